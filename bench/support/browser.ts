@@ -1,0 +1,82 @@
+// Shared pieces of the benchmark scripts: a throttled phone-sized Chromium page and a static
+// file server for the floor build.
+import { createServer, type Server } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium'
+
+export const CPU_THROTTLE = 4
+
+export function chromiumVersion(path: string): string {
+  try {
+    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim()
+  } catch {
+    return 'unknown'
+  }
+}
+
+export async function launch(): Promise<{ browser: Browser; path: string }> {
+  const path = findChromium()
+  if (!path) {
+    console.error('bench: no Chromium found on PATH or in CHROMIUM_PATH')
+    process.exit(1)
+  }
+  const browser = await chromium.launch({ executablePath: path, args: CHROMIUM_ARGS, headless: true })
+  return { browser, path }
+}
+
+/** A fresh phone-sized page with the CPU slowed down, recording the scripts and styles it loads. */
+export async function throttledPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  const loaded: Array<{ url: string; type: 'js' | 'css'; gzip: number; at: number }> = []
+  page.on('response', async (res) => {
+    const url = res.url()
+    const type = /\.m?js(\?|$)/.test(url) ? 'js' : /\.css(\?|$)/.test(url) ? 'css' : null
+    if (!type) return
+    const at = Date.now()
+    try {
+      const body = await res.body()
+      loaded.push({ url, type, gzip: gzipSync(body, { level: 9 }).length, at })
+    } catch {
+      // a response without a body (redirect) adds nothing
+    }
+  })
+  return { context, page, loaded }
+}
+
+export function kb(bytes: number): string {
+  return (bytes / 1024).toFixed(1) + ' KB'
+}
+
+/** Serves a folder of static files on a free loopback port. */
+export async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
+    const file = join(dir, path === '/' ? 'index.html' : path)
+    try {
+      const body = await readFile(file)
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+      res.end(body)
+    } catch {
+      res.writeHead(404)
+      res.end()
+    }
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const addr = server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  return { url: `http://127.0.0.1:${port}`, server }
+}
+
+export function percentile(values: number[], p: number): number {
+  if (!values.length) return 0
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}

@@ -1,0 +1,138 @@
+// Builds the stand-in backend: the two REST services of the app, the built app's static files
+// and the rules every reply follows (envelopes, sessions, origin check).
+import { existsSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Now } from './domain/clock.ts'
+import { loadControllers } from './http/controllers.ts'
+import { bearerToken, type AppContext, type AppSettings } from './http/context.ts'
+import { originGuard } from './http/cors.ts'
+import { ApiError, fail, Messages, unauthorized, unservedMessage } from './http/envelope.ts'
+import { createLoginGuard } from './store/login-guard.ts'
+import { createSimulatedMarket } from './store/market.ts'
+import { MemoryStore } from './store/memory-store.ts'
+import { createSeedState } from './store/seed.ts'
+import { createSessionStore, DEFAULT_TOKEN_TTL_MS } from './store/sessions.ts'
+import type { MarketData, StoreState } from './store/types.ts'
+
+export interface BuildAppOptions {
+  /** The clock (epoch ms). Default: real time. */
+  now?: Now
+  /** Seed of the generated data. Default 1. */
+  seed?: number
+  /** Folder of the built app. Default ./dist. */
+  distDir?: string
+  /** Foreign origins allowed to call the API. */
+  allowedOrigins?: string[]
+  /** Secret for signing upload forms. */
+  secret?: string
+  logger?: boolean
+  /** Offer the development helpers (POST /usercenter/api/Dev/session). */
+  dev?: boolean
+  /** Lifetime of sign-in tokens. Default 7 days. */
+  tokenTtlMs?: number
+  /** Users, books and holdings to start with instead of the seed's. */
+  state?: StoreState
+  /** Market data to use instead of the simulated market. */
+  market?: MarketData
+}
+
+export const DEFAULT_UPLOAD_SECRET = 'standin-dev-secret'
+
+const API_PREFIXES = ['/usercenter/api/', '/asset/api/', '/asset/hubs/']
+const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
+const NO_BUILD_PAGE = '澄禾簿 stand-in server\n\n尚未找到构建好的前端 (dist/index.html)。请先运行 npm run build，然后重启服务。\n'
+
+const pathOf = (request: FastifyRequest): string => request.url.split('?')[0]
+const isApiPath = (path: string): boolean => API_PREFIXES.some((p) => path.startsWith(p) || path === p.slice(0, -1))
+const wantsHtml = (request: FastifyRequest): boolean =>
+  (request.method === 'GET' || request.method === 'HEAD') && String(request.headers.accept ?? '').includes('text/html')
+
+/** Builds the Fastify instance; call listen() to serve, or inject() in tests. */
+export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now
+  const seed = opts.seed ?? 1
+  const market = opts.market ?? createSimulatedMarket(seed)
+  const store = new MemoryStore(opts.state ?? createSeedState(seed), market)
+  const settings: AppSettings = {
+    dev: opts.dev ?? false,
+    uploadSecret: opts.secret ?? DEFAULT_UPLOAD_SECRET,
+    allowedOrigins: opts.allowedOrigins ?? [],
+    tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+  }
+  const sessions = createSessionStore({ now, ttlMs: settings.tokenTtlMs })
+  const optionalUser: AppContext['optionalUser'] = (request) => {
+    const userId = sessions.resolveToken(bearerToken(request))
+    return userId === undefined ? undefined : store.getUser(userId)
+  }
+  const ctx: AppContext = {
+    store,
+    market,
+    sessions,
+    loginGuard: createLoginGuard({ now }),
+    now,
+    settings,
+    optionalUser,
+    requireUser(request) {
+      const user = optionalUser(request)
+      if (!user) throw unauthorized()
+      return user
+    },
+  }
+
+  const app = Fastify({ logger: opts.logger ?? false })
+  app.decorate('standin', ctx)
+
+  // The app sends "Content-Type: application/json" on every call, bodiless DELETEs included,
+  // which Fastify's own parser refuses; an empty body simply means no body here.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      // Dropping prototype keys keeps a crafted body from reaching object prototypes.
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value)))
+    } catch {
+      done(new ApiError(400, Messages.badJson, 400), undefined)
+    }
+  })
+
+  app.addHook('onRequest', originGuard(settings.allowedOrigins))
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.httpStatus).send(fail(error.code, error.message))
+    const status = error.statusCode ?? 500
+    if (error.validation) return reply.code(200).send(fail(400, '请求参数错误'))
+    if (status === 415) return reply.code(415).send(fail(415, Messages.unsupportedMediaType))
+    if (status === 413) return reply.code(413).send(fail(413, Messages.payloadTooLarge))
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(status, Messages.badRequest))
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(500).send(fail(500, Messages.internal))
+  })
+
+  const distDir = resolve(opts.distDir ?? 'dist')
+  const hasBuild = existsSync(join(distDir, 'index.html'))
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request)
+    if (isApiPath(path)) return reply.code(404).send(fail(404, unservedMessage(request.method, path)))
+    if (wantsHtml(request)) {
+      // Routes of the single-page app are resolved in the browser.
+      if (hasBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+      return reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD_PAGE)
+    }
+    return reply.code(404).send(fail(404, Messages.notFound))
+  })
+
+  for (const { controller } of await loadControllers(ROUTES_DIR)) controller(app, ctx)
+
+  if (hasBuild) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true })
+  } else {
+    app.get('/', (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(NO_BUILD_PAGE))
+  }
+
+  return app
+}

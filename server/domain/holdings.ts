@@ -1,0 +1,99 @@
+// Holdings as the asset service lists them: each row valued at its latest price, and the
+// totals of the rows listed.
+import type { BookRecord, HoldingRecord, MarketData } from '../store/types.ts'
+import { currentTradeDate } from './clock.ts'
+import { quoteSnapshot, type QuoteSnapshot } from './quotes.ts'
+import { bookTotals, holdingFigures, valueHolding, type BookTotalsFigures, type HoldingFigures, type HoldingValuation } from './valuation.ts'
+
+export interface HoldingRow extends HoldingFigures {
+  assetId: number
+  bookId: number
+  symbolId: number
+  uniqueSymbol: string
+  code: string
+  symbolCode: string
+  shortName: string
+  name: string
+  assetType: number
+  fundTypeName?: string
+  holdQuantity: number
+  hasDcaPlan: boolean
+  hasNote: boolean
+  /** Today's NAV is published. */
+  isLatestNav: boolean
+  sortOrder: number
+  comment: string
+  latestPrice: QuoteSnapshot
+}
+
+export interface HoldingList extends BookTotalsFigures {
+  list: HoldingRow[]
+  /** The same rows as `list`, for readers that look for `items`. */
+  items: HoldingRow[]
+  curTradeDate: string
+}
+
+export interface AssetBookView {
+  bookId: number
+  bookName: string
+  isDefault: boolean
+  canEdit: boolean
+  isVisible: boolean
+  sortOrder: number
+  iconKey: string
+  assetCount: number
+}
+
+/** Values holdings at an instant and totals them. Throws for a holding of an unknown symbol. */
+export function holdingList(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingList {
+  const tradeDate = currentTradeDate(nowMs)
+  const valuations: HoldingValuation[] = []
+  const list = holdings.map((h): HoldingRow => {
+    const symbol = market.getSymbol(h.symbolId)
+    const quote = market.quote(h.symbolId, nowMs)
+    if (!symbol || !quote) throw new Error(`holding ${h.assetId} refers to unknown symbol ${h.symbolId}`)
+    const valuation = valueHolding({
+      holdQuantity: h.holdQuantity,
+      holdCostAmount: h.holdCostAmount,
+      latestPrice: quote.latestPrice,
+      preClose: quote.preClose,
+      isCurrentDay: quote.tradeDate === tradeDate,
+    })
+    valuations.push(valuation)
+    return {
+      assetId: h.assetId,
+      bookId: h.bookId,
+      symbolId: h.symbolId,
+      uniqueSymbol: symbol.uniqueSymbol,
+      code: symbol.symbolCode,
+      symbolCode: symbol.symbolCode,
+      shortName: symbol.shortName,
+      name: symbol.name,
+      assetType: symbol.assetType,
+      ...(symbol.fundTypeName ? { fundTypeName: symbol.fundTypeName } : {}),
+      ...holdingFigures(valuation),
+      holdQuantity: Number(h.holdQuantity),
+      hasDcaPlan: h.hasDcaPlan,
+      hasNote: h.hasNote,
+      isLatestNav: quote.priceType === 2 && quote.tradeDate === tradeDate,
+      sortOrder: h.sortOrder,
+      comment: h.comment,
+      latestPrice: quoteSnapshot(quote, symbol),
+    }
+  })
+  return { list, items: list, ...bookTotals(valuations), curTradeDate: tradeDate }
+}
+
+/** A book as the book list shows it, with the number of its holdings. */
+export function assetBookView(book: BookRecord, holdings: readonly HoldingRecord[]): AssetBookView {
+  return {
+    bookId: book.bookId,
+    bookName: book.bookName,
+    isDefault: book.isDefault,
+    canEdit: book.canEdit,
+    isVisible: book.isVisible,
+    sortOrder: book.sortOrder,
+    iconKey: book.iconKey,
+    assetCount: holdings.filter((h) => h.bookId === book.bookId).length,
+  }
+}

@@ -1,0 +1,113 @@
+// Valuation of holdings and books: market value, day profit, hold profit and their ratios.
+// Everything stays exact until the figures leave the server; money is rounded half-up to the
+// cent and ratios to 2 decimals of a percent only at the end, and totals are summed from the
+// unrounded row values so that rounding never accumulates across rows.
+import Big from 'big.js'
+import { dec, money, percent, type DecimalSource } from './decimal.ts'
+
+export interface HoldingValuationInput {
+  /** Fund shares or grams of metal. */
+  holdQuantity: DecimalSource
+  /** What the user paid for the position, in yuan. */
+  holdCostAmount: DecimalSource
+  /** The latest NAV, estimate or market price per unit. */
+  latestPrice: DecimalSource
+  /** The price the day's change is measured against. */
+  preClose: DecimalSource
+  /**
+   * Whether the latest price belongs to the current trade date. A price left over from an
+   * earlier day has not moved today, so it contributes no day profit.
+   */
+  isCurrentDay: boolean
+}
+
+/** Exact figures of one holding, before rounding. */
+export interface HoldingValuation {
+  marketValue: Big
+  dayProfit: Big
+  holdProfit: Big
+  holdCostAmount: Big
+  holdQuantity: Big
+  /** Change of the unit price today, for the day change ratio. */
+  priceChange: Big
+  preClose: Big
+}
+
+/** The rounded figures of one holding as the replies carry them. */
+export interface HoldingFigures {
+  marketValue: number
+  dayProfit: number
+  holdProfit: number
+  dayChangeRatio: number
+  holdChangeRatio: number
+  holdCostAmount: number
+  /** Cost per unit, 4 decimals. */
+  costPrice: number
+}
+
+export interface BookTotalsFigures {
+  totalMarketValue: number
+  totalDayProfit: number
+  totalDayChangeRatio: number
+}
+
+/** Values one holding exactly. */
+export function valueHolding(input: HoldingValuationInput): HoldingValuation {
+  const qty = dec(input.holdQuantity)
+  const cost = dec(input.holdCostAmount)
+  const latest = dec(input.latestPrice)
+  const preClose = dec(input.preClose)
+  const priceChange = input.isCurrentDay ? latest.minus(preClose) : new Big(0)
+  const marketValue = qty.times(latest)
+  return {
+    marketValue,
+    dayProfit: qty.times(priceChange),
+    holdProfit: marketValue.minus(cost),
+    holdCostAmount: cost,
+    holdQuantity: qty,
+    priceChange,
+    preClose,
+  }
+}
+
+/** Rounds one valuation for a reply. */
+export function holdingFigures(v: HoldingValuation): HoldingFigures {
+  return {
+    marketValue: money(v.marketValue),
+    dayProfit: money(v.dayProfit),
+    holdProfit: money(v.holdProfit),
+    dayChangeRatio: percent(v.priceChange, v.preClose),
+    holdChangeRatio: percent(v.holdProfit, v.holdCostAmount),
+    holdCostAmount: money(v.holdCostAmount),
+    costPrice: v.holdQuantity.eq(0) ? 0 : v.holdCostAmount.div(v.holdQuantity).round(4, Big.roundHalfUp).toNumber(),
+  }
+}
+
+/**
+ * Totals of a set of holdings. The day change ratio is measured against yesterday's value of
+ * the book, i.e. today's market value less today's profit.
+ */
+export function bookTotals(valuations: readonly HoldingValuation[]): BookTotalsFigures {
+  let marketValue = new Big(0)
+  let dayProfit = new Big(0)
+  for (const v of valuations) {
+    marketValue = marketValue.plus(v.marketValue)
+    dayProfit = dayProfit.plus(v.dayProfit)
+  }
+  return {
+    totalMarketValue: money(marketValue),
+    totalDayProfit: money(dayProfit),
+    totalDayChangeRatio: percent(dayProfit, marketValue.minus(dayProfit)),
+  }
+}
+
+/** Change and change ratio of a price against its previous close. */
+export function priceChange(latest: DecimalSource, preClose: DecimalSource, priceDecimals: number): { change: number; changeRatio: number } {
+  const l = dec(latest)
+  const p = dec(preClose)
+  const change = l.minus(p)
+  return {
+    change: change.round(priceDecimals, Big.roundHalfUp).toNumber() || 0,
+    changeRatio: percent(change, p),
+  }
+}

@@ -1,0 +1,38 @@
+// Starts the stand-in server: `tsx server/main.ts`. Settings come from the environment (see
+// settings.ts). The one line it prints names the address; test runners read it to find a
+// server started with PORT=0.
+import type { AddressInfo } from 'node:net'
+import { buildApp } from './app.ts'
+import { createClock } from './domain/clock.ts'
+import { readSettings } from './settings.ts'
+
+async function main(): Promise<void> {
+  const settings = readSettings()
+  const app = await buildApp({
+    now: createClock(settings.fixedNow),
+    seed: settings.seed,
+    distDir: settings.distDir,
+    allowedOrigins: settings.allowedOrigins,
+    secret: settings.uploadSecret,
+    dev: settings.dev,
+    tokenTtlMs: settings.tokenTtlMs,
+    logger: settings.logger,
+  })
+  await app.listen({ port: settings.port, host: settings.host })
+  const { port } = app.server.address() as AddressInfo
+  console.log(`stand-in server listening on http://${settings.host}:${port}`)
+
+  const stop = (): void => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+})

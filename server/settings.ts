@@ -1,0 +1,56 @@
+// Settings of a server run, read from the environment.
+import { DEFAULT_UPLOAD_SECRET } from './app.ts'
+import { DEFAULT_TOKEN_TTL_MS } from './store/sessions.ts'
+
+export interface ServerSettings {
+  /** PORT; 0 picks a free port. Default 8787. */
+  port: number
+  /** HOST. Default 127.0.0.1. */
+  host: string
+  /** STANDIN_NOW: an ISO instant the clock starts at (then advances in real time). */
+  fixedNow?: string
+  /** STANDIN_SEED. Default 1. */
+  seed: number
+  /** ALLOWED_ORIGINS: comma-separated foreign origins allowed to call the API. */
+  allowedOrigins: string[]
+  /** UPLOAD_SECRET. */
+  uploadSecret: string
+  /** STANDIN_DEV=1: development helpers on. */
+  dev: boolean
+  /** DIST_DIR. Default ./dist. */
+  distDir: string
+  /** TOKEN_TTL_MS. Default 7 days. */
+  tokenTtlMs: number
+  /** STANDIN_LOG=1: request logging on. */
+  logger: boolean
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`)
+  return n
+}
+
+const isOn = (value: string | undefined): boolean => value === '1' || value?.toLowerCase() === 'true'
+
+/** Reads the settings; throws with the variable's name for a value that makes no sense. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const fixedNow = env.STANDIN_NOW?.trim() || undefined
+  if (fixedNow !== undefined && !Number.isFinite(Date.parse(fixedNow))) {
+    throw new Error(`STANDIN_NOW must be an ISO time such as 2026-12-30T10:15:00+08:00, got "${fixedNow}"`)
+  }
+  return {
+    port: integer(env, 'PORT', 8787, 0, 65535),
+    host: env.HOST?.trim() || '127.0.0.1',
+    fixedNow,
+    seed: integer(env, 'STANDIN_SEED', 1, 0, 2 ** 31 - 1),
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    uploadSecret: env.UPLOAD_SECRET || DEFAULT_UPLOAD_SECRET,
+    dev: isOn(env.STANDIN_DEV),
+    distDir: env.DIST_DIR?.trim() || 'dist',
+    tokenTtlMs: integer(env, 'TOKEN_TTL_MS', DEFAULT_TOKEN_TTL_MS, 1000, Number.MAX_SAFE_INTEGER),
+    logger: isOn(env.STANDIN_LOG),
+  }
+}

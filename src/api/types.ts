@@ -1,0 +1,28 @@
+/** Body of every REST reply. `code` 200 is success; screens read `data` only then. */
+export interface ResponseEnvelope<T = unknown> {
+  code?: number | string | null
+  message?: string
+  msg?: string
+  data?: T
+  success?: boolean
+  errors?: Record<string, string[]>
+  title?: string
+  timestamp?: string | number
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** Query or body of a request: the fields of a GET become the query string. */
+export type RequestData = Record<string, unknown> | unknown[] | undefined
+
+/** The request object every screen uses; each method resolves with the reply body. */
+export interface ApiClient {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Get<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Post<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  Put<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  DELETE<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+}

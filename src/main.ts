@@ -1,0 +1,43 @@
+// Application entry: installs the device layer, the push guard, the app-wide screen hook and the
+// shared objects, then mounts the page host and starts the launch flow.
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/pull-refresh/style/index'
+import './styles/theme.css'
+import './styles/app.css'
+import App from './App.vue'
+import { addGlobalPageListener, installWebPlatform, reLaunch, registerPageLoaders } from './platform'
+import { discoverPageLoaders } from './platform/router/registry'
+import { initialUrlFromLocation, installBrowserHistory } from './platform/router/history'
+import { startAppLifecycle } from './platform/app-lifecycle'
+import { findRoute, hasPage } from './platform'
+import { installPushGuard } from './app/push-guard'
+import { appHooks } from './app/launch'
+import { $api } from './api/req'
+import { $utils } from './utils'
+import { applyThemeShell } from './utils/theme'
+
+async function main() {
+  await installWebPlatform()
+  installPushGuard()
+  registerPageLoaders(discoverPageLoaders())
+
+  const app = createApp(App)
+  // Keeps the shell colours with the stored skin on every screen change.
+  addGlobalPageListener((name) => {
+    if (name === 'load' || name === 'ready' || name === 'show') applyThemeShell()
+  })
+  app.provide('$api', $api)
+  app.provide('$utils', $utils)
+  app.mount('#app')
+
+  installBrowserHistory()
+  const wanted = initialUrlFromLocation()
+  const first = wanted && findRoute(wanted) && hasPage(wanted) ? '/' + wanted.replace(/^\/+/, '') : '/pages/index/index'
+  void reLaunch({ url: first })
+  startAppLifecycle(app, appHooks)
+}
+
+void main()

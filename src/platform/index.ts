@@ -1,0 +1,38 @@
+// The device layer and page framework. Screens reach the device only through these exports.
+import { createMemoryStorageBackend, createWebStorageBackend, installStorageBackend } from './storage'
+import { installUiBackend } from './ui'
+import { installDeviceBackend } from './device'
+import { createFetchHttpBackend, installHttpBackend } from './http'
+
+export * from './storage'
+export * from './ui'
+export * from './device'
+export * from './http'
+export * from './events'
+export * from './timers'
+export * from './clock'
+export * from './page-helpers'
+export * from './router'
+export type { AppHooks } from './app-lifecycle'
+
+function safeLocalStorage(): Storage | null {
+  try {
+    const ls = window.localStorage
+    const probe = '__storage_probe__'
+    ls.setItem(probe, '1')
+    ls.removeItem(probe)
+    return ls
+  } catch {
+    return null
+  }
+}
+
+/** Installs the browser implementations of every device capability. */
+export async function installWebPlatform(): Promise<void> {
+  const ls = safeLocalStorage()
+  installStorageBackend(ls ? createWebStorageBackend(ls) : createMemoryStorageBackend())
+  const [{ createWebUiBackend }, { createWebDeviceBackend }] = await Promise.all([import('./web-ui'), import('./web-device')])
+  installUiBackend(createWebUiBackend())
+  installDeviceBackend(createWebDeviceBackend())
+  installHttpBackend(createFetchHttpBackend())
+}

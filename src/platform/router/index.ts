@@ -1,0 +1,20 @@
+export * from './routes'
+export * from './lifecycle'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  preloadPage,
+  getCurrentPages,
+  addInterceptor,
+  removeInterceptor,
+  handleBackButton,
+  hasPage,
+  registerPageLoaders,
+  type NavOptions,
+  type NavResult,
+  type Interceptor,
+} from './stack'
+export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, currentRoute } from './page-api'

@@ -1,0 +1,202 @@
+// The two skins and the shell around the screens: web-view backgrounds, status bar, native
+// navigation-bar and window colours, native UI style. Screens paint their own content; this module
+// keeps what lies outside it in the same skin, and `useSkinTheme` keeps a screen in step.
+import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { getStorageSync, hasAppRuntime, onShow, setTimer, shell, useGlobalEvent, usePageContext } from '@/platform'
+
+/** The skin the user chose, as stored under "appSkinMode". */
+export type SkinMode = 'light' | 'dark'
+
+export interface ShellPalette {
+  pageBackground: string
+  navBackground: string
+  tabBackground: string
+  /** Title and icon colour of the native navigation bar. */
+  navigationFront: string
+  statusBarStyle: 'light' | 'dark'
+  text: string
+}
+
+export const LIGHT_SHELL_PALETTE: Readonly<ShellPalette> = Object.freeze({
+  pageBackground: '#FAF7F7',
+  navBackground: '#FAF7F7',
+  tabBackground: '#FFFFFF',
+  navigationFront: '#000000',
+  statusBarStyle: 'dark',
+  text: '#333333',
+})
+
+export const DARK_SHELL_PALETTE: Readonly<ShellPalette> = Object.freeze({
+  pageBackground: '#111315',
+  navBackground: '#111315',
+  tabBackground: '#191D27',
+  navigationFront: '#ffffff',
+  statusBarStyle: 'light',
+  text: '#D7DAE0',
+})
+
+export const SHELL_PALETTES: Readonly<Record<SkinMode, Readonly<ShellPalette>>> = Object.freeze({
+  light: LIGHT_SHELL_PALETTE,
+  dark: DARK_SHELL_PALETTE,
+})
+
+export interface ThemeShellOptions {
+  /** Wins over everything else. */
+  mode?: SkinMode
+  /** Selects dark when `mode` is not given. */
+  dark?: boolean
+  pageBackgroundColor?: string
+  navBackgroundColor?: string
+  tabBackgroundColor?: string
+  /** false leaves the native navigation-bar colours alone. */
+  setNavigationBar?: boolean
+  /** false leaves the window background colours alone. */
+  setBackground?: boolean
+}
+
+const SKIN_KEY = 'appSkinMode'
+const SKIN_EVENT = 'skinModeChanged'
+// A window that is still being set up drops colours given too early, so every application is
+// repeated at these delays.
+const REAPPLY_DELAYS_MS = [80, 240] as const
+
+/** The stored skin: "dark" when "appSkinMode" holds "dark", else "light" (absent, "blue", ...). */
+export function readSkinMode(): SkinMode {
+  return getStorageSync(SKIN_KEY) === 'dark' ? 'dark' : 'light'
+}
+
+/** The skin a shell application paints: `mode`, else `dark`, else the stored skin. */
+export function resolveShellMode(options: ThemeShellOptions = {}): SkinMode {
+  if (options.mode === 'light' || options.mode === 'dark') return options.mode
+  if (options.dark === true) return 'dark'
+  return readSkinMode()
+}
+
+/** Paints the shell once in the resolved skin; does nothing outside the app's page framework. */
+export function applyThemeShellOnce(options: ThemeShellOptions = {}): void {
+  if (!hasAppRuntime()) return
+  const mode = resolveShellMode(options)
+  const palette = SHELL_PALETTES[mode]
+  const page = options.pageBackgroundColor || palette.pageBackground
+  const nav = options.navBackgroundColor || palette.navBackground
+  const tab = options.tabBackgroundColor || palette.tabBackground
+  const native = shell()
+
+  // Web views always take the palette's own page colour: an override is meant for one screen's
+  // content area, while the web view shows through on every screen during transitions.
+  try {
+    native.setWebviewBackground(palette.pageBackground)
+  } catch (err) {
+    console.error('设置 WebView 主题背景失败', err)
+  }
+  attempt('native UI style', () => native.setNativeUIStyle(mode))
+  attempt('status bar', () => native.setStatusBar(palette.statusBarStyle, page))
+  if (options.setNavigationBar !== false) {
+    attempt('navigation bar', () => native.setNavigationBarColor(palette.navigationFront, nav))
+  }
+  if (options.setBackground !== false) {
+    attempt('window background', () => native.setWindowBackground(page, page, tab))
+  }
+}
+
+/** `applyThemeShellOnce` now, after 80 ms and after 240 ms, with the same options. */
+export function applyThemeShell(options: ThemeShellOptions = {}): void {
+  applyThemeShellOnce(options)
+  for (const delay of REAPPLY_DELAYS_MS) setTimer(() => applyThemeShellOnce(options), delay)
+}
+
+// One failing native call must not keep the others from running.
+function attempt(what: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.warn(`[theme] ${what} failed:`, err)
+  }
+}
+
+// Right at start-up the navigation bar and window keep the colours the route table gave them;
+// only the parts nothing else configures follow the stored skin.
+applyThemeShellOnce({ setNavigationBar: false, setBackground: false })
+
+export interface SkinThemeOptions {
+  darkNavBackground?: string
+  lightNavBackground?: string
+  darkTitleColor?: string
+  lightTitleColor?: string
+  lightMutedIconColor?: string
+  darkPageBackground?: string
+  lightPageBackground?: string
+}
+
+export interface SkinTheme {
+  /** The stored skin ("light" when absent or unknown). */
+  skinMode: Ref<SkinMode>
+  isDarkMode: ComputedRef<boolean>
+  navbarBgColor: ComputedRef<string>
+  navbarTitleColor: ComputedRef<string>
+  /** Filter for the navigation bar's back arrow; empty in the light skin. */
+  backIconFilter: ComputedRef<string>
+  mutedIconColor: ComputedRef<string>
+  refreshSkinMode: () => void
+  applyThemeShellStyle: () => void
+}
+
+/** A screen's view of the skin; keeps the shell in step on mount, show and skin changes. */
+export function useSkinTheme(options: SkinThemeOptions = {}): SkinTheme {
+  const skinMode = ref<SkinMode>(readSkinMode())
+  const isDarkMode = computed(() => skinMode.value === 'dark')
+  const navbarBgColor = computed(() =>
+    isDarkMode.value ? options.darkNavBackground || '#202125' : options.lightNavBackground || '#ffffff',
+  )
+  const navbarTitleColor = computed(() =>
+    isDarkMode.value ? options.darkTitleColor || '#D7DAE0' : options.lightTitleColor || '#333333',
+  )
+  const backIconFilter = computed(() => (isDarkMode.value ? 'invert(1) opacity(0.78)' : ''))
+  const mutedIconColor = computed(() => (isDarkMode.value ? '#A7ADB8' : options.lightMutedIconColor || '#7B7C81'))
+
+  function refreshSkinMode(): void {
+    skinMode.value = readSkinMode()
+  }
+
+  function applyThemeShellStyle(): void {
+    if (isDarkMode.value) {
+      applyThemeShell({
+        mode: 'dark',
+        pageBackgroundColor: options.darkPageBackground || '#111315',
+        navBackgroundColor: navbarBgColor.value,
+      })
+    } else {
+      applyThemeShell({
+        mode: 'light',
+        pageBackgroundColor: options.lightPageBackground || '#F1F1F3',
+        navBackgroundColor: navbarBgColor.value,
+      })
+    }
+  }
+
+  watch(isDarkMode, () => applyThemeShellStyle())
+  onMounted(() => {
+    refreshSkinMode()
+    applyThemeShellStyle()
+  })
+  // Registered after the mount hook above, so the listener starts once the first refresh ran.
+  useGlobalEvent(SKIN_EVENT, refreshSkinMode)
+  // A hook used outside any screen (a dialog mounted on its own) has no show to follow.
+  if (usePageContext()) {
+    onShow(() => {
+      refreshSkinMode()
+      applyThemeShellStyle()
+    })
+  }
+
+  return {
+    skinMode,
+    isDarkMode,
+    navbarBgColor,
+    navbarTitleColor,
+    backIconFilter,
+    mutedIconColor,
+    refreshSkinMode,
+    applyThemeShellStyle,
+  }
+}

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getTradeDateList } from '@/api/catalogue'
+import {
+  isTradingDay,
+  loadTradeDatesForYear,
+  nextTradingDay,
+  prevTradingDay,
+  resetTradingCalendar,
+} from './trading-calendar'
+
+vi.mock('@/api/catalogue', () => ({ getTradeDateList: vi.fn() }))
+
+const tradeDateList = vi.mocked(getTradeDateList)
+
+beforeEach(() => {
+  resetTradingCalendar()
+  tradeDateList.mockReset()
+  vi.restoreAllMocks()
+})
+
+describe('isTradingDay from the holiday calendar', () => {
+  it.each([
+    ['National Day, a Thursday', '2026-10-01', false],
+    ['the weekday before National Day', '2026-09-30', true],
+    ['an adjusted working Sunday', '2026-09-20', false],
+    ['an adjusted working Saturday', '2026-10-10', false],
+    ['the Thursday after the holiday', '2026-10-08', true],
+    ['a plain Saturday', '2026-10-17', false],
+    // 16:30 UTC on 30 September is already 1 October in Beijing.
+    ['an instant read on the Beijing date', Date.UTC(2026, 8, 30, 16, 30), false],
+    ['a date-time text on its written date', '2026-09-30 23:59:59', true],
+  ])('%s', (_name, date, expected) => {
+    expect(isTradingDay(date)).toBe(expected)
+  })
+
+  it('steps over the holiday in both directions', () => {
+    expect(nextTradingDay('2026-09-30')).toBe('2026-10-08')
+    expect(prevTradingDay('2026-10-08')).toBe('2026-09-30')
+  })
+
+  it('refuses a text that is not a date', () => {
+    expect(() => isTradingDay('someday')).toThrow(TypeError)
+  })
+})
+
+describe('years beyond the holiday calendar', () => {
+  it('use the server trade-date list once loaded, asking once per year', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    tradeDateList.mockResolvedValue({ code: 200, data: ['2027-01-04', '2027-01-06T00:00:00'] })
+
+    await expect(Promise.all([loadTradeDatesForYear(2027), loadTradeDatesForYear(2027)])).resolves.toEqual([
+      true,
+      true,
+    ])
+    await loadTradeDatesForYear(2027)
+
+    expect(tradeDateList).toHaveBeenCalledTimes(1)
+    expect(tradeDateList).toHaveBeenCalledWith(2027)
+    expect(['2027-01-04', '2027-01-05', '2027-01-06', '2027-01-09'].map((d) => isTradingDay(d))).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ])
+    expect(console.warn).not.toHaveBeenCalled()
+  })
+
+  it('ask the server again after a failed load', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    tradeDateList.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ code: 200, data: ['2027-01-04'] })
+
+    await expect(loadTradeDatesForYear(2027)).resolves.toBe(false)
+    await expect(loadTradeDatesForYear(2027)).resolves.toBe(true)
+    expect(tradeDateList).toHaveBeenCalledTimes(2)
+  })
+
+  it('need no request for a year the holiday calendar has', async () => {
+    await expect(loadTradeDatesForYear(2026)).resolves.toBe(true)
+    expect(tradeDateList).not.toHaveBeenCalled()
+  })
+
+  it('fall back to Monday to Friday with one warning per year', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+
+    expect(['2028-03-01', '2028-03-02', '2028-03-04', '2029-03-01'].map((d) => isTradingDay(d))).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ])
+    isTradingDay('2028-03-03')
+
+    expect(warn).toHaveBeenCalledTimes(2)
+    expect(warn.mock.calls.map(([msg]) => String(msg))).toEqual([
+      expect.stringMatching(/^\[calendar\].*2028/),
+      expect.stringMatching(/^\[calendar\].*2029/),
+    ])
+  })
+})
