@@ -2,8 +2,6 @@
 // shared objects, then mounts the page host and starts the launch flow.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import 'vant/es/pull-refresh/style/index'
 import './styles/theme.css'
 import './styles/app.css'

@@ -1,6 +1,6 @@
 // The device layer and page framework. Screens reach the device only through these exports.
 import { createMemoryStorageBackend, createWebStorageBackend, installStorageBackend } from './storage'
-import { installUiBackend } from './ui'
+import { createLazyUiBackend, installUiBackend } from './ui'
 import { installDeviceBackend } from './device'
 import { createFetchHttpBackend, installHttpBackend } from './http'
 
@@ -31,8 +31,9 @@ function safeLocalStorage(): Storage | null {
 export async function installWebPlatform(): Promise<void> {
   const ls = safeLocalStorage()
   installStorageBackend(ls ? createWebStorageBackend(ls) : createMemoryStorageBackend())
-  const [{ createWebUiBackend }, { createWebDeviceBackend }] = await Promise.all([import('./web-ui'), import('./web-device')])
-  installUiBackend(createWebUiBackend())
+  const { createWebDeviceBackend } = await import('./web-device')
+  // The Vant-drawn dialogs and toasts load with their first use, not before the first screen.
+  installUiBackend(createLazyUiBackend(() => import('./web-ui').then((m) => m.createWebUiBackend())))
   installDeviceBackend(createWebDeviceBackend())
   installHttpBackend(createFetchHttpBackend())
 }

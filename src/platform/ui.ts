@@ -59,6 +59,46 @@ export function createSilentUiBackend(): UiBackend {
   }
 }
 
+/**
+ * A backend that loads the real one on first use. Calls made while it loads run in order once
+ * it is there, so a toast shown at start-up is not lost.
+ */
+export function createLazyUiBackend(load: () => Promise<UiBackend>): UiBackend {
+  let real: UiBackend | null = null
+  let loading: Promise<UiBackend> | null = null
+  const get = () => {
+    if (!loading) {
+      loading = load().then(
+        (b) => (real = b),
+        (err) => {
+          console.error('[ui] could not load the UI kit:', err)
+          loading = null
+          return createSilentUiBackend()
+        },
+      )
+    }
+    return loading
+  }
+  const call =
+    <K extends keyof UiBackend>(name: K) =>
+    (...args: Parameters<UiBackend[K]>): ReturnType<UiBackend[K]> => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      if (real) return (real[name] as any)(...args)
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      const pending = get().then((b) => (b[name] as any)(...args))
+      return (name === 'showModal' || name === 'showActionSheet' || name === 'setClipboardData' ? pending : undefined) as ReturnType<UiBackend[K]>
+    }
+  return {
+    showToast: call('showToast'),
+    hideToast: call('hideToast'),
+    showLoading: call('showLoading'),
+    hideLoading: call('hideLoading'),
+    showModal: call('showModal'),
+    showActionSheet: call('showActionSheet'),
+    setClipboardData: call('setClipboardData'),
+  }
+}
+
 let backend: UiBackend = createSilentUiBackend()
 
 export function installUiBackend(next: UiBackend): void {

@@ -2,6 +2,9 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ActionSheetResult, UiBackend } from './ui'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
 
 export function createWebUiBackend(): UiBackend {
   let pendingComplete: (() => void) | undefined
