@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp, type BuildAppOptions } from './app.ts'
 import { hashPassword } from './store/passwords.ts'
-import { SeedSymbols } from './store/seed.ts'
-import type { MarketData, Quote, StoreState } from './store/types.ts'
+import { handWorkedMarket } from './store/fixed-market.ts'
+import type { StoreState } from './store/types.ts'
 
 const NOW = Date.parse('2026-12-30T10:15:00+08:00')
 const NO_DIST = join(tmpdir(), 'standin-no-dist')
@@ -39,9 +39,9 @@ describe('envelope', () => {
   })
 
   it.each([
-    ['GET', '/asset/api/Asset/dark-market?bookId=1'],
-    ['DELETE', '/asset/api/Asset/books/5'],
-    ['POST', '/usercenter/api/Auth/phoneLogin'],
+    ['GET', '/asset/api/NoSuchController/items?bookId=1'],
+    ['DELETE', '/asset/api/Asset/no-such-operation/5'],
+    ['POST', '/usercenter/api/Auth/logout'],
     ['POST', '/usercenter/api/Dev/session'],
   ] as const)('answers an unserved %s %s with a 404 envelope', async (method, url) => {
     // The app sends the JSON content type even on bodiless calls; that must not break them.
@@ -160,26 +160,7 @@ describe('origin check', () => {
 describe('holdings of a fixture book', () => {
   // Four holdings with fixed prices; the figures are worked out by hand in
   // domain/valuation.test.ts (value 18246.833333, day profit 22.838374).
-  const quote = (latestPrice: string, preClose: string, tradeDate = '2026-12-30'): Quote => ({
-    latestPrice,
-    preClose,
-    latestTime: `${tradeDate} 10:15:00`,
-    priceType: 1,
-    tradeDate,
-  })
-  const quotes = new Map<number, Quote>([
-    [2000001, quote('1.2345', '1.2200')],
-    [2000002, quote('1.5001', '1.5123')],
-    [1032768, quote('600.55', '598.10')],
-    [2000003, quote('1.0050', '1.0000')],
-    [2000004, quote('2.0000', '1.0000', '2026-12-29')],
-  ])
-  const market: MarketData = {
-    listSymbols: () => SeedSymbols.filter((s) => quotes.has(s.symbolId)),
-    getSymbol: (id) => SeedSymbols.find((s) => s.symbolId === id),
-    quote: (id) => quotes.get(id),
-    dailyCloses: () => [],
-  }
+  const market = handWorkedMarket()
   const holding = (assetId: number, bookId: number, symbolId: number, holdQuantity: string, holdCostAmount: string, sortOrder: number) => ({
     assetId, userId: 1, bookId, symbolId, holdQuantity, holdCostAmount, hasDcaPlan: false, hasNote: false, sortOrder, comment: '',
   })

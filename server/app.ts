@@ -7,9 +7,12 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { Now } from './domain/clock.ts'
 import { loadControllers } from './http/controllers.ts'
-import { bearerToken, type AppContext, type AppSettings } from './http/context.ts'
+import { bearerToken, type AppContext, type AppRelease, type AppSettings } from './http/context.ts'
 import { originGuard } from './http/cors.ts'
+import { loggerOptions } from './http/log-redact.ts'
 import { ApiError, fail, Messages, unauthorized, unservedMessage } from './http/envelope.ts'
+import { registerHubs, type HubOptions } from './hubs/index.ts'
+import { installFaults } from './faults.ts'
 import { createLoginGuard } from './store/login-guard.ts'
 import { createSimulatedMarket } from './store/market.ts'
 import { MemoryStore } from './store/memory-store.ts'
@@ -37,6 +40,12 @@ export interface BuildAppOptions {
   state?: StoreState
   /** Market data to use instead of the simulated market. */
   market?: MarketData
+  /** Push intervals and keep-alive of the realtime hubs. */
+  hubs?: HubOptions
+  /** The newest app release the update check offers. Default: none newer than any app. */
+  latestRelease?: AppRelease
+  /** Which form User/uploadSign signs. Default "cos". */
+  uploadStyle?: 'cos' | 'obs'
 }
 
 export const DEFAULT_UPLOAD_SECRET = 'standin-dev-secret'
@@ -61,6 +70,8 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
     uploadSecret: opts.secret ?? DEFAULT_UPLOAD_SECRET,
     allowedOrigins: opts.allowedOrigins ?? [],
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    latestRelease: opts.latestRelease,
+    uploadStyle: opts.uploadStyle ?? 'cos',
   }
   const sessions = createSessionStore({ now, ttlMs: settings.tokenTtlMs })
   const optionalUser: AppContext['optionalUser'] = (request) => {
@@ -82,7 +93,7 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
     },
   }
 
-  const app = Fastify({ logger: opts.logger ?? false })
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? false) })
   app.decorate('standin', ctx)
 
   // The app sends "Content-Type: application/json" on every call, bodiless DELETEs included,
@@ -126,7 +137,9 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
     return reply.code(404).send(fail(404, Messages.notFound))
   })
 
+  installFaults(app, settings.dev)
   for (const { controller } of await loadControllers(ROUTES_DIR)) controller(app, ctx)
+  await registerHubs(app, ctx, seed, opts.hubs)
 
   if (hasBuild) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true })

@@ -5,10 +5,14 @@ import type { AddressInfo } from 'node:net'
 import { buildApp } from './app.ts'
 import { createClock } from './domain/clock.ts'
 import { readSettings } from './settings.ts'
+import { createBulkSeed } from './store/bulk-seed.ts'
+import { createSimulatedMarket } from './store/market.ts'
 
 async function main(): Promise<void> {
   const settings = readSettings()
+  const bulk = settings.bulkHoldings > 0 ? createBulkSeed(settings.seed, settings.bulkHoldings) : undefined
   const app = await buildApp({
+    ...(bulk ? { state: bulk.state, market: createSimulatedMarket(settings.seed, bulk.symbols) } : {}),
     now: createClock(settings.fixedNow),
     seed: settings.seed,
     distDir: settings.distDir,
@@ -17,6 +21,8 @@ async function main(): Promise<void> {
     dev: settings.dev,
     tokenTtlMs: settings.tokenTtlMs,
     logger: settings.logger,
+    latestRelease: settings.latestRelease,
+    uploadStyle: settings.uploadStyle,
   })
   await app.listen({ port: settings.port, host: settings.host })
   const { port } = app.server.address() as AddressInfo

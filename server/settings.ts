@@ -1,5 +1,6 @@
 // Settings of a server run, read from the environment.
 import { DEFAULT_UPLOAD_SECRET } from './app.ts'
+import type { AppRelease } from './http/context.ts'
 import { DEFAULT_TOKEN_TTL_MS } from './store/sessions.ts'
 
 export interface ServerSettings {
@@ -23,6 +24,12 @@ export interface ServerSettings {
   tokenTtlMs: number
   /** STANDIN_LOG=1: request logging on. */
   logger: boolean
+  /** STANDIN_LATEST_RELEASE: JSON of the release the update check offers (versionCode, versionName, …). */
+  latestRelease?: AppRelease
+  /** UPLOAD_STYLE: "cos" (default) or "obs", the form User/uploadSign signs. */
+  uploadStyle: 'cos' | 'obs'
+  /** STANDIN_BULK_HOLDINGS: fill the demo's default book up to this many holdings (load checks). 0 = off. */
+  bulkHoldings: number
 }
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -31,6 +38,29 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   const n = Number(raw)
   if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`)
   return n
+}
+
+function release(env: NodeJS.ProcessEnv): AppRelease | undefined {
+  const raw = env.STANDIN_LATEST_RELEASE?.trim()
+  if (!raw) return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    throw new Error(`STANDIN_LATEST_RELEASE must be JSON such as {"versionCode":187,"versionName":"1.3.7"}, got "${raw}"`)
+  }
+  const r = value as Partial<AppRelease> | null
+  if (!r || typeof r !== 'object' || !Number.isInteger(r.versionCode) || typeof r.versionName !== 'string') {
+    throw new Error('STANDIN_LATEST_RELEASE needs an integer versionCode and a text versionName')
+  }
+  return r as AppRelease
+}
+
+function uploadStyle(env: NodeJS.ProcessEnv): 'cos' | 'obs' {
+  const raw = (env.UPLOAD_STYLE ?? '').trim().toLowerCase()
+  if (raw === '' || raw === 'cos') return 'cos'
+  if (raw === 'obs') return 'obs'
+  throw new Error(`UPLOAD_STYLE must be cos or obs, got "${env.UPLOAD_STYLE}"`)
 }
 
 const isOn = (value: string | undefined): boolean => value === '1' || value?.toLowerCase() === 'true'
@@ -52,5 +82,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     distDir: env.DIST_DIR?.trim() || 'dist',
     tokenTtlMs: integer(env, 'TOKEN_TTL_MS', DEFAULT_TOKEN_TTL_MS, 1000, Number.MAX_SAFE_INTEGER),
     logger: isOn(env.STANDIN_LOG),
+    latestRelease: release(env),
+    uploadStyle: uploadStyle(env),
+    bulkHoldings: integer(env, 'STANDIN_BULK_HOLDINGS', 0, 0, 5000),
   }
 }

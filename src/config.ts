@@ -18,6 +18,17 @@ export const APP_CONFIG = {
   bannerAdUnitId: env.VITE_BANNER_AD_UNIT_ID ?? '',
   versionName: env.VITE_VERSION_NAME ?? '1.3.6',
   versionCode: Number(env.VITE_VERSION_CODE ?? 186),
+  /** The two legal pages; our own copies are served with the app. */
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? './static/legal/privacy.html',
+  userAgreementUrl: env.VITE_USER_AGREEMENT_URL ?? './static/legal/agreement.html',
+  /** The article the article opener shows when it is given no link. */
+  defaultArticleUrl: env.VITE_DEFAULT_ARTICLE_URL ?? '',
+  /** WeChat id of the mini program that shows official-account articles inside WeChat. */
+  wechatArticleMiniProgramId: env.VITE_WECHAT_ARTICLE_MINI_PROGRAM_ID ?? '',
+  /** Host of WeChat official-account articles. */
+  wechatArticleHost: env.VITE_WECHAT_ARTICLE_HOST ?? 'mp.weixin.qq.com',
+  /** Number the SMS-code screen shows when it is opened without one. */
+  phoneCodePlaceholder: env.VITE_PHONE_CODE_PLACEHOLDER ?? '',
 }
 
 /** The configured base of every REST and hub URL (the page's origin when none is set). */

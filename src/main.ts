@@ -16,6 +16,8 @@ import { appHooks } from './app/launch'
 import { $api } from './api/req'
 import { $utils } from './utils'
 import { applyThemeShell } from './utils/theme'
+import { readDebugCounters, registerDebugCounter } from './platform/debug'
+import { getCurrentPages, listenerCount } from './platform'
 
 async function main() {
   await installWebPlatform()
@@ -36,6 +38,11 @@ async function main() {
   const first = wanted && findRoute(wanted) && hasPage(wanted) ? '/' + wanted.replace(/^\/+/, '') : '/pages/index/index'
   void reLaunch({ url: first })
   startAppLifecycle(app, appHooks)
+
+  // Read by the benchmarks and leak checks; holds counts only.
+  registerDebugCounter('eventListeners', () => listenerCount())
+  registerDebugCounter('openPages', () => getCurrentPages().length)
+  ;(window as Window & { __appDebug?: () => Record<string, number> }).__appDebug = readDebugCounters
 }
 
 void main()

@@ -55,8 +55,9 @@ export async function startApp(env: Record<string, string> = {}): Promise<AppHar
         localStorage.clear()
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
       }, storage)
+      // Leave the page first: a hash change on the live app would be taken as in-app navigation.
+      await page.goto('about:blank')
       await page.goto(server.url + '/' + (opts.hash ?? ''))
-      await page.reload()
     },
     async devSession() {
       const res = await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })

@@ -1,5 +1,6 @@
 // Holdings as the asset service lists them: each row valued at its latest price, and the
 // totals of the rows listed.
+import Big from 'big.js'
 import type { BookRecord, HoldingRecord, MarketData } from '../store/types.ts'
 import { currentTradeDate } from './clock.ts'
 import { quoteSnapshot, type QuoteSnapshot } from './quotes.ts'
@@ -27,9 +28,8 @@ export interface HoldingRow extends HoldingFigures {
 }
 
 export interface HoldingList extends BookTotalsFigures {
+  /** The rows; every reader of the app looks for them under `list`. */
   list: HoldingRow[]
-  /** The same rows as `list`, for readers that look for `items`. */
-  items: HoldingRow[]
   curTradeDate: string
 }
 
@@ -44,11 +44,18 @@ export interface AssetBookView {
   assetCount: number
 }
 
-/** Values holdings at an instant and totals them. Throws for a holding of an unknown symbol. */
-export function holdingList(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingList {
+/** Holdings valued at one instant, before totalling. */
+export interface ValuedHoldings {
+  rows: HoldingRow[]
+  valuations: HoldingValuation[]
+  tradeDate: string
+}
+
+/** Values each holding at an instant. Throws for a holding of an unknown symbol. */
+export function valueHoldings(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): ValuedHoldings {
   const tradeDate = currentTradeDate(nowMs)
   const valuations: HoldingValuation[] = []
-  const list = holdings.map((h): HoldingRow => {
+  const rows = holdings.map((h): HoldingRow => {
     const symbol = market.getSymbol(h.symbolId)
     const quote = market.quote(h.symbolId, nowMs)
     if (!symbol || !quote) throw new Error(`holding ${h.assetId} refers to unknown symbol ${h.symbolId}`)
@@ -81,7 +88,52 @@ export function holdingList(holdings: readonly HoldingRecord[], market: MarketDa
       latestPrice: quoteSnapshot(quote, symbol),
     }
   })
-  return { list, items: list, ...bookTotals(valuations), curTradeDate: tradeDate }
+  return { rows, valuations, tradeDate }
+}
+
+/** Values holdings at an instant and totals them. Throws for a holding of an unknown symbol. */
+export function holdingList(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingList {
+  const { rows, valuations, tradeDate } = valueHoldings(holdings, market, nowMs)
+  return { list: rows, ...bookTotals(valuations), curTradeDate: tradeDate }
+}
+
+/**
+ * One symbol's holdings across the user's books: one row per holding (each in its book) and,
+ * last, the aggregate row (assetId and bookId -1) valued from the summed shares and costs.
+ */
+export function symbolHoldingList(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingList {
+  const { rows, valuations, tradeDate } = valueHoldings(holdings, market, nowMs)
+  const list = [...rows]
+  if (rows.length > 0) {
+    let quantity = new Big(0)
+    let cost = new Big(0)
+    for (const h of holdings) {
+      quantity = quantity.plus(h.holdQuantity)
+      cost = cost.plus(h.holdCostAmount)
+    }
+    const first = rows[0]
+    const quote = market.quote(first.symbolId, nowMs)
+    if (!quote) throw new Error(`symbol ${first.symbolId} has no quote`)
+    const aggregate = valueHolding({
+      holdQuantity: quantity,
+      holdCostAmount: cost,
+      latestPrice: quote.latestPrice,
+      preClose: quote.preClose,
+      isCurrentDay: quote.tradeDate === tradeDate,
+    })
+    list.push({
+      ...first,
+      ...holdingFigures(aggregate),
+      assetId: -1,
+      bookId: -1,
+      holdQuantity: quantity.toNumber(),
+      hasDcaPlan: rows.some((r) => r.hasDcaPlan),
+      hasNote: rows.some((r) => r.hasNote),
+      sortOrder: 0,
+      comment: '',
+    })
+  }
+  return { list, ...bookTotals(valuations), curTradeDate: tradeDate }
 }
 
 /** A book as the book list shows it, with the number of its holdings. */

@@ -83,17 +83,31 @@ export function holdingFigures(v: HoldingValuation): HoldingFigures {
   }
 }
 
+/** Exact sums of a set of valuations. */
+export interface ValuationSums {
+  marketValue: Big
+  dayProfit: Big
+  holdProfit: Big
+  holdCostAmount: Big
+}
+
+export function sumValuations(valuations: readonly HoldingValuation[]): ValuationSums {
+  const sums: ValuationSums = { marketValue: new Big(0), dayProfit: new Big(0), holdProfit: new Big(0), holdCostAmount: new Big(0) }
+  for (const v of valuations) {
+    sums.marketValue = sums.marketValue.plus(v.marketValue)
+    sums.dayProfit = sums.dayProfit.plus(v.dayProfit)
+    sums.holdProfit = sums.holdProfit.plus(v.holdProfit)
+    sums.holdCostAmount = sums.holdCostAmount.plus(v.holdCostAmount)
+  }
+  return sums
+}
+
 /**
  * Totals of a set of holdings. The day change ratio is measured against yesterday's value of
  * the book, i.e. today's market value less today's profit.
  */
 export function bookTotals(valuations: readonly HoldingValuation[]): BookTotalsFigures {
-  let marketValue = new Big(0)
-  let dayProfit = new Big(0)
-  for (const v of valuations) {
-    marketValue = marketValue.plus(v.marketValue)
-    dayProfit = dayProfit.plus(v.dayProfit)
-  }
+  const { marketValue, dayProfit } = sumValuations(valuations)
   return {
     totalMarketValue: money(marketValue),
     totalDayProfit: money(dayProfit),

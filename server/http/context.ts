@@ -17,6 +17,17 @@ export interface AppSettings {
   /** Foreign origins allowed to call the API (exact "scheme://host[:port]" texts). */
   allowedOrigins: readonly string[]
   tokenTtlMs: number
+  /** The newest release the update check offers; none means every app is up to date. */
+  latestRelease?: AppRelease
+  /** Which form User/uploadSign signs. */
+  uploadStyle: 'cos' | 'obs'
+}
+
+/** A release as the update check answers it (the answer's own field names). */
+export interface AppRelease {
+  versionCode: number
+  versionName: string
+  [field: string]: unknown
 }
 
 export interface AppContext {

@@ -1,12 +1,18 @@
 // In-memory state of one server instance: users, books and holdings, with the lookups the
 // controllers need. Each buildApp gets its own store, so tests never share state.
-import type { BookRecord, HoldingRecord, MarketData, StoreState, UserRecord } from './types.ts'
+import type { AnnouncementRecord, BookRecord, HoldingRecord, MarketData, StoreState, UnreadNoticeRecord, UserRecord } from './types.ts'
 
 export class MemoryStore {
   readonly users: UserRecord[]
   readonly books: BookRecord[]
-  readonly holdings: HoldingRecord[]
+  holdings: HoldingRecord[]
   readonly market: MarketData
+  readonly announcements: AnnouncementRecord[]
+  readonly unreadNotices: UnreadNoticeRecord[]
+  /** Holdings background image URL per user id. */
+  readonly backgrounds: Map<number, string>
+  /** Answers of book moves already carried out, by user id and request id (replays get them). */
+  readonly moveReplies = new Map<string, unknown>()
 
   constructor(state: StoreState, market: MarketData) {
     // Copies, so that a fixture handed in by a test is never changed underneath it.
@@ -14,6 +20,9 @@ export class MemoryStore {
     this.books = state.books.map((b) => ({ ...b }))
     this.holdings = state.holdings.map((h) => ({ ...h }))
     this.market = market
+    this.announcements = (state.announcements ?? []).map((a) => ({ ...a }))
+    this.unreadNotices = (state.unreadNotices ?? []).map((n) => ({ ...n }))
+    this.backgrounds = new Map(Object.entries(state.backgrounds ?? {}).map(([k, v]) => [Number(k), v]))
   }
 
   /** An id for a new holding, above every existing one. */
@@ -58,5 +67,46 @@ export class MemoryStore {
         (a, b) =>
           (bookOrder.get(a.bookId) ?? 0) - (bookOrder.get(b.bookId) ?? 0) || b.sortOrder - a.sortOrder || a.assetId - b.assetId,
       )
+  }
+
+  getHolding(userId: number, assetId: number): HoldingRecord | undefined {
+    return this.holdings.find((h) => h.userId === userId && h.assetId === assetId)
+  }
+
+  /** Removes holdings of a user; returns how many went. */
+  removeHoldings(userId: number, keep: (h: HoldingRecord) => boolean): number {
+    const before = this.holdings.length
+    this.holdings = this.holdings.filter((h) => h.userId !== userId || keep(h))
+    return before - this.holdings.length
+  }
+
+  /** Removes a book and every holding in it. */
+  removeBook(userId: number, bookId: number): void {
+    this.removeHoldings(userId, (h) => h.bookId !== bookId)
+    const i = this.books.findIndex((b) => b.userId === userId && b.bookId === bookId)
+    if (i >= 0) this.books.splice(i, 1)
+  }
+
+  /** Unread trade notices of a user, of one symbol when given. */
+  unreadCount(userId: number, symbolId?: number): number {
+    return this.unreadNotices
+      .filter((n) => n.userId === userId && (symbolId === undefined || n.symbolId === symbolId))
+      .reduce((sum, n) => sum + n.count, 0)
+  }
+
+  /**
+   * Deletes a user and everything the user owns (books, holdings, background, notices, replay
+   * answers). Sessions live elsewhere; the caller ends them too.
+   */
+  deleteUser(userId: number): void {
+    const drop = <T extends { userId: number }>(list: T[]): void => {
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].userId === userId) list.splice(i, 1)
+    }
+    drop(this.users)
+    drop(this.books)
+    this.removeHoldings(userId, () => false)
+    drop(this.unreadNotices)
+    this.backgrounds.delete(userId)
+    for (const key of [...this.moveReplies.keys()]) if (key.startsWith(`${userId}:`)) this.moveReplies.delete(key)
   }
 }

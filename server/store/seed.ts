@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import { hashPassword } from './passwords.ts'
 import { sequence } from './prng.ts'
-import type { BookRecord, HoldingRecord, StoreState, SymbolRecord, UserRecord } from './types.ts'
+import type { AnnouncementRecord, BookRecord, HoldingRecord, StoreState, SymbolRecord, UserRecord } from './types.ts'
 
 /** Fixed server ids of the default and benchmark symbols. */
 export const KnownSymbolIds = {
@@ -125,6 +125,12 @@ export const SeedSymbols: readonly SeedSymbol[] = [
 
 const fundId = (n: number): number => 2000000 + n
 
+/** What the server announces: position 2 switches the holdings notice on, 3 offers the 暗盘 chip. */
+export const SeedAnnouncements: readonly AnnouncementRecord[] = [
+  { id: 1, position: 2, title: '板块资金流', content: '主力资金板块流向实时播报' },
+  { id: 2, position: 3, title: '暗盘估值', content: '收盘后查看持仓基金的暗盘估值' },
+]
+
 // Which funds each book holds. Funds 2, 3 and 7 sit in two books so that the all-books view
 // lists the same fund twice, once per book.
 const BOOK_FUNDS: ReadonlyArray<{ bookId: number; funds: number[] }> = [
@@ -189,5 +195,15 @@ export function createSeedState(seed: number): StoreState {
     sortOrder: 0,
     comment: '积存金',
   })
-  return { users: [user], books, holdings }
+  return {
+    users: [user],
+    books,
+    holdings,
+    announcements: SeedAnnouncements.map((a) => ({ ...a })),
+    // Two trade notices not read yet, so the holdings tab shows its badge.
+    unreadNotices: [
+      { userId: user.userId, symbolId: fundId(1), count: 1 },
+      { userId: user.userId, symbolId: fundId(5), count: 1 },
+    ],
+  }
 }

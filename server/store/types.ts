@@ -46,10 +46,29 @@ export interface HoldingRecord {
   comment: string
 }
 
+/** A notice the server shows in a place of the app (position 2: the holdings notice switch, 3: the 暗盘 chip). */
+export interface AnnouncementRecord {
+  id: number
+  position: number
+  title: string
+  content: string
+}
+
+/** Unread trade notices of one user about one symbol. */
+export interface UnreadNoticeRecord {
+  userId: number
+  symbolId: number
+  count: number
+}
+
 export interface StoreState {
   users: UserRecord[]
   books: BookRecord[]
   holdings: HoldingRecord[]
+  announcements?: AnnouncementRecord[]
+  unreadNotices?: UnreadNoticeRecord[]
+  /** Holdings background image URL per user id. */
+  backgrounds?: Record<number, string>
 }
 
 export interface SymbolRecord {

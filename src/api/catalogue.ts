@@ -76,6 +76,18 @@ export const getUserBackground = <T = Loose>(): Reply<T> => $api.Get<T>(`${UC}/U
 export const updateUserBackground = <T = Loose>(body: Body = {}): Reply<T> =>
   $api.Put<T>(`${UC}/User/background`, body)
 
+export const updateUserAvatar = <T = Loose>(body: { avatarUrl: string }): Reply<T> =>
+  $api.Put<T>(`${UC}/User/avatar`, { ...body })
+
+export const updateUserNickname = <T = Loose>(body: { nickname: string }): Reply<T> =>
+  $api.Put<T>(`${UC}/User/nickname`, { ...body })
+
+export const bindPhone = <T = Loose>(body: { phoneNumber: string; smsCode: string }): Reply<T> =>
+  $api.Post<T>(`${UC}/User/bindPhone`, { ...body })
+
+/** Deletes the signed-in account on the server, with its data and every session. */
+export const deleteAccount = <T = Loose>(): Reply<T> => $api.DELETE<T>(`${UC}/User/account`)
+
 export interface WechatLoginQuery {
   code: string
   appId?: string

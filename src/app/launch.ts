@@ -11,6 +11,7 @@ import {
 } from '@/platform'
 import { applyThemeShell } from '@/utils/theme'
 import { isPrivacyAccepted } from '@/utils/privacy'
+import { startAnalytics } from '@/utils/umeng'
 import { runWhiteScreenRecovery } from '@/utils/webview-recovery'
 
 const SPLASH_SAFETY_MS = 8000
@@ -80,7 +81,10 @@ export const appHooks: AppHooks = {
     applyThemeShellStyle()
     const accepted = ensurePrivacyAcceptedBeforeLaunch()
     console.log('[startup] privacy check passed:', accepted)
-    if (accepted) void initAppAfterPrivacyAccepted()
+    if (!accepted) return
+    // Analytics wait for consent; without it the consent screen starts them on agreement.
+    startAnalytics()
+    void initAppAfterPrivacyAccepted()
   },
   onShow() {
     console.log('App Show')

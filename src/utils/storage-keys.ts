@@ -37,6 +37,8 @@ export const AppEvents = {
   userInfoUpdated: 'userInfoUpdated',
   positionAllBookVisibleChanged: 'positionAllBookVisibleChanged',
   manualMassUploadSelect: 'manualMassUploadSelect',
+  /** A sign-in finished; lists that depend on the user reload. */
+  refreshList: 'refreshList',
 } as const
 
 export type AppEventName = (typeof AppEvents)[keyof typeof AppEvents]
@@ -73,6 +75,7 @@ export interface AppEventPayloads {
   positionAllBookVisibleChanged: boolean
   /** A fund picked in the fund search, handed back to the screen whose key it carries. */
   manualMassUploadSelect: { result: Record<string, unknown>; entryType: 'fund'; entryKey: string }
+  refreshList: { refresh: true }
 }
 
 const USER_KEY_MAX = 80

@@ -149,6 +149,15 @@ function setTitle(entry: PageEntry | undefined) {
   shell().setNavigationBarTitle(entry.meta.navigationBar.titleText ?? '')
 }
 
+/** A performance mark for the benchmarks (tap-to-paint of screens); nothing where unsupported. */
+function markTiming(name: string) {
+  try {
+    performance.mark(name)
+  } catch {
+    // no performance timeline here
+  }
+}
+
 // --- lifecycle firing --------------------------------------------------------------------------
 
 async function fireLoad(entry: PageEntry) {
@@ -163,12 +172,16 @@ async function fireShow(entry: PageEntry) {
   if (entry.ctx.shown || entry.ctx.unloaded) return
   entry.ctx.shown = true
   firePageHook(entry.ctx, 'show')
+  markTiming('page-show:' + entry.route)
   if (!entry.ctx.readyFired) {
     entry.ctx.readyFired = true
     // Ready = first frame of the screen after it was shown.
     await nextTick()
     await new Promise<void>((r) => nextFrame(r))
-    if (!entry.ctx.unloaded) firePageHook(entry.ctx, 'ready')
+    if (!entry.ctx.unloaded) {
+      markTiming('page-ready:' + entry.route)
+      firePageHook(entry.ctx, 'ready')
+    }
   }
 }
 

@@ -1,0 +1,160 @@
+// The home tab's main road: a guest sees the metal cards, the index roll and the hot fund list;
+// a signed-in user sees the asset card and the funds of the books with the stand-in's figures;
+// a price tick from the market hub moves a metal card at once; and the popup advertisement
+// keeps to its daily limit across relaunches of the app.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import Big from 'big.js'
+import type { Page } from 'playwright-core'
+import { CONSENTED, PHONE, encodeStorage, startApp, type AppHarness } from './support/app'
+
+const home = (page: Page) => page.locator('[data-testid=tab-0]:visible')
+const cut = (value: number | string, dp: number) => new Big(value).round(dp, Big.roundDown).toFixed(dp)
+const metalText = (price: number) => cut(price, price < 100 ? 3 : 2)
+const signedPercent = (value: number) => {
+  const t = cut(Math.abs(value), 2)
+  return (value > 0 ? '+' : value < 0 ? '-' : '') + t + '%'
+}
+
+async function api<T>(app: AppHarness, path: string, token?: string): Promise<T> {
+  const res = await fetch(app.server.url + path, { headers: token ? { authorization: `Bearer ${token}` } : {} })
+  return ((await res.json()) as { data: T }).data
+}
+
+interface Quote {
+  symbolId: number
+  shortName: string
+  price: number
+}
+
+describe('home tab after the close (figures stand still)', () => {
+  let app: AppHarness
+  before(async () => {
+    app = await startApp({ STANDIN_NOW: '2026-12-30T21:00:00+08:00' })
+  })
+  after(async () => app?.close())
+
+  it('shows a guest the metal cards, the index roll and the hot fund list', async () => {
+    await app.open({ storage: CONSENTED })
+    const page = app.page
+    await home(page).getByTestId('fund-row').first().waitFor()
+    const metals = await api<Quote[]>(app, '/asset/api/Market/hotMetals')
+    assert.deepEqual(await home(page).getByTestId('metal-name').allInnerTexts(), metals.slice(0, 2).map((m) => m.shortName))
+    assert.deepEqual(await home(page).getByTestId('metal-price').allInnerTexts(), metals.slice(0, 2).map((m) => metalText(m.price)))
+    assert.equal(await home(page).getByTestId('index-roll-item').count(), 6)
+    const hot = await api<Array<{ shortName: string }>>(app, '/asset/api/Market/FundHeatTop')
+    assert.deepEqual(await home(page).getByTestId('fund-title').allInnerTexts(), hot.slice(0, 10).map((f) => f.shortName))
+    assert.equal(await home(page).getByTestId('asset-guest').isVisible(), true)
+    // A guest's fund tap leads to sign-in.
+    await home(page).getByTestId('fund-row').first().click()
+    await page.waitForURL(/#\/pages\/login\/wxLogin$/)
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('shows a signed-in user the asset card and the funds of all books, then of one book', async () => {
+    const session = await app.devSession()
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user } })
+    const page = app.page
+    await home(page).getByTestId('asset-card').waitFor()
+    const all = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }>; totalDayChangeRatio: number }>(app, '/asset/api/Asset', session.token)
+    const funds = all.list.filter((r) => r.assetType === 3)
+    const total = funds.reduce((sum, f) => sum.plus(f.marketValue), new Big(0))
+    await home(page).getByTestId('asset-amount').filter({ hasText: '￥' + cut(total.toString(), 2) }).waitFor()
+    assert.equal(await home(page).getByTestId('asset-profit-tag').innerText(), signedPercent(all.totalDayChangeRatio))
+    assert.deepEqual(await home(page).getByTestId('fund-title').allInnerTexts(), funds.map((f) => f.shortName))
+
+    await home(page).getByTestId('asset-book-switch').click()
+    await home(page).getByTestId('asset-book-menu').getByRole('option', { name: '稳健账本' }).click()
+    const book = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }> }>(app, '/asset/api/Asset?bookId=101', session.token)
+    const bookFunds = book.list.filter((r) => r.assetType === 3)
+    const bookTotal = bookFunds.reduce((sum, f) => sum.plus(f.marketValue), new Big(0))
+    await home(page).getByTestId('asset-amount').filter({ hasText: '￥' + cut(bookTotal.toString(), 2) }).waitFor()
+    assert.deepEqual(await home(page).getByTestId('fund-title').allInnerTexts(), bookFunds.map((f) => f.shortName))
+
+    // The eye hides the amounts; the choice of book survives a relaunch.
+    await home(page).getByTestId('asset-eye').click()
+    assert.equal(await home(page).getByTestId('asset-amount').innerText(), '***')
+    await page.reload()
+    await home(page).getByTestId('asset-book-switch').filter({ hasText: '稳健账本' }).waitFor()
+    assert.deepEqual(app.pageErrors, [])
+  })
+})
+
+describe('home tab in a trading session', () => {
+  let app: AppHarness
+  before(async () => {
+    app = await startApp({ STANDIN_NOW: '2026-12-30T10:15:00+08:00' })
+  })
+  after(async () => app?.close())
+
+  it('moves a metal card within one second of a pushed price tick', async () => {
+    const page = app.page
+    const metals = await api<Quote[]>(app, '/asset/api/Market/hotMetals')
+    const cardOf = new Map(metals.slice(0, 2).map((m, i) => [m.symbolId, i]))
+    const ticks: Array<{ index: number; text: string; at: number }> = []
+    page.on('websocket', (ws) => {
+      ws.on('framereceived', ({ payload }) => {
+        for (const record of String(payload).split('\x1e')) {
+          if (!record.includes('OnBatchPriceUpdate')) continue
+          const msg = JSON.parse(record) as { arguments: unknown[] }
+          for (const row of msg.arguments[0] as unknown[][]) {
+            const index = cardOf.get(Number(row[0]))
+            if (index !== undefined) ticks.push({ index, text: metalText(Number(row[3])), at: Date.now() })
+          }
+        }
+      })
+    })
+    await app.open({ storage: CONSENTED })
+    await home(page).getByTestId('metal-card-0').waitFor()
+    const deadline = Date.now() + 30000
+    while (!ticks.length && Date.now() < deadline) await page.waitForTimeout(100)
+    assert.ok(ticks.length > 0, 'the market hub pushed no metal price within 30 s')
+    const tick = ticks[0]
+    await home(page)
+      .getByTestId(`metal-card-${tick.index}`)
+      .getByTestId('metal-price')
+      .filter({ hasText: new RegExp(`^${tick.text.replace('.', '\\.')}$`) })
+      .waitFor({ timeout: Math.max(1, tick.at + 1000 - Date.now()) })
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('shows the popup advertisement at most its daily limit (2) across relaunches', async () => {
+    // The popup's slots are times of the device's day: a phone in Beijing with a fixed clock.
+    const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const page = await context.newPage()
+    const errors: Error[] = []
+    page.on('pageerror', (e) => errors.push(e))
+    try {
+      const session = await app.devSession()
+      await page.clock.setFixedTime(new Date('2026-12-30T08:30:00+08:00'))
+      await page.goto(app.server.url + '/')
+      await page.evaluate((s) => {
+        localStorage.clear()
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+      }, encodeStorage({ ...CONSENTED, token: session.token, userInfo: session.user }))
+
+      const openHoldings = async (time: string) => {
+        await page.clock.setFixedTime(new Date(time))
+        await page.goto(app.server.url + '/#/pages/index/index')
+        await page.reload()
+        await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
+        await page.locator('[data-testid=tab-1]:visible').waitFor()
+        // Time for the show-time refresh and the popup's 300 ms.
+        await page.waitForTimeout(2500)
+        const shown = await page.getByTestId('popup-ad').isVisible()
+        if (shown) await page.getByTestId('popup-ad-close').click()
+        return shown
+      }
+
+      // Slots 08:00, 12:00 and 19:00, window 07:00 to 23:00, at most 2 a day.
+      assert.equal(await openHoldings('2026-12-30T08:30:00+08:00'), true)
+      assert.equal(await openHoldings('2026-12-30T09:30:00+08:00'), false, 'the 08:00 slot was served')
+      assert.equal(await openHoldings('2026-12-30T12:30:00+08:00'), true)
+      assert.equal(await openHoldings('2026-12-30T19:30:00+08:00'), false, 'the daily limit of 2 was reached')
+      assert.equal(await openHoldings('2026-12-31T08:10:00+08:00'), true, 'a new day starts a new count')
+      assert.deepEqual(errors, [])
+    } finally {
+      await context.close()
+    }
+  })
+})

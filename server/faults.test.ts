@@ -1,0 +1,59 @@
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildApp } from './app.ts'
+import { spoil, type FaultRule } from './faults.ts'
+
+const NOW = Date.parse('2026-12-30T10:15:00+08:00')
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+async function withFaults(rules: FaultRule[], dev = true) {
+  app = await buildApp({ now: () => NOW, distDir: join(tmpdir(), 'standin-no-dist'), dev })
+  await app.inject({ method: 'POST', url: '/__standin/faults', payload: { rules } })
+  return app
+}
+
+const hotIndex = (a: FastifyInstance) => a.inject({ method: 'GET', url: '/asset/api/Market/hotIndex' })
+
+describe('fault mode', () => {
+  it.each<[string, FaultRule, (res: Awaited<ReturnType<typeof hotIndex>>) => void]>([
+    ['an error status', { match: '/asset/api/Market', kind: 'status', status: 502 }, (r) => expect(r.statusCode).toBe(502)],
+    ['a 401', { pattern: 'hotIndex$', kind: 'status', status: 401 }, (r) => expect(r.statusCode).toBe(401)],
+    ['a body that is not JSON', { kind: 'notJson' }, (r) => {
+      expect(r.headers['content-type']).toMatch(/text\/html/)
+      expect(() => JSON.parse(r.body)).toThrow()
+    }],
+    ['a refusing envelope', { kind: 'code', code: 503, message: '忙' }, (r) => expect(r.json()).toMatchObject({ code: 503, message: '忙' })],
+    ['wrongly typed fields', { kind: 'wrongTypes' }, (r) => expect(typeof r.json().data[0].symbolId).toBe('string')],
+    ['missing fields', { kind: 'missingFields' }, (r) => expect(r.json().data[0].symbolId).toBeUndefined()],
+  ])('answers with %s', async (_name, rule, check) => {
+    check(await hotIndex(await withFaults([rule])))
+  })
+
+  it('hits only matching calls, as many times as asked, and clears', async () => {
+    const a = await withFaults([{ match: '/asset/api/Market/hotIndex', kind: 'status', status: 500, times: 1 }])
+    expect((await a.inject({ method: 'GET', url: '/asset/api/Market/hotMetals' })).statusCode).toBe(200)
+    expect((await hotIndex(a)).statusCode).toBe(500)
+    expect((await hotIndex(a)).statusCode).toBe(200)
+    await a.inject({ method: 'POST', url: '/__standin/faults', payload: { rules: [{ kind: 'status', status: 500 }] } })
+    expect((await hotIndex(a)).statusCode).toBe(500)
+    await a.inject({ method: 'DELETE', url: '/__standin/faults' })
+    expect((await hotIndex(a)).statusCode).toBe(200)
+  })
+
+  it('is not there without the development helpers', async () => {
+    const a = await withFaults([{ kind: 'status', status: 500 }], false)
+    expect((await hotIndex(a)).statusCode).toBe(200)
+  })
+
+  it('spoils nested data without throwing on odd values', () => {
+    expect(spoil({ a: 1, b: 'x', c: [true] }, 'wrongTypes')).toEqual({ a: '1元', b: 12345, c: { 0: 'yes' } })
+    expect(spoil(null, 'wrongTypes')).toBeNull()
+    expect(spoil([{ a: 1, b: 2 }], 'missingFields')).toEqual([{ b: 2 }])
+  })
+})

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fixtureClient } from '../../testing/fixture.ts'
+
+let apps: FastifyInstance[] = []
+afterEach(async () => {
+  await Promise.all(apps.map((a) => a.close()))
+  apps = []
+})
+
+type Book = { bookId: number; bookName: string; sortOrder: number; isVisible: boolean; assetCount: number }
+const books = async (get: (u: string) => Promise<{ data: Book[] }>) => (await get('/asset/api/Asset/books')).data
+
+describe('holdings books', () => {
+  it('creates a book at the end of the list with its trimmed name', async () => {
+    const { call, get } = await fixtureClient(apps)
+    const reply = await call('POST', `/asset/api/Asset/books?bookName=${encodeURIComponent(' 腾讯理财 ')}`)
+    expect(reply.code).toBe(200)
+    const list = await books(get)
+    expect(list.map((b) => b.bookName)).toEqual(['默认账本', '支付宝', '天天基金', '腾讯理财'])
+    expect(list[3]).toMatchObject({ bookId: reply.data.bookId, assetCount: 0, isVisible: true })
+  })
+
+  it.each([
+    ['a taken name', '支付宝', '账户名称已存在'],
+    ['a name of blanks', '   ', '请输入账户名称'],
+    ['a name of 21 characters', '一'.repeat(21), '账户名称最多20个字'],
+  ])('refuses %s', async (_what, name, message) => {
+    const { call, get } = await fixtureClient(apps)
+    expect(await call('POST', `/asset/api/Asset/books?bookName=${encodeURIComponent(name)}`)).toEqual({ code: 400, message, data: null })
+    expect(await books(get)).toHaveLength(3)
+  })
+
+  it('renames a book, keeps the default book’s name, and shows or hides a book', async () => {
+    const { call, get } = await fixtureClient(apps)
+    expect((await call('PUT', '/asset/api/Asset/books', { bookId: 7, newName: '蚂蚁' })).code).toBe(200)
+    expect(await call('PUT', '/asset/api/Asset/books', { bookId: 8, newName: '蚂蚁' })).toMatchObject({ code: 400, message: '账户名称已存在' })
+    expect(await call('PUT', '/asset/api/Asset/books', { bookId: 0, newName: '改名' })).toMatchObject({ code: 400, message: '该账本不可修改名称' })
+    expect((await call('PUT', '/asset/api/Asset/books', { bookId: 0, newName: '默认账本', isVisible: false })).code).toBe(200)
+    expect(await call('PUT', '/asset/api/Asset/books', { bookId: 9, newName: 'x' })).toMatchObject({ code: 404 })
+    const list = await books(get)
+    expect(list.map((b) => [b.bookName, b.isVisible])).toEqual([['默认账本', false], ['蚂蚁', true], ['天天基金', true]])
+  })
+
+  it('orders books all or nothing, 0 naming the default book', async () => {
+    const { call, get } = await fixtureClient(apps)
+    expect(await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { 8: 3, 7: 2, 9: 1 } })).toMatchObject({ code: 404 })
+    expect((await books(get)).map((b) => b.bookId)).toEqual([0, 7, 8])
+    expect((await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { 8: 3, 0: 2, 7: '1' } })).code).toBe(200)
+    expect((await books(get)).map((b) => b.bookId)).toEqual([8, 0, 7])
+    expect(await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { 8: 1.5 } })).toMatchObject({ code: 400 })
+  })
+
+  it('clears a book and keeps it', async () => {
+    const { call, get } = await fixtureClient(apps)
+    expect((await call('DELETE', '/asset/api/Asset/clear/7')).data).toEqual({ removed: 2 })
+    expect((await books(get)).find((b) => b.bookId === 7)).toMatchObject({ assetCount: 0 })
+    expect((await get('/asset/api/Asset')).data.list).toHaveLength(3)
+    expect(await call('DELETE', '/asset/api/Asset/clear/9')).toMatchObject({ code: 404 })
+  })
+
+  it('deletes holdings in a batch only when every one is the user’s', async () => {
+    const { call, get } = await fixtureClient(apps)
+    expect(await call('POST', '/asset/api/Asset/batch-delete', { assetIds: [11, 21] })).toMatchObject({ code: 404 })
+    expect(await call('POST', '/asset/api/Asset/batch-delete', { assetIds: [11, -3] })).toMatchObject({ code: 400 })
+    expect((await get('/asset/api/Asset')).data.list).toHaveLength(5)
+    expect((await call('POST', '/asset/api/Asset/batch-delete', { assetIds: [11, 13, 11] })).data).toEqual({ removed: 2 })
+    expect((await get('/asset/api/Asset')).data.list.map((r: { assetId: number }) => r.assetId)).toEqual([12, 14, 15])
+  })
+})
+
+describe('watchlist groups', () => {
+  type Group = { bookId: number; bookName: string }
+  const groups = async (get: (u: string) => Promise<{ data: Group[] }>) => (await get('/asset/api/Favorite/books')).data.map((g) => g.bookName)
+
+  it('creates, renames, clears and deletes groups; the default group stays', async () => {
+    const { call, get } = await fixtureClient(apps, { userId: 1 })
+    expect((await call('PUT', `/asset/api/Favorite/bookName?bookName=${encodeURIComponent('新能源')}`)).code).toBe(200)
+    expect(await call('PUT', `/asset/api/Favorite/bookName?bookName=${encodeURIComponent('新能源')}`)).toMatchObject({ code: 400, message: '分组名称已存在' })
+    expect(await groups(get)).toEqual(['默认分组', '新能源'])
+    const id = (await get('/asset/api/Favorite/books')).data[1].bookId
+    expect((await call('PUT', '/asset/api/Favorite/book', { bookId: 0, newName: '我的自选' })).code).toBe(200)
+    expect((await call('DELETE', `/asset/api/Favorite/clear/${id}`)).code).toBe(200)
+    expect(await call('DELETE', '/asset/api/Favorite/delete/0')).toMatchObject({ code: 400, message: '默认分组不可删除' })
+    expect((await call('DELETE', `/asset/api/Favorite/delete/${id}`)).code).toBe(200)
+    expect(await groups(get)).toEqual(['我的自选'])
+  })
+})

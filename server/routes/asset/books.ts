@@ -1,0 +1,105 @@
+// The writes of the holdings books (create, rename and show or hide, order, clear) and the batch
+// delete of holdings. Names are trimmed and unique within a user's books, so two books never
+// read alike on the tabs.
+import { defineController } from '../../http/context.ts'
+import { badRequest, missing, ok } from '../../http/envelope.ts'
+import { fieldsOf, optionalText, requiredInt } from '../../http/params.ts'
+import type { BookRecord } from '../../store/types.ts'
+
+export const BOOK_NAME_MAX = 20
+const ID_RE = /^\d{1,12}$/
+const MAX_BOOKS = 50
+
+function bookName(value: string | undefined, taken: readonly BookRecord[]): string {
+  if (value === undefined) throw badRequest('请输入账户名称')
+  if ([...value].length > BOOK_NAME_MAX) throw badRequest(`账户名称最多${BOOK_NAME_MAX}个字`)
+  if (taken.some((b) => b.bookName === value)) throw badRequest('账户名称已存在')
+  return value
+}
+
+export default defineController((app, ctx) => {
+  const bookOf = (userId: number, bookId: number): BookRecord => {
+    // 0 names the default book, whatever id it carries.
+    const book = bookId === 0 ? ctx.store.listBooks(userId).find((b) => b.isDefault) : ctx.store.getBook(userId, bookId)
+    if (!book) throw missing('账本不存在')
+    return book
+  }
+
+  // The name travels in the query (the app sends no body).
+  app.post('/asset/api/Asset/books', async (request) => {
+    const user = ctx.requireUser(request)
+    const books = ctx.store.listBooks(user.userId)
+    if (books.length >= MAX_BOOKS) throw badRequest(`最多创建${MAX_BOOKS}个账本`)
+    const name = bookName(optionalText(fieldsOf(request.query), 'bookName'), books)
+    // A new book goes to the end of the list: below the lowest order in use.
+    const lowest = Math.min(1, ...books.map((b) => b.sortOrder))
+    const book: BookRecord = {
+      bookId: ctx.store.nextBookId(),
+      userId: user.userId,
+      bookName: name,
+      isDefault: false,
+      canEdit: true,
+      isVisible: true,
+      sortOrder: lowest - 1,
+      iconKey: '',
+    }
+    ctx.store.books.push(book)
+    return ok({ bookId: book.bookId, bookName: book.bookName })
+  })
+
+  // {bookId, newName, isVisible?}: a new name, and with isVisible also whether the book shows.
+  app.put('/asset/api/Asset/books', async (request) => {
+    const user = ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const book = bookOf(user.userId, requiredInt(body, 'bookId'))
+    const newName = optionalText(body, 'newName')
+    if (newName !== book.bookName) {
+      if (!book.canEdit) throw badRequest('该账本不可修改名称')
+      book.bookName = bookName(newName, ctx.store.listBooks(user.userId).filter((b) => b !== book))
+    }
+    if (body.isVisible !== undefined) {
+      if (typeof body.isVisible !== 'boolean') throw badRequest('参数 isVisible 格式错误')
+      book.isVisible = body.isVisible
+    }
+    return ok(true)
+  })
+
+  // {bookOrders: {bookId: order}}, higher first; "0" is the default book. All or nothing.
+  app.put('/asset/api/Asset/books/order', async (request) => {
+    const user = ctx.requireUser(request)
+    const orders = fieldsOf(request.body).bookOrders
+    if (!orders || typeof orders !== 'object' || Array.isArray(orders)) throw badRequest('参数 bookOrders 格式错误')
+    const changes: Array<[BookRecord, number]> = []
+    for (const [key, value] of Object.entries(orders)) {
+      const order = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+      if (!ID_RE.test(key) || !Number.isSafeInteger(order)) throw badRequest('参数 bookOrders 格式错误')
+      changes.push([bookOf(user.userId, Number(key)), order])
+    }
+    for (const [book, order] of changes) book.sortOrder = order
+    return ok(true)
+  })
+
+  // Removes the book's holdings and keeps the book.
+  app.delete<{ Params: { bookId: string } }>('/asset/api/Asset/clear/:bookId', async (request) => {
+    const user = ctx.requireUser(request)
+    if (!ID_RE.test(request.params.bookId)) throw badRequest('参数 bookId 必须是整数')
+    const book = bookOf(user.userId, Number(request.params.bookId))
+    const removed = ctx.store.removeHoldings(user.userId, (h) => h.bookId !== book.bookId)
+    return ok({ removed })
+  })
+
+  app.post('/asset/api/Asset/batch-delete', async (request) => {
+    const user = ctx.requireUser(request)
+    const raw = fieldsOf(request.body).assetIds
+    if (!Array.isArray(raw) || raw.length === 0) throw badRequest('请选择要删除的持仓')
+    const ids = new Set<number>()
+    for (const v of raw) {
+      const id = typeof v === 'number' ? v : typeof v === 'string' && ID_RE.test(v) ? Number(v) : NaN
+      if (!Number.isSafeInteger(id) || id <= 0) throw badRequest('参数 assetIds 格式错误')
+      if (!ctx.store.getHolding(user.userId, id)) throw missing('持仓不存在')
+      ids.add(id)
+    }
+    const removed = ctx.store.removeHoldings(user.userId, (h) => !ids.has(h.assetId))
+    return ok({ removed })
+  })
+})

@@ -1,0 +1,110 @@
+// The users' watchlists (groups and entries) and search histories. They live beside the main
+// store, one set per server instance, created with the demo user's seed on first use.
+import { addDays, beijingDate, beijingInstant } from '../domain/clock.ts'
+import type { MemoryStore } from './memory-store.ts'
+import { DemoUser, KnownSymbolIds } from './seed.ts'
+import type { MarketData } from './types.ts'
+
+export interface FavoriteBookRecord {
+  bookId: number
+  userId: number
+  bookName: string
+  isDefault: boolean
+  isVisible: boolean
+  /** Higher first. */
+  sortOrder: number
+}
+
+export interface FavoriteRecord {
+  favoriteId: number
+  userId: number
+  bookId: number
+  symbolId: number
+  /** Epoch ms of the add. */
+  addedAt: number
+  /** The price when it was added, as decimal text: the change since then is measured from it. */
+  addedPrice: string
+}
+
+export interface WatchlistState {
+  books: FavoriteBookRecord[]
+  favorites: FavoriteRecord[]
+  /** Symbols the user tapped in the search, most recent first. */
+  searchHistory: Map<number, number[]>
+  nextFavoriteId: number
+  nextBookId: number
+}
+
+/** The default group of every user. */
+export const DEFAULT_GROUP_ID = 0
+export const DEFAULT_GROUP_NAME = '默认分组'
+export const SEARCH_HISTORY_LIMIT = 10
+
+const fundId = (n: number): number => 2000000 + n
+
+// Group, symbol and how many days before the server's start it was added.
+const SEED_FAVORITES: ReadonlyArray<[number, number, number]> = [
+  [DEFAULT_GROUP_ID, KnownSymbolIds.gold, 40],
+  [DEFAULT_GROUP_ID, fundId(5), 30],
+  [DEFAULT_GROUP_ID, fundId(6), 21],
+  [DEFAULT_GROUP_ID, KnownSymbolIds.csi300, 12],
+  [DEFAULT_GROUP_ID, fundId(11), 5],
+  [201, fundId(4), 60],
+  [201, fundId(10), 18],
+  [201, fundId(8), 9],
+  [202, fundId(12), 33],
+  [202, fundId(3), 15],
+]
+
+function seedState(market: MarketData, nowMs: number): WatchlistState {
+  const userId = DemoUser.userId
+  const books: FavoriteBookRecord[] = [
+    { bookId: DEFAULT_GROUP_ID, userId, bookName: DEFAULT_GROUP_NAME, isDefault: true, isVisible: true, sortOrder: 3 },
+    { bookId: 201, userId, bookName: '科技成长', isDefault: false, isVisible: true, sortOrder: 2 },
+    { bookId: 202, userId, bookName: '稳健理财', isDefault: false, isVisible: true, sortOrder: 1 },
+  ]
+  let favoriteId = 5000001
+  const today = beijingDate(nowMs)
+  const favorites: FavoriteRecord[] = SEED_FAVORITES.map(([bookId, symbolId, daysAgo]) => {
+    // Added at 10:00 Beijing time that day, at the price of that moment.
+    const addedAt = beijingInstant(addDays(today, -daysAgo), '10:00:00')
+    const addedPrice = market.quote(symbolId, addedAt)?.latestPrice ?? '0'
+    return { favoriteId: favoriteId++, userId, bookId, symbolId, addedAt, addedPrice }
+  })
+  return {
+    books,
+    favorites,
+    searchHistory: new Map([[userId, [fundId(5), KnownSymbolIds.csi300, fundId(1)]]]),
+    nextFavoriteId: favoriteId,
+    nextBookId: 203,
+  }
+}
+
+const states = new WeakMap<MemoryStore, WatchlistState>()
+
+/** The watchlist state of a server instance (seeded at the first call). */
+export function watchlistOf(store: MemoryStore, nowMs: number): WatchlistState {
+  let state = states.get(store)
+  if (!state) {
+    state = seedState(store.market, nowMs)
+    states.set(store, state)
+  }
+  return state
+}
+
+/** A user's groups, the default group first, then higher sortOrder first; created on first use. */
+export function userGroups(state: WatchlistState, userId: number): FavoriteBookRecord[] {
+  if (!state.books.some((b) => b.userId === userId && b.bookId === DEFAULT_GROUP_ID)) {
+    state.books.push({ bookId: DEFAULT_GROUP_ID, userId, bookName: DEFAULT_GROUP_NAME, isDefault: true, isVisible: true, sortOrder: 0 })
+  }
+  return state.books
+    .filter((b) => b.userId === userId)
+    .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.sortOrder - a.sortOrder || a.bookId - b.bookId)
+}
+
+/** Records a tapped search hit at the front of the user's history. */
+export function recordSearch(state: WatchlistState, userId: number, symbolId: number): void {
+  const list = (state.searchHistory.get(userId) ?? []).filter((id) => id !== symbolId)
+  list.unshift(symbolId)
+  state.searchHistory.set(userId, list.slice(0, SEARCH_HISTORY_LIMIT))
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { cleanNumberText, pressNumberKey, type NumberKey } from './number-keyboard'
+
+const press = (keys: NumberKey[], allowNegative = false, start = '') => keys.reduce((v, k) => pressNumberKey(v, k, allowNegative), start)
+
+describe('cleaning', () => {
+  it.each([
+    ['12.5', false, '12.5'],
+    ['1a.2.3', false, '1.23'],
+    ['..5', false, '.5'],
+    ['¥ 1,234.56', false, '1234.56'],
+    ['-12', false, '12'],
+    ['-12', true, '-12'],
+    ['1-2', true, '12'],
+    ['--3', true, '-3'],
+    ['', true, ''],
+    [null, false, ''],
+  ])('%j (negative %s) → %j', (text, allowNegative, expected) => {
+    expect(cleanNumberText(text, allowNegative)).toBe(expected)
+  })
+})
+
+describe('keys', () => {
+  it.each<[NumberKey[], boolean, string, string]>([
+    [['1', '.', '.', '5'], false, '', '1.5'],
+    [['.', '5'], false, '', '.5'],
+    [['0', '0', '1'], false, '', '001'],
+    [['backspace'], false, '12.5', '12.'],
+    [['backspace', 'backspace'], false, '1', ''],
+    [['clear'], false, '99.9', ''],
+    // "-" is inert without negatives, and toggles the leading sign with them.
+    [['-', '3'], false, '', '3'],
+    [['3', '-'], true, '', '-3'],
+    [['3', '-', '-'], true, '', '3'],
+    [['-', 'backspace'], true, '5', '-'],
+    // A text handed in dirty comes back clean on the next key.
+    [['1'], false, '2.3.4', '2.341'],
+    [['.'], false, '2.3', '2.3'],
+  ])('%j (negative %s) from %j', (keys, allowNegative, start, expected) => {
+    expect(press(keys, allowNegative, start)).toBe(expected)
+  })
+})

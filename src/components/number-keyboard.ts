@@ -1,0 +1,41 @@
+// The rules of the in-page number keyboard: what each key does to the text and how every text
+// it hands out is cleaned. It neither rounds nor limits the length; the page decides that.
+
+export type NumberKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '-' | 'backspace' | 'clear'
+
+/**
+ * Only digits and one point (the first) stay; a leading "-" stays only when negatives are
+ * allowed. "1a.2.3" gives "1.23".
+ */
+export function cleanNumberText(text: unknown, allowNegative = false): string {
+  const raw = String(text ?? '')
+  const negative = allowNegative && raw.startsWith('-')
+  let seenPoint = false
+  let out = ''
+  for (const ch of raw) {
+    if (ch >= '0' && ch <= '9') out += ch
+    else if (ch === '.' && !seenPoint) {
+      seenPoint = true
+      out += ch
+    }
+  }
+  return negative ? `-${out}` : out
+}
+
+/** The text after one key press. */
+export function pressNumberKey(value: unknown, key: NumberKey, allowNegative = false): string {
+  const text = String(value ?? '')
+  switch (key) {
+    case 'clear':
+      return ''
+    case 'backspace':
+      return cleanNumberText(text.slice(0, -1), allowNegative)
+    case '-':
+      if (!allowNegative) return cleanNumberText(text, allowNegative)
+      return text.startsWith('-') ? cleanNumberText(text.slice(1), true) : cleanNumberText(`-${text}`, true)
+    case '.':
+      return cleanNumberText(text.includes('.') ? text : `${text}.`, allowNegative)
+    default:
+      return cleanNumberText(text + key, allowNegative)
+  }
+}

@@ -1,0 +1,238 @@
+// State of the two search screens (watchlist and holdings): typing with a 300 ms pause, the
+// search with stale answers dropped, history and hot lists, and what a tapped hit does in
+// normal, add (watchlist group) and pick (trade records) mode.
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import {
+  createLatest,
+  getStorageSync,
+  navigateBack,
+  navigateTo,
+  now,
+  redirectTo,
+  safeDecode,
+  setStorageSync,
+  showToast,
+  usePageTimer,
+  type PageQuery,
+  type TimerId,
+} from '@/platform'
+import { addFavorite, addSymbolSearchOperate, deleteSymbolSearchHistory, getSymbolSearch, getSymbolSearchInfo } from '@/api/catalogue'
+import { failureMessage } from '@/api/reply'
+import {
+  HISTORY_COLLAPSED,
+  hitRoute,
+  pickedFund,
+  searchHits,
+  searchInfoLists,
+  tradeRecordRoute,
+  type SymbolSearchItem,
+} from './search-items'
+
+export type SearchVariant = 'optional' | 'position'
+
+export const PICK_RECORD_KEY = 'positionTradeRecordSearchFund'
+const TYPING_PAUSE_MS = 300
+const BACK_AFTER_ADD_MS = 500
+
+/** Both "token" and "userInfo" stored and not empty. */
+function isSignedIn(): boolean {
+  const token = getStorageSync('token')
+  const user = getStorageSync('userInfo')
+  const filled = (v: unknown) => !!v && !(typeof v === 'object' && Object.keys(v as object).length === 0)
+  return filled(token) && filled(user)
+}
+
+function isAccepted(reply: unknown): boolean {
+  const code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
+  return code === undefined || code === null || code == 200 || code == 0
+}
+
+export function useSymbolSearchState(variant: SearchVariant) {
+  const timers = usePageTimer()
+  const latest = createLatest()
+
+  const query = ref('')
+  const hits = shallowRef<SymbolSearchItem[]>([])
+  const searching = ref(false)
+  const history = shallowRef<SymbolSearchItem[]>([])
+  const hot = shallowRef<SymbolSearchItem[]>([])
+  const historyExpanded = ref(false)
+  const mode = ref('')
+  const bookIdParam = ref('')
+  const targetGroupId = ref(0)
+  const busy = ref(false)
+  let searchTimer: TimerId | null = null
+
+  const pickMode = computed(() => mode.value === 'trading-record')
+  const addMode = computed(() => variant === 'optional' && !pickMode.value && targetGroupId.value !== 0)
+  const trimmed = computed(() => query.value.trim())
+  const funds = computed(() => hits.value.filter((h) => h.assetType === 3))
+  const sectors = computed(() => hits.value.filter((h) => h.assetType === 8))
+  const shownHistory = computed(() => (historyExpanded.value ? history.value : history.value.slice(0, HISTORY_COLLAPSED)))
+  const assetTypeArg = () => (pickMode.value ? 3 : undefined)
+
+  function onScreenLoad(q: PageQuery): void {
+    mode.value = safeDecode(q.from)
+    bookIdParam.value = safeDecode(q.bookId)
+    const id = Number(bookIdParam.value)
+    targetGroupId.value = bookIdParam.value !== '' && Number.isFinite(id) ? id : 0
+  }
+
+  function cancelTimer(): void {
+    timers.clear(searchTimer)
+    searchTimer = null
+  }
+
+  async function search(): Promise<void> {
+    if (!isSignedIn()) return
+    const text = trimmed.value
+    // A newer search (or an emptied box) makes every answer still in flight stale.
+    const isCurrent = latest.begin('search')
+    if (!text) {
+      hits.value = []
+      searching.value = false
+      return
+    }
+    searching.value = true
+    let next: SymbolSearchItem[] = []
+    try {
+      next = searchHits(await getSymbolSearch(text, assetTypeArg()))
+    } catch (err) {
+      console.error('搜索基金失败:', err)
+    }
+    if (!isCurrent()) return
+    hits.value = next
+    searching.value = false
+  }
+
+  function onInput(value: string): void {
+    query.value = value
+    cancelTimer()
+    searchTimer = timers.timeout(() => {
+      searchTimer = null
+      void search()
+    }, TYPING_PAUSE_MS)
+  }
+
+  function searchNow(): void {
+    cancelTimer()
+    if (trimmed.value) void search()
+  }
+
+  function cancel(): void {
+    cancelTimer()
+    latest.invalidate()
+    query.value = ''
+    hits.value = []
+    searching.value = false
+  }
+
+  async function loadSearchInfo(): Promise<void> {
+    if (!isSignedIn()) {
+      history.value = []
+      hot.value = []
+      return
+    }
+    const isCurrent = latest.begin('info')
+    try {
+      const reply = pickMode.value ? await getSymbolSearchInfo(3) : await getSymbolSearchInfo()
+      if (!isCurrent()) return
+      const lists = searchInfoLists(reply)
+      history.value = lists.history
+      hot.value = lists.hot
+      historyExpanded.value = false
+    } catch (err) {
+      if (!isCurrent()) return
+      console.error('获取搜索信息失败:', err)
+      history.value = []
+      hot.value = []
+    }
+  }
+
+  async function clearHistory(): Promise<void> {
+    if (!isSignedIn()) return
+    try {
+      await deleteSymbolSearchHistory()
+    } catch {
+      // The request function has shown its toast; the lists stay.
+      return
+    }
+    await loadSearchInfo()
+  }
+
+  function onScreenShow(): void {
+    if (isSignedIn()) void loadSearchInfo()
+    else void redirectTo({ url: '/pages/login/wxLogin?redirect=index' })
+  }
+
+  function recordTap(item: SymbolSearchItem): void {
+    if (item.symbolId === undefined || item.symbolId === null || item.symbolId === '') return
+    addSymbolSearchOperate(item.symbolId)
+      .then(() => loadSearchInfo())
+      .catch((err) => console.error('记录搜索历史失败:', err))
+  }
+
+  async function pick(item: SymbolSearchItem): Promise<void> {
+    const fund = pickedFund(item)
+    setStorageSync(PICK_RECORD_KEY, { source: 'trading-record', ...fund, time: now() })
+    const back = await navigateBack()
+    if (!back.ok) void redirectTo({ url: tradeRecordRoute(fund, bookIdParam.value) })
+  }
+
+  async function addToGroup(item: SymbolSearchItem): Promise<void> {
+    busy.value = true
+    try {
+      const reply = await addFavorite({ bookId: targetGroupId.value, symbolId: item.symbolId })
+      if (isAccepted(reply)) {
+        showToast({ title: '添加成功', icon: 'success' })
+        timers.timeout(() => void navigateBack(), BACK_AFTER_ADD_MS)
+      }
+    } catch (err) {
+      showToast({ title: failureMessage(err) || '添加失败', icon: 'none' })
+    } finally {
+      busy.value = false
+    }
+  }
+
+  async function tapHit(item: SymbolSearchItem): Promise<void> {
+    if (variant === 'optional' && busy.value) return
+    if (!isSignedIn() || (item.assetType !== 3 && item.assetType !== 8)) return
+    recordTap(item)
+    if (pickMode.value) {
+      if (item.assetType === 3) await pick(item)
+      return
+    }
+    if (addMode.value) {
+      await addToGroup(item)
+      return
+    }
+    void navigateTo({ url: hitRoute(item, variant === 'optional' ? 'optionalSearch' : 'positionSearch') })
+  }
+
+  onBeforeUnmount(cancelTimer)
+
+  return {
+    query,
+    trimmed,
+    hits,
+    funds,
+    sectors,
+    searching,
+    history,
+    shownHistory,
+    historyExpanded,
+    hot,
+    busy,
+    pickMode,
+    addMode,
+    onScreenLoad,
+    onScreenShow,
+    onInput,
+    searchNow,
+    cancel,
+    clearHistory,
+    tapHit,
+  }
+}
+
+export type SymbolSearchState = ReturnType<typeof useSymbolSearchState>

@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest'
+import {
+  EMPTY_SUMMARY,
+  applyFundStreaks,
+  assetCellView,
+  bookLabel,
+  fundsOf,
+  parseStreakDirection,
+  profitTagView,
+  streakIds,
+  summarizeAssets,
+  toHomeFundRow,
+  type AssetSummary,
+} from './home-assets'
+
+describe('parseStreakDirection', () => {
+  it.each([
+    [0, 0],
+    ['1', 1],
+    [' Rise ', 0],
+    ['bullish', 0],
+    ['连跌', 1],
+    ['DOWN', 1],
+    ['', null],
+    [null, null],
+    ['flat', null],
+    [2, null],
+  ])('%j → %j', (value, expected) => {
+    expect(parseStreakDirection(value)).toBe(expected)
+  })
+})
+
+describe('toHomeFundRow', () => {
+  const holding = {
+    symbolId: 2000001,
+    shortName: '澄禾稳健增长混合A',
+    symbolCode: '960001',
+    fundTypeName: '混合型',
+    assetType: 3,
+    dayChangeRatio: -0.5,
+    latestPrice: { changeRatio: -0.48, chgRate: -0.48 },
+    primarySector: { shortName: '沪深300', latestPrice: { chgRate: 0.35 } },
+    streakDays: 2,
+    streakDirection: 1,
+  }
+
+  it('reads a holding', () => {
+    expect(toHomeFundRow(holding, 'holding')).toMatchObject({
+      title: '澄禾稳健增长混合A',
+      code: '960001',
+      name: '混合型',
+      rate: '-0.48%',
+      rateValue: -0.5,
+      sectorName: '沪深300',
+      sectorRate: '+0.35%',
+      sectorRateValue: 0.35,
+      streakText: '连跌2天',
+    })
+  })
+
+  it('reads a hot-list item without sector, quote or streak', () => {
+    const row = toHomeFundRow({ symbolId: 1, name: 'X', code: '1' }, 'hot')
+    expect(row).toMatchObject({ title: 'X', rate: '+0.00%', rateValue: undefined, sectorName: '--', sectorRate: '--', streakText: '', streakDays: 0 })
+  })
+
+  it('takes the first of sectors in a hot list', () => {
+    const row = toHomeFundRow({ sectors: [{ name: '红利', chgRate: -1.2 }], latestPrice: { chgRate: 0.8 } }, 'hot')
+    expect(row).toMatchObject({ sectorName: '红利', sectorRate: '-1.20%', rateValue: 0.8, rate: '+0.80%' })
+  })
+})
+
+describe('applyFundStreaks', () => {
+  const rows = [
+    toHomeFundRow({ symbolId: 1, streakDays: 3, streakDirection: 0 }, 'holding'),
+    toHomeFundRow({ symbolId: 2, streakDays: 3, streakDirection: 0 }, 'holding'),
+    toHomeFundRow({ symbolId: 3 }, 'holding'),
+  ]
+
+  it('asks for distinct positive ids', () => {
+    expect(streakIds([...rows, rows[0], toHomeFundRow({ symbolId: 0 }, 'holding')])).toEqual([1, 2, 3])
+  })
+
+  it('takes answers; a word direction counts; 0 days and missing answers clear the streak', () => {
+    const out = applyFundStreaks(rows, [
+      { symbolId: 1, streakDays: 4, streakDirection: 'down' },
+      { symbolId: '3', streakDays: 0, streakDirection: 0 },
+    ])
+    expect(out.map((r) => r.streakText)).toEqual(['连跌4天', '', ''])
+    expect(out[1]).toMatchObject({ streakDays: 0, streakDirection: null })
+  })
+})
+
+describe('summarizeAssets', () => {
+  it('weights the funds\' day ratios by value when the server sends no ratio', () => {
+    const data = {
+      list: [
+        { assetType: 3, marketValue: 100, dayChangeRatio: 2 },
+        { assetType: 3, marketValue: 300, dayChangeRatio: -1 },
+        { assetType: 7, marketValue: 9999, dayChangeRatio: 5 },
+      ],
+      totalDayProfit: 12.345,
+    }
+    const summary = summarizeAssets(data, fundsOf(data))
+    expect(summary).toMatchObject({ totalMarketValue: '400.00', fundMarketValue: '400.00', totalProfit: '12.34', totalProfitRatio: '-0.25%', metalMarketValue: '--' })
+  })
+
+  it.each([
+    ['no funds, no totals', { list: [] }, { totalMarketValue: '0.00', totalProfit: '--', totalProfitRatio: '0.00%' }],
+    ['a ratio that is no number', { list: [], totalDayChangeRatio: 'n/a' }, { totalProfitRatio: '0.00%' }],
+    ['the server ratio', { list: [{ assetType: 3, marketValue: 1, dayChangeRatio: 9 }], totalDayChangeRatio: 1.239 }, { totalProfitRatio: '+1.23%' }],
+    ['no list at all', null, { totalMarketValue: '0.00', totalProfitRatio: '0.00%' }],
+  ])('%s', (_label, data, expected) => {
+    expect(summarizeAssets(data, fundsOf(data))).toMatchObject(expected)
+  })
+})
+
+describe('profit tag and cells', () => {
+  const summary: AssetSummary = { ...EMPTY_SUMMARY, totalMarketValue: '400.00', fundMarketValue: '400.00', totalProfit: '-12.34', fundProfit: '-12.34', totalProfitRatio: '-0.25%', fundProfitRatio: '-0.25%' }
+
+  it.each([
+    ['amount', 0, { text: '-12.34', tone: 'fall' }],
+    ['amount', 1, { text: '***', tone: 'neutral', icon: '' }],
+    ['ratio', 1, { text: '-0.25%', tone: 'fall' }],
+    ['ratio', 2, { text: '***', tone: 'neutral' }],
+  ] as const)('%s mode, eye %d', (mode, eye, expected) => {
+    expect(profitTagView(summary, mode, eye)).toMatchObject(expected)
+  })
+
+  it('ratio mode with "--" shows it in the rise style with the up icon', () => {
+    expect(profitTagView(EMPTY_SUMMARY, 'ratio', 0)).toEqual({ text: '--', tone: 'rise', icon: '/static/image/img/upindex.png' })
+    expect(profitTagView(EMPTY_SUMMARY, 'amount', 0)).toEqual({ text: '--', tone: 'neutral', icon: '' })
+  })
+
+  it.each([
+    ['amount', 0, { value: '￥400.00', profit: '-12.34', tone: 'fall' }],
+    ['ratio', 0, { value: '￥400.00', profit: '-0.25%', tone: 'fall' }],
+    ['ratio', 1, { value: '***', profit: '-0.25%', tone: 'fall' }],
+    ['amount', 1, { value: '***', profit: '***', tone: 'neutral' }],
+  ] as const)('fund cell in %s mode, eye %d', (mode, eye, expected) => {
+    expect(assetCellView(summary.fundMarketValue, summary.fundProfit, summary.fundProfitRatio, mode, eye)).toEqual(expected)
+  })
+
+  it('the metal cell shows -- without a source', () => {
+    expect(assetCellView('--', '--', '--', 'amount', 0)).toEqual({ value: '￥--', profit: '--', tone: 'neutral' })
+  })
+
+  it('labels the selected book, "全部" for an unknown one', () => {
+    const books = [{ bookId: 0, bookName: '默认账本' }, { bookId: 7 }]
+    expect(bookLabel(books, '7')).toBe('账本7')
+    expect(bookLabel(books, '0')).toBe('默认账本')
+    expect(bookLabel(books, '99')).toBe('全部')
+  })
+})

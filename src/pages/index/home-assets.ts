@@ -1,0 +1,244 @@
+// The home's asset card and fund rows: rows from holdings or from the hot list, their streaks,
+// the card's figures and what each eye state and profit mode shows. No Vue, no platform.
+import Big from 'big.js'
+import { cutText, formatSignedPercent, formatSignedText, homeTone, readHomeNumber, type HomeTone } from './home-format'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = Record<string, any>
+
+/** 0 rising, 1 falling. */
+export type StreakDirectionCode = 0 | 1
+
+export interface HomeFundRow extends Loose {
+  title: string
+  code: string
+  name: string
+  rate: string
+  rateValue: number | undefined
+  sectorName: string
+  sectorRate: string
+  sectorRateValue: number
+  streakDays: number
+  streakDirection: StreakDirectionCode | null
+  streakText: string
+}
+
+export interface AssetSummary {
+  totalMarketValue: string
+  totalProfit: string
+  totalProfitRatio: string
+  fundMarketValue: string
+  fundProfit: string
+  fundProfitRatio: string
+  metalMarketValue: string
+  metalProfit: string
+  metalProfitRatio: string
+}
+
+export type ProfitDisplayMode = 'ratio' | 'amount'
+export type EyeState = 0 | 1 | 2
+
+export const EMPTY_SUMMARY: Readonly<AssetSummary> = Object.freeze({
+  totalMarketValue: '--',
+  totalProfit: '--',
+  totalProfitRatio: '--',
+  fundMarketValue: '--',
+  fundProfit: '--',
+  fundProfitRatio: '--',
+  metalMarketValue: '--',
+  metalProfit: '--',
+  metalProfitRatio: '--',
+})
+
+const RISING_WORDS = ['up', 'rise', 'bull', 'bullish', '上涨', '连涨']
+const FALLING_WORDS = ['down', 'fall', 'bear', 'bearish', '下跌', '连跌']
+
+/** A streak direction given as a code or a word; null when it reads as neither. */
+export function parseStreakDirection(value: unknown): StreakDirectionCode | null {
+  if (value === 0 || value === '0') return 0
+  if (value === 1 || value === '1') return 1
+  if (value === undefined || value === null) return null
+  const text = String(value).trim().toLowerCase()
+  if (!text) return null
+  if (RISING_WORDS.some((w) => text.includes(w))) return 0
+  if (FALLING_WORDS.some((w) => text.includes(w))) return 1
+  return null
+}
+
+/** "连涨N天" / "连跌N天", or empty unless days > 0 and the direction is 0 or 1. */
+export function streakText(days: unknown, direction: unknown): string {
+  const d = Number(days)
+  if (!(Number.isFinite(d) && d > 0)) return ''
+  if (direction === 0) return `连涨${d}天`
+  if (direction === 1) return `连跌${d}天`
+  return ''
+}
+
+const NO_STREAK = { streakDays: 0, streakDirection: null, streakText: '' } as const
+
+function streakOf(days: unknown, direction: StreakDirectionCode | null) {
+  const d = Number(days)
+  if (Number.isFinite(d) && d > 0 && (direction === 0 || direction === 1)) {
+    return { streakDays: d, streakDirection: direction, streakText: streakText(d, direction) }
+  }
+  return { ...NO_STREAK }
+}
+
+const firstFilled = (...values: unknown[]): string => {
+  for (const v of values) if (v !== undefined && v !== null && String(v) !== '') return String(v)
+  return ''
+}
+
+/** A fund row from a holding (signed in) or a hot-list item (guest). */
+export function toHomeFundRow(record: Loose, mode: 'holding' | 'hot'): HomeFundRow {
+  const q: Loose | undefined = record.latestPrice && typeof record.latestPrice === 'object' ? record.latestPrice : undefined
+  const dayRate = q?.chgRate ?? q?.changeRatio
+  const rateValue =
+    mode === 'holding' ? (readHomeNumber(record.dayChangeRatio ?? q?.changeRatio) ?? 0) : (q?.chgRate as number | undefined)
+  const sector: Loose | undefined =
+    (record.primarySector && typeof record.primarySector === 'object' ? record.primarySector : undefined) ??
+    (Array.isArray(record.sectors) && record.sectors[0] && typeof record.sectors[0] === 'object' ? record.sectors[0] : undefined)
+  const sectorName = firstFilled(sector?.shortName, sector?.name)
+  const sectorQ: Loose | undefined = sector?.latestPrice && typeof sector.latestPrice === 'object' ? sector.latestPrice : undefined
+  const sectorRateValue = readHomeNumber(sectorQ?.chgRate ?? sector?.chgRate) ?? 0
+  const direction = readHomeNumber(record.streakDirection)
+  return {
+    ...record,
+    title: firstFilled(record.shortName, record.name),
+    code: firstFilled(record.symbolCode, record.code),
+    name: firstFilled(record.fundTypeName),
+    rate: dayRate === undefined || dayRate === null ? '+0.00%' : formatSignedPercent(dayRate),
+    rateValue,
+    sectorName: sectorName || '--',
+    sectorRate: sectorName ? formatSignedPercent(sectorRateValue) : '--',
+    sectorRateValue,
+    ...streakOf(readHomeNumber(record.streakDays), direction === 0 || direction === 1 ? direction : null),
+  }
+}
+
+/** The distinct fund ids a streak request asks for. */
+export function streakIds(rows: readonly HomeFundRow[]): number[] {
+  const ids = new Set<number>()
+  for (const row of rows) {
+    const id = Number(row.symbolId)
+    if (typeof row.symbolId !== 'boolean' && Number.isFinite(id) && id > 0) ids.add(id)
+  }
+  return [...ids]
+}
+
+/** Rows with the server's streak answers; a row without an answer loses its streak. */
+export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly Loose[]): HomeFundRow[] {
+  const byId = new Map<number, Loose>()
+  for (const a of answers) if (a && typeof a === 'object') byId.set(Number(a.symbolId), a)
+  return rows.map((row) => {
+    const answer = byId.get(Number(row.symbolId))
+    if (!answer) return { ...row, ...NO_STREAK }
+    return { ...row, ...streakOf(readHomeNumber(answer.streakDays), parseStreakDirection(answer.streakDirection)) }
+  })
+}
+
+/** The funds of a holdings reply (assetType 3), in the server's order. */
+export function fundsOf(data: unknown): Loose[] {
+  const list = data && typeof data === 'object' ? (data as Loose).list : undefined
+  return Array.isArray(list) ? list.filter((r) => r && readHomeNumber(r.assetType) === 3) : []
+}
+
+/**
+ * The card's figures: the total is the sum of the funds' market values; the day profit and
+ * ratio are the server's book totals, else the ratio is the value-weighted mean of the funds.
+ */
+export function summarizeAssets(data: unknown, funds: readonly Loose[]): AssetSummary {
+  const d: Loose = data && typeof data === 'object' ? (data as Loose) : {}
+  let total = new Big(0)
+  let weighted = new Big(0)
+  for (const f of funds) {
+    const value = readHomeNumber(f.marketValue) ?? 0
+    total = total.plus(value)
+    weighted = weighted.plus(new Big(readHomeNumber(f.dayChangeRatio) ?? 0).times(value))
+  }
+  const hasProfit = d.totalDayProfit !== undefined && d.totalDayProfit !== null
+  const hasRatio = d.totalDayChangeRatio !== undefined && d.totalDayChangeRatio !== null
+  const ratio = hasRatio ? (readHomeNumber(d.totalDayChangeRatio) ?? 0) : total.eq(0) ? 0 : weighted.div(total).toNumber()
+  const totalText = cutText(total.toNumber(), 2, '0.00')
+  const profitText = hasProfit ? cutText(d.totalDayProfit, 2, '--') : '--'
+  const ratioText = formatSignedPercent(ratio)
+  return {
+    ...EMPTY_SUMMARY,
+    totalMarketValue: totalText,
+    fundMarketValue: totalText,
+    totalProfit: profitText,
+    fundProfit: profitText,
+    totalProfitRatio: ratioText,
+    fundProfitRatio: ratioText,
+  }
+}
+
+export interface BookOption {
+  value: string
+  label: string
+}
+
+/** "全部" and one option per book. */
+export function bookOptions(books: readonly Loose[]): BookOption[] {
+  return [
+    { value: 'all', label: '全部' },
+    ...books.map((b) => ({ value: String(b?.bookId), label: firstFilled(b?.bookName) || `账本${b?.bookId}` })),
+  ]
+}
+
+export function bookLabel(books: readonly Loose[], selected: string): string {
+  return bookOptions(books).find((o) => o.value === selected)?.label ?? '全部'
+}
+
+/** Whether a profit figure shows under the eye state in the mode. */
+export function profitVisible(mode: ProfitDisplayMode, eye: EyeState): boolean {
+  return mode === 'amount' ? eye === 0 : eye !== 2
+}
+
+/** A profit text with "+", "," and "%" taken out, read as a number. */
+function profitNumber(text: unknown): number | undefined {
+  if (typeof text !== 'string') return readHomeNumber(text)
+  return readHomeNumber(text.replace(/[+,%]/g, ''))
+}
+
+export interface ProfitTagView {
+  text: string
+  tone: 'rise' | 'fall' | 'neutral'
+  icon: string
+}
+
+export const TAG_UP_ICON = '/static/image/img/upindex.png'
+export const TAG_DOWN_ICON = '/static/image/img/downindex.png'
+
+/** The profit tag of the card. */
+export function profitTagView(summary: AssetSummary, mode: ProfitDisplayMode, eye: EyeState): ProfitTagView {
+  if (!profitVisible(mode, eye)) return { text: '***', tone: 'neutral', icon: '' }
+  const n = mode === 'amount' ? profitNumber(summary.totalProfit) : (profitNumber(summary.totalProfitRatio) ?? 0)
+  const text = mode === 'amount' ? (n === undefined ? '--' : formatSignedText(n)) : summary.totalProfitRatio
+  if (n === undefined) return { text, tone: 'neutral', icon: '' }
+  return n < 0 ? { text, tone: 'fall', icon: TAG_DOWN_ICON } : { text, tone: 'rise', icon: TAG_UP_ICON }
+}
+
+export interface AssetCellView {
+  value: string
+  profit: string
+  tone: HomeTone
+}
+
+/** One of the two cells under the amount (metal or fund). */
+export function assetCellView(
+  marketValue: string,
+  profit: string,
+  profitRatio: string,
+  mode: ProfitDisplayMode,
+  eye: EyeState,
+): AssetCellView {
+  const value = eye === 0 ? '￥' + marketValue : '***'
+  if (!profitVisible(mode, eye)) return { value, profit: '***', tone: 'neutral' }
+  if (mode === 'amount') {
+    const n = profitNumber(profit)
+    return { value, profit: n === undefined ? '--' : formatSignedText(n), tone: n === undefined ? 'neutral' : homeTone(n) }
+  }
+  const n = profitNumber(profitRatio)
+  return { value, profit: profitRatio || '--', tone: n === undefined ? 'neutral' : homeTone(n) }
+}

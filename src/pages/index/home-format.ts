@@ -1,0 +1,61 @@
+// Number texts and colours of the home panels. They are the home's own: cut toward zero, a sign
+// only away from zero, and exactly 0 neutral (the holdings table counts 0 as a rise).
+import Big from 'big.js'
+import { keepTwoDecimalWithoutRound } from '@/utils'
+
+export const HOME_RISE_COLOR = '#ea5d70'
+export const HOME_FALL_COLOR = '#10b4a1'
+
+/**
+ * A value read the home's way: finite numbers, and texts that are one number as a whole
+ * (blanks around allowed); null and blank text read as 0; anything else is no number.
+ */
+export function readHomeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (value === null) return 0
+  if (typeof value === 'string') {
+    const text = value.trim()
+    if (text === '') return 0
+    const n = Number(text)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** The value cut toward zero to exactly `decimals` decimals, or the fallback when it is no number. */
+export function cutText(value: unknown, decimals: number, fallback: string): string {
+  const n = readHomeNumber(value)
+  if (n === undefined) return fallback
+  return String(keepTwoDecimalWithoutRound(n, decimals))
+}
+
+/** "+" above 0, "-" below 0, no sign at 0; the magnitude cut. Not a number: "+0.00". */
+export function formatSignedText(value: unknown, decimals = 2): string {
+  const n = readHomeNumber(value)
+  if (n === undefined) return '+' + (0).toFixed(decimals)
+  const sign = n > 0 ? '+' : n < 0 ? '-' : ''
+  return sign + cutText(Math.abs(n), decimals, '0')
+}
+
+export function formatSignedPercent(value: unknown, decimals = 2): string {
+  return formatSignedText(value, decimals) + '%'
+}
+
+export type HomeTone = 'rise' | 'fall' | 'neutral'
+
+/** Rise above 0, fall below 0, neutral at 0 and for anything that is not a number. */
+export function homeTone(value: unknown): HomeTone {
+  const n = readHomeNumber(value)
+  if (n === undefined || n === 0) return 'neutral'
+  return n > 0 ? 'rise' : 'fall'
+}
+
+/** a - b exactly (prices are decimals; binary subtraction would drift by a cent). */
+export function exactMinus(a: number, b: number): number {
+  return new Big(a).minus(b).toNumber()
+}
+
+/** a / b × 100 exactly enough for a cut to two decimals; b must not be 0. */
+export function exactRatio(a: number, b: number): number {
+  return new Big(a).times(100).div(b).toNumber()
+}

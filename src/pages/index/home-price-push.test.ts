@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
+import { mergeMetalQuote, parseBatchPricePayload, toIndexRollItem, type QuoteRecord } from './home-quotes'
+
+const gold = mergeMetalQuote({ symbolId: 1032768, uniqueSymbol: 'PR:PRXAUJG', shortName: '黄金', price: 612.34, preClose: 600, latestTime: '2026-12-30 10:15:00' })
+const silver = mergeMetalQuote({ symbolId: 1032769, uniqueSymbol: 'PR:PRXAGJG', shortName: '白银', price: 7.5, preClose: 7.6, latestTime: '2026-12-30 10:15:00' })
+const roll = [
+  toIndexRollItem({ symbolId: 1000001, shortName: '上证指数', price: 3300, preClose: 3290 }, 0),
+  toIndexRollItem({ symbolId: 1000300, shortName: '沪深300', price: 3900, preClose: 3910 }, 1),
+]
+
+function tick(...rows: unknown[][]): QuoteRecord[] {
+  const parsed = parseBatchPricePayload([rows])
+  if (!parsed.ok) throw new Error('parse')
+  return parsed.records
+}
+
+function loaded() {
+  const memory = createPushMemory()
+  rememberCards(memory, [gold, silver])
+  rememberRoll(memory, roll)
+  return memory
+}
+
+describe('applyPricePush: metal cards', () => {
+  it('absorbs the first price change after a load, flashes the next', () => {
+    const memory = loaded()
+    const first = applyPricePush(memory, [gold, silver], roll, tick([1032768, '2026-12-30 10:16:00', 1, 613, 600, 2.16]))
+    expect(first.cards[0].price).toBe('613.00')
+    expect(first.cardFlashes).toEqual([])
+    const second = applyPricePush(memory, first.cards, roll, tick([1032768, '2026-12-30 10:17:00', 1, 613.5, 600, 2.25]))
+    expect(second.cardFlashes).toEqual([{ target: 0, direction: 13.5 }])
+  })
+
+  it('flashes by the sign of the day\'s change, not of the tick', () => {
+    const memory = loaded()
+    let cards = applyPricePush(memory, [gold, silver], roll, tick([1032769, '2026-12-30 10:16:00', 1, 7.45, 7.6, -1.97])).cards
+    const res = applyPricePush(memory, cards, roll, tick([1032769, '2026-12-30 10:17:00', 1, 7.48, 7.6, -1.57]))
+    cards = res.cards
+    expect(res.cardFlashes).toEqual([{ target: 1, direction: expect.any(Number) }])
+    expect(res.cardFlashes[0].direction).toBeLessThan(0)
+    expect(cards[1].price).toBe('7.480')
+  })
+
+  it('ignores an older tick for the card but still moves a roll item of the same id', () => {
+    const memory = loaded()
+    const mixedRoll = [...roll, toIndexRollItem({ symbolId: 1032768, shortName: '黄金', price: 612.34, preClose: 600 }, 2)]
+    rememberRoll(memory, mixedRoll)
+    const res = applyPricePush(memory, [gold, silver], mixedRoll, tick([1032768, '2026-12-30 09:00:00', 1, 590, 600, -1.67]))
+    expect(res.cards[0]).toBe(gold)
+    expect(res.roll[2].value).toBe('590.00')
+    expect(memory.cardPrices[0]).toBe(612.34)
+  })
+
+  it('does not flash when the price stays', () => {
+    const memory = loaded()
+    memory.cardAbsorb = [false, false]
+    const res = applyPricePush(memory, [gold, silver], roll, tick([1032768, '2026-12-30 10:16:00', 1, 612.34, 600, 2.05]))
+    expect(res.cardFlashes).toEqual([])
+  })
+
+  it('keeps only two cards and leaves unmatched ones', () => {
+    const memory = loaded()
+    const res = applyPricePush(memory, [gold, silver, gold], roll, tick([42, 't', 1, 1, 1, 0]))
+    expect(res.cards).toEqual([gold, silver])
+    expect(res.cardFlashes).toEqual([])
+  })
+})
+
+describe('applyPricePush: index roll', () => {
+  it('rebuilds the item, keeps its name, and skips the flash once after a load', () => {
+    const memory = loaded()
+    const first = applyPricePush(memory, [], roll, tick([1000001, 't', 1, 3310, 3290, 0.6]))
+    expect(first.roll[0]).toMatchObject({ name: '上证指数', value: '3310.00', change: '+20.00', rate: '+0.60%' })
+    expect(first.rollFlashes).toEqual([])
+    const second = applyPricePush(memory, [], first.roll, tick([1000001, 't', 1, 3305, 3290, 0.45]))
+    expect(second.rollFlashes).toEqual([{ target: '1000001', direction: 15 }])
+  })
+
+  it('flashes a falling index down', () => {
+    const memory = loaded()
+    memory.rollNoFlash.clear()
+    const res = applyPricePush(memory, [], roll, tick([1000300, 't', 1, 3880, 3910, -0.77]))
+    expect(res.rollFlashes).toEqual([{ target: '1000300', direction: -30 }])
+    expect(res.roll[1].trend).toBe('down')
+  })
+
+  it('changes nothing for a symbol not on screen', () => {
+    const memory = loaded()
+    const res = applyPricePush(memory, [gold, silver], roll, tick([999, 't', 1, 1, 1, 0]))
+    expect(res.roll).toEqual(roll)
+    expect(res.cards).toEqual([gold, silver])
+  })
+})

@@ -1,0 +1,126 @@
+// What one price push does to the metal cards and the index roll, and which of them flash. The
+// bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
+// in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
+import {
+  homeQuoteKey,
+  indexPushRecords,
+  mergeMetalQuote,
+  quoteDirection,
+  quoteTime,
+  recordPrice,
+  rollMapPrice,
+  toIndexRollItem,
+  type IndexRollItem,
+  type MetalCard,
+  type QuoteRecord,
+} from './home-quotes'
+import { readHomeNumber } from './home-format'
+
+export interface PushMemory {
+  /** Last known price of the left and right card. */
+  cardPrices: [number | undefined, number | undefined]
+  /** Absorb the next price change of a card without a flash (after a load or a restore). */
+  cardAbsorb: [boolean, boolean]
+  /** Price of each roll symbol, by symbolId text. */
+  rollPrices: Map<string, number>
+  /** Roll symbols whose next price change does not flash. */
+  rollNoFlash: Set<string>
+}
+
+export interface Flash {
+  /** Card index (0 or 1) or roll symbolId text. */
+  target: number | string
+  direction: number
+}
+
+export interface PushResult {
+  cards: MetalCard[]
+  roll: IndexRollItem[]
+  cardFlashes: Flash[]
+  rollFlashes: Flash[]
+}
+
+export function createPushMemory(): PushMemory {
+  return { cardPrices: [undefined, undefined], cardAbsorb: [false, false], rollPrices: new Map(), rollNoFlash: new Set() }
+}
+
+const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
+
+/** The cards were replaced by a load or a cache restore: remember their prices, absorb the next change. */
+export function rememberCards(memory: PushMemory, cards: readonly MetalCard[]): void {
+  for (const i of [0, 1] as const) {
+    memory.cardPrices[i] = cards[i] ? readHomeNumber(cards[i].price) : undefined
+    memory.cardAbsorb[i] = true
+  }
+}
+
+/** The roll was replaced by a load or a cache restore: rebuild the price map, mark every symbol. */
+export function rememberRoll(memory: PushMemory, items: readonly IndexRollItem[]): void {
+  memory.rollPrices.clear()
+  memory.rollNoFlash.clear()
+  for (const item of items) {
+    const id = idText(item.symbolId)
+    if (!id) continue
+    const price = rollMapPrice(item)
+    if (price !== undefined) memory.rollPrices.set(id, price)
+    memory.rollNoFlash.add(id)
+  }
+}
+
+/** Applies pushed records to the cards and the roll. */
+export function applyPricePush(
+  memory: PushMemory,
+  cards: readonly MetalCard[],
+  roll: readonly IndexRollItem[],
+  records: readonly QuoteRecord[],
+): PushResult {
+  const byKey = indexPushRecords(records)
+  const nextCards = cards.slice(0, 2)
+  const mergedFrom: Array<QuoteRecord | undefined> = [undefined, undefined]
+
+  nextCards.forEach((card, i) => {
+    if (!card) return
+    const record = byKey.get(homeQuoteKey(card)) ?? byKey.get(idText(card.symbolId))
+    if (!record) return
+    const cardTime = quoteTime(card)
+    const recordTime = quoteTime(record)
+    // A tick older than what the card shows (a late delivery) must not move it back.
+    if (Number.isFinite(cardTime) && Number.isFinite(recordTime) && recordTime < cardTime) return
+    nextCards[i] = mergeMetalQuote(record, card)
+    mergedFrom[i] = record
+  })
+
+  const rollFlashes: Flash[] = []
+  const nextRoll = roll.map((item, position) => {
+    const id = idText(item.symbolId)
+    const record = id ? byKey.get(id) : undefined
+    if (!record || !id) return item
+    const rebuilt = toIndexRollItem({ ...item, ...record }, position)
+    rebuilt.name = item.name
+    rebuilt.symbolId = item.symbolId
+    rebuilt.animClass = item.animClass
+    const price = recordPrice(record)
+    if (price !== undefined && price !== memory.rollPrices.get(id)) {
+      memory.rollPrices.set(id, price)
+      if (memory.rollNoFlash.has(id)) memory.rollNoFlash.delete(id)
+      else {
+        const increase = record.increase === undefined || record.increase === null ? undefined : readHomeNumber(record.increase)
+        rollFlashes.push({ target: id, direction: increase ?? (rebuilt.trend === 'up' ? 1 : -1) })
+      }
+    }
+    return rebuilt
+  })
+
+  const cardFlashes: Flash[] = []
+  for (const i of [0, 1] as const) {
+    const record = mergedFrom[i]
+    if (!record) continue
+    const price = recordPrice(record)
+    if (price === undefined || price === memory.cardPrices[i]) continue
+    if (memory.cardAbsorb[i]) memory.cardAbsorb[i] = false
+    else cardFlashes.push({ target: i, direction: quoteDirection(nextCards[i]) })
+    memory.cardPrices[i] = price
+  }
+
+  return { cards: nextCards, roll: nextRoll, cardFlashes, rollFlashes }
+}

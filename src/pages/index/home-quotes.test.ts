@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import {
+  DOWN_ICON,
+  UP_ICON,
+  detectMetalType,
+  diffIndexRoll,
+  homeQuoteKey,
+  mergeMetalQuote,
+  parseBatchPricePayload,
+  quoteDirection,
+  toIndexRollItem,
+} from './home-quotes'
+
+const goldEntry = {
+  symbolId: 1032768,
+  uniqueSymbol: 'PR:PRXAUJG',
+  code: 'PRXAUJG',
+  shortName: '黄金',
+  assetType: 7,
+  latestPrice: { latestPrice: 612.349, preClose: 600.2, change: 12.149, changeRatio: 2.02, latestTime: '2026-12-30 10:15:00' },
+  price: 612.349,
+  preClose: 600.2,
+  change: 12.149,
+  changeRatio: 2.02,
+  latestTime: '2026-12-30 10:15:00',
+}
+
+describe('homeQuoteKey', () => {
+  it.each([
+    [{ uniqueSymbol: ' PR:AU ', code: 'x', symbolId: 1 }, 'PR:AU'],
+    [{ code: 'AU9999', symbolId: 1 }, 'UNKN:PR:AU9999'],
+    [{ symbolId: 1032768 }, '1032768'],
+    [{}, ''],
+  ])('%j → %s', (record, key) => {
+    expect(homeQuoteKey(record)).toBe(key)
+  })
+})
+
+describe('mergeMetalQuote', () => {
+  it('turns a server entry into a card with cut texts', () => {
+    const card = mergeMetalQuote(goldEntry, {})
+    expect(card).toMatchObject({ price: '612.34', increase: '12.14', increaseRatio: '2.02', uniqueSymbol: 'PR:PRXAUJG', latestTime: '2026-12-30 10:15:00' })
+    expect(card.increaseRaw).toBe(12.149)
+  })
+
+  it.each([
+    [7.65432, '7.654'],
+    [99.9991, '99.999'],
+    [100.009, '100.00'],
+    [612.349, '612.34'],
+  ])('a price of %d shows as %s', (price, text) => {
+    expect(mergeMetalQuote({ price }, {}).price).toBe(text)
+  })
+
+  it('computes the change from the card\'s own preClose when a tick has none, the ratio from the tick', () => {
+    const card = mergeMetalQuote(goldEntry, {})
+    const pushed = parseBatchPricePayload([[1032768, '2026-12-30 10:16:00', 1, 612.45, null, 2.05]])
+    if (!pushed.ok) throw new Error('parse')
+    const next = mergeMetalQuote(pushed.records[0], card)
+    expect(next.price).toBe('612.45')
+    // 612.45 - 600.2 exactly, not 12.250000000000057
+    expect(next.increaseRaw).toBe(12.25)
+    expect(next.increaseRatio).toBe('2.05')
+  })
+
+  it('keeps old texts when the tick carries no price', () => {
+    const card = mergeMetalQuote(goldEntry, {})
+    const next = mergeMetalQuote({ symbolId: 1032768, latestTime: 'x' }, card)
+    expect(next.price).toBe('612.34')
+    expect(next.increase).toBe('12.14')
+  })
+
+  it('an empty card shows the defaults', () => {
+    const card = mergeMetalQuote({}, {})
+    expect(card).toMatchObject({ price: '0.00', increase: '0.00', increaseRatio: '0.00', increaseRaw: 0, increaseRatioRaw: 0 })
+    expect(quoteDirection(card)).toBe(0)
+  })
+
+  it('a negative change cuts toward zero', () => {
+    expect(mergeMetalQuote({ price: 7.4, change: -0.0567, preClose: 7.4567 }, {}).increase).toBe('-0.05')
+  })
+})
+
+describe('detectMetalType', () => {
+  it.each([
+    [{ shortName: '白银' }, 2],
+    [{ name: 'Silver T+D' }, 2],
+    [{ symbolId: 1032769 }, 2],
+    [{ shortName: '铂金' }, 3],
+    [{ symbolName: 'PLATINUM' }, 3],
+    [{ shortName: '黄金' }, 1],
+    [undefined, 1],
+  ])('%j → %d', (card, type) => {
+    expect(detectMetalType(card)).toBe(type)
+  })
+})
+
+describe('toIndexRollItem', () => {
+  it('reads the nested quote', () => {
+    const item = toIndexRollItem({ symbolId: 1, shortName: '上证指数', latestPrice: { latestPrice: 3301.456, preClose: 3290, change: 11.456, changeRatio: 0.348 } }, 0)
+    expect(item).toMatchObject({ name: '上证指数', value: '3301.45', change: '+11.45', rate: '+0.34%', trend: 'up', icon: UP_ICON, animClass: '' })
+  })
+
+  it('computes change and ratio from flat fields', () => {
+    const item = toIndexRollItem({ symbolId: 2, name: 'X', latestPrice: 95, preClose: 100 }, 1)
+    expect(item).toMatchObject({ value: '95.00', change: '-5.00', rate: '-5.00%', trend: 'down', icon: DOWN_ICON })
+  })
+
+  it('names a nameless entry by its position and shows -- without a price', () => {
+    const item = toIndexRollItem({ symbolId: 3 }, 2)
+    expect(item).toMatchObject({ name: '热门指数3', value: '--', change: '0.00', rate: '0.00%', trend: 'up' })
+  })
+})
+
+describe('diffIndexRoll', () => {
+  const a = toIndexRollItem({ symbolId: 1, name: 'A', price: 10, preClose: 9 }, 0)
+  const b = toIndexRollItem({ symbolId: 2, name: 'B', price: 20, preClose: 21 }, 1)
+
+  it('replaces on the first fetch without flashing', () => {
+    expect(diffIndexRoll(null, [a, b])).toEqual({ replace: true, changed: new Map() })
+  })
+
+  it('changes nothing when the texts are the same', () => {
+    expect(diffIndexRoll([a, b], [{ ...a }, { ...b }]).replace).toBe(false)
+  })
+
+  it('notes a moved price with the entry\'s increase, else the tick direction', () => {
+    const a2 = toIndexRollItem({ symbolId: 1, name: 'A', price: 10.5, preClose: 9, increase: 1.5 }, 0)
+    const b2 = toIndexRollItem({ symbolId: 2, name: 'B', price: 20.5, preClose: 21 }, 1)
+    const diff = diffIndexRoll([a, b], [a2, b2])
+    expect(diff.replace).toBe(true)
+    expect(diff.changed).toEqual(new Map([['1', 1.5], ['2', 1]]))
+  })
+})
+
+describe('parseBatchPricePayload', () => {
+  const row = [1032768, '2026-12-30 10:16:00', 1, 612.5, 600, 2.08]
+  const expected = {
+    symbolId: 1032768,
+    latestTime: '2026-12-30 10:16:00',
+    priceType: 1,
+    price: 612.5,
+    preClose: 600,
+    increase: 12.5,
+    increaseRatio: 2.08,
+    changeRatio: 2.08,
+    latestPrice: { latestPrice: 612.5, preClose: 600, change: 12.5, changeRatio: 2.08, latestTime: '2026-12-30 10:16:00', priceType: 1 },
+  }
+  const objectRow = { symbolId: 1000001, price: 3300 }
+
+  it.each([
+    ['one flat row', [row], [expected]],
+    ['a list of rows', [[row, row]], [expected, expected]],
+    ['JSON text of a row', [JSON.stringify(row)], [expected]],
+    ['JSON text of a list', [JSON.stringify([row])], [expected]],
+    ['several arguments forming one row', row, [expected]],
+    ['a list of objects', [[objectRow]], [objectRow]],
+    ['a mixed list', [[row, objectRow]], [expected, objectRow]],
+    ['a short row in a list', [[[5, 't']]], [expect.objectContaining({ symbolId: 5, latestTime: 't', increase: null })]],
+    ['a plain object', [objectRow], []],
+    ['nothing', [], []],
+    ['a number', [42], []],
+  ])('accepts %s', (_label, args, records) => {
+    expect(parseBatchPricePayload(args as unknown[])).toEqual({ ok: true, records })
+  })
+
+  it('refuses text that is not JSON', () => {
+    expect(parseBatchPricePayload(['not json'])).toEqual({ ok: false, text: 'not json' })
+  })
+})

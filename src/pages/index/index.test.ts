@@ -1,0 +1,197 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getStorageSync, removeStorageSync, setClockOffset, setStorageSync } from '@/platform'
+import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
+import { mountScreen, type MountedScreen } from '@/platform/testing'
+import type { HttpRequest } from '@/platform/http'
+import { registerSignalRHandler } from '@/utils/signalr'
+import HomeScreen from './index.vue'
+
+vi.mock('@/utils/signalr', () => ({ initSignalR: vi.fn(), registerSignalRHandler: vi.fn(), removeSignalRHandler: vi.fn() }))
+
+const gold = { symbolId: 1032768, uniqueSymbol: 'PR:PRXAUJG', code: 'PRXAUJG', shortName: '黄金', assetType: 7, price: 612.34, preClose: 600, latestTime: '2026-12-30 10:15:00' }
+const silver = { symbolId: 1032769, uniqueSymbol: 'PR:PRXAGJG', code: 'PRXAGJG', shortName: '白银', assetType: 7, price: 7.512, preClose: 7.6, latestTime: '2026-12-30 10:15:00' }
+const index = { symbolId: 1000001, shortName: '上证指数', latestPrice: { latestPrice: 3300, preClose: 3290, change: 10, changeRatio: 0.3 } }
+
+type Replies = Record<string, unknown>
+let fake: FakePlatform
+let replies: Replies
+let screen: MountedScreen | undefined
+
+function answer(req: HttpRequest): ReturnType<FakePlatform['http']> {
+  const path = req.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0]
+  const key = `${req.method} ${path}${path === '/asset/api/Asset' && req.data && (req.data as Record<string, unknown>).bookId !== undefined ? '?bookId=' + (req.data as Record<string, unknown>).bookId : ''}`
+  if (!(key in replies)) return jsonReply({ code: 404, message: 'no ' + key, data: null })
+  const r = replies[key]
+  return typeof r === 'function' ? (r as FakePlatform['http'])(req) : jsonReply({ code: 200, message: 'success', data: r })
+}
+
+function baseReplies(): Replies {
+  return {
+    'GET /asset/api/Market/hotMetals': [gold, silver],
+    'GET /asset/api/Market/hotIndex': [index],
+    'GET /asset/api/advertisements/popup': { enabled: true, item: { id: 2, title: ' 基金交流群 ', linkUrl: '[进群](https://example.com/g)' } },
+    'GET /asset/api/Market/FundHeatTop': [{ symbolId: 2000005, shortName: '热门基金A', symbolCode: '960005', fundTypeName: '混合型', latestPrice: { chgRate: 1.25 }, streakDays: 2, streakDirection: 0 }],
+    'GET /asset/api/Asset/books': [{ bookId: 0, bookName: '默认账本' }, { bookId: 101, bookName: '稳健账本' }],
+    'GET /asset/api/Asset': { list: [{ assetId: 1, symbolId: 2000001, shortName: '持有基金A', assetType: 3, marketValue: 100, dayChangeRatio: 2, latestPrice: { chgRate: 2 } }, { assetId: 2, symbolId: 1032768, assetType: 7, marketValue: 500 }], totalDayProfit: 1.5 },
+    'GET /asset/api/Asset?bookId=101': { list: [{ assetId: 3, symbolId: 2000003, shortName: '稳健基金', assetType: 3, marketValue: 300, dayChangeRatio: -1 }] },
+    'POST /asset/api/Symbol/fundStreaks': [{ symbolId: 2000001, streakDays: 3, streakDirection: 'up' }],
+    'POST /usercenter/api/App/version/check': { hasUpdate: false },
+  }
+}
+
+const signIn = (userId = 10001) => {
+  setStorageSync('token', 't-' + userId)
+  setStorageSync('userInfo', { userId, nickname: 'u' + userId })
+}
+
+async function mountHome() {
+  screen = await mountScreen(HomeScreen, { route: 'pages/index/index' })
+  await flushPromises()
+  return screen
+}
+
+const text = (testid: string) => screen!.wrapper.findAll(`[data-testid=${testid}]`).map((w) => w.text())
+const urls = () => fake.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`)
+
+beforeEach(() => {
+  fake = installFakePlatform({ APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true })
+  replies = baseReplies()
+  fake.http = answer
+  setClockOffset(0)
+  vi.mocked(registerSignalRHandler).mockClear()
+})
+afterEach(async () => {
+  await screen?.unload()
+  screen = undefined
+  setClockOffset(0)
+})
+
+describe('home tab, guest', () => {
+  it('shows the metal cards, the roll, the notice and the hot list', async () => {
+    await mountHome()
+    expect(text('metal-name')).toEqual(['黄金', '白银'])
+    expect(text('metal-price')).toEqual(['612.34', '7.512'])
+    expect(text('index-roll-item')[0]).toContain('上证指数')
+    expect(text('home-notice-title')).toEqual(['基金交流群'])
+    expect(screen!.wrapper.find('[data-testid=asset-guest]').exists()).toBe(true)
+    expect(text('fund-title')).toEqual(['热门基金A'])
+    expect(text('fund-streak')).toEqual(['连涨2天'])
+    expect(urls()).not.toContain('GET /asset/api/Asset')
+  })
+
+  it('keeps a closed notice closed through later loads', async () => {
+    await mountHome()
+    await screen!.wrapper.get('[data-testid=home-notice-close]').trigger('click')
+    setClockOffset(31000)
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    expect(screen!.wrapper.find('[data-testid=home-notice]').exists()).toBe(false)
+  })
+
+  it('reloads on show only after 30 s', async () => {
+    await mountHome()
+    const count = () => fake.requests.filter((r) => r.url.endsWith('/Market/hotIndex')).length
+    expect(count()).toBe(1)
+    setClockOffset(20000)
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    expect(count()).toBe(1)
+    setClockOffset(31000)
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    expect(count()).toBe(2)
+  })
+})
+
+describe('home tab, signed in', () => {
+  it('shows the funds of all books with their streaks and the card\'s figures', async () => {
+    signIn()
+    await mountHome()
+    expect(text('fund-title')).toEqual(['持有基金A'])
+    expect(text('fund-streak')).toEqual(['连涨3天'])
+    expect(text('asset-amount')).toEqual(['￥100.00'])
+    expect(text('asset-profit-tag')).toEqual(['+2.00%'])
+    await screen!.wrapper.get('[data-testid=asset-profit-tag]').trigger('click')
+    expect(text('asset-profit-tag')).toEqual(['+1.50'])
+    expect(getStorageSync('home_profit_display_v1_10001')).toBe('amount')
+  })
+
+  it('switches the book, stores the choice and shows that book\'s funds', async () => {
+    signIn()
+    await mountHome()
+    await screen!.wrapper.get('[data-testid=asset-book-switch]').trigger('click')
+    const options = screen!.wrapper.findAll('[data-testid=asset-book-menu] li')
+    expect(options.map((o) => o.text())).toEqual(['全部', '默认账本', '稳健账本'])
+    await options[2].trigger('click')
+    await flushPromises()
+    expect(text('fund-title')).toEqual(['稳健基金'])
+    expect(getStorageSync('home_asset_book_v1_10001')).toBe('101')
+    expect(text('asset-book-switch')).toEqual(['稳健账本'])
+  })
+
+  it('drops the answer of a book that is no longer chosen', async () => {
+    signIn()
+    let release: (() => void) | undefined
+    replies['GET /asset/api/Asset?bookId=101'] = () =>
+      new Promise((resolve) => (release = () => resolve(jsonReply({ code: 200, data: { list: [{ assetId: 9, symbolId: 9, shortName: '迟到的', assetType: 3, marketValue: 1 }] } }))))
+    await mountHome()
+    await screen!.wrapper.get('[data-testid=asset-book-switch]').trigger('click')
+    await screen!.wrapper.findAll('[data-testid=asset-book-menu] li')[2].trigger('click')
+    await screen!.wrapper.get('[data-testid=asset-book-switch]').trigger('click')
+    await screen!.wrapper.findAll('[data-testid=asset-book-menu] li')[0].trigger('click')
+    await flushPromises()
+    release!()
+    await flushPromises()
+    expect(text('fund-title')).toEqual(['持有基金A'])
+  })
+
+  it('after a sign-out, the next show clears the user\'s figures at once and loads the guest list', async () => {
+    signIn()
+    await mountHome()
+    await screen!.hide()
+    removeStorageSync('token')
+    removeStorageSync('userInfo')
+    // Less than 30 s later: the change of user still reloads.
+    setClockOffset(5000)
+    await screen!.show()
+    expect(text('fund-title')).not.toContain('持有基金A')
+    await flushPromises()
+    expect(screen!.wrapper.find('[data-testid=asset-guest]').exists()).toBe(true)
+    expect(text('fund-title')).toEqual(['热门基金A'])
+  })
+
+  it('never files one user\'s figures under the next user\'s key', async () => {
+    signIn(1)
+    await mountHome()
+    await screen!.hide()
+    signIn(2)
+    // A price push while the tab is hidden writes the cache.
+    const dispatch = vi.mocked(registerSignalRHandler).mock.calls.at(-1)?.[1]
+    expect(dispatch).toBeTypeOf('function')
+    dispatch!([[1032768, '2026-12-30 10:16:00', 1, 613, 600, 2.1]])
+    await new Promise((r) => setTimeout(r, 120))
+    const cached = getStorageSync('home_page_cache_v1_2') as Record<string, unknown> | ''
+    expect(cached === '' || !(cached.fundList as Array<{ title: string }>).some((f) => f.title === '持有基金A')).toBe(true)
+    await screen!.show()
+    await flushPromises()
+    expect(text('fund-title')).toEqual(['持有基金A'])
+    expect(fake.requests.filter((r) => r.url.endsWith('/Asset/books'))).toHaveLength(2)
+  })
+})
+
+describe('price push', () => {
+  it('moves a metal card and writes the cache', async () => {
+    await mountHome()
+    const dispatch = vi.mocked(registerSignalRHandler).mock.calls.at(-1)![1]
+    dispatch(JSON.stringify([[1032768, '2026-12-30 10:16:00', 1, 613.256, 600, 2.2]]))
+    await flushPromises()
+    expect(text('metal-price')).toEqual(['613.25', '7.512'])
+    await new Promise((r) => setTimeout(r, 120))
+    expect((getStorageSync('home_page_cache_v1_guest') as { topSymbols: Array<{ price: string }> }).topSymbols[0].price).toBe('613.25')
+  })
+})

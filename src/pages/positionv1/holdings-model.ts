@@ -1,0 +1,282 @@
+// The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
+// no platform: the state composable owns the state and calls these.
+import { isTrueFlag } from '@/utils/holdings-format'
+
+/** A holdings book as the book list gives it (other fields pass through unread). */
+export interface AssetBook {
+  bookId: number | string
+  bookName?: string
+  name?: string
+  isDefault?: boolean
+  canEdit?: boolean
+  iconKey?: string
+  [field: string]: unknown
+}
+
+/** The latestPrice object of a row. */
+export interface QuoteSnapshot {
+  latestPrice?: number
+  preClose?: number
+  change?: number
+  changeRatio?: number
+  chgRate?: number
+  latestTime?: string
+  priceType?: number
+  [field: string]: unknown
+}
+
+/** One holding as the holdings tab reads it; the server's other fields pass through. */
+export interface HoldingRow {
+  assetId?: number
+  bookId?: number | string
+  symbolId?: number | string
+  uniqueSymbol?: string
+  code?: string
+  symbolCode?: string
+  shortName?: string
+  name?: string
+  assetType?: number
+  marketValue?: number
+  dayProfit?: number
+  holdProfit?: number
+  holdCostAmount?: number
+  costAmount?: number
+  dayChangeRatio?: number
+  holdChangeRatio?: number
+  increaseRatio?: number
+  holdQuantity?: number
+  quantity?: number
+  comment?: string
+  isLatestNav?: unknown
+  hasDcaPlan?: unknown
+  hasNote?: unknown
+  sortOrder?: number
+  latestPrice?: QuoteSnapshot | null
+  indicators?: Array<{ name?: string; changeRatio?: number; [field: string]: unknown }>
+  /** Added on receipt: the code after the last colon of uniqueSymbol. */
+  symbol?: string
+  /** Added for display: "metal" for assetType 7, else "fund". */
+  _assetType?: 'metal' | 'fund'
+  [field: string]: unknown
+}
+
+/** The totals of one view. */
+export interface BookTotals {
+  totalMarketAmount: number
+  totalDayProfit: number
+  totalDayChangeRatio?: number
+}
+
+export const EMPTY_TOTALS: Readonly<BookTotals> = Object.freeze({ totalMarketAmount: 0, totalDayProfit: 0, totalDayChangeRatio: 0 })
+
+export function emptyTotals(): BookTotals {
+  return { ...EMPTY_TOTALS }
+}
+
+/** The holdings of one view as kept per book key. */
+export interface BookHoldings {
+  holdings: HoldingRow[]
+  bookStatsData: BookTotals
+  curTradeDate: string
+}
+
+/** One overview card (the server's fields; the overview view reads them). */
+export interface OverviewCard {
+  bookId?: number | string
+  bookName?: string
+  iconKey?: string
+  riseCount?: number
+  fallCount?: number
+  assetAmount?: number
+  totalMarketValue?: number
+  holdingProfit?: number
+  holdingProfitRate?: number
+  dayProfit?: number
+  dayProfitRate?: number
+  trend?: Array<{ time?: string; timestamp?: number; dayProfitRate?: number | null; assetAmount?: number | null }>
+  [field: string]: unknown
+}
+
+/** The whole page cache as stored under "position_page_cache_v1_" + user key. */
+export interface TabPageCache {
+  bookList: AssetBook[]
+  taberList: string[]
+  taberIndex: number
+  allBookVisible: boolean
+  holdings: HoldingRow[]
+  holdingsByBook: Record<string, BookHoldings>
+  loadedBookKeys: string[]
+  bookStatsData: BookTotals
+  overviewCards: OverviewCard[]
+  overviewStatsData: BookTotals
+  curTradeDate: string
+  cacheTime: number
+}
+
+export const PAGE_CACHE_PREFIX = 'position_page_cache_v1_'
+export const ALL_BOOKS_KEY = 'all'
+export const ALL_TAB_LABEL = '全部'
+export const OVERVIEW_TAB_LABEL = '账户汇总'
+
+/** "position_page_cache_v1_" + the user key. */
+export function pageCacheKey(userKey: string): string {
+  return PAGE_CACHE_PREFIX + userKey
+}
+
+/** Anything but a stored false shows the "全部" tab. */
+export function readAllBookVisible(stored: unknown): boolean {
+  return stored !== false
+}
+
+/** The label of a book: bookName, else name, else "账本" and its id. */
+export function bookLabel(book: AssetBook): string {
+  return String(book.bookName || book.name || `账本${book.bookId ?? ''}`)
+}
+
+/** The texts of the scrolling strip: "全部" when shown, then the books in list order. */
+export function buildTabNames(books: readonly AssetBook[], allVisible: boolean): string[] {
+  return [...(allVisible ? [ALL_TAB_LABEL] : []), ...books.map(bookLabel)]
+}
+
+/** The index of the overview tab: after the books (and after "全部" when shown). */
+export function overviewIndexOf(bookCount: number, allVisible: boolean): number {
+  return bookCount + (allVisible ? 1 : 0)
+}
+
+/** The book of a tab index, or undefined on "全部" and on the overview tab. */
+export function bookAtTab(books: readonly AssetBook[], index: number, allVisible: boolean): AssetBook | undefined {
+  const i = allVisible ? index - 1 : index
+  return i >= 0 && i < books.length ? books[i] : undefined
+}
+
+/** The key of a view's holdings: the book id as text, or "all" without a book. */
+export function bookKeyOf(book: AssetBook | undefined): string {
+  return book ? String(book.bookId) : ALL_BOOKS_KEY
+}
+
+/** Whether an id names a real book (0 is the default book; none, "" and -1 do not). */
+export function isBookId(id: unknown): boolean {
+  if (id === undefined || id === null || (typeof id === 'string' && id.trim() === '')) return false
+  const n = Number(id)
+  return Number.isFinite(n) && n !== -1
+}
+
+/** The tab index after "全部" was shown or hidden. */
+export function indexAfterVisibility(
+  index: number,
+  opts: { wasOverview: boolean; wasVisible: boolean; visible: boolean; bookCount: number },
+): number {
+  const overview = overviewIndexOf(opts.bookCount, opts.visible)
+  if (opts.wasOverview) return overview
+  let next = index
+  if (opts.wasVisible && !opts.visible && next > 0) next -= 1
+  else if (!opts.wasVisible && opts.visible && opts.bookCount > 0) next += 1
+  return next > overview ? 0 : next
+}
+
+/** The cached tab index, corrected for a change of the "全部" visibility and clamped. */
+export function restoredTabIndex(cached: unknown, opts: { cachedVisible: boolean; visible: boolean; bookCount: number }): number {
+  let index = typeof cached === 'number' && Number.isInteger(cached) ? cached : 0
+  if (opts.cachedVisible && !opts.visible && index > 0) index -= 1
+  else if (!opts.cachedVisible && opts.visible) index += 1
+  return Math.min(Math.max(index, 0), overviewIndexOf(opts.bookCount, opts.visible))
+}
+
+/** The book list of a getAssetBooks reply, or undefined when the reply is a refusal or malformed. */
+export function readBookList(reply: unknown): AssetBook[] | undefined {
+  if (Array.isArray(reply)) return reply as AssetBook[]
+  if (!reply || typeof reply !== 'object') return undefined
+  const { code, data } = reply as { code?: unknown; data?: unknown }
+  if (code !== undefined && code !== null && Number(code) !== 200) return undefined
+  return Array.isArray(data) ? (data as AssetBook[]) : undefined
+}
+
+const asNumber = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The totals of a HoldingList; the day ratio stays absent when the server sends none. */
+export function toBookTotals(data: unknown): BookTotals {
+  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const totals: BookTotals = { totalMarketAmount: asNumber(d.totalMarketValue), totalDayProfit: asNumber(d.totalDayProfit) }
+  if (d.totalDayChangeRatio !== undefined && d.totalDayChangeRatio !== null) totals.totalDayChangeRatio = asNumber(d.totalDayChangeRatio)
+  return totals
+}
+
+/** A received row with its symbol field: the text after the last colon of uniqueSymbol. */
+export function withSymbol(row: HoldingRow): HoldingRow {
+  const unique = typeof row.uniqueSymbol === 'string' ? row.uniqueSymbol : ''
+  return { ...row, symbol: unique ? unique.slice(unique.lastIndexOf(':') + 1) : '' }
+}
+
+/** A row ready for the table: metal rows (assetType 7) and funds are told apart. */
+export function toDisplayRow(row: HoldingRow): HoldingRow {
+  return { ...row, _assetType: Number(row.assetType) === 7 ? 'metal' : 'fund' }
+}
+
+/** The rows of a HoldingList (anything but an array under list counts as none). */
+export function readHoldingRows(data: unknown): HoldingRow[] {
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object').map((r) => withSymbol(r as HoldingRow)) : []
+}
+
+/** Copies of rows, so the store, the cache and the table never share row objects. */
+export function copyRows(rows: readonly HoldingRow[]): HoldingRow[] {
+  return rows.map((r) => ({ ...r, latestPrice: r.latestPrice && typeof r.latestPrice === 'object' ? { ...r.latestPrice } : r.latestPrice }))
+}
+
+/** Whether a row is a fund row (menus and routes differ for metals). */
+export function isFundRow(row: HoldingRow): boolean {
+  return row._assetType === 'fund' || Number(row.assetType) === 3
+}
+
+/** Whether the row's flag holds (true, 1 or "true"). */
+export const rowFlag = isTrueFlag
+
+/** The cards of a getAssetOverviewCards reply: the reply when an array, else data when an array. */
+export function readOverviewCards(reply: unknown): OverviewCard[] | undefined {
+  if (Array.isArray(reply)) return reply as OverviewCard[]
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  return Array.isArray(data) ? (data as OverviewCard[]) : undefined
+}
+
+/** The unread count of a reply: data.count, else data.unreadCount (or the reply's own); 0 otherwise. */
+export function readUnreadCount(reply: unknown): number {
+  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+  const src = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : r
+  for (const v of [src.count, src.unreadCount]) {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+    if (Number.isFinite(n)) return n
+  }
+  return 0
+}
+
+/** The badge of the unread count: empty at 0 or below, "99+" above 99. */
+export function unreadBadgeText(count: unknown): string {
+  const n = Number(count)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '99+' : String(n)
+}
+
+/** The items of a getAnnouncements reply. */
+export function readAnnouncements(reply: unknown): Array<{ position?: unknown; content?: unknown }> {
+  if (Array.isArray(reply)) return reply
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  if (Array.isArray(data)) return data
+  const inner = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
+  return Array.isArray(inner) ? inner : []
+}
+
+/** The background URL of a getUserBackground reply. */
+export function readBackgroundUrl(reply: unknown): string {
+  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+  const src = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : r
+  const url = src.backgroundImageUrl || src.positionHoldingSkinBackground
+  return typeof url === 'string' ? url.trim() : ''
+}
+
+/** A stored page cache, or undefined when storage holds no object there. */
+export function readPageCache(stored: unknown): Partial<TabPageCache> | undefined {
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Partial<TabPageCache>) : undefined
+}

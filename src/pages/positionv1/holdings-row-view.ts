@@ -1,0 +1,118 @@
+// What one row of the holdings table shows, in each display mode and masking level: the texts
+// and colour classes of its cells and the badges of its sub-line. Built once per row object and
+// setting, so a price push redraws only the rows it changed.
+import {
+  formatSignedTruncated,
+  formatSignedTruncatedPercent,
+  formatTruncated,
+  hasSector,
+  isTrueFlag,
+  latestChange,
+  maskText,
+  riseFallClass,
+  sectorChange,
+  sectorName,
+  type AmountMaskLevel,
+  type RiseFallClass,
+  type TableDisplayMode,
+} from '@/utils/holdings-format'
+import { navDateLabel } from './holdings-dates'
+import type { HoldingRow } from './holdings-model'
+
+export interface Cell {
+  text: string
+  cls: RiseFallClass
+}
+
+export interface RowView {
+  key: string
+  name: string
+  /** Mode 0 only: the badges under the name. */
+  updated: boolean
+  amount: string
+  navDate: string
+  dca: boolean
+  note: boolean
+  cells: Array<{ main: Cell; sub?: Cell }>
+}
+
+/** The settings a row view depends on besides the row. */
+export interface RowViewSettings {
+  mode: TableDisplayMode
+  mask: AmountMaskLevel
+  tradeDate: string
+  nowMs: number
+}
+
+const cell = (text: string, value: unknown): Cell => ({ text, cls: riseFallClass(value) })
+
+/** The view of one row. */
+export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings): RowView {
+  const name = maskText(String(row.shortName || row.name || ''), s.mask, 'name')
+  const dayProfit = cell(maskText(formatSignedTruncated(row.dayProfit), s.mask, 'profit'), row.dayProfit)
+  const holdProfit = cell(maskText(formatSignedTruncated(row.holdProfit), s.mask, 'profit'), row.holdProfit)
+  const latest = latestChange(row)
+  const cells: RowView['cells'] = []
+  if (s.mode === 0) {
+    cells.push({ main: dayProfit, sub: cell(maskText(formatSignedTruncatedPercent(row.dayChangeRatio), s.mask, 'ratio'), row.dayChangeRatio) })
+    if (hasSector(row)) {
+      const change = sectorChange(row)
+      cells.push({ main: cell(formatSignedTruncatedPercent(change), change), sub: { text: sectorName(row), cls: 'is-neutral' } })
+    } else {
+      cells.push({ main: { text: '-', cls: 'is-neutral' }, sub: { text: '-', cls: 'is-neutral' } })
+    }
+    cells.push({ main: holdProfit, sub: cell(maskText(formatSignedTruncatedPercent(row.holdChangeRatio), s.mask, 'ratio'), row.holdChangeRatio) })
+  } else if (s.mode === 1) {
+    cells.push({ main: dayProfit })
+    cells.push({ main: cell(maskText(formatSignedTruncatedPercent(latest), s.mask, 'ratio'), latest) })
+  } else {
+    cells.push({ main: dayProfit })
+    // Mode 2 never hides the latest change.
+    cells.push({ main: cell(formatSignedTruncatedPercent(latest), latest) })
+    cells.push({ main: holdProfit })
+  }
+  return {
+    key: row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`,
+    name,
+    updated: isTrueFlag(row.isLatestNav),
+    amount: `￥${maskText(formatTruncated(row.marketValue), s.mask, 'amount')}`,
+    navDate: s.mode === 0 ? navDateLabel(row.latestPrice, s.tradeDate, s.nowMs) : '',
+    dca: isTrueFlag(row.hasDcaPlan),
+    note: !!row.hasNote,
+    cells,
+  }
+}
+
+/**
+ * Row views that are rebuilt only for rows that changed (a new row object) or when a setting
+ * changed; an unchanged row keeps its view object, which the table's memo compares. A changed
+ * row that is far from the screen (`isLive` false) keeps its old view until it comes near, so a
+ * price push redraws the rows one can see and not the whole list.
+ */
+export function createRowViewCache() {
+  let entries = new Map<string, { row: HoldingRow; sig: string; view: RowView }>()
+  return {
+    views(rows: readonly HoldingRow[], s: RowViewSettings, isLive: (key: string) => boolean = () => true): RowView[] {
+      // The day only matters for the NAV-date badge; the minute would rebuild every row needlessly.
+      const sig = `${s.mode}|${s.mask}|${s.tradeDate}|${Math.floor(s.nowMs / 86_400_000)}`
+      const next = new Map<string, { row: HoldingRow; sig: string; view: RowView }>()
+      const out = rows.map((row, index) => {
+        // Rows without an assetId are keyed by their place.
+        const key = row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`
+        const hit = entries.get(key)
+        if (hit && hit.sig === sig && (hit.row === row || !isLive(key))) {
+          next.set(key, hit)
+          return hit.view
+        }
+        const entry = { row, sig, view: buildRowView(row, index, s) }
+        next.set(key, entry)
+        return entry.view
+      })
+      entries = next
+      return out
+    },
+    clear(): void {
+      entries = new Map()
+    },
+  }
+}

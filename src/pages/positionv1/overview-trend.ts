@@ -1,0 +1,113 @@
+// The overview cards' intraday lines: which points are drawn, where they sit on the day, the
+// value range, and the book icons. No chart library here; the chart view takes the option.
+import { toBeijingParts } from '@/utils/market-clock'
+import type { OverviewCard } from './holdings-model'
+
+/** x of the session's end: 09:30 is 0, 13:00 is 120, 15:00 is 240 (the lunch break removed). */
+export const TREND_X_MAX = 240
+
+export type TrendPoint = NonNullable<OverviewCard['trend']>[number]
+
+const RISE_LINE = '#FF5A67'
+const FALL_LINE = '#00B26A'
+
+function readsAsNumber(v: unknown): boolean {
+  if (v === null) return true
+  if (v === undefined || v === '') return false
+  return Number.isFinite(Number(v))
+}
+
+/** The minute of the day of a point: the clock after the "T" of time, else its epoch seconds. */
+export function pointMinute(point: TrendPoint): number | undefined {
+  const time = typeof point.time === 'string' ? point.time : ''
+  const m = /T(\d{2}):(\d{2})/.exec(time)
+  if (m) return Number(m[1]) * 60 + Number(m[2])
+  const ts = Number(point.timestamp)
+  if (point.timestamp !== undefined && point.timestamp !== null && Number.isFinite(ts)) {
+    // Market time: the exchanges' wall clock, whatever zone the phone is set to.
+    const p = toBeijingParts(ts * 1000)
+    return p.hour * 60 + p.minute
+  }
+  return undefined
+}
+
+/** x of a minute on the chart, or undefined outside the sessions (11:30 up to 12:59 is dropped). */
+export function minuteToX(minute: number): number | undefined {
+  if (minute < 570 || minute > 900) return undefined
+  if (minute >= 690 && minute <= 779) return undefined
+  return minute < 780 ? minute - 570 : minute - 660
+}
+
+/**
+ * The points of a card's line as [x, value]: by day profit rate when any point has one (null
+ * counts as 0), else by asset amount.
+ */
+export function trendPoints(card: OverviewCard): Array<[number, number]> {
+  const trend = Array.isArray(card.trend) ? card.trend : []
+  const byRate = trend.some((p) => p && readsAsNumber(p.dayProfitRate))
+  const out: Array<[number, number]> = []
+  for (const p of trend) {
+    if (!p || typeof p !== 'object') continue
+    const minute = pointMinute(p)
+    if (minute === undefined) continue
+    const x = minuteToX(minute)
+    if (x === undefined) continue
+    const raw = byRate ? p.dayProfitRate : p.assetAmount
+    if (!readsAsNumber(raw)) continue
+    out.push([x, raw === null ? 0 : Number(raw)])
+  }
+  return out
+}
+
+/** The value axis: 0 always inside, a margin of 8 % of the span (0.1 when flat). */
+export function trendAxisRange(values: readonly number[]): { min: number; max: number } {
+  const low = Math.min(0, ...values)
+  const high = Math.max(0, ...values)
+  const margin = high - low === 0 ? 0.1 : 0.08 * (high - low)
+  return { min: low - margin, max: high + margin }
+}
+
+/** Green when the book lost today, else red. */
+export function trendLineColour(card: OverviewCard): string {
+  return Number(card.dayProfit) < 0 ? FALL_LINE : RISE_LINE
+}
+
+/** The chart option of one card; undefined when fewer than 2 points remain. */
+export function trendChartOption(card: OverviewCard, animate: boolean, firstDrawing: boolean): Record<string, unknown> | undefined {
+  const points = trendPoints(card)
+  if (points.length < 2) return undefined
+  const range = trendAxisRange(points.map((p) => p[1]))
+  return {
+    animation: animate,
+    animationDuration: animate ? (firstDrawing ? 360 : 240) : 0,
+    animationDurationUpdate: animate ? 240 : 0,
+    animationEasing: 'linear',
+    grid: { left: 4, right: 4, top: 4, bottom: 4 },
+    xAxis: { type: 'value', min: 0, max: TREND_X_MAX, show: false },
+    yAxis: { type: 'value', min: range.min, max: range.max, show: false },
+    series: [
+      {
+        type: 'line',
+        data: points,
+        smooth: false,
+        showSymbol: false,
+        silent: true,
+        lineStyle: { width: 1.5, color: trendLineColour(card) },
+        itemStyle: { color: trendLineColour(card) },
+      },
+    ],
+  }
+}
+
+const ICON_RULES: ReadonlyArray<[readonly string[], string]> = [
+  [['支付宝', 'alipay', 'zhifubao', 'zfb'], '/static/image/img/zfb.png'],
+  [['腾讯', '理财通', 'tencent', 'txlc'], '/static/image/img/txlc.png'],
+  [['天天', 'tiantian', 'ttjj'], '/static/image/img/ttjj.png'],
+]
+
+/** The icon of a book by its icon key and name. */
+export function bookIconOf(iconKey: unknown, bookName: unknown): string {
+  const text = `${iconKey ?? ''} ${bookName ?? ''}`.toLowerCase()
+  for (const [words, icon] of ICON_RULES) if (words.some((w) => text.includes(w))) return icon
+  return '/static/image/img/zbmr.png'
+}

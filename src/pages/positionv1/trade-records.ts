@@ -1,0 +1,170 @@
+// The trade records as the trade records screen lists them: which records show, the text of
+// each row, and how a page of the paged reply is read. No Vue, no platform.
+import { formatEffectiveTimeText, formatTradeTimeLabel } from '@/utils/format-trade-time'
+
+export type TradeTone = 'rise' | 'fall' | 'neutral'
+
+/** The type tabs, in their order: "全部" (0), then the type codes they ask for. */
+export const TRADE_TABS: ReadonlyArray<{ label: string; value: number }> = [
+  { label: '全部', value: 0 },
+  { label: '加仓', value: 1 },
+  { label: '减仓', value: 2 },
+  { label: '转换', value: 4 },
+  { label: '定投', value: 5 },
+]
+
+export const TRADE_PAGE_SIZE = 20
+
+/**
+ * The type codes as this list reads them. 定投 (5) is listed: it is a tab of its own, and a
+ * regular-investment purchase is a trade of the holding like any buy.
+ */
+const TYPE_TABLE: Readonly<Record<number, { label: string; tone: TradeTone; listed: boolean }>> = {
+  1: { label: '加仓', tone: 'rise', listed: true },
+  2: { label: '减仓', tone: 'fall', listed: true },
+  3: { label: '分红', tone: 'rise', listed: false },
+  4: { label: '转换', tone: 'neutral', listed: true },
+  5: { label: '定投', tone: 'rise', listed: true },
+  6: { label: '修正', tone: 'neutral', listed: false },
+  7: { label: '其他', tone: 'neutral', listed: false },
+}
+
+/** Server type names of records that are never listed, whatever their code. */
+const UNLISTED_NAMES = new Set(['分红', '修正', '其他'])
+
+export const TONE_COLORS: Readonly<Record<TradeTone, string>> = { rise: '#e05665', fall: '#00b26a', neutral: '#8f949d' }
+
+/** One record as the server lists it; the fields are read through their aliases. */
+export type TransactionRecord = Record<string, unknown>
+
+/** What the list shows for one record. */
+export interface TradeRecordRow {
+  id: string
+  typeText: string
+  tone: TradeTone
+  displayName: string
+  dateText: string
+  amountText: string
+  effectiveText: string
+}
+
+const isGiven = (v: unknown): boolean => v !== undefined && v !== null
+const nonEmpty = (v: unknown): boolean => isGiven(v) && v !== ''
+const nonBlank = (v: unknown): boolean => isGiven(v) && String(v).trim() !== ''
+
+function firstOf(record: TransactionRecord, keys: readonly string[], test: (v: unknown) => boolean): unknown {
+  for (const k of keys) if (test(record[k])) return record[k]
+  return undefined
+}
+
+/** The record's type code, or undefined. */
+export function typeCodeOf(record: TransactionRecord): number | undefined {
+  const raw = firstOf(record, ['transactionType', 'tradeType', 'type'], isGiven)
+  if (raw === undefined) return undefined
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : undefined
+}
+
+function typeNameOf(record: TransactionRecord): string {
+  const name = firstOf(record, ['transactionTypeName', 'tradeTypeName'], nonEmpty)
+  return name === undefined ? '' : String(name)
+}
+
+/** Whether the list shows a record: its code and its name are both of listed types. */
+export function isListedRecord(record: TransactionRecord): boolean {
+  const code = typeCodeOf(record)
+  const entry = code === undefined ? undefined : TYPE_TABLE[code]
+  if (entry && !entry.listed) return false
+  const name = typeNameOf(record) || entry?.label || ''
+  return !UNLISTED_NAMES.has(name)
+}
+
+function fundNameOf(record: TransactionRecord): string {
+  const info = record.symbolInfo && typeof record.symbolInfo === 'object' ? (record.symbolInfo as Record<string, unknown>) : {}
+  for (const v of [record.shortName, record.symbolName, record.fundName, record.name, info.shortName, record.assetName]) {
+    if (nonBlank(v)) return String(v).trim()
+  }
+  return ''
+}
+
+function fundCodeOf(record: TransactionRecord): string {
+  const info = record.symbolInfo && typeof record.symbolInfo === 'object' ? (record.symbolInfo as Record<string, unknown>) : {}
+  for (const v of [record.symbolCode, record.code, record.displayCode, record.fundCode, record.symbol, record.uniqueSymbol, info.code]) {
+    if (nonBlank(v)) return String(v).trim()
+  }
+  return ''
+}
+
+function typeTextOf(code: number | undefined, record: TransactionRecord): string {
+  if (code === 1) return '加仓'
+  if (code === 2) return '减仓'
+  const label = code === undefined ? '' : (TYPE_TABLE[code]?.label ?? '')
+  const name = (typeNameOf(record) || label || '交易').trim()
+  if (name === '买入') return '加仓'
+  if (name === '卖出') return '减仓'
+  return name || label || '交易'
+}
+
+function amountTextOf(code: number | undefined, record: TransactionRecord): string {
+  const raw = firstOf(record, ['totalAmount', 'amount', 'tradeAmount'], isGiven)
+  const n = raw === undefined || raw === '' ? NaN : Number(raw)
+  if (!Number.isFinite(n)) return '--元'
+  if (code === 2) return `-${Math.abs(n).toFixed(2)}元`
+  return `${n >= 0 ? '+' : ''}${n.toFixed(2)}元`
+}
+
+/** The row of a listed record at `position` among the listed rows of its page. */
+export function toTradeRow(record: TransactionRecord, position: number): TradeRecordRow {
+  const code = typeCodeOf(record)
+  const key = firstOf(record, ['id', 'recordId', 'tradeId'], nonEmpty)
+  const time = firstOf(record, ['transactionTime', 'tradeTime', 'date'], nonEmpty)
+  const timeText = time === undefined ? undefined : String(time)
+  const immediate = record.isImmediatelyEffective
+  const fundCode = fundCodeOf(record)
+  const label = formatTradeTimeLabel(timeText, immediate)
+  const owner = firstOf(record, ['assetId', 'symbolId'], nonEmpty)
+  return {
+    id: key !== undefined ? String(key) : `${owner ?? 'trade'}-${nonEmpty(record.transactionTime) ? String(record.transactionTime) : position}`,
+    typeText: typeTextOf(code, record),
+    tone: (code === undefined ? undefined : TYPE_TABLE[code]?.tone) ?? 'neutral',
+    displayName: fundNameOf(record) || fundCode || '--',
+    dateText: fundCode ? `${fundCode} - ${label}` : label,
+    amountText: amountTextOf(code, record),
+    effectiveText: formatEffectiveTimeText(timeText, immediate),
+  }
+}
+
+/** The rows and the total of a paged reply (`PagedResult`); the total only when it is a number. */
+export function readPagedResult(reply: unknown): { records: TransactionRecord[]; total?: number } {
+  const envelope = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
+  const d: unknown = isGiven(envelope.data) ? envelope.data : reply
+  const asRecords = (v: unknown): TransactionRecord[] => (v as unknown[]).filter((r): r is TransactionRecord => !!r && typeof r === 'object')
+  if (Array.isArray(d)) return { records: asRecords(d) }
+  const body = d && typeof d === 'object' ? (d as Record<string, unknown>) : {}
+  const inner = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : undefined
+  let records: TransactionRecord[] = []
+  for (const list of [body.items, body.records, body.list, body.rows, inner?.items, inner?.records, inner?.list]) {
+    if (Array.isArray(list)) {
+      records = asRecords(list)
+      break
+    }
+  }
+  const source = inner ?? body
+  const rawTotal = firstOf(source, ['total', 'totalCount', 'count'], isGiven)
+  const total = rawTotal === undefined || rawTotal === '' ? NaN : Number(rawTotal)
+  return Number.isFinite(total) ? { records, total } : { records }
+}
+
+export interface TradePage {
+  rows: TradeRecordRow[]
+  /** No further page follows. */
+  finished: boolean
+}
+
+/** One page of the reply: its listed rows, and whether it is the last page. */
+export function readTradePage(reply: unknown, pageIndex: number, pageSize = TRADE_PAGE_SIZE): TradePage {
+  const { records, total } = readPagedResult(reply)
+  // The page size test counts the records as sent, before the unlisted ones are dropped.
+  const finished = total !== undefined ? pageIndex * pageSize >= total : records.length < pageSize
+  return { rows: records.filter(isListedRecord).map(toTradeRow), finished }
+}

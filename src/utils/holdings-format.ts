@@ -1,0 +1,232 @@
+// Number texts, colours, masking and the header sort of the holdings tables. The holdings tab,
+// the watchlist table and the off-hours valuation screen share these rules; each of them states
+// where it differs. No Vue and no platform here: the callers store and report.
+
+/** A figure that could not be read as a number. */
+const NO_RESULT = '0.00'
+
+/** What a masked amount, ratio or name reads. */
+export const MASK_TEXT = '******'
+
+/** Display mode of the holdings table: 0 普通, 1 简洁, 2 极简. */
+export type TableDisplayMode = 0 | 1 | 2
+
+/** How much of the amounts the eye hides, 0 (nothing) to 4 (also fund names). Never stored. */
+export type AmountMaskLevel = 0 | 1 | 2 | 3 | 4
+
+/** What a masked figure is, by the first level that hides it. */
+export const MaskFrom = {
+  /** Holding amounts: 账户资产 figures and the "￥" amount of rows. */
+  amount: 1,
+  /** Profit amounts. */
+  profit: 2,
+  /** Day and holding ratios, the latest change of mode 1. */
+  ratio: 3,
+  /** Fund names in the rows. */
+  name: 4,
+} as const
+
+export type MaskKind = keyof typeof MaskFrom
+
+/** Whether a figure of that kind is hidden at the level. */
+export function isMasked(level: AmountMaskLevel | number, kind: MaskKind): boolean {
+  return level >= MaskFrom[kind]
+}
+
+/** The text, or the mask when a figure of that kind is hidden at the level. */
+export function maskText(text: string, level: AmountMaskLevel | number, kind: MaskKind): string {
+  return isMasked(level, kind) ? MASK_TEXT : text
+}
+
+/** The mode as stored under "tableShowMode": 0, 1 or 2; anything else gives undefined. */
+export function readTableMode(value: unknown): TableDisplayMode | undefined {
+  if (value === '' || value === null || value === undefined) return 0
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return n === 0 || n === 1 || n === 2 ? n : undefined
+}
+
+function toFiniteNumber(value: unknown): number | undefined {
+  if (value === undefined) return undefined
+  // The empty text and null count as 0, as Number() reads them.
+  let n: number
+  try {
+    n = typeof value === 'number' ? value : Number(value)
+  } catch {
+    return undefined
+  }
+  return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * The value cut toward zero at `digits` decimals, or undefined when it is not a finite number.
+ * A relative epsilon keeps values stored just below a decimal step on that step (0.29 stays
+ * 0.29 where plain truncation gives 0.28).
+ */
+export function truncateDecimals(value: unknown, digits = 2): number | undefined {
+  const n = toFiniteNumber(value)
+  if (n === undefined) return undefined
+  const a = Math.abs(n)
+  const scale = 10 ** digits
+  const cut = Math.trunc((a + Number.EPSILON * Math.max(1, a)) * scale) / scale
+  return n < 0 ? -cut : cut
+}
+
+/** Two decimals cut toward zero, no sign for positives, no thousands separators. */
+export function formatTruncated(value: unknown): string {
+  const t = truncateDecimals(value)
+  if (t === undefined) return NO_RESULT
+  return t === 0 ? NO_RESULT : t.toFixed(2)
+}
+
+/** As `formatTruncated`, with "+" before results above 0; a result of zero has no sign. */
+export function formatSignedTruncated(value: unknown): string {
+  const t = truncateDecimals(value)
+  if (t === undefined || t === 0) return NO_RESULT
+  return t > 0 ? `+${t.toFixed(2)}` : t.toFixed(2)
+}
+
+/** A signed percent text: `formatSignedTruncated` followed by "%". */
+export function formatSignedTruncatedPercent(value: unknown): string {
+  return `${formatSignedTruncated(value)}%`
+}
+
+export type RiseFallClass = 'is-up' | 'is-down' | 'is-neutral'
+
+/**
+ * The colour of a raw value: 0 and above rise (red), below 0 fall (green), anything that does not
+ * start with a number neutral. It follows the raw value, so -0.004 is green though it reads 0.00.
+ */
+export function riseFallClass(value: unknown): RiseFallClass {
+  if (value === undefined || value === null) return 'is-neutral'
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value))
+  if (Number.isNaN(n)) return 'is-neutral'
+  return n < 0 ? 'is-down' : 'is-up'
+}
+
+/** Flags the server sends as true, 1 or "true" in any letter case. */
+export function isTrueFlag(value: unknown): boolean {
+  return value === true || value === 1 || (typeof value === 'string' && value.trim().toLowerCase() === 'true')
+}
+
+// ------------------------------------------------------------------------------- header sort
+
+export type HoldingSortField = 'dayProfit' | 'increaseRatio' | 'latestPrice.chgRate' | 'holdProfit'
+export type HoldingSortOrder = 'desc' | 'asc'
+
+/** A header sort over some columns' fields; no field is two empty texts. */
+export interface SortState<F extends string> {
+  field: F | ''
+  order: HoldingSortOrder | ''
+}
+
+/** The holdings header sort as stored under "positionHoldingSort". */
+export type HoldingSortState = SortState<HoldingSortField>
+
+export const SORT_FIELDS: readonly HoldingSortField[] = ['dayProfit', 'increaseRatio', 'latestPrice.chgRate', 'holdProfit']
+
+export const NO_SORT: Readonly<HoldingSortState> = Object.freeze({ field: '', order: '' })
+
+/** A stored sort over `fields`; anything but an object naming one of them is no sort. */
+export function readSortState<F extends string>(stored: unknown, fields: readonly F[]): SortState<F> {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return { field: '', order: '' }
+  const { field, order } = stored as { field?: unknown; order?: unknown }
+  if (!fields.includes(field as F)) return { field: '', order: '' }
+  return { field: field as F, order: order === 'asc' ? 'asc' : 'desc' }
+}
+
+/** The holdings sort read from storage. */
+export function readHoldingSortState(stored: unknown): HoldingSortState {
+  return readSortState(stored, SORT_FIELDS)
+}
+
+/** The sort after a tap on the header of `field`: descending, ascending, off, and again. */
+export function cycleHeaderSort<F extends string>(state: SortState<F>, field: F): SortState<F> {
+  if (state.field !== field) return { field, order: 'desc' }
+  if (state.order === 'desc') return { field, order: 'asc' }
+  if (state.order === 'asc') return { field: '', order: '' }
+  return { field, order: 'desc' }
+}
+
+// ------------------------------------------------------------------------------- row values
+
+/** The part of a holding row the table reads; the server's other fields pass through. */
+export interface HoldingRowLike {
+  dayProfit?: unknown
+  holdProfit?: unknown
+  increaseRatio?: unknown
+  isLatestNav?: unknown
+  indicators?: unknown
+  latestPrice?: { chgRate?: unknown; changeRatio?: unknown } | null | unknown
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  for (const v of values) if (v !== undefined && v !== null) return v
+  return undefined
+}
+
+/** The latest change in percent: chgRate, else changeRatio, else increaseRatio; 0 when unreadable. */
+export function latestChange(row: HoldingRowLike): number {
+  const q = row.latestPrice && typeof row.latestPrice === 'object' ? (row.latestPrice as { chgRate?: unknown; changeRatio?: unknown }) : undefined
+  const n = Number(firstPresent(q?.chgRate, q?.changeRatio, row.increaseRatio))
+  return Number.isFinite(n) ? n : 0
+}
+
+function firstSector(row: HoldingRowLike): { name?: unknown; changeRatio?: unknown } | undefined {
+  if (!Array.isArray(row.indicators) || row.indicators.length === 0) return undefined
+  const first: unknown = row.indicators[0]
+  return first && typeof first === 'object' ? (first as { name?: unknown; changeRatio?: unknown }) : {}
+}
+
+/** Whether the row carries a related sector (a non-empty indicators array). */
+export function hasSector(row: HoldingRowLike): boolean {
+  return Array.isArray(row.indicators) && row.indicators.length > 0
+}
+
+/** The first related sector's change in percent; 0 without one. */
+export function sectorChange(row: HoldingRowLike): number {
+  const n = Number(firstSector(row)?.changeRatio)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The first related sector's name cut to 7 characters; "-" when empty. */
+export function sectorName(row: HoldingRowLike): string {
+  const name = firstSector(row)?.name
+  const text = name === undefined || name === null ? '' : String(name)
+  return text ? Array.from(text).slice(0, 7).join('') : '-'
+}
+
+function sortValue(row: HoldingRowLike, field: HoldingSortField, mode: TableDisplayMode): number {
+  let n: number
+  switch (field) {
+    case 'dayProfit':
+      n = Number(row.dayProfit)
+      break
+    case 'holdProfit':
+      n = Number(row.holdProfit)
+      break
+    case 'latestPrice.chgRate':
+      n = latestChange(row)
+      break
+    case 'increaseRatio':
+      n = mode === 0 ? sectorChange(row) : latestChange(row)
+      break
+  }
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The rows in table order: today's published NAVs first, then by the sort field (stable), or in
+ * display order without a field. Returns a new array; the rows are not copied.
+ */
+export function sortHoldingRows<T extends HoldingRowLike>(rows: readonly T[], state: HoldingSortState, mode: TableDisplayMode): T[] {
+  const field = state.field
+  const dir = state.order === 'asc' ? 1 : -1
+  const keyed = rows.map((row, index) => ({
+    row,
+    index,
+    latest: isTrueFlag(row.isLatestNav) ? 0 : 1,
+    value: field ? sortValue(row, field, mode) : 0,
+  }))
+  keyed.sort((a, b) => a.latest - b.latest || (field ? (a.value - b.value) * dir : 0) || a.index - b.index)
+  return keyed.map((k) => k.row)
+}

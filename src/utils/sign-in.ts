@@ -1,0 +1,155 @@
+// What every way of signing in shares: the agreement gate, storing the session, leaving sign-in
+// for the tab that `redirect` names, the deadline helper, and log lines that carry no secret.
+import { $emit, clearTimer, safeDecode, setStorageSync, setTimer, showToast, switchTab, type NavResult, type PageQuery } from '@/platform'
+import { maskPhonesInText } from './phone'
+import { setPrivacyAccepted } from './privacy'
+import { AppEvents, StorageKeys, type StoredUserProfile } from './storage-keys'
+
+export const AGREEMENT_REQUIRED_TOAST = '请先同意用户协议与隐私条款'
+export const DEFAULT_REDIRECT = 'index'
+
+export const HOME_TAB = '/pages/index/index'
+export const HOLDINGS_TAB = '/pages/positionv1/index'
+export const ME_TAB = '/pages/user/index'
+export type SignInTab = typeof HOME_TAB | typeof HOLDINGS_TAB | typeof ME_TAB
+
+/** The `data` of a sign-in answer with code 200. */
+export interface SignInResult {
+  token?: unknown
+  user?: unknown
+  /** WeChat only; the user's own flag counts when absent. */
+  hasBoundPhone?: unknown
+  [field: string]: unknown
+}
+
+/** The screen's `redirect`: the query's value (decoded) when present, else "index". */
+export function readRedirect(query: PageQuery | undefined): string {
+  const raw = query?.redirect
+  return raw === undefined ? DEFAULT_REDIRECT : safeDecode(raw)
+}
+
+/** The tab a finished sign-in opens. */
+export function signInTabFor(redirect: string): SignInTab {
+  if (redirect === 'position' || redirect === 'positionv1') return HOLDINGS_TAB
+  if (redirect === 'user') return ME_TAB
+  return HOME_TAB
+}
+
+/** The tab the sign-in screen's own back button opens. */
+export function backTabFor(redirect: string): SignInTab {
+  return redirect === 'user' ? ME_TAB : HOME_TAB
+}
+
+/**
+ * The agreement gate of every sign-in action: unticked shows the toast and gives false; ticked
+ * records privacy consent and gives true.
+ */
+export function requireAgreement(ticked: boolean): boolean {
+  if (!ticked) {
+    showToast({ title: AGREEMENT_REQUIRED_TOAST, icon: 'none', duration: 2000 })
+    return false
+  }
+  setPrivacyAccepted()
+  return true
+}
+
+/** The result record of an answer's `data` ({} when it is not an object). */
+export function readSignInResult(data: unknown): SignInResult {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as SignInResult) : {}
+}
+
+function tokenOf(result: SignInResult): string {
+  return typeof result.token === 'string' && result.token.trim() !== '' ? result.token : ''
+}
+
+/**
+ * Stores the token under "token" and the user under "userInfo". An answer without a token signs
+ * nobody in: nothing is stored and the result is null, which the screens report as a failure
+ * (a "success" that leaves the user signed out would only send them back here).
+ */
+export function saveSignInSession(result: SignInResult): StoredUserProfile | null {
+  const token = tokenOf(result)
+  if (!token) return null
+  const user = (result.user && typeof result.user === 'object' ? result.user : {}) as StoredUserProfile
+  setStorageSync(StorageKeys.token, token)
+  setStorageSync(StorageKeys.userInfo, user)
+  return user
+}
+
+/**
+ * Takes the `data` of an answer with code 200: stores the session and shows the success text, or
+ * (no token) stores nothing and shows the failure text. The user, or null.
+ */
+export function takeSignIn(data: unknown, texts: { success: string; failure: string }): StoredUserProfile | null {
+  const user = saveSignInSession(readSignInResult(data))
+  showToast({ title: user ? texts.success : texts.failure, icon: 'none', duration: 1500 })
+  return user
+}
+
+/** Leaves sign-in: announces "refreshList" (and "userInfoUpdated" for the me tab), then switches tab. */
+export function finishSignIn(user: StoredUserProfile, redirect: string): Promise<NavResult> {
+  $emit(AppEvents.refreshList, { refresh: true })
+  const tab = signInTabFor(redirect)
+  if (tab === ME_TAB) $emit(AppEvents.userInfoUpdated, user)
+  return switchTab({ url: tab })
+}
+
+/** The error a deadline of `withTimeout` rejects with. */
+export interface TimeoutError extends Error {
+  isTimeout: true
+  timeoutMs: number
+  payload?: unknown
+}
+
+/** Settles as the task does, unless `ms` pass first: then rejects with an Error "timeout". */
+export function withTimeout<T>(task: Promise<T>, ms: number, payload?: unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimer(() => {
+      const err = Object.assign(new Error('timeout'), { isTimeout: true as const, timeoutMs: ms, payload })
+      reject(err)
+    }, ms)
+    task.then(
+      (value) => {
+        clearTimer(timer)
+        resolve(value)
+      },
+      (err: unknown) => {
+        clearTimer(timer)
+        reject(err)
+      },
+    )
+  })
+}
+
+// Fields whose values sign someone in or prove an identity; log lines leave them out.
+const SECRET_FIELD = /token|password|secret|authorizationcode|^code$/i
+
+/** JSON text of a sign-in answer's data for the log: secrets left out, phone numbers masked. */
+export function signInReplyForLog(data: unknown): string {
+  try {
+    const text = JSON.stringify(data ?? null, (key, value: unknown) => {
+      if (key && SECRET_FIELD.test(key)) return undefined
+      if (typeof value === 'number' && /^1\d{10}$/.test(String(value))) return maskPhonesInText(String(value))
+      return value
+    })
+    return maskPhonesInText(text ?? 'null')
+  } catch {
+    return '[unreadable]'
+  }
+}
+
+/** The step, reason and message of a sign-in failure, for the log (no codes, tokens or numbers). */
+export function describeSignInError(err: unknown): { step: string; reason: string; message: string } {
+  const e = (err && typeof err === 'object' ? err : { message: String(err) }) as Record<string, unknown>
+  const text = (v: unknown) => maskPhonesInText(v === undefined || v === null ? '' : String(v))
+  return {
+    step: text(e.step),
+    reason: text(e.reason ?? (e.isTimeout ? 'timeout' : '')),
+    message: text(e.message ?? e.errMsg),
+  }
+}
+
+/** The user's bound-phone flag from a WeChat answer: the answer's own, else the user's. */
+export function boundPhoneOf(result: SignInResult, user: StoredUserProfile): unknown {
+  return result.hasBoundPhone ?? user.hasBoundPhone
+}

@@ -1,0 +1,75 @@
+// The signed-in user as the user centre keeps it under "userInfo", and the local end of a session.
+import { $emit, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getAuthMe } from '@/api/catalogue'
+import { replyData } from '@/api/reply'
+import { AppEvents, StorageKeys, type StoredUserProfile } from './storage-keys'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const first = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null && v !== '')
+
+/**
+ * The server's user object with its aliases filled: avatarUrl (else avatar), nickname (else
+ * userName), userId (else id), id (else userId) and, unless `phoneAlias` is false, phoneNumber
+ * (else phone); each alias is the empty text when neither field is there. Other fields stay.
+ */
+export function normalizeUserProfile(raw: unknown, options: { phoneAlias?: boolean } = {}): StoredUserProfile {
+  const user = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+  const out: StoredUserProfile = {
+    ...user,
+    avatarUrl: text(first(user.avatarUrl, user.avatar)),
+    nickname: text(first(user.nickname, user.userName)),
+    userId: (first(user.userId, user.id) ?? '') as string | number,
+    id: (first(user.id, user.userId) ?? '') as string | number,
+  }
+  if (options.phoneAlias !== false) out.phoneNumber = text(first(user.phoneNumber, user.phone))
+  return out
+}
+
+/** The stored user record, or null when nobody is signed in (absent, empty or unreadable). */
+export function readStoredUser(): StoredUserProfile | null {
+  const raw: unknown = getStorageSync(StorageKeys.userInfo)
+  let value = raw
+  if (typeof raw === 'string') {
+    if (!raw) return null
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  return value as StoredUserProfile
+}
+
+export function storeUser(user: StoredUserProfile): void {
+  setStorageSync(StorageKeys.userInfo, user)
+}
+
+/**
+ * After a change of the user's own fields: reads the user again, stores it (aliases filled, the
+ * server's phone field kept as sent) and announces it with "userInfoUpdated". A failure is logged.
+ */
+export async function reloadStoredUser(): Promise<void> {
+  try {
+    const user = normalizeUserProfile(replyData(await getAuthMe()), { phoneAlias: false })
+    storeUser(user)
+    $emit(AppEvents.userInfoUpdated, user)
+  } catch (err) {
+    console.warn('刷新用户信息失败', err)
+  }
+}
+
+/** The user's id as text: userId, else id, else "". */
+export function userIdText(user: StoredUserProfile | null | undefined): string {
+  return text(first(user?.userId, user?.id))
+}
+
+/** What a session leaves on the device: the token, the user and the me tab's cached totals. */
+export const SESSION_KEYS = [StorageKeys.token, StorageKeys.userInfo, 'totalvalue', 'totalCurAmount', 'percent'] as const
+
+export function clearLocalSession(): void {
+  for (const key of SESSION_KEYS) removeStorageSync(key)
+}
+
+/** The picture shown for a user without an avatar (addressed from the document: relative base). */
+export const DEFAULT_AVATAR_URL = './static/image/user/default-avatar.svg'
