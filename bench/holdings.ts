@@ -72,7 +72,7 @@ function playHub(ws: WebSocketRoute, connected: (send: (target: string, args: un
 
 async function main(): Promise<void> {
   const server = await startServer({ STANDIN_BULK_HOLDINGS: String(ROWS), STANDIN_NOW })
-  const { browser, path } = await launch()
+  const { browser } = await launch()
   try {
     const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
       data: { token: string; user: Record<string, unknown> }
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
 
     const fmt = (w: Window) =>
       `longest task ${w.longestTaskMs.toFixed(0).padStart(4)} ms (${w.taskCount} over 50 ms)   p95 frame ${w.p95FrameMs.toFixed(1).padStart(5)} ms (${w.frames} frames)`
-    console.log(`bench/holdings — ${chromiumVersion(path)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
+    console.log(`bench/holdings — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
     console.log(`rows on screen: ${rendered}; pushes: ${ticks} of ${quotes.length} price rows (${PUSH_HZ}/s for ${PUSH_SECONDS} s); latest change of the first row after them: ${shownChange}`)
     console.log(`first render   ${fmt(firstRender)}`)
     console.log(`price pushes   ${fmt(pushes)}`)

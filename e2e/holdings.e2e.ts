@@ -65,7 +65,8 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
-const texts = (l: Locator) => l.allInnerTexts()
+// Text content, not rendered text: rows off screen skip layout, and their rendered text is empty.
+const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim())
 const rowNames = (page: Page) => texts(holdings(page).getByTestId('holding-name'))
 const num = (t: string) => Number(t.replace(/[+,]/g, ''))
 

@@ -4,18 +4,15 @@ import { createServer, type Server } from 'node:http'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { execFileSync } from 'node:child_process'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium'
 
 export const CPU_THROTTLE = 4
 
-export function chromiumVersion(path: string): string {
-  try {
-    return execFileSync(path, ['--version'], { encoding: 'utf8' }).trim()
-  } catch {
-    return 'unknown'
-  }
+/** The browser's own version line; asked of the running browser, since the system's launcher
+ * script may print shell noise for `--version`. */
+export function chromiumVersion(browser: Browser): string {
+  return `Chromium ${browser.version()}`
 }
 
 export async function launch(): Promise<{ browser: Browser; path: string }> {

@@ -11,24 +11,26 @@ export const DIST_DIR = process.env.E2E_DIST_DIR || join(ROOT, 'dist')
 export interface RunningServer {
   url: string
   proc: ChildProcess
-  /** Everything the server printed (its log); tests look for lines in it. */
+  /** Everything the server printed (its log, across restarts); tests look for lines in it. */
   output: () => string
   stop(): Promise<void>
+  /** Stops the server and starts a fresh one on the same port (its memory starts over). */
+  restart(opts?: { downMs?: number }): Promise<void>
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+function spawnServer(env: Record<string, string>, log: { text: string }): { proc: ChildProcess; url: Promise<string> } {
   const proc = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', STANDIN_DEV: '1', DIST_DIR, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  let out = ''
-  proc.stdout!.on('data', (d) => (out += d))
-  proc.stderr!.on('data', (d) => (out += d))
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in server did not start:\n' + out)), 30000)
+  const from = log.text.length
+  proc.stdout!.on('data', (d) => (log.text += d))
+  proc.stderr!.on('data', (d) => (log.text += d))
+  const url = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('stand-in server did not start:\n' + log.text.slice(from))), 30000)
     const check = () => {
-      const m = out.match(/listening on (http:\/\/[^\s]+)/)
+      const m = log.text.slice(from).match(/listening on (http:\/\/[^\s]+)/)
       if (m) {
         clearTimeout(timer)
         resolve(m[1])
@@ -37,19 +39,37 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     proc.stdout!.on('data', check)
     proc.on('exit', (code) => {
       clearTimeout(timer)
-      reject(new Error(`stand-in server exited (${code}):\n${out}`))
+      reject(new Error(`stand-in server exited (${code}):\n${log.text.slice(from)}`))
     })
   })
-  return {
+  return { proc, url }
+}
+
+function stopProcess(proc: ChildProcess): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (proc.exitCode !== null || proc.signalCode !== null) return resolve()
+    proc.once('exit', () => resolve())
+    proc.kill('SIGTERM')
+    setTimeout(() => proc.kill('SIGKILL'), 3000).unref()
+  })
+}
+
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const log = { text: '' }
+  const first = spawnServer(env, log)
+  const url = await first.url
+  const server: RunningServer = {
     url,
-    proc,
-    output: () => out,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (proc.exitCode !== null) return resolve()
-        proc.once('exit', () => resolve())
-        proc.kill('SIGTERM')
-        setTimeout(() => proc.kill('SIGKILL'), 3000).unref()
-      }),
+    proc: first.proc,
+    output: () => log.text,
+    stop: () => stopProcess(server.proc),
+    async restart(opts = {}) {
+      await stopProcess(server.proc)
+      if (opts.downMs) await new Promise((r) => setTimeout(r, opts.downMs))
+      const next = spawnServer({ ...env, PORT: new URL(url).port }, log)
+      server.proc = next.proc
+      await next.url
+    },
   }
+  return server
 }

@@ -13,8 +13,9 @@ export interface Session {
 }
 
 export interface SessionStore {
-  /** Opens a session for a user and returns its new token. */
-  createSession(userId: number): Session
+  /** Opens a session for a user and returns its new token (or the given one: the development
+   * helper re-opens a known token after a restart, as a backend with a lasting store would). */
+  createSession(userId: number, token?: string): Session
   /** The user id of a live token; undefined for an unknown or expired one. */
   resolveToken(token: string): number | undefined
   /** Ends every session of a user (sign-out everywhere, account deletion); returns how many. */
@@ -28,8 +29,8 @@ export function createSessionStore(options: { now: Now; ttlMs?: number }): Sessi
   const sessions = new Map<string, { userId: number; expiresAt: number }>()
 
   return {
-    createSession(userId) {
-      const token = randomBytes(24).toString('hex')
+    createSession(userId, given) {
+      const token = given || randomBytes(24).toString('hex')
       const expiresAt = options.now() + ttlMs
       sessions.set(digest(token), { userId, expiresAt })
       return { token, userId, expiresAt }

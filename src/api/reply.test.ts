@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { failureMessage, isReplyAccepted, replyData, reportRefusal } from './reply'
+import { failureMessage, isReadableReply, isReplyAccepted, replyData, reportRefusal } from './reply'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -20,6 +20,22 @@ describe('isReplyAccepted', () => {
     ['an empty body', '', true],
   ])('%s', (_n, reply, accepted) => {
     expect(isReplyAccepted(reply)).toBe(accepted)
+  })
+})
+
+describe('isReadableReply', () => {
+  it.each([
+    ['code 200', { code: 200, data: [] }, true],
+    ['code "200" as text', { code: '200', data: [] }, true],
+    ['an envelope without a code', { data: { list: [] } }, true],
+    ['a bare list', [{ symbolId: 1 }], true],
+    ['code 500 (a refusal)', { code: 500, message: '服务繁忙', data: null }, false],
+    ['code 0', { code: 0, data: null }, false],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>', false],
+    ['an empty body', '', false],
+    ['no body', undefined, false],
+  ])('%s', (_n, reply, readable) => {
+    expect(isReadableReply(reply)).toBe(readable)
   })
 })
 

@@ -24,6 +24,17 @@ export function isReplyAccepted(reply: unknown): boolean {
   return body.success !== false
 }
 
+/**
+ * Whether a reply carries data a screen may show in place of what it shows: an envelope with code
+ * 200, or data without an envelope. A refusal (another code, already shown as a toast) and a body
+ * that is not JSON at all are not answers: the screen keeps what it has, and its cache.
+ */
+export function isReadableReply(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  if (Array.isArray(reply)) return true
+  return !hasRefusalCode(reply as ResponseEnvelope)
+}
+
 function hasRefusalCode(body: ResponseEnvelope): boolean {
   // Loose comparison on purpose, as in the request function: some services send "200".
   return 'code' in body && body.code !== undefined && body.code !== null && body.code != 200

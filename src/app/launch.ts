@@ -11,6 +11,8 @@ import {
 } from '@/platform'
 import { applyThemeShell } from '@/utils/theme'
 import { isPrivacyAccepted } from '@/utils/privacy'
+import { beijingNow } from '@/utils/market-clock'
+import { loadTradeDatesForYear } from '@/utils/trading-calendar'
 import { startAnalytics } from '@/utils/umeng'
 import { runWhiteScreenRecovery } from '@/utils/webview-recovery'
 
@@ -28,10 +30,17 @@ export function closeSplashscreen(): void {
   shell().closeSplashscreen()
 }
 
+const PRELOADED_TABS = ['/pages/index/index', '/pages/market/index', '/pages/optional/index', '/pages/user/index']
+
+/**
+ * Preloads the tab screens in their order. Resolves once the first (the entry screen) is loaded;
+ * the others stay queued behind it in the page framework, in order, and load while the user
+ * already sees the entry screen. Waiting for all of them here held the splash over a drawn home
+ * tab for as long as three more screens took to download, mount and start their requests.
+ */
 export async function preloadTabPages(): Promise<void> {
-  for (const url of ['/pages/index/index', '/pages/market/index', '/pages/optional/index', '/pages/user/index']) {
-    if (hasPage(url)) await preloadPage({ url })
-  }
+  const queued = PRELOADED_TABS.filter((url) => hasPage(url)).map((url) => preloadPage({ url }))
+  if (queued.length) await queued[0]
 }
 
 export async function routeAfterLaunch(): Promise<void> {
@@ -49,7 +58,18 @@ export async function routeAfterLaunch(): Promise<void> {
   closeSplashscreen()
 }
 
+/**
+ * Fills the trading calendar for this year and the next from the server where the holiday
+ * package has no data for them (it is a no-op for covered years); without it such years fall
+ * back to plain weekdays.
+ */
+export function loadTradingCalendar(): void {
+  const year = beijingNow().year
+  for (const y of [year, year + 1]) void loadTradeDatesForYear(y).catch(() => false)
+}
+
 export async function initAppAfterPrivacyAccepted(): Promise<void> {
+  loadTradingCalendar()
   await preloadTabPages()
   await routeAfterLaunch()
 }

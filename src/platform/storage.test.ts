@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { effect, reactive, ref } from 'vue'
 import { createMemoryStorageBackend, getStorageSync, installStorageBackend, removeStorageSync, setStorageSync, type StorageBackend } from './storage'
 
 let backend: StorageBackend
@@ -48,5 +49,24 @@ describe('storage round trips', () => {
     })
     expect(getStorageSync('x')).toBe('')
     expect(setStorageSync('x', 1)).toBe(false)
+  })
+
+  it('writes reactive state as its plain data without reading through the proxies', () => {
+    const rows = ref([{ symbolId: 1, latestPrice: { latestPrice: 1.25 } }])
+    const state = reactive({ tabIndex: 2, books: [{ bookId: 0, bookName: '默认账本' }] })
+    // A plain holder with proxies inside, as a screen's cache object is.
+    const cache = () => ({ rows: rows.value, state, nested: [state.books] })
+    const expected = JSON.parse(JSON.stringify(cache()))
+    // A read through a proxy inside an effect subscribes the effect; a raw read does not.
+    let runs = 0
+    const runner = effect(() => {
+      runs++
+      setStorageSync('cache', cache())
+    })
+    expect(getStorageSync('cache')).toEqual(expected)
+    rows.value[0].latestPrice.latestPrice = 1.5
+    state.books[0].bookName = '改名'
+    expect(runs).toBe(1)
+    runner.effect.stop()
   })
 })

@@ -59,13 +59,25 @@ export function createSilentUiBackend(): UiBackend {
   }
 }
 
+/** How long after start-up the lazy backend fetches the real one unasked. */
+export const UI_WARM_UP_MS = 2500
+
 /**
- * A backend that loads the real one on first use. Calls made while it loads run in order once
- * it is there, so a toast shown at start-up is not lost.
+ * A backend that loads the real one on first use, or unasked shortly after start-up, whichever
+ * comes first. Calls made while it loads run in order once it is there, so a toast shown at
+ * start-up is not lost. The unasked load matters: the toasts most needed are those of a lost
+ * network, and by then the kit's code could no longer be fetched.
  */
-export function createLazyUiBackend(load: () => Promise<UiBackend>): UiBackend {
+export function createLazyUiBackend(load: () => Promise<UiBackend>, warmUpMs = UI_WARM_UP_MS): UiBackend {
   let real: UiBackend | null = null
   let loading: Promise<UiBackend> | null = null
+  if (warmUpMs >= 0) {
+    setTimeout(() => {
+      const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => void }).requestIdleCallback
+      if (idle) idle(() => void get(), { timeout: 2000 })
+      else void get()
+    }, warmUpMs)
+  }
   const get = () => {
     if (!loading) {
       loading = load().then(

@@ -1,6 +1,7 @@
 // Advertisements controller: the server-configured item of each placement (the popup, the home
 // notice, the watchlist link, the stock-account promotion).
 import { defineController } from '../../http/context.ts'
+import type { MemoryStore } from '../../store/memory-store.ts'
 import { badRequest, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalText } from '../../http/params.ts'
 
@@ -52,10 +53,23 @@ export const DemoAdvertisements: Readonly<Record<AdClientType, AdItem>> = {
   },
 }
 
-export default defineController((app) => {
+export const isAdClientType = (v: unknown): v is AdClientType => typeof v === 'string' && v in DemoAdvertisements
+
+// Fields a development helper put over the demo items, per server instance.
+const planted = new WeakMap<MemoryStore, Map<AdClientType, Partial<AdItem>>>()
+
+/** Puts fields over the demo item of a placement (development helper). */
+export function plantAdvertisement(store: MemoryStore, clientType: AdClientType, fields: Partial<AdItem>): void {
+  const map = planted.get(store) ?? new Map<AdClientType, Partial<AdItem>>()
+  map.set(clientType, { ...map.get(clientType), ...fields })
+  planted.set(store, map)
+}
+
+export default defineController((app, ctx) => {
   app.get('/asset/api/advertisements/popup', async (request) => {
     const clientType = (optionalText(fieldsOf(request.query), 'clientType') ?? 'APP').toUpperCase()
-    if (!(clientType in DemoAdvertisements)) throw badRequest('参数 clientType 只能是 APP、HOME、ZX 或 QW')
-    return ok({ enabled: true, item: { ...DemoAdvertisements[clientType as AdClientType], clientType } })
+    if (!isAdClientType(clientType)) throw badRequest('参数 clientType 只能是 APP、HOME、ZX 或 QW')
+    const item = { ...DemoAdvertisements[clientType], ...planted.get(ctx.store)?.get(clientType) }
+    return ok({ enabled: true, item: { ...item, clientType } })
   })
 })

@@ -51,6 +51,12 @@ describe('holdings books', () => {
     expect(await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { 8: 1.5 } })).toMatchObject({ code: 400 })
   })
 
+  it('keeps the default book first when an order leaves it out', async () => {
+    const { call, get } = await fixtureClient(apps)
+    expect((await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { 8: 9, 7: 8 } })).code).toBe(200)
+    expect((await books(get)).map((b) => b.bookId)).toEqual([0, 8, 7])
+  })
+
   it('clears a book and keeps it', async () => {
     const { call, get } = await fixtureClient(apps)
     expect((await call('DELETE', '/asset/api/Asset/clear/7')).data).toEqual({ removed: 2 })

@@ -76,6 +76,13 @@ export default defineController((app, ctx) => {
       changes.push([bookOf(user.userId, Number(key)), order])
     }
     for (const [book, order] of changes) book.sortOrder = order
+    // An order that leaves the default book out (the holdings screen lists it apart, first)
+    // keeps it ahead of every book it ordered.
+    const defaultBook = ctx.store.listBooks(user.userId).find((b) => b.isDefault)
+    if (defaultBook && !changes.some(([b]) => b === defaultBook)) {
+      const top = Math.max(...ctx.store.listBooks(user.userId).filter((b) => b !== defaultBook).map((b) => b.sortOrder))
+      if (defaultBook.sortOrder <= top) defaultBook.sortOrder = top + 1
+    }
     return ok(true)
   })
 

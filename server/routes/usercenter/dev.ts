@@ -1,20 +1,96 @@
-// Development helpers, offered only when the server runs in dev mode (STANDIN_DEV=1): a quick
-// sign-in for browser tests, as the demo user unless the body names another `userId`.
-// Without dev mode the path is simply not served.
+// Development helpers, offered only when the server runs in dev mode (STANDIN_DEV=1). Without dev
+// mode the paths are simply not served.
+// - Dev/session: a quick sign-in for browser tests, as the demo user unless the body names another
+//   `userId`. With a `token` it re-opens that token (a test restarts the server and keeps the
+//   app's session, as a backend with a lasting session store would).
+// - Dev/plant: puts texts of the test's choosing into the store — names of users, books and
+//   funds, notes, announcements and advertisements — so that browser tests can see how the app
+//   shows whatever a server might send.
 import { userView } from '../../domain/users.ts'
 import { defineController } from '../../http/context.ts'
-import { missing, ok } from '../../http/envelope.ts'
-import { fieldsOf, optionalInt } from '../../http/params.ts'
+import { badRequest, missing, ok } from '../../http/envelope.ts'
+import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
+import { notesOf } from '../../store/note-store.ts'
 import { DemoUser } from '../../store/seed.ts'
+import { isAdClientType, plantAdvertisement, type AdItem } from '../asset/advertisements.ts'
+
+type Fields = Record<string, unknown>
+
+const listOf = (body: Fields, name: string): Fields[] => {
+  const v = body[name]
+  if (v === undefined) return []
+  if (!Array.isArray(v) || v.some((x) => !x || typeof x !== 'object')) throw badRequest(`${name} 须是对象列表`)
+  return v as Fields[]
+}
+const textOf = (f: Fields, name: string): string | undefined => {
+  const v = f[name]
+  if (v === undefined) return undefined
+  if (typeof v !== 'string') throw badRequest(`${name} 须是文本`)
+  return v
+}
+const idOf = (f: Fields, name: string): number => {
+  const v = f[name]
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw badRequest(`${name} 须是整数`)
+  return v
+}
 
 export default defineController((app, ctx) => {
   if (!ctx.settings.dev) return
 
   app.post('/usercenter/api/Dev/session', async (request) => {
-    const userId = optionalInt(fieldsOf(request.body), 'userId') ?? DemoUser.userId
+    const fields = fieldsOf(request.body)
+    const userId = optionalInt(fields, 'userId') ?? DemoUser.userId
     const user = ctx.store.getUser(userId)
     if (!user) throw missing('用户不存在')
-    const { token } = ctx.sessions.createSession(user.userId)
+    const { token } = ctx.sessions.createSession(user.userId, optionalText(fields, 'token'))
     return ok({ token, user: userView(user) })
+  })
+
+  app.post('/usercenter/api/Dev/plant', async (request) => {
+    const body = fieldsOf(request.body) as Fields
+    const userId = optionalInt(body, 'userId') ?? DemoUser.userId
+    const user = ctx.store.getUser(userId)
+    if (!user) throw missing('用户不存在')
+    const nickname = textOf(body, 'nickname')
+    if (nickname !== undefined) user.nickname = nickname
+
+    for (const b of listOf(body, 'books')) {
+      const book = ctx.store.getBook(userId, idOf(b, 'bookId'))
+      if (!book) throw missing('账本不存在')
+      book.bookName = textOf(b, 'bookName') ?? book.bookName
+    }
+    for (const s of listOf(body, 'symbols')) {
+      // The market's records are this process's own; a dev server may rename them in place.
+      const symbol = ctx.market.getSymbol(idOf(s, 'symbolId')) as { shortName: string; name: string } | undefined
+      if (!symbol) throw missing('标的不存在')
+      symbol.shortName = textOf(s, 'shortName') ?? symbol.shortName
+      symbol.name = textOf(s, 'name') ?? symbol.name
+    }
+    const notes = notesOf(ctx.store, ctx.now())
+    for (const n of listOf(body, 'notes')) {
+      const note = notes.notes.find((x) => x.noteId === idOf(n, 'noteId') && x.userId === userId)
+      if (!note) throw missing('笔记不存在')
+      note.title = textOf(n, 'title') ?? note.title
+      note.content = textOf(n, 'content') ?? note.content
+    }
+    for (const a of listOf(body, 'announcements')) {
+      const position = idOf(a, 'position')
+      const existing = ctx.store.announcements.find((x) => x.position === position)
+      const title = textOf(a, 'title') ?? existing?.title ?? ''
+      const content = textOf(a, 'content') ?? existing?.content ?? ''
+      if (existing) Object.assign(existing, { title, content })
+      else ctx.store.announcements.push({ id: 7000 + ctx.store.announcements.length, position, title, content })
+    }
+    for (const ad of listOf(body, 'advertisements')) {
+      const clientType = String(ad.clientType ?? '').toUpperCase()
+      if (!isAdClientType(clientType)) throw badRequest('clientType 只能是 APP、HOME、ZX 或 QW')
+      const fields: Partial<AdItem> = {}
+      for (const name of ['title', 'linkUrl', 'imageUrl'] as const) {
+        const v = textOf(ad, name)
+        if (v !== undefined) fields[name] = v
+      }
+      plantAdvertisement(ctx.store, clientType, fields)
+    }
+    return ok(true)
   })
 })

@@ -108,6 +108,26 @@ describe('home tab, guest', () => {
   })
 })
 
+describe('home tab, replies that are no answer', () => {
+  const refusal = () => jsonReply({ code: 500, message: '服务繁忙，请稍后再试', data: null })
+  const notJson = () => Promise.resolve({ statusCode: 200, header: { 'content-type': 'text/html' }, data: '<html>502 Bad Gateway</html>' })
+  it.each([
+    ['a refusal code', refusal],
+    ['a body that is not JSON', notJson],
+  ])('keeps the roll, the asset card and the funds (and their cache) on %s', async (_name, bad) => {
+    signIn()
+    await mountHome()
+    const before = { metals: text('metal-name'), roll: text('index-roll-item'), funds: text('fund-title'), amount: text('asset-amount') }
+    for (const key of Object.keys(replies)) if (!key.includes('version')) replies[key] = bad
+    setClockOffset(31000)
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    expect({ metals: text('metal-name'), roll: text('index-roll-item'), funds: text('fund-title'), amount: text('asset-amount') }).toEqual(before)
+    expect(getStorageSync('home_page_cache_v1_10001')).toMatchObject({ fundList: [expect.objectContaining({ shortName: '持有基金A' })] })
+  })
+})
+
 describe('home tab, signed in', () => {
   it('shows the funds of all books with their streaks and the card\'s figures', async () => {
     signIn()

@@ -26,6 +26,7 @@ import {
   querySymbolFundStreaks,
 } from '@/api/catalogue'
 import { networkErrorMarkers } from '@/api/req'
+import { isReadableReply } from '@/api/reply'
 import { getUserCacheKey } from '@/utils/storage-keys'
 import { readStoredUser } from '@/utils/user-profile'
 import { trackEvent } from '@/utils/umeng'
@@ -277,7 +278,10 @@ export function useHomeState() {
 
   async function loadHotMetals(): Promise<void> {
     try {
-      const entries = arrayData(await getMarketHotMetals()) as QuoteRecord[]
+      const reply = await getMarketHotMetals()
+      // A refusal (its message shown already) or a body that is not JSON keeps the cards.
+      if (!isReadableReply(reply)) return
+      const entries = arrayData(reply) as QuoteRecord[]
       topSymbols.value = entries.slice(0, 2).map((entry) => mergeMetalQuote(entry, {}))
       rememberCards(memory, topSymbols.value)
       saveHomePageCache()
@@ -288,7 +292,9 @@ export function useHomeState() {
 
   async function loadHotIndexRoll(): Promise<void> {
     try {
-      const items = arrayData(await getMarketHotIndex()).map((entry, i) => toIndexRollItem(entry as QuoteRecord, i))
+      const reply = await getMarketHotIndex()
+      if (!isReadableReply(reply)) return
+      const items = arrayData(reply).map((entry, i) => toIndexRollItem(entry as QuoteRecord, i))
       const previous = lastFetchedRoll
       const diff = diffIndexRoll(previous, items)
       lastFetchedRoll = items
@@ -364,7 +370,7 @@ export function useHomeState() {
     const isCurrent = latest.begin('books')
     try {
       const reply = await getAssetBooks()
-      if (!isCurrent()) return
+      if (!isCurrent() || !isReadableReply(reply)) return
       const list = Array.isArray(reply) ? reply : Array.isArray(reply?.data) ? reply.data : []
       homeBookList.value = list
       if (selectedBook.value !== 'all' && !list.some((b: Loose) => String(b?.bookId) === selectedBook.value)) {
@@ -381,6 +387,7 @@ export function useHomeState() {
     if (ids.length === 0) return rows
     try {
       const reply = await querySymbolFundStreaks(ids)
+      if (!isReadableReply(reply)) return rows
       const answers = Array.isArray(reply) ? reply : Array.isArray(reply?.data) ? reply.data : []
       return applyFundStreaks(rows, answers)
     } catch (err) {
@@ -395,7 +402,7 @@ export function useHomeState() {
     const isCurrent = latest.begin('funds')
     try {
       const reply = await getAssets(book === 'all' ? undefined : Number(book))
-      if (!isCurrent() || selectedBook.value !== book) return
+      if (!isCurrent() || selectedBook.value !== book || !isReadableReply(reply)) return
       const funds = fundsOf(reply?.data)
       const rows = await attachFundStreaks(funds.map((f) => toHomeFundRow(f, 'holding')))
       if (!isCurrent() || selectedBook.value !== book) return
@@ -411,7 +418,7 @@ export function useHomeState() {
     const isCurrent = latest.begin('funds')
     try {
       const reply = (await getFundHeatTop()) as Loose | undefined
-      if (!isCurrent()) return
+      if (!isCurrent() || !isReadableReply(reply)) return
       const data = reply && 'data' in reply ? reply.data : reply
       const list: Loose[] = Array.isArray(data) ? data : Array.isArray(data?.all) ? data.all : []
       fundList.value = list.slice(0, 10).map((r) => toHomeFundRow(r, 'hot'))

@@ -66,6 +66,23 @@ describe('watchlist tab', () => {
     expect(cached.holdings).toHaveLength(3)
   })
 
+  it.each([
+    ['a refusal code', () => jsonReply({ code: 500, message: '服务繁忙，请稍后再试', data: null })],
+    ['a body that is not JSON', () => Promise.resolve({ statusCode: 200, header: {}, data: '<html>502 Bad Gateway</html>' })],
+  ])('keeps its groups, its entries and their cache on %s', async (_name, bad) => {
+    await mountWatchlist()
+    await new Promise((r) => setTimeout(r, 120))
+    fake.http = bad as FakePlatform['http']
+    setClockOffset(31000)
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 120))
+    expect(tabs().map((t) => t.text())).toEqual(['全部', '默认分组', '科技成长'])
+    expect(names()).toEqual(['黄金', '基金一', '基金二'])
+    expect((getStorageSync('optional_page_cache_v1_1') as { holdings: unknown[] }).holdings).toHaveLength(3)
+  })
+
   it('switches groups, showing the prefetched list at once', async () => {
     await mountWatchlist()
     let release!: () => void

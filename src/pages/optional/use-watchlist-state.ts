@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { clearTimer, getStorageSync, navigateTo, now, setStorageSync, setTimer, showToast, type TimerId } from '@/platform'
 import { getAdvertisementPopup, getFavoriteBooks, getFavorites } from '@/api/catalogue'
+import { isReadableReply } from '@/api/reply'
 import { getUserCacheKey } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
 import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/ad-link'
@@ -186,7 +187,11 @@ export function useWatchlistState() {
     const id = Number(groupId)
     const asked = Number.isFinite(id) ? id : 0
     try {
-      const { list, totals: t } = readFavoriteReply(await getFavorites(asked), asked)
+      const reply = await getFavorites(asked)
+      // A refusal (its message shown already) or a body that is not JSON is no answer: the tab
+      // keeps what it shows and its cached copy, rather than an empty group.
+      if (!isReadableReply(reply)) return null
+      const { list, totals: t } = readFavoriteReply(reply, asked)
       return { holdings: list, bookStatsData: t, curTradeDate: '' }
     } catch (err) {
       console.error('获取自选列表失败:', err)
@@ -214,7 +219,7 @@ export function useWatchlistState() {
     try {
       const reply = await getFavoriteBooks()
       if (gen !== generation) return
-      groups.value = readFavoriteBooks(reply)
+      if (isReadableReply(reply)) groups.value = readFavoriteBooks(reply)
       if (currentTab.value > groups.value.length) changeTab(0)
     } catch (err) {
       console.error('获取账本列表失败:', err)

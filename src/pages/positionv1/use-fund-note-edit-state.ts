@@ -1,6 +1,6 @@
 // State of the note editor: the note's texts (loaded when a note is given), one save at a time,
 // and the way back after a save.
-import { computed, onMounted, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { navigateBack, onLoad, usePageTimer } from '@/platform'
 import { getFundNote } from '@/api/catalogue'
 import { canSaveNote, readNote, readNoteQuery, type NoteQuery } from './fund-notes'
@@ -41,10 +41,9 @@ export function useFundNoteEditState() {
     timers.timeout(() => void navigateBack(), BACK_DELAY_MS)
   }
 
+  // The route's query arrives with the load, after the screen was mounted.
   onLoad((q) => {
     query.value = readNoteQuery(q)
-  })
-  onMounted(() => {
     if (query.value.noteId !== undefined) void loadNote(query.value.noteId)
   })
 

@@ -149,9 +149,14 @@ function setTitle(entry: PageEntry | undefined) {
   shell().setNavigationBarTitle(entry.meta.navigationBar.titleText ?? '')
 }
 
-/** A performance mark for the benchmarks (tap-to-paint of screens); nothing where unsupported. */
+/**
+ * A performance mark for the benchmarks (tap-to-paint of screens); nothing where unsupported.
+ * Only the latest mark of each name is kept: the browser's timeline never drops marks by itself,
+ * so two per navigation would grow for as long as the app runs.
+ */
 function markTiming(name: string) {
   try {
+    performance.clearMarks(name)
     performance.mark(name)
   } catch {
     // no performance timeline here

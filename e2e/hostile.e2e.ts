@@ -1,0 +1,407 @@
+// What a server or a device might hand the app that it never expected: names, notes,
+// announcements and advertisements carrying markup, scripts, `javascript:` links and very long
+// texts; every storage key the app reads holding corrupt or wrongly typed values. Nothing of it
+// runs (the payloads would set a flag on the window), the layouts hold (nothing reaches past the
+// phone's width, the key parts stay on screen), the app starts, shows its screens and mends its
+// storage; and in all of it the console never shows the session token.
+import { after, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { CONSENTED, PHONE, encodeStorage, type AppHarness } from './support/app'
+import { assertNoHorizontalOverflow, assertScreenAlive, harnessPool, openRoute, plant, toasts } from './support/quality'
+
+const pool = harnessPool(4)
+/** Every token handed out in this file, and the harnesses that ran, for the console check. */
+const tokens = new Set<string>()
+const used = new Set<AppHarness>()
+after(async () => {
+  try {
+    // Last of all: no console line of any run, nor any line of the stand-ins' logs, shows a token.
+    for (const app of used) {
+      for (const token of tokens) {
+        assert.equal(app.consoleLines.find((l) => l.includes(token)), undefined, 'the console shows the session token')
+        assert.ok(!app.server.output().includes(token), 'the server log shows the session token')
+      }
+    }
+    assert.ok(tokens.size > 0 && used.size > 0)
+  } finally {
+    await pool.close()
+  }
+})
+
+const FLAG = '__pwned'
+const RUN = `window.${FLAG}=1`
+const IMG = `<img src=x onerror="${RUN}">`
+const SCRIPT = `<script>${RUN}</script>`
+const JS_LINK = `javascript:${RUN}`
+const LONG_LATIN = 'W'.repeat(240)
+const LONG_CJK = '很长的名字'.repeat(60)
+/** A name of each sort; the first carries all the markup at once. */
+const HOSTILE = {
+  markup: `${IMG}${SCRIPT}<b>粗</b>`,
+  link: JS_LINK,
+  latin: LONG_LATIN,
+  cjk: LONG_CJK,
+  mixed: `${IMG}${LONG_CJK}${LONG_LATIN}`,
+}
+
+async function signedIn(app: AppHarness): Promise<Record<string, unknown>> {
+  const session = await app.devSession()
+  tokens.add(session.token)
+  used.add(app)
+  return { ...CONSENTED, token: session.token, userInfo: session.user }
+}
+
+async function api<T>(app: AppHarness, path: string, token: string): Promise<T> {
+  const res = await fetch(app.server.url + path, { headers: { authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: T }).data
+}
+
+/** Plants the hostile texts everywhere the demo user's screens show server text. */
+async function plantEverywhere(app: AppHarness, storage: Record<string, unknown>): Promise<{ fundIds: number[] }> {
+  const book = await api<{ list: Array<{ symbolId: number; assetType: number }> }>(app, '/asset/api/Asset', String(storage.token))
+  const fundIds = [...new Set(book.list.filter((r) => r.assetType === 3).map((r) => r.symbolId))].slice(0, 4)
+  await plant(app, {
+    nickname: HOSTILE.mixed,
+    books: [
+      { bookId: 101, bookName: HOSTILE.markup },
+      { bookId: 102, bookName: HOSTILE.latin },
+    ],
+    symbols: [
+      { symbolId: fundIds[0], shortName: HOSTILE.markup, name: HOSTILE.markup },
+      { symbolId: fundIds[1], shortName: HOSTILE.link, name: HOSTILE.link },
+      { symbolId: fundIds[2], shortName: HOSTILE.latin, name: HOSTILE.latin },
+      { symbolId: fundIds[3], shortName: HOSTILE.cjk, name: HOSTILE.cjk },
+    ],
+    notes: [
+      { noteId: 8000001, title: HOSTILE.markup, content: HOSTILE.mixed },
+      { noteId: 8000002, content: `${SCRIPT}${LONG_LATIN}` },
+    ],
+    announcements: [
+      { position: 2, title: HOSTILE.mixed, content: HOSTILE.mixed },
+      { position: 3, title: HOSTILE.markup, content: HOSTILE.link },
+    ],
+    advertisements: [
+      { clientType: 'HOME', title: HOSTILE.mixed, linkUrl: JS_LINK },
+      { clientType: 'ZX', title: HOSTILE.markup, linkUrl: `[点我](${JS_LINK})` },
+      // An image that still loads (the query is ignored) while trying to break out of its attribute.
+      { clientType: 'APP', title: HOSTILE.mixed, linkUrl: JS_LINK, imageUrl: `./static/image/img/popup-ad-demo.png?x="><img src=x onerror="${RUN}">` },
+      { clientType: 'QW', title: HOSTILE.markup, linkUrl: JS_LINK, imageUrl: JS_LINK },
+    ],
+  })
+  return { fundIds }
+}
+
+/** Runs a case on a harness whose demo user's texts are all planted; no uncaught exception. */
+async function withPlantedTexts(run: (app: AppHarness, storage: Record<string, unknown>) => Promise<void>): Promise<void> {
+  await pool.use(async (app) => {
+    const errorsFrom = app.pageErrors.length
+    const storage = await signedIn(app)
+    await plantEverywhere(app, storage)
+    await run(app, storage)
+    assert.deepEqual(app.pageErrors.slice(errorsFrom).map((e) => e.message), [])
+  })
+}
+
+const flagSet = (page: Page) => page.evaluate(`!!window.${FLAG}`) as Promise<boolean>
+const visible = (page: Page, testid: string) => page.locator(`[data-testid=${testid}]:visible`)
+
+/** The screen is alive, as wide as the phone at most, and nothing has run. */
+async function assertHolds(page: Page, route: string, label: string): Promise<void> {
+  await assertScreenAlive(page, route, label)
+  await assertNoHorizontalOverflow(page, label)
+  assert.equal(await flagSet(page), false, `${label}: a planted script ran`)
+}
+
+/** An element lies within the phone's width and has a size. */
+async function assertOnScreen(page: Page, selector: string, label: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  assert.ok(box && box.width > 0 && box.height > 0, `${label}: ${selector} is shown`)
+  assert.ok(box.x >= -1 && box.x + box.width <= PHONE.width + 1, `${label}: ${selector} stays within the screen (${box.x}, ${box.width})`)
+}
+
+describe('texts from the server that carry markup, scripts, links and great lengths', { concurrency: 4 }, () => {
+  it('home tab: the fund list, the notice and its link', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      await openRoute(app, storage, '#/pages/index/index')
+      const home = page.locator('[data-testid=tab-0]')
+      await home.getByTestId('fund-title').first().waitFor()
+      // Shown as the text it is.
+      const titles = await home.getByTestId('fund-title').allInnerTexts()
+      assert.ok(titles.includes(HOSTILE.markup), 'the markup shows as text')
+      assert.ok(titles.includes(HOSTILE.link))
+      await assertHolds(page, 'pages/index/index', 'home')
+      await assertOnScreen(page, '[data-testid=tab-0] [data-testid=metal-card-1]', 'home')
+      await assertOnScreen(page, '[data-testid=custom-tab-bar]:visible', 'home')
+      for (const row of await home.getByTestId('fund-row').all()) {
+        const box = await row.boundingBox()
+        assert.ok(box && box.x + box.width <= PHONE.width + 1 && box.height < 200, 'a fund row keeps its shape')
+      }
+      // The notice shows the planted title; its javascript: link opens nothing.
+      const notice = home.getByTestId('home-notice-title')
+      await notice.waitFor()
+      // The title runs as a marquee, so it never stands still for a click.
+      await notice.dispatchEvent('click')
+      await page.waitForTimeout(600)
+      assert.equal(await flagSet(page), false)
+      assert.match(page.url(), /#\/pages\/index\/index$/, 'the link led nowhere')
+      await assertHolds(page, 'pages/index/index', 'home after the notice tap')
+    })
+  })
+
+  it('holdings tab: book tabs, holding rows, the notice and the 暗盘 chip', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      for (const mode of [0, 1, 2]) {
+        const label = `holdings, table mode ${mode}`
+        await openRoute(app, { ...storage, tableShowMode: mode, listMunActive: mode }, '#/pages/positionv1/index')
+        const tab = page.locator('[data-testid=tab-1]')
+        await tab.getByTestId('holding-name').first().waitFor()
+        await page.waitForTimeout(800)
+        const names = await tab.getByTestId('holding-name').allInnerTexts()
+        assert.ok(names.some((n) => n.includes('<img src=x')), `${label}: the markup shows as text`)
+        await assertHolds(page, 'pages/positionv1/index', label)
+        await assertOnScreen(page, '[data-testid=tab-1] [data-testid=holdings-head]', label)
+        await assertOnScreen(page, '[data-testid=custom-tab-bar]:visible', label)
+        for (const row of await tab.getByTestId('holding-row').all()) {
+          const box = await row.boundingBox()
+          assert.ok(box && box.x + box.width <= PHONE.width + 1 && box.height < 160, `${label}: a holding row keeps its shape (${box?.height})`)
+        }
+      }
+      // Each book tab in turn, the long names among them.
+      const tabs = page.locator('[data-testid=tab-1] [data-testid^=book-tab-]')
+      for (let i = 0; i < (await tabs.count()); i++) {
+        await tabs.nth(i).click()
+        await page.waitForTimeout(500)
+        await assertHolds(page, 'pages/positionv1/index', `holdings, book tab ${i}`)
+      }
+    })
+  })
+
+  it('watchlist tab and its link button', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      await openRoute(app, storage, '#/pages/optional/index')
+      const tab = page.locator('[data-testid=tab-2]')
+      await tab.getByTestId('watch-row-name').first().waitFor()
+      await page.waitForTimeout(500)
+      await assertHolds(page, 'pages/optional/index', 'watchlist')
+      await assertOnScreen(page, '[data-testid=tab-2] [data-testid=watch-add]', 'watchlist')
+      await tab.getByTestId('watch-link').click()
+      await page.waitForTimeout(600)
+      assert.equal(await flagSet(page), false)
+      await assertHolds(page, 'pages/optional/index', 'watchlist after the link tap')
+    })
+  })
+
+  it('me tab, profile, nickname and book screens', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      // The stored user is the planted one, as a sign-in would have stored it.
+      const me = await api<Record<string, unknown>>(app, '/usercenter/api/Auth/me', String(storage.token))
+      const withUser = { ...storage, userInfo: me }
+      const screens: Array<[string, string, string]> = [
+        ['me tab', 'pages/user/index', 'user-name'],
+        ['profile', 'pages/user/center/profile', 'profile-nickname-row'],
+        ['account settings', 'pages/user/center/settings', 'settings-phone-row'],
+        ['nickname', 'pages/user/center/nickname', 'nickname-input'],
+        ['book settings', 'pages/index/fund/settings', 'settings-book-name'],
+        ['holding search', 'pages/positionv1/search', 'search-input'],
+      ]
+      for (const [label, route, key] of screens) {
+        await openRoute(app, withUser, '#/' + route)
+        await visible(page, key).first().waitFor()
+        await page.waitForTimeout(700)
+        await assertHolds(page, route, label)
+        await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
+      }
+      // The nickname screen offers the planted name for editing as text.
+      await openRoute(app, withUser, '#/pages/user/center/nickname')
+      const input = visible(page, 'nickname-input')
+      await input.waitFor()
+      await page.waitForTimeout(700)
+      assert.equal(await flagSet(page), false)
+      // A search for the planted name finds it and shows it as text.
+      await openRoute(app, withUser, '#/pages/positionv1/search')
+      await visible(page, 'search-input').fill('<img')
+      await page.waitForTimeout(1200)
+      await assertHolds(page, 'pages/positionv1/search', 'holding search results')
+    })
+  })
+
+  it('book management, holding order, batch adjust, trade records, off-hours valuation and fund notes', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const screens: Array<[string, string, string]> = [
+        ['book management', 'pages/position/ledger', 'ledger-row-name'],
+        ['holding order', 'pages/positionv1/sort?bookId=0', 'sort-row-name'],
+        ['batch add or reduce', 'pages/positionv1/batch-adjust?bookId=0', 'batch-row-name'],
+        ['trade records', 'pages/positionv1/trading-record', 'trade-name'],
+        ['off-hours valuation', 'pages/positionv1/dark-market', 'dark-tabs'],
+        ['fund notes', `pages/positionv1/fund-note?symbolId=2000005&symbolCode=960005&fundName=${encodeURIComponent(HOSTILE.markup)}`, 'note-item'],
+        ['note editor', 'pages/positionv1/fund-note-edit?symbolId=2000005&noteId=8000001', 'note-edit-save'],
+      ]
+      for (const [label, path, key] of screens) {
+        await openRoute(app, storage, '#/' + path)
+        await visible(page, key).first().waitFor()
+        await page.waitForTimeout(800)
+        await assertHolds(page, path.split('?')[0], label)
+        await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
+      }
+    })
+  })
+
+  it('the popup advertisement with a planted title, image and link', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      // Its slots are times of the device's day: a phone in Beijing at 08:30.
+      const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+      const page = await context.newPage()
+      const errors: Error[] = []
+      const lines: string[] = []
+      page.on('pageerror', (e) => errors.push(e))
+      page.on('console', (m) => lines.push(m.text()))
+      try {
+        await page.clock.setFixedTime(new Date('2026-12-30T08:30:00+08:00'))
+        await page.goto(app.server.url + '/__standin/none')
+        await page.evaluate((s) => {
+          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+        }, encodeStorage(storage))
+        await page.goto(app.server.url + '/#/pages/positionv1/index')
+        const popup = page.getByTestId('popup-ad')
+        await popup.waitFor({ timeout: 10000 })
+        await page.waitForTimeout(500)
+        await assertHolds(page, 'pages/positionv1/index', 'popup')
+        await assertOnScreen(page, '[data-testid=popup-ad-close]', 'popup')
+        // The image opens the planted javascript: link, which must lead nowhere.
+        await page.getByTestId('popup-ad-image').click()
+        await page.waitForTimeout(500)
+        assert.equal(await flagSet(page), false)
+        assert.deepEqual(errors, [])
+        for (const token of tokens) assert.ok(!lines.some((l) => l.includes(token)), 'the console shows the session token')
+      } finally {
+        await context.close()
+      }
+    })
+  })
+})
+
+/** Values of the wrong kind for a key, as raw storage text (some not even the app's envelope). */
+const CORRUPT: Array<[string, (key: string) => string]> = [
+  ['text that is not JSON', () => '{not json'],
+  ['an empty text', () => ''],
+  ['a number', () => JSON.stringify({ t: 'j', v: 12345 })],
+  ['a list', () => JSON.stringify({ t: 'j', v: [1, 'x', null, { a: 1 }] })],
+  ['null', () => JSON.stringify({ t: 'j', v: null })],
+  [
+    'an object of the wrong shape',
+    () =>
+      JSON.stringify({
+        t: 'j',
+        v: { topSymbols: 'x', marketList: 5, fundList: { 0: 1 }, assetSummary: 'x', homeBookList: 7, holdings: 'x', holdingsByBook: [1], bookList: 'x', tabIndex: 'x', books: 3, rows: {}, field: 5, order: [], date: {}, count: 'x', list: 'x', userId: { a: 1 } },
+      }),
+  ],
+  ['a very long text', () => JSON.stringify({ t: 's', v: 'x'.repeat(20000) })],
+]
+
+const USER_KEYS = (userKey: string) => [
+  `home_page_cache_v1_${userKey}`,
+  `home_profit_display_v1_${userKey}`,
+  `home_asset_book_v1_${userKey}`,
+  `optional_page_cache_v1_${userKey}`,
+  `position_page_cache_v1_${userKey}`,
+]
+/** Every key the app reads, but the session and consent (corrupted on their own below). */
+const DEVICE_KEYS = [
+  'appSkinMode',
+  'appSkinResolvedMode',
+  'tableShowMode',
+  'listMunActive',
+  'positionHoldingSkinBackground',
+  'APP_UPDATE_SKIP_VERSION_CODE',
+  'APP_UPDATE_SKIP_UNTIL',
+  'positionTradeRecordSearchFund',
+  'positionShowProfitRatio',
+  'positionHoldingSort',
+  'positionAllBookVisible',
+  'positionNoticeDismissedId',
+  'optionalHoldingSort',
+  'popup_ad_shown_record',
+  'totalvalue',
+  'totalCurAmount',
+  'percent',
+]
+
+const TOUR: Array<[string, string, string]> = [
+  ['home tab', 'pages/index/index', '[data-testid=tab-0] [data-testid=metal-name]'],
+  ['holdings tab', 'pages/positionv1/index', '[data-testid=tab-1] [data-testid=holding-name]'],
+  ['watchlist tab', 'pages/optional/index', '[data-testid=tab-2] [data-testid=watch-row-name]'],
+  ['me tab', 'pages/user/index', '[data-testid=tab-5] [data-testid=user-name]'],
+  ['display settings', 'pages/user/center/skin', '[data-testid=skin-options]'],
+  ['holdings background', 'pages/user/center/holding-background', '[data-testid=background-preview]'],
+  ['book settings', 'pages/index/fund/settings', '[data-testid=settings-book-name]'],
+]
+
+describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {
+  for (const [name, value] of CORRUPT) {
+    it(`starts, shows its screens and mends its storage with ${name} under every key`, async () => {
+      await pool.use(async (app) => {
+        const { page } = app
+        const errorsFrom = app.pageErrors.length
+        const storage = await signedIn(app)
+        const userKey = String((storage.userInfo as { userId: number }).userId)
+        const corrupt: Record<string, string> = {}
+        for (const key of [...DEVICE_KEYS, ...USER_KEYS(userKey), ...USER_KEYS('guest')]) corrupt[key] = value(key)
+        await page.goto(app.server.url + '/__standin/none')
+        await page.evaluate(
+          ([good, bad]) => {
+            localStorage.clear()
+            for (const [k, v] of Object.entries({ ...good, ...bad })) localStorage.setItem(k, v)
+          },
+          [encodeStorage(storage), corrupt] as const,
+        )
+        for (const [label, route, data] of TOUR) {
+          await page.goto('about:blank')
+          await page.goto(app.server.url + '/#/' + route)
+          await page.locator(data).first().waitFor({ timeout: 15000 })
+          await assertScreenAlive(page, route, `${label} (${name})`)
+          await assertNoHorizontalOverflow(page, `${label} (${name})`)
+        }
+        // The next launch reads what the screens wrote back: the home tab opens on its cache.
+        await page.goto('about:blank')
+        await page.goto(app.server.url + '/#/pages/index/index')
+        await page.locator('[data-testid=tab-0] [data-testid=fund-title]').first().waitFor()
+        const cache = (await page.evaluate((k) => localStorage.getItem(k), `home_page_cache_v1_${userKey}`)) ?? ''
+        assert.match(cache, /"fundList":\[\{/, 'the home cache is whole again')
+        assert.deepEqual(app.pageErrors.slice(errorsFrom).map((e) => e.message), [])
+        assert.ok(!(await toasts(page)).some((t) => /undefined|NaN|object Object/.test(t)))
+      })
+    })
+  }
+
+  it('starts with the session and consent keys corrupt, as a signed-out install', async () => {
+    await pool.use(async (app) => {
+      const { page } = app
+      const errorsFrom = app.pageErrors.length
+      for (const [name, value] of CORRUPT) {
+        await page.goto(app.server.url + '/__standin/none')
+        await page.evaluate(
+          (v) => {
+            localStorage.clear()
+            for (const k of ['token', 'userInfo', 'APP_PRIVACY_ACCEPTED', 'UMENG_PRIVACY_ACCEPTED', 'hasSeenGuide']) localStorage.setItem(k, v)
+          },
+          value('token'),
+        )
+        await page.goto(app.server.url + '/')
+        // A text under the consent keys counts as consent (it is truthy); a corrupt token is
+        // refused by the server, which leads to sign-in. Either way a screen is up.
+        await page.locator('[data-testid=privacy-dialog]:visible, [data-testid=tab-0]:visible, [data-testid=wx-login]:visible').first().waitFor({ timeout: 15000 })
+        await page.waitForTimeout(1000)
+        const route = (await page.locator('.page-shell:not(.page-shell--hidden)').last().getAttribute('data-route')) ?? ''
+        await assertScreenAlive(page, route, `start with ${name}`)
+        await assertNoHorizontalOverflow(page, `start with ${name}`)
+      }
+      assert.deepEqual(app.pageErrors.slice(errorsFrom).map((e) => e.message), [])
+    })
+  })
+})
