@@ -16,6 +16,20 @@ describe('sign-in', () => {
   // The push guard refuses a second push within 700 ms of the last one, as it would a double tap.
   const pastPushGuard = () => app.page.waitForTimeout(750)
   const toast = (text: string) => app.page.locator('.app-toast', { hasText: text })
+  // A tap that opens a screen, tapped again when the push guard refused it: under load a late
+  // 401 reply of a tab loading in the background can push sign-in and close the guard first.
+  async function tapToOpen(tap: string, screen: string): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      await visible(tap).click()
+      try {
+        await app.page.getByTestId(screen).waitFor({ state: 'visible', timeout: 2000 })
+        return
+      } catch (err) {
+        if (attempt >= 4) throw err
+        await pastPushGuard()
+      }
+    }
+  }
 
   async function openSignInFromHoldings(): Promise<void> {
     await app.open({ storage: CONSENTED })
@@ -68,8 +82,7 @@ describe('sign-in', () => {
     await openSignInFromHoldings()
     await visible('login-agree').click()
     await visible('login-other-ways').click()
-    await visible('other-ways-password').click()
-    await page.getByTestId('login-password-screen').waitFor()
+    await tapToOpen('other-ways-password', 'login-password-screen')
     await visible('password-account').fill('demo')
     await visible('password-input').fill('wrong-password')
     await visible('password-submit').click()
@@ -117,16 +130,14 @@ describe('sign-in', () => {
     await page.route('**/usercenter/api/Auth/login', held)
 
     await visible('login-agree').click()
-    await visible('login-phone').click()
-    await page.getByTestId('login-phone-screen').waitFor()
+    await tapToOpen('login-phone', 'login-phone-screen')
     await visible('phone-input').fill('13800138000')
     await visible('phone-next').click()
     await pastPushGuard()
     await visible('navbar-back').click()
     await page.waitForTimeout(800)
     await visible('login-other-ways').click()
-    await visible('other-ways-password').click()
-    await page.getByTestId('login-password-screen').waitFor()
+    await tapToOpen('other-ways-password', 'login-password-screen')
     await visible('password-account').fill('demo')
     await visible('password-input').fill('demo1234')
     await visible('password-submit').click()
