@@ -217,6 +217,8 @@ describe('holdings tab', () => {
     const h = holdings(page)
     assert.deepEqual(await rowNames(page), ['澄禾中证红利指数A', '澄禾纯债债券A'])
     assert.equal(await h.getByTestId('book-tab-1').getAttribute('aria-selected'), 'true')
+    // The show-time refresh starts its requests a moment after the cached rows are drawn.
+    for (let waited = 0; held.length === 0 && waited < 5000; waited += 50) await page.waitForTimeout(50)
     assert.ok(held.length > 0, 'the refresh should be under way')
     holding = false
     const refreshed = page.waitForResponse((r) => r.url().includes('/asset/api/Asset?bookId=0'))

@@ -5,15 +5,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
 import { hashPassword } from '../../store/passwords.ts'
 import { handWorkedMarket } from '../../store/fixed-market.ts'
-import type { HoldingRecord, StoreState } from '../../store/types.ts'
+import type { StoreState } from '../../store/types.ts'
+import { holding } from '../../testing/fixture.ts'
 
 const NOW = Date.parse('2026-12-30T10:15:00+08:00')
 
 // Fixed prices (the same quote at every instant), so every figure below is worked out by hand.
 const market = handWorkedMarket()
-const holding = (assetId: number, bookId: number, symbolId: number, holdQuantity: string, holdCostAmount: string, sortOrder: number): HoldingRecord => ({
-  assetId, userId: 1, bookId, symbolId, holdQuantity, holdCostAmount, hasDcaPlan: false, hasNote: false, sortOrder, comment: '',
-})
 const state = (): StoreState => ({
   users: [
     { userId: 1, userName: 'fixture', nickname: '测试', phoneNumber: '', avatarUrl: '', openId: '', passwordHash: hashPassword('pw') },
