@@ -7,6 +7,7 @@ import {
   isMasked,
   latestChange,
   maskText,
+  maskedFigure,
   readHoldingSortState,
   readTableMode,
   riseFallClass,
@@ -85,6 +86,18 @@ describe('amount masking', () => {
   ] as Array<[AmountMaskLevel, MaskKind[]]>)('level %d hides %j', (level, hidden) => {
     expect(kinds.filter((k) => isMasked(level, k))).toEqual(hidden)
     expect(maskText('+1.00', level, 'profit')).toBe(hidden.includes('profit') ? '******' : '+1.00')
+  })
+
+  it.each([
+    ['a rise', '+1.00', 1, 'is-up'],
+    ['a fall', '-1.00', -1, 'is-down'],
+  ] as const)('a hidden figure gives %s away by neither text nor colour', (_label, text, value, shown) => {
+    for (const level of [0, 1, 2, 3, 4] as AmountMaskLevel[]) {
+      for (const kind of ['profit', 'ratio'] as MaskKind[]) {
+        const expected = isMasked(level, kind) ? { text: '******', cls: 'is-neutral' } : { text, cls: shown }
+        expect(maskedFigure(text, value, level, kind)).toEqual(expected)
+      }
+    }
   })
 })
 

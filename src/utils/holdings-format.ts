@@ -103,6 +103,20 @@ export function riseFallClass(value: unknown): RiseFallClass {
   return n < 0 ? 'is-down' : 'is-up'
 }
 
+/** A figure as a table or card shows it: its text and its colour class. */
+export interface Figure {
+  text: string
+  cls: RiseFallClass
+}
+
+/**
+ * A figure of that kind at the level. A hidden figure reads the mask in the neutral colour: a red
+ * or green "******" would still tell whether the day went up or down.
+ */
+export function maskedFigure(text: string, value: unknown, level: AmountMaskLevel | number, kind: MaskKind): Figure {
+  return isMasked(level, kind) ? { text: MASK_TEXT, cls: 'is-neutral' } : { text, cls: riseFallClass(value) }
+}
+
 /** Flags the server sends as true, 1 or "true" in any letter case. */
 export function isTrueFlag(value: unknown): boolean {
   return value === true || value === 1 || (typeof value === 'string' && value.trim().toLowerCase() === 'true')

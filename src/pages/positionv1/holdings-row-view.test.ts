@@ -55,6 +55,25 @@ describe('row view', () => {
     expect(v.cells[1].main.text).toBe('+2.50%')
   })
 
+  // How many figures of a row each level hides, by mode 0, 1, 2.
+  it.each([
+    [1, [0, 0, 0]],
+    [2, [2, 1, 2]],
+    [3, [4, 2, 2]],
+    [4, [4, 2, 2]],
+  ] as Array<[1 | 2 | 3 | 4, number[]]>)('at level %d the hidden figures (%j by mode) are all neutral', (mask, counts) => {
+    const falling = { ...row, dayProfit: -5, holdProfit: -5, dayChangeRatio: -2, holdChangeRatio: -3 }
+    const rising = { ...row, dayProfit: 5, holdProfit: 5, dayChangeRatio: 2, holdChangeRatio: 3 }
+    for (const mode of [0, 1, 2] as const) {
+      for (const source of [falling, rising]) {
+        const figures = buildRowView(source, 0, s(mode, mask)).cells.flatMap((c) => (c.sub ? [c.main, c.sub] : [c.main]))
+        const hidden = figures.filter((f) => f.text === '******')
+        expect(hidden.length).toBe(counts[mode])
+        expect(hidden.map((f) => f.cls)).toEqual(hidden.map(() => 'is-neutral'))
+      }
+    }
+  })
+
   it('colours an absent latest change as a rise of 0', () => {
     expect(buildRowView({ assetId: 1 }, 0, s(1)).cells[1].main).toEqual({ text: '0.00%', cls: 'is-up' })
   })

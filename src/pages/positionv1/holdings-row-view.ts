@@ -9,20 +9,18 @@ import {
   isTrueFlag,
   latestChange,
   maskText,
+  maskedFigure,
   riseFallClass,
   sectorChange,
   sectorName,
   type AmountMaskLevel,
-  type RiseFallClass,
+  type Figure,
   type TableDisplayMode,
 } from '@/utils/holdings-format'
 import { navDateLabel } from './holdings-dates'
 import type { HoldingRow } from './holdings-model'
 
-export interface Cell {
-  text: string
-  cls: RiseFallClass
-}
+export type Cell = Figure
 
 export interface RowView {
   key: string
@@ -49,22 +47,22 @@ const cell = (text: string, value: unknown): Cell => ({ text, cls: riseFallClass
 /** The view of one row. */
 export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings): RowView {
   const name = maskText(String(row.shortName || row.name || ''), s.mask, 'name')
-  const dayProfit = cell(maskText(formatSignedTruncated(row.dayProfit), s.mask, 'profit'), row.dayProfit)
-  const holdProfit = cell(maskText(formatSignedTruncated(row.holdProfit), s.mask, 'profit'), row.holdProfit)
+  const dayProfit = maskedFigure(formatSignedTruncated(row.dayProfit), row.dayProfit, s.mask, 'profit')
+  const holdProfit = maskedFigure(formatSignedTruncated(row.holdProfit), row.holdProfit, s.mask, 'profit')
   const latest = latestChange(row)
   const cells: RowView['cells'] = []
   if (s.mode === 0) {
-    cells.push({ main: dayProfit, sub: cell(maskText(formatSignedTruncatedPercent(row.dayChangeRatio), s.mask, 'ratio'), row.dayChangeRatio) })
+    cells.push({ main: dayProfit, sub: maskedFigure(formatSignedTruncatedPercent(row.dayChangeRatio), row.dayChangeRatio, s.mask, 'ratio') })
     if (hasSector(row)) {
       const change = sectorChange(row)
       cells.push({ main: cell(formatSignedTruncatedPercent(change), change), sub: { text: sectorName(row), cls: 'is-neutral' } })
     } else {
       cells.push({ main: { text: '-', cls: 'is-neutral' }, sub: { text: '-', cls: 'is-neutral' } })
     }
-    cells.push({ main: holdProfit, sub: cell(maskText(formatSignedTruncatedPercent(row.holdChangeRatio), s.mask, 'ratio'), row.holdChangeRatio) })
+    cells.push({ main: holdProfit, sub: maskedFigure(formatSignedTruncatedPercent(row.holdChangeRatio), row.holdChangeRatio, s.mask, 'ratio') })
   } else if (s.mode === 1) {
     cells.push({ main: dayProfit })
-    cells.push({ main: cell(maskText(formatSignedTruncatedPercent(latest), s.mask, 'ratio'), latest) })
+    cells.push({ main: maskedFigure(formatSignedTruncatedPercent(latest), latest, s.mask, 'ratio') })
   } else {
     cells.push({ main: dayProfit })
     // Mode 2 never hides the latest change.

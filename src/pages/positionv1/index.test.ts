@@ -429,11 +429,18 @@ describe('title bar and total card', () => {
     await screen!.wrapper.find('[data-testid=quick-menu-mask]').trigger('click')
 
     const card = () => [screen!.wrapper.find('[data-testid=total-amount]').text(), screen!.wrapper.find('[data-testid=total-day-main]').text()]
+    const mainTone = () => screen!.wrapper.find('[data-testid=total-day-main]').classes().find((c) => c.startsWith('is-'))
     expect(card()).toEqual(['100.00', '+1.00'])
-    for (const [level, expected] of [[1, ['******', '+1.00']], [2, ['******', '******']], [0, ['100.00', '+1.00']]] as const) {
+    for (const [level, expected, tone] of [
+      [1, ['******', '+1.00'], 'is-up'],
+      [2, ['******', '******'], 'is-neutral'],
+      [0, ['100.00', '+1.00'], 'is-up'],
+    ] as const) {
       await screen!.wrapper.find('[data-testid=eye-toggle]').trigger('click')
       await screen!.wrapper.find(`[data-testid=eye-level-${level}]`).trigger('click')
       expect(card()).toEqual(expected)
+      // A hidden day profit must not tell by its colour that the day went up.
+      expect(mainTone()).toBe(tone)
     }
     await screen!.wrapper.find('[data-testid=profit-ratio-toggle]').trigger('click')
     expect(card()[1]).toBe('+0.10%')
