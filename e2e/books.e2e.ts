@@ -1,7 +1,7 @@
 // Book management and fund notes: creating books from the sheet (a taken quick name is made
 // unique), a rename the server refuses and one it accepts, drag order by a long press on a
-// phone, the all-books switch, clearing and deleting a book; adding a note in the list and
-// editing it in the editor.
+// phone, the all-books switch, clearing and deleting a book; the watchlist groups ordered the
+// same way; adding a note in the list and editing it in the editor.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
@@ -146,6 +146,34 @@ describe('book management', () => {
     await toast(page, '删除成功')
     await row('支付宝').waitFor({ state: 'detached' })
     assert.deepEqual((await books()).map((b) => b.bookName), ['默认账本', '蚂蚁财富', '稳健账本', '进取账本'])
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('orders the watchlist groups by a drag, the default group with them, and the tab follows', async () => {
+    const { page } = app
+    const groups = async (): Promise<string[]> => {
+      const res = await fetch(`${app.server.url}/asset/api/Favorite/books`, { headers: { authorization: `Bearer ${token}` } })
+      return ((await res.json()) as { data: Book[] }).data.map((g) => g.bookName)
+    }
+    const session = await app.devSession()
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user }, hash: '#/pages/optional/ledger' })
+    await row('默认分组').waitFor()
+    assert.deepEqual(await rowNames(), ['默认分组', '科技成长', '稳健理财'])
+    const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/asset/api/Asset/books/order'))
+    const height = (await row('默认分组').boundingBox())!.height
+    await touchDrag(page, row('稳健理财'), -2 * height)
+    assert.deepEqual(JSON.parse((await saved).postData() ?? '{}'), { bookOrders: { 202: 3, 0: 2, 201: 1 } })
+    await toast(page, '排序已保存')
+    assert.deepEqual(await rowNames(), ['稳健理财', '默认分组', '科技成长'])
+    assert.deepEqual(await groups(), ['稳健理财', '默认分组', '科技成长'])
+    // The holdings books keep their own order.
+    assert.deepEqual((await books()).map((b) => b.bookName), ['默认账本', '蚂蚁财富', '稳健账本', '进取账本'])
+
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user } })
+    await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '自选' }).click()
+    const tabs = page.locator('[data-testid=tab-2]:visible').getByTestId('watch-tabs').getByRole('tab')
+    await tabs.filter({ hasText: '稳健理财' }).waitFor()
+    assert.deepEqual(await tabs.allInnerTexts(), ['全部', '稳健理财', '默认分组', '科技成长'])
     assert.deepEqual(app.pageErrors, [])
   })
 })

@@ -92,14 +92,34 @@ export function watchlistOf(store: MemoryStore, nowMs: number): WatchlistState {
   return state
 }
 
-/** A user's groups, the default group first, then higher sortOrder first; created on first use. */
+/**
+ * A user's groups, higher sortOrder first; the default group (created on first use, above the
+ * groups made later) has no fixed place once the user ordered them.
+ */
 export function userGroups(state: WatchlistState, userId: number): FavoriteBookRecord[] {
   if (!state.books.some((b) => b.userId === userId && b.bookId === DEFAULT_GROUP_ID)) {
     state.books.push({ bookId: DEFAULT_GROUP_ID, userId, bookName: DEFAULT_GROUP_NAME, isDefault: true, isVisible: true, sortOrder: 0 })
   }
   return state.books
     .filter((b) => b.userId === userId)
-    .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.sortOrder - a.sortOrder || a.bookId - b.bookId)
+    .sort((a, b) => b.sortOrder - a.sortOrder || Number(b.isDefault) - Number(a.isDefault) || a.bookId - b.bookId)
+}
+
+/**
+ * An id for a new holdings book or watchlist group. Books and groups share one id space above 0
+ * (0 is each list's default), because the app orders both through the one book order operation
+ * and the ids it sends must tell which list they name.
+ */
+export function nextSharedBookId(store: MemoryStore, nowMs: number): number {
+  const state = watchlistOf(store, nowMs)
+  const id = Math.max(store.nextBookId(), state.nextBookId, ...state.books.map((b) => b.bookId + 1))
+  state.nextBookId = id + 1
+  return id
+}
+
+/** Whether an id names one of the user's groups other than the default one. */
+export function isGroupId(state: WatchlistState, userId: number, id: number): boolean {
+  return id !== DEFAULT_GROUP_ID && state.books.some((b) => b.userId === userId && b.bookId === id)
 }
 
 /** Records a tapped search hit at the front of the user's history. */

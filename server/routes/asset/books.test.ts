@@ -91,4 +91,35 @@ describe('watchlist groups', () => {
     expect((await call('DELETE', `/asset/api/Favorite/delete/${id}`)).code).toBe(200)
     expect(await groups(get)).toEqual(['我的自选'])
   })
+
+  it('orders the groups through the book order operation, the default group under 0, books untouched', async () => {
+    const { call, get } = await fixtureClient(apps, { userId: 1 })
+    const ids: number[] = []
+    for (const name of ['新能源', '红利']) ids.push((await call('PUT', `/asset/api/Favorite/bookName?bookName=${encodeURIComponent(name)}`)).data.bookId)
+    // Groups and books never share an id above 0, so the ids tell which list an order names.
+    expect(ids.some((id) => [7, 8, 9].includes(id))).toBe(false)
+    const before = (await books(get)).map((b) => [b.bookId, b.sortOrder])
+    expect((await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { [ids[1]]: 3, 0: 2, [ids[0]]: 1 } })).code).toBe(200)
+    expect(await groups(get)).toEqual(['红利', '默认分组', '新能源'])
+    expect((await books(get)).map((b) => [b.bookId, b.sortOrder])).toEqual(before)
+    // An order naming a group and an unknown id changes nothing.
+    expect(await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { [ids[0]]: 9, 404: 1 } })).toMatchObject({ code: 404, message: '分组不存在' })
+    expect(await groups(get)).toEqual(['红利', '默认分组', '新能源'])
+  })
+
+  it('gives a new book an id no group has, and the other way round', async () => {
+    const { call } = await fixtureClient(apps, { userId: 1 })
+    const group = (await call('PUT', `/asset/api/Favorite/bookName?bookName=${encodeURIComponent('A')}`)).data.bookId
+    const book = (await call('POST', `/asset/api/Asset/books?bookName=${encodeURIComponent('B')}`)).data.bookId
+    const group2 = (await call('PUT', `/asset/api/Favorite/bookName?bookName=${encodeURIComponent('C')}`)).data.bookId
+    expect(new Set([group, book, group2]).size).toBe(3)
+    expect(Math.min(group, book, group2)).toBeGreaterThan(9)
+  })
+
+  it('does not order another user’s groups', async () => {
+    const mine = await fixtureClient(apps, { userId: 1 })
+    const id = (await mine.call('PUT', `/asset/api/Favorite/bookName?bookName=${encodeURIComponent('我的')}`)).data.bookId
+    const other = await fixtureClient(apps, { userId: 2, app: mine.app })
+    expect(await other.call('PUT', '/asset/api/Asset/books/order', { bookOrders: { [id]: 5 } })).toMatchObject({ code: 404 })
+  })
 })

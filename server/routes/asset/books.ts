@@ -1,10 +1,11 @@
 // The writes of the holdings books (create, rename and show or hide, order, clear) and the batch
 // delete of holdings. Names are trimmed and unique within a user's books, so two books never
-// read alike on the tabs.
+// read alike on the tabs. The order operation also orders the watchlist groups.
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalText, requiredInt } from '../../http/params.ts'
 import type { BookRecord } from '../../store/types.ts'
+import { isGroupId, nextSharedBookId, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
 
 export const BOOK_NAME_MAX = 20
 const ID_RE = /^\d{1,12}$/
@@ -34,7 +35,7 @@ export default defineController((app, ctx) => {
     // A new book goes to the end of the list: below the lowest order in use.
     const lowest = Math.min(1, ...books.map((b) => b.sortOrder))
     const book: BookRecord = {
-      bookId: ctx.store.nextBookId(),
+      bookId: nextSharedBookId(ctx.store, ctx.now()),
       userId: user.userId,
       bookName: name,
       isDefault: false,
@@ -64,17 +65,32 @@ export default defineController((app, ctx) => {
     return ok(true)
   })
 
-  // {bookOrders: {bookId: order}}, higher first; "0" is the default book. All or nothing.
+  // {bookOrders: {bookId: order}}, higher first, all or nothing. The holdings screens send book
+  // ids ("0" the default book); the watchlist group screen sends group ids ("0" the default
+  // group). Books and groups share one id space above 0, so an order naming a group orders the
+  // groups; "0" alone names the default book.
   app.put('/asset/api/Asset/books/order', async (request) => {
     const user = ctx.requireUser(request)
     const orders = fieldsOf(request.body).bookOrders
     if (!orders || typeof orders !== 'object' || Array.isArray(orders)) throw badRequest('参数 bookOrders 格式错误')
-    const changes: Array<[BookRecord, number]> = []
+    const entries: Array<[number, number]> = []
     for (const [key, value] of Object.entries(orders)) {
       const order = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
       if (!ID_RE.test(key) || !Number.isSafeInteger(order)) throw badRequest('参数 bookOrders 格式错误')
-      changes.push([bookOf(user.userId, Number(key)), order])
+      entries.push([Number(key), order])
     }
+    const watchlist = watchlistOf(ctx.store, ctx.now())
+    if (entries.some(([id]) => isGroupId(watchlist, user.userId, id))) {
+      const groups = userGroups(watchlist, user.userId)
+      const groupChanges: Array<[FavoriteBookRecord, number]> = entries.map(([id, order]) => {
+        const group = groups.find((g) => g.bookId === id)
+        if (!group) throw missing('分组不存在')
+        return [group, order]
+      })
+      for (const [group, order] of groupChanges) group.sortOrder = order
+      return ok(true)
+    }
+    const changes: Array<[BookRecord, number]> = entries.map(([id, order]) => [bookOf(user.userId, id), order])
     for (const [book, order] of changes) book.sortOrder = order
     // An order that leaves the default book out (the holdings screen lists it apart, first)
     // keeps it ahead of every book it ordered.

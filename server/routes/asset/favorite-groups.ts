@@ -4,7 +4,7 @@
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalText, requiredInt } from '../../http/params.ts'
-import { DEFAULT_GROUP_ID, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
+import { DEFAULT_GROUP_ID, nextSharedBookId, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
 
 const GROUP_NAME_MAX = 20
 const MAX_GROUPS = 50
@@ -34,7 +34,9 @@ export default defineController((app, ctx) => {
     if (groups.length >= MAX_GROUPS) throw badRequest(`最多创建${MAX_GROUPS}个分组`)
     const name = groupName(optionalText(fieldsOf(request.query), 'bookName'), groups)
     const lowest = Math.min(1, ...groups.map((g) => g.sortOrder))
-    const group: FavoriteBookRecord = { bookId: state.nextBookId++, userId: user.userId, bookName: name, isDefault: false, isVisible: true, sortOrder: lowest - 1 }
+    const group: FavoriteBookRecord = {
+      bookId: nextSharedBookId(ctx.store, ctx.now()), userId: user.userId, bookName: name, isDefault: false, isVisible: true, sortOrder: lowest - 1,
+    }
     state.books.push(group)
     return ok({ bookId: group.bookId, bookName: group.bookName })
   })

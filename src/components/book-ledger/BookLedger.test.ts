@@ -129,13 +129,38 @@ describe('watchlist group management', () => {
     { bookId: 201, bookName: '科技成长', sortOrder: 9 },
   ]
 
-  it('lists every group by its order, the default one without delete, and offers no drag order', async () => {
+  it('lists every group by its order, the default one without delete, and drags after a long press', async () => {
     answerRoutes(fake, { 'GET /asset/api/Favorite/books': () => ok(GROUPS) })
     const s = await open(WatchlistLedger, 'pages/optional/ledger')
     expect(s.names()).toEqual(['科技成长', '默认分组'])
     expect(s.w.findAll('[data-testid=ledger-row]').map((r) => r.find('[data-testid=ledger-delete]').exists())).toEqual([true, false])
-    expect(s.w.text()).not.toContain('排序')
-    expect((s.w.findComponent(DragSortList).props() as { disabled: boolean }).disabled).toBe(true)
+    expect(s.w.find('.ledger__row--head').text()).toContain('排序')
+    expect(s.w.findComponent(DragSortList).props()).toMatchObject({ disabled: false, longPressDelay: 350 })
+  })
+
+  it('saves a new order of the groups, the default one under "0", through the book order operation', async () => {
+    const three = [...GROUPS, { bookId: 202, bookName: '稳健理财', sortOrder: 1 }]
+    answerRoutes(fake, { 'GET /asset/api/Favorite/books': () => ok(three), 'PUT /asset/api/Asset/books/order': () => ok(true) })
+    const s = await open(WatchlistLedger, 'pages/optional/ledger')
+    expect(s.names()).toEqual(['科技成长', '默认分组', '稳健理财'])
+    await s.drag(['稳健理财', '科技成长', '默认分组'])
+    expect(sentTo(fake, 'PUT /asset/api/Asset/books/order').map((r) => r.data)).toEqual([{ bookOrders: { 202: 3, 201: 2, 0: 1 } }])
+    expect(titles()).toEqual(['排序已保存'])
+    expect(s.names()).toEqual(['稳健理财', '科技成长', '默认分组'])
+    // The list is not asked for again after a saved order.
+    expect(sentTo(fake, 'GET /asset/api/Favorite/books')).toHaveLength(1)
+  })
+
+  it('sends nothing for an unchanged order and reloads the groups after a failed save', async () => {
+    answerRoutes(fake, { 'GET /asset/api/Favorite/books': () => ok(GROUPS), 'PUT /asset/api/Asset/books/order': () => refused('分组不存在', 404) })
+    const s = await open(WatchlistLedger, 'pages/optional/ledger')
+    await s.drag(['科技成长', '默认分组'])
+    expect(sentTo(fake, 'PUT /asset/api/Asset/books/order')).toHaveLength(0)
+    await s.drag(['默认分组', '科技成长'])
+    expect(sentTo(fake, 'PUT /asset/api/Asset/books/order').map((r) => r.data)).toEqual([{ bookOrders: { 0: 2, 201: 1 } }])
+    expect(titles()).toEqual(['分组不存在'])
+    expect(sentTo(fake, 'GET /asset/api/Favorite/books')).toHaveLength(2)
+    expect(s.names()).toEqual(['科技成长', '默认分组'])
   })
 
   it('clears a group with its own operation', async () => {

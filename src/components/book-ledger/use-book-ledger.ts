@@ -34,11 +34,6 @@ interface KindConfig {
   clear: (bookId: number | string) => Promise<ResponseEnvelope>
   removeLog: string
   clearLog: string
-  /**
-   * Whether the screen can save an order. The catalogue has no order operation for watchlist
-   * groups, and the holdings-book one must not be handed group ids, so groups keep the server's order.
-   */
-  canOrder: boolean
   /** Delay before the list is loaded again after a create. */
   reloadAfterCreateMs: number
 }
@@ -51,7 +46,6 @@ const KINDS: Record<LedgerKind, KindConfig> = {
     clear: (id) => clearAssetBook(id),
     removeLog: '删除账本失败:',
     clearLog: '清空账本持仓失败:',
-    canOrder: true,
     reloadAfterCreateMs: 50,
   },
   favorite: {
@@ -61,7 +55,6 @@ const KINDS: Record<LedgerKind, KindConfig> = {
     clear: (id) => clearFavoriteBook(id),
     removeLog: '删除自选账本失败:',
     clearLog: '清空自选账本失败:',
-    canOrder: false,
     reloadAfterCreateMs: 0,
   },
 }
@@ -115,7 +108,6 @@ export function useBookLedger(kind: LedgerKind) {
 
   async function onSortEnd(next: BookRow[]): Promise<void> {
     track('position_ledger_drag_end', { account_count: next.length })
-    if (!config.canOrder) return
     const before = dragRows.value
     if (sameOrder(before, next)) {
       track('position_ledger_order_result', { result: 'no_change', order_count: next.length })
@@ -123,7 +115,8 @@ export function useBookLedger(kind: LedgerKind) {
     }
     const renumbered = renumberRows(next)
     rows.value = kind === 'asset' ? [...rows.value.filter((r) => r.isDefault), ...renumbered] : renumbered
-    // The default book is the "全部" row's; it never enters the holdings screen's order.
+    // The default book is the "全部" row's; it never enters the holdings screen's order. Watchlist
+    // groups go through the same operation, the default group under "0".
     const bookOrders = bookOrdersOf(renumbered.filter((r) => kind !== 'asset' || !r.isDefault))
     const outcome = await runWrite(() => updateAssetBookOrder({ bookOrders }), { done: '排序已保存', failed: '排序保存失败', log: '保存账本排序失败:' })
     if (outcome.ok) {
@@ -231,7 +224,6 @@ export function useBookLedger(kind: LedgerKind) {
     readAllVisible,
     toggleAllVisible,
     existingNames,
-    canOrder: config.canOrder,
     track,
     loadList,
     onSortEnd,
