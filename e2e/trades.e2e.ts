@@ -1,7 +1,8 @@
 // Trades of the holdings: a batch reduce of two funds by amount typed on the in-page keyboard
-// (the holdings and the trade records change, the trade labelled by its Beijing time), the
-// trade records by type tab, by page and by a fund handed back from the search screen, and the
-// holding order screen (pin, drag, finish).
+// (the holdings and the trade records change, the trade labelled by its Beijing time), a batch
+// whose reply was lost sent again and recorded once, the trade records by type tab (定投 only on
+// its own), by page and by a fund handed back from the search screen, and the holding order
+// screen (pin, drag, finish).
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
@@ -100,13 +101,66 @@ describe('trades', () => {
     assert.deepEqual(app.pageErrors, [])
   })
 
+  it('records a batch once when its reply was lost and it is sent again', async () => {
+    const { page } = app
+    const tradeCount = async () => {
+      const res = await fetch(`${app.server.url}/asset/api/Asset/trades/query`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ pageIndex: 1, pageSize: 1, bookId: 101 }),
+      })
+      return ((await res.json()) as { data: { total: number } }).data.total
+    }
+    const before = await holdings(101)
+    const tradesBefore = await tradeCount()
+    await app.open({ storage, hash: '#/pages/positionv1/batch-adjust?bookId=101' })
+    await page.getByTestId('batch-row').first().waitFor()
+    await page.getByTestId('batch-row').nth(0).getByTestId('batch-row-name').click()
+
+    const bodies: Array<{ requestId?: string }> = []
+    let lose = true
+    await page.route('**/asset/api/Asset/trades/batch-amount', async (route) => {
+      bodies.push(JSON.parse(route.request().postData() ?? '{}'))
+      if (!lose) return route.continue()
+      // The server records the batch; its answer never reaches the phone.
+      await route.fetch()
+      await route.abort('timedout')
+    })
+    const buy100 = async () => {
+      await masksGone(page)
+      await page.getByTestId('batch-buy').click()
+      await visible(page, 'batch-uniform').click()
+      for (const key of ['1', '0', '0']) await page.getByTestId('number-keyboard').getByTestId(`key-${key}`).click()
+      await page.locator('.van-dialog__confirm:visible', { hasText: '完成' }).click()
+      await page.locator('.van-dialog__confirm:visible', { hasText: '提交' }).click()
+    }
+    const lost = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/asset/api/Asset/trades/batch-amount'))
+    await buy100()
+    await lost
+    assert.equal(await tradeCount(), tradesBefore + 1)
+    assert.equal(await page.getByTestId('batch-row').nth(0).getByRole('checkbox').getAttribute('aria-checked'), 'true')
+    // The user tries again with the same batch.
+    lose = false
+    await buy100()
+    await toast(page, '提交成功')
+    await page.unroute('**/asset/api/Asset/trades/batch-amount')
+    assert.equal(bodies.length, 2)
+    assert.ok(bodies[0].requestId)
+    assert.equal(bodies[1].requestId, bodies[0].requestId)
+    assert.equal(await tradeCount(), tradesBefore + 1)
+    const after = await holdings(101)
+    const grew = after.find((r) => r.assetId === before[0].assetId)!.marketValue - before[0].marketValue
+    assert.ok(Math.abs(grew - 100) < 0.05, `the holding grew by ${grew}`)
+    assert.deepEqual(app.pageErrors, [])
+  })
+
   it('lists trades by type tab, page by page, and by a fund picked in the search', async () => {
     const { page } = app
     await app.open({ storage, hash: '#/pages/positionv1/trading-record' })
     const trades = page.getByTestId('trade-row')
     const list = page.getByTestId('trade-list')
     await trades.first().waitFor()
-    // One page of 20 records, less the dividends, which are not listed.
+    // One page of 20 records, less the dividends and the regular investments, which are not listed.
     const firstPage = await trades.count()
     assert.ok(firstPage > 10 && firstPage <= 20)
     await page.getByTestId('trade-foot').getByText('上拉加载更多').waitFor()
@@ -114,6 +168,8 @@ describe('trades', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.getByTestId('trade-foot').getByText('没有更多了').waitFor()
     assert.ok((await trades.count()) > firstPage)
+    const allTypes = new Set((await page.getByTestId('trade-type').allTextContents()).map((t) => t.trim()))
+    assert.deepEqual([...allTypes].filter((t) => t === '定投' || t === '分红'), [])
 
     const tab = (name: string) => page.getByTestId('trade-tabs').getByRole('tab', { name, exact: true })
     const query = () => page.waitForRequest((r) => r.url().endsWith('/asset/api/Asset/trades/query'))

@@ -39,9 +39,17 @@ export interface TradeRecord {
   clientItemId?: string
 }
 
+/** What a batch with a request id recorded: what it asked for (its time left out) and the answer. */
+export interface BatchReply {
+  fingerprint: string
+  answer: unknown
+}
+
 export interface TradeState {
   trades: TradeRecord[]
   nextTradeId: number
+  /** Batches already recorded, by user id and request id; a repeat gets the first answer. */
+  batchReplies: Map<string, BatchReply>
 }
 
 // Days before the server's start, Beijing wall-clock time, type and amount of the demo's trades,
@@ -112,7 +120,7 @@ function seedState(store: MemoryStore, nowMs: number): TradeState {
       })
     })
   }
-  return { trades, nextTradeId: tradeId }
+  return { trades, nextTradeId: tradeId, batchReplies: new Map() }
 }
 
 const states = new WeakMap<MemoryStore, TradeState>()

@@ -192,7 +192,8 @@ export const deleteAsset = <T = Loose>(assetId: Id): Reply<T> => $api.DELETE<T>(
 export const batchDeleteAssets = <T = Loose>(body: { assetIds: number[] }): Reply<T> =>
   $api.Post<T>(`${AS}/Asset/batch-delete`, { ...body })
 
-export const createAssetBatchAmountTrades = <T = Loose>(body: { items: unknown[] }): Reply<T> =>
+/** `requestId` names the batch: the server records a batch once however often the id arrives. */
+export const createAssetBatchAmountTrades = <T = Loose>(body: { items: unknown[]; requestId?: string }): Reply<T> =>
   $api.Post<T>(`${AS}/Asset/trades/batch-amount`, { ...body })
 
 // ---------------------------------------------------------------- watchlist

@@ -61,6 +61,42 @@ describe('batch amount trades', () => {
     expect((await call('POST', '/asset/api/Asset/trades/query', {})).data.total).toBe(0)
   })
 
+  it('records a batch once per request id: a retry gets the first answer and changes nothing', async () => {
+    const { call, get } = await fixtureClient(apps)
+    const items = [buy('11', 0, 2000001, 100), sell('13', 13, 50)]
+    const first = await call('POST', '/asset/api/Asset/trades/batch-amount', { items, requestId: 'batch_abc_1' })
+    expect(first.code).toBe(200)
+    const holdings = await get('/asset/api/Asset')
+    // The retry after a lost reply carries its own moment of submission.
+    const retry = await call('POST', '/asset/api/Asset/trades/batch-amount', {
+      items: items.map((i) => ({ ...i, transactionTime: '2026-12-30T16:31:05.000+08:00' })),
+      requestId: 'batch_abc_1',
+    })
+    expect(retry).toEqual(first)
+    expect(await get('/asset/api/Asset')).toEqual(holdings)
+    expect((await call('POST', '/asset/api/Asset/trades/query', {})).data.total).toBe(2)
+
+    // Another request id is another batch; the same id with other items is refused.
+    expect((await call('POST', '/asset/api/Asset/trades/batch-amount', { items, requestId: 'batch_abc_2' })).code).toBe(200)
+    expect(await call('POST', '/asset/api/Asset/trades/batch-amount', { items: [buy('11', 0, 2000001, 101)], requestId: 'batch_abc_1' })).toMatchObject({
+      code: 400,
+      message: '参数 requestId 已用于另一批交易',
+    })
+    expect(await call('POST', '/asset/api/Asset/trades/batch-amount', { items, requestId: 'bad id!' })).toMatchObject({ code: 400, message: '参数 requestId 格式错误' })
+    expect((await call('POST', '/asset/api/Asset/trades/query', {})).data.total).toBe(4)
+  })
+
+  it('keeps request ids apart per user, and records a refused batch under its id never', async () => {
+    const mine = await fixtureClient(apps)
+    const other = await fixtureClient(apps, { userId: 2, app: mine.app })
+    expect((await mine.call('POST', '/asset/api/Asset/trades/batch-amount', { items: [sell('14', 14, 10)], requestId: 'same' })).code).toBe(200)
+    expect((await other.call('POST', '/asset/api/Asset/trades/batch-amount', { items: [sell('21', 21, 1)], requestId: 'same' })).code).toBe(200)
+    // Refused first (too much), accepted when sent again with the same id after the holding grew.
+    expect((await mine.call('POST', '/asset/api/Asset/trades/batch-amount', { items: [sell('13', 13, 700)], requestId: 'later' })).code).toBe(400)
+    expect((await mine.call('POST', '/asset/api/Asset/trades/batch-amount', { items: [buy('b', 7, 2000001, 300)] })).code).toBe(200)
+    expect((await mine.call('POST', '/asset/api/Asset/trades/batch-amount', { items: [sell('13', 13, 700)], requestId: 'later' })).code).toBe(200)
+  })
+
   it('checks each sell against the ones before it in the same batch', async () => {
     const { call } = await fixtureClient(apps)
     const reply = await call('POST', '/asset/api/Asset/trades/batch-amount', { items: [sell('a', 14, 150), sell('b', 14, 60)] })

@@ -13,6 +13,15 @@ import type { HoldingRecord } from '../../store/types.ts'
 const MAX_BATCH_ITEMS = 200
 const MAX_PAGE_SIZE = 100
 const CLIENT_ITEM_ID_RE = /^[A-Za-z0-9_.:-]{1,64}$/
+const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
+
+/** What a batch asks for, the moment of each trade left out (a retry takes its own moment). */
+function batchFingerprint(items: readonly unknown[]): string {
+  return JSON.stringify(items.map((v) => {
+    const { transactionTime: _time, ...rest } = fieldsOf(v)
+    return rest
+  }))
+}
 
 interface PendingTrade extends Omit<TradeRecord, 'tradeId'> {
   /** The holding the trade lands on (a new one gets its id on write). */
@@ -21,13 +30,26 @@ interface PendingTrade extends Omit<TradeRecord, 'tradeId'> {
 
 export default defineController((app, ctx) => {
   // Every item is checked against what the items before it did, on copies of the holdings;
-  // only when all of them pass is anything written, so a refused batch changes nothing.
+  // only when all of them pass is anything written, so a refused batch changes nothing. A batch
+  // with a requestId is recorded once: a repeat (a retry after a lost reply) gets the first
+  // answer, and the same id with other items is refused.
   app.post('/asset/api/Asset/trades/batch-amount', async (request) => {
     const user = ctx.requireUser(request)
-    const raw = fieldsOf(request.body).items
+    const body = fieldsOf(request.body)
+    const raw = body.items
     if (!Array.isArray(raw) || raw.length === 0) throw badRequest('请选择要交易的持仓')
     if (raw.length > MAX_BATCH_ITEMS) throw badRequest(`一次最多提交${MAX_BATCH_ITEMS}项`)
+    const requestId = optionalText(body, 'requestId')
+    if (requestId !== undefined && !REQUEST_ID_RE.test(requestId)) throw badRequest('参数 requestId 格式错误')
     const now = ctx.now()
+    const state = tradesOf(ctx.store, now)
+    const replayKey = requestId === undefined ? undefined : `${user.userId}:${requestId}`
+    const fingerprint = batchFingerprint(raw)
+    const recorded = replayKey === undefined ? undefined : state.batchReplies.get(replayKey)
+    if (recorded) {
+      if (recorded.fingerprint !== fingerprint) throw badRequest('参数 requestId 已用于另一批交易')
+      return ok(recorded.answer)
+    }
     const copies = new Map<number, HoldingRecord>()
     const created: HoldingRecord[] = []
     const pending: PendingTrade[] = []
@@ -113,13 +135,14 @@ export default defineController((app, ctx) => {
     ctx.store.holdings.push(...created)
     // A holding sold to its last share is closed; its trades stay on record.
     ctx.store.removeHoldings(user.userId, (h) => new Big(h.holdQuantity).gt(0) || !copies.has(h.assetId))
-    const state = tradesOf(ctx.store, now)
     const results = pending.map(({ holding: _holding, ...trade }) => {
       const record: TradeRecord = { tradeId: state.nextTradeId++, ...trade }
       state.trades.push(record)
       return { clientItemId: record.clientItemId ?? '', tradeId: record.tradeId, assetId: record.assetId, shares: Number(record.shares) }
     })
-    return ok({ count: results.length, items: results })
+    const answer = { count: results.length, items: results }
+    if (replayKey !== undefined) state.batchReplies.set(replayKey, { fingerprint, answer })
+    return ok(answer)
   })
 
   app.post('/asset/api/Asset/trades/query', async (request) => {

@@ -100,7 +100,7 @@ describe('batch add or reduce', () => {
     expect(sentTo(fake, BATCH)[0].data).toEqual({ items: [
       { clientItemId: '11', transactionType: 2, assetId: 11, amount: 50.5, serviceFee: 0, isImmediatelyEffective: true, transactionTime: at1630 },
       { clientItemId: '12', transactionType: 2, assetId: 12, amount: 50.345, serviceFee: 0, isImmediatelyEffective: true, transactionTime: at1630 },
-    ] })
+    ], requestId: expect.stringMatching(/^batch_[0-9a-z]+_[0-9a-z]{1,8}$/) })
     pending.resolve(ok({ count: 2 }))
     await flushPromises()
     expect(titles()).toEqual(['提交成功'])
@@ -121,6 +121,34 @@ describe('batch add or reduce', () => {
     // The user can try again at once.
     await s.click('[data-testid=batch-sell]')
     expect($('.van-dialog__header')!.textContent).toBe('批量减仓金额')
+  })
+
+  it('sends a batch again under its request id after a lost reply, and a changed batch under a new one', async () => {
+    const answers: Array<() => unknown> = [
+      () => Promise.reject({ errMsg: 'request:fail timeout' }),
+      () => Promise.reject({ errMsg: 'request:fail timeout' }),
+      () => ok({ count: 1 }),
+    ]
+    const s = await open(() => answers.shift()!())
+    const sell = async (...amount: string[]) => {
+      await s.click('[data-testid=batch-sell]')
+      await s.click('[data-testid=batch-uniform]')
+      await s.keys(...amount)
+      await s.dialogButton('完成')
+      await s.dialogButton('提交')
+    }
+    await s.click('[data-testid=batch-row-name]')
+    await sell('2', '0')
+    // The same batch again, a little later: the same id, its own moment.
+    setClockOffset(Date.UTC(2024, 2, 8, 8, 31) - Date.now())
+    await sell('2', '0')
+    await sell('3', '0')
+    const sent = sentTo(fake, BATCH).map((r) => r.data as { requestId: string; items: Array<{ amount: number; transactionTime: string }> })
+    expect(sent.map((b) => b.items[0].amount)).toEqual([20, 20, 30])
+    expect(sent[1].requestId).toBe(sent[0].requestId)
+    expect(sent[1].items[0].transactionTime).not.toBe(sent[0].items[0].transactionTime)
+    expect(sent[2].requestId).not.toBe(sent[0].requestId)
+    expect(titles().at(-1)).toBe('提交成功')
   })
 
   it("buys into each row's own book on the all-books screen", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatTradeTimeLabel } from '@/utils/format-trade-time'
-import { amountCounts, batchTradeTime, buildBatchItems, confirmText, heldAmountText, toBatchRows, twoDecimals } from './batch-adjust'
+import { amountCounts, batchSubmissionKey, batchTradeTime, buildBatchItems, confirmText, heldAmountText, toBatchRows, twoDecimals } from './batch-adjust'
 
 const rows = toBatchRows(
   { code: 200, data: { list: [
@@ -80,6 +80,22 @@ describe('items', () => {
     const [only] = toBatchRows([row], undefined)
     const out = buildBatchItems({ ...base, rows: [rows[0], only], direction, screenBookId: undefined, amounts: { 11: '1', [String(only.id)]: '5' } })
     expect(out).toEqual({ error })
+  })
+})
+
+describe('submission key', () => {
+  const key = (over: Partial<Parameters<typeof buildBatchItems>[0]>) => {
+    const out = buildBatchItems({ ...base, direction: 'sell', amounts: { 11: '20', 13: '5' }, ...over })
+    return batchSubmissionKey('items' in out ? out.items : [])
+  }
+
+  it.each([
+    ['the same batch at another moment', { time: '2024-03-08T16:31:00.000+08:00' }, true],
+    ['another amount', { amounts: { 11: '21', 13: '5' } }, false],
+    ['immediate switched on', { immediate: true }, false],
+    ['a buy of the same amounts', { direction: 'buy' as const }, false],
+  ])('%s reads the same: %s', (_name, over, same) => {
+    expect(key(over) === key({})).toBe(same)
   })
 })
 

@@ -105,3 +105,11 @@ export function buildBatchItems(opts: {
   }
   return { items }
 }
+
+/**
+ * What a batch asks for, the moment of submission left out: a retry of the same batch reads the
+ * same and keeps its request id, while a changed amount, selection or direction is a new batch.
+ */
+export function batchSubmissionKey(items: readonly BatchItem[]): string {
+  return JSON.stringify(items.map(({ transactionTime: _time, ...rest }) => rest))
+}

@@ -1,6 +1,7 @@
 // The order screen's rows and the rules of its order: renumbering after every change, pinning
 // a row to the top, the order map it saves, and what a move takes. No Vue, no platform.
 import { assetRowBase, assetRowsOf, distinctPositiveIds, isPositiveId, type AssetRowBase } from '@/utils/asset-rows'
+import { newRequestId } from '@/utils/request-id'
 
 export interface HoldingOrderRow extends AssetRowBase {
   /** As sent (0 when absent) until the order changes; then n for the first of n rows down to 1. */
@@ -61,7 +62,7 @@ export function moveSourceBook(screenBookId: string | undefined, rows: readonly 
 
 /** A fresh id for one move request: "move_", the time in base 36, "_", up to 8 random base-36 characters. */
 export function moveRequestId(nowMs: number, random: number): string {
-  return `move_${nowMs.toString(36)}_${random.toString(36).slice(2, 10)}`
+  return newRequestId('move', nowMs, random)
 }
 
 export { isPositiveId }

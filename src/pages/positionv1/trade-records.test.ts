@@ -7,8 +7,8 @@ describe('listed records', () => {
     [{ transactionType: 2 }, true],
     [{ transactionType: 3 }, false],
     [{ transactionType: 4 }, true],
-    // The 定投 tab asks for code 5; its records show.
-    [{ transactionType: 5 }, true],
+    // All types leave 定投 out.
+    [{ transactionType: 5 }, false],
     [{ transactionType: 6 }, false],
     [{ transactionType: 7 }, false],
     [{ transactionType: 9 }, true],
@@ -18,6 +18,21 @@ describe('listed records', () => {
     [{ type: 9, tradeTypeName: '分红' }, false],
   ])('%j listed: %s', (record, listed) => {
     expect(isListedRecord(record)).toBe(listed)
+    expect(isListedRecord(record, 0)).toBe(listed)
+  })
+
+  it.each([
+    // The 定投 tab asks for code 5; its records show there.
+    [5, { transactionType: 5 }, true],
+    [5, { transactionType: '5', transactionTypeName: '定投' }, true],
+    // A name that is never listed still drops the record.
+    [5, { transactionType: 5, transactionTypeName: '修正' }, false],
+    // A tab lists only the code it asked for beyond the table.
+    [5, { transactionType: 3 }, false],
+    [1, { transactionType: 5 }, false],
+    [4, { transactionType: 4 }, true],
+  ])('under tab %d, %j listed: %s', (tab, record, listed) => {
+    expect(isListedRecord(record, tab)).toBe(listed)
   })
 })
 
@@ -90,6 +105,15 @@ describe('pages', () => {
   it('counts unlisted records when it decides whether more follow', () => {
     const result = readTradePage({ code: 200, data: { items: page(20, 3) } }, 1)
     expect(result).toEqual({ rows: [], finished: false })
+  })
+
+  it('lists 定投 records on their own tab only', () => {
+    const reply = { code: 200, data: { items: [{ id: 1, transactionType: 5, transactionTypeName: '定投', totalAmount: 100 }, { id: 2, transactionType: 1 }], total: 2 } }
+    expect(readTradePage(reply, 1).rows.map((r) => r.id)).toEqual(['2'])
+    expect(readTradePage(reply, 1, 5).rows.map((r) => [r.id, r.typeText, r.tone, r.amountText])).toEqual([
+      ['1', '定投', 'rise', '+100.00元'],
+      ['2', '加仓', 'rise', '--元'],
+    ])
   })
 
   it.each([

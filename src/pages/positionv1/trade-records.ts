@@ -16,15 +16,15 @@ export const TRADE_TABS: ReadonlyArray<{ label: string; value: number }> = [
 export const TRADE_PAGE_SIZE = 20
 
 /**
- * The type codes as this list reads them. 定投 (5) is listed: it is a tab of its own, and a
- * regular-investment purchase is a trade of the holding like any buy.
+ * The type codes as this list reads them. 定投 (5) is not listed among all types; its own tab
+ * asks the server for code 5 and lists what comes back (see `isListedRecord`).
  */
 const TYPE_TABLE: Readonly<Record<number, { label: string; tone: TradeTone; listed: boolean }>> = {
   1: { label: '加仓', tone: 'rise', listed: true },
   2: { label: '减仓', tone: 'fall', listed: true },
   3: { label: '分红', tone: 'rise', listed: false },
   4: { label: '转换', tone: 'neutral', listed: true },
-  5: { label: '定投', tone: 'rise', listed: true },
+  5: { label: '定投', tone: 'rise', listed: false },
   6: { label: '修正', tone: 'neutral', listed: false },
   7: { label: '其他', tone: 'neutral', listed: false },
 }
@@ -70,11 +70,15 @@ function typeNameOf(record: TransactionRecord): string {
   return name === undefined ? '' : String(name)
 }
 
-/** Whether the list shows a record: its code and its name are both of listed types. */
-export function isListedRecord(record: TransactionRecord): boolean {
+/**
+ * Whether the list shows a record under the type tab (0 for all types): its code and its name
+ * are both of listed types, except that a tab lists the records of the code it asked for (the
+ * 定投 tab its code-5 records, which all types leave out).
+ */
+export function isListedRecord(record: TransactionRecord, typeFilter = 0): boolean {
   const code = typeCodeOf(record)
   const entry = code === undefined ? undefined : TYPE_TABLE[code]
-  if (entry && !entry.listed) return false
+  if (entry && !entry.listed && !(typeFilter !== 0 && code === typeFilter)) return false
   const name = typeNameOf(record) || entry?.label || ''
   return !UNLISTED_NAMES.has(name)
 }
@@ -161,10 +165,10 @@ export interface TradePage {
   finished: boolean
 }
 
-/** One page of the reply: its listed rows, and whether it is the last page. */
-export function readTradePage(reply: unknown, pageIndex: number, pageSize = TRADE_PAGE_SIZE): TradePage {
+/** One page of the reply under a type tab: its listed rows, and whether it is the last page. */
+export function readTradePage(reply: unknown, pageIndex: number, typeFilter = 0, pageSize = TRADE_PAGE_SIZE): TradePage {
   const { records, total } = readPagedResult(reply)
   // The page size test counts the records as sent, before the unlisted ones are dropped.
   const finished = total !== undefined ? pageIndex * pageSize >= total : records.length < pageSize
-  return { rows: records.filter(isListedRecord).map(toTradeRow), finished }
+  return { rows: records.filter((r) => isListedRecord(r, typeFilter)).map(toTradeRow), finished }
 }

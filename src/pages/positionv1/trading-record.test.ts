@@ -39,8 +39,8 @@ describe('trade records', () => {
     const { rows } = await open({ bookId: '102' }, () => ok({ items: [trade(1, 2), trade(2, 3), trade(3, 5)], total: 3 }))
     expect(heard).toEqual([{ source: 'position-trading-record' }])
     expect(bodies()).toEqual([{ pageIndex: 1, pageSize: 20, bookId: 102 }])
-    // The dividend is not listed; the regular investment is.
-    expect(rows().map((r) => r.find('[data-testid=trade-type]').text())).toEqual(['减仓', '定投'])
+    // All types leave out the dividend and the regular investment (that one has its own tab).
+    expect(rows().map((r) => r.find('[data-testid=trade-type]').text())).toEqual(['减仓'])
     expect(rows()[0].find('[data-testid=trade-amount]').text()).toBe('-100.00元')
     expect(screen!.wrapper.find('[data-testid=trade-foot]').text()).toBe('没有更多了')
   })
@@ -56,7 +56,7 @@ describe('trade records', () => {
     first.resolve(ok({ items: [trade(1, 1)], total: 1 }))
     await flushPromises()
     expect(bodies().map((b) => b.transactionType)).toEqual([undefined, 5])
-    expect(rows().map((r) => r.find('[data-testid=trade-name]').text())).toEqual(['基金9'])
+    expect(rows().map((r) => [r.find('[data-testid=trade-name]').text(), r.find('[data-testid=trade-type]').text()])).toEqual([['基金9', '定投']])
     // The active tab does nothing.
     await tabs[4].trigger('click')
     expect(bodies()).toHaveLength(2)

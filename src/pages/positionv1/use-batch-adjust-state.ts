@@ -1,6 +1,7 @@
 // State of the batch add/reduce screen: the holdings and their selection, the uniform amount
 // and the per-row amounts typed on the in-page keyboard, the two dialogs, and one submission at
-// a time. A failed submission leaves selection, mode and amounts as they were.
+// a time. A failed submission leaves selection, mode and amounts as they were, and sending it
+// again is recorded once.
 import { computed, reactive, ref } from 'vue'
 import { hideLoading, navigateBack, now, onLoad, onShow, showLoading, showToast, usePageTimer } from '@/platform'
 import { createAssetBatchAmountTrades, getAssets } from '@/api/catalogue'
@@ -8,8 +9,19 @@ import { failureMessage, isReplyAccepted } from '@/api/reply'
 import { cleanNumberText } from '@/components/number-keyboard'
 import { pickScreenParams, routeBookId } from '@/utils/asset-rows'
 import { trackEvent } from '@/utils/umeng'
+import { createSubmissionIds, newRequestId } from '@/utils/request-id'
 import { useRowSelection } from '@/utils/use-row-selection'
-import { amountCounts, batchTradeTime, buildBatchItems, confirmText, toBatchRows, twoDecimals, type BatchAmountRow, type BatchDirection } from './batch-adjust'
+import {
+  amountCounts,
+  batchSubmissionKey,
+  batchTradeTime,
+  buildBatchItems,
+  confirmText,
+  toBatchRows,
+  twoDecimals,
+  type BatchAmountRow,
+  type BatchDirection,
+} from './batch-adjust'
 
 const BACK_DELAY_MS = 400
 
@@ -169,6 +181,9 @@ export function useBatchAdjustState() {
   // ------------------------------------------------------------------ submission
   // After a success the screen is on its way back and takes no second submission.
   let done = false
+  // A batch sent again after a failure keeps its request id: when only the reply was lost, the
+  // server answers the retry with what it recorded the first time instead of recording it twice.
+  const requestIds = createSubmissionIds(() => newRequestId('batch', now(), Math.random()))
 
   async function submit(): Promise<void> {
     if (submitting.value || done) return
@@ -202,7 +217,7 @@ export function useBatchAdjustState() {
       showLoading({ title: '提交中...', mask: true })
       let reply
       try {
-        reply = await createAssetBatchAmountTrades({ items: built.items })
+        reply = await createAssetBatchAmountTrades({ items: built.items, requestId: requestIds.idFor(batchSubmissionKey(built.items)) })
       } catch (err) {
         fail(err, failureMessage(err, { platformText: true }))
         return

@@ -7,6 +7,7 @@ import { getSystemInfoSync, navigateTo, now, showToast, type TimerId } from '@/p
 import { deleteAsset, deleteAssetBook, getAssetSymbol, getAssets, moveAssetFunds, updateAssetOrder } from '@/api/catalogue'
 import { cycleHeaderSort, NO_SORT, type AmountMaskLevel, type HoldingSortField, type TableDisplayMode } from '@/utils/holdings-format'
 import { bookLabel, isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
+import { moveRequestId } from './holding-order'
 import type { HoldingsState } from './use-holdings-state'
 
 export const ROW_MENU_ITEMS = {
@@ -51,11 +52,6 @@ function filled(query: Query): Query {
 
 function open(url: string): void {
   void navigateTo({ url })
-}
-
-/** A request id for a move: the time in base 36 and up to 8 random base-36 characters. */
-export function moveRequestId(): string {
-  return `move_${now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`
 }
 
 const rpx = (n: number): number => (n * (Number(getSystemInfoSync().windowWidth) || 390)) / 750
@@ -510,7 +506,7 @@ export function useHoldingsActions(state: HoldingsState) {
       targetBookId: moveDialog.targetBookId,
       assetIds: [Number(row.assetId)],
       keepSource,
-      requestId: moveRequestId(),
+      requestId: moveRequestId(now(), Math.random()),
     }
     track('position_move_group_confirm', {
       ...holdingParams(row),

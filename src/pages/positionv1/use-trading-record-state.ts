@@ -53,7 +53,7 @@ export function useTradingRecordState() {
     try {
       const reply = await queryAssetTrades(body)
       if (!isLatest()) return
-      const result = readTradePage(reply, page)
+      const result = readTradePage(reply, page, tradeType)
       rows.value = page === 1 ? result.rows : [...rows.value, ...result.rows]
       finished.value = result.finished
       nextPage = page + 1
