@@ -1,5 +1,6 @@
 // The holdings tab's main road: the demo books with totals checked to the cent against the seed
-// and the published NAVs, display modes and skins, header sort, amount masking, moving a fund
+// and the published NAVs, display modes and skins, header sort, amount masking (hidden figures
+// neutral in colour), moving a fund
 // to another book, deleting one, and the page cache shown again before the refresh completes.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
@@ -11,6 +12,18 @@ import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/a
 
 // A trading day after the NAVs of the day are out (20:00): every figure stays put during the run.
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
+
+// The day's popup advertisement as already shown to its daily limit, so it never covers the tab
+// (the device date is the machine's, which the browser shares).
+const today = new Date()
+const POPUP_AD_SEEN_TODAY = {
+  popup_ad_shown_record: {
+    adId: 9001,
+    date: `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
+    slots: [],
+    count: 99,
+  },
+}
 
 const visibleTabBar = (page: Page) => page.locator('[data-testid=custom-tab-bar]:visible')
 const holdings = (page: Page) => page.getByTestId('tab-1')
@@ -65,6 +78,18 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await cdp.detach()
 }
 
+/** The colours the holdings tab gives rising and falling figures (read from the figures shown). */
+const riseFallColours = (page: Page) =>
+  page.evaluate(() => [...new Set(Array.from(document.querySelectorAll('[data-testid=tab-1] .is-up, [data-testid=tab-1] .is-down'), (el) => getComputedStyle(el).color))])
+
+/** Every figure of the holdings tab that reads the mask, with its classes and colour. */
+const maskedFigures = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid=tab-1] *'))
+      .filter((el) => el.children.length === 0 && /^￥?\*{6}$/.test((el.textContent ?? '').trim()))
+      .map((el) => ({ text: (el.textContent ?? '').trim(), cls: String(el.getAttribute('class') ?? ''), color: getComputedStyle(el).color })),
+  )
+
 // Text content, not rendered text: rows off screen skip layout, and their rendered text is empty.
 const texts = async (l: Locator) => (await l.allTextContents()).map((t) => t.trim())
 const rowNames = (page: Page) => texts(holdings(page).getByTestId('holding-name'))
@@ -100,7 +125,7 @@ describe('holdings tab', () => {
   it('shows the demo books with their totals to the cent', async () => {
     const { page } = app
     const session = await app.devSession()
-    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user } })
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user, ...POPUP_AD_SEEN_TODAY } })
     await openHoldings()
     const h = holdings(page)
     await h.getByTestId('book-tabs').getByRole('tab', { name: '进取账本' }).waitFor()
@@ -166,6 +191,25 @@ describe('holdings tab', () => {
     assert.equal(await h.getByTestId('holding-amount').first().innerText(), '￥******')
     assert.equal(await h.getByTestId('holding-row').first().getByTestId('cell-0').innerText(), '******')
     assert.notEqual(await h.getByTestId('holding-name').first().innerText(), '******')
+
+    // A hidden figure gives nothing away: no rise or fall class, no rise or fall colour, at any
+    // level, in the book view and on the overview cards.
+    const riseFall = await riseFallColours(page)
+    assert.ok(riseFall.length >= 1, 'the book shows coloured figures')
+    for (const [view, levels] of [['默认账本', [1, 2, 3, 4]], ['账户汇总', [2, 3]]] as const) {
+      await tab(view)
+      for (const level of levels) {
+        await h.getByTestId('eye-toggle').click()
+        await page.getByTestId(`eye-level-${level}`).click()
+        const masked = await maskedFigures(page)
+        assert.ok(masked.length > 0, `${view} at level ${level} hides figures`)
+        for (const m of masked) {
+          assert.ok(!/\bis-(up|down)\b/.test(m.cls), `${view} level ${level}: "${m.text}" carries ${m.cls}`)
+          assert.ok(!riseFall.includes(m.color), `${view} level ${level}: "${m.text}" is coloured ${m.color}`)
+        }
+      }
+    }
+    await tab('默认账本')
     await h.getByTestId('eye-toggle').click()
     await page.getByTestId('eye-level-0').click()
     await totalsAre(0)

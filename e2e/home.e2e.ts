@@ -1,5 +1,6 @@
 // The home tab's main road: a guest sees the metal cards, the index roll and the hot fund list;
-// a signed-in user sees the asset card and the funds of the books with the stand-in's figures;
+// a signed-in user sees the asset card and the funds of the books with the stand-in's figures,
+// hidden by the eye without their colours;
 // a price tick from the market hub moves a metal card at once; and the popup advertisement
 // keeps to its daily limit across relaunches of the app.
 import { after, before, describe, it } from 'node:test'
@@ -76,6 +77,52 @@ describe('home tab after the close (figures stand still)', () => {
     assert.equal(await home(page).getByTestId('asset-amount').innerText(), '***')
     await page.reload()
     await home(page).getByTestId('asset-book-switch').filter({ hasText: '稳健账本' }).waitFor()
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('hides the asset card figures in the neutral colour at every eye state and profit mode', async () => {
+    const page = app.page
+    const card = home(page).getByTestId('asset-card')
+    const tag = card.getByTestId('asset-profit-tag')
+    await card.waitFor()
+    const colours = () =>
+      page.evaluate(() => {
+        const root = document.querySelector('[data-testid=tab-0] [data-testid=asset-card]')!
+        const tagEl = root.querySelector('[data-testid=asset-profit-tag]')!
+        return {
+          // What the card colours a rise and a fall with (the home's own colours and the tag's).
+          rise: [getComputedStyle(root).getPropertyValue('--home-rise'), getComputedStyle(root).getPropertyValue('--home-fall')],
+          masked: Array.from(root.querySelectorAll('*'))
+            .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() === '***')
+            .map((el) => ({ cls: String(el.getAttribute('class') ?? ''), color: getComputedStyle(el).color })),
+          tag: { text: (tagEl.textContent ?? '').trim(), cls: String(tagEl.getAttribute('class') ?? ''), icon: !!tagEl.querySelector('img') },
+        }
+      })
+    const toRgb = (hex: string) => {
+      const n = parseInt(hex.trim().slice(1), 16)
+      return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
+    }
+    for (const mode of ['ratio', 'amount'] as const) {
+      if ((await tag.innerText()).includes('%') !== (mode === 'ratio')) await tag.click()
+      for (const eye of [1, 2]) {
+        await card.getByTestId('asset-eye').click()
+        const seen = await colours()
+        assert.ok(seen.rise.every((c) => /^#[0-9a-f]{6}$/i.test(c.trim())), `the card's rise and fall colours: ${seen.rise}`)
+        const forbidden = seen.rise.map(toRgb)
+        assert.ok(seen.masked.length >= 3, `${mode} eye ${eye}: the amounts are hidden`)
+        for (const m of seen.masked) {
+          assert.ok(!/tone-(rise|fall)/.test(m.cls), `${mode} eye ${eye}: a hidden figure carries ${m.cls}`)
+          assert.ok(!forbidden.includes(m.color), `${mode} eye ${eye}: a hidden figure is coloured ${m.color}`)
+        }
+        if (seen.tag.text === '***') {
+          assert.match(seen.tag.cls, /tag-neutral/)
+          assert.equal(seen.tag.icon, false)
+        }
+      }
+      // Back to the open eye.
+      await card.getByTestId('asset-eye').click()
+      assert.notEqual(await card.getByTestId('asset-amount').innerText(), '***')
+    }
     assert.deepEqual(app.pageErrors, [])
   })
 })
