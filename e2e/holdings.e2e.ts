@@ -1,7 +1,7 @@
 // The holdings tab's main road: the demo books with totals checked to the cent against the seed
 // and the published NAVs, display modes and skins, header sort, amount masking (hidden figures
-// neutral in colour), moving a fund
-// to another book, deleting one, and the page cache shown again before the refresh completes.
+// neutral in colour), moving a fund to another book, deleting one, and the page cache shown
+// again before the refresh completes.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import Big from 'big.js'
