@@ -18,7 +18,7 @@ import {
   type NetworkStatus,
 } from '@/platform'
 import { isPrivacyAccepted } from '@/utils/privacy'
-import { endSession, rememberSignInResume, sessionToken, topScreenKey } from './session'
+import { endSession, isOpenedSignInOnTop, rememberSignInResume, sessionToken, topScreenKey } from './session'
 import type { ApiClient, HttpMethod, RequestData, ResponseEnvelope } from './types'
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -166,11 +166,12 @@ function bodyMessage(body: unknown): string {
 
 /**
  * A 401: the session that the call carried has ended, and sign-in opens above the screen that met
- * it. Replies of calls already under way when it ended open nothing more; a call without a token
- * opens sign-in unless a sign-in screen is on top already.
+ * it. Replies of calls already under way when it ended open nothing more, and neither does a call
+ * without a token while the user is on the sign-in screen that a 401 opened (the screen that met
+ * it went on with calls that no longer carry the token).
  */
 function openSignInAfter401(sentToken: string): void {
-  if (sentToken ? !endSession(sentToken) : /^pages\/login\//.test(currentRoute())) return
+  if (sentToken ? !endSession(sentToken) : isOpenedSignInOnTop()) return
   const screen = topScreenKey()
   void navigateTo({ url: '/pages/login/wxLogin?redirect=index' }).then((res) => {
     if (res.ok) rememberSignInResume(screen)

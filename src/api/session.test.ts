@@ -80,7 +80,7 @@ describe('a 401 ends the session for the rest of the run', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/positionv1/fund-note-edit', 'pages/login/wxLogin'])
   })
 
-  it('a call without a token opens sign-in, but not a second one over an open sign-in screen', async () => {
+  it('a call without a token opens sign-in, but not a second one over the sign-in screen a 401 opened', async () => {
     fake.storage.removeItem('token')
     refuseAll()
     await $api.Get('/a').catch(() => {})
@@ -122,13 +122,13 @@ describe('signing in again', () => {
     expect(routes()).toEqual(['pages/positionv1/index'])
   })
 
-  it('a guest call refused on the password screen opens nothing over it, and signing in still returns', async () => {
+  it('a 401 on the password screen opens sign-in over it, and signing in there still returns to the first screen', async () => {
     await meet401()
     await navigateTo({ url: '/pages/login/password?redirect=index' })
     await flush()
     await $api.Post('/usercenter/api/Auth/login').catch(() => {})
     await flush()
-    expect(routes().slice(-2)).toEqual(['pages/login/wxLogin', 'pages/login/password'])
+    expect(routes().slice(-3)).toEqual(['pages/login/wxLogin', 'pages/login/password', 'pages/login/wxLogin'])
     await signIn()
     expect(routes()).toEqual(['pages/index/index', 'pages/positionv1/fund-note-edit'])
   })

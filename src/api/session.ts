@@ -9,6 +9,8 @@
 import { currentPageKeys, getStorageSync } from '@/platform'
 
 let endedToken = ''
+/** The sign-in screen that the last 401 opened. */
+let openedSignInKey: number | null = null
 let resume: { screenKey: number; signInKey: number } | null = null
 
 const SIGN_IN_ROUTES = /^pages\/login\//
@@ -32,8 +34,12 @@ export function hasSession(): boolean {
 
 /** Whether the stored session was ended by a 401 during this run. */
 export function isSessionEnded(): boolean {
-  const t = storedToken()
-  return t !== '' && t === endedToken
+  return isTokenEnded(storedToken())
+}
+
+/** Whether a 401 ended this token's session during this run. */
+export function isTokenEnded(token: string): boolean {
+  return token !== '' && token === endedToken
 }
 
 /**
@@ -60,15 +66,21 @@ export function topScreenKey(): number | null {
 }
 
 /**
- * Remembers that the sign-in screen now on top was opened for the screen `screenKey`. A 401 met
- * on a sign-in screen itself (`screenKey` null) keeps the earlier record.
+ * Remembers the sign-in screen now on top as the one a 401 opened, for the screen `screenKey`. A
+ * 401 met on a sign-in screen itself (`screenKey` null) keeps the screen of the earlier record.
  */
 export function rememberSignInResume(screenKey: number | null): void {
-  if (screenKey === null) return
   const pages = currentPageKeys()
   const top = pages[pages.length - 1]
   if (!top || !SIGN_IN_ROUTES.test(top.route)) return
-  resume = { screenKey, signInKey: top.key }
+  openedSignInKey = top.key
+  if (screenKey !== null) resume = { screenKey, signInKey: top.key }
+}
+
+/** Whether the user is looking at the sign-in screen that the last 401 opened. */
+export function isOpenedSignInOnTop(): boolean {
+  const pages = currentPageKeys()
+  return openedSignInKey !== null && pages[pages.length - 1]?.key === openedSignInKey
 }
 
 /**
@@ -90,5 +102,6 @@ export function takeSignInResumeDepth(): number {
 /** Forgets the ended session and the sign-in record (tests). */
 export function resetSessionState(): void {
   endedToken = ''
+  openedSignInKey = null
   resume = null
 }

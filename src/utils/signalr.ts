@@ -22,7 +22,7 @@ import {
   type TimerId,
 } from '@/platform'
 import { networkErrorMarkers, showNetworkErrorToast } from '@/api/req'
-import { sessionToken } from '@/api/session'
+import { isTokenEnded, sessionToken } from '@/api/session'
 
 export interface SignalROptions {
   /** Bearer token; when empty, the stored "token" at the moment the client asks for one. */
@@ -221,7 +221,9 @@ export function initSignalR(url: string, options: SignalROptions = {}): HubConne
   const negotiate = options.skipNegotiation === false
   const conn = factory({
     url,
-    accessTokenFactory: () => options.token || sessionToken() || '',
+    // A token given by a screen is passed on until a 401 ended its session; rebuilds after that
+    // connect as a guest rather than being refused every 5 s.
+    accessTokenFactory: () => (options.token && !isTokenEnded(options.token) ? options.token : sessionToken()),
     headers: { ...(options.headers ?? {}) },
     skipNegotiation: !negotiate,
     transport: negotiate ? (options.transport ?? ANY_TRANSPORT) : HttpTransportType.WebSockets,
