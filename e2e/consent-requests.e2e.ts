@@ -48,7 +48,7 @@ describe('first launch before consent', () => {
     await page.getByTestId('privacy-dialog').waitFor()
     // Past the home tab's 2 s hub delay and the UI kit's fetch behind the first paint.
     await page.waitForTimeout(3000)
-    assert.deepEqual(traffic, [], 'no request before consent')
+    assert.deepEqual([...traffic], [], 'no request before consent')
 
     await page.getByTestId('privacy-accept').click()
     await page.getByTestId('guide').waitFor()

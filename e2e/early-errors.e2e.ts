@@ -4,8 +4,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/app'
-import { clearFaults, recordToasts, setFaults, toasts, waitForToast } from './support/quality'
+import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { clearFaults, openRoute, recordToasts, setFaults, toasts, waitForToast } from './support/quality'
 
 const NETWORK_TOAST = '当前网络异常，请检查网络链接再试~'
 const RAW_PLATFORM_TEXT = /\w+:fail\b/
@@ -18,17 +18,6 @@ describe('errors in the first seconds', () => {
   })
   after(async () => app?.close())
 
-  /** Starts the app afresh at `hash` with the storage given; resolves with the start time. */
-  async function launch(page: Page, storage: Record<string, unknown>, hash = ''): Promise<number> {
-    await page.goto(app.server.url + '/__standin/none')
-    await page.evaluate((s) => {
-      localStorage.clear()
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-    }, encodeStorage(storage))
-    const start = Date.now()
-    await page.goto(app.server.url + '/' + hash)
-    return start
-  }
   const uiKitFetched = (page: Page) => page.waitForResponse((r) => /\/assets\/web-ui-[^/]*\.js$/.test(r.url()), { timeout: 5000 })
 
   it('a device that goes offline before any server reply is told so at once', async () => {
@@ -36,7 +25,7 @@ describe('errors in the first seconds', () => {
     // No reply arrives: every call of the start hangs for a while.
     await setFaults(app, [{ kind: 'delay', delayMs: 8000 }])
     const kit = uiKitFetched(page)
-    await launch(page, CONSENTED)
+    await openRoute(app, CONSENTED, '')
     await kit
     await page.locator('[data-testid=tab-0]').waitFor()
     await app.context.setOffline(true)
@@ -50,7 +39,8 @@ describe('errors in the first seconds', () => {
     const { page } = app
     const session = await app.devSession()
     const firstReply = page.waitForResponse((r) => /\/(usercenter|asset)\/api\//.test(new URL(r.url()).pathname) && r.status() === 200)
-    const start = await launch(page, { ...CONSENTED, token: session.token, userInfo: session.user }, '#/pages/positionv1/fund-note-edit?symbolId=2000005&symbolCode=960005')
+    const start = Date.now()
+    await openRoute(app, { ...CONSENTED, token: session.token, userInfo: session.user }, '#/pages/positionv1/fund-note-edit?symbolId=2000005&symbolCode=960005')
     await firstReply
     const content = page.locator('[data-testid=note-content]:visible')
     await content.waitFor()
