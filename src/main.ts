@@ -13,7 +13,8 @@ import { startAppLifecycle } from './platform/app-lifecycle'
 import { findRoute, hasPage } from './platform'
 import { installPushGuard } from './app/push-guard'
 import { appHooks } from './app/launch'
-import { $api } from './api/req'
+import { $api, watchDeviceOffline } from './api/req'
+import { isPrivacyAccepted } from './utils/privacy'
 import { $utils } from './utils'
 import { applyThemeShell } from './utils/theme'
 import { readDebugCounters, registerDebugCounter } from './platform/debug'
@@ -34,7 +35,10 @@ async function main() {
   app.mount('#app')
 
   installBrowserHistory()
-  const wanted = initialUrlFromLocation()
+  watchDeviceOffline()
+  // Before consent the entry screen opens whatever the address asks for: it waits for consent
+  // before it asks the server anything, and the consent screen replaces it at once.
+  const wanted = isPrivacyAccepted() ? initialUrlFromLocation() : ''
   const first = wanted && findRoute(wanted) && hasPage(wanted) ? '/' + wanted.replace(/^\/+/, '') : '/pages/index/index'
   void reLaunch({ url: first })
   startAppLifecycle(app, appHooks)

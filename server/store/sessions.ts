@@ -20,6 +20,8 @@ export interface SessionStore {
   resolveToken(token: string): number | undefined
   /** Ends every session of a user (sign-out everywhere, account deletion); returns how many. */
   revokeUserTokens(userId: number): number
+  /** Ends the session of one token, as its expiry would; false when it was not live. */
+  revokeToken(token: string): boolean
 }
 
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex')
@@ -45,6 +47,9 @@ export function createSessionStore(options: { now: Now; ttlMs?: number }): Sessi
         return undefined
       }
       return s.userId
+    },
+    revokeToken(token) {
+      return !!token && sessions.delete(digest(token))
     },
     revokeUserTokens(userId) {
       let n = 0

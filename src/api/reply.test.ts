@@ -68,7 +68,13 @@ describe('failureMessage', () => {
     ['the body message of an HTTP error', { statusCode: 500, header: {}, data: { message: '服务器内部错误' } }, {}, '服务器内部错误'],
     ['an HTTP error without a body message', { statusCode: 502, header: {}, data: '' }, {}, ''],
     ['a transport failure: errMsg only with platformText', { errMsg: 'request:fail abort statusCode:-1', statusCode: -1 }, {}, ''],
-    ['a transport failure with platformText', { errMsg: 'request:fail abort statusCode:-1', statusCode: -1 }, { platformText: true }, 'request:fail abort statusCode:-1'],
+    // With platformText a user never reads the platform's raw "request:fail …" words.
+    ['a network failure with platformText', { errMsg: 'request:fail abort statusCode:-1', statusCode: -1 }, { platformText: true }, '当前网络异常，请检查网络链接再试~'],
+    ['a certificate failure with platformText', { errMsg: 'request:fail SSL peer certificate or SSH remote key was not OK' }, { platformText: true }, '网络证书校验失败，请稍后重试'],
+    ['a time-out with platformText', { errMsg: 'request:fail timeout' }, { platformText: true }, ''],
+    ['another raw platform failure with platformText', { errMsg: 'uploadFile:fail no transport' }, { platformText: true }, ''],
+    ['a raw platform failure that carries a message', { errMsg: 'request:fail weird', message: '上传失败' }, { platformText: true }, '上传失败'],
+    ['a readable platform text', { errMsg: 'permission denied' }, { platformText: true }, 'permission denied'],
     ['an Error', new Error('背景图片地址为空'), {}, '背景图片地址为空'],
     ['nothing usable', 42, {}, ''],
   ])('%s', (_n, err, options, text) => {

@@ -2,6 +2,7 @@
 // 2xx reply, refusals included (it has shown their message already), so a screen that reports
 // success must look at the envelope itself before it says so.
 import { showToast } from '@/platform'
+import { NETWORK_TOAST_TEXT, SSL_TOAST_TEXT, failureKinds } from './req'
 import type { ResponseEnvelope } from './types'
 
 /** The reply's data when that is an object, else the reply itself. */
@@ -51,10 +52,32 @@ export function reportRefusal(reply: unknown, fallback: string): void {
   showToast({ title: body.message || fallback, icon: 'none' })
 }
 
+/** Whether a rejected request was a 401: the request function has opened sign-in for it. */
+export function isSignInRefusal(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { statusCode?: unknown }).statusCode === 401
+}
+
+// "request:fail abort statusCode:-1 …", "uploadFile:fail …": the platform's words, not the user's.
+const PLATFORM_FAILURE_TEXT = /^\w+:fail\b/
+
+/**
+ * The platform's text of a transport failure as a user may read it: the network or certificate
+ * toast's text for those failures, "" (the caller's own text) for a time-out or a raw platform
+ * text, else the text itself. The order is the request function's: time-out, network,
+ * certificate.
+ */
+function readablePlatformText(err: { errMsg: string }): string {
+  const kinds = failureKinds(err)
+  if (kinds.timeout) return ''
+  if (kinds.network) return NETWORK_TOAST_TEXT
+  if (kinds.ssl) return SSL_TOAST_TEXT
+  return PLATFORM_FAILURE_TEXT.test(err.errMsg) ? '' : err.errMsg
+}
+
 /**
  * The text of a rejected request: the reply body's `message` when the server answered with an
- * HTTP error status; else, with `platformText`, the platform's `errMsg`; else the error's own
- * `message`; else "".
+ * HTTP error status; else, with `platformText`, the platform's `errMsg` in words a user can read
+ * (never a raw "request:fail …"); else the error's own `message`; else "".
  */
 export function failureMessage(err: unknown, options: { platformText?: boolean } = {}): string {
   if (!err || typeof err !== 'object') return ''
@@ -64,7 +87,10 @@ export function failureMessage(err: unknown, options: { platformText?: boolean }
     const m = (e.data as { message?: unknown }).message
     if (typeof m === 'string' && m) return m
   }
-  if (options.platformText && typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
+  if (options.platformText && typeof e.errMsg === 'string' && e.errMsg) {
+    const text = readablePlatformText(e as { errMsg: string })
+    if (text) return text
+  }
   if (typeof e.message === 'string' && e.message) return e.message
   return ''
 }

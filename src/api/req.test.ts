@@ -20,7 +20,7 @@ vi.mock('@/platform/router/page-api', async (orig) => ({
   currentRoute: () => route,
 }))
 
-const { $api, apiRequest, resetRequestState, showNetworkErrorToast, NETWORK_TOAST_TEXT } = await import('./req')
+const { $api, apiRequest, isReportedFailure, resetRequestState, showNetworkErrorToast, watchDeviceOffline, NETWORK_TOAST_TEXT } = await import('./req')
 
 let fake: FakePlatform
 const consented = { APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true }
@@ -166,6 +166,56 @@ describe('network toast', () => {
     arrange()
     await apiRequest('/p', 'GET').catch(() => {})
     expect(networkToasts()).toHaveLength(0)
+  })
+})
+
+describe('device offline and server unreachable', () => {
+  const offline = { isConnected: false, networkType: 'none' as const }
+  const networkToasts = () => fake.toasts.filter((t) => t.title === NETWORK_TOAST_TEXT)
+  const refused = () => apiRequest('/p', 'GET').catch((e: Record<string, unknown>) => e)
+
+  it('tells them apart on the failure; before any reply only a device that says it is offline hears of it', async () => {
+    fake.http = () => Promise.reject({ errMsg: 'request:fail abort statusCode:-1', statusCode: -1 })
+    const unreachable = await refused()
+    expect(unreachable).toMatchObject({ isNetworkUnavailable: true, isDeviceOffline: false })
+    expect(networkToasts()).toHaveLength(0)
+    expect(isReportedFailure(unreachable)).toBe(false)
+    fake.network = offline
+    const away = await refused()
+    expect(away).toMatchObject({ isNetworkUnavailable: true, isDeviceOffline: true })
+    expect(networkToasts()).toHaveLength(1)
+    expect(isReportedFailure(away)).toBe(true)
+  })
+
+  it('shows the network toast when the device goes offline, from start-up on, within the usual mutes', async () => {
+    watchDeviceOffline()
+    watchDeviceOffline()
+    fake.setNetwork({ isConnected: true, networkType: 'wifi' })
+    expect(networkToasts()).toHaveLength(0)
+    fake.setNetwork(offline)
+    expect(networkToasts()).toHaveLength(1)
+    fake.storage.removeItem('APP_PRIVACY_ACCEPTED')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 10_000)
+    fake.setNetwork(offline)
+    vi.useRealTimers()
+    expect(networkToasts()).toHaveLength(1)
+  })
+
+  it.each<[string, () => unknown, boolean]>([
+    ['a refusal with a message', () => jsonReply({ code: 500, message: '服务繁忙' }), true],
+    ['a refusal without a message', () => jsonReply({ code: 500 }), false],
+    ['an HTTP error', () => reply(502, ''), true],
+    ['a 401', () => reply(401, ''), true],
+    ['a time-out (silent)', () => Promise.reject({ errMsg: 'request:fail timeout' }), false],
+    ['a certificate failure', () => Promise.reject({ errMsg: '2300060' }), true],
+  ])('knows whether it has told the user already: %s', async (_name, respond, reported) => {
+    fake.http = respond as FakePlatform['http']
+    const outcome = await apiRequest('/p', 'GET').then(
+      (res) => res.data,
+      (err: unknown) => err,
+    )
+    expect(isReportedFailure(outcome)).toBe(reported)
   })
 })
 

@@ -5,16 +5,20 @@
 import { ApiBaseUrl } from '@/config'
 import {
   currentRoute,
+  getNetworkStatus,
   getStorageSync,
   hasAppRuntime,
   hasToast,
   httpRequest,
   navigateTo,
   now,
+  onNetworkStatusChange,
   showToast,
   type HttpResponse,
+  type NetworkStatus,
 } from '@/platform'
 import { isPrivacyAccepted } from '@/utils/privacy'
+import { endSession, isOpenedSignInOnTop, rememberSignInResume, sessionToken, topScreenKey } from './session'
 import type { ApiClient, HttpMethod, RequestData, ResponseEnvelope } from './types'
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -24,6 +28,7 @@ export const sslErrorMarkers = ['2300060', 'Invalid SSL peer certificate', 'SSH 
 export const timeoutErrorMarkers = ['request:fail timeout', '请求超时']
 
 export const NETWORK_TOAST_TEXT = '当前网络异常，请检查网络链接再试~'
+export const SSL_TOAST_TEXT = '网络证书校验失败，请稍后重试'
 const NETWORK_TOAST_SPACING_MS = 5000
 
 let hasServerReply = false
@@ -38,23 +43,62 @@ export interface RequestFailure {
   isNetworkUnavailable?: boolean
   isSslCertificate?: boolean
   isRequestTimeout?: boolean
+  /**
+   * Network unavailable while the device itself reports no connection; false when the device is
+   * online and only the server could not be reached.
+   */
+  isDeviceOffline?: boolean
 }
 
-/** Whether the network toast must stay silent now. */
+// Failures whose message the request function has put in front of the user (its toast, the
+// network toast, or sign-in). Callers use it not to show a second toast for the same failure.
+const reportedFailures = new WeakSet<object>()
+
+function markReported<T>(failure: T, reported = true): T {
+  if (reported && failure && typeof failure === 'object') reportedFailures.add(failure)
+  return failure
+}
+
+/** Whether the request function has already told the user about this failure or refusal. */
+export function isReportedFailure(err: unknown): boolean {
+  return !!err && typeof err === 'object' && reportedFailures.has(err)
+}
+
+function isOffline(status: NetworkStatus | undefined): boolean {
+  return !!status && (status.isConnected === false || status.networkType === 'none')
+}
+
+/** Whether the device says it has no connection at all (not: the server cannot be reached). */
+export function isDeviceOffline(): boolean {
+  try {
+    return isOffline(getNetworkStatus())
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Whether the network toast must stay silent now. Before the first server reply it stays silent
+ * only while the device reports a connection (a server not reached yet, or a network still
+ * coming up); a device that says it is offline is told so from the first second.
+ */
 export function isNetworkToastMuted(): boolean {
   if (!hasAppRuntime()) return true
   if (!isPrivacyAccepted()) return true
   if (!getStorageSync('hasSeenGuide')) return true
-  if (!hasServerReply) return true
+  if (!hasServerReply && !isDeviceOffline()) return true
   const route = currentRoute()
   return route === 'pages/common/privacy-auth' || route === 'pages/guide/index'
 }
 
-/** The one network-error toast, at most once per 5 s and never on top of itself. */
-export function showNetworkErrorToast(): void {
-  if (!hasToast() || isNetworkToastMuted()) return
+/**
+ * The one network-error toast, at most once per 5 s and never on top of itself. True when the
+ * user sees it now or saw it moments ago (a toast kept back by the spacing), false when muted.
+ */
+export function showNetworkErrorToast(): boolean {
+  if (!hasToast() || isNetworkToastMuted()) return false
   const t = now()
-  if (networkToastShowing || t - lastNetworkToast < NETWORK_TOAST_SPACING_MS) return
+  if (networkToastShowing || t - lastNetworkToast < NETWORK_TOAST_SPACING_MS) return true
   networkToastShowing = true
   lastNetworkToast = t
   showToast({
@@ -64,6 +108,20 @@ export function showNetworkErrorToast(): void {
     complete: () => {
       networkToastShowing = false
     },
+  })
+  return true
+}
+
+let stopOfflineNotice: (() => void) | null = null
+
+/**
+ * Shows the network toast whenever the device loses its connection, from start-up on (the hub
+ * manager hears the same changes only once a screen has loaded it). Installed once.
+ */
+export function watchDeviceOffline(): void {
+  if (stopOfflineNotice) return
+  stopOfflineNotice = onNetworkStatusChange((status) => {
+    if (isOffline(status)) showNetworkErrorToast()
   })
 }
 
@@ -76,13 +134,25 @@ function failureText(err: unknown): string {
   return String(err)
 }
 
-/** Marks a transport failure with the three booleans callers use to tell the cases apart. */
+/** The kinds a transport failure counts as, by its status and text (several may hold). */
+export function failureKinds(err: unknown): { network: boolean; ssl: boolean; timeout: boolean } {
+  const text = failureText(err)
+  const statusCode = err && typeof err === 'object' ? (err as RequestFailure).statusCode : undefined
+  return {
+    network: statusCode === -1 || networkErrorMarkers.some((m) => text.includes(m)),
+    ssl: sslErrorMarkers.some((m) => text.includes(m)),
+    timeout: timeoutErrorMarkers.some((m) => text.includes(m)),
+  }
+}
+
+/** Marks a transport failure with the booleans callers use to tell the cases apart. */
 export function classifyFailure(err: unknown): RequestFailure {
   const failure: RequestFailure = err && typeof err === 'object' ? (err as RequestFailure) : { errMsg: String(err) }
-  const text = failureText(err)
-  failure.isNetworkUnavailable = failure.statusCode === -1 || networkErrorMarkers.some((m) => text.includes(m))
-  failure.isSslCertificate = sslErrorMarkers.some((m) => text.includes(m))
-  failure.isRequestTimeout = timeoutErrorMarkers.some((m) => text.includes(m))
+  const kinds = failureKinds(failure)
+  failure.isNetworkUnavailable = kinds.network
+  failure.isSslCertificate = kinds.ssl
+  failure.isRequestTimeout = kinds.timeout
+  failure.isDeviceOffline = kinds.network && isDeviceOffline()
   return failure
 }
 
@@ -94,10 +164,23 @@ function bodyMessage(body: unknown): string {
   return ''
 }
 
+/**
+ * A 401: the session that the call carried has ended, and sign-in opens above the screen that met
+ * it. Replies of calls already under way when it ended open nothing more, and neither does a call
+ * without a token while the user is on the sign-in screen that a 401 opened (the screen that met
+ * it went on with calls that no longer carry the token).
+ */
+function openSignInAfter401(sentToken: string): void {
+  if (sentToken ? !endSession(sentToken) : isOpenedSignInOnTop()) return
+  const screen = topScreenKey()
+  void navigateTo({ url: '/pages/login/wxLogin?redirect=index' }).then((res) => {
+    if (res.ok) rememberSignInResume(screen)
+  })
+}
+
 /** Calls one REST operation; resolves or rejects by the outcome rules above. */
 export async function apiRequest(path: string, method: HttpMethod, data?: RequestData): Promise<HttpResponse> {
-  const rawToken = getStorageSync('token')
-  const token = typeof rawToken === 'string' ? rawToken : rawToken ? String(rawToken) : ''
+  const token = sessionToken()
   const url = ApiBaseUrl() + path
   let res: HttpResponse
   try {
@@ -116,14 +199,16 @@ export async function apiRequest(path: string, method: HttpMethod, data?: Reques
     if (failure.isRequestTimeout) {
       console.warn('请求超时，已交由页面回退处理：', url)
     } else if (failure.isNetworkUnavailable) {
-      console.warn('请求网络暂不可用，已静默处理：', failure)
-      showNetworkErrorToast()
+      console.warn('请求网络暂不可用，已静默处理：', failure.isDeviceOffline ? '设备未联网' : '服务器无法连接', failure)
+      markReported(failure, showNetworkErrorToast())
     } else if (failure.isSslCertificate) {
       console.warn('请求 SSL 证书校验失败：', url, failure)
-      showToast({ title: '网络证书校验失败，请稍后重试', icon: 'none', duration: 3000 })
+      showToast({ title: SSL_TOAST_TEXT, icon: 'none', duration: 3000 })
+      markReported(failure)
     } else {
       console.error('请求失败：', failure)
       showToast({ title: failure.errMsg || '网络请求失败', icon: 'none', duration: 5000 })
+      markReported(failure)
     }
     throw failure
   }
@@ -136,20 +221,20 @@ export async function apiRequest(path: string, method: HttpMethod, data?: Reques
       const code = (body as ResponseEnvelope).code
       // Loose comparison on purpose: some services send the code as text ("200").
       if (code != 200) {
-        showToast({ title: bodyMessage(body), icon: 'none', duration: 3000 })
+        const message = bodyMessage(body)
+        showToast({ title: message, icon: 'none', duration: 3000 })
+        markReported(body, message !== '')
         if (code != 0) console.warn('[request] code', code, path, body)
       }
     }
     return res
   }
   if (status === 401) {
-    // The session stays stored; signing in again replaces it. The push guard keeps a burst of
-    // 401 replies from stacking sign-in screens.
-    void navigateTo({ url: '/pages/login/wxLogin?redirect=index' })
-    throw res
+    openSignInAfter401(token)
+    throw markReported(res)
   }
   showToast({ title: bodyMessage(res.data) || '请求失败', icon: 'none', duration: 3000 })
-  throw res
+  throw markReported(res)
 }
 
 function body<T>(p: Promise<HttpResponse>): Promise<ResponseEnvelope<T>> {
@@ -169,4 +254,6 @@ export function resetRequestState(): void {
   hasServerReply = false
   networkToastShowing = false
   lastNetworkToast = 0
+  stopOfflineNotice?.()
+  stopOfflineNotice = null
 }

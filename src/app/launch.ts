@@ -10,7 +10,7 @@ import {
   type AppHooks,
 } from '@/platform'
 import { applyThemeShell } from '@/utils/theme'
-import { isPrivacyAccepted } from '@/utils/privacy'
+import { isPrivacyAccepted, whenPrivacyAccepted } from '@/utils/privacy'
 import { beijingNow } from '@/utils/market-clock'
 import { loadTradeDatesForYear } from '@/utils/trading-calendar'
 import { startAnalytics } from '@/utils/umeng'
@@ -101,7 +101,11 @@ export const appHooks: AppHooks = {
     applyThemeShellStyle()
     const accepted = ensurePrivacyAcceptedBeforeLaunch()
     console.log('[startup] privacy check passed:', accepted)
-    if (!accepted) return
+    if (!accepted) {
+      // The consent screen continues to the guide or home; the calendar is the launch's own.
+      whenPrivacyAccepted(loadTradingCalendar)
+      return
+    }
     // Analytics wait for consent; without it the consent screen starts them on agreement.
     startAnalytics()
     void initAppAfterPrivacyAccepted()

@@ -28,6 +28,19 @@ describe('lazy UI backend', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('fetches it right behind the first frame, not only when the page is idle', async () => {
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 16))
+    const load = vi.fn(async () => backendWith(() => {}))
+    createLazyUiBackend(load)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(load).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(load).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(UI_WARM_UP_MS + 2000)
+    expect(load).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
   it('keeps the order of calls made before the kit is there, and tries again after a failed load', async () => {
     const shown: string[] = []
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(backendWith((o) => shown.push(o.title)))

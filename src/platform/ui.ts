@@ -59,24 +59,31 @@ export function createSilentUiBackend(): UiBackend {
   }
 }
 
-/** How long after start-up the lazy backend fetches the real one unasked. */
-export const UI_WARM_UP_MS = 2500
+/** The longest wait after start-up before the lazy backend fetches the real one unasked. */
+export const UI_WARM_UP_MS = 300
 
 /**
- * A backend that loads the real one on first use, or unasked shortly after start-up, whichever
- * comes first. Calls made while it loads run in order once it is there, so a toast shown at
- * start-up is not lost. The unasked load matters: the toasts most needed are those of a lost
- * network, and by then the kit's code could no longer be fetched.
+ * A backend that loads the real one on first use, or unasked right after the first frame is
+ * painted (after `warmUpMs` at the latest, e.g. in a tab that paints no frames), whichever comes
+ * first. Calls made while it loads run in order once it is there, so a toast shown at start-up is
+ * not lost. The unasked load matters: the toasts most needed are those of a lost network or a
+ * server gone down, and then the kit's code could no longer be fetched (the web build loads it
+ * from that same server); so it comes right behind the first paint rather than when idle.
  */
 export function createLazyUiBackend(load: () => Promise<UiBackend>, warmUpMs = UI_WARM_UP_MS): UiBackend {
   let real: UiBackend | null = null
   let loading: Promise<UiBackend> | null = null
   if (warmUpMs >= 0) {
-    setTimeout(() => {
-      const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => void }).requestIdleCallback
-      if (idle) idle(() => void get(), { timeout: 2000 })
-      else void get()
-    }, warmUpMs)
+    let warmed = false
+    const warmUp = () => {
+      if (warmed) return
+      warmed = true
+      void get()
+    }
+    const frame = (globalThis as { requestAnimationFrame?: (fn: () => void) => unknown }).requestAnimationFrame
+    // The frame callback runs before that frame paints; the zero timer lets the paint go first.
+    if (frame) frame(() => setTimeout(warmUp, 0))
+    setTimeout(warmUp, warmUpMs)
   }
   const get = () => {
     if (!loading) {

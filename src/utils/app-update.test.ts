@@ -224,17 +224,22 @@ describe('manual mode', () => {
   })
 
   it.each([
-    ['no answer within 8 s', () => new Promise<HttpResponse>(() => {}), '版本更新检查超时'],
-    ['a failed envelope', () => jsonReply({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
-    ['an HTTP failure', () => ({ statusCode: 502, header: {}, data: '' }), '检查更新失败'],
-  ])('reports %s as a failure, never as "up to date"', async (_name, respond, message) => {
+    ['no answer within 8 s', () => new Promise<HttpResponse>(() => {}), '版本更新检查超时', '版本更新检查超时'],
+    ['a failed envelope', () => jsonReply({ code: 500, message: '服务繁忙', data: null }), '服务繁忙', '服务繁忙'],
+    ['a failed envelope without a message', () => jsonReply({ code: 500, data: null }), '检查更新失败', '检查更新失败'],
+    // The request function's own toast is the one toast of an HTTP failure.
+    ['an HTTP failure', () => ({ statusCode: 502, header: {}, data: '' }), '请求失败', ''],
+    // The network toast is muted before any reply; the tap still gets a readable answer.
+    ['a network failure', () => Promise.reject({ errMsg: 'request:fail abort statusCode:-1' }), '当前网络异常，请检查网络链接再试~', ''],
+  ])('reports %s as a failure, never as "up to date", in one toast', async (_name, respond, message, logged) => {
     answer = respond
     const run = runUpdateCheck('manual', host())
     await vi.advanceTimersByTimeAsync(8000)
     await run
     expect(platform.toasts.at(-1)?.title).toBe(message)
+    expect(platform.toasts.filter((t) => t.title !== '')).toHaveLength(1)
     expect(platform.toasts.some((t) => t.title.startsWith('已是最新版本'))).toBe(false)
-    expect(events().at(-1)).toEqual(['about_check_update_result', expect.objectContaining({ result: 'fail', error_message: message === '检查更新失败' ? '' : message })])
+    expect(events().at(-1)).toEqual(['about_check_update_result', expect.objectContaining({ result: 'fail', error_message: logged })])
   })
 })
 

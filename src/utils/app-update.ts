@@ -19,6 +19,8 @@ import {
 } from '@/platform'
 import { appRuntime } from '@/platform/app-runtime'
 import { checkAppVersion } from '@/api/catalogue'
+import { isReportedFailure } from '@/api/req'
+import { failureMessage } from '@/api/reply'
 import { trackEvent } from './umeng'
 import { StorageKeys } from './storage-keys'
 import {
@@ -214,11 +216,17 @@ async function askServer(payload: AppVersionPayload): Promise<unknown> {
   }
 }
 
+/** Failures of refused envelopes whose message the request function has shown already. */
+const shownRefusals = new WeakSet<Error>()
+
 function failedEnvelope(answer: unknown): Error | null {
   if (!answer || typeof answer !== 'object' || !('code' in answer)) return null
   const { code, message } = answer as { code?: unknown; message?: unknown }
   // Loose on purpose: some services send the code as text.
-  return code != 200 ? new Error(String(message || '检查更新失败')) : null
+  if (code == 200) return null
+  const failure = new Error(String(message || '检查更新失败'))
+  if (isReportedFailure(answer)) shownRefusals.add(failure)
+  return failure
 }
 
 const running = new WeakSet<UpdateCheckHost>()
@@ -267,7 +275,11 @@ export async function runUpdateCheck(mode: UpdateCheckMode, host: UpdateCheckHos
       const message = String((err as { message?: unknown })?.message || '')
       console.error('检查更新失败', err)
       track('about_check_update_result', { result: 'fail', error_message: message })
-      showToast({ title: message || '检查更新失败', icon: 'none' })
+      // What the request function has shown (the server's refusal, its network toast) is the
+      // one toast of this failure; a second one would only replace it.
+      if (!isReportedFailure(err) && !shownRefusals.has(err as Error)) {
+        showToast({ title: message || failureMessage(err, { platformText: true }) || '检查更新失败', icon: 'none' })
+      }
     } else if (!(err as { isNetworkUnavailable?: boolean })?.isNetworkUnavailable) {
       console.error('检查 App 更新失败:', err)
     }

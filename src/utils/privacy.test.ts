@@ -52,3 +52,23 @@ describe('agreePrivacyInRuntime', () => {
     installConsentRuntime(null)
   })
 })
+
+describe('whenPrivacyAccepted', () => {
+  it('runs what waits for consent once, when it is recorded, and not what was cancelled', async () => {
+    const { setPrivacyAccepted, whenPrivacyAccepted } = await import('./privacy')
+    const ran: string[] = []
+    whenPrivacyAccepted(() => ran.push('calendar'))
+    const cancel = whenPrivacyAccepted(() => ran.push('cancelled'))
+    whenPrivacyAccepted(() => {
+      throw new Error('boom')
+    })
+    cancel()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(ran).toEqual([])
+    setPrivacyAccepted()
+    setPrivacyAccepted()
+    expect(ran).toEqual(['calendar'])
+    expect(errors).toHaveBeenCalledOnce()
+    expect(isPrivacyAccepted()).toBe(true)
+  })
+})

@@ -17,9 +17,26 @@ export function isPrivacyAccepted(): boolean {
   return PRIVACY_KEYS.some((k) => !!getStorageSync(k))
 }
 
-/** Records consent under both keys. */
+const waitingForConsent = new Set<() => void>()
+
+/** Records consent under both keys, then runs what was waiting for it. */
 export function setPrivacyAccepted(): void {
   for (const k of PRIVACY_KEYS) setStorageSync(k, true)
+  const waiting = [...waitingForConsent]
+  waitingForConsent.clear()
+  for (const fn of waiting) {
+    try {
+      fn()
+    } catch (err) {
+      console.error('[privacy] after consent:', err)
+    }
+  }
+}
+
+/** Runs `fn` once the user agrees during this run; returns the function that cancels it. */
+export function whenPrivacyAccepted(fn: () => void): () => void {
+  waitingForConsent.add(fn)
+  return () => waitingForConsent.delete(fn)
 }
 
 /** Tells the runtime that the user agreed, where it keeps its own status; never throws. */

@@ -1,6 +1,7 @@
 // What every way of signing in shares: the agreement gate, storing the session, leaving sign-in
 // for the tab that `redirect` names, the deadline helper, and log lines that carry no secret.
-import { $emit, clearTimer, safeDecode, setStorageSync, setTimer, showToast, switchTab, type NavResult, type PageQuery } from '@/platform'
+import { $emit, clearTimer, navigateBack, safeDecode, setStorageSync, setTimer, showToast, switchTab, type NavResult, type PageQuery } from '@/platform'
+import { forgetEndedSession, hasSession, takeSignInResumeDepth } from '@/api/session'
 import { maskPhonesInText } from './phone'
 import { setPrivacyAccepted } from './privacy'
 import { AppEvents, StorageKeys, type StoredUserProfile } from './storage-keys'
@@ -73,6 +74,7 @@ export function saveSignInSession(result: SignInResult): StoredUserProfile | nul
   const user = (result.user && typeof result.user === 'object' ? result.user : {}) as StoredUserProfile
   setStorageSync(StorageKeys.token, token)
   setStorageSync(StorageKeys.userInfo, user)
+  forgetEndedSession()
   return user
 }
 
@@ -86,12 +88,29 @@ export function takeSignIn(data: unknown, texts: { success: string; failure: str
   return user
 }
 
-/** Leaves sign-in: announces "refreshList" (and "userInfoUpdated" for the me tab), then switches tab. */
+/**
+ * Leaves sign-in: announces "refreshList" (and "userInfoUpdated" for the me tab), then returns to
+ * the screen whose expired session opened this sign-in, with what the user typed there still on
+ * it; any other sign-in switches to the tab that `redirect` names.
+ */
 export function finishSignIn(user: StoredUserProfile, redirect: string): Promise<NavResult> {
   $emit(AppEvents.refreshList, { refresh: true })
   const tab = signInTabFor(redirect)
   if (tab === ME_TAB) $emit(AppEvents.userInfoUpdated, user)
+  const back = takeSignInResumeDepth()
+  if (back > 0) return navigateBack({ delta: back })
   return switchTab({ url: tab })
+}
+
+/**
+ * For the tabs that the tab bar opens only for a signed-in user (holdings, watchlist): shown
+ * without a session (a 401 ended it, or the way back from sign-in led here) the tab asks nothing
+ * and gives way to the home tab, which serves guests. True when it left.
+ */
+export function leaveTabWithoutSession(): boolean {
+  if (hasSession()) return false
+  void switchTab({ url: HOME_TAB })
+  return true
 }
 
 /** The error a deadline of `withTimeout` rejects with. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { $api, NETWORK_TOAST_TEXT, resetRequestState } from '@/api/req'
+import { endSession, resetSessionState } from '@/api/session'
 import {
   initSignalR,
   invokeSignalR,
@@ -184,6 +185,19 @@ describe('building the connection', () => {
     installFakePlatform({ token: 'stored' })
     initSignalR(URL, { token: 'given' })
     expect(last().settings.accessTokenFactory()).toBe('given')
+  })
+
+  it('connects as a guest once a 401 has ended the session of its token', async () => {
+    installFakePlatform({ token: 'old', APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true })
+    resetSessionState()
+    initSignalR(URL, { token: 'old' })
+    const tokenOf = last().settings.accessTokenFactory
+    expect(tokenOf()).toBe('old')
+    endSession('old')
+    expect(tokenOf()).toBe('')
+    setStorageSync('token', 'new')
+    expect(tokenOf()).toBe('new')
+    resetSessionState()
   })
 
   it('a second call while the first is still connecting builds nothing more', async () => {

@@ -15,7 +15,6 @@ import {
 import {
   clearTimer,
   getNetworkStatus,
-  getStorageSync,
   hasAppRuntime,
   onNetworkStatusChange,
   setTimer,
@@ -23,6 +22,7 @@ import {
   type TimerId,
 } from '@/platform'
 import { networkErrorMarkers, showNetworkErrorToast } from '@/api/req'
+import { isTokenEnded, sessionToken } from '@/api/session'
 
 export interface SignalROptions {
   /** Bearer token; when empty, the stored "token" at the moment the client asks for one. */
@@ -94,10 +94,6 @@ registerDebugCounter('hubReconnectCallbacks', () => reconnectCallbacks.size)
 
 const isCurrent = (conn: HubConnection): boolean => conn === connection
 
-function storedToken(): string {
-  const t = getStorageSync('token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
 
 function isNetworkFailure(err: unknown): boolean {
   const e = (err ?? {}) as { statusCode?: unknown; errMsg?: unknown; message?: unknown }
@@ -225,7 +221,9 @@ export function initSignalR(url: string, options: SignalROptions = {}): HubConne
   const negotiate = options.skipNegotiation === false
   const conn = factory({
     url,
-    accessTokenFactory: () => options.token || storedToken() || '',
+    // A token given by a screen is passed on until a 401 ended its session; rebuilds after that
+    // connect as a guest rather than being refused every 5 s.
+    accessTokenFactory: () => (options.token && !isTokenEnded(options.token) ? options.token : sessionToken()),
     headers: { ...(options.headers ?? {}) },
     skipNegotiation: !negotiate,
     transport: negotiate ? (options.transport ?? ANY_TRANSPORT) : HttpTransportType.WebSockets,

@@ -1,5 +1,7 @@
 // Storage keys and global events that cross screen and feature borders. Their spellings are
 // fixed by what installed apps already hold in storage, hence the mix of styles.
+import { getStorageSync } from '@/platform'
+import { sessionToken } from '@/api/session'
 
 /** Keys of local storage shared between features. */
 export const StorageKeys = {
@@ -106,4 +108,9 @@ export function getUserCacheKey(userInfo: unknown, session?: { token: unknown })
   const id = present(user.userId) ? user.userId : present(user.id) ? user.id : undefined
   if (id === undefined) return 'guest'
   return String(id).slice(0, USER_KEY_MAX)
+}
+
+/** The user key of the session now: "guest" without a live one (none stored, or ended by a 401). */
+export function currentUserCacheKey(): string {
+  return getUserCacheKey(getStorageSync(StorageKeys.userInfo), { token: sessionToken() })
 }

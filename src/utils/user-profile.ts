@@ -1,6 +1,7 @@
 // The signed-in user as the user centre keeps it under "userInfo", and the local end of a session.
 import { $emit, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import { getAuthMe } from '@/api/catalogue'
+import { isSessionEnded } from '@/api/session'
 import { replyData } from '@/api/reply'
 import { AppEvents, StorageKeys, type StoredUserProfile } from './storage-keys'
 
@@ -25,8 +26,12 @@ export function normalizeUserProfile(raw: unknown, options: { phoneAlias?: boole
   return out
 }
 
-/** The stored user record, or null when nobody is signed in (absent, empty or unreadable). */
+/**
+ * The stored user record, or null when nobody is signed in (absent, empty or unreadable, or the
+ * session ended by a 401 during this run).
+ */
 export function readStoredUser(): StoredUserProfile | null {
+  if (isSessionEnded()) return null
   const raw: unknown = getStorageSync(StorageKeys.userInfo)
   let value = raw
   if (typeof raw === 'string') {

@@ -2,7 +2,7 @@
 // refused reply (a code other than 200) after showing its message, so a write counts as done
 // only when the reply is accepted; a refusal and a rejection both leave the screen as it was.
 import { showToast } from '@/platform'
-import { isReplyAccepted, reportRefusal } from '@/api/reply'
+import { isReplyAccepted, isSignInRefusal, reportRefusal } from '@/api/reply'
 import type { ResponseEnvelope } from '@/api/types'
 
 export interface WriteTexts {
@@ -25,7 +25,8 @@ export async function runWrite(send: () => Promise<ResponseEnvelope>, texts: Wri
     reply = await send()
   } catch (error) {
     console.error(texts.log, error)
-    showToast({ title: texts.rejectedText?.(error) || texts.failed, icon: 'none' })
+    // A 401 has opened sign-in over the screen; the screen keeps the user's input for after it.
+    if (!isSignInRefusal(error)) showToast({ title: texts.rejectedText?.(error) || texts.failed, icon: 'none' })
     return { ok: false, error }
   }
   if (!isReplyAccepted(reply)) {

@@ -75,9 +75,20 @@ describe('development helpers', () => {
     expect((await me(token)).json()).toMatchObject({ code: 200, data: { userId: 1 } })
   })
 
+  it('ends a live session at once, as its expiry would', async () => {
+    const a = await server(true)
+    const me = (token: string) => a.inject({ method: 'GET', url: '/usercenter/api/Auth/me', headers: { authorization: `Bearer ${token}` } })
+    const expire = (token: string) => a.inject({ method: 'POST', url: '/usercenter/api/Dev/session/expire', payload: { token } })
+    const { token } = (await a.inject({ method: 'POST', url: '/usercenter/api/Dev/session', payload: { userId: 1 } })).json().data
+    expect((await me(token)).statusCode).toBe(200)
+    expect((await expire(token)).json().code).toBe(200)
+    expect((await me(token)).statusCode).toBe(401)
+    expect((await expire(token)).json().code).toBe(404)
+  })
+
   it('serves none of it without dev mode', async () => {
     const a = await server(false)
-    for (const url of ['/usercenter/api/Dev/plant', '/usercenter/api/Dev/session']) {
+    for (const url of ['/usercenter/api/Dev/plant', '/usercenter/api/Dev/session', '/usercenter/api/Dev/session/expire']) {
       expect((await a.inject({ method: 'POST', url, payload: { nickname: 'x' } })).statusCode).toBe(404)
     }
   })

@@ -3,6 +3,8 @@
 // - Dev/session: a quick sign-in for browser tests, as the demo user unless the body names another
 //   `userId`. With a `token` it re-opens that token (a test restarts the server and keeps the
 //   app's session, as a backend with a lasting session store would).
+// - Dev/session/expire: ends the session of a `token` at once, as its expiry would, so that a
+//   browser test meets the 401 of an expired session.
 // - Dev/plant: puts texts of the test's choosing into the store — names of users, books and
 //   funds, notes, announcements and advertisements — so that browser tests can see how the app
 //   shows whatever a server might send.
@@ -44,6 +46,12 @@ export default defineController((app, ctx) => {
     if (!user) throw missing('用户不存在')
     const { token } = ctx.sessions.createSession(user.userId, optionalText(fields, 'token'))
     return ok({ token, user: userView(user) })
+  })
+
+  app.post('/usercenter/api/Dev/session/expire', async (request) => {
+    const token = optionalText(fieldsOf(request.body), 'token') ?? ''
+    if (!ctx.sessions.revokeToken(token)) throw missing('会话不存在')
+    return ok(true)
   })
 
   app.post('/usercenter/api/Dev/plant', async (request) => {

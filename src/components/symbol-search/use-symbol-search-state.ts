@@ -18,6 +18,7 @@ import {
 } from '@/platform'
 import { addFavorite, addSymbolSearchOperate, deleteSymbolSearchHistory, getSymbolSearch, getSymbolSearchInfo } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
+import { sessionToken } from '@/api/session'
 import {
   HISTORY_COLLAPSED,
   hitRoute,
@@ -34,9 +35,9 @@ export const PICK_RECORD_KEY = 'positionTradeRecordSearchFund'
 const TYPING_PAUSE_MS = 300
 const BACK_AFTER_ADD_MS = 500
 
-/** Both "token" and "userInfo" stored and not empty. */
+/** Both "token" and "userInfo" stored and not empty, and the session not ended by a 401. */
 function isSignedIn(): boolean {
-  const token = getStorageSync('token')
+  const token = sessionToken()
   const user = getStorageSync('userInfo')
   const filled = (v: unknown) => !!v && !(typeof v === 'object' && Object.keys(v as object).length === 0)
   return filled(token) && filled(user)

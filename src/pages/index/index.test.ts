@@ -108,6 +108,28 @@ describe('home tab, guest', () => {
   })
 })
 
+describe('home tab before consent', () => {
+  it('draws its frame without asking anything, and loads at its first show after consent', async () => {
+    removeStorageSync('APP_PRIVACY_ACCEPTED')
+    await mountHome()
+    expect(fake.requests).toEqual([])
+    expect(screen!.wrapper.find('[data-testid=tab-0]').exists()).toBe(true)
+    await screen!.hide()
+    setStorageSync('APP_PRIVACY_ACCEPTED', true)
+    await screen!.show()
+    await flushPromises()
+    expect(text('metal-name')).toEqual(['黄金', '白银'])
+    expect(text('fund-title')).toEqual(['热门基金A'])
+    expect(urls().filter((u) => u.endsWith('/App/version/check'))).toHaveLength(1)
+    // A second show loads no second time within 30 s and checks for updates no second time.
+    const count = fake.requests.length
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    expect(fake.requests.length).toBe(count)
+  })
+})
+
 describe('home tab, replies that are no answer', () => {
   const refusal = () => jsonReply({ code: 500, message: '服务繁忙，请稍后再试', data: null })
   const notJson = () => Promise.resolve({ statusCode: 200, header: { 'content-type': 'text/html' }, data: '<html>502 Bad Gateway</html>' })

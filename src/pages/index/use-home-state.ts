@@ -27,7 +27,8 @@ import {
 } from '@/api/catalogue'
 import { networkErrorMarkers } from '@/api/req'
 import { isReadableReply } from '@/api/reply'
-import { getUserCacheKey } from '@/utils/storage-keys'
+import { hasSession, sessionToken } from '@/api/session'
+import { currentUserCacheKey } from '@/utils/storage-keys'
 import { readStoredUser } from '@/utils/user-profile'
 import { trackEvent } from '@/utils/umeng'
 import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/ad-link'
@@ -93,7 +94,7 @@ const arrayData = (reply: unknown): unknown[] => {
 }
 
 function userKeyNow(): string {
-  return getUserCacheKey(getStorageSync('userInfo'), { token: getStorageSync('token') })
+  return currentUserCacheKey()
 }
 
 function storedUserRecord(): Loose | null {
@@ -327,9 +328,8 @@ export function useHomeState() {
   }
 
   function connectHomePriceHub(): void {
-    const token = getStorageSync('token')
     initSignalR(ApiBaseUrl() + '/asset/hubs/market', {
-      token: typeof token === 'string' ? token : '',
+      token: sessionToken(),
       headers: { 'Content-Type': 'application/json' },
     })
     // Each call registers the shared price handler again, so it is back after anything replaced it.
@@ -501,9 +501,9 @@ export function useHomeState() {
   // ---------------------------------------------------------------- taps
 
   function openSearch(): void {
-    const hasSession = !!getStorageSync('token') && !!getStorageSync('userInfo')
-    track('home_search_click', { target_page: hasSession ? 'positionv1_search' : 'wxLogin' })
-    if (!hasSession) {
+    const signedIn = hasSession()
+    track('home_search_click', { target_page: signedIn ? 'positionv1_search' : 'wxLogin' })
+    if (!signedIn) {
       track('home_login_redirect', { from_area: 'search', target_page: 'wxLogin' })
       void navigateTo({ url: '/pages/login/wxLogin?redirect=index' })
       return

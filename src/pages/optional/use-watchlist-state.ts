@@ -5,7 +5,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { clearTimer, getStorageSync, navigateTo, now, setStorageSync, setTimer, showToast, type TimerId } from '@/platform'
 import { getAdvertisementPopup, getFavoriteBooks, getFavorites } from '@/api/catalogue'
 import { isReadableReply } from '@/api/reply'
-import { getUserCacheKey } from '@/utils/storage-keys'
+import { sessionToken } from '@/api/session'
+import { currentUserCacheKey } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
 import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/ad-link'
 import {
@@ -113,7 +114,7 @@ export function useWatchlistState() {
   function writeCache(): void {
     clearTimer(cacheTimer)
     cacheTimer = null
-    setStorageSync(restoredKey || watchlistCacheKey(getUserCacheKey(getStorageSync('userInfo'), { token: getStorageSync('token') })), {
+    setStorageSync(restoredKey || watchlistCacheKey(currentUserCacheKey()), {
       bookList: groups.value,
       taberIndex: currentTab.value,
       holdings: shown.value,
@@ -150,7 +151,7 @@ export function useWatchlistState() {
    * than the one shown: that user's lists are emptied first and a load is due at once.
    */
   function restoreWatchlistCache(): boolean {
-    const key = watchlistCacheKey(getUserCacheKey(getStorageSync('userInfo'), { token: getStorageSync('token') }))
+    const key = watchlistCacheKey(currentUserCacheKey())
     if (key === restoredKey) return false
     const userChanged = restoredKey !== ''
     if (userChanged) {
@@ -214,7 +215,7 @@ export function useWatchlistState() {
     lastLoadStart = now()
     // The tab is preloaded at launch, also for guests: without a token every request would be
     // refused with 401, which sends the user to sign-in before they asked for anything.
-    if (!getStorageSync('token')) return
+    if (!sessionToken()) return
     const gen = generation
     try {
       const reply = await getFavoriteBooks()

@@ -21,7 +21,7 @@ import {
   getNotifyUnreadCount,
   getUserBackground,
 } from '@/api/catalogue'
-import { getUserCacheKey } from '@/utils/storage-keys'
+import { currentUserCacheKey } from '@/utils/storage-keys'
 import { readHoldingSortState, readTableMode, sortHoldingRows, type AmountMaskLevel, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import { trackEvent } from '@/utils/umeng'
 import {
@@ -164,7 +164,7 @@ export function useHoldingsState() {
   const isViewLoaded = computed(() => loadedBookKeys.value.includes(currentBookKey.value))
 
   function userKey(): string {
-    return getUserCacheKey(getStorageSync('userInfo'), { token: getStorageSync('token') })
+    return currentUserCacheKey()
   }
 
   // ----------------------------------------------------------------------------- analytics

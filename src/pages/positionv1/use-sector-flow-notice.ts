@@ -5,6 +5,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { getStorageSync, now, setStorageSync, type PageTimers, type TimerId } from '@/platform'
 import { ApiBaseUrl } from '@/config'
 import { getAnnouncements } from '@/api/catalogue'
+import { sessionToken } from '@/api/session'
 import { beijingMinuteOfDay, beijingToday } from '@/utils/market-clock'
 import {
   initSignalR,
@@ -108,7 +109,7 @@ export function useSectorFlowNotice(timers: PageTimers) {
     if (!connectionStarted) {
       connectionStarted = true
       initSignalR(ApiBaseUrl() + '/asset/hubs/market', {
-        token: String(getStorageSync('token') || ''),
+        token: sessionToken(),
         headers: { 'Content-Type': 'application/json' },
       })
       offReconnect = onSignalRReconnected(() => {

@@ -8,6 +8,7 @@ export {
   navigateBack,
   preloadPage,
   getCurrentPages,
+  currentPageKeys,
   addInterceptor,
   removeInterceptor,
   handleBackButton,

@@ -105,6 +105,11 @@ export function getCurrentPages(): Array<{ route: string; options: PageQuery; fu
   }))
 }
 
+/** The open screens, bottom first, each with a key that stays its own for the screen's life. */
+export function currentPageKeys(): Array<{ key: number; route: string }> {
+  return state.stack.map((e) => ({ key: e.key, route: e.route }))
+}
+
 class NavError extends Error {}
 
 function splitUrl(url: string): { route: string; queryString: string; entry: RouteEntry | undefined } {

@@ -1,0 +1,107 @@
+// The session as the screens see it. A 401 ends the session for the rest of the run: screens show
+// their guest views and no further call carries the refused token, so leaving sign-in does not
+// land on a screen that meets the next 401 and opens sign-in again. The stored "token" and
+// "userInfo" stay (a backend that refused by mistake has the session back at the next start);
+// a sign-in replaces them, and a sign-out removes them.
+//
+// The request function also remembers which screen met the 401 and which sign-in screen it
+// opened, so that signing in there returns to that screen with what the user typed on it.
+import { currentPageKeys, getStorageSync } from '@/platform'
+
+let endedToken = ''
+/** The sign-in screen that the last 401 opened. */
+let openedSignInKey: number | null = null
+let resume: { screenKey: number; signInKey: number } | null = null
+
+const SIGN_IN_ROUTES = /^pages\/login\//
+
+/** The stored token as text ("" when there is none). */
+export function storedToken(): string {
+  const t = getStorageSync('token')
+  return typeof t === 'string' ? t : t ? String(t) : ''
+}
+
+/** The token calls carry: the stored one, unless a 401 ended it during this run. */
+export function sessionToken(): string {
+  const t = storedToken()
+  return t && t !== endedToken ? t : ''
+}
+
+/** Whether a user is signed in for the screens: a live token and a stored user record. */
+export function hasSession(): boolean {
+  return sessionToken() !== '' && !!getStorageSync('userInfo')
+}
+
+/** Whether the stored session was ended by a 401 during this run. */
+export function isSessionEnded(): boolean {
+  return isTokenEnded(storedToken())
+}
+
+/** Whether a 401 ended this token's session during this run. */
+export function isTokenEnded(token: string): boolean {
+  return token !== '' && token === endedToken
+}
+
+/**
+ * Ends the session of the token a refused call carried. True when that token was still live, so
+ * the caller opens sign-in once; replies of calls that were already under way when it ended
+ * give false.
+ */
+export function endSession(token: string): boolean {
+  if (!token || token === endedToken) return false
+  endedToken = token
+  return true
+}
+
+/** A sign-in stored a new session: whatever ended before no longer counts. */
+export function forgetEndedSession(): void {
+  endedToken = ''
+}
+
+/** The key of the top screen when it is not a sign-in screen. */
+export function topScreenKey(): number | null {
+  const pages = currentPageKeys()
+  const top = pages[pages.length - 1]
+  return top && !SIGN_IN_ROUTES.test(top.route) ? top.key : null
+}
+
+/**
+ * Remembers the sign-in screen now on top as the one a 401 opened, for the screen `screenKey`. A
+ * 401 met on a sign-in screen itself (`screenKey` null) keeps the screen of the earlier record.
+ */
+export function rememberSignInResume(screenKey: number | null): void {
+  const pages = currentPageKeys()
+  const top = pages[pages.length - 1]
+  if (!top || !SIGN_IN_ROUTES.test(top.route)) return
+  openedSignInKey = top.key
+  if (screenKey !== null) resume = { screenKey, signInKey: top.key }
+}
+
+/** Whether the user is looking at the sign-in screen that the last 401 opened. */
+export function isOpenedSignInOnTop(): boolean {
+  const pages = currentPageKeys()
+  return openedSignInKey !== null && pages[pages.length - 1]?.key === openedSignInKey
+}
+
+/**
+ * How many screens to close so that a finished sign-in returns to the screen that met the 401:
+ * only while the sign-in screen opened for it is still open above it; 0 otherwise. The record is
+ * used up either way.
+ */
+export function takeSignInResumeDepth(): number {
+  const r = resume
+  resume = null
+  if (!r) return 0
+  const keys = currentPageKeys().map((p) => p.key)
+  const at = keys.indexOf(r.screenKey)
+  const signIn = keys.indexOf(r.signInKey)
+  if (at < 0 || signIn <= at) return 0
+  return keys.length - 1 - at
+}
+
+/** Forgets the ended session and the sign-in record (tests). */
+export function resetSessionState(): void {
+  endedToken = ''
+  openedSignInKey = null
+  resume = null
+}
