@@ -201,6 +201,14 @@ describe('holdings of a fixture book', () => {
     expect(data).toMatchObject({ totalMarketValue: 18446.83, totalDayProfit: 22.84, totalDayChangeRatio: 0.12 })
   })
 
+  it('gives the metals’ share of the totals', async () => {
+    // 20 g of gold at 600.55 (598.10 before): 12011.00, day 20 × 2.45 = 49.00 on 11962.00 = 0.4096 %.
+    const metals = { metalMarketValue: 12011, metalDayProfit: 49, metalDayChangeRatio: 0.41 }
+    expect((await get('/asset/api/Asset')).data).toMatchObject(metals)
+    expect((await get('/asset/api/Asset?bookId=0')).data).toMatchObject(metals)
+    expect((await get('/asset/api/Asset?bookId=7')).data).toMatchObject({ metalMarketValue: 0, metalDayProfit: 0, metalDayChangeRatio: 0 })
+  })
+
   it('lists the books with their holding counts', async () => {
     const { data } = await get('/asset/api/Asset/books')
     expect(data).toEqual([
@@ -228,6 +236,13 @@ describe('fixed clock', () => {
     const holdings = await get('/asset/api/Asset?bookId=101', token)
     expect(holdings.data.curTradeDate).toBe('2026-12-30')
     expect(holdings.data.list.some((r: { assetType: number; holdQuantity: number }) => r.assetType === 7 && r.holdQuantity === 20)).toBe(true)
+    // The demo's one metal holding (20 g of gold in 稳健账本) is the all-books metal share.
+    const all = (await get('/asset/api/Asset', token)).data
+    const gold = all.list.find((r: { assetType: number }) => r.assetType === 7)
+    const goldPrice = (await get('/asset/api/Market/hotMetals')).data[0].latestPrice
+    expect(gold.marketValue).toBe(Math.round(20 * goldPrice.latestPrice * 100) / 100)
+    expect(all).toMatchObject({ metalMarketValue: gold.marketValue, metalDayProfit: gold.dayProfit, metalDayChangeRatio: gold.dayChangeRatio })
+    expect(all.metalMarketValue).toBeGreaterThan(0)
   })
 
   it('a weekend shows the last trading day', async () => {
