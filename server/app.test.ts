@@ -130,6 +130,28 @@ describe('password sign-in', () => {
   })
 })
 
+describe('password guessing', () => {
+  const attempt = (a: FastifyInstance, remoteAddress: string, username: string, password: string) =>
+    a.inject({ method: 'POST', url: '/usercenter/api/Auth/login', payload: { username, password }, remoteAddress }).then((r) => r.json().code)
+
+  it("wrong passwords from one client leave the owner's own sign-in open", async () => {
+    const a = await app()
+    for (let i = 0; i < 20; i++) await attempt(a, '203.0.113.9', '13800138000', 'guess' + i)
+    expect(await attempt(a, '203.0.113.9', '13800138000', 'demo1234')).toBe(429)
+    expect(await attempt(a, '198.51.100.7', '13800138000', 'demo1234')).toBe(200)
+  })
+
+  it('keeps the guard flat through 30,000 made-up names', async () => {
+    const a = await app()
+    const guard = a.standin.loginGuard
+    for (let i = 0; i < 100; i++) await attempt(a, '203.0.113.9', `nobody-${i}`, 'x')
+    const after100 = guard.size()
+    for (let i = 100; i < 30_000; i++) await attempt(a, '203.0.113.9', `nobody-${i}`, 'x')
+    expect(guard.size()).toBe(after100)
+    expect(await attempt(a, '198.51.100.7', '13800138000', 'demo1234')).toBe(200)
+  }, 60_000)
+})
+
 describe('origin check', () => {
   it.each([
     ['a foreign origin', 'http://evil.example', 403],
