@@ -1,4 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -271,6 +272,65 @@ describe('fixed clock', () => {
     const a = await app({ now: () => Date.parse('2027-01-02T10:00:00+08:00') })
     const res = await a.inject({ method: 'GET', url: '/asset/api/Symbol/2000001' })
     expect(res.json().data.latestPrice).toMatchObject({ priceType: 2, latestTime: '2026-12-31' })
+  })
+})
+
+describe('security headers', () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+  const SHELL_STYLE = 'html{margin:0}'
+  const LEGAL_STYLE = 'body{color:#333}'
+  const LEGAL_SCRIPT = "document.documentElement.classList.toggle('dark', location.hash === '#skin=dark')"
+  function build(): string {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><style>${SHELL_STYLE}</style><script type="module" src="./assets/a.js"></script><div id="app"></div>`)
+    mkdirSync(join(dist, 'static', 'legal'), { recursive: true })
+    writeFileSync(join(dist, 'static', 'legal', 'privacy.html'), `<!doctype html><style>${LEGAL_STYLE}</style><script>${LEGAL_SCRIPT}</script><h1>隐私政策</h1>`)
+    return dist
+  }
+  const policy = (header: unknown) => Object.fromEntries(String(header).split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
+
+  it('serves the app shell on its own origin, hubs on the same host, framed by nobody', async () => {
+    const a = await app({ distDir: build() })
+    for (const url of ['/', '/pages/positionv1/index']) {
+      const res = await a.inject({ method: 'GET', url, headers: { accept: 'text/html', host: 'app.example:8787' } })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+      expect(policy(res.headers['content-security-policy'])).toEqual({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'style-src': `'self' ${sha(SHELL_STYLE)}`,
+        'img-src': "'self' data: blob: https:",
+        'font-src': "'self' data:",
+        'connect-src': "'self' blob: ws://app.example:8787 wss://app.example:8787",
+        'frame-src': "'self' https:",
+        'worker-src': "'self' blob:",
+        'object-src': "'none'",
+        'base-uri': "'self'",
+        'form-action': "'self'",
+        'frame-ancestors': "'none'",
+      })
+    }
+  })
+
+  it('lets the app frame its legal pages, which run only their own inline code', async () => {
+    const a = await app({ distDir: build() })
+    const res = await a.inject({ method: 'GET', url: '/static/legal/privacy.html', headers: { accept: 'text/html' } })
+    expect(res.body).toContain('隐私政策')
+    expect(policy(res.headers['content-security-policy'])).toMatchObject({
+      'default-src': "'none'",
+      'script-src': sha(LEGAL_SCRIPT),
+      'style-src': sha(LEGAL_STYLE),
+      'frame-ancestors': "'self'",
+    })
+  })
+
+  it('leaves a host it cannot read out of the policy, and marks API replies nosniff', async () => {
+    const a = await app({ distDir: build() })
+    const res = await a.inject({ method: 'GET', url: '/', headers: { accept: 'text/html', host: 'x;script-src *' } })
+    expect(policy(res.headers['content-security-policy'])['connect-src']).toBe("'self' blob:")
+    const api = await a.inject({ method: 'GET', url: '/asset/api/Market/hotIndex' })
+    expect(api.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+    expect(api.headers['content-security-policy']).toBeUndefined()
   })
 })
 

@@ -11,6 +11,7 @@ import { loadControllers } from './http/controllers.ts'
 import { bearerToken, type AppContext, type AppRelease, type AppSettings } from './http/context.ts'
 import { originGuard } from './http/cors.ts'
 import { loggerOptions } from './http/log-redact.ts'
+import { scanPages, securityHeaders } from './http/security-headers.ts'
 import { ApiError, fail, Messages, unauthorized, unservedMessage } from './http/envelope.ts'
 import { registerHubs, type HubOptions } from './hubs/index.ts'
 import { installFaults } from './faults.ts'
@@ -124,6 +125,7 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
 
   const distDir = resolve(opts.distDir ?? 'dist')
   const hasBuild = existsSync(join(distDir, 'index.html'))
+  app.addHook('onSend', securityHeaders(hasBuild ? scanPages(distDir) : new Map()))
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request)
