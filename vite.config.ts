@@ -1,6 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+
+// The version the app reports is the package's, unless the environment (or a .env file) sets
+// VITE_VERSION_NAME; package.json stays its one source.
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 /**
  * The UI kit's icon font ships inline (woff2) with a fallback on a foreign CDN that no browser
@@ -17,7 +22,8 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
+  if (!loadEnv(mode, process.cwd(), 'VITE_').VITE_VERSION_NAME) process.env.VITE_VERSION_NAME = pkg.version
   return {
     base: './',
     plugins: [inlineIconFontOnly(), vue()],
