@@ -1,4 +1,5 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -130,6 +131,28 @@ describe('password sign-in', () => {
   })
 })
 
+describe('password guessing', () => {
+  const attempt = (a: FastifyInstance, remoteAddress: string, username: string, password: string) =>
+    a.inject({ method: 'POST', url: '/usercenter/api/Auth/login', payload: { username, password }, remoteAddress }).then((r) => r.json().code)
+
+  it("wrong passwords from one client leave the owner's own sign-in open", async () => {
+    const a = await app()
+    for (let i = 0; i < 20; i++) await attempt(a, '203.0.113.9', '13800138000', 'guess' + i)
+    expect(await attempt(a, '203.0.113.9', '13800138000', 'demo1234')).toBe(429)
+    expect(await attempt(a, '198.51.100.7', '13800138000', 'demo1234')).toBe(200)
+  })
+
+  it('keeps the guard flat through 30,000 made-up names', async () => {
+    const a = await app()
+    const guard = a.standin.loginGuard
+    for (let i = 0; i < 100; i++) await attempt(a, '203.0.113.9', `nobody-${i}`, 'x')
+    const after100 = guard.size()
+    for (let i = 100; i < 30_000; i++) await attempt(a, '203.0.113.9', `nobody-${i}`, 'x')
+    expect(guard.size()).toBe(after100)
+    expect(await attempt(a, '198.51.100.7', '13800138000', 'demo1234')).toBe(200)
+  }, 60_000)
+})
+
 describe('origin check', () => {
   it.each([
     ['a foreign origin', 'http://evil.example', 403],
@@ -201,6 +224,14 @@ describe('holdings of a fixture book', () => {
     expect(data).toMatchObject({ totalMarketValue: 18446.83, totalDayProfit: 22.84, totalDayChangeRatio: 0.12 })
   })
 
+  it('gives the metals’ share of the totals', async () => {
+    // 20 g of gold at 600.55 (598.10 before): 12011.00, day 20 × 2.45 = 49.00 on 11962.00 = 0.4096 %.
+    const metals = { metalMarketValue: 12011, metalDayProfit: 49, metalDayChangeRatio: 0.41 }
+    expect((await get('/asset/api/Asset')).data).toMatchObject(metals)
+    expect((await get('/asset/api/Asset?bookId=0')).data).toMatchObject(metals)
+    expect((await get('/asset/api/Asset?bookId=7')).data).toMatchObject({ metalMarketValue: 0, metalDayProfit: 0, metalDayChangeRatio: 0 })
+  })
+
   it('lists the books with their holding counts', async () => {
     const { data } = await get('/asset/api/Asset/books')
     expect(data).toEqual([
@@ -228,12 +259,78 @@ describe('fixed clock', () => {
     const holdings = await get('/asset/api/Asset?bookId=101', token)
     expect(holdings.data.curTradeDate).toBe('2026-12-30')
     expect(holdings.data.list.some((r: { assetType: number; holdQuantity: number }) => r.assetType === 7 && r.holdQuantity === 20)).toBe(true)
+    // The demo's one metal holding (20 g of gold in 稳健账本) is the all-books metal share.
+    const all = (await get('/asset/api/Asset', token)).data
+    const gold = all.list.find((r: { assetType: number }) => r.assetType === 7)
+    const goldPrice = (await get('/asset/api/Market/hotMetals')).data[0].latestPrice
+    expect(gold.marketValue).toBe(Math.round(20 * goldPrice.latestPrice * 100) / 100)
+    expect(all).toMatchObject({ metalMarketValue: gold.marketValue, metalDayProfit: gold.dayProfit, metalDayChangeRatio: gold.dayChangeRatio })
+    expect(all.metalMarketValue).toBeGreaterThan(0)
   })
 
   it('a weekend shows the last trading day', async () => {
     const a = await app({ now: () => Date.parse('2027-01-02T10:00:00+08:00') })
     const res = await a.inject({ method: 'GET', url: '/asset/api/Symbol/2000001' })
     expect(res.json().data.latestPrice).toMatchObject({ priceType: 2, latestTime: '2026-12-31' })
+  })
+})
+
+describe('security headers', () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+  const SHELL_STYLE = 'html{margin:0}'
+  const LEGAL_STYLE = 'body{color:#333}'
+  const LEGAL_SCRIPT = "document.documentElement.classList.toggle('dark', location.hash === '#skin=dark')"
+  function build(): string {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><style>${SHELL_STYLE}</style><script type="module" src="./assets/a.js"></script><div id="app"></div>`)
+    mkdirSync(join(dist, 'static', 'legal'), { recursive: true })
+    writeFileSync(join(dist, 'static', 'legal', 'privacy.html'), `<!doctype html><style>${LEGAL_STYLE}</style><script>${LEGAL_SCRIPT}</script><h1>隐私政策</h1>`)
+    return dist
+  }
+  const policy = (header: unknown) => Object.fromEntries(String(header).split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
+
+  it('serves the app shell on its own origin, hubs on the same host, framed by nobody', async () => {
+    const a = await app({ distDir: build() })
+    for (const url of ['/', '/pages/positionv1/index']) {
+      const res = await a.inject({ method: 'GET', url, headers: { accept: 'text/html', host: 'app.example:8787' } })
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+      expect(policy(res.headers['content-security-policy'])).toEqual({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'style-src': `'self' ${sha(SHELL_STYLE)}`,
+        'img-src': "'self' data: blob: https:",
+        'font-src': "'self' data:",
+        'connect-src': "'self' blob: ws://app.example:8787 wss://app.example:8787",
+        'frame-src': "'self' https:",
+        'worker-src': "'self' blob:",
+        'object-src': "'none'",
+        'base-uri': "'self'",
+        'form-action': "'self'",
+        'frame-ancestors': "'none'",
+      })
+    }
+  })
+
+  it('lets the app frame its legal pages, which run only their own inline code', async () => {
+    const a = await app({ distDir: build() })
+    const res = await a.inject({ method: 'GET', url: '/static/legal/privacy.html', headers: { accept: 'text/html' } })
+    expect(res.body).toContain('隐私政策')
+    expect(policy(res.headers['content-security-policy'])).toMatchObject({
+      'default-src': "'none'",
+      'script-src': sha(LEGAL_SCRIPT),
+      'style-src': sha(LEGAL_STYLE),
+      'frame-ancestors': "'self'",
+    })
+  })
+
+  it('leaves a host it cannot read out of the policy, and marks API replies nosniff', async () => {
+    const a = await app({ distDir: build() })
+    const res = await a.inject({ method: 'GET', url: '/', headers: { accept: 'text/html', host: 'x;script-src *' } })
+    expect(policy(res.headers['content-security-policy'])['connect-src']).toBe("'self' blob:")
+    const api = await a.inject({ method: 'GET', url: '/asset/api/Market/hotIndex' })
+    expect(api.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+    expect(api.headers['content-security-policy']).toBeUndefined()
   })
 })
 

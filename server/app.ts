@@ -1,5 +1,6 @@
 // Builds the stand-in backend: the two REST services of the app, the built app's static files
 // and the rules every reply follows (envelopes, sessions, origin check).
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +11,7 @@ import { loadControllers } from './http/controllers.ts'
 import { bearerToken, type AppContext, type AppRelease, type AppSettings } from './http/context.ts'
 import { originGuard } from './http/cors.ts'
 import { loggerOptions } from './http/log-redact.ts'
+import { scanPages, securityHeaders } from './http/security-headers.ts'
 import { ApiError, fail, Messages, unauthorized, unservedMessage } from './http/envelope.ts'
 import { registerHubs, type HubOptions } from './hubs/index.ts'
 import { installFaults } from './faults.ts'
@@ -29,7 +31,7 @@ export interface BuildAppOptions {
   distDir?: string
   /** Foreign origins allowed to call the API. */
   allowedOrigins?: string[]
-  /** Secret for signing upload forms. */
+  /** Secret for signing upload forms. Default: a random one for this instance only. */
   secret?: string
   logger?: boolean
   /** Offer the development helpers (POST /usercenter/api/Dev/session). */
@@ -48,8 +50,6 @@ export interface BuildAppOptions {
   uploadStyle?: 'cos' | 'obs'
 }
 
-export const DEFAULT_UPLOAD_SECRET = 'standin-dev-secret'
-
 const API_PREFIXES = ['/usercenter/api/', '/asset/api/', '/asset/hubs/']
 const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
 const NO_BUILD_PAGE = '澄禾簿 stand-in server\n\n尚未找到构建好的前端 (dist/index.html)。请先运行 npm run build，然后重启服务。\n'
@@ -67,7 +67,7 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
   const store = new MemoryStore(opts.state ?? createSeedState(seed), market)
   const settings: AppSettings = {
     dev: opts.dev ?? false,
-    uploadSecret: opts.secret ?? DEFAULT_UPLOAD_SECRET,
+    uploadSecret: opts.secret || randomBytes(32).toString('hex'),
     allowedOrigins: opts.allowedOrigins ?? [],
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     latestRelease: opts.latestRelease,
@@ -125,6 +125,7 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
 
   const distDir = resolve(opts.distDir ?? 'dist')
   const hasBuild = existsSync(join(distDir, 'index.html'))
+  app.addHook('onSend', securityHeaders(hasBuild ? scanPages(distDir) : new Map()))
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request)

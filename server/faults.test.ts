@@ -46,6 +46,17 @@ describe('fault mode', () => {
     expect((await hotIndex(a)).statusCode).toBe(200)
   })
 
+  it.each([
+    ['an unknown kind', [{ kind: 'status', status: 500 }, { kind: 'explode' }]],
+    ['a status that is not a number', [{ kind: 'status', status: '500' }]],
+    ['rules that are not a list', { kind: 'status' }],
+  ])('refuses %s and keeps the rules it had', async (_name, rules) => {
+    const a = await withFaults([{ match: '/asset/api/Market/hotIndex', kind: 'status', status: 502 }])
+    const res = await a.inject({ method: 'POST', url: '/__standin/faults', payload: { rules } })
+    expect(res.json()).toMatchObject({ code: 400 })
+    expect((await hotIndex(a)).statusCode).toBe(502)
+  })
+
   it('is not there without the development helpers', async () => {
     const a = await withFaults([{ kind: 'status', status: 500 }], false)
     expect((await hotIndex(a)).statusCode).toBe(200)

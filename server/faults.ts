@@ -46,6 +46,19 @@ function matches(rule: FaultRule, req: FastifyRequest): boolean {
   return true
 }
 
+const FAULT_KINDS: readonly string[] = ['delay', 'timeout', 'status', 'notJson', 'code', 'missingFields', 'wrongTypes'] satisfies FaultKind[]
+
+function isFaultRule(value: unknown): value is FaultRule {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
+  const r = value as Record<string, unknown>
+  const optional = (name: string, type: 'string' | 'number') => r[name] === undefined || typeof r[name] === type
+  return (
+    FAULT_KINDS.includes(String(r.kind)) &&
+    ['match', 'pattern', 'method', 'message'].every((n) => optional(n, 'string')) &&
+    ['status', 'code', 'delayMs', 'times'].every((n) => optional(n, 'number'))
+  )
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 /** Spoils a reply's data the way a careless backend would. */
@@ -81,9 +94,13 @@ export function installFaults(app: FastifyInstance, enabled: boolean): FaultCont
   }
   if (!enabled) return control
 
-  app.post('/__standin/faults', async (req) => {
-    const body = (req.body ?? {}) as { rules?: FaultRule[]; dropHubs?: boolean }
-    if (Array.isArray(body.rules)) control.rules = body.rules.map((r) => ({ ...r }))
+  // A body with one unreadable rule changes nothing (and drops no hub).
+  app.post('/__standin/faults', async (req, reply) => {
+    const body = (req.body ?? {}) as { rules?: unknown; dropHubs?: boolean }
+    if (body.rules !== undefined && !(Array.isArray(body.rules) && body.rules.every(isFaultRule))) {
+      return reply.code(400).send({ code: 400, message: 'rules 须是故障规则的列表', data: null })
+    }
+    if (Array.isArray(body.rules)) control.rules = body.rules.map((r: FaultRule) => ({ ...r }))
     const dropped = body.dropHubs ? control.dropHubs() : 0
     return { code: 200, message: 'ok', data: { rules: control.rules.length, dropped } }
   })

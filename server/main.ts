@@ -24,6 +24,10 @@ async function main(): Promise<void> {
     latestRelease: settings.latestRelease,
     uploadStyle: settings.uploadStyle,
   })
+  if (settings.uploadSecret === undefined) {
+    // The secret itself is never printed: forms signed by this run stop working at its end.
+    console.log('[upload] UPLOAD_SECRET 未设置，本次启动使用随机生成的上传签名密钥；重启后此前签发的上传表单失效')
+  }
   await app.listen({ port: settings.port, host: settings.host })
   const { port } = app.server.address() as AddressInfo
   console.log(`stand-in server listening on http://${settings.host}:${port}`)

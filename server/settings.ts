@@ -1,5 +1,4 @@
 // Settings of a server run, read from the environment.
-import { DEFAULT_UPLOAD_SECRET } from './app.ts'
 import type { AppRelease } from './http/context.ts'
 import { DEFAULT_TOKEN_TTL_MS } from './store/sessions.ts'
 
@@ -14,8 +13,8 @@ export interface ServerSettings {
   seed: number
   /** ALLOWED_ORIGINS: comma-separated foreign origins allowed to call the API. */
   allowedOrigins: string[]
-  /** UPLOAD_SECRET. */
-  uploadSecret: string
+  /** UPLOAD_SECRET; when unset the server makes a random one at each start. */
+  uploadSecret?: string
   /** STANDIN_DEV=1: development helpers on. */
   dev: boolean
   /** DIST_DIR. Default ./dist. */
@@ -77,7 +76,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     fixedNow,
     seed: integer(env, 'STANDIN_SEED', 1, 0, 2 ** 31 - 1),
     allowedOrigins: (env.ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
-    uploadSecret: env.UPLOAD_SECRET || DEFAULT_UPLOAD_SECRET,
+    uploadSecret: env.UPLOAD_SECRET?.trim() ? env.UPLOAD_SECRET : undefined,
     dev: isOn(env.STANDIN_DEV),
     distDir: env.DIST_DIR?.trim() || 'dist',
     tokenTtlMs: integer(env, 'TOKEN_TTL_MS', DEFAULT_TOKEN_TTL_MS, 1000, Number.MAX_SAFE_INTEGER),

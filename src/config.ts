@@ -16,7 +16,8 @@ export const APP_CONFIG = {
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? '',
   bannerAdUnitId: env.VITE_BANNER_AD_UNIT_ID ?? '',
-  versionName: env.VITE_VERSION_NAME ?? '1.3.6',
+  /** The package's version unless the build sets another (vite.config.ts). */
+  versionName: env.VITE_VERSION_NAME ?? '',
   versionCode: Number(env.VITE_VERSION_CODE ?? 186),
   /** The two legal pages; our own copies are served with the app. */
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? './static/legal/privacy.html',

@@ -64,7 +64,8 @@ export async function toasts(page: Page): Promise<string[]> {
 }
 
 export async function waitForToast(page: Page, text: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(`(window.__toasts || []).includes(${JSON.stringify(text)})`, undefined, { timeout, polling: 100 })
+  // A function, not a text: the app's content security policy forbids evaluating text as code.
+  await page.waitForFunction((t) => ((window as { __toasts?: string[] }).__toasts ?? []).includes(t), text, { timeout, polling: 100 })
 }
 
 /** The route of the screen on top (the visible page shell). */

@@ -4,6 +4,7 @@ import Big from 'big.js'
 import type { BookRecord, HoldingRecord, MarketData } from '../store/types.ts'
 import { currentTradeDate } from './clock.ts'
 import { quoteSnapshot, type QuoteSnapshot } from './quotes.ts'
+import { relatedIndexOf, sectorFields, type SectorFields } from './symbol-refs.ts'
 import { bookTotals, holdingFigures, valueHolding, type BookTotalsFigures, type HoldingFigures, type HoldingValuation } from './valuation.ts'
 
 export interface HoldingRow extends HoldingFigures {
@@ -27,9 +28,19 @@ export interface HoldingRow extends HoldingFigures {
   latestPrice: QuoteSnapshot
 }
 
-export interface HoldingList extends BookTotalsFigures {
+/** A listed row: the figures and, for a fund, the index it follows (empty for a metal). */
+export type ListedHoldingRow = HoldingRow & SectorFields
+
+/** The metal holdings' share of a list's totals (all 0 without metals). */
+export interface MetalTotalsFigures {
+  metalMarketValue: number
+  metalDayProfit: number
+  metalDayChangeRatio: number
+}
+
+export interface HoldingList extends BookTotalsFigures, MetalTotalsFigures {
   /** The rows; every reader of the app looks for them under `list`. */
-  list: HoldingRow[]
+  list: ListedHoldingRow[]
   curTradeDate: string
 }
 
@@ -91,10 +102,32 @@ export function valueHoldings(holdings: readonly HoldingRecord[], market: Market
   return { rows, valuations, tradeDate }
 }
 
+/**
+ * The related index of each fund row, looked up once per index. Kept apart from valueHoldings:
+ * the overview's line values the same holdings at many instants and needs no sectors.
+ */
+function withSectors(rows: readonly HoldingRow[], market: MarketData, nowMs: number): ListedHoldingRow[] {
+  const bySymbol = new Map<number, SectorFields>()
+  return rows.map((row) => {
+    let fields = bySymbol.get(row.symbolId)
+    if (!fields) {
+      fields = sectorFields(row.assetType === 3 ? relatedIndexOf(market, row.symbolId, nowMs) : undefined)
+      bySymbol.set(row.symbolId, fields)
+    }
+    return { ...row, ...fields }
+  })
+}
+
+/** Totals of the metal rows alone, valued like the book's own totals. */
+function metalTotals(rows: readonly HoldingRow[], valuations: readonly HoldingValuation[]): MetalTotalsFigures {
+  const { totalMarketValue, totalDayProfit, totalDayChangeRatio } = bookTotals(valuations.filter((_, i) => rows[i].assetType === 7))
+  return { metalMarketValue: totalMarketValue, metalDayProfit: totalDayProfit, metalDayChangeRatio: totalDayChangeRatio }
+}
+
 /** Values holdings at an instant and totals them. Throws for a holding of an unknown symbol. */
 export function holdingList(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingList {
   const { rows, valuations, tradeDate } = valueHoldings(holdings, market, nowMs)
-  return { list: rows, ...bookTotals(valuations), curTradeDate: tradeDate }
+  return { list: withSectors(rows, market, nowMs), ...bookTotals(valuations), ...metalTotals(rows, valuations), curTradeDate: tradeDate }
 }
 
 /**
@@ -133,7 +166,7 @@ export function symbolHoldingList(holdings: readonly HoldingRecord[], market: Ma
       comment: '',
     })
   }
-  return { list, ...bookTotals(valuations), curTradeDate: tradeDate }
+  return { list: withSectors(list, market, nowMs), ...bookTotals(valuations), ...metalTotals(rows, valuations), curTradeDate: tradeDate }
 }
 
 /** A book as the book list shows it, with the number of its holdings. */

@@ -22,8 +22,14 @@ export function relatedIndexOf(market: MarketData, fundSymbolId: number, nowMs: 
   return { symbolId: indexId, name: symbol.name, shortName: symbol.shortName, changeRatio: quoteSnapshot(quote, symbol).changeRatio }
 }
 
-/** The related index in each of the forms the lists use. */
-export function sectorFields(ref: RelatedIndex | undefined) {
+/** The related index in each of the forms the lists use (empty lists and null without one). */
+export interface SectorFields {
+  indicators: Array<{ symbolId: number; name: string; changeRatio: number }>
+  sectors: Array<{ symbolId: number; name: string; chgRate: number }>
+  primarySector: { symbolId: number; shortName: string; name: string; chgRate: number; latestPrice: { chgRate: number } } | null
+}
+
+export function sectorFields(ref: RelatedIndex | undefined): SectorFields {
   if (!ref) return { indicators: [], sectors: [], primarySector: null }
   return {
     indicators: [{ symbolId: ref.symbolId, name: ref.shortName, changeRatio: ref.changeRatio }],

@@ -2,7 +2,9 @@
 // styles, as the two storage services the app knows take them: COS (q-sign fields, the policy
 // signed through a key derived from the validity window) and OBS (a POST policy signed as a
 // whole). Each form names exactly one object key, an image content type and a size limit, and
-// is good for a few minutes; the store checks all of it before it keeps a byte.
+// is good for a few minutes and for one stored object; the store checks all of it before it
+// keeps a byte. A form says whether its key is a fresh one-time name (the object never changes,
+// so it may be cached for good) or a fixed one that a later form may write again.
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 
 export type UploadStyle = 'cos' | 'obs'
@@ -38,6 +40,18 @@ type Condition = Record<string, string> | [string, string, string] | ['content-l
 interface Policy {
   expiration: string
   conditions: Condition[]
+  /** The key is a fresh one-time name: what is stored under it never changes. */
+  immutable?: boolean
+}
+
+/** What every signer is told: the key, and whether it is a fresh one-time name. */
+interface SignOptions {
+  secret: string
+  key: string
+  nowMs: number
+  maxBytes?: number
+  /** True only for a key no other form will ever name. Default false (the object may be replaced). */
+  immutable?: boolean
 }
 
 const b64 = (text: string): string => Buffer.from(text, 'utf8').toString('base64')
@@ -47,20 +61,21 @@ const sha1Hex = (text: string): string => createHash('sha1').update(text).digest
 /** Keys of the two styles are derived apart, so a signature of one style never passes as the other's. */
 const styleSecret = (secret: string, style: UploadStyle): Buffer => createHmac('sha256', secret).update(`object-store:${style}`).digest()
 
-function policyText(style: UploadStyle, key: string, expiresAtMs: number, maxBytes: number, extra: Condition[]): string {
+function policyText(style: UploadStyle, opts: SignOptions, expiresAtMs: number, extra: Condition[]): string {
   const policy: Policy = {
     expiration: new Date(expiresAtMs).toISOString(),
-    conditions: [{ bucket: style }, { key }, ['content-length-range', 0, maxBytes], ...extra],
+    conditions: [{ bucket: style }, { key: opts.key }, ['content-length-range', 0, opts.maxBytes ?? UPLOAD_MAX_BYTES], ...extra],
+    ...(opts.immutable ? { immutable: true } : {}),
   }
   return JSON.stringify(policy)
 }
 
 /** A COS-style form for one object key. */
-export function signCosForm(opts: { secret: string; host: string; key: string; nowMs: number; maxBytes?: number }): CosForm {
+export function signCosForm(opts: SignOptions & { host: string }): CosForm {
   const start = Math.floor(opts.nowMs / 1000)
   const end = Math.floor((opts.nowMs + UPLOAD_FORM_TTL_MS) / 1000)
   const qKeyTime = `${start};${end}`
-  const text = policyText('cos', opts.key, end * 1000, opts.maxBytes ?? UPLOAD_MAX_BYTES, [
+  const text = policyText('cos', opts, end * 1000, [
     ['starts-with', '$Content-Type', 'image/'],
     { 'q-sign-algorithm': 'sha1' },
     { 'q-ak': UPLOAD_ACCESS_KEY_ID },
@@ -79,11 +94,9 @@ export function signCosForm(opts: { secret: string; host: string; key: string; n
 }
 
 /** An OBS-style form for one object key. */
-export function signObsForm(opts: { secret: string; action: string; key: string; nowMs: number; maxBytes?: number }): ObsForm {
+export function signObsForm(opts: SignOptions & { action: string }): ObsForm {
   const expiresAt = Math.floor((opts.nowMs + UPLOAD_FORM_TTL_MS) / 1000) * 1000
-  const policy = b64(
-    policyText('obs', opts.key, expiresAt, opts.maxBytes ?? UPLOAD_MAX_BYTES, [{ acl: 'public-read' }, { success_action_status: '200' }]),
-  )
+  const policy = b64(policyText('obs', opts, expiresAt, [{ acl: 'public-read' }, { success_action_status: '200' }]))
   return {
     action: opts.action,
     accessKeyId: UPLOAD_ACCESS_KEY_ID,
@@ -127,7 +140,13 @@ function readPolicy(encoded: string): Policy {
 }
 
 export interface VerifiedForm {
+  /** Names the form among all the store has taken (its signature), for the one-use rule. */
+  formId: string
+  /** When the form stops being good, epoch ms. */
+  expiresAtMs: number
   key: string
+  /** The key is a fresh one-time name, so the object may be cached for good. */
+  immutable: boolean
   /** The largest file the policy allows, in bytes. */
   maxBytes: number
   /** Status to answer a stored object with. */
@@ -193,5 +212,13 @@ export function verifyForm(style: UploadStyle, fields: Record<string, string>, s
   }
   if (!bucketOk) throw refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["eq", "$bucket"]')
   const status = Number(fields.success_action_status)
-  return { key, maxBytes, successStatus: status === 200 || status === 201 ? status : 204 }
+  const signature = style === 'cos' ? need('q-signature') : need('signature')
+  return {
+    formId: `${style}:${signature}`,
+    expiresAtMs: Date.parse(policy.expiration),
+    key,
+    immutable: policy.immutable === true,
+    maxBytes,
+    successStatus: status === 200 || status === 201 ? status : 204,
+  }
 }

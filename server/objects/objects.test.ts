@@ -1,14 +1,18 @@
 // Signed upload forms and the object store, over a real port with the fetch FormData a browser
 // would send.
+import { spawn } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
 import { signCosForm, UPLOAD_FORM_TTL_MS } from './forms.ts'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+// The smallest GIF: a second, different picture.
+const TINY_GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64')
 const NO_DIST = join(tmpdir(), 'standin-no-dist')
 
 let apps: FastifyInstance[] = []
@@ -129,6 +133,37 @@ describe('COS-style forms', () => {
     if (code === 200) expect(body.data.key).toMatch(new RegExp(`^ocr/10001/20261230/[0-9a-f]{24}${ext.toLowerCase().replace('.', '\\.')}$`))
   })
 
+  it('takes a form once: a replay is refused, a post that stored nothing leaves it good', async () => {
+    const { get } = await serve()
+    const { data } = await get('/usercenter/api/User/uploadSign')
+    expect(codeOf((await post(`${data.cosHost}/`, cosFields(data), Buffer.from('not an image'))).text)).toBe('InvalidArgument')
+    expect((await post(`${data.cosHost}/`, cosFields(data))).status).toBe(204)
+    const replay = await post(`${data.cosHost}/`, cosFields(data), Buffer.from(TINY_GIF))
+    expect(replay.status).toBe(403)
+    expect(codeOf(replay.text)).toBe('AccessDenied')
+    expect(Buffer.from(await (await fetch(`${data.cosHost}/${data.key}`)).arrayBuffer())).toEqual(PNG)
+  })
+
+  it('caches an object under a fresh key for good and revalidates one under a fixed key', async () => {
+    const { base, get } = await serve({ secret: 'test-secret' })
+    const fresh = (await get('/usercenter/api/User/uploadSign')).data
+    await post(`${fresh.cosHost}/`, cosFields(fresh))
+    expect((await fetch(`${fresh.cosHost}/${fresh.key}`)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+
+    // An avatar kept under the user's own key: each new picture replaces the last.
+    const nowMs = Date.parse('2026-12-30T10:15:00+08:00')
+    const avatar = (n: number) => signCosForm({ secret: 'test-secret', host: `${base}/objects/cos`, key: 'avatar/10001.png', nowMs: nowMs + n * 1000 })
+    expect((await post(`${base}/objects/cos/`, cosFields(avatar(0)))).status).toBe(204)
+    const first = await fetch(`${base}/objects/cos/avatar/10001.png`)
+    expect(first.headers.get('cache-control')).toBe('public, no-cache')
+    const etag = first.headers.get('etag')!
+    expect((await fetch(`${base}/objects/cos/avatar/10001.png`, { headers: { 'If-None-Match': etag } })).status).toBe(304)
+    expect((await post(`${base}/objects/cos/`, cosFields(avatar(1)), Buffer.from(TINY_GIF))).status).toBe(204)
+    const second = await fetch(`${base}/objects/cos/avatar/10001.png`, { headers: { 'If-None-Match': etag } })
+    expect(second.status).toBe(200)
+    expect(second.headers.get('content-type')).toBe('image/gif')
+  })
+
   it('answers an unknown object with NoSuchKey', async () => {
     const { base } = await serve()
     const res = await fetch(`${base}/objects/cos/uploads/none.png`)
@@ -153,6 +188,7 @@ describe('OBS-style forms', () => {
     expect((await post(data.action, fields)).status).toBe(200)
     const back = await fetch(`${data.action}/${data.key}`)
     expect(back.headers.get('content-type')).toBe('image/png')
+    expect(codeOf((await post(data.action, fields)).text)).toBe('AccessDenied')
   })
 
   it('refuses a form whose acl was changed, and a COS form posted to the OBS bucket', async () => {
@@ -168,5 +204,43 @@ describe('OBS-style forms', () => {
     expect(codeOf((await post(data.action, [...base, ['acl', 'public-read-write']])).text)).toBe('AccessDenied')
     const cos = (await get('/usercenter/api/User/ocrSignForm?ext=.png')).data
     expect((await post(data.action, cosFields(cos))).status).toBeGreaterThanOrEqual(400)
+  })
+})
+
+describe('the signing secret', () => {
+  /** What a server start prints up to its address line. */
+  function startLog(env: Record<string, string>): Promise<string> {
+    const main = join(dirname(fileURLToPath(import.meta.url)), '..', 'main.ts')
+    const child = spawn(process.execPath, ['--import', 'tsx', main], {
+      env: { PATH: process.env.PATH ?? '', PORT: '0', DIST_DIR: NO_DIST, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let log = ''
+    return new Promise((resolve, reject) => {
+      const onData = (d: Buffer) => {
+        log += d
+        if (log.includes('listening on')) {
+          child.kill()
+          resolve(log)
+        }
+      }
+      child.stdout.on('data', onData)
+      child.stderr.on('data', onData)
+      child.on('exit', () => reject(new Error('server exited: ' + log)))
+    })
+  }
+
+  it('is made at random for each start without UPLOAD_SECRET, which the log says without printing it', async () => {
+    const log = await startLog({})
+    expect(log).toContain('UPLOAD_SECRET 未设置，本次启动使用随机生成的上传签名密钥')
+    expect(log).not.toMatch(/[0-9a-f]{32}/i)
+    expect(await startLog({ UPLOAD_SECRET: 'configured-secret' })).not.toContain('UPLOAD_SECRET')
+  }, 30_000)
+
+  it('of one start does not sign for another', async () => {
+    const first = await serve()
+    const form = (await first.get('/usercenter/api/User/uploadSign')).data
+    const second = await serve()
+    expect(codeOf((await post(`${second.base}/objects/cos/`, cosFields(form))).text)).toBe('SignatureDoesNotMatch')
   })
 })

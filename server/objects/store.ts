@@ -1,12 +1,18 @@
 // The objects kept by the stand-in's object store, in memory, one store per server. Only images
 // are kept, and their type is read from their bytes: whatever a client claims, the store never
 // serves anything a browser would run on the app's own origin.
+// A form stores one object: it is claimed while its file is read and kept as used until it
+// expires, so a replayed form is refused.
 import type { AppContext } from '../http/context.ts'
 import type { UploadStyle } from './forms.ts'
 
 export interface StoredObject {
   bytes: Buffer
   contentType: string
+  /** Quoted entity tag of the bytes. */
+  etag: string
+  /** Under a fresh one-time key: the bytes never change. */
+  immutable: boolean
 }
 
 export interface ObjectStore {
@@ -14,6 +20,10 @@ export interface ObjectStore {
   get(style: UploadStyle, key: string): StoredObject | undefined
   /** How many objects are kept (tests). */
   size(): number
+  /** Takes a form for one post; false when it was used or is being used. */
+  claimForm(formId: string, expiresAtMs: number, nowMs: number): boolean
+  /** Gives a claimed form back after a post that stored nothing. */
+  releaseForm(formId: string): void
 }
 
 /** Object keys the forms hand out: path segments of letters, digits, "_", "-" and ".", no "..". */
@@ -44,10 +54,19 @@ export function objectStoreOf(ctx: AppContext): ObjectStore {
   let store = stores.get(ctx)
   if (!store) {
     const objects = new Map<string, StoredObject>()
+    // Form id -> when it expires; an expired form is refused by its signature check anyway.
+    const usedForms = new Map<string, number>()
     store = {
       put: (style, key, object) => void objects.set(`${style}/${key}`, object),
       get: (style, key) => objects.get(`${style}/${key}`),
       size: () => objects.size,
+      claimForm(formId, expiresAtMs, nowMs) {
+        for (const [id, expires] of usedForms) if (expires <= nowMs) usedForms.delete(id)
+        if (usedForms.has(formId)) return false
+        usedForms.set(formId, expiresAtMs)
+        return true
+      },
+      releaseForm: (formId) => void usedForms.delete(formId),
     }
     stores.set(ctx, store)
   }

@@ -22,14 +22,16 @@ export function fixedMarket(quotes: ReadonlyMap<number, Quote>): MarketData {
  * The prices the hand-worked figures of the tests use (domain/valuation.test.ts works them out):
  * four symbols priced today and one (2000004) still at yesterday's price.
  */
+export function handWorkedQuotes(): Map<number, Quote> {
+  return new Map([
+    [2000001, fixedQuote('1.2345', '1.2200')],
+    [2000002, fixedQuote('1.5001', '1.5123')],
+    [1032768, fixedQuote('600.55', '598.10')],
+    [2000003, fixedQuote('1.0050', '1.0000')],
+    [2000004, fixedQuote('2.0000', '1.0000', '2026-12-29')],
+  ])
+}
+
 export function handWorkedMarket(): MarketData {
-  return fixedMarket(
-    new Map([
-      [2000001, fixedQuote('1.2345', '1.2200')],
-      [2000002, fixedQuote('1.5001', '1.5123')],
-      [1032768, fixedQuote('600.55', '598.10')],
-      [2000003, fixedQuote('1.0050', '1.0000')],
-      [2000004, fixedQuote('2.0000', '1.0000', '2026-12-29')],
-    ]),
-  )
+  return fixedMarket(handWorkedQuotes())
 }

@@ -1,36 +1,89 @@
-// Throttles password guessing: after `maxFailures` wrong passwords for one account within the
-// window, every further attempt on that account is refused until the oldest failure ages out.
-// Unknown accounts are counted the same way, so the answer never tells which accounts exist.
+// Throttles password guessing. Failures are counted per client and account: after `maxFailures`
+// wrong passwords for one account from one client within the window, that client may not try
+// the account again until the window has passed; other clients still can, so nobody can lock
+// someone else out by typing wrong passwords under their name. A client that fails on many
+// accounts is stopped as a whole after `maxClientFailures`. Unknown accounts are counted the
+// same way, so the answer never tells which accounts exist.
+//
+// The memory is bounded: a client stopped as a whole adds nothing more, and past `maxEntries`
+// the oldest entries (the expired ones first) are dropped, so a flood of made-up names leaves the
+// guard no larger.
 import type { Now } from '../domain/clock.ts'
 
 export interface LoginGuard {
-  /** Whether the account may not try again right now. */
-  isLocked(account: string): boolean
-  recordFailure(account: string): void
-  /** Forgets the failures of an account after a successful sign-in. */
-  reset(account: string): void
+  /** Whether the client may not try the account right now. */
+  isLocked(client: string, account: string): boolean
+  recordFailure(client: string, account: string): void
+  /** Forgets the client's failures on an account after a successful sign-in. */
+  reset(client: string, account: string): void
+  /** Entries held (tests). */
+  size(): number
 }
 
-export function createLoginGuard(options: { now: Now; maxFailures?: number; windowMs?: number }): LoginGuard {
-  const maxFailures = options.maxFailures ?? 5
-  const windowMs = options.windowMs ?? 10 * 60 * 1000
-  const failures = new Map<string, number[]>()
-  const keyOf = (account: string): string => account.trim().toLowerCase()
+interface Window {
+  count: number
+  /** When the first failure of the window happened. */
+  since: number
+}
 
-  function recent(key: string): number[] {
-    const since = options.now() - windowMs
-    const list = (failures.get(key) ?? []).filter((t) => t > since)
-    if (list.length) failures.set(key, list)
-    else failures.delete(key)
-    return list
+export interface LoginGuardOptions {
+  now: Now
+  /** Wrong passwords one client may type for one account per window. Default 5. */
+  maxFailures?: number
+  /** Wrong passwords one client may type for all accounts together per window. Default 30. */
+  maxClientFailures?: number
+  windowMs?: number
+  /** Most entries kept. Default 10,000. */
+  maxEntries?: number
+}
+
+export function createLoginGuard(options: LoginGuardOptions): LoginGuard {
+  const maxFailures = options.maxFailures ?? 5
+  const maxClientFailures = options.maxClientFailures ?? 30
+  const windowMs = options.windowMs ?? 10 * 60 * 1000
+  const maxEntries = options.maxEntries ?? 10_000
+  // Insertion order is age order: an entry is re-inserted whenever its window starts again.
+  const entries = new Map<string, Window>()
+  const pairKey = (client: string, account: string): string => `pair\u0000${client}\u0000${account.trim().toLowerCase()}`
+  const clientKey = (client: string): string => `client\u0000${client}`
+
+  function live(key: string): Window | undefined {
+    const w = entries.get(key)
+    if (w && w.since <= options.now() - windowMs) {
+      entries.delete(key)
+      return undefined
+    }
+    return w
   }
 
+  function makeRoom(): void {
+    // Oldest first, which are the expired ones before any live one.
+    for (const key of entries.keys()) {
+      if (entries.size < maxEntries) return
+      entries.delete(key)
+    }
+  }
+
+  function count(key: string): void {
+    const w = live(key)
+    if (w) {
+      w.count += 1
+      return
+    }
+    makeRoom()
+    entries.set(key, { count: 1, since: options.now() })
+  }
+
+  const clientStopped = (client: string): boolean => (live(clientKey(client))?.count ?? 0) >= maxClientFailures
+
   return {
-    isLocked: (account) => recent(keyOf(account)).length >= maxFailures,
-    recordFailure(account) {
-      const key = keyOf(account)
-      failures.set(key, [...recent(key), options.now()])
+    isLocked: (client, account) => clientStopped(client) || (live(pairKey(client, account))?.count ?? 0) >= maxFailures,
+    recordFailure(client, account) {
+      if (clientStopped(client)) return
+      count(clientKey(client))
+      count(pairKey(client, account))
     },
-    reset: (account) => void failures.delete(keyOf(account)),
+    reset: (client, account) => void entries.delete(pairKey(client, account)),
+    size: () => entries.size,
   }
 }

@@ -27,17 +27,45 @@ describe('sessions', () => {
 })
 
 describe('login guard', () => {
+  const A = '10.0.0.1'
+  const B = '10.0.0.2'
+
   it('locks an account after five failures within ten minutes, then lets it age out', () => {
     let t = 0
     const guard = createLoginGuard({ now: () => t })
     for (let i = 0; i < 5; i++) {
-      expect(guard.isLocked(' Demo ')).toBe(false)
-      guard.recordFailure('demo')
+      expect(guard.isLocked(A, ' Demo ')).toBe(false)
+      guard.recordFailure(A, 'demo')
       t += 1000
     }
-    expect(guard.isLocked('DEMO')).toBe(true)
-    expect(guard.isLocked('other')).toBe(false)
+    expect(guard.isLocked(A, 'DEMO')).toBe(true)
+    expect(guard.isLocked(A, 'other')).toBe(false)
     t = 10 * 60 * 1000 + 1
-    expect(guard.isLocked('demo')).toBe(false)
+    expect(guard.isLocked(A, 'demo')).toBe(false)
+  })
+
+  it("locks only the client that typed the wrong passwords out of an account, not the account's owner", () => {
+    const guard = createLoginGuard({ now: () => 0 })
+    for (let i = 0; i < 50; i++) guard.recordFailure(A, 'user:10001')
+    expect(guard.isLocked(A, 'user:10001')).toBe(true)
+    expect(guard.isLocked(B, 'user:10001')).toBe(false)
+  })
+
+  it('stops a client that fails on many accounts, whatever account it tries next', () => {
+    const guard = createLoginGuard({ now: () => 0 })
+    for (let i = 0; i < 30; i++) guard.recordFailure(A, `account:${i}`)
+    expect(guard.isLocked(A, 'user:10001')).toBe(true)
+    expect(guard.isLocked(B, 'user:10001')).toBe(false)
+  })
+
+  it.each([
+    // A stopped client adds nothing: its 30 names and itself.
+    ['one client', () => A, 31],
+    // A client per name: the oldest entries make room.
+    ['a client per name', (i: number) => `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, 10_000],
+  ])('stays flat after 30,000 made-up names from %s', (_label, clientOf, most) => {
+    const guard = createLoginGuard({ now: () => 0 })
+    for (let i = 0; i < 30_000; i++) guard.recordFailure(clientOf(i), `account:name-${i}`)
+    expect(guard.size()).toBe(most)
   })
 })

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
 import { hashPassword } from '../../store/passwords.ts'
-import { handWorkedMarket } from '../../store/fixed-market.ts'
+import { fixedMarket, fixedQuote, handWorkedMarket, handWorkedQuotes } from '../../store/fixed-market.ts'
 import type { StoreState } from '../../store/types.ts'
 import { holding } from '../../testing/fixture.ts'
 
@@ -50,8 +50,8 @@ afterEach(async () => {
   apps = []
 })
 
-async function client(userId = 1) {
-  const a = await buildApp({ now: () => NOW, distDir: join(tmpdir(), 'standin-no-dist'), state: state(), market, dev: true })
+async function client(userId = 1, on = market) {
+  const a = await buildApp({ now: () => NOW, distDir: join(tmpdir(), 'standin-no-dist'), state: state(), market: on, dev: true })
   apps.push(a)
   const { data } = (await a.inject({ method: 'POST', url: '/usercenter/api/Dev/session', payload: { userId } })).json()
   const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
@@ -60,6 +60,31 @@ async function client(userId = 1) {
 }
 
 const ids = (list: Array<{ assetId: number }>) => list.map((r) => r.assetId)
+
+describe('related sectors of the rows', () => {
+  // The hand-worked prices and two of the indexes the funds follow: 2000001 follows 沪深300,
+  // 2000002 and 2000003 the 上证指数; 2000004 follows 创业板指, which has no price here.
+  const withIndexes = fixedMarket(
+    new Map([...handWorkedQuotes(), [1000300, fixedQuote('3939.00', '3900.00')], [1000001, fixedQuote('3283.50', '3300.00')]]),
+  )
+  type Row = { assetId: number; indicators: unknown[]; sectors: unknown[]; primarySector: unknown }
+
+  it('gives each fund the index it follows in the three forms the screens read, and a metal none', async () => {
+    const { get } = await client(1, withIndexes)
+    const rows: Row[] = (await get('/asset/api/Asset')).data.list
+    const of = (id: number) => rows.find((r) => r.assetId === id)!
+    // 沪深300 up 39.00 on 3900.00 = +1.00 %; 上证指数 down 16.50 on 3300.00 = -0.50 %.
+    expect(of(11)).toMatchObject({
+      indicators: [{ symbolId: 1000300, name: '沪深300', changeRatio: 1 }],
+      sectors: [{ symbolId: 1000300, name: '沪深300', chgRate: 1 }],
+      primarySector: { symbolId: 1000300, shortName: '沪深300', name: '沪深300', chgRate: 1, latestPrice: { chgRate: 1 } },
+    })
+    expect(of(12).indicators).toEqual([{ symbolId: 1000001, name: '上证指数', changeRatio: -0.5 }])
+    expect(of(13)).toMatchObject({ indicators: [], sectors: [], primarySector: null })
+    expect(of(16)).toMatchObject({ indicators: [], sectors: [], primarySector: null })
+    expect((await get('/asset/api/Asset/symbol/2000001')).data.list.map((r: Row) => r.indicators.length)).toEqual([1, 1, 1])
+  })
+})
 
 describe('one fund across the books', () => {
   it('lists a row per book and the aggregate row last', async () => {

@@ -42,6 +42,17 @@ describe('holdings books', () => {
     expect(list.map((b) => [b.bookName, b.isVisible])).toEqual([['默认账本', false], ['蚂蚁', true], ['天天基金', true]])
   })
 
+  it.each([
+    ['a good name and a bad isVisible', { bookId: 7, newName: '蚂蚁', isVisible: 'no' }, '参数 isVisible 格式错误'],
+    ['a good isVisible and a taken name', { bookId: 7, newName: '天天基金', isVisible: false }, '账户名称已存在'],
+    ['a good isVisible and a name too long', { bookId: 7, newName: '一'.repeat(21), isVisible: false }, '账户名称最多20个字'],
+    ['a good isVisible and no name', { bookId: 7, isVisible: false }, '请输入账户名称'],
+  ])('refuses %s and changes nothing', async (_what, body, message) => {
+    const { call, get } = await fixtureClient(apps)
+    expect(await call('PUT', '/asset/api/Asset/books', body)).toEqual({ code: 400, message, data: null })
+    expect((await books(get)).find((b) => b.bookId === 7)).toMatchObject({ bookName: '支付宝', isVisible: true })
+  })
+
   it('orders books all or nothing, 0 naming the default book', async () => {
     const { call, get } = await fixtureClient(apps)
     expect(await call('PUT', '/asset/api/Asset/books/order', { bookOrders: { 8: 3, 7: 2, 9: 1 } })).toMatchObject({ code: 404 })

@@ -49,19 +49,20 @@ export default defineController((app, ctx) => {
   })
 
   // {bookId, newName, isVisible?}: a new name, and with isVisible also whether the book shows.
+  // The whole body is checked before the book changes, so a refusal leaves it as it was.
   app.put('/asset/api/Asset/books', async (request) => {
     const user = ctx.requireUser(request)
     const body = fieldsOf(request.body)
     const book = bookOf(user.userId, requiredInt(body, 'bookId'))
     const newName = optionalText(body, 'newName')
+    let name = book.bookName
     if (newName !== book.bookName) {
       if (!book.canEdit) throw badRequest('该账本不可修改名称')
-      book.bookName = bookName(newName, ctx.store.listBooks(user.userId).filter((b) => b !== book))
+      name = bookName(newName, ctx.store.listBooks(user.userId).filter((b) => b !== book))
     }
-    if (body.isVisible !== undefined) {
-      if (typeof body.isVisible !== 'boolean') throw badRequest('参数 isVisible 格式错误')
-      book.isVisible = body.isVisible
-    }
+    if (body.isVisible !== undefined && typeof body.isVisible !== 'boolean') throw badRequest('参数 isVisible 格式错误')
+    book.bookName = name
+    if (typeof body.isVisible === 'boolean') book.isVisible = body.isVisible
     return ok(true)
   })
 

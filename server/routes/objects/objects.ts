@@ -1,7 +1,10 @@
 // The object store the signed forms post to: /objects/cos/ takes COS-style forms, /objects/obs
 // OBS-style ones, and both serve what they keep under /objects/<style>/<key>. A post is stored
-// only with a valid, unexpired signature for exactly that key, an image within the size the
-// form allows; every refusal answers with the store's XML error (Code and Message).
+// only with a valid, unexpired signature for exactly that key, a form not used before, and an
+// image within the size the form allows; every refusal answers with the store's XML error (Code
+// and Message). An object under a fresh one-time key is cached for good; one under a fixed key
+// (a new avatar replaces the old) is revalidated by its entity tag.
+import { createHash } from 'node:crypto'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { defineController } from '../../http/context.ts'
@@ -35,20 +38,33 @@ export default defineController((app, ctx) => {
           continue
         }
         // The form is judged on the fields sent before the file; the bytes are read only then.
-        const form = verifyForm(style, fields, ctx.settings.uploadSecret, ctx.now())
+        const nowMs = ctx.now()
+        const form = verifyForm(style, fields, ctx.settings.uploadSecret, nowMs)
         key = form.key
         if (!isValidObjectKey(key)) throw new StoreRefusal(400, 'InvalidArgument', 'The object key is not valid.')
-        let bytes: Buffer
-        try {
-          bytes = await part.toBuffer()
-        } catch {
-          throw new StoreRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+        // Claimed before the bytes are read, so two posts of one form never both store.
+        if (!store.claimForm(form.formId, form.expiresAtMs, nowMs)) {
+          throw new StoreRefusal(403, 'AccessDenied', 'Invalid according to Policy: the form has already been used.')
         }
-        if (bytes.length > form.maxBytes) throw new StoreRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-        const contentType = sniffImageType(bytes)
-        if (!contentType) throw new StoreRefusal(400, 'InvalidArgument', 'Only images can be stored.')
-        store.put(style, key, { bytes, contentType })
-        return reply.code(form.successStatus).header('ETag', `"${bytes.length.toString(16)}-${Date.now().toString(16)}"`).send(form.successStatus === 204 ? undefined : '')
+        let stored = false
+        try {
+          let bytes: Buffer
+          try {
+            bytes = await part.toBuffer()
+          } catch {
+            throw new StoreRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+          }
+          if (bytes.length > form.maxBytes) throw new StoreRefusal(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+          const contentType = sniffImageType(bytes)
+          if (!contentType) throw new StoreRefusal(400, 'InvalidArgument', 'Only images can be stored.')
+          const etag = `"${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}"`
+          store.put(style, key, { bytes, contentType, etag, immutable: form.immutable })
+          stored = true
+          return reply.code(form.successStatus).header('ETag', etag).send(form.successStatus === 204 ? undefined : '')
+        } finally {
+          // A post that stored nothing leaves the form good for another try.
+          if (!stored) store.releaseForm(form.formId)
+        }
       }
       throw new StoreRefusal(400, 'MalformedPOSTRequest', "Bucket POST must contain a file field named 'file'.")
     } catch (err) {
@@ -65,12 +81,14 @@ export default defineController((app, ctx) => {
       const key = request.params['*']
       const object = isValidObjectKey(key) ? store.get(style, key) : undefined
       if (!object) return sendError(reply, new StoreRefusal(404, 'NoSuchKey', 'The specified key does not exist.'), key)
-      return reply
-        .type(object.contentType)
+      reply
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
-        .header('Cache-Control', 'public, max-age=31536000, immutable')
-        .send(object.bytes)
+        .header('Cache-Control', object.immutable ? 'public, max-age=31536000, immutable' : 'public, no-cache')
+        .header('ETag', object.etag)
+      const match = String(request.headers['if-none-match'] ?? '')
+      if (match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === object.etag)) return reply.code(304).send()
+      return reply.type(object.contentType).send(object.bytes)
     }
   }
 

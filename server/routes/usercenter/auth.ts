@@ -27,15 +27,16 @@ export default defineController((app, ctx) => {
     if (password === '') throw badRequest(LoginMessages.noPassword)
 
     const user = ctx.store.findUserByAccount(account)
-    // Failures count per user, so switching between phone number and account name gains no
-    // extra tries; texts that match no user are counted by themselves.
+    // Failures count per client and user, so switching between phone number and account name
+    // gains no extra tries; texts that match no user are counted by themselves.
     const guardKey = user ? `user:${user.userId}` : `account:${account}`
-    if (ctx.loginGuard.isLocked(guardKey)) throw new ApiError(429, LoginMessages.locked)
+    const client = request.ip
+    if (ctx.loginGuard.isLocked(client, guardKey)) throw new ApiError(429, LoginMessages.locked)
     if (!user || !verifyPassword(password, user.passwordHash)) {
-      ctx.loginGuard.recordFailure(guardKey)
+      ctx.loginGuard.recordFailure(client, guardKey)
       throw badRequest(LoginMessages.wrong)
     }
-    ctx.loginGuard.reset(guardKey)
+    ctx.loginGuard.reset(client, guardKey)
     const { token } = ctx.sessions.createSession(user.userId)
     return ok({ token, user: userView(user) })
   })

@@ -61,9 +61,14 @@ describe('development helpers', () => {
     ['a book the user does not have', { books: [{ bookId: 9, bookName: 'x' }] }, 404],
     ['a name that is not text', { nickname: 5 }, 400],
     ['an unknown placement', { advertisements: [{ clientType: 'NOPE', title: 'x' }] }, 400],
-  ])('refuses %s', async (_name, payload, code) => {
+    ['a good name beside a bad book', { nickname: '改了', books: [{ bookId: 7, bookName: '改了' }, { bookId: 9, bookName: 'x' }] }, 404],
+  ])('refuses %s and plants nothing', async (_name, payload, code) => {
     const a = await server(true)
     expect((await a.inject({ method: 'POST', url: '/usercenter/api/Dev/plant', payload: { userId: 1, ...payload } })).json().code).toBe(code)
+    const { data: session } = (await a.inject({ method: 'POST', url: '/usercenter/api/Dev/session', payload: { userId: 1 } })).json()
+    const get = async (url: string) => (await a.inject({ method: 'GET', url, headers: { authorization: `Bearer ${session.token}` } })).json().data
+    expect((await get('/usercenter/api/Auth/me')).nickname).toBe('测试')
+    expect((await get('/asset/api/Asset/books')).map((b: { bookName: string }) => b.bookName)).toEqual(['默认账本', '支付宝', '天天基金'])
   })
 
   it('re-opens a known token, as after a restart with a lasting session store', async () => {

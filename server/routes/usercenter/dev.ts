@@ -54,40 +54,51 @@ export default defineController((app, ctx) => {
     return ok(true)
   })
 
+  // Every entry is checked before anything is planted, so a refused body plants nothing.
   app.post('/usercenter/api/Dev/plant', async (request) => {
     const body = fieldsOf(request.body) as Fields
     const userId = optionalInt(body, 'userId') ?? DemoUser.userId
     const user = ctx.store.getUser(userId)
     if (!user) throw missing('用户不存在')
+    const changes: Array<() => void> = []
     const nickname = textOf(body, 'nickname')
-    if (nickname !== undefined) user.nickname = nickname
+    if (nickname !== undefined) changes.push(() => void (user.nickname = nickname))
 
     for (const b of listOf(body, 'books')) {
       const book = ctx.store.getBook(userId, idOf(b, 'bookId'))
       if (!book) throw missing('账本不存在')
-      book.bookName = textOf(b, 'bookName') ?? book.bookName
+      const bookName = textOf(b, 'bookName')
+      changes.push(() => void (book.bookName = bookName ?? book.bookName))
     }
     for (const s of listOf(body, 'symbols')) {
       // The market's records are this process's own; a dev server may rename them in place.
       const symbol = ctx.market.getSymbol(idOf(s, 'symbolId')) as { shortName: string; name: string } | undefined
       if (!symbol) throw missing('标的不存在')
-      symbol.shortName = textOf(s, 'shortName') ?? symbol.shortName
-      symbol.name = textOf(s, 'name') ?? symbol.name
+      const [shortName, name] = [textOf(s, 'shortName'), textOf(s, 'name')]
+      changes.push(() => {
+        symbol.shortName = shortName ?? symbol.shortName
+        symbol.name = name ?? symbol.name
+      })
     }
     const notes = notesOf(ctx.store, ctx.now())
     for (const n of listOf(body, 'notes')) {
       const note = notes.notes.find((x) => x.noteId === idOf(n, 'noteId') && x.userId === userId)
       if (!note) throw missing('笔记不存在')
-      note.title = textOf(n, 'title') ?? note.title
-      note.content = textOf(n, 'content') ?? note.content
+      const [title, content] = [textOf(n, 'title'), textOf(n, 'content')]
+      changes.push(() => {
+        note.title = title ?? note.title
+        note.content = content ?? note.content
+      })
     }
     for (const a of listOf(body, 'announcements')) {
       const position = idOf(a, 'position')
-      const existing = ctx.store.announcements.find((x) => x.position === position)
-      const title = textOf(a, 'title') ?? existing?.title ?? ''
-      const content = textOf(a, 'content') ?? existing?.content ?? ''
-      if (existing) Object.assign(existing, { title, content })
-      else ctx.store.announcements.push({ id: 7000 + ctx.store.announcements.length, position, title, content })
+      const [title, content] = [textOf(a, 'title'), textOf(a, 'content')]
+      changes.push(() => {
+        const existing = ctx.store.announcements.find((x) => x.position === position)
+        const next = { title: title ?? existing?.title ?? '', content: content ?? existing?.content ?? '' }
+        if (existing) Object.assign(existing, next)
+        else ctx.store.announcements.push({ id: 7000 + ctx.store.announcements.length, position, ...next })
+      })
     }
     for (const ad of listOf(body, 'advertisements')) {
       const clientType = String(ad.clientType ?? '').toUpperCase()
@@ -97,8 +108,9 @@ export default defineController((app, ctx) => {
         const v = textOf(ad, name)
         if (v !== undefined) fields[name] = v
       }
-      plantAdvertisement(ctx.store, clientType, fields)
+      changes.push(() => plantAdvertisement(ctx.store, clientType, fields))
     }
+    for (const change of changes) change()
     return ok(true)
   })
 })

@@ -1,5 +1,6 @@
 // User upload forms: the app posts images straight to the object store under a form signed
-// here, one fresh object key per form, for the signed-in user only.
+// here, one fresh object key per form, for the signed-in user only. The keys are never named
+// again, so their objects are marked as never changing.
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { beijingDate } from '../../domain/clock.ts'
@@ -24,9 +25,9 @@ export default defineController((app, ctx) => {
     const key = objectKey('uploads', user.userId, nowMs, '.jpg')
     const secret = ctx.settings.uploadSecret
     if (ctx.settings.uploadStyle === 'obs') {
-      return ok(signObsForm({ secret, action: `${originOf(request)}/objects/obs`, key, nowMs }))
+      return ok(signObsForm({ secret, action: `${originOf(request)}/objects/obs`, key, nowMs, immutable: true }))
     }
-    return ok(signCosForm({ secret, host: `${originOf(request)}/objects/cos`, key, nowMs }))
+    return ok(signCosForm({ secret, host: `${originOf(request)}/objects/cos`, key, nowMs, immutable: true }))
   })
 
   // Screenshots for recognition: always the COS form, with the picture's own extension.
@@ -35,6 +36,6 @@ export default defineController((app, ctx) => {
     const ext = (optionalText(fieldsOf(request.query), 'ext') ?? '.jpg').toLowerCase()
     if (!IMAGE_EXTENSIONS.has(ext)) throw badRequest('不支持的图片格式')
     const nowMs = ctx.now()
-    return ok(signCosForm({ secret: ctx.settings.uploadSecret, host: `${originOf(request)}/objects/cos`, key: objectKey('ocr', user.userId, nowMs, ext), nowMs }))
+    return ok(signCosForm({ secret: ctx.settings.uploadSecret, host: `${originOf(request)}/objects/cos`, key: objectKey('ocr', user.userId, nowMs, ext), nowMs, immutable: true }))
   })
 })
