@@ -57,10 +57,13 @@ describe('home tab after the close (figures stand still)', () => {
     await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user } })
     const page = app.page
     await home(page).getByTestId('asset-card').waitFor()
-    const all = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }>; totalDayChangeRatio: number }>(app, '/asset/api/Asset', session.token)
+    const all = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }>; totalDayChangeRatio: number; metalMarketValue: number }>(app, '/asset/api/Asset', session.token)
     const funds = all.list.filter((r) => r.assetType === 3)
     const total = funds.reduce((sum, f) => sum.plus(f.marketValue), new Big(0))
     await home(page).getByTestId('asset-amount').filter({ hasText: '￥' + cut(total.toString(), 2) }).waitFor()
+    // The demo holds gold in one book: the metal cell shows the server's share of it.
+    assert.ok(all.metalMarketValue > 0)
+    await home(page).getByTestId('asset-cell-metal').filter({ hasText: '￥' + cut(String(all.metalMarketValue), 2) }).waitFor()
     assert.equal(await home(page).getByTestId('asset-profit-tag').innerText(), signedPercent(all.totalDayChangeRatio))
     assert.deepEqual(await home(page).getByTestId('fund-title').allInnerTexts(), funds.map((f) => f.shortName))
 

@@ -109,6 +109,13 @@ describe('summarizeAssets', () => {
     ['a ratio that is no number', { list: [], totalDayChangeRatio: 'n/a' }, { totalProfitRatio: '0.00%' }],
     ['the server ratio', { list: [{ assetType: 3, marketValue: 1, dayChangeRatio: 9 }], totalDayChangeRatio: 1.239 }, { totalProfitRatio: '+1.23%' }],
     ['no list at all', null, { totalMarketValue: '0.00', totalProfitRatio: '0.00%' }],
+    [
+      'the server\'s metal share, cut toward zero',
+      { list: [], metalMarketValue: 12011.009, metalDayProfit: -49.005, metalDayChangeRatio: 0.4099 },
+      { metalMarketValue: '12011.00', metalProfit: '-49.00', metalProfitRatio: '+0.40%' },
+    ],
+    ['a metal value without profit or ratio', { list: [], metalMarketValue: 0 }, { metalMarketValue: '0.00', metalProfit: '--', metalProfitRatio: '--' }],
+    ['no metal share', { list: [], metalDayProfit: 5 }, { metalMarketValue: '--', metalProfit: '--', metalProfitRatio: '--' }],
   ])('%s', (_label, data, expected) => {
     expect(summarizeAssets(data, fundsOf(data))).toMatchObject(expected)
   })

@@ -162,8 +162,14 @@ export function summarizeAssets(data: unknown, funds: readonly Loose[]): AssetSu
   const totalText = cutText(total.toNumber(), 2, '0.00')
   const profitText = hasProfit ? cutText(d.totalDayProfit, 2, '--') : '--'
   const ratioText = formatSignedPercent(ratio)
+  // The server's metal share of the book, when it sends one; a reply without it keeps "--".
+  const hasMetal = d.metalMarketValue !== undefined && d.metalMarketValue !== null
+  const hasMetalRatio = d.metalDayChangeRatio !== undefined && d.metalDayChangeRatio !== null
   return {
     ...EMPTY_SUMMARY,
+    metalMarketValue: hasMetal ? cutText(d.metalMarketValue, 2, '--') : '--',
+    metalProfit: hasMetal && d.metalDayProfit !== undefined && d.metalDayProfit !== null ? cutText(d.metalDayProfit, 2, '--') : '--',
+    metalProfitRatio: hasMetal && hasMetalRatio ? formatSignedPercent(readHomeNumber(d.metalDayChangeRatio) ?? 0) : '--',
     totalMarketValue: totalText,
     fundMarketValue: totalText,
     totalProfit: profitText,
