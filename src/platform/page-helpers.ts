@@ -11,6 +11,47 @@ export function useGlobalEvent(event: string, fn: (payload?: any) => void): void
   onBeforeUnmount(() => $off(event, fn))
 }
 
+export interface ScreenLifetimeOptions {
+  /** Keep it through hides: from load (or the first start) until unload, as the home tab keeps its price push. */
+  keepWhileHidden?: boolean
+  /** Begin only when `start()` is called, not on show (or load); hide, unload and unmount still end it. */
+  manual?: boolean
+}
+
+export interface ScreenBinding {
+  /** Begins now (again: a listener registers once more, e.g. after another screen replaced it). */
+  start(): void
+  /** Ends now; the screen's hide, unload and unmount do it by themselves. */
+  stop(): void
+}
+
+/**
+ * Ties what a screen holds (a hub handler, a listener, its timers) to the screen's life: begun on
+ * show and ended on hide, or with `keepWhileHidden` begun on load and kept until unload. Unmount
+ * ends it too, so nothing outlives the component that asked for it.
+ */
+export function useScreenLifetime(begin: () => void, end: () => void, options: ScreenLifetimeOptions = {}): ScreenBinding {
+  const binding: ScreenBinding = { start: () => begin(), stop: () => end() }
+  const ctx = usePageContext()
+  if (ctx) {
+    const startHook = options.keepWhileHidden ? ctx.hooks.load : ctx.hooks.show
+    const onStart = () => binding.start()
+    const onEnd = () => binding.stop()
+    if (!options.manual) startHook.add(onStart)
+    if (!options.keepWhileHidden) ctx.hooks.hide.add(onEnd)
+    ctx.hooks.unload.add(onEnd)
+    onBeforeUnmount(() => {
+      startHook.delete(onStart)
+      ctx.hooks.hide.delete(onEnd)
+      ctx.hooks.unload.delete(onEnd)
+    })
+    // A component set up inside a screen that is already loaded or shown begins at once.
+    if (!options.manual && (options.keepWhileHidden ? ctx.loaded : ctx.shown)) binding.start()
+  }
+  if (getCurrentInstance()) onBeforeUnmount(() => binding.stop())
+  return binding
+}
+
 export interface PageTimers {
   timeout(fn: () => void, ms: number): TimerId
   interval(fn: () => void, ms: number): TimerId
@@ -20,11 +61,20 @@ export interface PageTimers {
   readonly count: number
 }
 
+export interface PageTimerOptions {
+  /**
+   * Keep counting while the screen is hidden; stop only on unload. Sign-in needs it: the WeChat
+   * watchdog must count while the user is in the WeChat app, and the step after a successful
+   * sign-in must still happen when the app was sent to the background meanwhile.
+   */
+  keepWhileHidden?: boolean
+}
+
 /**
- * Timers that stop when the screen is hidden or unloaded (and when the component unmounts).
- * Screens restart what they need in onShow.
+ * Timers that stop when the screen is hidden (unless kept) or unloaded, and when the component
+ * unmounts. Screens restart what they need in onShow.
  */
-export function usePageTimer(): PageTimers {
+export function usePageTimer(options: PageTimerOptions = {}): PageTimers {
   const timeouts = new Set<TimerId>()
   const intervals = new Set<TimerId>()
   const timers: PageTimers = {
@@ -56,19 +106,11 @@ export function usePageTimer(): PageTimers {
       return timeouts.size + intervals.size
     },
   }
-  const ctx = usePageContext()
-  if (ctx) {
-    const stop = () => timers.clearAll()
-    ctx.hooks.hide.add(stop)
-    ctx.hooks.unload.add(stop)
-    if (getCurrentInstance()) {
-      onBeforeUnmount(() => {
-        ctx.hooks.hide.delete(stop)
-        ctx.hooks.unload.delete(stop)
-      })
-    }
-  }
-  if (getCurrentInstance()) onBeforeUnmount(() => timers.clearAll())
+  useScreenLifetime(
+    () => {},
+    () => timers.clearAll(),
+    { manual: true, keepWhileHidden: options.keepWhileHidden },
+  )
   return timers
 }
 

@@ -60,3 +60,14 @@ export async function mountScreen(
   }
   return screenApi
 }
+
+/** Mounts a bare screen whose setup runs `setup` (tests of composables bound to a screen's life). */
+export function mountSetup(setup: () => void, opts: Parameters<typeof mountScreen>[1] = {}): Promise<MountedScreen> {
+  const screen: Component = {
+    setup() {
+      setup()
+      return () => h('div')
+    },
+  }
+  return mountScreen(screen, opts)
+}

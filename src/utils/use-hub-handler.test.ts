@@ -1,55 +1,19 @@
 // @vitest-environment happy-dom
-import { HubConnectionState, type HubConnection } from '@microsoft/signalr'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { installFakePlatform } from '@/platform/fake'
-import { mountScreen } from '@/platform/testing'
-import { initSignalR, registerSignalRHandler, resetSignalRState, setHubConnectionFactory } from './signalr'
-import { useHubHandler, type HubHandlerOptions } from './use-hub-handler'
+import { describe, expect, it, vi } from 'vitest'
+import { mountSetup } from '@/platform/testing'
+import { useFakeHub } from '@/test/fake-hub'
+import { registerSignalRHandler } from './signalr'
+import { useHubHandler, useHubReconnected, type HubHandlerOptions } from './use-hub-handler'
 
-type Fn = (...args: unknown[]) => void
-const bound = new Map<string, Fn>()
-
-function fakeConnection(): HubConnection {
-  return {
-    state: HubConnectionState.Connected,
-    on: (name: string, fn: Fn) => bound.set(name, fn),
-    off: (name: string) => bound.delete(name),
-    onclose() {},
-    onreconnected() {},
-    start: () => Promise.resolve(),
-    stop: () => Promise.resolve(),
-  } as unknown as HubConnection
-}
-
-const emit = (name: string, payload: unknown) => bound.get(name)?.(payload)
-
-function screen(handler: Fn, options?: HubHandlerOptions) {
-  return defineComponent({
-    setup() {
-      useHubHandler('OnSectorFundFlowTick', handler, options)
-      return () => h('div')
-    },
-  })
-}
-
-beforeEach(async () => {
-  installFakePlatform()
-  resetSignalRState()
-  bound.clear()
-  setHubConnectionFactory(fakeConnection)
-  initSignalR('https://api.example.com/asset/hubs/market')
-  await Promise.resolve()
-})
-afterEach(() => {
-  resetSignalRState()
-  setHubConnectionFactory(null)
-})
+const hub = useFakeHub()
+const emit = (name: string, payload: unknown) => hub.emit(name, payload)
+const screen = (handler: (...args: unknown[]) => void, options?: HubHandlerOptions) =>
+  mountSetup(() => useHubHandler('OnSectorFundFlowTick', handler, options))
 
 describe('useHubHandler', () => {
   it('hears messages while the screen is shown, not while hidden, and again after it shows', async () => {
     const handler = vi.fn()
-    const s = await mountScreen(screen(handler))
+    const s = await screen(handler)
     emit('OnSectorFundFlowTick', 1)
     await s.hide()
     emit('OnSectorFundFlowTick', 2)
@@ -62,7 +26,7 @@ describe('useHubHandler', () => {
 
   it('on hide removes only its own handler, not one a screen on top registered since', async () => {
     const below = vi.fn()
-    const s = await mountScreen(screen(below))
+    const s = await screen(below)
     const onTop = vi.fn()
     registerSignalRHandler('OnSectorFundFlowTick', onTop)
     await s.hide()
@@ -73,11 +37,22 @@ describe('useHubHandler', () => {
 
   it('with keepWhileHidden, hears messages from load to unload', async () => {
     const handler = vi.fn()
-    const s = await mountScreen(screen(handler, { keepWhileHidden: true }))
+    const s = await screen(handler, { keepWhileHidden: true })
     await s.hide()
     emit('OnSectorFundFlowTick', 'hidden')
     await s.unload()
     emit('OnSectorFundFlowTick', 'gone')
     expect(handler.mock.calls).toEqual([['hidden']])
+  })
+
+  it('useHubReconnected with keepWhileHidden runs after each reconnect through hides, not after unload', async () => {
+    const callback = vi.fn()
+    const s = await mountSetup(() => useHubReconnected(callback, { keepWhileHidden: true }))
+    hub.reconnect('a')
+    await s.hide()
+    hub.reconnect('b')
+    await s.unload()
+    hub.reconnect('c')
+    expect(callback.mock.calls).toEqual([['a'], ['b']])
   })
 })

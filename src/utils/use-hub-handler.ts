@@ -1,39 +1,37 @@
-// Binds a hub message handler to the calling screen's lifetime: registered while the screen is
-// shown, removed when it is hidden or unloaded. Removal only takes the screen's own handler, so
-// a screen on top that registered the same message keeps its ticks.
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { onHide, onLoad, onShow, onUnload, usePageContext } from '@/platform'
-import { registerSignalRHandler, removeSignalRHandler, type SignalRHandler } from './signalr'
+// Binds hub message handlers and reconnect callbacks to the calling screen's lifetime: held
+// while the screen is shown, let go when it is hidden or unloaded. Removal only takes the
+// screen's own handler, so a screen on top that registered the same message keeps its ticks.
+import { useScreenLifetime, type ScreenBinding, type ScreenLifetimeOptions } from '@/platform'
+import { onSignalRReconnected, registerSignalRHandler, removeSignalRHandler, type SignalRHandler } from './signalr'
 
-export interface HubHandlerOptions {
-  /** Keep the handler while the screen is hidden (from load to unload), as the home tab does. */
-  keepWhileHidden?: boolean
-}
+export type HubHandlerOptions = ScreenLifetimeOptions
 
-export interface HubHandlerBinding {
-  /** Registers the handler now (again), e.g. after another screen replaced it. */
-  register(): void
-  /** Removes the handler now, if it is still this screen's. */
-  remove(): void
-}
-
-export function useHubHandler(messageName: string, handler: SignalRHandler, options: HubHandlerOptions = {}): HubHandlerBinding {
+/**
+ * Registers the handler of a hub message while the screen is shown (with `keepWhileHidden`,
+ * from load to unload; with `manual`, from `start()` on). `start()` registers it again, e.g.
+ * after another screen replaced it.
+ */
+export function useHubHandler(messageName: string, handler: SignalRHandler, options: HubHandlerOptions = {}): ScreenBinding {
   // A handler of our own, so that removal can tell it apart from another screen's.
   const own: SignalRHandler = (...args) => handler(...args)
-  const binding: HubHandlerBinding = {
-    register: () => registerSignalRHandler(messageName, own),
-    remove: () => removeSignalRHandler(messageName, own),
-  }
-  const ctx = usePageContext()
-  if (options.keepWhileHidden) {
-    onLoad(binding.register)
-    if (ctx?.loaded) binding.register()
-  } else {
-    onShow(binding.register)
-    onHide(binding.remove)
-    if (ctx?.shown) binding.register()
-  }
-  onUnload(binding.remove)
-  if (getCurrentInstance()) onBeforeUnmount(binding.remove)
-  return binding
+  return useScreenLifetime(
+    () => registerSignalRHandler(messageName, own),
+    () => removeSignalRHandler(messageName, own),
+    options,
+  )
+}
+
+/** Runs fn after each reconnect the hub client makes by itself, for the screen's life (options as above). */
+export function useHubReconnected(fn: (connectionId?: string) => void, options: HubHandlerOptions = {}): ScreenBinding {
+  let off: (() => void) | null = null
+  return useScreenLifetime(
+    () => {
+      if (!off) off = onSignalRReconnected(fn)
+    },
+    () => {
+      off?.()
+      off = null
+    },
+    options,
+  )
 }

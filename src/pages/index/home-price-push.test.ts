@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
-import { mergeMetalQuote, parseBatchPricePayload, toIndexRollItem, type QuoteRecord } from './home-quotes'
+import { decodePricePush } from '@/utils/price-push'
+import { homePushRecord, mergeMetalQuote, toIndexRollItem, type QuoteRecord } from './home-quotes'
 
 const gold = mergeMetalQuote({ symbolId: 1032768, uniqueSymbol: 'PR:PRXAUJG', shortName: '黄金', price: 612.34, preClose: 600, latestTime: '2026-12-30 10:15:00' })
 const silver = mergeMetalQuote({ symbolId: 1032769, uniqueSymbol: 'PR:PRXAGJG', shortName: '白银', price: 7.5, preClose: 7.6, latestTime: '2026-12-30 10:15:00' })
@@ -10,9 +11,9 @@ const roll = [
 ]
 
 function tick(...rows: unknown[][]): QuoteRecord[] {
-  const parsed = parseBatchPricePayload([rows])
+  const parsed = decodePricePush([rows])
   if (!parsed.ok) throw new Error('parse')
-  return parsed.records
+  return parsed.rows.map(homePushRecord)
 }
 
 function loaded() {

@@ -4,12 +4,19 @@ import {
   UP_ICON,
   detectMetalType,
   diffIndexRoll,
+  homePushRecord,
   homeQuoteKey,
   mergeMetalQuote,
-  parseBatchPricePayload,
   quoteDirection,
   toIndexRollItem,
 } from './home-quotes'
+import { decodePricePush } from '@/utils/price-push'
+
+/** A push as the home reads it: the decoded rows as the records its cards and roll merge. */
+function homeRecordsOf(args: unknown[]) {
+  const push = decodePricePush(args)
+  return push.ok ? { ok: true as const, records: push.rows.map(homePushRecord) } : push
+}
 
 const goldEntry = {
   symbolId: 1032768,
@@ -54,7 +61,7 @@ describe('mergeMetalQuote', () => {
 
   it('computes the change from the card\'s own preClose when a tick has none, the ratio from the tick', () => {
     const card = mergeMetalQuote(goldEntry, {})
-    const pushed = parseBatchPricePayload([[1032768, '2026-12-30 10:16:00', 1, 612.45, null, 2.05]])
+    const pushed = homeRecordsOf([[1032768, '2026-12-30 10:16:00', 1, 612.45, null, 2.05]])
     if (!pushed.ok) throw new Error('parse')
     const next = mergeMetalQuote(pushed.records[0], card)
     expect(next.price).toBe('612.45')
@@ -133,7 +140,7 @@ describe('diffIndexRoll', () => {
   })
 })
 
-describe('parseBatchPricePayload', () => {
+describe('a price push as home records', () => {
   const row = [1032768, '2026-12-30 10:16:00', 1, 612.5, 600, 2.08]
   const expected = {
     symbolId: 1032768,
@@ -161,10 +168,10 @@ describe('parseBatchPricePayload', () => {
     ['nothing', [], []],
     ['a number', [42], []],
   ])('accepts %s', (_label, args, records) => {
-    expect(parseBatchPricePayload(args as unknown[])).toEqual({ ok: true, records })
+    expect(homeRecordsOf(args as unknown[])).toEqual({ ok: true, records })
   })
 
   it('refuses text that is not JSON', () => {
-    expect(parseBatchPricePayload(['not json'])).toEqual({ ok: false, text: 'not json' })
+    expect(homeRecordsOf(['not json'])).toEqual({ ok: false, text: 'not json' })
   })
 })

@@ -1,6 +1,7 @@
 // Quote records of the home's metal cards and index roll: how a server entry or a pushed tick
-// becomes a card or roll item, and how the price push payload is read. No Vue, no platform.
+// becomes a card or roll item, and what a pushed row is to them. No Vue, no platform.
 import { parseBeijing } from '@/utils/market-clock'
+import type { PricePushRow } from '@/utils/price-push'
 import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText, readHomeNumber } from './home-format'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -211,56 +212,28 @@ export function diffIndexRoll(previous: readonly IndexRollItem[] | null, next: r
 // ------------------------------------------------------------------------------------------------
 // The price push "OnBatchPriceUpdate"
 
-const isPlain = (v: unknown): boolean => v === null || (typeof v !== 'object' && typeof v !== 'function')
-
-/** One pushed row (an array of six, or an object taken as it is) as a quote record. */
-export function pushRowToRecord(row: unknown): QuoteRecord | undefined {
-  if (Array.isArray(row)) {
-    const [symbolId, latestTime, priceType, price, preClose, changeRatio] = row
-    const p = readHomeNumber(price)
-    const pc = readHomeNumber(preClose)
-    const increase = present(price) && present(preClose) && p !== undefined && pc !== undefined ? exactMinus(p, pc) : null
-    return {
-      symbolId,
-      latestTime,
-      priceType,
-      price,
-      preClose,
-      increase,
-      increaseRatio: changeRatio,
-      changeRatio,
-      latestPrice: { latestPrice: price, preClose, change: increase, changeRatio, latestTime, priceType },
-    }
-  }
-  if (row && typeof row === 'object') return row as QuoteRecord
-  return undefined
-}
-
-export type PushParse = { ok: true; records: QuoteRecord[] } | { ok: false; text: string }
-
 /**
- * Reads the arguments of one push: several arguments form one row; a text is JSON; an array of
- * at least six whose first element is a plain value is one row; any other array is a list of rows.
+ * A pushed row as the record the cards and the roll merge: a row of values spelled out with its
+ * change (price minus preClose, when both read as numbers) and a nested quote; an object row
+ * taken unchanged.
  */
-export function parseBatchPricePayload(args: readonly unknown[]): PushParse {
-  let payload: unknown = args.length > 1 ? [...args] : args[0]
-  if (typeof payload === 'string') {
-    try {
-      payload = JSON.parse(payload)
-    } catch {
-      return { ok: false, text: payload as string }
-    }
+export function homePushRecord(row: PricePushRow): QuoteRecord {
+  if (row.kind === 'object') return row.fields
+  const { symbolId, latestTime, priceType, price, preClose, changeRatio } = row.values
+  const p = readHomeNumber(price)
+  const pc = readHomeNumber(preClose)
+  const increase = present(price) && present(preClose) && p !== undefined && pc !== undefined ? exactMinus(p, pc) : null
+  return {
+    symbolId,
+    latestTime,
+    priceType,
+    price,
+    preClose,
+    increase,
+    increaseRatio: changeRatio,
+    changeRatio,
+    latestPrice: { latestPrice: price, preClose, change: increase, changeRatio, latestTime, priceType },
   }
-  let rows: unknown[] = []
-  if (Array.isArray(payload)) {
-    rows = payload.length >= 6 && isPlain(payload[0]) ? [payload] : payload
-  }
-  const records: QuoteRecord[] = []
-  for (const row of rows) {
-    const record = pushRowToRecord(row)
-    if (record) records.push(record)
-  }
-  return { ok: true, records }
 }
 
 /** Pushed records by their quote key and by their symbol id (empty keys left out). */

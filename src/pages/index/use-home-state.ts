@@ -15,7 +15,6 @@ import {
   usePageTimer,
   type TimerId,
 } from '@/platform'
-import { ApiBaseUrl } from '@/config'
 import {
   getAdvertisementPopup,
   getAssetBooks,
@@ -27,13 +26,13 @@ import {
 } from '@/api/catalogue'
 import { networkErrorMarkers } from '@/api/req'
 import { isReadableReply } from '@/api/reply'
-import { hasSession, sessionToken } from '@/api/session'
+import { hasSession } from '@/api/session'
 import { currentUserCacheKey } from '@/utils/storage-keys'
 import { readStoredUser } from '@/utils/user-profile'
 import { trackEvent } from '@/utils/umeng'
 import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/ad-link'
-import { initSignalR } from '@/utils/signalr'
-import { addPricePushListener } from '@/utils/price-push'
+import { connectMarketHub } from '@/utils/market-hub'
+import { usePricePush, type PricePush } from '@/utils/price-push'
 import {
   applyFundStreaks,
   bookLabel,
@@ -50,8 +49,8 @@ import {
 import {
   detectMetalType,
   diffIndexRoll,
+  homePushRecord,
   mergeMetalQuote,
-  parseBatchPricePayload,
   toIndexRollItem,
   type IndexRollItem,
   type MetalCard,
@@ -128,8 +127,6 @@ export function useHomeState() {
   const flashTimers = new Map<string | number, TimerId>()
   let cacheTimer: TimerId | null = null
   let cacheDirty = false
-  let hubTimer: TimerId | null = null
-  let stopPriceListener: (() => void) | null = null
 
   const signedIn = computed(() => !!userInfo.value)
   const bookText = computed(() => bookLabel(homeBookList.value, selectedBook.value))
@@ -312,14 +309,13 @@ export function useHomeState() {
     }
   }
 
-  function handleBatchPriceUpdate(...args: unknown[]): void {
-    const parsed = parseBatchPricePayload(args)
-    if (!parsed.ok) {
-      console.error('首页行情推送数据解析失败:', parsed.text)
+  function handleBatchPriceUpdate(push: PricePush): void {
+    if (!push.ok) {
+      console.error('首页行情推送数据解析失败:', push.text)
       return
     }
-    if (parsed.records.length === 0) return
-    const res = applyPricePush(memory, topSymbols.value, marketList.value, parsed.records)
+    if (push.rows.length === 0) return
+    const res = applyPricePush(memory, topSymbols.value, marketList.value, push.rows.map(homePushRecord))
     topSymbols.value = res.cards
     marketList.value = res.roll
     for (const f of res.rollFlashes) flashRoll(String(f.target), f.direction)
@@ -327,14 +323,15 @@ export function useHomeState() {
     saveHomePageCache(true)
   }
 
+  // From the first connect (2 s after load) to unload, hidden or not; each connect registers the
+  // shared price handler again, so it is back after anything replaced it.
+  const prices = usePricePush(handleBatchPriceUpdate, { manual: true, keepWhileHidden: true })
+  // The delayed first connect must still happen when the tab is left within those 2 s.
+  const hubTimers = usePageTimer({ keepWhileHidden: true })
+
   function connectHomePriceHub(): void {
-    initSignalR(ApiBaseUrl() + '/asset/hubs/market', {
-      token: sessionToken(),
-      headers: { 'Content-Type': 'application/json' },
-    })
-    // Each call registers the shared price handler again, so it is back after anything replaced it.
-    stopPriceListener?.()
-    stopPriceListener = addPricePushListener(handleBatchPriceUpdate)
+    connectMarketHub()
+    prices.start()
   }
 
   // ---------------------------------------------------------------- notice
@@ -458,8 +455,8 @@ export function useHomeState() {
     hideTabBar()
     readProfitMode()
     restoreHomePageCache()
-    clearTimer(hubTimer)
-    hubTimer = setTimer(connectHomePriceHub, HUB_CONNECT_DELAY_MS)
+    hubTimers.clearAll()
+    hubTimers.timeout(connectHomePriceHub, HUB_CONNECT_DELAY_MS)
     await Promise.all([loadHotMetals(), loadHomeNotice()])
   }
 
@@ -480,12 +477,9 @@ export function useHomeState() {
   }
 
   function onScreenUnload(): void {
-    clearTimer(hubTimer)
     clearTimer(cacheTimer)
     writeCache()
     clearFlashes()
-    stopPriceListener?.()
-    stopPriceListener = null
   }
 
   async function pullRefresh(): Promise<void> {

@@ -1,9 +1,8 @@
 // The password screen: account and password, one request at a time.
 import { ref } from 'vue'
 import { login } from '@/api/catalogue'
-import { onLoad, showToast } from '@/platform'
+import { onLoad, showToast, usePageTimer } from '@/platform'
 import { rejectionMessage } from '@/utils/captcha'
-import { useScreenTimers } from '@/utils/screen-timers'
 import { finishSignIn, readRedirect, takeSignIn } from '@/utils/sign-in'
 
 const FOLLOW_UP_MS = 1000
@@ -15,7 +14,7 @@ export function usePasswordState() {
   const passwordVisible = ref(false)
   const busy = ref(false)
   const error = ref('')
-  const timers = useScreenTimers()
+  const timers = usePageTimer({ keepWhileHidden: true })
 
   async function submit(): Promise<void> {
     if (busy.value) return

@@ -3,11 +3,10 @@
 import { ref } from 'vue'
 import { phoneLogin } from '@/api/catalogue'
 import { APP_CONFIG } from '@/config'
-import { onLoad, safeDecode, showToast } from '@/platform'
+import { onLoad, safeDecode, showToast, usePageTimer } from '@/platform'
 import { rejectionMessage, runExclusive, useCaptchaChallenge } from '@/utils/captcha'
 import { useCountdown } from '@/utils/countdown'
 import { maskPhone } from '@/utils/phone'
-import { useScreenTimers } from '@/utils/screen-timers'
 import { finishSignIn, readRedirect, takeSignIn } from '@/utils/sign-in'
 
 export const CODE_LENGTH = 6
@@ -26,7 +25,7 @@ export function usePhoneCodeState() {
   const busy = ref(false)
   const captcha = useCaptchaChallenge()
   const countdown = useCountdown()
-  const timers = useScreenTimers()
+  const timers = usePageTimer({ keepWhileHidden: true })
 
   async function signIn(): Promise<void> {
     busy.value = true

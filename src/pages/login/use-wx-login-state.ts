@@ -14,10 +14,10 @@ import {
   onShow,
   showToast,
   switchTab,
+  usePageTimer,
   type TimerId,
 } from '@/platform'
 import { signInBridge, type OAuthLoginResult } from '@/platform/sign-in-providers'
-import { useScreenTimers } from '@/utils/screen-timers'
 import {
   HOME_TAB,
   backTabFor,
@@ -67,7 +67,7 @@ export function useWxLoginState(hooks: { openBindPrompt: () => void }) {
   let shown = false
   let lastShowHideAt = now()
   let pendingUser: StoredUserProfile | null = null
-  const timers = useScreenTimers()
+  const timers = usePageTimer({ keepWhileHidden: true })
 
   function checkInstalled(): boolean {
     return isWechatInstalled(bridge, getSystemInfoSync().platform)

@@ -2,87 +2,25 @@
 // its rows (the latest change the table shows). Amounts stay the server's: a push changes no
 // profit or value. Only rows whose quote changed become new objects, so the table redraws those
 // rows and no others.
+import type { PricePushRow, PushedQuote } from '@/utils/price-push'
 import type { HoldingRow, QuoteSnapshot } from './holdings-model'
 
-export interface PushedQuote {
-  latestPrice: unknown
-  preClose: unknown
-  changeRatio: unknown
-  latestTime: unknown
-  priceType: unknown
-}
-
-const isPlain = (v: unknown): boolean => v === null || (typeof v !== 'object' && typeof v !== 'function')
 const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
 
-function rowToQuote(row: unknown): [string, PushedQuote] | undefined {
-  if (Array.isArray(row)) {
-    const [symbolId, latestTime, priceType, price, preClose, changeRatio] = row
-    const id = idText(symbolId)
-    return id ? [id, { latestPrice: price, preClose, changeRatio, latestTime, priceType }] : undefined
-  }
-  if (row && typeof row === 'object') {
-    const r = row as Record<string, unknown>
-    const q = r.latestPrice && typeof r.latestPrice === 'object' ? (r.latestPrice as Record<string, unknown>) : {}
-    const id = idText(r.symbolId)
-    if (!id) return undefined
-    return [
-      id,
-      {
-        latestPrice: r.price ?? q.latestPrice ?? r.latestPrice,
-        preClose: r.preClose ?? q.preClose,
-        changeRatio: r.changeRatio ?? q.changeRatio ?? q.chgRate,
-        latestTime: r.latestTime ?? q.latestTime,
-        priceType: r.priceType ?? q.priceType,
-      },
-    ]
-  }
-  return undefined
-}
-
-/**
- * The quotes of one push by symbol id. Several arguments form one row; a text is JSON; an array
- * of at least six whose first element is a plain value is one row; another array is a list.
- */
-export function readPushedQuotes(args: readonly unknown[]): Map<string, PushedQuote> {
-  let payload: unknown = args.length > 1 ? [...args] : args[0]
-  if (typeof payload === 'string') {
-    try {
-      payload = JSON.parse(payload)
-    } catch {
-      return new Map()
-    }
-  }
-  const rows = Array.isArray(payload) ? (payload.length >= 6 && isPlain(payload[0]) ? [payload] : payload) : []
-  const out = new Map<string, PushedQuote>()
-  for (const row of rows) {
-    const entry = rowToQuote(row)
-    if (entry) out.set(entry[0], entry[1])
-  }
-  return out
-}
-
-const num = (v: unknown): number | undefined => {
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
-}
-
 function patchedQuote(old: QuoteSnapshot | null | undefined, q: PushedQuote): QuoteSnapshot | undefined {
-  const price = num(q.latestPrice)
-  const ratio = num(q.changeRatio)
+  const price = q.latestPrice
+  const ratio = q.changeRatio
   if (price === undefined && ratio === undefined) return undefined
   const base: QuoteSnapshot = old && typeof old === 'object' ? old : {}
   const next: QuoteSnapshot = { ...base }
   if (price !== undefined) next.latestPrice = price
-  const preClose = num(q.preClose)
-  if (preClose !== undefined) next.preClose = preClose
+  if (q.preClose !== undefined) next.preClose = q.preClose
   if (ratio !== undefined) {
     next.changeRatio = ratio
     next.chgRate = ratio
   }
-  if (typeof q.latestTime === 'string' && q.latestTime) next.latestTime = q.latestTime
-  if (num(q.priceType) !== undefined) next.priceType = num(q.priceType)
+  if (q.latestTime) next.latestTime = q.latestTime
+  if (q.priceType !== undefined) next.priceType = q.priceType
   const same =
     next.latestPrice === base.latestPrice &&
     next.chgRate === base.chgRate &&
@@ -92,8 +30,11 @@ function patchedQuote(old: QuoteSnapshot | null | undefined, q: PushedQuote): Qu
   return same ? undefined : next
 }
 
-/** The rows with pushed quotes applied, or undefined when no row changed. */
-export function applyPushedQuotes(rows: readonly HoldingRow[], quotes: ReadonlyMap<string, PushedQuote>): HoldingRow[] | undefined {
+/** The rows with the quotes of a push applied, or undefined when no row changed. */
+export function applyPushedQuotes(rows: readonly HoldingRow[], pushed: readonly PricePushRow[]): HoldingRow[] | undefined {
+  // By symbol id; a later row of the same symbol wins.
+  const quotes = new Map<string, PushedQuote>()
+  for (const row of pushed) if (row.id) quotes.set(row.id, row.quote)
   if (quotes.size === 0) return undefined
   let changed = false
   const next = rows.map((row) => {

@@ -24,6 +24,7 @@ import {
 import { currentUserCacheKey } from '@/utils/storage-keys'
 import { readHoldingSortState, readTableMode, sortHoldingRows, type AmountMaskLevel, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import { trackEvent } from '@/utils/umeng'
+import type { PricePush } from '@/utils/price-push'
 import {
   bookAtTab,
   bookKeyOf,
@@ -51,7 +52,7 @@ import {
   type OverviewCard,
   type TabPageCache,
 } from './holdings-model'
-import { applyPushedQuotes, readPushedQuotes } from './holdings-prices'
+import { applyPushedQuotes } from './holdings-prices'
 
 export const StorageKey = {
   allBookVisible: 'positionAllBookVisible',
@@ -571,8 +572,9 @@ export function useHoldingsState() {
   }
 
   /** A price push: the quotes of the rows on screen follow it; nothing else changes. */
-  function applyPricePush(...args: unknown[]): void {
-    const next = applyPushedQuotes(displayRows.value, readPushedQuotes(args))
+  function applyPricePush(push: PricePush): void {
+    if (!push.ok) return
+    const next = applyPushedQuotes(displayRows.value, push.rows)
     if (next) displayRows.value = next
   }
 

@@ -1,20 +1,13 @@
 // The sector fund-flow notice of the holdings tab: switched on by an announcement, fed by the
 // market hub's "OnSectorFundFlowTick" for the day's half-day it subscribed, one text per 10 s,
 // closable for the rest of the day.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { getStorageSync, now, setStorageSync, type PageTimers, type TimerId } from '@/platform'
-import { ApiBaseUrl } from '@/config'
 import { getAnnouncements } from '@/api/catalogue'
-import { sessionToken } from '@/api/session'
 import { beijingMinuteOfDay, beijingToday } from '@/utils/market-clock'
-import {
-  initSignalR,
-  invokeSignalR,
-  isSignalRConnected,
-  onSignalRReconnected,
-  registerSignalRHandler,
-  removeSignalRHandler,
-} from '@/utils/signalr'
+import { connectMarketHub } from '@/utils/market-hub'
+import { invokeSignalR, isSignalRConnected } from '@/utils/signalr'
+import { useHubHandler, useHubReconnected } from '@/utils/use-hub-handler'
 import { readAnnouncements } from './holdings-model'
 import { createNoticeRotation, halfDayOf, sectorFlowContent, type SectorFlowNotice } from './sector-flow-notice'
 
@@ -39,7 +32,6 @@ export function useSectorFlowNotice(timers: PageTimers) {
   let retryTimer: TimerId | null = null
   let checkTimer: TimerId | null = null
   let connectionStarted = false
-  let offReconnect: (() => void) | null = null
   let warned = false
 
   const rotation = createNoticeRotation({
@@ -97,8 +89,19 @@ export function useSectorFlowNotice(timers: PageTimers) {
     }, RETRY_DELAY_MS)
   }
 
+  // Ticks are heard from the start of the notice until it stops or the screen is hidden; the
+  // next show starts it again. The reconnect callback stays for the screen's life.
+  const ticks = useHubHandler(SECTOR_FLOW_MESSAGE, handleSectorFlowTick, { manual: true })
+  const reconnected = useHubReconnected(
+    () => {
+      subscribedSlot = null
+      void subscribeSectorFlow()
+    },
+    { manual: true, keepWhileHidden: true },
+  )
+
   function startSectorFlowNotice(): void {
-    registerSignalRHandler(SECTOR_FLOW_MESSAGE, handleSectorFlowTick)
+    ticks.start()
     if (checkTimer === null) {
       checkTimer = timers.interval(() => {
         if (!enabled.value || subscribedNow()) return
@@ -108,19 +111,13 @@ export function useSectorFlowNotice(timers: PageTimers) {
     }
     if (!connectionStarted) {
       connectionStarted = true
-      initSignalR(ApiBaseUrl() + '/asset/hubs/market', {
-        token: sessionToken(),
-        headers: { 'Content-Type': 'application/json' },
-      })
-      offReconnect = onSignalRReconnected(() => {
-        subscribedSlot = null
-        void subscribeSectorFlow()
-      })
+      connectMarketHub()
+      reconnected.start()
     }
   }
 
   function stopSectorFlowNotice(): void {
-    removeSignalRHandler(SECTOR_FLOW_MESSAGE, handleSectorFlowTick)
+    ticks.stop()
     timers.clear(retryTimer)
     timers.clear(checkTimer)
     retryTimer = null
@@ -150,7 +147,6 @@ export function useSectorFlowNotice(timers: PageTimers) {
 
   /** Hidden: ticks are not handled; the page timers stop, and the next show starts them again. */
   function onScreenHidden(): void {
-    removeSignalRHandler(SECTOR_FLOW_MESSAGE, handleSectorFlowTick)
     retryTimer = null
     checkTimer = null
     rotation.cancelPending()
@@ -163,11 +159,6 @@ export function useSectorFlowNotice(timers: PageTimers) {
     dismissedId.value = id
     notice.value = null
   }
-
-  onBeforeUnmount(() => {
-    offReconnect?.()
-    offReconnect = null
-  })
 
   return {
     noticeEnabled: enabled,
