@@ -5,6 +5,7 @@
 import { nextTick, reactive, ref } from 'vue'
 import { getSystemInfoSync, navigateTo, now, showToast, type TimerId } from '@/platform'
 import { deleteAsset, deleteAssetBook, getAssetSymbol, getAssets, moveAssetFunds, updateAssetOrder } from '@/api/catalogue'
+import { useLongPress, type PressPoint } from '@/utils/use-long-press'
 import { cycleHeaderSort, NO_SORT, type AmountMaskLevel, type HoldingSortField, type TableDisplayMode } from '@/utils/holdings-format'
 import { bookLabel, isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
 import { moveRequestId } from './holding-order'
@@ -56,12 +57,7 @@ function open(url: string): void {
 
 const rpx = (n: number): number => (n * (Number(getSystemInfoSync().windowWidth) || 390)) / 750
 
-interface Point {
-  x: number
-  y: number
-}
-
-function touchPoint(e: TouchEvent | MouseEvent): Point | undefined {
+function touchPoint(e: TouchEvent | MouseEvent): PressPoint | undefined {
   if ('touches' in e) {
     const t = e.touches[0] ?? e.changedTouches[0]
     return t ? { x: t.clientX, y: t.clientY } : undefined
@@ -85,10 +81,10 @@ export function useHoldingsActions(state: HoldingsState) {
   })
   let menuRequest = 0
 
-  const rowTouch = { start: null as Point | null, moved: false, touching: false, longPressFired: false, scrolling: false, tapGuard: false }
+  const rowTouch = { touching: false, longPressFired: false, scrolling: false, tapGuard: false }
+  const rowPress = useLongPress({ delay: ROW_LONG_PRESS_MS, slop: ROW_MOVE_TOLERANCE_PX, timers })
   let scrollTimer: TimerId | null = null
   let tapGuardTimer: TimerId | null = null
-  let pressTimer: TimerId | null = null
 
   function closeRowMenu(): void {
     menuRequest++
@@ -98,14 +94,11 @@ export function useHoldingsActions(state: HoldingsState) {
   }
 
   function resetRowTouch(): void {
-    rowTouch.start = null
-    rowTouch.moved = false
+    rowPress.reset()
     rowTouch.touching = false
     rowTouch.longPressFired = false
     rowTouch.scrolling = false
     rowTouch.tapGuard = false
-    timers.clear(pressTimer)
-    pressTimer = null
   }
 
   function settleScroll(): void {
@@ -118,44 +111,29 @@ export function useHoldingsActions(state: HoldingsState) {
 
   function onRowTouchStart(e: TouchEvent, index: number, el: HTMLElement | null): void {
     rowTouch.tapGuard = false
-    rowTouch.start = touchPoint(e) ?? null
-    rowTouch.moved = false
     rowTouch.touching = true
     rowTouch.longPressFired = false
-    timers.clear(pressTimer)
-    pressTimer = timers.timeout(() => {
-      pressTimer = null
-      if (rowTouch.touching && !rowTouch.moved) openHoldingMenu(index, el, rowTouch.start)
-    }, ROW_LONG_PRESS_MS)
+    rowPress.start(touchPoint(e), (origin) => {
+      if (rowTouch.touching) openHoldingMenu(index, el, origin)
+    })
   }
 
   function onRowTouchMove(e: TouchEvent): void {
-    const p = touchPoint(e)
-    if (!p || !rowTouch.start) return
-    if (Math.abs(p.x - rowTouch.start.x) > ROW_MOVE_TOLERANCE_PX || Math.abs(p.y - rowTouch.start.y) > ROW_MOVE_TOLERANCE_PX) {
-      rowTouch.moved = true
-      if (!rowTouch.longPressFired && !rowMenu.open) {
-        menuRequest++
-        timers.clear(pressTimer)
-        pressTimer = null
-      }
-    }
+    // A row menu on its way is called off by a drag, not once it is open.
+    if (rowPress.move(touchPoint(e)) && !rowTouch.longPressFired && !rowMenu.open) menuRequest++
   }
 
   function onRowTouchEnd(e?: TouchEvent): void {
     // The finger that opened the menu is lifted over the menu's mask: its click must not land there.
     if (rowTouch.longPressFired && e?.cancelable) e.preventDefault()
     rowTouch.touching = false
-    timers.clear(pressTimer)
-    pressTimer = null
+    rowPress.end()
     settleScroll()
   }
 
   function onRowTouchCancel(): void {
     rowTouch.touching = false
-    rowTouch.moved = true
-    timers.clear(pressTimer)
-    pressTimer = null
+    rowPress.cancel()
     settleScroll()
   }
 
@@ -170,7 +148,7 @@ export function useHoldingsActions(state: HoldingsState) {
       rowTouch.tapGuard = false
       return
     }
-    if (rowTouch.moved || rowTouch.scrolling) return
+    if (rowPress.moved || rowTouch.scrolling) return
     track('position_holding_row_click', holdingParams(row))
     openHoldingDetail(row)
   }
@@ -190,8 +168,8 @@ export function useHoldingsActions(state: HoldingsState) {
   }
 
   /** The platform's long-press of a row (a resting finger, or the context menu of a mouse). */
-  function openHoldingMenu(index: number, el: HTMLElement | null, point: Point | null | undefined): void {
-    if (rowTouch.scrolling || (rowTouch.touching && rowTouch.moved)) return
+  function openHoldingMenu(index: number, el: HTMLElement | null, point: PressPoint | null | undefined): void {
+    if (rowTouch.scrolling || (rowTouch.touching && rowPress.moved)) return
     const row = state.sortedRows.value[index]
     if (!row) return
     rowTouch.tapGuard = true
@@ -563,18 +541,15 @@ export function useHoldingsActions(state: HoldingsState) {
 
   // ----------------------------------------------------------------------------- book tabs
   const bookSheet = reactive({ open: false, book: null as AssetBook | null, deleting: false })
-  const tabTouch = { start: null as Point | null, moved: false, tapGuard: false }
-  let tabTimer: TimerId | null = null
+  const tabTouch = { tapGuard: false }
+  const tabPress = useLongPress({ delay: TAB_LONG_PRESS_MS, slop: TAB_MOVE_TOLERANCE_PX, timers })
   let tabGuardTimer: TimerId | null = null
   let pendingDeleteBook: AssetBook | null = null
   /** The book dialog (rename), when it is open. */
   const bookDialog = reactive({ show: false, bookId: 0 as number | string, initialName: '', isDefault: false })
 
   function clearTabPress(): void {
-    timers.clear(tabTimer)
-    tabTimer = null
-    tabTouch.start = null
-    tabTouch.moved = false
+    tabPress.reset()
   }
 
   function closeBookSheet(): void {
@@ -588,37 +563,24 @@ export function useHoldingsActions(state: HoldingsState) {
   }
 
   function onTabTouchStart(e: TouchEvent, index: number): void {
-    timers.clear(tabTimer)
-    tabTimer = null
-    tabTouch.moved = false
-    const book = bookOfTab(index)
-    if (!book) return
-    tabTouch.start = touchPoint(e) ?? null
-    tabTimer = timers.timeout(() => {
-      tabTimer = null
-      if (!tabTouch.moved) openBookActionSheet(index)
-    }, TAB_LONG_PRESS_MS)
+    // Only a book's own tab has a menu.
+    if (!bookOfTab(index)) {
+      tabPress.reset()
+      return
+    }
+    tabPress.start(touchPoint(e), () => openBookActionSheet(index))
   }
 
   function onTabTouchMove(e: TouchEvent): void {
-    const p = touchPoint(e)
-    if (!p || !tabTouch.start) return
-    if (Math.abs(p.x - tabTouch.start.x) > TAB_MOVE_TOLERANCE_PX || Math.abs(p.y - tabTouch.start.y) > TAB_MOVE_TOLERANCE_PX) {
-      tabTouch.moved = true
-      timers.clear(tabTimer)
-      tabTimer = null
-    }
+    tabPress.move(touchPoint(e))
   }
 
   function onTabTouchEnd(): void {
-    timers.clear(tabTimer)
-    tabTimer = null
+    tabPress.end()
   }
 
   function onTabTouchCancel(): void {
-    tabTouch.moved = true
-    timers.clear(tabTimer)
-    tabTimer = null
+    tabPress.cancel()
   }
 
   function tabTarget(index: number): { id: unknown; name: string } {
@@ -654,7 +616,7 @@ export function useHoldingsActions(state: HoldingsState) {
 
   function openBookActionSheet(index: number): void {
     const book = bookOfTab(index)
-    if (!book || tabTouch.moved) return
+    if (!book || tabPress.moved) return
     if (bookSheet.open && bookSheet.book && String(bookSheet.book.bookId) === String(book.bookId)) return
     setTabGuard()
     closeQuickMenu()
