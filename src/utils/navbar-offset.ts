@@ -1,14 +1,16 @@
-// Where a screen's content starts below a 44 px title bar: the status bar's height plus the bar.
-import { onMounted, ref, type Ref } from 'vue'
+// Where a screen's content starts: below the status bar and, on screens with the app's own
+// title bar, the 44 px bar.
+import { ref, type Ref } from 'vue'
 import { getSystemInfoSync } from '@/platform'
 
 export const TITLE_BAR_HEIGHT = 44
 
-/** The offset in px, read when the screen is mounted (44 until then). */
+/** The device's status bar height in px (0 where there is none). */
+export function statusBarHeight(): number {
+  return Number(getSystemInfoSync().statusBarHeight) || 0
+}
+
+/** The status bar plus the 44 px title bar, in px, read when the screen is set up. */
 export function useNavbarOffset(): Ref<number> {
-  const offset = ref(TITLE_BAR_HEIGHT)
-  onMounted(() => {
-    offset.value = (Number(getSystemInfoSync().statusBarHeight) || 0) + TITLE_BAR_HEIGHT
-  })
-  return offset
+  return ref(statusBarHeight() + TITLE_BAR_HEIGHT)
 }

@@ -1,6 +1,7 @@
 // State of the me tab: the skin, the stored user (read at every show) and the one navigation.
 import { computed, onMounted, ref, watch } from 'vue'
-import { getSystemInfoSync, hasAppRuntime, navigateTo, onShow, shell, useGlobalEvent } from '@/platform'
+import { hasAppRuntime, navigateTo, onShow, shell, useGlobalEvent } from '@/platform'
+import { statusBarHeight } from '@/utils/navbar-offset'
 import { applyThemeShell, readSkinMode, type SkinMode } from '@/utils/theme'
 import { trackEvent } from '@/utils/umeng'
 import { readStoredUser, userIdText } from '@/utils/user-profile'
@@ -53,7 +54,7 @@ export function useUserTabState() {
   watch(isDarkMode, applyUserTabShell)
 
   onMounted(() => {
-    titleOffset.value = (Number(getSystemInfoSync().statusBarHeight) || 0) + 10
+    titleOffset.value = statusBarHeight() + 10
     refreshSkin()
     applyUserTabShell()
   })
