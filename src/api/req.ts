@@ -13,12 +13,13 @@ import {
   navigateTo,
   now,
   onNetworkStatusChange,
+  setTimer,
   showToast,
   type HttpResponse,
   type NetworkStatus,
 } from '@/platform'
 import { isPrivacyAccepted } from '@/utils/privacy'
-import { endSession, isOpenedSignInOnTop, rememberSignInResume, sessionToken, topScreenKey } from './session'
+import { endSession, isSignInAfter401Active, rememberSignInResume, sessionToken, setSignInOpening, topScreenKey } from './session'
 import type { ApiClient, HttpMethod, RequestData, ResponseEnvelope } from './types'
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -171,12 +172,30 @@ function bodyMessage(body: unknown): string {
  * it went on with calls that no longer carry the token).
  */
 function openSignInAfter401(sentToken: string): void {
-  if (sentToken ? !endSession(sentToken) : isOpenedSignInOnTop()) return
+  if (sentToken ? !endSession(sentToken) : isSignInAfter401Active()) return
   const screen = topScreenKey()
-  void navigateTo({ url: '/pages/login/wxLogin?redirect=index' }).then((res) => {
-    if (res.ok) rememberSignInResume(screen)
-  })
+  setSignInOpening(true)
+  const push = (retries: number): void => {
+    void navigateTo({ url: SIGN_IN_AFTER_401 }).then((res) => {
+      if (res.ok) {
+        rememberSignInResume(screen)
+        setSignInOpening(false)
+      } else if (res.intercepted && retries > 0) {
+        // The push guard still holds the gate for a push made just before (a tab switch at
+        // start, a tap): the session has already ended, so sign-in must still open once.
+        setTimer(() => push(retries - 1), SIGN_IN_RETRY_MS)
+      } else {
+        setSignInOpening(false)
+        console.warn('[session] 登录页未能打开:', res.errMsg)
+      }
+    })
+  }
+  push(2)
 }
+
+const SIGN_IN_AFTER_401 = '/pages/login/wxLogin?redirect=index'
+/** Past the push guard's window (700 ms for a push without an animation time). */
+const SIGN_IN_RETRY_MS = 800
 
 /** Calls one REST operation; resolves or rejects by the outcome rules above. */
 export async function apiRequest(path: string, method: HttpMethod, data?: RequestData): Promise<HttpResponse> {

@@ -6,9 +6,9 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import PageHost from '@/platform/router/PageHost.vue'
-import { getCurrentPages, handleBackButton, navigateTo, reLaunch, registerPageLoaders, resetStack, settled } from '@/platform/router/stack'
+import { addInterceptor, getCurrentPages, handleBackButton, navigateTo, reLaunch, registerPageLoaders, resetStack, settled } from '@/platform/router/stack'
 import type { HttpRequest } from '@/platform'
-import { finishSignIn, saveSignInSession } from '@/utils/sign-in'
+import { finishSignIn, leaveTabWithoutSession, saveSignInSession } from '@/utils/sign-in'
 import { currentUserCacheKey } from '@/utils/storage-keys'
 import { readStoredUser } from '@/utils/user-profile'
 import { $api, resetRequestState } from './req'
@@ -90,6 +90,40 @@ describe('a 401 ends the session for the rest of the run', () => {
     expect(routes().filter((r) => r === 'pages/login/wxLogin')).toHaveLength(1)
   })
 })
+
+describe('a 401 while another push holds the gate', () => {
+  it('opens sign-in once the gate reopens, and a tab without a session stays under it meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // The push guard right after a push: the next push within its window is refused.
+    let refuse = true
+    const stop = addInterceptor('navigateTo', { invoke: () => !refuse })
+    try {
+      refuseAll()
+      await $api.Post('/asset/api/FundNote').catch(() => {})
+      await flushWithTimers()
+      expect(routes().at(-1)).toBe('pages/positionv1/fund-note-edit')
+      expect(leaveTabWithoutSession()).toBe(true)
+      refuse = false
+      await vi.advanceTimersByTimeAsync(800)
+      await flushWithTimers()
+      expect(routes()).toEqual(['pages/index/index', 'pages/positionv1/fund-note-edit', 'pages/login/wxLogin'])
+      // The tab found no session while sign-in was opening and did not switch (which would close it).
+      expect(leaveTabWithoutSession()).toBe(true)
+      await flushWithTimers()
+      expect(routes().at(-1)).toBe('pages/login/wxLogin')
+    } finally {
+      stop()
+      vi.useRealTimers()
+    }
+  })
+})
+
+async function flushWithTimers(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await settled()
+    await vi.advanceTimersByTimeAsync(10)
+  }
+}
 
 describe('signing in again', () => {
   async function meet401(): Promise<void> {

@@ -77,6 +77,21 @@ export function rememberSignInResume(screenKey: number | null): void {
   if (screenKey !== null) resume = { screenKey, signInKey: top.key }
 }
 
+let signInOpening = false
+
+/** A 401's sign-in push is under way (set and cleared by the request function). */
+export function setSignInOpening(opening: boolean): void {
+  signInOpening = opening
+}
+
+/**
+ * Whether sign-in is being opened for a 401, or the sign-in screen it opened is on top: a tab
+ * that finds no session then stays where it is, since leaving would close that sign-in screen.
+ */
+export function isSignInAfter401Active(): boolean {
+  return signInOpening || isOpenedSignInOnTop()
+}
+
 /** Whether the user is looking at the sign-in screen that the last 401 opened. */
 export function isOpenedSignInOnTop(): boolean {
   const pages = currentPageKeys()
@@ -104,4 +119,5 @@ export function resetSessionState(): void {
   endedToken = ''
   openedSignInKey = null
   resume = null
+  signInOpening = false
 }

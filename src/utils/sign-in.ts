@@ -1,7 +1,7 @@
 // What every way of signing in shares: the agreement gate, storing the session, leaving sign-in
 // for the tab that `redirect` names, the deadline helper, and log lines that carry no secret.
 import { $emit, clearTimer, navigateBack, safeDecode, setStorageSync, setTimer, showToast, switchTab, type NavResult, type PageQuery } from '@/platform'
-import { forgetEndedSession, hasSession, takeSignInResumeDepth } from '@/api/session'
+import { forgetEndedSession, hasSession, isSignInAfter401Active, takeSignInResumeDepth } from '@/api/session'
 import { maskPhonesInText } from './phone'
 import { setPrivacyAccepted } from './privacy'
 import { AppEvents, StorageKeys, type StoredUserProfile } from './storage-keys'
@@ -109,7 +109,8 @@ export function finishSignIn(user: StoredUserProfile, redirect: string): Promise
  */
 export function leaveTabWithoutSession(): boolean {
   if (hasSession()) return false
-  void switchTab({ url: HOME_TAB })
+  // Switching tabs closes every pushed screen, the sign-in a 401 is opening among them.
+  if (!isSignInAfter401Active()) void switchTab({ url: HOME_TAB })
   return true
 }
 
