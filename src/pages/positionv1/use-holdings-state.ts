@@ -21,7 +21,7 @@ import {
   getNotifyUnreadCount,
   getUserBackground,
 } from '@/api/catalogue'
-import { currentUserCacheKey } from '@/utils/storage-keys'
+import { currentUserCacheKey } from '@/api/session'
 import { readHoldingSortState, readTableMode, sortHoldingRows, type AmountMaskLevel, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import { trackEvent } from '@/utils/umeng'
 import {
