@@ -4,9 +4,7 @@
 // user to sign-in on 401, and classifies transport failures. It never retries.
 import { ApiBaseUrl } from '@/config'
 import {
-  currentRoute,
   getNetworkStatus,
-  getStorageSync,
   hasAppRuntime,
   hasToast,
   httpRequest,
@@ -17,7 +15,6 @@ import {
   type HttpResponse,
   type NetworkStatus,
 } from '@/platform'
-import { isPrivacyAccepted } from '@/utils/privacy'
 import { endSession, isOpenedSignInOnTop, rememberSignInResume, sessionToken, topScreenKey } from './session'
 import type { ApiClient, HttpMethod, RequestData, ResponseEnvelope } from './types'
 
@@ -77,6 +74,16 @@ export function isDeviceOffline(): boolean {
   }
 }
 
+let isMutedByApp: () => boolean = () => false
+
+/**
+ * Installs the app's own reasons to keep the network toast silent (the launch flow's: before
+ * consent, before the guide). Called once at start-up; until then only the rules below apply.
+ */
+export function setNetworkToastMute(isMuted: () => boolean): void {
+  isMutedByApp = isMuted
+}
+
 /**
  * Whether the network toast must stay silent now. Before the first server reply it stays silent
  * only while the device reports a connection (a server not reached yet, or a network still
@@ -84,11 +91,8 @@ export function isDeviceOffline(): boolean {
  */
 export function isNetworkToastMuted(): boolean {
   if (!hasAppRuntime()) return true
-  if (!isPrivacyAccepted()) return true
-  if (!getStorageSync('hasSeenGuide')) return true
-  if (!hasServerReply && !isDeviceOffline()) return true
-  const route = currentRoute()
-  return route === 'pages/common/privacy-auth' || route === 'pages/guide/index'
+  if (isMutedByApp()) return true
+  return !hasServerReply && !isDeviceOffline()
 }
 
 /**
