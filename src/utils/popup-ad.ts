@@ -4,21 +4,9 @@
 import { reactive } from 'vue'
 import { getStorageSync, now, setStorageSync } from '@/platform'
 import { getAdvertisementPopup } from '@/api/catalogue'
+import type { PopupAdItem } from '@/api/content'
 import { trackEvent } from '@/utils/umeng'
 import { openAdLink, unwrapAdLink } from '@/utils/ad-link'
-
-/** One advertisement as `getAdvertisementPopup` delivers it under `data.item`. */
-export interface PopupAdItem {
-  id?: number | string
-  title?: string
-  imageUrl?: string
-  linkUrl?: string
-  popupTimes?: unknown
-  dailyStartTime?: string
-  dailyEndTime?: string
-  dailyPopupLimit?: unknown
-  [field: string]: unknown
-}
 
 /** What was shown today, under "popup_ad_shown_record". */
 export interface PopupAdShownRecord {

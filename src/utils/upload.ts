@@ -6,30 +6,11 @@
 import { ApiBaseUrl } from '@/config'
 import { uploadFile, type HttpResponse } from '@/platform'
 import { images } from '@/platform/images'
+import type { UploadSignature } from '@/api/account'
 
 /** The app-wide time limit of an upload. */
 export const OBJECT_UPLOAD_TIMEOUT_MS = 60000
 const COS_UPLOAD_TIMEOUT_MS = 30000
-
-/** A server-signed form as getUploadSign / getOcrSignForm give it, COS- or OBS-style. */
-export interface UploadSignature {
-  cosHost?: string
-  key?: string
-  policy?: string
-  qSignAlgorithm?: string
-  qAk?: string
-  qKeyTime?: string
-  signature?: string
-  qSecurityToken?: string
-  signedUrl?: string
-  action?: string
-  uploadUrl?: string
-  accessKeyId?: string
-  AccessKeyId?: string
-  acl?: string
-  expires?: number | string
-  [field: string]: unknown
-}
 
 export interface CosUploadResult {
   url: string

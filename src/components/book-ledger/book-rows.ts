@@ -1,6 +1,7 @@
 // The rows of the book management screens and the order they save. Higher sortOrder lists
 // first, as the holdings tab lists the books. No Vue, no platform.
-import { hasBookId, isDefaultBook, type AssetBook } from '@/utils/asset-books'
+import type { AssetBook } from '@/api/holdings'
+import { hasBookId, isDefaultBook } from '@/utils/asset-books'
 
 /** One listed book as the management screens keep it. */
 export interface BookRow {

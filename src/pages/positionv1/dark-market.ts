@@ -2,7 +2,8 @@
 // countdowns, the closed panel's lines and the header sort. The number texts and colours are
 // the holdings table's. No Vue, no platform.
 import { cycleHeaderSort, type HoldingSortState } from '@/utils/holdings-format'
-import { bookLabel, bookListOf, hasBookId, type AssetBook } from '@/utils/asset-books'
+import { bookListOf, type AssetBook } from '@/api/holdings'
+import { bookLabel, hasBookId } from '@/utils/asset-books'
 
 export const DEFAULT_SUB_MESSAGE = '暗盘停盘期间全网数据获取中'
 

@@ -1,22 +1,12 @@
 // The fund notes as the two note screens read and write them: the route query, the list and
 // note replies, the time text and the editor's route. No Vue, no platform.
+import type { FundNote } from '@/api/content'
 import { safeDecode, type PageQuery } from '@/platform/router/lifecycle'
 import { formatBeijing, parseBeijing } from '@/utils/market-clock'
 
 export const NOTE_TITLE_MAX = 50
 export const NOTE_CONTENT_MAX = 2000
 export const UNTITLED = '无标题'
-
-/** One note as the list returns it. */
-export interface FundNote {
-  id?: number | string
-  title?: string
-  content?: string
-  isPinned?: boolean
-  updatedAt?: string
-  createdAt?: string
-  [field: string]: unknown
-}
 
 /** What both screens take from their route. */
 export interface NoteQuery {

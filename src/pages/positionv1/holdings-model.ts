@@ -1,63 +1,19 @@
 // The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
 // no platform: the state composable owns the state and calls these.
+import type { AssetBook as ApiAssetBook, HoldingRecord, OverviewCard } from '@/api/holdings'
 import { isTrueFlag } from '@/utils/holdings-format'
 
-/** A holdings book as the book list gives it (other fields pass through unread). */
-export interface AssetBook {
+/** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
+export interface AssetBook extends ApiAssetBook {
   bookId: number | string
-  bookName?: string
-  name?: string
-  isDefault?: boolean
-  canEdit?: boolean
-  iconKey?: string
-  [field: string]: unknown
 }
 
-/** The latestPrice object of a row. */
-export interface QuoteSnapshot {
-  latestPrice?: number
-  preClose?: number
-  change?: number
-  changeRatio?: number
-  chgRate?: number
-  latestTime?: string
-  priceType?: number
-  [field: string]: unknown
-}
-
-/** One holding as the holdings tab reads it; the server's other fields pass through. */
-export interface HoldingRow {
-  assetId?: number
-  bookId?: number | string
-  symbolId?: number | string
-  uniqueSymbol?: string
-  code?: string
-  symbolCode?: string
-  shortName?: string
-  name?: string
-  assetType?: number
-  marketValue?: number
-  dayProfit?: number
-  holdProfit?: number
-  holdCostAmount?: number
-  costAmount?: number
-  dayChangeRatio?: number
-  holdChangeRatio?: number
-  increaseRatio?: number
-  holdQuantity?: number
-  quantity?: number
-  comment?: string
-  isLatestNav?: unknown
-  hasDcaPlan?: unknown
-  hasNote?: unknown
-  sortOrder?: number
-  latestPrice?: QuoteSnapshot | null
-  indicators?: Array<{ name?: string; changeRatio?: number; [field: string]: unknown }>
+/** One holding as the holdings tab keeps it: the server's record and what the tab adds. */
+export interface HoldingRow extends HoldingRecord {
   /** Added on receipt: the code after the last colon of uniqueSymbol. */
   symbol?: string
   /** Added for display: "metal" for assetType 7, else "fund". */
   _assetType?: 'metal' | 'fund'
-  [field: string]: unknown
 }
 
 /** The totals of one view. */
@@ -78,23 +34,6 @@ export interface BookHoldings {
   holdings: HoldingRow[]
   bookStatsData: BookTotals
   curTradeDate: string
-}
-
-/** One overview card (the server's fields; the overview view reads them). */
-export interface OverviewCard {
-  bookId?: number | string
-  bookName?: string
-  iconKey?: string
-  riseCount?: number
-  fallCount?: number
-  assetAmount?: number
-  totalMarketValue?: number
-  holdingProfit?: number
-  holdingProfitRate?: number
-  dayProfit?: number
-  dayProfitRate?: number
-  trend?: Array<{ time?: string; timestamp?: number; dayProfitRate?: number | null; assetAmount?: number | null }>
-  [field: string]: unknown
 }
 
 /** The whole page cache as stored under "position_page_cache_v1_" + user key. */

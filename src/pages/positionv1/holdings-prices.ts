@@ -2,7 +2,8 @@
 // its rows (the latest change the table shows). Amounts stay the server's: a push changes no
 // profit or value. Only rows whose quote changed become new objects, so the table redraws those
 // rows and no others.
-import type { HoldingRow, QuoteSnapshot } from './holdings-model'
+import type { QuoteSnapshot } from '@/api/holdings'
+import type { HoldingRow } from './holdings-model'
 
 export interface PushedQuote {
   latestPrice: unknown

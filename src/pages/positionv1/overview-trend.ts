@@ -1,7 +1,7 @@
 // The overview cards' intraday lines: which points are drawn, where they sit on the day, the
 // value range, and the book icons. No chart library here; the chart view takes the option.
 import { toBeijingParts } from '@/utils/market-clock'
-import type { OverviewCard } from './holdings-model'
+import type { OverviewCard } from '@/api/holdings'
 
 /** x of the session's end: 09:30 is 0, 13:00 is 120, 15:00 is 240 (the lunch break removed). */
 export const TREND_X_MAX = 240

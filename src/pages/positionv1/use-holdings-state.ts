@@ -21,6 +21,7 @@ import {
   getNotifyUnreadCount,
   getUserBackground,
 } from '@/api/catalogue'
+import type { OverviewCard } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
 import { readHoldingSortState, readTableMode, sortHoldingRows, type AmountMaskLevel, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import { trackEvent } from '@/utils/umeng'
@@ -48,7 +49,6 @@ import {
   type BookHoldings,
   type BookTotals,
   type HoldingRow,
-  type OverviewCard,
   type TabPageCache,
 } from './holdings-model'
 import { applyPushedQuotes, readPushedQuotes } from './holdings-prices'
