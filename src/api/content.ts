@@ -1,5 +1,6 @@
 // Replies of the notice, advertisement and fund-note services.
 import type { PagedList } from './holdings'
+import { asObject } from './read'
 
 /** One announcement (`Announcement`); `position` says where it shows (2: the holdings tab). */
 export interface Announcement {
@@ -33,6 +34,12 @@ export interface PopupAdAnswer {
   enabled?: boolean
   item?: PopupAdItem | null
   [field: string]: unknown
+}
+
+/** The item of a popup-ad reply when the reply enables it (`enabled` exactly true), else null. */
+export function popupAdItemOf(reply: unknown): PopupAdItem | null {
+  const data = asObject<PopupAdAnswer>((reply as { data?: unknown } | null | undefined)?.data)
+  return data?.enabled === true ? (asObject<PopupAdItem>(data.item) ?? null) : null
 }
 
 /** One fund note. */

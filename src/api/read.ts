@@ -131,6 +131,11 @@ export function isTrueFlag(v: unknown): boolean {
 
 type Fields = Record<string, unknown>
 
+/** The value when it is an object (a list too), else undefined. */
+export function asObject<T extends object = Fields>(v: unknown): T | undefined {
+  return v && typeof v === 'object' ? (v as T) : undefined
+}
+
 /** The value when it is an object other than a list, else undefined. */
 export function asRecord<T extends object = Fields>(v: unknown): T | undefined {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined

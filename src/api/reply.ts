@@ -37,7 +37,7 @@ export function isReadableReply(reply: unknown): boolean {
 }
 
 function hasRefusalCode(body: ResponseEnvelope): boolean {
-  // Loose comparison on purpose, as in the request function: some services send "200".
+  // `!=` on purpose, as in the request function: some services send "200".
   return 'code' in body && body.code !== undefined && body.code !== null && body.code != 200
 }
 

@@ -223,7 +223,7 @@ export async function apiRequest(path: string, method: HttpMethod, data?: Reques
     const body = res.data
     if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
       const code = (body as ResponseEnvelope).code
-      // Loose comparison on purpose: some services send the code as text ("200").
+      // `!=` on purpose: some services send the code as text ("200").
       if (code != 200) {
         const message = bodyMessage(body)
         showToast({ title: message, icon: 'none', duration: 3000 })

@@ -222,7 +222,7 @@ const shownRefusals = new WeakSet<Error>()
 function failedEnvelope(answer: unknown): Error | null {
   if (!answer || typeof answer !== 'object' || !('code' in answer)) return null
   const { code, message } = answer as { code?: unknown; message?: unknown }
-  // Loose on purpose: some services send the code as text.
+  // `==` on purpose: some services send the code as text.
   if (code == 200) return null
   const failure = new Error(String(message || '检查更新失败'))
   if (isReportedFailure(answer)) shownRefusals.add(failure)

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { getStorageSync, now, setStorageSync } from '@/platform'
 import { getAdvertisementPopup } from '@/api/catalogue'
-import type { PopupAdItem } from '@/api/content'
+import { popupAdItemOf, type PopupAdItem } from '@/api/content'
 import { trackEvent } from '@/utils/umeng'
 import { openAdLink, unwrapAdLink } from '@/utils/ad-link'
 
@@ -113,8 +113,7 @@ function fetchPopupAd(): Promise<PopupAdItem | null> {
   if (!fetched) {
     fetched = getAdvertisementPopup('APP').then(
       (reply) => {
-        const data = reply?.data as { enabled?: unknown; item?: PopupAdItem } | undefined
-        const item = data && data.enabled === true && data.item && typeof data.item === 'object' ? data.item : null
+        const item = popupAdItemOf(reply)
         popupAdState.item = item && item.imageUrl ? item : null
         return popupAdState.item
       },

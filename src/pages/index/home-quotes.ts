@@ -3,8 +3,8 @@
 import { parseBeijing } from '@/utils/market-clock'
 import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText, readHomeNumber } from './home-format'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type QuoteRecord = Record<string, any>
+/** A quote as a list or a push gives it; its fields are read through their aliases. */
+export type QuoteRecord = Record<string, unknown>
 
 /** One metal card: the server's record merged with later pushes, plus its display fields. */
 export interface MetalCard extends QuoteRecord {
@@ -162,7 +162,7 @@ export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRoll
   const name = [entry.shortName, entry.name, entry.symbolName].map(trimmed).find(Boolean) || `热门指数${position + 1}`
   return {
     ...entry,
-    symbolId: entry.symbolId,
+    symbolId: entry.symbolId as IndexRollItem['symbolId'],
     name,
     value: price !== undefined ? cutText(price, 2, '--') : '--',
     change: formatSignedText(change ?? 0),

@@ -1,7 +1,8 @@
 // The rules of the batch add/reduce screen: its rows, which amounts count, the confirm text, and
 // the items of the request. Sums and the spread amount are worked out exactly. No Vue, no platform.
 import Big from 'big.js'
-import { assetRowBase, assetRowsOf, type AssetRowBase } from '@/utils/asset-rows'
+import { readHoldings } from '@/api/holdings'
+import { assetRowBase, type AssetRowBase } from '@/utils/asset-rows'
 import { formatBeijing } from '@/utils/market-clock'
 
 export type BatchDirection = 'buy' | 'sell'
@@ -14,7 +15,7 @@ export interface BatchAmountRow extends AssetRowBase {
 
 /** The rows of a getAssets reply, in the server's order. */
 export function toBatchRows(reply: unknown, screenBookId: string | undefined): BatchAmountRow[] {
-  return assetRowsOf(reply).map((row, i) => ({
+  return readHoldings(reply).rows.map((row, i) => ({
     ...assetRowBase(row, i, screenBookId),
     symbolId: row.symbolId,
     marketValue: row.marketValue ?? 0,

@@ -35,7 +35,7 @@ export interface DarkMarketStatus {
   countdownSeconds?: unknown
 }
 
-/** Loose code test of the reads: 200 as a number or as text. */
+/** The code test of the reads: 200 as a number or as text (`==`). */
 export const isCode200 = (reply: unknown): boolean => !!reply && typeof reply === 'object' && (reply as { code?: unknown }).code == 200
 
 const dataOf = (reply: unknown): Record<string, unknown> => {

@@ -1,6 +1,7 @@
 // The order screen's rows and the rules of its order: renumbering after every change, pinning
 // a row to the top, the order map it saves, and what a move takes. No Vue, no platform.
-import { assetRowBase, assetRowsOf, distinctPositiveIds, isPositiveId, type AssetRowBase } from '@/utils/asset-rows'
+import { readHoldings } from '@/api/holdings'
+import { assetRowBase, distinctPositiveIds, isPositiveId, type AssetRowBase } from '@/utils/asset-rows'
 import { newRequestId } from '@/utils/request-id'
 
 export interface HoldingOrderRow extends AssetRowBase {
@@ -12,7 +13,7 @@ const orderOf = (v: unknown, missing: number): number => (typeof v === 'number' 
 
 /** The rows of a getAssets reply, highest sortOrder first (a missing one counts as -1), ties in server order. */
 export function toOrderRows(reply: unknown, screenBookId: string | undefined): HoldingOrderRow[] {
-  return assetRowsOf(reply)
+  return readHoldings(reply).rows
     .map((row, i) => ({ row, i }))
     .sort((a, b) => orderOf(b.row.sortOrder, -1) - orderOf(a.row.sortOrder, -1) || a.i - b.i)
     .map(({ row, i }) => ({ ...assetRowBase(row, i, screenBookId), sortOrder: orderOf(row.sortOrder, 0) }))

@@ -1,6 +1,7 @@
 // The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
 // no platform: the state composable owns the state and calls these.
-import type { AssetBook as ApiAssetBook, HoldingRecord, OverviewCard } from '@/api/holdings'
+import { readHoldings, type AssetBook as ApiAssetBook, type HoldingRecord, type HoldingTotals, type OverviewCard } from '@/api/holdings'
+import { isGiven, num, numberOr, numeric, replyList } from '@/api/read'
 import { isTrueFlag } from '@/utils/holdings-format'
 
 /** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
@@ -130,16 +131,11 @@ export function readBookList(reply: unknown): AssetBook[] | undefined {
   return Array.isArray(data) ? (data as AssetBook[]) : undefined
 }
 
-const asNumber = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The totals of a HoldingList; the day ratio stays absent when the server sends none. */
 export function toBookTotals(data: unknown): BookTotals {
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const totals: BookTotals = { totalMarketAmount: asNumber(d.totalMarketValue), totalDayProfit: asNumber(d.totalDayProfit) }
-  if (d.totalDayChangeRatio !== undefined && d.totalDayChangeRatio !== null) totals.totalDayChangeRatio = asNumber(d.totalDayChangeRatio)
+  const d = data && typeof data === 'object' ? (data as HoldingTotals) : {}
+  const totals: BookTotals = { totalMarketAmount: numberOr(d.totalMarketValue, 0), totalDayProfit: numberOr(d.totalDayProfit, 0) }
+  if (isGiven(d.totalDayChangeRatio)) totals.totalDayChangeRatio = numberOr(d.totalDayChangeRatio, 0)
   return totals
 }
 
@@ -154,10 +150,9 @@ export function toDisplayRow(row: HoldingRow): HoldingRow {
   return { ...row, _assetType: Number(row.assetType) === 7 ? 'metal' : 'fund' }
 }
 
-/** The rows of a HoldingList (anything but an array under list counts as none). */
-export function readHoldingRows(data: unknown): HoldingRow[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object').map((r) => withSymbol(r as HoldingRow)) : []
+/** The rows of a holdings reply (`readHoldings`), each with its symbol. */
+export function readHoldingRows(reply: unknown): HoldingRow[] {
+  return readHoldings(reply).rows.map(withSymbol)
 }
 
 /** Copies of rows, so the store, the cache and the table never share row objects. */
@@ -175,26 +170,20 @@ export const rowFlag = isTrueFlag
 
 /** The cards of a getAssetOverviewCards reply: the reply when an array, else data when an array. */
 export function readOverviewCards(reply: unknown): OverviewCard[] | undefined {
-  if (Array.isArray(reply)) return reply as OverviewCard[]
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  return Array.isArray(data) ? (data as OverviewCard[]) : undefined
+  return replyList<OverviewCard>(reply)
 }
 
 /** The unread count of a reply: data.count, else data.unreadCount (or the reply's own); 0 otherwise. */
 export function readUnreadCount(reply: unknown): number {
   const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
   const src = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : r
-  for (const v of [src.count, src.unreadCount]) {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-    if (Number.isFinite(n)) return n
-  }
-  return 0
+  return numeric(src.count) ?? numeric(src.unreadCount) ?? 0
 }
 
 /** The badge of the unread count: empty at 0 or below, "99+" above 99. */
 export function unreadBadgeText(count: unknown): string {
-  const n = Number(count)
-  if (!Number.isFinite(n) || n <= 0) return ''
+  const n = num(count)
+  if (n === undefined || n <= 0) return ''
   return n > 99 ? '99+' : String(n)
 }
 

@@ -5,6 +5,7 @@
 import { nextTick, reactive, ref } from 'vue'
 import { getSystemInfoSync, navigateTo, now, showToast, type TimerId } from '@/platform'
 import { deleteAsset, deleteAssetBook, getAssetSymbol, getAssets, moveAssetFunds, updateAssetOrder } from '@/api/catalogue'
+import { readHoldings } from '@/api/holdings'
 import { cycleHeaderSort, NO_SORT, type AmountMaskLevel, type HoldingSortField, type TableDisplayMode } from '@/utils/holdings-format'
 import { bookLabel, isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
 import { moveRequestId } from './holding-order'
@@ -367,14 +368,6 @@ export function useHoldingsActions(state: HoldingsState) {
     )
   }
 
-  function rowsOfReply(reply: unknown): HoldingRow[] {
-    const r = reply && typeof reply === 'object' ? (reply as { data?: unknown; list?: unknown }) : {}
-    const data = r.data as { list?: unknown } | unknown[] | undefined
-    if (data && !Array.isArray(data) && Array.isArray(data.list)) return data.list as HoldingRow[]
-    if (Array.isArray(data)) return data as HoldingRow[]
-    return Array.isArray(r.list) ? (r.list as HoldingRow[]) : []
-  }
-
   async function openHoldingEditor(row: HoldingRow): Promise<void> {
     track('position_edit_holding_open', holdingParams(row))
     if (!state.isAllBooks.value) {
@@ -387,7 +380,7 @@ export function useHoldingsActions(state: HoldingsState) {
     }
     let perBook: Map<number, HoldingRow>
     try {
-      const rows = rowsOfReply(await getAssetSymbol(row.symbolId as number))
+      const rows = readHoldings(await getAssetSymbol(row.symbolId as number)).rows
       perBook = new Map()
       for (const r of rows) {
         const bookId = Number(r.bookId)
@@ -418,7 +411,7 @@ export function useHoldingsActions(state: HoldingsState) {
     const [bookId, bookRow] = [...perBook.entries()][0]
     let loaded: HoldingRow | undefined
     try {
-      const rows = rowsOfReply(await getAssets(bookId))
+      const rows = readHoldings(await getAssets(bookId)).rows
       loaded =
         rows.find((r) => String(r.symbolId) === String(row.symbolId) && Number(r.bookId) === bookId) ??
         rows.find((r) => String(r.symbolId) === String(row.symbolId))
