@@ -1,5 +1,7 @@
 // Replies of the user centre: the signed-in user, sign-in answers, captcha, upload forms and the
-// update check, as the server sends them.
+// update check, as the server sends them; and the reader of the background reply.
+import { stringOr } from './read'
+import { replyData } from './reply'
 
 /** The user as `Auth/me` and the sign-in answers give it; the server's other fields pass through. */
 export interface UserProfile {
@@ -62,6 +64,15 @@ export interface UserBackground {
   backgroundImageUrl?: string | null
   positionHoldingSkinBackground?: string | null
   [field: string]: unknown
+}
+
+/**
+ * The background's address in a `getUserBackground` reply ("" for the default): the first of its
+ * two fields that is a non-empty text, as sent.
+ */
+export function backgroundUrlOf(reply: unknown): string {
+  const data = replyData<UserBackground | undefined>(reply)
+  return stringOr(data?.backgroundImageUrl) || stringOr(data?.positionHoldingSkinBackground)
 }
 
 /** The answer of binding a phone number. */

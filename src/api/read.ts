@@ -63,11 +63,11 @@ export function firstText(...values: unknown[]): string {
 
 // ------------------------------------------------------------------------------- numbers
 
-function numberOf(v: unknown): number {
+/** The value as `Number()` reads it; NaN where that throws (symbols, objects whose valueOf throws). */
+export function toNumber(v: unknown): number {
   try {
     return Number(v)
   } catch {
-    // Symbols and objects whose valueOf throws are simply not numbers.
     return NaN
   }
 }
@@ -77,7 +77,7 @@ function numberOf(v: unknown): number {
  * false 0; undefined and texts that are no number give undefined.
  */
 export function num(v: unknown): number | undefined {
-  const n = numberOf(v)
+  const n = toNumber(v)
   return Number.isFinite(n) ? n : undefined
 }
 
@@ -116,7 +116,7 @@ export function finiteNumber(v: unknown): number | undefined {
  */
 export function safeInteger(v: unknown): number | undefined {
   if (!isFilled(v) || typeof v === 'boolean') return undefined
-  const n = numberOf(v)
+  const n = toNumber(v)
   return Number.isSafeInteger(n) ? n : undefined
 }
 

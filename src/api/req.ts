@@ -15,6 +15,7 @@ import {
   type HttpResponse,
   type NetworkStatus,
 } from '@/platform'
+import { text } from './read'
 import { endSession, isOpenedSignInOnTop, rememberSignInResume, sessionToken, topScreenKey } from './session'
 import type { ApiClient, HttpMethod, RequestData, ResponseEnvelope } from './types'
 
@@ -162,8 +163,7 @@ export function classifyFailure(err: unknown): RequestFailure {
 
 function bodyMessage(body: unknown): string {
   if (body && typeof body === 'object' && 'message' in body) {
-    const m = (body as { message?: unknown }).message
-    return m === undefined || m === null ? '' : String(m)
+    return text((body as { message?: unknown }).message)
   }
   return ''
 }

@@ -10,6 +10,7 @@
 // This module is the only reader and writer of the two stored keys: everything above asks it.
 import { currentPageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import type { UserProfile } from './account'
+import { firstFilled } from './read'
 
 /** Where the session lives in storage; installed apps hold these names already. */
 const TOKEN_KEY = 'token'
@@ -68,8 +69,6 @@ export function readStoredUser(): UserProfile | null {
 
 const USER_KEY_MAX = 80
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
 /**
  * The user part of per-user cache keys: the stored user's userId, else id, as text of at most
  * 80 characters; "guest" without one. The record may be stored as an object or as JSON text.
@@ -78,7 +77,7 @@ const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '
 export function getUserCacheKey(userInfo: unknown, session?: { token: unknown }): string {
   if (session && !session.token) return 'guest'
   const user = userRecordOf(userInfo) ?? {}
-  const id = filled(user.userId) ? user.userId : filled(user.id) ? user.id : undefined
+  const id = firstFilled(user.userId, user.id)
   if (id === undefined) return 'guest'
   return String(id).slice(0, USER_KEY_MAX)
 }

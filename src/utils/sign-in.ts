@@ -2,6 +2,7 @@
 // for the tab that `redirect` names, the deadline helper, and log lines that carry no secret.
 import { $emit, clearTimer, navigateBack, safeDecode, setTimer, showToast, switchTab, type NavResult, type PageQuery } from '@/platform'
 import type { UserProfile } from '@/api/account'
+import { text } from '@/api/read'
 import { hasSession, storeSession, takeSignInResumeDepth } from '@/api/session'
 import { maskPhonesInText } from './phone'
 import { setPrivacyAccepted } from './privacy'
@@ -159,11 +160,11 @@ export function signInReplyForLog(data: unknown): string {
 /** The step, reason and message of a sign-in failure, for the log (no codes, tokens or numbers). */
 export function describeSignInError(err: unknown): { step: string; reason: string; message: string } {
   const e = (err && typeof err === 'object' ? err : { message: String(err) }) as Record<string, unknown>
-  const text = (v: unknown) => maskPhonesInText(v === undefined || v === null ? '' : String(v))
+  const masked = (v: unknown) => maskPhonesInText(text(v))
   return {
-    step: text(e.step),
-    reason: text(e.reason ?? (e.isTimeout ? 'timeout' : '')),
-    message: text(e.message ?? e.errMsg),
+    step: masked(e.step),
+    reason: masked(e.reason ?? (e.isTimeout ? 'timeout' : '')),
+    message: masked(e.message ?? e.errMsg),
   }
 }
 

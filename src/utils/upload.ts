@@ -7,6 +7,7 @@ import { ApiBaseUrl } from '@/config'
 import { uploadFile, type HttpResponse } from '@/platform'
 import { images } from '@/platform/images'
 import type { UploadSignature } from '@/api/account'
+import { text } from '@/api/read'
 
 /** The app-wide time limit of an upload. */
 export const OBJECT_UPLOAD_TIMEOUT_MS = 60000
@@ -34,8 +35,6 @@ export interface ObsUploadResult extends ObsSignature {
   url: string
   raw: HttpResponse
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The signature inside a reply envelope, or the value itself. */
 function signatureOf(value: unknown): UploadSignature {

@@ -3,11 +3,10 @@ import { $emit, removeStorageSync } from '@/platform'
 import type { UserProfile } from '@/api/account'
 import { getAuthMe } from '@/api/catalogue'
 import { removeStoredSession, storeUser } from '@/api/session'
+import { firstFilled, text } from '@/api/read'
 import { replyData } from '@/api/reply'
 import { AppEvents } from './storage-keys'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const first = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null && v !== '')
 
 /**
  * The server's user object with its aliases filled: avatarUrl (else avatar), nickname (else
@@ -18,12 +17,12 @@ export function normalizeUserProfile(raw: unknown, options: { phoneAlias?: boole
   const user = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
   const out: UserProfile = {
     ...user,
-    avatarUrl: text(first(user.avatarUrl, user.avatar)),
-    nickname: text(first(user.nickname, user.userName)),
-    userId: (first(user.userId, user.id) ?? '') as string | number,
-    id: (first(user.id, user.userId) ?? '') as string | number,
+    avatarUrl: text(firstFilled(user.avatarUrl, user.avatar)),
+    nickname: text(firstFilled(user.nickname, user.userName)),
+    userId: (firstFilled(user.userId, user.id) ?? '') as string | number,
+    id: (firstFilled(user.id, user.userId) ?? '') as string | number,
   }
-  if (options.phoneAlias !== false) out.phoneNumber = text(first(user.phoneNumber, user.phone))
+  if (options.phoneAlias !== false) out.phoneNumber = text(firstFilled(user.phoneNumber, user.phone))
   return out
 }
 
@@ -43,7 +42,7 @@ export async function reloadStoredUser(): Promise<void> {
 
 /** The user's id as text: userId, else id, else "". */
 export function userIdText(user: UserProfile | null | undefined): string {
-  return text(first(user?.userId, user?.id))
+  return text(firstFilled(user?.userId, user?.id))
 }
 
 /** What a session leaves on the device besides the session itself: the me tab's cached totals. */

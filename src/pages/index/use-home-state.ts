@@ -29,7 +29,7 @@ import type { UserProfile } from '@/api/account'
 import { popupAdItemOf } from '@/api/content'
 import { readHoldings, type AssetBook } from '@/api/holdings'
 import type { FundListItem } from '@/api/market'
-import { listOf, replyList, trimmedText } from '@/api/read'
+import { listOf, replyList, text, trimmedText } from '@/api/read'
 import { networkErrorMarkers } from '@/api/req'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey, hasSession, readStoredUser, sessionToken } from '@/api/session'
@@ -525,7 +525,7 @@ export function useHomeState() {
         asset_type: card.assetType ?? 7,
       })
     }
-    const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+    const enc = (v: unknown) => encodeURIComponent(text(v))
     const query = [
       `symbolId=${enc(card?.symbolId)}`,
       `code=${enc(card?.symbolCode || card?.code)}`,
@@ -565,7 +565,7 @@ export function useHomeState() {
       void navigateTo({ url: '/pages/login/wxLogin' })
       return
     }
-    const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+    const enc = (v: unknown) => encodeURIComponent(text(v))
     void navigateTo({
       url: `/pages/index/fund/position-details?symbolId=${enc(row.symbolId)}&assetType=${enc(row.assetType ?? 3)}&assetId=${enc(row.assetId)}`,
     })

@@ -193,7 +193,7 @@ export function useWatchlistTable(opts: WatchlistTableOptions) {
   }
 
   function hasAnyId(e: FavoriteEntry): boolean {
-    return [e.favoriteId, e.id, e.symbolId, e.assetId].some((v) => v !== undefined && v !== null && v !== '' && v !== 0)
+    return [e.favoriteId, e.id, e.symbolId, e.assetId].some((v) => isFilled(v) && v !== 0)
   }
 
   function tapDelete(): void {

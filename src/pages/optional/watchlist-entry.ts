@@ -2,7 +2,7 @@
 // alias the server uses folded into one `FavoriteEntry`, the reply's list and totals, and the
 // group keys the page cache files loaded lists under. No Vue, no platform.
 import type { QuoteSnapshot } from '@/api/holdings'
-import { asRecord, firstGiven, isFilled, listOf, numberOr, replyList, text } from '@/api/read'
+import { asRecord, firstGiven, firstText, isFilled, listOf, numberOr, replyList } from '@/api/read'
 import type { FavoriteBook, FavoriteList, FavoriteRecord } from '@/api/watchlist'
 
 export type { FavoriteBook }
@@ -44,42 +44,33 @@ export interface LoadedGroup {
 
 export const ZERO_TOTALS: Readonly<GroupTotals> = Object.freeze({ totalMarketAmount: 0, totalDayProfit: 0, totalDayChangeRatio: 0 })
 
-/** The value as a number, 0 when it is not one (absent included). */
-export function numberOr0(value: unknown): number {
-  return numberOr(value, 0)
-}
-
-/** The text of the first filled value (given, not ""), else "". */
-function firstFilledText(...values: unknown[]): string {
-  return text(values.find(isFilled))
-}
 
 /** Folds the aliases of one raw entry; `groupId` is the group it was requested for. */
 export function normalizeFavoriteEntry(raw: unknown, groupId = 0): FavoriteEntry {
   const r: FavoriteRecord = raw && typeof raw === 'object' ? (raw as FavoriteRecord) : {}
   const q = asRecord<FavoriteEntry['latestPrice']>(r.latestPrice)
   const indicators = listOf<FavoriteEntry['indicators'][number]>(r.indicators)
-  const ratio = numberOr0(firstGiven(r.dayChangeRatio, q?.chgRate, r.changeRatio, r.riseRatio))
-  const type = numberOr0(r.assetType)
-  const uniqueSymbol = firstFilledText(r.uniqueSymbol, r.symbolCode, r.code)
+  const ratio = numberOr(firstGiven(r.dayChangeRatio, q?.chgRate, r.changeRatio, r.riseRatio), 0)
+  const type = numberOr(r.assetType, 0)
+  const uniqueSymbol = firstText(r.uniqueSymbol, r.symbolCode, r.code)
   const afterColon = uniqueSymbol.includes(':') ? uniqueSymbol.slice(uniqueSymbol.lastIndexOf(':') + 1) : uniqueSymbol
   const entry: FavoriteEntry = {
     ...r,
-    shortName: firstFilledText(r.shortName, r.symbolName, r.name, r.displayName) || '--',
-    marketValue: numberOr0(firstGiven(r.marketValue, q?.price, q?.close, r.currentPrice, typeof r.latestPrice === 'number' ? r.latestPrice : undefined)),
-    dayProfit: numberOr0(firstGiven(r.dayProfit, r.dayChangeAmount, r.changeAmount)),
+    shortName: firstText(r.shortName, r.symbolName, r.name, r.displayName) || '--',
+    marketValue: numberOr(firstGiven(r.marketValue, q?.price, q?.close, r.currentPrice, typeof r.latestPrice === 'number' ? r.latestPrice : undefined), 0),
+    dayProfit: numberOr(firstGiven(r.dayProfit, r.dayChangeAmount, r.changeAmount), 0),
     dayChangeRatio: ratio,
     dayProfitRate: ratio,
-    holdProfit: numberOr0(firstGiven(r.holdProfit, r.profitAmount)),
-    holdChangeRatio: numberOr0(firstGiven(r.holdChangeRatio, r.profitRate)),
+    holdProfit: numberOr(firstGiven(r.holdProfit, r.profitAmount), 0),
+    holdChangeRatio: numberOr(firstGiven(r.holdChangeRatio, r.profitRate), 0),
     indicators,
-    increaseRatio: numberOr0(firstGiven(r.increaseRatio, indicators[0]?.changeRatio)),
+    increaseRatio: numberOr(firstGiven(r.increaseRatio, indicators[0]?.changeRatio), 0),
     latestPrice: q ?? {},
     assetType: type === 0 ? 3 : type,
     uniqueSymbol,
     symbolId: isFilled(r.symbolId) && r.symbolId !== 0 ? (r.symbolId as number | string) : 0,
     isHold: r.isHold === true || r.isHold === 1 || r.isHold === '1' || r.isHold === 'true',
-    symbol: afterColon || firstFilledText(r.code),
+    symbol: afterColon || firstText(r.code),
   }
   if (!isFilled(r.bookId) && groupId > 0) entry.bookId = groupId
   return entry
@@ -93,9 +84,9 @@ export function readFavoriteReply(reply: unknown, groupId = 0): { list: Favorite
   return {
     list: raw.map((e) => normalizeFavoriteEntry(e, groupId)),
     totals: {
-      totalMarketAmount: numberOr0(firstGiven(d.totalMarketValue, d.totalAmount)),
-      totalDayProfit: numberOr0(d.totalDayProfit),
-      totalDayChangeRatio: numberOr0(d.totalDayChangeRatio),
+      totalMarketAmount: numberOr(firstGiven(d.totalMarketValue, d.totalAmount), 0),
+      totalDayProfit: numberOr(d.totalDayProfit, 0),
+      totalDayChangeRatio: numberOr(d.totalDayChangeRatio, 0),
     },
   }
 }
@@ -106,7 +97,7 @@ export function readFavoriteBooks(reply: unknown): FavoriteBook[] {
 }
 
 export function groupLabel(book: FavoriteBook): string {
-  return firstFilledText(book.bookName, book.aliasName, book.alias) || `账本${book.bookId}`
+  return firstText(book.bookName, book.aliasName, book.alias) || `账本${book.bookId}`
 }
 
 /** "全部" followed by one label per group. */
@@ -117,7 +108,7 @@ export function tabLabels(books: readonly FavoriteBook[]): string[] {
 /** The group id a tab asks for: 0 on 全部, else the group's bookId (0 when it has none). */
 export function tabGroupId(books: readonly FavoriteBook[], tab: number): number {
   if (tab <= 0) return 0
-  return numberOr0(books[tab - 1]?.bookId)
+  return numberOr(books[tab - 1]?.bookId, 0)
 }
 
 /** The key a tab's list is filed under: "0" for 全部, the bookId text, "all" without one. */

@@ -11,8 +11,8 @@ import {
   type HoldingSortState,
   type RiseFallClass,
 } from '@/utils/holdings-format'
-import { asObject, isFilled, num, text } from '@/api/read'
-import { numberOr0, type FavoriteEntry } from './watchlist-entry'
+import { asObject, isFilled, num, numberOr, text } from '@/api/read'
+import type { FavoriteEntry } from './watchlist-entry'
 
 export type WatchSortField = 'dayProfitRate' | 'increaseRatio' | 'favoriteChangeRate'
 export type WatchSortOrder = 'asc' | 'desc'
@@ -86,7 +86,7 @@ export function sortWatchEntries(list: readonly FavoriteEntry[], sort: WatchSort
   if (!sort.field) return [...list]
   const field = sort.field
   // The holdings sort orders by a row's dayProfit; each entry is carried in a row of its value.
-  const rows = list.map((entry) => ({ entry, dayProfit: numberOr0(entry[field]) }))
+  const rows = list.map((entry) => ({ entry, dayProfit: numberOr(entry[field], 0) }))
   return sortHoldingRows(rows, { field: 'dayProfit', order: sort.order }, 0).map((r) => r.entry)
 }
 
@@ -150,7 +150,7 @@ export function watchRowView(entry: FavoriteEntry, index: number, mode: number):
     cells: {
       latestRate: entry.dayChangeRatio === 0 ? { text: '--', cls: '' } : { text: ratioText(entry.dayChangeRatio), cls: watchColorClass(entry.dayChangeRatio) },
       indicator,
-      favorite: { text: ratioText(entry.favoriteChangeRate), cls: watchColorClass(entry.favoriteChangeRate), sub: `${numberOr0(entry.favoriteDays)}天` },
+      favorite: { text: ratioText(entry.favoriteChangeRate), cls: watchColorClass(entry.favoriteChangeRate), sub: `${numberOr(entry.favoriteDays, 0)}天` },
       week1Rate: navCell(nav.week1Rate),
       year1Rate: navCell(nav.year1Rate),
       ytdRate: navCell(nav.ytdRate),

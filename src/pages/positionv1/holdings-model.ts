@@ -1,8 +1,8 @@
 // The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
 // no platform: the state composable owns the state and calls these.
+import { backgroundUrlOf } from '@/api/account'
 import { readHoldings, type AssetBook as ApiAssetBook, type HoldingRecord, type HoldingTotals, type OverviewCard } from '@/api/holdings'
-import { isGiven, num, numberOr, numeric, replyList } from '@/api/read'
-import { isTrueFlag } from '@/utils/holdings-format'
+import { isGiven, isTrueFlag, num, numberOr, numeric, replyList } from '@/api/read'
 
 /** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
 export interface AssetBook extends ApiAssetBook {
@@ -196,12 +196,9 @@ export function readAnnouncements(reply: unknown): Array<{ position?: unknown; c
   return Array.isArray(inner) ? inner : []
 }
 
-/** The background URL of a getUserBackground reply. */
+/** The background URL of a getUserBackground reply (`backgroundUrlOf`), without blanks around it. */
 export function readBackgroundUrl(reply: unknown): string {
-  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
-  const src = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : r
-  const url = src.backgroundImageUrl || src.positionHoldingSkinBackground
-  return typeof url === 'string' ? url.trim() : ''
+  return backgroundUrlOf(reply).trim()
 }
 
 /** A stored page cache, or undefined when storage holds no object there. */

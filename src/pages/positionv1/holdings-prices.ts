@@ -3,6 +3,7 @@
 // profit or value. Only rows whose quote changed become new objects, so the table redraws those
 // rows and no others.
 import type { QuoteSnapshot } from '@/api/holdings'
+import { sentNumber, trimmedText } from '@/api/read'
 import type { HoldingRow } from './holdings-model'
 
 export interface PushedQuote {
@@ -14,18 +15,17 @@ export interface PushedQuote {
 }
 
 const isPlain = (v: unknown): boolean => v === null || (typeof v !== 'object' && typeof v !== 'function')
-const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
 
 function rowToQuote(row: unknown): [string, PushedQuote] | undefined {
   if (Array.isArray(row)) {
     const [symbolId, latestTime, priceType, price, preClose, changeRatio] = row
-    const id = idText(symbolId)
+    const id = trimmedText(symbolId)
     return id ? [id, { latestPrice: price, preClose, changeRatio, latestTime, priceType }] : undefined
   }
   if (row && typeof row === 'object') {
     const r = row as Record<string, unknown>
     const q = r.latestPrice && typeof r.latestPrice === 'object' ? (r.latestPrice as Record<string, unknown>) : {}
-    const id = idText(r.symbolId)
+    const id = trimmedText(r.symbolId)
     if (!id) return undefined
     return [
       id,
@@ -63,27 +63,21 @@ export function readPushedQuotes(args: readonly unknown[]): Map<string, PushedQu
   return out
 }
 
-const num = (v: unknown): number | undefined => {
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
-}
-
 function patchedQuote(old: QuoteSnapshot | null | undefined, q: PushedQuote): QuoteSnapshot | undefined {
-  const price = num(q.latestPrice)
-  const ratio = num(q.changeRatio)
+  const price = sentNumber(q.latestPrice)
+  const ratio = sentNumber(q.changeRatio)
   if (price === undefined && ratio === undefined) return undefined
   const base: QuoteSnapshot = old && typeof old === 'object' ? old : {}
   const next: QuoteSnapshot = { ...base }
   if (price !== undefined) next.latestPrice = price
-  const preClose = num(q.preClose)
+  const preClose = sentNumber(q.preClose)
   if (preClose !== undefined) next.preClose = preClose
   if (ratio !== undefined) {
     next.changeRatio = ratio
     next.chgRate = ratio
   }
   if (typeof q.latestTime === 'string' && q.latestTime) next.latestTime = q.latestTime
-  if (num(q.priceType) !== undefined) next.priceType = num(q.priceType)
+  if (sentNumber(q.priceType) !== undefined) next.priceType = sentNumber(q.priceType)
   const same =
     next.latestPrice === base.latestPrice &&
     next.chgRate === base.chgRate &&
@@ -98,7 +92,7 @@ export function applyPushedQuotes(rows: readonly HoldingRow[], quotes: ReadonlyM
   if (quotes.size === 0) return undefined
   let changed = false
   const next = rows.map((row) => {
-    const q = quotes.get(idText(row.symbolId))
+    const q = quotes.get(trimmedText(row.symbolId))
     if (!q) return row
     const latestPrice = patchedQuote(row.latestPrice, q)
     if (!latestPrice) return row

@@ -6,6 +6,7 @@ import { nextTick, reactive, ref } from 'vue'
 import { getSystemInfoSync, navigateTo, now, showToast, type TimerId } from '@/platform'
 import { deleteAsset, deleteAssetBook, getAssetSymbol, getAssets, moveAssetFunds, updateAssetOrder } from '@/api/catalogue'
 import { readHoldings } from '@/api/holdings'
+import { isFilled, text } from '@/api/read'
 import { cycleHeaderSort, NO_SORT, type AmountMaskLevel, type HoldingSortField, type TableDisplayMode } from '@/utils/holdings-format'
 import { bookLabel, isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
 import { moveRequestId } from './holding-order'
@@ -42,13 +43,13 @@ type Query = Record<string, unknown>
 
 /** A route with its query; absent values go in as empty texts, every value percent-encoded. */
 export function routeUrl(path: string, query: Query = {}): string {
-  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
 /** Only the fields that hold a value (for queries whose empty fields are left out). */
 function filled(query: Query): Query {
-  return Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== ''))
+  return Object.fromEntries(Object.entries(query).filter(([, v]) => isFilled(v)))
 }
 
 function open(url: string): void {
