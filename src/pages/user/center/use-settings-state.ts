@@ -18,7 +18,7 @@ export function useSettingsState() {
 
   async function loadPhone(): Promise<void> {
     try {
-      const data = replyData<{ phoneNumber?: unknown }>(await getAuthMe())
+      const data = replyData(await getAuthMe())
       phoneNumber.value = typeof data?.phoneNumber === 'string' ? data.phoneNumber : ''
     } catch (err) {
       console.warn('获取用户信息失败', err)
