@@ -7,14 +7,14 @@ import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
 import { addGlobalPageListener, installWebPlatform, reLaunch, registerPageLoaders } from './platform'
-import { discoverPageLoaders } from './platform/router/registry'
+import { discoverPageLoaders } from './app/page-loaders'
 import { initialUrlFromLocation, installBrowserHistory } from './platform/router/history'
 import { startAppLifecycle } from './platform/app-lifecycle'
 import { findRoute, hasPage } from './platform'
 import { installPushGuard } from './app/push-guard'
 import { appHooks } from './app/launch'
-import { $api, watchDeviceOffline } from './api/req'
-import { isPrivacyAccepted } from './utils/privacy'
+import { $api, setNetworkToastMute, watchDeviceOffline } from './api/req'
+import { isLaunchFlowQuiet, isPrivacyAccepted } from './utils/privacy'
 import { $utils } from './utils'
 import { applyThemeShell } from './utils/theme'
 import { readDebugCounters, registerDebugCounter } from './platform/debug'
@@ -22,6 +22,7 @@ import { getCurrentPages, listenerCount } from './platform'
 
 async function main() {
   await installWebPlatform()
+  setNetworkToastMute(isLaunchFlowQuiet)
   installPushGuard()
   registerPageLoaders(discoverPageLoaders())
 

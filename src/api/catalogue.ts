@@ -2,12 +2,27 @@
 // the query or body exactly as the server expects them and makes exactly one `$api` call; it
 // returns that promise untouched, so callers test `code` 200 themselves and failures have already
 // been reported by the request function.
+import type { AppVersionAnswer, BindPhoneAnswer, CaptchaAnswer, SignInAnswer, UploadSignature, UserBackground, UserProfile } from './account'
+import type { Announcement, FundNote, FundNotePage, PopupAdAnswer, UnreadCount } from './content'
+import type {
+  AssetBook,
+  DarkMarketRecord,
+  DarkMarketStatusAnswer,
+  DarkMarketTotals,
+  HoldingList,
+  OverviewCard,
+  PagedList,
+  TradeRecord,
+} from './holdings'
+import type { DataAcquisitionLines, FundList, FundStreak, MarketQuote, SearchHit, SearchInfo, TradeDates } from './market'
+import { isFilled, isGiven, num, sentNumber } from './read'
 import { $api } from './req'
 import type { ResponseEnvelope } from './types'
+import type { FavoriteBook, FavoriteList, FavoriteRecord } from './watchlist'
 
-// Replies are read per screen; the default keeps `data` open until a screen names its shape.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = any
+// Each operation names the `data` of its reply as the server sends it; the readers beside this
+// file (read.ts, the per-area reply modules) turn it into what screens use. Writes whose answer
+// no screen reads, and operations no screen calls yet, answer `unknown` until one names it.
 type Reply<T> = Promise<ResponseEnvelope<T>>
 
 /** Ids come from the server as numbers and from routes as texts; both are sent as written. */
@@ -37,63 +52,57 @@ const AS = '/asset/api'
 /** The exchange whose calendar the trade-date operations read (the mainland exchanges). */
 const EXCHANGE_CODE = 10
 
-const isGiven = (v: unknown): boolean => v !== undefined && v !== null
-const isFilled = (v: unknown): boolean => isGiven(v) && v !== ''
-
 /** The id as a finite number when it reads as one; blank and null count as no id. */
 function finiteId(v: unknown): number | undefined {
-  if (!isGiven(v) || (typeof v === 'string' && v.trim() === '')) return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
+  return typeof v === 'string' && v.trim() === '' ? undefined : sentNumber(v)
 }
 
 /** The metal type the gold-saving operations want: 1 (gold) unless a non-zero number is given. */
 function metalTypeOf(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) && n !== 0 ? n : 1
+  return num(v) || 1
 }
 
 // ---------------------------------------------------------------- user centre
 
-export const checkAppVersion = <T = Loose>(payload: Body): Reply<T> =>
-  $api.Post<T>(`${UC}/App/version/check`, payload)
+export const checkAppVersion = (payload: Body): Reply<AppVersionAnswer> =>
+  $api.Post(`${UC}/App/version/check`, payload)
 
-export const getAuthMe = <T = Loose>(): Reply<T> => $api.Get<T>(`${UC}/Auth/me`)
+export const getAuthMe = (): Reply<UserProfile> => $api.Get(`${UC}/Auth/me`)
 
-export const getCaptcha = <T = Loose>(): Reply<T> => $api.Get<T>(`${UC}/Auth/captcha/generate`)
+export const getCaptcha = (): Reply<CaptchaAnswer> => $api.Get(`${UC}/Auth/captcha/generate`)
 
-export const sendSmsCode = <T = Loose>(body: Body): Reply<T> =>
-  $api.Post<T>(`${UC}/Auth/sendSmsCode`, body)
+export const sendSmsCode = (body: Body): Reply<unknown> =>
+  $api.Post(`${UC}/Auth/sendSmsCode`, body)
 
-export const getUploadSign = <T = Loose>(): Reply<T> => $api.Get<T>(`${UC}/User/uploadSign`)
+export const getUploadSign = (): Reply<UploadSignature> => $api.Get(`${UC}/User/uploadSign`)
 
 /** The OCR upload form; the extension goes into the query as written, none when empty. */
-export const getOcrSignForm = <T = Loose>(ext?: string | null): Reply<T> =>
-  $api.Get<T>(isFilled(ext) ? `${UC}/User/ocrSignForm?ext=${ext}` : `${UC}/User/ocrSignForm`)
+export const getOcrSignForm = (ext?: string | null): Reply<UploadSignature> =>
+  $api.Get(isFilled(ext) ? `${UC}/User/ocrSignForm?ext=${ext}` : `${UC}/User/ocrSignForm`)
 
-export const getUserBackground = <T = Loose>(): Reply<T> => $api.Get<T>(`${UC}/User/background`)
+export const getUserBackground = (): Reply<UserBackground> => $api.Get(`${UC}/User/background`)
 
-export const updateUserBackground = <T = Loose>(body: Body = {}): Reply<T> =>
-  $api.Put<T>(`${UC}/User/background`, body)
+export const updateUserBackground = (body: Body = {}): Reply<unknown> =>
+  $api.Put(`${UC}/User/background`, body)
 
-export const updateUserAvatar = <T = Loose>(body: { avatarUrl: string }): Reply<T> =>
-  $api.Put<T>(`${UC}/User/avatar`, { ...body })
+export const updateUserAvatar = (body: { avatarUrl: string }): Reply<unknown> =>
+  $api.Put(`${UC}/User/avatar`, { ...body })
 
-export const updateUserNickname = <T = Loose>(body: { nickname: string }): Reply<T> =>
-  $api.Put<T>(`${UC}/User/nickname`, { ...body })
+export const updateUserNickname = (body: { nickname: string }): Reply<unknown> =>
+  $api.Put(`${UC}/User/nickname`, { ...body })
 
-export const bindPhone = <T = Loose>(body: { phoneNumber: string; smsCode: string }): Reply<T> =>
-  $api.Post<T>(`${UC}/User/bindPhone`, { ...body })
+export const bindPhone = (body: { phoneNumber: string; smsCode: string }): Reply<BindPhoneAnswer> =>
+  $api.Post(`${UC}/User/bindPhone`, { ...body })
 
 /** Deletes the signed-in account on the server, with its data and every session. */
-export const deleteAccount = <T = Loose>(): Reply<T> => $api.DELETE<T>(`${UC}/User/account`)
+export const deleteAccount = (): Reply<unknown> => $api.DELETE(`${UC}/User/account`)
 
 export interface WechatLoginQuery {
   code: string
   appId?: string
 }
-export const getWechatLogin = <T = Loose>(query: WechatLoginQuery): Reply<T> =>
-  $api.Get<T>(`${UC}/Auth/wechatLogin`, { ...query })
+export const getWechatLogin = (query: WechatLoginQuery): Reply<SignInAnswer> =>
+  $api.Get(`${UC}/Auth/wechatLogin`, { ...query })
 
 export interface AppleLoginBody {
   identityToken: string
@@ -101,22 +110,22 @@ export interface AppleLoginBody {
   email?: string
   fullName?: unknown
 }
-export const appleLogin = <T = Loose>(body: AppleLoginBody): Reply<T> =>
-  $api.Post<T>(`${UC}/Auth/appleLogin`, { ...body })
+export const appleLogin = (body: AppleLoginBody): Reply<SignInAnswer> =>
+  $api.Post(`${UC}/Auth/appleLogin`, { ...body })
 
 export interface PhoneLoginBody {
   phoneNumber: string
   code: string
 }
-export const phoneLogin = <T = Loose>(body: PhoneLoginBody): Reply<T> =>
-  $api.Post<T>(`${UC}/Auth/phoneLogin`, { ...body })
+export const phoneLogin = (body: PhoneLoginBody): Reply<SignInAnswer> =>
+  $api.Post(`${UC}/Auth/phoneLogin`, { ...body })
 
 export interface PasswordLoginBody {
   username: string
   password: string
 }
-export const login = <T = Loose>(body: PasswordLoginBody): Reply<T> =>
-  $api.Post<T>(`${UC}/Auth/login`, { ...body })
+export const login = (body: PasswordLoginBody): Reply<SignInAnswer> =>
+  $api.Post(`${UC}/Auth/login`, { ...body })
 
 // ---------------------------------------------------------------- holdings and books
 
@@ -124,190 +133,190 @@ export interface GetAssetsOptions {
   onlyUsQdii?: unknown
 }
 /** Holdings of one book, or of all books when no book id is given (0 is a book id). */
-export const getAssets = <T = Loose>(bookId?: Id | null, options: GetAssetsOptions = {}): Reply<T> => {
+export const getAssets = (bookId?: Id | null, options: GetAssetsOptions = {}): Reply<HoldingList> => {
   const query: Query = {}
   if (isGiven(bookId)) query.bookId = bookId
   // Only the boolean: a "true" text from a route must not switch the server's filter on.
   if (options?.onlyUsQdii === true) query.onlyUsQdii = true
-  return $api.Get<T>(`${AS}/Asset`, query)
+  return $api.Get(`${AS}/Asset`, query)
 }
 
-export const getAssetBooks = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Asset/books`)
+export const getAssetBooks = (): Reply<AssetBook[]> => $api.Get(`${AS}/Asset/books`)
 
 /** Creates a book; the name travels URI-encoded in the query, with no body. */
-export const createAssetBook = <T = Loose>(bookName: string): Reply<T> =>
-  $api.Post<T>(`${AS}/Asset/books?bookName=${encodeURIComponent(bookName)}`)
+export const createAssetBook = (bookName: string): Reply<unknown> =>
+  $api.Post(`${AS}/Asset/books?bookName=${encodeURIComponent(bookName)}`)
 
-export const updateAssetBook = <T = Loose>(body: Body): Reply<T> => $api.Put<T>(`${AS}/Asset/books`, body)
+export const updateAssetBook = (body: Body): Reply<unknown> => $api.Put(`${AS}/Asset/books`, body)
 
-export const updateAssetBookOrder = <T = Loose>(body: Body | unknown[]): Reply<T> =>
-  $api.Put<T>(`${AS}/Asset/books/order`, body)
+export const updateAssetBookOrder = (body: Body | unknown[]): Reply<unknown> =>
+  $api.Put(`${AS}/Asset/books/order`, body)
 
-export const deleteAssetBook = <T = Loose>(bookId: Id): Reply<T> =>
-  $api.DELETE<T>(`${AS}/Asset/books/${bookId}`)
+export const deleteAssetBook = (bookId: Id): Reply<unknown> =>
+  $api.DELETE(`${AS}/Asset/books/${bookId}`)
 
-export const clearAssetBook = <T = Loose>(bookId: Id): Reply<T> =>
-  $api.DELETE<T>(`${AS}/Asset/clear/${bookId}`)
+export const clearAssetBook = (bookId: Id): Reply<unknown> =>
+  $api.DELETE(`${AS}/Asset/clear/${bookId}`)
 
-export const updateAssetOrder = <T = Loose>(body: Body | unknown[]): Reply<T> =>
-  $api.Put<T>(`${AS}/Asset/order`, body)
+export const updateAssetOrder = (body: Body | unknown[]): Reply<unknown> =>
+  $api.Put(`${AS}/Asset/order`, body)
 
-export const getAssetSymbol = <T = Loose>(symbolId: Id): Reply<T> =>
-  $api.Get<T>(`${AS}/Asset/symbol/${symbolId}`)
+export const getAssetSymbol = (symbolId: Id): Reply<HoldingList> =>
+  $api.Get(`${AS}/Asset/symbol/${symbolId}`)
 
-export const getAssetDarkMarket = <T = Loose>(bookId?: Id | null): Reply<T> =>
-  $api.Get<T>(`${AS}/Asset/dark-market`, isGiven(bookId) ? { bookId } : {})
+export const getAssetDarkMarket = (bookId?: Id | null): Reply<{ list?: DarkMarketRecord[] }> =>
+  $api.Get(`${AS}/Asset/dark-market`, isGiven(bookId) ? { bookId } : {})
 
-export const getAssetDarkMarketOverview = <T = Loose>(bookId?: Id | null): Reply<T> =>
-  $api.Get<T>(`${AS}/Asset/dark-market/overview`, isGiven(bookId) ? { bookId } : {})
+export const getAssetDarkMarketOverview = (bookId?: Id | null): Reply<DarkMarketTotals> =>
+  $api.Get(`${AS}/Asset/dark-market/overview`, isGiven(bookId) ? { bookId } : {})
 
-export const getAssetDarkMarketStatus = <T = Loose>(): Reply<T> =>
-  $api.Get<T>(`${AS}/Asset/dark-market/status`)
+export const getAssetDarkMarketStatus = (): Reply<DarkMarketStatusAnswer> =>
+  $api.Get(`${AS}/Asset/dark-market/status`)
 
-export const getAssetOverviewCards = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Asset/overview/cards`)
+export const getAssetOverviewCards = (): Reply<OverviewCard[]> => $api.Get(`${AS}/Asset/overview/cards`)
 
-export const queryAssetTrades = <T = Loose>(body: Body = {}): Reply<T> =>
-  $api.Post<T>(`${AS}/Asset/trades/query`, body)
+export const queryAssetTrades = (body: Body = {}): Reply<PagedList<TradeRecord>> =>
+  $api.Post(`${AS}/Asset/trades/query`, body)
 
-export const buyAsset = <T = Loose>(body: Body): Reply<T> => $api.Post<T>(`${AS}/Asset/buy`, body)
+export const buyAsset = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/buy`, body)
 
-export const sellAsset = <T = Loose>(body: Body): Reply<T> => $api.Post<T>(`${AS}/Asset/sell`, body)
+export const sellAsset = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/sell`, body)
 
-export const batchInputAssets = <T = Loose>(body: Body | unknown[]): Reply<T> =>
-  $api.Post<T>(`${AS}/Asset/batchinput`, body)
+export const batchInputAssets = (body: Body | unknown[]): Reply<unknown> =>
+  $api.Post(`${AS}/Asset/batchinput`, body)
 
-export const moveAssetFunds = <T = Loose>(body: Body): Reply<T> => $api.Post<T>(`${AS}/Asset/funds/move`, body)
+export const moveAssetFunds = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/funds/move`, body)
 
-export const ocrAssets = <T = Loose>(body: Body): Reply<T> => $api.Post<T>(`${AS}/Asset/ocr`, body)
+export const ocrAssets = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/ocr`, body)
 
-export const ocrAssetTrades = <T = Loose>(body: Body): Reply<T> => $api.Post<T>(`${AS}/Asset/ocr/trades`, body)
+export const ocrAssetTrades = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/ocr/trades`, body)
 
-export const ocrAssetTradesTencent = <T = Loose>(body: Body): Reply<T> =>
-  $api.Post<T>(`${AS}/Asset/ocr/trades/tencent`, body)
+export const ocrAssetTradesTencent = (body: Body): Reply<unknown> =>
+  $api.Post(`${AS}/Asset/ocr/trades/tencent`, body)
 
-export const getAssetOcrConfig = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Asset/ocr/config`)
+export const getAssetOcrConfig = (): Reply<unknown> => $api.Get(`${AS}/Asset/ocr/config`)
 
-export const deleteAsset = <T = Loose>(assetId: Id): Reply<T> => $api.DELETE<T>(`${AS}/Asset/${assetId}`)
+export const deleteAsset = (assetId: Id): Reply<unknown> => $api.DELETE(`${AS}/Asset/${assetId}`)
 
-export const batchDeleteAssets = <T = Loose>(body: { assetIds: number[] }): Reply<T> =>
-  $api.Post<T>(`${AS}/Asset/batch-delete`, { ...body })
+export const batchDeleteAssets = (body: { assetIds: number[] }): Reply<unknown> =>
+  $api.Post(`${AS}/Asset/batch-delete`, { ...body })
 
 /** `requestId` names the batch: the server records a batch once however often the id arrives. */
-export const createAssetBatchAmountTrades = <T = Loose>(body: { items: unknown[]; requestId?: string }): Reply<T> =>
-  $api.Post<T>(`${AS}/Asset/trades/batch-amount`, { ...body })
+export const createAssetBatchAmountTrades = (body: { items: unknown[]; requestId?: string }): Reply<unknown> =>
+  $api.Post(`${AS}/Asset/trades/batch-amount`, { ...body })
 
 // ---------------------------------------------------------------- watchlist
 
-export const getFavoriteBooks = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Favorite/books`)
+export const getFavoriteBooks = (): Reply<FavoriteBook[]> => $api.Get(`${AS}/Favorite/books`)
 
-export const addFavorite = <T = Loose>(body: Body): Reply<T> => $api.Post<T>(`${AS}/Favorite`, body)
+export const addFavorite = (body: Body): Reply<unknown> => $api.Post(`${AS}/Favorite`, body)
 
-export const removeFavorite = <T = Loose>(symbolId: Id): Reply<T> =>
-  $api.DELETE<T>(`${AS}/Favorite/remove/${symbolId}`)
+export const removeFavorite = (symbolId: Id): Reply<unknown> =>
+  $api.DELETE(`${AS}/Favorite/remove/${symbolId}`)
 
-export const clearFavoriteBook = <T = Loose>(bookId: Id): Reply<T> =>
-  $api.DELETE<T>(`${AS}/Favorite/clear/${bookId}`)
+export const clearFavoriteBook = (bookId: Id): Reply<unknown> =>
+  $api.DELETE(`${AS}/Favorite/clear/${bookId}`)
 
-export const deleteFavoriteBook = <T = Loose>(bookId: Id): Reply<T> =>
-  $api.DELETE<T>(`${AS}/Favorite/delete/${bookId}`)
+export const deleteFavoriteBook = (bookId: Id): Reply<unknown> =>
+  $api.DELETE(`${AS}/Favorite/delete/${bookId}`)
 
-export const updateFavoriteBook = <T = Loose>(body: Body): Reply<T> => $api.Put<T>(`${AS}/Favorite/book`, body)
+export const updateFavoriteBook = (body: Body): Reply<unknown> => $api.Put(`${AS}/Favorite/book`, body)
 
 /** Renames the group; the name travels URI-encoded in the query, with no body. */
-export const updateFavoriteBookName = <T = Loose>(bookName: string): Reply<T> =>
-  $api.Put<T>(`${AS}/Favorite/bookName?bookName=${encodeURIComponent(bookName)}`)
+export const updateFavoriteBookName = (bookName: string): Reply<unknown> =>
+  $api.Put(`${AS}/Favorite/bookName?bookName=${encodeURIComponent(bookName)}`)
 
 /** Entries of one group; 0 lists every group. */
-export const getFavorites = <T = Loose>(bookId: Id): Reply<T> => $api.Get<T>(`${AS}/Favorite/${bookId}`)
+export const getFavorites = (bookId: Id): Reply<FavoriteList | FavoriteRecord[]> => $api.Get(`${AS}/Favorite/${bookId}`)
 
-export const deleteFavorite = <T = Loose>(favoriteId: Id): Reply<T> =>
-  $api.DELETE<T>(`${AS}/Favorite/${favoriteId}`)
+export const deleteFavorite = (favoriteId: Id): Reply<unknown> =>
+  $api.DELETE(`${AS}/Favorite/${favoriteId}`)
 
 // ---------------------------------------------------------------- symbols and search
 
 /** Search by keyword (empty lists the defaults); `assetType` only when it is set. */
-export const getSymbolSearch = <T = Loose>(keyword?: string | null, assetType?: Id | null): Reply<T> => {
+export const getSymbolSearch = (keyword?: string | null, assetType?: Id | null): Reply<SearchHit[]> => {
   const query: Query = { keyword: keyword ?? '' }
   if (isFilled(assetType)) query.assetType = assetType
-  return $api.Get<T>(`${AS}/Symbol/search`, query)
+  return $api.Get(`${AS}/Symbol/search`, query)
 }
 
 /** History and hot lists of the search screen; `assetType` is sent whenever an argument is passed. */
-export const getSymbolSearchInfo = <T = Loose>(...args: [] | [assetType: Id | null | undefined]): Reply<T> =>
-  $api.Get<T>(`${AS}/Symbol/searchInfo`, args.length > 0 ? { assetType: args[0] } : {})
+export const getSymbolSearchInfo = (...args: [] | [assetType: Id | null | undefined]): Reply<SearchInfo> =>
+  $api.Get(`${AS}/Symbol/searchInfo`, args.length > 0 ? { assetType: args[0] } : {})
 
-export const addSymbolSearchOperate = <T = Loose>(symbolId: Id): Reply<T> =>
-  $api.Post<T>(`${AS}/Symbol/searchOperate?symbolId=${symbolId}`)
+export const addSymbolSearchOperate = (symbolId: Id): Reply<unknown> =>
+  $api.Post(`${AS}/Symbol/searchOperate?symbolId=${symbolId}`)
 
-export const deleteSymbolSearchHistory = <T = Loose>(): Reply<T> => $api.DELETE<T>(`${AS}/Symbol/searchHistory`)
+export const deleteSymbolSearchHistory = (): Reply<unknown> => $api.DELETE(`${AS}/Symbol/searchHistory`)
 
-export const getSymbol = <T = Loose>(symbolId: Id): Reply<T> => $api.Get<T>(`${AS}/Symbol/${symbolId}`)
+export const getSymbol = (symbolId: Id): Reply<unknown> => $api.Get(`${AS}/Symbol/${symbolId}`)
 
-export const getSymbolMinuteKline = <T = Loose>(symbolId: Id): Reply<T> =>
-  $api.Get<T>(`${AS}/Symbol/minuteKline/${symbolId}`)
+export const getSymbolMinuteKline = (symbolId: Id): Reply<unknown> =>
+  $api.Get(`${AS}/Symbol/minuteKline/${symbolId}`)
 
-export const getSymbolDailyLinesAfter = <T = Loose>(
+export const getSymbolDailyLinesAfter = (
   symbolId: Id,
   afterDate: string,
   count?: number | null,
-): Reply<T> => $api.Get<T>(`${AS}/Symbol/dailyLines/after`, { symbolId, afterDate, count: count ?? 30 })
+): Reply<unknown> => $api.Get(`${AS}/Symbol/dailyLines/after`, { symbolId, afterDate, count: count ?? 30 })
 
-export const getSymbolDailyLinesRange = <T = Loose>(symbolId: Id, startDate: string, endDate: string): Reply<T> =>
-  $api.Get<T>(`${AS}/Symbol/dailyLines/range`, { symbolId, startDate, endDate })
+export const getSymbolDailyLinesRange = (symbolId: Id, startDate: string, endDate: string): Reply<unknown> =>
+  $api.Get(`${AS}/Symbol/dailyLines/range`, { symbolId, startDate, endDate })
 
-export const getSymbolIndicators = <T = Loose>(symbolId: Id): Reply<T> =>
-  $api.Get<T>(`${AS}/Symbol/indicators`, { symbolId })
+export const getSymbolIndicators = (symbolId: Id): Reply<unknown> =>
+  $api.Get(`${AS}/Symbol/indicators`, { symbolId })
 
 /** Up/down streaks of the given fund ids. */
-export const querySymbolFundStreaks = <T = Loose>(symbolIds: Id[]): Reply<T> =>
-  $api.Post<T>(`${AS}/Symbol/fundStreaks`, symbolIds)
+export const querySymbolFundStreaks = (symbolIds: Id[]): Reply<FundStreak[]> =>
+  $api.Post(`${AS}/Symbol/fundStreaks`, symbolIds)
 
 // ---------------------------------------------------------------- market data
 
-export const getMarketHotIndex = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/hotIndex`)
+export const getMarketHotIndex = (): Reply<MarketQuote[]> => $api.Get(`${AS}/Market/hotIndex`)
 
-export const getMarketHotMetals = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/hotMetals`)
+export const getMarketHotMetals = (): Reply<MarketQuote[]> => $api.Get(`${AS}/Market/hotMetals`)
 
-export const getFundSectorRanking = <T = Loose>(query: Query = {}): Reply<T> =>
-  $api.Get<T>(`${AS}/Market/fundSectorRanking`, query)
+export const getFundSectorRanking = (query: Query = {}): Reply<unknown> =>
+  $api.Get(`${AS}/Market/fundSectorRanking`, query)
 
-export const getFundHeatTop = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/FundHeatTop`)
+export const getFundHeatTop = (): Reply<FundList> => $api.Get(`${AS}/Market/FundHeatTop`)
 
-export const getFundPickTop = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/FundPickTop`)
+export const getFundPickTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundPickTop`)
 
-export const getFundHoldTop = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/FundHoldTop`)
+export const getFundHoldTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundHoldTop`)
 
-export const getFundStreakTop = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/FundStreakTop`)
+export const getFundStreakTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundStreakTop`)
 
-export const getFundQuoteTop = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/FundQuoteTop`)
+export const getFundQuoteTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundQuoteTop`)
 
-export const getFundChangeCount = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Market/FundChangeCount`)
+export const getFundChangeCount = (): Reply<unknown> => $api.Get(`${AS}/Market/FundChangeCount`)
 
-export const getFundStockFundFlowSummary = <T = Loose>(fundCode: string): Reply<T> =>
-  $api.Get<T>(`${AS}/Market/fundStockFundFlowSummary`, { fundCode })
+export const getFundStockFundFlowSummary = (fundCode: string): Reply<unknown> =>
+  $api.Get(`${AS}/Market/fundStockFundFlowSummary`, { fundCode })
 
-export const getFundStockFundFlowDetails = <T = Loose>(fundCode: string): Reply<T> =>
-  $api.Get<T>(`${AS}/Market/fundStockFundFlowDetails`, { fundCode })
+export const getFundStockFundFlowDetails = (fundCode: string): Reply<unknown> =>
+  $api.Get(`${AS}/Market/fundStockFundFlowDetails`, { fundCode })
 
 /** Latest sector capital-flow snapshot; 10 sectors unless the caller asks for another `limit`. */
-export const getSectorFundFlowsSnapshot = <T = Loose>(query: Query = {}): Reply<T> =>
-  $api.Get<T>(`${AS}/Market/sectorFundFlows/snapshot`, { limit: 10, ...query })
+export const getSectorFundFlowsSnapshot = (query: Query = {}): Reply<unknown> =>
+  $api.Get(`${AS}/Market/sectorFundFlows/snapshot`, { limit: 10, ...query })
 
-export const getSectorFundFlowsTimeline = <T = Loose>(query: Query = {}): Reply<T> =>
-  $api.Get<T>(`${AS}/Market/sectorFundFlows/timeline`, query)
+export const getSectorFundFlowsTimeline = (query: Query = {}): Reply<unknown> =>
+  $api.Get(`${AS}/Market/sectorFundFlows/timeline`, query)
 
-export const getCapitalFlowOverview = <T = Loose>(category?: string | null): Reply<T> =>
-  $api.Get<T>(`${AS}/Market/capital-flowoverview`, { category: category ?? 'comprehensive' })
+export const getCapitalFlowOverview = (category?: string | null): Reply<unknown> =>
+  $api.Get(`${AS}/Market/capital-flowoverview`, { category: category ?? 'comprehensive' })
 
-export const getGlobalDataAcquisitionStatus = <T = Loose>(): Reply<T> =>
-  $api.Get<T>(`${AS}/Market/globalDataAcquisitionStatus`)
+export const getGlobalDataAcquisitionStatus = (): Reply<DataAcquisitionLines> =>
+  $api.Get(`${AS}/Market/globalDataAcquisitionStatus`)
 
-export const querySectorMarketStreaks = <T = Loose>(symbolIds: Id[] = []): Reply<T> =>
-  $api.Post<T>(`${AS}/SectorMarket/streaks`, symbolIds)
+export const querySectorMarketStreaks = (symbolIds: Id[] = []): Reply<unknown> =>
+  $api.Post(`${AS}/SectorMarket/streaks`, symbolIds)
 
 /** Whether a date is a trading day of the mainland exchanges; the caller's fields come after. */
-export const getIsTradingDate = <T = Loose>(query: Query = {}): Reply<T> =>
-  $api.Get<T>(`${AS}/TradeDate/isTradingDate`, { exchange: EXCHANGE_CODE, ...query })
+export const getIsTradingDate = (query: Query = {}): Reply<unknown> =>
+  $api.Get(`${AS}/TradeDate/isTradingDate`, { exchange: EXCHANGE_CODE, ...query })
 
 export interface TradeDateRange {
   startDate: string
@@ -317,8 +326,8 @@ export interface TradeDateRange {
  * The exchanges' trading days ("YYYY-MM-DD" texts in `data`) of a whole year, or of a date range.
  * A year is sent as its first and last day as well, so the range form of the list is answered too.
  */
-export const getTradeDateList = <T = Loose>(yearOrRange: number | TradeDateRange): Reply<T> =>
-  $api.Get<T>(
+export const getTradeDateList = (yearOrRange: number | TradeDateRange): Reply<TradeDates> =>
+  $api.Get(
     `${AS}/TradeDate/list`,
     typeof yearOrRange === 'number'
       ? {
@@ -332,95 +341,95 @@ export const getTradeDateList = <T = Loose>(yearOrRange: number | TradeDateRange
 
 // ---------------------------------------------------------------- precious metals
 
-export const getLumoraIntraday = <T = Loose>(symbolId: Id): Reply<T> =>
-  $api.Get<T>(`${AS}/lumora-v1/intraday/${symbolId}`)
+export const getLumoraIntraday = (symbolId: Id): Reply<unknown> =>
+  $api.Get(`${AS}/lumora-v1/intraday/${symbolId}`)
 
 /** Minute prices; each bound is sent only when it is set. */
-export const getLumoraMinute = <T = Loose>(symbolId: Id, startDate?: string | null, endDate?: string | null): Reply<T> => {
+export const getLumoraMinute = (symbolId: Id, startDate?: string | null, endDate?: string | null): Reply<unknown> => {
   const query: Query = {}
   if (isFilled(startDate)) query.startDate = startDate
   if (isFilled(endDate)) query.endDate = endDate
-  return $api.Get<T>(`${AS}/lumora-v1/minute/${symbolId}`, query)
+  return $api.Get(`${AS}/lumora-v1/minute/${symbolId}`, query)
 }
 
-export const getLumoraDaily = <T = Loose>(symbolId: Id, startDate: string, endDate: string): Reply<T> =>
-  $api.Get<T>(`${AS}/lumora-v1/daily/${symbolId}`, { startDate, endDate })
+export const getLumoraDaily = (symbolId: Id, startDate: string, endDate: string): Reply<unknown> =>
+  $api.Get(`${AS}/lumora-v1/daily/${symbolId}`, { startDate, endDate })
 
-export const getGoldSavingOptions = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/GoldSaving/options`)
+export const getGoldSavingOptions = (): Reply<unknown> => $api.Get(`${AS}/GoldSaving/options`)
 
-export const getGoldSavingBooks = <T = Loose>(metalType?: number | string | null): Reply<T> =>
-  $api.Get<T>(`${AS}/GoldSaving/books`, { metalType: metalType ?? 1 })
+export const getGoldSavingBooks = (metalType?: number | string | null): Reply<unknown> =>
+  $api.Get(`${AS}/GoldSaving/books`, { metalType: metalType ?? 1 })
 
 /** Overview of one saving book; a metal type that is 0 or not a number means gold (1). */
-export const getGoldSavingOverview = <T = Loose>(bookId: Id, metalType?: unknown): Reply<T> =>
-  $api.Get<T>(`${AS}/GoldSaving/overview`, { bookId, metalType: metalTypeOf(metalType) })
+export const getGoldSavingOverview = (bookId: Id, metalType?: unknown): Reply<unknown> =>
+  $api.Get(`${AS}/GoldSaving/overview`, { bookId, metalType: metalTypeOf(metalType) })
 
-export const getGoldSavingRecord = <T = Loose>(recordId: Id, metalType?: unknown): Reply<T> =>
-  $api.Get<T>(`${AS}/GoldSaving/records/${recordId}`, { metalType: metalTypeOf(metalType) })
+export const getGoldSavingRecord = (recordId: Id, metalType?: unknown): Reply<unknown> =>
+  $api.Get(`${AS}/GoldSaving/records/${recordId}`, { metalType: metalTypeOf(metalType) })
 
 // ---------------------------------------------------------------- profit
 
-export const getProfitAll = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Profit/all`)
+export const getProfitAll = (): Reply<unknown> => $api.Get(`${AS}/Profit/all`)
 
 /** One day's profit. The query is written by hand: date (encoded) and a numeric book id, each optional. */
-export const getProfitDay = <T = Loose>(date?: string | null, bookId?: Id | null): Reply<T> => {
+export const getProfitDay = (date?: string | null, bookId?: Id | null): Reply<unknown> => {
   const parts: string[] = []
   if (isFilled(date)) parts.push(`date=${encodeURIComponent(String(date))}`)
   const book = finiteId(bookId)
   if (book !== undefined) parts.push(`bookId=${book}`)
-  return $api.Get<T>(parts.length ? `${AS}/Profit/day?${parts.join('&')}` : `${AS}/Profit/day`)
+  return $api.Get(parts.length ? `${AS}/Profit/day?${parts.join('&')}` : `${AS}/Profit/day`)
 }
 
-export const getProfitDistribution = <T = Loose>(bookId?: Id | null): Reply<T> => {
+export const getProfitDistribution = (bookId?: Id | null): Reply<unknown> => {
   const book = finiteId(bookId)
-  return $api.Get<T>(book === undefined ? `${AS}/Profit/distribution` : `${AS}/Profit/distribution?bookId=${book}`)
+  return $api.Get(book === undefined ? `${AS}/Profit/distribution` : `${AS}/Profit/distribution?bookId=${book}`)
 }
 
 // ---------------------------------------------------------------- notices, ads, notes, points, VIP
 
-export const getAnnouncements = <T = Loose>(query: Query = {}): Reply<T> => $api.Get<T>(`${AS}/Announcement`, query)
+export const getAnnouncements = (query: Query = {}): Reply<Announcement[]> => $api.Get(`${AS}/Announcement`, query)
 
-export const getNotifyUnreadCount = <T = Loose>(query: Query = {}): Reply<T> =>
-  $api.Get<T>(`${AS}/Notify/unread-count`, query)
+export const getNotifyUnreadCount = (query: Query = {}): Reply<UnreadCount> =>
+  $api.Get(`${AS}/Notify/unread-count`, query)
 
 /** Marks trade notices read: those of one symbol when `symbolId` is set, else all. No body. */
-export const readAllNotify = <T = Loose>(options: { symbolId?: Id | null } = {}): Reply<T> =>
-  $api.Post<T>(
+export const readAllNotify = (options: { symbolId?: Id | null } = {}): Reply<unknown> =>
+  $api.Post(
     isFilled(options?.symbolId)
       ? `${AS}/Notify/read-all?symbolId=${encodeURIComponent(String(options.symbolId))}`
       : `${AS}/Notify/read-all`,
   )
 
 export type AdClientType = 'APP' | 'HOME' | 'ZX' | 'QW'
-export const getAdvertisementPopup = <T = Loose>(clientType?: AdClientType | null): Reply<T> =>
-  $api.Get<T>(`${AS}/advertisements/popup`, { clientType: clientType ?? 'APP' })
+export const getAdvertisementPopup = (clientType?: AdClientType | null): Reply<PopupAdAnswer> =>
+  $api.Get(`${AS}/advertisements/popup`, { clientType: clientType ?? 'APP' })
 
 export interface FundNotesQuery {
   PageIndex: number
   PageSize: number
   SymbolId?: Id
 }
-export const getFundNotes = <T = Loose>(query: FundNotesQuery): Reply<T> => $api.Get<T>(`${AS}/FundNote`, { ...query })
+export const getFundNotes = (query: FundNotesQuery): Reply<FundNotePage> => $api.Get(`${AS}/FundNote`, { ...query })
 
-export const getFundNote = <T = Loose>(noteId: Id): Reply<T> => $api.Get<T>(`${AS}/FundNote/${noteId}`)
+export const getFundNote = (noteId: Id): Reply<FundNote> => $api.Get(`${AS}/FundNote/${noteId}`)
 
-export const createFundNote = <T = Loose>(body: Body): Reply<T> => $api.Post<T>(`${AS}/FundNote`, body)
+export const createFundNote = (body: Body): Reply<unknown> => $api.Post(`${AS}/FundNote`, body)
 
-export const updateFundNote = <T = Loose>(noteId: Id, body: { title: string; content: string }): Reply<T> =>
-  $api.Put<T>(`${AS}/FundNote/${noteId}`, { ...body })
+export const updateFundNote = (noteId: Id, body: { title: string; content: string }): Reply<unknown> =>
+  $api.Put(`${AS}/FundNote/${noteId}`, { ...body })
 
-export const deleteFundNote = <T = Loose>(noteId: Id): Reply<T> => $api.DELETE<T>(`${AS}/FundNote/${noteId}`)
+export const deleteFundNote = (noteId: Id): Reply<unknown> => $api.DELETE(`${AS}/FundNote/${noteId}`)
 
-export const getPointsStatus = <T = Loose>(): Reply<T> => $api.Get<T>(`${AS}/Points/status`)
+export const getPointsStatus = (): Reply<unknown> => $api.Get(`${AS}/Points/status`)
 
-export const getPointsLogs = <T = Loose>(query: Query = {}): Reply<T> => $api.Get<T>(`${AS}/Points/logs`, query)
+export const getPointsLogs = (query: Query = {}): Reply<unknown> => $api.Get(`${AS}/Points/logs`, query)
 
-export const queryPointsAiDiagnosisAccess = <T = Loose>(body: Body = {}): Reply<T> =>
-  $api.Post<T>(`${AS}/Points/ai-diagnosis/access`, body)
+export const queryPointsAiDiagnosisAccess = (body: Body = {}): Reply<unknown> =>
+  $api.Post(`${AS}/Points/ai-diagnosis/access`, body)
 
-export const getVipMorningReport = <T = Loose>(id: Id): Reply<T> => $api.Get<T>(`${AS}/Vip/morning-reports/${id}`)
+export const getVipMorningReport = (id: Id): Reply<unknown> => $api.Get(`${AS}/Vip/morning-reports/${id}`)
 
-export const getVipClosingReport = <T = Loose>(id: Id): Reply<T> => $api.Get<T>(`${AS}/Vip/closing-reports/${id}`)
+export const getVipClosingReport = (id: Id): Reply<unknown> => $api.Get(`${AS}/Vip/closing-reports/${id}`)
 
-export const getVipBullMarketGoldPoint = <T = Loose>(id: Id): Reply<T> =>
-  $api.Get<T>(`${AS}/Vip/bull-market-gold-points/${id}`)
+export const getVipBullMarketGoldPoint = (id: Id): Reply<unknown> =>
+  $api.Get(`${AS}/Vip/bull-market-gold-points/${id}`)

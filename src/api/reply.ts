@@ -5,13 +5,19 @@ import { showToast } from '@/platform'
 import { NETWORK_TOAST_TEXT, SSL_TOAST_TEXT, failureKinds } from './req'
 import type { ResponseEnvelope } from './types'
 
-/** The reply's data when that is an object, else the reply itself. */
-export function replyData<T = Record<string, unknown>>(reply: unknown): T {
+/**
+ * The reply's data when that is an object, else the reply itself. Of a typed reply it gives the
+ * operation's record with every field optional (the envelope stands in when data is missing);
+ * undefined when there was no reply at all.
+ */
+export function replyData<T extends object>(reply: ResponseEnvelope<T> | null | undefined): Partial<T> | undefined
+export function replyData<T = Record<string, unknown>>(reply: unknown): T
+export function replyData(reply: unknown): unknown {
   if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
     const data = (reply as ResponseEnvelope).data
-    if (data && typeof data === 'object') return data as T
+    if (data && typeof data === 'object') return data
   }
-  return reply as T
+  return reply
 }
 
 /**
@@ -37,7 +43,7 @@ export function isReadableReply(reply: unknown): boolean {
 }
 
 function hasRefusalCode(body: ResponseEnvelope): boolean {
-  // Loose comparison on purpose, as in the request function: some services send "200".
+  // `!=` on purpose, as in the request function: some services send "200".
   return 'code' in body && body.code !== undefined && body.code !== null && body.code != 200
 }
 

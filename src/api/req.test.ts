@@ -14,13 +14,8 @@ vi.mock('@/platform/router/stack', async (orig) => {
   }
 })
 
-let route = 'pages/index/index'
-vi.mock('@/platform/router/page-api', async (orig) => ({
-  ...(await orig<typeof import('@/platform/router/page-api')>()),
-  currentRoute: () => route,
-}))
-
-const { $api, apiRequest, isReportedFailure, resetRequestState, showNetworkErrorToast, watchDeviceOffline, NETWORK_TOAST_TEXT } = await import('./req')
+const { $api, apiRequest, isReportedFailure, resetRequestState, setNetworkToastMute, showNetworkErrorToast, NETWORK_TOAST_TEXT } =
+  await import('./req')
 
 let fake: FakePlatform
 const consented = { APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true }
@@ -28,8 +23,8 @@ const consented = { APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true }
 beforeEach(() => {
   fake = installFakePlatform({ token: 'tok-123', ...consented })
   resetRequestState()
+  setNetworkToastMute(() => false)
   pushes.length = 0
-  route = 'pages/index/index'
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -156,11 +151,8 @@ describe('network toast', () => {
   })
 
   it.each<[string, () => void]>([
-    ['before consent', () => fake.storage.removeItem('APP_PRIVACY_ACCEPTED')],
-    ['before the guide was seen', () => fake.storage.removeItem('hasSeenGuide')],
-    ['on the consent screen', () => (route = 'pages/common/privacy-auth')],
-    ['on the guide screen', () => (route = 'pages/guide/index')],
     ['outside the app runtime', () => (fake.hasRuntime = false)],
+    ['while the mute the app installed says so', () => setNetworkToastMute(() => true)],
   ])('stays silent %s', async (_name, arrange) => {
     await serverReplied()
     arrange()
@@ -185,21 +177,6 @@ describe('device offline and server unreachable', () => {
     expect(away).toMatchObject({ isNetworkUnavailable: true, isDeviceOffline: true })
     expect(networkToasts()).toHaveLength(1)
     expect(isReportedFailure(away)).toBe(true)
-  })
-
-  it('shows the network toast when the device goes offline, from start-up on, within the usual mutes', async () => {
-    watchDeviceOffline()
-    watchDeviceOffline()
-    fake.setNetwork({ isConnected: true, networkType: 'wifi' })
-    expect(networkToasts()).toHaveLength(0)
-    fake.setNetwork(offline)
-    expect(networkToasts()).toHaveLength(1)
-    fake.storage.removeItem('APP_PRIVACY_ACCEPTED')
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + 10_000)
-    fake.setNetwork(offline)
-    vi.useRealTimers()
-    expect(networkToasts()).toHaveLength(1)
   })
 
   it.each<[string, () => unknown, boolean]>([

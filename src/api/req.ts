@@ -4,9 +4,7 @@
 // user to sign-in on 401, and classifies transport failures. It never retries.
 import { ApiBaseUrl } from '@/config'
 import {
-  currentRoute,
   getNetworkStatus,
-  getStorageSync,
   hasAppRuntime,
   hasToast,
   httpRequest,
@@ -18,7 +16,7 @@ import {
   type HttpResponse,
   type NetworkStatus,
 } from '@/platform'
-import { isPrivacyAccepted } from '@/utils/privacy'
+import { text } from './read'
 import { endSession, isSignInAfter401Active, rememberSignInResume, sessionToken, setSignInOpening, topScreenKey } from './session'
 import type { ApiClient, HttpMethod, RequestData, ResponseEnvelope } from './types'
 
@@ -78,6 +76,16 @@ export function isDeviceOffline(): boolean {
   }
 }
 
+let isMutedByApp: () => boolean = () => false
+
+/**
+ * Installs the app's own reasons to keep the network toast silent (the launch flow's: before
+ * consent, before the guide). Called once at start-up; until then only the rules below apply.
+ */
+export function setNetworkToastMute(isMuted: () => boolean): void {
+  isMutedByApp = isMuted
+}
+
 /**
  * Whether the network toast must stay silent now. Before the first server reply it stays silent
  * only while the device reports a connection (a server not reached yet, or a network still
@@ -85,11 +93,8 @@ export function isDeviceOffline(): boolean {
  */
 export function isNetworkToastMuted(): boolean {
   if (!hasAppRuntime()) return true
-  if (!isPrivacyAccepted()) return true
-  if (!getStorageSync('hasSeenGuide')) return true
-  if (!hasServerReply && !isDeviceOffline()) return true
-  const route = currentRoute()
-  return route === 'pages/common/privacy-auth' || route === 'pages/guide/index'
+  if (isMutedByApp()) return true
+  return !hasServerReply && !isDeviceOffline()
 }
 
 /**
@@ -159,8 +164,7 @@ export function classifyFailure(err: unknown): RequestFailure {
 
 function bodyMessage(body: unknown): string {
   if (body && typeof body === 'object' && 'message' in body) {
-    const m = (body as { message?: unknown }).message
-    return m === undefined || m === null ? '' : String(m)
+    return text((body as { message?: unknown }).message)
   }
   return ''
 }
@@ -238,7 +242,7 @@ export async function apiRequest(path: string, method: HttpMethod, data?: Reques
     const body = res.data
     if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) {
       const code = (body as ResponseEnvelope).code
-      // Loose comparison on purpose: some services send the code as text ("200").
+      // `!=` on purpose: some services send the code as text ("200").
       if (code != 200) {
         const message = bodyMessage(body)
         showToast({ title: message, icon: 'none', duration: 3000 })

@@ -6,7 +6,15 @@
 //
 // The request function also remembers which screen met the 401 and which sign-in screen it
 // opened, so that signing in there returns to that screen with what the user typed on it.
-import { currentPageKeys, getStorageSync } from '@/platform'
+//
+// This module is the only reader and writer of the two stored keys: everything above asks it.
+import { currentPageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import type { UserProfile } from './account'
+import { firstFilled } from './read'
+
+/** Where the session lives in storage; installed apps hold these names already. */
+const TOKEN_KEY = 'token'
+const USER_KEY = 'userInfo'
 
 let endedToken = ''
 /** The sign-in screen that the last 401 opened. */
@@ -17,7 +25,7 @@ const SIGN_IN_ROUTES = /^pages\/login\//
 
 /** The stored token as text ("" when there is none). */
 export function storedToken(): string {
-  const t = getStorageSync('token')
+  const t: unknown = getStorageSync(TOKEN_KEY)
   return typeof t === 'string' ? t : t ? String(t) : ''
 }
 
@@ -29,7 +37,72 @@ export function sessionToken(): string {
 
 /** Whether a user is signed in for the screens: a live token and a stored user record. */
 export function hasSession(): boolean {
-  return sessionToken() !== '' && !!getStorageSync('userInfo')
+  return sessionToken() !== '' && !!storedUserValue()
+}
+
+/** The stored user exactly as storage holds it (an object, JSON text, or "" when none). */
+export function storedUserValue(): unknown {
+  return getStorageSync(USER_KEY)
+}
+
+/** A user record as stored: the object, or the object a JSON text holds; null for none or unreadable. */
+function userRecordOf(value: unknown): UserProfile | null {
+  let record = value
+  if (typeof record === 'string') {
+    if (!record) return null
+    try {
+      record = JSON.parse(record)
+    } catch {
+      return null
+    }
+  }
+  return record && typeof record === 'object' && !Array.isArray(record) ? (record as UserProfile) : null
+}
+
+/**
+ * The stored user record, or null when nobody is signed in (absent, empty or unreadable, or the
+ * session ended by a 401 during this run).
+ */
+export function readStoredUser(): UserProfile | null {
+  return isSessionEnded() ? null : userRecordOf(storedUserValue())
+}
+
+const USER_KEY_MAX = 80
+
+/**
+ * The user part of per-user cache keys: the stored user's userId, else id, as text of at most
+ * 80 characters; "guest" without one. The record may be stored as an object or as JSON text.
+ * Pass the stored token as well where the session is checked: without it the user is a guest.
+ */
+export function getUserCacheKey(userInfo: unknown, session?: { token: unknown }): string {
+  if (session && !session.token) return 'guest'
+  const user = userRecordOf(userInfo) ?? {}
+  const id = firstFilled(user.userId, user.id)
+  if (id === undefined) return 'guest'
+  return String(id).slice(0, USER_KEY_MAX)
+}
+
+/** The user key of the session now: "guest" without a live one (none stored, or ended by a 401). */
+export function currentUserCacheKey(): string {
+  return getUserCacheKey(storedUserValue(), { token: sessionToken() })
+}
+
+/** Stores a new session: its token and user. Whatever ended before no longer counts. */
+export function storeSession(token: string, user: UserProfile): void {
+  setStorageSync(TOKEN_KEY, token)
+  setStorageSync(USER_KEY, user)
+  forgetEndedSession()
+}
+
+/** Stores the user record again (after the user's own fields changed). */
+export function storeUser(user: UserProfile): void {
+  setStorageSync(USER_KEY, user)
+}
+
+/** Removes the stored session (sign-out, account deleted). */
+export function removeStoredSession(): void {
+  removeStorageSync(TOKEN_KEY)
+  removeStorageSync(USER_KEY)
 }
 
 /** Whether the stored session was ended by a 401 during this run. */

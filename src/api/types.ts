@@ -15,14 +15,13 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /** Query or body of a request: the fields of a GET become the query string. */
 export type RequestData = Record<string, unknown> | unknown[] | undefined
 
-/** The request object every screen uses; each method resolves with the reply body. */
+/**
+ * The request object every screen uses; each method resolves with the reply body. `T` is the
+ * reply's `data` as the operation names it (the catalogue does); unnamed, it stays unknown.
+ */
 export interface ApiClient {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  Get<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  Post<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  Put<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  DELETE<T = any>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+  Get<T = unknown>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+  Post<T = unknown>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+  Put<T = unknown>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
+  DELETE<T = unknown>(path: string, data?: RequestData, _ignored?: unknown): Promise<ResponseEnvelope<T>>
 }

@@ -2,6 +2,7 @@
 // link button). They are typed into an ad console, so they are checked before they are opened:
 // only routes of our own route table are pushed, and only http(s) pages go to the web view.
 import { findRoute } from '@/platform'
+import { trimmedText } from '@/api/read'
 import { isWechatArticleUrl, openServerLink } from '@/utils/wechat-article'
 
 /** How a link is opened; the analytics parameters use these words. */
@@ -11,9 +12,9 @@ const MARKDOWN_LINK_RE = /^\[[^\]]*\]\((https?:\/\/\S+)\)$/i
 
 /** The link trimmed; a markdown link "[text](http…)" around a web url counts as that url. */
 export function unwrapAdLink(raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw).trim()
-  const m = MARKDOWN_LINK_RE.exec(text)
-  return m ? m[1] : text
+  const link = trimmedText(raw)
+  const m = MARKDOWN_LINK_RE.exec(link)
+  return m ? m[1] : link
 }
 
 /** A web page address: http or https (any letter case) with a host. */

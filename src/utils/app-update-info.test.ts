@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { numberOr } from '@/api/read'
 import {
   detectAppChannel,
   isHotUpdatePackage,
@@ -6,7 +7,6 @@ import {
   normalizePlatform,
   normalizeUpdateInfo,
   splitUpdateList,
-  toFiniteNumber,
   versionLabel,
 } from './app-update-info'
 
@@ -39,8 +39,8 @@ it.each([
   [Infinity, 0],
   [NaN, 0],
   [42, 42],
-])('toFiniteNumber(%j) is %d', (value, n) => {
-  expect(toFiniteNumber(value)).toBe(n)
+])('a version code %j reads as %d', (value, n) => {
+  expect(numberOr(value, 0)).toBe(n)
 })
 
 describe('splitUpdateList', () => {

@@ -1,6 +1,7 @@
 // The version payload the update check sends and the one normalised answer it reads: servers
 // of different ages name the same things differently (versionCode or latestVersionCode, a
 // release-note text or list, …), so everything is read through the alias rules here.
+import { firstGiven, isGiven, numberOr } from '@/api/read'
 
 export interface AppVersionPayload {
   platform: string
@@ -40,25 +41,15 @@ type Fields = Record<string, unknown>
 const DEFAULT_TITLE = '发现新版本'
 const DEFAULT_DESCRIPTION = '本次更新优化了使用体验，建议升级后使用。'
 
-/** The value as a finite number, else 0 ("" gives 0 as well). */
-export function toFiniteNumber(value: unknown): number {
-  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return 0
-  const n = typeof value === 'number' ? value : Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** A flag as servers send it: true/false, 1/0, or their texts ("false" and "0" are false). */
 function toFlag(value: unknown): boolean {
   if (typeof value === 'string') return !['', '0', 'false', 'no', 'off', 'null', 'undefined'].includes(value.trim().toLowerCase())
   return Boolean(value)
 }
 
-const isPresent = (v: unknown): boolean => v !== undefined && v !== null
-
 /** The first alias that is present (false, 0 and "" count). */
 function firstPresent(src: Fields, names: string[]): unknown {
-  for (const n of names) if (isPresent(src[n])) return src[n]
-  return undefined
+  return firstGiven(...names.map((n) => src[n]))
 }
 
 /** The first alias with a non-empty text or another true-ish value, as text. */
@@ -98,8 +89,8 @@ export function detectAppChannel(platform: string, systemInfo: { deviceBrand?: s
 
 /** Whether version name a is newer than b, part by part on "." as numbers (missing parts count 0). */
 export function isVersionNameNewer(a: unknown, b: unknown): boolean {
-  const pa = String(a ?? '').split('.').map(toFiniteNumber)
-  const pb = String(b ?? '').split('.').map(toFiniteNumber)
+  const pa = String(a ?? '').split('.').map((part) => numberOr(part, 0))
+  const pb = String(b ?? '').split('.').map((part) => numberOr(part, 0))
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const x = pa[i] ?? 0
     const y = pb[i] ?? 0
@@ -130,7 +121,7 @@ function sourceOf(answer: unknown): Fields {
   if (!answer || typeof answer !== 'object') return {}
   const a = answer as Fields
   if (Object.prototype.hasOwnProperty.call(a, 'code')) return a.data && typeof a.data === 'object' ? (a.data as Fields) : {}
-  if (isPresent(a.data)) return a.data && typeof a.data === 'object' ? (a.data as Fields) : {}
+  if (isGiven(a.data)) return a.data && typeof a.data === 'object' ? (a.data as Fields) : {}
   return a
 }
 
@@ -139,7 +130,7 @@ const HOT_KINDS = new Set(['wgt', 'wgtu', 'hot', 'resource'])
 /** The version-check answer (an envelope, its data, or the record itself) as one AppUpdateInfo. */
 export function normalizeUpdateInfo(answer: unknown, payload: Pick<AppVersionPayload, 'versionName' | 'versionCode'>): AppUpdateInfo {
   const src = sourceOf(answer)
-  const versionCode = toFiniteNumber(firstPresent(src, ['versionCode', 'latestVersionCode']))
+  const versionCode = numberOr(firstPresent(src, ['versionCode', 'latestVersionCode']), 0)
   const versionName = firstFilled(src, ['versionName', 'latestVersionName', 'latestVersion']) || payload.versionName
   const wgtUrl = firstFilled(src, ['wgtUrl', 'wgtDownloadUrl', 'hotUpdateUrl', 'resourceUrl'])
   const packageType = firstFilled(src, ['packageType', 'updateType', 'type']).toLowerCase()
@@ -154,12 +145,12 @@ export function normalizeUpdateInfo(answer: unknown, payload: Pick<AppVersionPay
     wgtUrl,
     packageType,
     updateType: hot ? 'wgt' : 'native',
-    hasUpdate: isPresent(flag)
+    hasUpdate: isGiven(flag)
       ? toFlag(flag)
-      : hot || (versionCode > 0 && versionCode > toFiniteNumber(payload.versionCode)) || isVersionNameNewer(versionName, payload.versionName),
-    silentUpdate: isPresent(silent) ? toFlag(silent) : hot,
-    restartAfterInstall: isPresent(restart) ? toFlag(restart) : false,
-    forceUpdate: isPresent(force) ? toFlag(force) : false,
+      : hot || (versionCode > 0 && versionCode > numberOr(payload.versionCode, 0)) || isVersionNameNewer(versionName, payload.versionName),
+    silentUpdate: isGiven(silent) ? toFlag(silent) : hot,
+    restartAfterInstall: isGiven(restart) ? toFlag(restart) : false,
+    forceUpdate: isGiven(force) ? toFlag(force) : false,
     title: firstFilled(src, ['title']) || DEFAULT_TITLE,
     description: firstFilled(src, ['description', 'desc', 'updateDesc']) || DEFAULT_DESCRIPTION,
     updateList: toUpdateList(firstPresent(src, ['content', 'updateList', 'releaseNotes', 'updateDesc', 'description'])),
@@ -168,8 +159,8 @@ export function normalizeUpdateInfo(answer: unknown, payload: Pick<AppVersionPay
     apkUrl: firstFilled(src, ['apkUrl']),
     appStoreUrl: firstFilled(src, ['appStoreUrl', 'iosUrl']),
     checksum: firstFilled(src, ['sha256', 'checksum', 'wgtSha256']).trim().toLowerCase().replace(/^sha-?256:/, ''),
-    ...(isPresent(src.minSupportVersion) ? { minSupportVersion: src.minSupportVersion } : {}),
-    ...(isPresent(src.grayScale) ? { grayScale: src.grayScale } : {}),
+    ...(isGiven(src.minSupportVersion) ? { minSupportVersion: src.minSupportVersion } : {}),
+    ...(isGiven(src.grayScale) ? { grayScale: src.grayScale } : {}),
   }
 }
 
@@ -185,6 +176,6 @@ export function isHotUpdatePackage(info: { updateType?: unknown; packageType?: u
 export function versionLabel(payload: Pick<AppVersionPayload, 'versionName' | 'versionCode'>): string {
   const name = String(payload.versionName ?? '').replace(/^[vV]/, '')
   if (!name) return '当前版本'
-  const code = toFiniteNumber(payload.versionCode)
+  const code = numberOr(payload.versionCode, 0)
   return `v${name}${code !== 0 ? ` (${code})` : ''}`
 }

@@ -20,6 +20,7 @@ import {
 import { appRuntime } from '@/platform/app-runtime'
 import { checkAppVersion } from '@/api/catalogue'
 import { isReportedFailure } from '@/api/req'
+import { firstFilled, numberOr } from '@/api/read'
 import { failureMessage } from '@/api/reply'
 import { trackEvent } from './umeng'
 import { StorageKeys } from './storage-keys'
@@ -28,7 +29,6 @@ import {
   isHotUpdatePackage,
   normalizePlatform,
   normalizeUpdateInfo,
-  toFiniteNumber,
   versionLabel,
   type AppUpdateInfo,
   type AppVersionPayload,
@@ -59,20 +59,19 @@ export async function getAppVersionInfo(): Promise<AppVersionPayload> {
   const platform = normalizePlatform(info.platform)
   const packageName =
     platform === 'android' ? pkg.packageName || APP_CONFIG.packageName : platform === 'ios' ? pkg.bundleId || '' : APP_CONFIG.packageName
-  const firstGiven = (...values: unknown[]) => values.find((v) => v !== undefined && v !== null && v !== '')
   return {
     platform,
     channel: detectAppChannel(platform, info, pkg.channel),
     packageName,
-    versionName: String(firstGiven(pkg.versionName, info.appVersion) ?? ''),
-    versionCode: toFiniteNumber(firstGiven(pkg.versionCode, info.appVersionCode, info.versionCode)),
+    versionName: String(firstFilled(pkg.versionName, info.appVersion) ?? ''),
+    versionCode: numberOr(firstFilled(pkg.versionCode, info.appVersionCode, info.versionCode), 0),
     device: String(info.deviceModel || info.model || [info.deviceBrand || info.brand, info.deviceType].filter(Boolean).join(' ') || ''),
   }
 }
 
 /** Remembers a declined update for 24 hours (nothing for an update without a version code). */
 export function skipUpdateVersion(info: Pick<AppUpdateInfo, 'versionCode'>): void {
-  const code = toFiniteNumber(info.versionCode)
+  const code = numberOr(info.versionCode, 0)
   if (code === 0) return
   setStorageSync(StorageKeys.appUpdateSkipVersionCode, code)
   setStorageSync(StorageKeys.appUpdateSkipUntil, now() + UPDATE_SKIP_MS)
@@ -82,7 +81,7 @@ export function skipUpdateVersion(info: Pick<AppUpdateInfo, 'versionCode'>): voi
 export function isUpdateSkipped(info: Pick<AppUpdateInfo, 'versionCode' | 'forceUpdate'>): boolean {
   if (info.forceUpdate) return false
   if (String(getStorageSync(StorageKeys.appUpdateSkipVersionCode)) !== String(info.versionCode)) return false
-  return now() < toFiniteNumber(getStorageSync(StorageKeys.appUpdateSkipUntil))
+  return now() < numberOr(getStorageSync(StorageKeys.appUpdateSkipUntil), 0)
 }
 
 function isOwnOrSecure(url: string): boolean {
@@ -121,7 +120,7 @@ export async function installHotUpdate(info: AppUpdateInfo, options: { silent?: 
   const installer = appRuntime().hotUpdate
   if (!installer || !hasAppRuntime()) throw new Error('当前环境不支持热更新')
   const running = await getAppVersionInfo()
-  if (!(toFiniteNumber(info.versionCode) > running.versionCode)) {
+  if (!(numberOr(info.versionCode, 0) > running.versionCode)) {
     throw refuseInstall(`热更新包版本(${info.versionCode})不高于当前版本(${running.versionCode})`)
   }
   if (!isOwnOrSecure(url)) throw refuseInstall('热更新包地址不安全')
@@ -191,7 +190,7 @@ export async function openUpdateDownload(info: AppUpdateInfo): Promise<void> {
 }
 
 function versionParams(mode: UpdateCheckMode, info: { versionName: string; versionCode: number; forceUpdate?: boolean }, withForce: boolean) {
-  const code = toFiniteNumber(info.versionCode)
+  const code = numberOr(info.versionCode, 0)
   return {
     version_name: info.versionName || '',
     // The home tab reports a missing code as 0, the about screen as an empty text.
@@ -222,7 +221,7 @@ const shownRefusals = new WeakSet<Error>()
 function failedEnvelope(answer: unknown): Error | null {
   if (!answer || typeof answer !== 'object' || !('code' in answer)) return null
   const { code, message } = answer as { code?: unknown; message?: unknown }
-  // Loose on purpose: some services send the code as text.
+  // `==` on purpose: some services send the code as text.
   if (code == 200) return null
   const failure = new Error(String(message || '检查更新失败'))
   if (isReportedFailure(answer)) shownRefusals.add(failure)

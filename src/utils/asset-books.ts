@@ -1,29 +1,11 @@
-// Reading the books of the getAssetBooks (and getFavoriteBooks) replies, for the screens that
-// list or pick books outside the holdings tab. No Vue, no platform.
-
-/** A holdings book or watchlist group as the book lists give it; other fields pass through. */
-export interface AssetBook {
-  bookId?: number | string | null
-  bookName?: string
-  name?: string
-  isDefault?: boolean
-  canEdit?: boolean
-  isVisible?: boolean
-  sortOrder?: number | null
-  iconKey?: string
-  assetCount?: number
-  [field: string]: unknown
-}
-
-/** The books of a reply: the reply itself when it is an array, else its `data` array, else none. */
-export function bookListOf(reply: unknown): AssetBook[] {
-  const list = Array.isArray(reply) ? reply : reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  return Array.isArray(list) ? list.filter((b): b is AssetBook => !!b && typeof b === 'object') : []
-}
+// The books of the getAssetBooks (and getFavoriteBooks) replies, for the screens that list or
+// pick books outside the holdings tab: which is the default, and their labels. No Vue, no platform.
+import type { AssetBook } from '@/api/holdings'
+import { isFilled } from '@/api/read'
 
 /** Whether an id is given at all (0 is an id; absent, null and the empty text are not). */
 export function hasBookId(id: unknown): boolean {
-  return id !== undefined && id !== null && id !== ''
+  return isFilled(id)
 }
 
 /** The default book: isDefault, or a given bookId that equals 0 as a number. */

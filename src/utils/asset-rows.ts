@@ -1,16 +1,7 @@
-// Reading the holdings list (getAssets) for the screens that act on several holdings at once:
-// the order screen and the batch add/reduce screen. No Vue, no platform.
-
-/** One holding as those screens read it; the server's other fields pass through. */
-export type AssetRowSource = Record<string, unknown>
-
-/** The rows of a getAssets reply: `data` (else the reply), its `list` or itself when an array. */
-export function assetRowsOf(reply: unknown): AssetRowSource[] {
-  const envelope = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : undefined
-  const d: unknown = envelope && envelope.data !== undefined && envelope.data !== null ? envelope.data : reply
-  const list = d && typeof d === 'object' && Array.isArray((d as { list?: unknown }).list) ? (d as { list: unknown[] }).list : Array.isArray(d) ? d : []
-  return list.filter((r): r is AssetRowSource => !!r && typeof r === 'object')
-}
+// The holdings (of a getAssets reply, `readHoldings`) as the screens that act on several at once
+// keep them: the order screen and the batch add/reduce screen. No Vue, no platform.
+import type { HoldingRecord } from '@/api/holdings'
+import { isFilled, isGiven, safeInteger, text } from '@/api/read'
 
 /** What both screens keep of a holding. */
 export interface AssetRowBase {
@@ -24,26 +15,22 @@ export interface AssetRowBase {
   bookId: unknown
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null
-
 /** The shared fields of the holding at `position`, with the screen's book as the fallback book. */
-export function assetRowBase(row: AssetRowSource, position: number, screenBookId: string | undefined): AssetRowBase {
-  const id = present(row.assetId) && row.assetId !== '' ? row.assetId : present(row.id) && row.id !== '' ? row.id : position
+export function assetRowBase(row: HoldingRecord, position: number, screenBookId: string | undefined): AssetRowBase {
+  const id = isFilled(row.assetId) ? row.assetId : isFilled(row.id) ? row.id : position
   return {
     id: id as string | number,
-    name: String(row.shortName || row.name || '--'),
-    shortName: row.shortName ? String(row.shortName) : '',
-    code: String(row.code || row.symbolCode || ''),
+    name: text(row.shortName || row.name || '--'),
+    shortName: row.shortName ? text(row.shortName) : '',
+    code: text(row.code || row.symbolCode || ''),
     assetId: row.assetId,
-    bookId: present(row.bookId) ? row.bookId : screenBookId,
+    bookId: isGiven(row.bookId) ? row.bookId : screenBookId,
   }
 }
 
 /** Whether a value is a positive whole number (the only ids sent back for deletes and moves). */
 export function isPositiveId(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return false
-  const n = Number(v)
-  return Number.isSafeInteger(n) && n > 0
+  return (safeInteger(v) ?? 0) > 0
 }
 
 /** The distinct positive whole-number values, as numbers, in first-seen order. */

@@ -2,6 +2,8 @@
 // challenge is read from the server's answer, and the dialog state the screens share.
 import { ref, type Ref } from 'vue'
 import { getCaptcha, sendSmsCode } from '@/api/catalogue'
+import type { CaptchaAnswer } from '@/api/account'
+import { asRecord, firstFilled, text } from '@/api/read'
 import type { ResponseEnvelope } from '@/api/types'
 
 export const CAPTCHA_LOAD_FAILED = '获取验证码失败'
@@ -14,12 +16,10 @@ export interface CaptchaChallenge {
   question: string
 }
 
-const firstText = (record: Record<string, unknown>, fields: string[]): string | undefined => {
-  for (const f of fields) {
-    const v = record[f]
-    if (v !== undefined && v !== null && v !== '') return String(v)
-  }
-  return undefined
+/** The text of the first of the record's fields that is filled, else undefined. */
+const fieldText = (record: CaptchaAnswer, fields: string[]): string | undefined => {
+  const v = firstFilled(...fields.map((f) => record[f]))
+  return v === undefined ? undefined : text(v)
 }
 
 /**
@@ -29,11 +29,10 @@ const firstText = (record: Record<string, unknown>, fields: string[]): string | 
  */
 export function readCaptchaChallenge(answer: unknown): CaptchaChallenge {
   const outer = answer && typeof answer === 'object' ? (answer as Record<string, unknown>) : {}
-  const data = outer.data
-  const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : outer
+  const record = asRecord<CaptchaAnswer>(outer.data) ?? outer
   return {
-    id: firstText(record, ['captchaId', 'id']) ?? '',
-    question: firstText(record, ['captchaQuestion', 'question', 'expression', 'content']) ?? CAPTCHA_DEFAULT_QUESTION,
+    id: fieldText(record, ['captchaId', 'id']) ?? '',
+    question: fieldText(record, ['captchaQuestion', 'question', 'expression', 'content']) ?? CAPTCHA_DEFAULT_QUESTION,
   }
 }
 

@@ -1,6 +1,7 @@
 // Number texts, colours, masking and the header sort of the holdings tables. The holdings tab,
 // the watchlist table and the off-hours valuation screen share these rules; each of them states
 // where it differs. No Vue and no platform here: the callers store and report.
+import { firstGiven, isFilled, isTrueFlag, num, numeric, text } from '@/api/read'
 
 /** A figure that could not be read as a number. */
 const NO_RESULT = '0.00'
@@ -40,21 +41,9 @@ export function maskText(text: string, level: AmountMaskLevel | number, kind: Ma
 
 /** The mode as stored under "tableShowMode": 0, 1 or 2; anything else gives undefined. */
 export function readTableMode(value: unknown): TableDisplayMode | undefined {
-  if (value === '' || value === null || value === undefined) return 0
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!isFilled(value)) return 0
+  const n = numeric(value)
   return n === 0 || n === 1 || n === 2 ? n : undefined
-}
-
-function toFiniteNumber(value: unknown): number | undefined {
-  if (value === undefined) return undefined
-  // The empty text and null count as 0, as Number() reads them.
-  let n: number
-  try {
-    n = typeof value === 'number' ? value : Number(value)
-  } catch {
-    return undefined
-  }
-  return Number.isFinite(n) ? n : undefined
 }
 
 /**
@@ -63,7 +52,8 @@ function toFiniteNumber(value: unknown): number | undefined {
  * 0.29 where plain truncation gives 0.28).
  */
 export function truncateDecimals(value: unknown, digits = 2): number | undefined {
-  const n = toFiniteNumber(value)
+  // The empty text and null count as 0, as Number() reads them.
+  const n = num(value)
   if (n === undefined) return undefined
   const a = Math.abs(n)
   const scale = 10 ** digits
@@ -117,11 +107,6 @@ export function maskedFigure(text: string, value: unknown, level: AmountMaskLeve
   return isMasked(level, kind) ? { text: MASK_TEXT, cls: 'is-neutral' } : { text, cls: riseFallClass(value) }
 }
 
-/** Flags the server sends as true, 1 or "true" in any letter case. */
-export function isTrueFlag(value: unknown): boolean {
-  return value === true || value === 1 || (typeof value === 'string' && value.trim().toLowerCase() === 'true')
-}
-
 // ------------------------------------------------------------------------------- header sort
 
 export type HoldingSortField = 'dayProfit' | 'increaseRatio' | 'latestPrice.chgRate' | 'holdProfit'
@@ -173,15 +158,10 @@ export interface HoldingRowLike {
   latestPrice?: { chgRate?: unknown; changeRatio?: unknown } | null | unknown
 }
 
-function firstPresent(...values: unknown[]): unknown {
-  for (const v of values) if (v !== undefined && v !== null) return v
-  return undefined
-}
-
 /** The latest change in percent: chgRate, else changeRatio, else increaseRatio; 0 when unreadable. */
 export function latestChange(row: HoldingRowLike): number {
   const q = row.latestPrice && typeof row.latestPrice === 'object' ? (row.latestPrice as { chgRate?: unknown; changeRatio?: unknown }) : undefined
-  const n = Number(firstPresent(q?.chgRate, q?.changeRatio, row.increaseRatio))
+  const n = Number(firstGiven(q?.chgRate, q?.changeRatio, row.increaseRatio))
   return Number.isFinite(n) ? n : 0
 }
 
@@ -204,9 +184,8 @@ export function sectorChange(row: HoldingRowLike): number {
 
 /** The first related sector's name cut to 7 characters; "-" when empty. */
 export function sectorName(row: HoldingRowLike): string {
-  const name = firstSector(row)?.name
-  const text = name === undefined || name === null ? '' : String(name)
-  return text ? Array.from(text).slice(0, 7).join('') : '-'
+  const name = text(firstSector(row)?.name)
+  return name ? Array.from(name).slice(0, 7).join('') : '-'
 }
 
 function sortValue(row: HoldingRowLike, field: HoldingSortField, mode: TableDisplayMode): number {

@@ -1,6 +1,7 @@
 // The app-wide helper object that every screen takes as "$utils": a plain toast, a date
 // formatter and the number texts of amounts.
 import { showToast } from '@/platform/ui'
+import { isFilled, toNumber } from '@/api/read'
 import { type DateInput, toBeijingParts, toMillis } from './market-clock'
 
 /** Shows the text as a toast without icon for `duration` ms (the toast's default when omitted). */
@@ -41,26 +42,16 @@ function changeDateFormat(date: DateInput | null | undefined, format = 'YYYY-MM-
   return out
 }
 
-function toNumber(value: unknown): number {
-  try {
-    return Number(value)
-  } catch {
-    // Symbols and objects whose valueOf throws are simply not numbers here.
-    return NaN
-  }
-}
-
-const isBlank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /**
  * The value cut toward zero (never rounded). With `digits`, a text with exactly that many
  * decimals; without, a number with 4 decimals below 10, 3 below 100, else 2. Not a number: 0.
  */
 function keepTwoDecimalWithoutRound(value: unknown, digits?: number | string | null): number | string {
-  if (isBlank(value)) return 0
+  if (!isFilled(value)) return 0
   const n = toNumber(value)
   if (!Number.isFinite(n)) return 0
-  const withDigits = !isBlank(digits)
+  const withDigits = isFilled(digits)
   let d: number
   if (withDigits) {
     const asked = toNumber(digits)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, navigateTo, setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { createFakeAnalyticsBridge, installAnalyticsBridge, type FakeAnalyticsBridge } from '@/platform/analytics'
+import type { PopupAdItem } from '@/api/content'
 import { resetAnalytics } from '@/utils/umeng'
 import {
   POPUP_AD_RECORD_KEY,
@@ -13,7 +14,6 @@ import {
   popupAdState,
   resetPopupAd,
   showPopupAd,
-  type PopupAdItem,
   type PopupAdShownRecord,
 } from './popup-ad'
 

@@ -4,21 +4,9 @@
 import { reactive } from 'vue'
 import { getStorageSync, now, setStorageSync } from '@/platform'
 import { getAdvertisementPopup } from '@/api/catalogue'
+import { popupAdItemOf, type PopupAdItem } from '@/api/content'
 import { trackEvent } from '@/utils/umeng'
 import { openAdLink, unwrapAdLink } from '@/utils/ad-link'
-
-/** One advertisement as `getAdvertisementPopup` delivers it under `data.item`. */
-export interface PopupAdItem {
-  id?: number | string
-  title?: string
-  imageUrl?: string
-  linkUrl?: string
-  popupTimes?: unknown
-  dailyStartTime?: string
-  dailyEndTime?: string
-  dailyPopupLimit?: unknown
-  [field: string]: unknown
-}
 
 /** What was shown today, under "popup_ad_shown_record". */
 export interface PopupAdShownRecord {
@@ -125,8 +113,7 @@ function fetchPopupAd(): Promise<PopupAdItem | null> {
   if (!fetched) {
     fetched = getAdvertisementPopup('APP').then(
       (reply) => {
-        const data = reply?.data as { enabled?: unknown; item?: PopupAdItem } | undefined
-        const item = data && data.enabled === true && data.item && typeof data.item === 'object' ? data.item : null
+        const item = popupAdItemOf(reply)
         popupAdState.item = item && item.imageUrl ? item : null
         return popupAdState.item
       },

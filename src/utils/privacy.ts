@@ -1,6 +1,6 @@
 // Privacy consent: the runtime's own status where it keeps one, else our two storage flags; and
 // the first-launch guide flag, which the launch, the consent screen and the network toast read.
-import { getNativePrivacyStatus, getStorageSync, setStorageSync } from '@/platform'
+import { currentRoute, getNativePrivacyStatus, getStorageSync, setStorageSync } from '@/platform'
 import { agreeNativePrivacy } from '@/platform/consent-runtime'
 
 export const PRIVACY_KEYS = ['APP_PRIVACY_ACCEPTED', 'UMENG_PRIVACY_ACCEPTED'] as const
@@ -55,4 +55,18 @@ export function hasSeenGuide(): boolean {
 
 export function setGuideSeen(): void {
   setStorageSync(GUIDE_SEEN_KEY, true)
+}
+
+const QUIET_SCREENS = new Set(['pages/common/privacy-auth', 'pages/guide/index'])
+
+/**
+ * Whether the launch flow keeps the network toast to itself now: before consent, before the
+ * guide was seen, and while either of those screens is up. The user has not asked the app for
+ * anything yet, so a network complaint would only be noise. Start-up hands this to the request
+ * function (`setNetworkToastMute`).
+ */
+export function isLaunchFlowQuiet(): boolean {
+  if (!isPrivacyAccepted()) return true
+  if (!getStorageSync(GUIDE_SEEN_KEY)) return true
+  return QUIET_SCREENS.has(currentRoute())
 }

@@ -1,10 +1,12 @@
 // What every way of signing in shares: the agreement gate, storing the session, leaving sign-in
 // for the tab that `redirect` names, the deadline helper, and log lines that carry no secret.
-import { $emit, clearTimer, navigateBack, safeDecode, setStorageSync, setTimer, showToast, switchTab, type NavResult, type PageQuery } from '@/platform'
-import { forgetEndedSession, hasSession, isSignInAfter401Active, takeSignInResumeDepth } from '@/api/session'
+import { $emit, clearTimer, navigateBack, safeDecode, setTimer, showToast, switchTab, type NavResult, type PageQuery } from '@/platform'
+import type { UserProfile } from '@/api/account'
+import { text } from '@/api/read'
+import { hasSession, isSignInAfter401Active, storeSession, takeSignInResumeDepth } from '@/api/session'
 import { maskPhonesInText } from './phone'
 import { setPrivacyAccepted } from './privacy'
-import { AppEvents, StorageKeys, type StoredUserProfile } from './storage-keys'
+import { AppEvents } from './storage-keys'
 
 export const AGREEMENT_REQUIRED_TOAST = '请先同意用户协议与隐私条款'
 export const DEFAULT_REDIRECT = 'index'
@@ -68,13 +70,11 @@ function tokenOf(result: SignInResult): string {
  * nobody in: nothing is stored and the result is null, which the screens report as a failure
  * (a "success" that leaves the user signed out would only send them back here).
  */
-export function saveSignInSession(result: SignInResult): StoredUserProfile | null {
+export function saveSignInSession(result: SignInResult): UserProfile | null {
   const token = tokenOf(result)
   if (!token) return null
-  const user = (result.user && typeof result.user === 'object' ? result.user : {}) as StoredUserProfile
-  setStorageSync(StorageKeys.token, token)
-  setStorageSync(StorageKeys.userInfo, user)
-  forgetEndedSession()
+  const user = (result.user && typeof result.user === 'object' ? result.user : {}) as UserProfile
+  storeSession(token, user)
   return user
 }
 
@@ -82,7 +82,7 @@ export function saveSignInSession(result: SignInResult): StoredUserProfile | nul
  * Takes the `data` of an answer with code 200: stores the session and shows the success text, or
  * (no token) stores nothing and shows the failure text. The user, or null.
  */
-export function takeSignIn(data: unknown, texts: { success: string; failure: string }): StoredUserProfile | null {
+export function takeSignIn(data: unknown, texts: { success: string; failure: string }): UserProfile | null {
   const user = saveSignInSession(readSignInResult(data))
   showToast({ title: user ? texts.success : texts.failure, icon: 'none', duration: 1500 })
   return user
@@ -93,7 +93,7 @@ export function takeSignIn(data: unknown, texts: { success: string; failure: str
  * the screen whose expired session opened this sign-in, with what the user typed there still on
  * it; any other sign-in switches to the tab that `redirect` names.
  */
-export function finishSignIn(user: StoredUserProfile, redirect: string): Promise<NavResult> {
+export function finishSignIn(user: UserProfile, redirect: string): Promise<NavResult> {
   $emit(AppEvents.refreshList, { refresh: true })
   const tab = signInTabFor(redirect)
   if (tab === ME_TAB) $emit(AppEvents.userInfoUpdated, user)
@@ -161,15 +161,15 @@ export function signInReplyForLog(data: unknown): string {
 /** The step, reason and message of a sign-in failure, for the log (no codes, tokens or numbers). */
 export function describeSignInError(err: unknown): { step: string; reason: string; message: string } {
   const e = (err && typeof err === 'object' ? err : { message: String(err) }) as Record<string, unknown>
-  const text = (v: unknown) => maskPhonesInText(v === undefined || v === null ? '' : String(v))
+  const masked = (v: unknown) => maskPhonesInText(text(v))
   return {
-    step: text(e.step),
-    reason: text(e.reason ?? (e.isTimeout ? 'timeout' : '')),
-    message: text(e.message ?? e.errMsg),
+    step: masked(e.step),
+    reason: masked(e.reason ?? (e.isTimeout ? 'timeout' : '')),
+    message: masked(e.message ?? e.errMsg),
   }
 }
 
 /** The user's bound-phone flag from a WeChat answer: the answer's own, else the user's. */
-export function boundPhoneOf(result: SignInResult, user: StoredUserProfile): unknown {
+export function boundPhoneOf(result: SignInResult, user: UserProfile): unknown {
   return result.hasBoundPhone ?? user.hasBoundPhone
 }

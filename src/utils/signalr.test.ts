@@ -2,7 +2,7 @@ import { HttpTransportType, HubConnectionState, type HubConnection, type IRetryP
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
-import { $api, NETWORK_TOAST_TEXT, resetRequestState } from '@/api/req'
+import { $api, NETWORK_TOAST_TEXT, resetRequestState, setNetworkToastMute } from '@/api/req'
 import { endSession, resetSessionState } from '@/api/session'
 import {
   initSignalR,
@@ -15,6 +15,7 @@ import {
   setHubConnectionFactory,
   type HubConnectionSettings,
 } from './signalr'
+import { isLaunchFlowQuiet } from './privacy'
 
 const URL = 'https://api.example.com/asset/hubs/market'
 const OPTS = { token: '', headers: { 'Content-Type': 'application/json' } }
@@ -133,6 +134,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   resetSignalRState()
   resetRequestState()
+  setNetworkToastMute(isLaunchFlowQuiet)
   fake = installFakePlatform()
   built = []
   setHubConnectionFactory((settings) => {

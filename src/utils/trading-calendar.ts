@@ -99,7 +99,7 @@ export function loadTradeDatesForYear(year: number): Promise<boolean> {
   if (hasCalendarForYear(year)) return Promise.resolve(true)
   const pending = pendingLoads.get(year)
   if (pending) return pending
-  const load = getTradeDateList<unknown>(year)
+  const load = getTradeDateList(year)
     .then((reply) => {
       // The list may come as the envelope's data or, from older servers, as the bare reply.
       const codeOk = reply?.code === undefined || reply?.code === null || Number(reply.code) === 200

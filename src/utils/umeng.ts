@@ -3,6 +3,7 @@
 // and a failing send never reaches the screen that reported it.
 import { currentRoute } from '@/platform'
 import { analyticsBridge, type AnalyticsParams } from '@/platform/analytics'
+import { text } from '@/api/read'
 import { isPrivacyAccepted } from './privacy'
 
 let started = false
@@ -17,17 +18,9 @@ export function cleanEventParams(params: Record<string, unknown>): AnalyticsPara
     if (value === undefined || value === null) continue
     if (typeof value === 'string' || typeof value === 'number') out[key] = value
     else if (typeof value === 'boolean') out[key] = value ? 1 : 0
-    else out[key] = textOf(value)
+    else out[key] = text(value)
   }
   return out
-}
-
-function textOf(value: unknown): string {
-  try {
-    return String(value)
-  } catch {
-    return Object.prototype.toString.call(value)
-  }
 }
 
 /** Starts the analytics service once consent is given; true when it runs. Never throws. */

@@ -6,30 +6,12 @@
 import { ApiBaseUrl } from '@/config'
 import { uploadFile, type HttpResponse } from '@/platform'
 import { images } from '@/platform/images'
+import type { UploadSignature } from '@/api/account'
+import { text } from '@/api/read'
 
 /** The app-wide time limit of an upload. */
 export const OBJECT_UPLOAD_TIMEOUT_MS = 60000
 const COS_UPLOAD_TIMEOUT_MS = 30000
-
-/** A server-signed form as getUploadSign / getOcrSignForm give it, COS- or OBS-style. */
-export interface UploadSignature {
-  cosHost?: string
-  key?: string
-  policy?: string
-  qSignAlgorithm?: string
-  qAk?: string
-  qKeyTime?: string
-  signature?: string
-  qSecurityToken?: string
-  signedUrl?: string
-  action?: string
-  uploadUrl?: string
-  accessKeyId?: string
-  AccessKeyId?: string
-  acl?: string
-  expires?: number | string
-  [field: string]: unknown
-}
 
 export interface CosUploadResult {
   url: string
@@ -53,8 +35,6 @@ export interface ObsUploadResult extends ObsSignature {
   url: string
   raw: HttpResponse
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The signature inside a reply envelope, or the value itself. */
 function signatureOf(value: unknown): UploadSignature {

@@ -1,53 +1,29 @@
 // The signed-in user as the user centre keeps it under "userInfo", and the local end of a session.
-import { $emit, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { $emit, removeStorageSync } from '@/platform'
+import type { UserProfile } from '@/api/account'
 import { getAuthMe } from '@/api/catalogue'
-import { isSessionEnded } from '@/api/session'
+import { removeStoredSession, storeUser } from '@/api/session'
+import { firstFilled, text } from '@/api/read'
 import { replyData } from '@/api/reply'
-import { AppEvents, StorageKeys, type StoredUserProfile } from './storage-keys'
+import { AppEvents } from './storage-keys'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const first = (...values: unknown[]): unknown => values.find((v) => v !== undefined && v !== null && v !== '')
 
 /**
  * The server's user object with its aliases filled: avatarUrl (else avatar), nickname (else
  * userName), userId (else id), id (else userId) and, unless `phoneAlias` is false, phoneNumber
  * (else phone); each alias is the empty text when neither field is there. Other fields stay.
  */
-export function normalizeUserProfile(raw: unknown, options: { phoneAlias?: boolean } = {}): StoredUserProfile {
+export function normalizeUserProfile(raw: unknown, options: { phoneAlias?: boolean } = {}): UserProfile {
   const user = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
-  const out: StoredUserProfile = {
+  const out: UserProfile = {
     ...user,
-    avatarUrl: text(first(user.avatarUrl, user.avatar)),
-    nickname: text(first(user.nickname, user.userName)),
-    userId: (first(user.userId, user.id) ?? '') as string | number,
-    id: (first(user.id, user.userId) ?? '') as string | number,
+    avatarUrl: text(firstFilled(user.avatarUrl, user.avatar)),
+    nickname: text(firstFilled(user.nickname, user.userName)),
+    userId: (firstFilled(user.userId, user.id) ?? '') as string | number,
+    id: (firstFilled(user.id, user.userId) ?? '') as string | number,
   }
-  if (options.phoneAlias !== false) out.phoneNumber = text(first(user.phoneNumber, user.phone))
+  if (options.phoneAlias !== false) out.phoneNumber = text(firstFilled(user.phoneNumber, user.phone))
   return out
-}
-
-/**
- * The stored user record, or null when nobody is signed in (absent, empty or unreadable, or the
- * session ended by a 401 during this run).
- */
-export function readStoredUser(): StoredUserProfile | null {
-  if (isSessionEnded()) return null
-  const raw: unknown = getStorageSync(StorageKeys.userInfo)
-  let value = raw
-  if (typeof raw === 'string') {
-    if (!raw) return null
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  return value as StoredUserProfile
-}
-
-export function storeUser(user: StoredUserProfile): void {
-  setStorageSync(StorageKeys.userInfo, user)
 }
 
 /**
@@ -65,15 +41,17 @@ export async function reloadStoredUser(): Promise<void> {
 }
 
 /** The user's id as text: userId, else id, else "". */
-export function userIdText(user: StoredUserProfile | null | undefined): string {
-  return text(first(user?.userId, user?.id))
+export function userIdText(user: UserProfile | null | undefined): string {
+  return text(firstFilled(user?.userId, user?.id))
 }
 
-/** What a session leaves on the device: the token, the user and the me tab's cached totals. */
-export const SESSION_KEYS = [StorageKeys.token, StorageKeys.userInfo, 'totalvalue', 'totalCurAmount', 'percent'] as const
+/** What a session leaves on the device besides the session itself: the me tab's cached totals. */
+const SESSION_TOTALS_KEYS = ['totalvalue', 'totalCurAmount', 'percent'] as const
 
+/** Forgets the session on this device, with the me tab's cached totals. */
 export function clearLocalSession(): void {
-  for (const key of SESSION_KEYS) removeStorageSync(key)
+  removeStoredSession()
+  for (const key of SESSION_TOTALS_KEYS) removeStorageSync(key)
 }
 
 /** The picture shown for a user without an avatar (addressed from the document: relative base). */

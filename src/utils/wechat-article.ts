@@ -3,6 +3,7 @@
 import { APP_CONFIG } from '@/config'
 import { navigateTo, showToast } from '@/platform'
 import { shareServiceBridge } from '@/platform/mini-program'
+import { trimmedText } from '@/api/read'
 
 export const WEBVIEW_ROUTE = '/pages/common/webview'
 export const DEFAULT_ARTICLE_TITLE = '基金群'
@@ -34,8 +35,6 @@ export async function openWebviewPage(url: string, title: string): Promise<void>
     throw res
   }
 }
-
-const trimmedText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
 
 /** Opens an article in WeChat when the phone can, else in the web-view screen. */
 export async function openWechatArticle(opts: { url?: unknown; title?: unknown } = {}): Promise<void> {

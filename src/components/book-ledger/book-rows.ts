@@ -1,6 +1,8 @@
 // The rows of the book management screens and the order they save. Higher sortOrder lists
 // first, as the holdings tab lists the books. No Vue, no platform.
-import { hasBookId, isDefaultBook, type AssetBook } from '@/utils/asset-books'
+import type { AssetBook } from '@/api/holdings'
+import { finiteNumber } from '@/api/read'
+import { hasBookId, isDefaultBook } from '@/utils/asset-books'
 
 /** One listed book as the management screens keep it. */
 export interface BookRow {
@@ -20,8 +22,6 @@ export function rowName(book: AssetBook): string {
   return String(book.name || book.bookName || `账本${book.bookId ?? ''}`)
 }
 
-const givenOrder = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-
 /**
  * A book of the reply at position p. Without a sortOrder a book gets -(p + 1), so such books
  * keep their reply order after every book whose sortOrder is 0 or more.
@@ -35,7 +35,7 @@ export function toBookRow(book: AssetBook, p: number): BookRow {
     visible: book.isVisible !== false,
     canEdit: true,
     bookId: isDefault ? 0 : hasBookId(book.bookId) ? (book.bookId as number | string) : undefined,
-    sortOrder: givenOrder(book.sortOrder) ? book.sortOrder : -(p + 1),
+    sortOrder: finiteNumber(book.sortOrder) ?? -(p + 1),
     isDefault,
   }
 }

@@ -11,16 +11,15 @@ import {
   getFavoriteBooks,
   updateAssetBookOrder,
 } from '@/api/catalogue'
+import { bookListOf, type AssetBook } from '@/api/holdings'
 import { failureMessage } from '@/api/reply'
 import type { ResponseEnvelope } from '@/api/types'
-import { bookListOf } from '@/utils/asset-books'
 import { AppEvents } from '@/utils/storage-keys'
 import { presetColumnRows } from '@/utils/table-presets'
 import { trackEvent } from '@/utils/umeng'
 import { runWrite } from '@/utils/write-outcome'
 import { bookOrdersOf, holdingsBookRows, renumberRows, sameOrder, watchlistGroupRows, type BookRow } from './book-rows'
 import { DELETE_BOOK_DIALOG, bookOperations, CLEAR_CONFIRM_TEXT } from '../book-api'
-import type { AssetBook } from '@/utils/asset-books'
 
 export type LedgerKind = 'asset' | 'favorite'
 

@@ -1,11 +1,10 @@
 // Hits of the symbol search (results, history and hot list) as both search screens show them.
 // No Vue, no platform.
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>
+import type { SearchHit, SearchInfo } from '@/api/market'
+import { firstText, listOf } from '@/api/read'
 
 /** One normalised hit; the server's other fields pass through. */
-export interface SymbolSearchItem extends Loose {
+export interface SymbolSearchItem extends SearchHit {
   /** 3 fund, 8 sector or index; other types are not shown. */
   assetType: number
   displayName: string
@@ -16,18 +15,13 @@ export interface SymbolSearchItem extends Loose {
   uniqueSymbol: string
 }
 
-const filledText = (...values: unknown[]): string => {
-  for (const v of values) if (v !== undefined && v !== null && String(v) !== '') return String(v)
-  return ''
-}
-
 export function normalizeSearchItem(raw: unknown, index: number): SymbolSearchItem {
-  const r: Loose = raw && typeof raw === 'object' ? (raw as Loose) : {}
+  const r: SearchHit = raw && typeof raw === 'object' ? (raw as SearchHit) : {}
   const assetType = Number(r.assetType)
-  const displayName = filledText(r.symbolName, r.name, r.displayName, r.shortName, r.fundName) || (assetType === 8 ? '未知板块' : '未知基金')
-  const displayCode = filledText(r.symbolCode, r.code, r.displayCode, r.ticker, r.symbol) || '--'
+  const displayName = firstText(r.symbolName, r.name, r.displayName, r.shortName, r.fundName) || (assetType === 8 ? '未知板块' : '未知基金')
+  const displayCode = firstText(r.symbolCode, r.code, r.displayCode, r.ticker, r.symbol) || '--'
   const primarySectorName =
-    typeof r.primarySector === 'string' ? r.primarySector : r.primarySector && typeof r.primarySector === 'object' ? filledText(r.primarySector.shortName) : ''
+    typeof r.primarySector === 'string' ? r.primarySector : r.primarySector && typeof r.primarySector === 'object' ? firstText(r.primarySector.shortName) : ''
   return {
     ...r,
     assetType,
@@ -35,15 +29,15 @@ export function normalizeSearchItem(raw: unknown, index: number): SymbolSearchIt
     displayCode,
     primarySectorName,
     resultCode: primarySectorName ? `${displayCode} | ${primarySectorName}` : displayCode,
-    shortName: filledText(r.shortName) || displayName,
-    uniqueSymbol: filledText(r.uniqueSymbol, r.symbolId) || `${displayCode}-${index}`,
+    shortName: firstText(r.shortName) || displayName,
+    uniqueSymbol: firstText(r.uniqueSymbol, r.symbolId) || `${displayCode}-${index}`,
   }
 }
 
 /** A reply unwrapped: the array itself, else `data` when it is an array or object, else the reply. */
 export function unwrapReply(reply: unknown): unknown {
   if (Array.isArray(reply)) return reply
-  const data = reply && typeof reply === 'object' ? (reply as Loose).data : undefined
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
   if (data && typeof data === 'object') return data
   return reply ?? {}
 }
@@ -54,13 +48,12 @@ export function searchHits(reply: unknown): SymbolSearchItem[] {
 }
 
 export function searchInfoLists(reply: unknown): { history: SymbolSearchItem[]; hot: SymbolSearchItem[] } {
-  const v = unwrapReply(reply) as Loose
-  const list = (x: unknown) => (Array.isArray(x) ? x.map(normalizeSearchItem) : [])
-  return { history: list(v?.history), hot: list(v?.hotSearch) }
+  const v = unwrapReply(reply) as SearchInfo
+  return { history: listOf(v?.history).map(normalizeSearchItem), hot: listOf(v?.hotSearch).map(normalizeSearchItem) }
 }
 
 export function rowKey(item: SymbolSearchItem): string {
-  return filledText(item.symbolId, item.uniqueSymbol)
+  return firstText(item.symbolId, item.uniqueSymbol)
 }
 
 export const HISTORY_COLLAPSED = 4
@@ -68,19 +61,19 @@ export const HISTORY_COLLAPSED = 4
 /** The fund handed back to the trade records screen ("--" only stands in for a missing code on screen). */
 export function pickedFund(item: SymbolSearchItem): { fundCode: string; fundName: string } {
   return {
-    fundCode: filledText(item.code, item.displayCode === '--' ? '' : item.displayCode, item.symbolCode, item.fundCode),
-    fundName: filledText(item.displayName, item.symbolName, item.name, item.shortName, item.fundName),
+    fundCode: firstText(item.code, item.displayCode === '--' ? '' : item.displayCode, item.symbolCode, item.fundCode),
+    fundName: firstText(item.displayName, item.symbolName, item.name, item.shortName, item.fundName),
   }
 }
 
 /** Where a hit leads in normal mode. */
 export function hitRoute(item: SymbolSearchItem, source: 'optionalSearch' | 'positionSearch'): string {
   if (item.assetType === 8) {
-    const enc = (v: unknown) => encodeURIComponent(filledText(v))
+    const enc = (v: unknown) => encodeURIComponent(firstText(v))
     return `/pages/market/details?symbolId=${enc(item.symbolId)}&code=${enc(item.displayCode)}&name=${enc(item.displayName)}&source=${source}`
   }
-  const related = Array.isArray(item.relatedIndexSymbolIds) ? item.relatedIndexSymbolIds.join(',') : filledText(item.relatedIndexSymbolIds)
-  return `/pages/index/fund/position-details?symbolId=${filledText(item.symbolId)}&relatedIndexSymbolIds=${related}`
+  const related = Array.isArray(item.relatedIndexSymbolIds) ? item.relatedIndexSymbolIds.join(',') : firstText(item.relatedIndexSymbolIds)
+  return `/pages/index/fund/position-details?symbolId=${firstText(item.symbolId)}&relatedIndexSymbolIds=${related}`
 }
 
 /** The trade records screen with the picked fund, for when going back is not possible. */

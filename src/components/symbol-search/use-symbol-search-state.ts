@@ -4,7 +4,6 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import {
   createLatest,
-  getStorageSync,
   navigateBack,
   navigateTo,
   now,
@@ -18,7 +17,7 @@ import {
 } from '@/platform'
 import { addFavorite, addSymbolSearchOperate, deleteSymbolSearchHistory, getSymbolSearch, getSymbolSearchInfo } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
-import { sessionToken } from '@/api/session'
+import { sessionToken, storedUserValue } from '@/api/session'
 import {
   HISTORY_COLLAPSED,
   hitRoute,
@@ -37,10 +36,8 @@ const BACK_AFTER_ADD_MS = 500
 
 /** Both "token" and "userInfo" stored and not empty, and the session not ended by a 401. */
 function isSignedIn(): boolean {
-  const token = sessionToken()
-  const user = getStorageSync('userInfo')
-  const filled = (v: unknown) => !!v && !(typeof v === 'object' && Object.keys(v as object).length === 0)
-  return filled(token) && filled(user)
+  const user = storedUserValue()
+  return sessionToken() !== '' && !!user && !(typeof user === 'object' && Object.keys(user).length === 0)
 }
 
 function isAccepted(reply: unknown): boolean {

@@ -1,15 +1,16 @@
 // The home's asset card and fund rows: rows from holdings or from the hot list, their streaks,
 // the card's figures and what each eye state and profit mode shows. No Vue, no platform.
 import Big from 'big.js'
+import { readHoldings, type AssetBook, type HoldingRecord, type HoldingTotals, type QuoteSnapshot } from '@/api/holdings'
+import type { FundListItem, FundStreak, SectorRef } from '@/api/market'
+import { asObject, firstText, isGiven } from '@/api/read'
 import { cutText, formatSignedPercent, formatSignedText, homeTone, readHomeNumber, type HomeTone } from './home-format'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>
 
 /** 0 rising, 1 falling. */
 export type StreakDirectionCode = 0 | 1
 
-export interface HomeFundRow extends Loose {
+/** A fund row of the home list: the holding or hot-list item it came from, and what the list shows. */
+export interface HomeFundRow extends HoldingRecord, FundListItem {
   title: string
   code: string
   name: string
@@ -84,29 +85,22 @@ function streakOf(days: unknown, direction: StreakDirectionCode | null) {
   return { ...NO_STREAK }
 }
 
-const firstFilled = (...values: unknown[]): string => {
-  for (const v of values) if (v !== undefined && v !== null && String(v) !== '') return String(v)
-  return ''
-}
-
 /** A fund row from a holding (signed in) or a hot-list item (guest). */
-export function toHomeFundRow(record: Loose, mode: 'holding' | 'hot'): HomeFundRow {
-  const q: Loose | undefined = record.latestPrice && typeof record.latestPrice === 'object' ? record.latestPrice : undefined
+export function toHomeFundRow(record: HoldingRecord | FundListItem, mode: 'holding' | 'hot'): HomeFundRow {
+  const q = asObject<QuoteSnapshot>(record.latestPrice)
   const dayRate = q?.chgRate ?? q?.changeRatio
-  const rateValue =
-    mode === 'holding' ? (readHomeNumber(record.dayChangeRatio ?? q?.changeRatio) ?? 0) : (q?.chgRate as number | undefined)
-  const sector: Loose | undefined =
-    (record.primarySector && typeof record.primarySector === 'object' ? record.primarySector : undefined) ??
-    (Array.isArray(record.sectors) && record.sectors[0] && typeof record.sectors[0] === 'object' ? record.sectors[0] : undefined)
-  const sectorName = firstFilled(sector?.shortName, sector?.name)
-  const sectorQ: Loose | undefined = sector?.latestPrice && typeof sector.latestPrice === 'object' ? sector.latestPrice : undefined
+  const rateValue = mode === 'holding' ? (readHomeNumber(record.dayChangeRatio ?? q?.changeRatio) ?? 0) : q?.chgRate
+  const sectors = record.sectors
+  const sector = asObject<SectorRef>(record.primarySector) ?? (Array.isArray(sectors) ? asObject<SectorRef>(sectors[0]) : undefined)
+  const sectorName = firstText(sector?.shortName, sector?.name)
+  const sectorQ = asObject<QuoteSnapshot>(sector?.latestPrice)
   const sectorRateValue = readHomeNumber(sectorQ?.chgRate ?? sector?.chgRate) ?? 0
   const direction = readHomeNumber(record.streakDirection)
   return {
     ...record,
-    title: firstFilled(record.shortName, record.name),
-    code: firstFilled(record.symbolCode, record.code),
-    name: firstFilled(record.fundTypeName),
+    title: firstText(record.shortName, record.name),
+    code: firstText(record.symbolCode, record.code),
+    name: firstText(record.fundTypeName),
     rate: dayRate === undefined || dayRate === null ? '+0.00%' : formatSignedPercent(dayRate),
     rateValue,
     sectorName: sectorName || '--',
@@ -127,9 +121,12 @@ export function streakIds(rows: readonly HomeFundRow[]): number[] {
 }
 
 /** Rows with the server's streak answers; a row without an answer loses its streak. */
-export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly Loose[]): HomeFundRow[] {
-  const byId = new Map<number, Loose>()
-  for (const a of answers) if (a && typeof a === 'object') byId.set(Number(a.symbolId), a)
+export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly unknown[]): HomeFundRow[] {
+  const byId = new Map<number, FundStreak>()
+  for (const a of answers) {
+    const answer = asObject<FundStreak>(a)
+    if (answer) byId.set(Number(answer.symbolId), answer)
+  }
   return rows.map((row) => {
     const answer = byId.get(Number(row.symbolId))
     if (!answer) return { ...row, ...NO_STREAK }
@@ -137,18 +134,17 @@ export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly
   })
 }
 
-/** The funds of a holdings reply (assetType 3), in the server's order. */
-export function fundsOf(data: unknown): Loose[] {
-  const list = data && typeof data === 'object' ? (data as Loose).list : undefined
-  return Array.isArray(list) ? list.filter((r) => r && readHomeNumber(r.assetType) === 3) : []
+/** The funds of a holdings reply (`readHoldings`; assetType 3), in the server's order. */
+export function fundsOf(reply: unknown): HoldingRecord[] {
+  return readHoldings(reply).rows.filter((r) => readHomeNumber(r.assetType) === 3)
 }
 
 /**
  * The card's figures: the total is the sum of the funds' market values; the day profit and
  * ratio are the server's book totals, else the ratio is the value-weighted mean of the funds.
  */
-export function summarizeAssets(data: unknown, funds: readonly Loose[]): AssetSummary {
-  const d: Loose = data && typeof data === 'object' ? (data as Loose) : {}
+export function summarizeAssets(data: unknown, funds: readonly HoldingRecord[]): AssetSummary {
+  const d = asObject<HoldingTotals>(data) ?? {}
   let total = new Big(0)
   let weighted = new Big(0)
   for (const f of funds) {
@@ -156,19 +152,19 @@ export function summarizeAssets(data: unknown, funds: readonly Loose[]): AssetSu
     total = total.plus(value)
     weighted = weighted.plus(new Big(readHomeNumber(f.dayChangeRatio) ?? 0).times(value))
   }
-  const hasProfit = d.totalDayProfit !== undefined && d.totalDayProfit !== null
-  const hasRatio = d.totalDayChangeRatio !== undefined && d.totalDayChangeRatio !== null
+  const hasProfit = isGiven(d.totalDayProfit)
+  const hasRatio = isGiven(d.totalDayChangeRatio)
   const ratio = hasRatio ? (readHomeNumber(d.totalDayChangeRatio) ?? 0) : total.eq(0) ? 0 : weighted.div(total).toNumber()
   const totalText = cutText(total.toNumber(), 2, '0.00')
   const profitText = hasProfit ? cutText(d.totalDayProfit, 2, '--') : '--'
   const ratioText = formatSignedPercent(ratio)
   // The server's metal share of the book, when it sends one; a reply without it keeps "--".
-  const hasMetal = d.metalMarketValue !== undefined && d.metalMarketValue !== null
-  const hasMetalRatio = d.metalDayChangeRatio !== undefined && d.metalDayChangeRatio !== null
+  const hasMetal = isGiven(d.metalMarketValue)
+  const hasMetalRatio = isGiven(d.metalDayChangeRatio)
   return {
     ...EMPTY_SUMMARY,
     metalMarketValue: hasMetal ? cutText(d.metalMarketValue, 2, '--') : '--',
-    metalProfit: hasMetal && d.metalDayProfit !== undefined && d.metalDayProfit !== null ? cutText(d.metalDayProfit, 2, '--') : '--',
+    metalProfit: hasMetal && isGiven(d.metalDayProfit) ? cutText(d.metalDayProfit, 2, '--') : '--',
     metalProfitRatio: hasMetal && hasMetalRatio ? formatSignedPercent(readHomeNumber(d.metalDayChangeRatio) ?? 0) : '--',
     totalMarketValue: totalText,
     fundMarketValue: totalText,
@@ -185,14 +181,14 @@ export interface BookOption {
 }
 
 /** "全部" and one option per book. */
-export function bookOptions(books: readonly Loose[]): BookOption[] {
+export function bookOptions(books: readonly AssetBook[]): BookOption[] {
   return [
     { value: 'all', label: '全部' },
-    ...books.map((b) => ({ value: String(b?.bookId), label: firstFilled(b?.bookName) || `账本${b?.bookId}` })),
+    ...books.map((b) => ({ value: String(b?.bookId), label: firstText(b?.bookName) || `账本${b?.bookId}` })),
   ]
 }
 
-export function bookLabel(books: readonly Loose[], selected: string): string {
+export function bookLabel(books: readonly AssetBook[], selected: string): string {
   return bookOptions(books).find((o) => o.value === selected)?.label ?? '全部'
 }
 

@@ -1,6 +1,7 @@
 // Number texts and colours of the home panels. They are the home's own: cut toward zero, a sign
 // only away from zero, and exactly 0 neutral (the holdings table counts 0 as a rise).
 import Big from 'big.js'
+import { numeric } from '@/api/read'
 import { keepTwoDecimalWithoutRound } from '@/utils'
 
 export const HOME_RISE_COLOR = '#ea5d70'
@@ -11,15 +12,7 @@ export const HOME_FALL_COLOR = '#10b4a1'
  * (blanks around allowed); null and blank text read as 0; anything else is no number.
  */
 export function readHomeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (value === null) return 0
-  if (typeof value === 'string') {
-    const text = value.trim()
-    if (text === '') return 0
-    const n = Number(text)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+  return numeric(value, { empty: 0 })
 }
 
 /** The value cut toward zero to exactly `decimals` decimals, or the fallback when it is no number. */

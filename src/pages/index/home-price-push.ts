@@ -1,6 +1,7 @@
 // What one price push does to the metal cards and the index roll, and which of them flash. The
 // bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
 // in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
+import { trimmedText } from '@/api/read'
 import {
   homeQuoteKey,
   indexPushRecords,
@@ -44,8 +45,6 @@ export function createPushMemory(): PushMemory {
   return { cardPrices: [undefined, undefined], cardAbsorb: [false, false], rollPrices: new Map(), rollNoFlash: new Set() }
 }
 
-const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
-
 /** The cards were replaced by a load or a cache restore: remember their prices, absorb the next change. */
 export function rememberCards(memory: PushMemory, cards: readonly MetalCard[]): void {
   for (const i of [0, 1] as const) {
@@ -59,7 +58,7 @@ export function rememberRoll(memory: PushMemory, items: readonly IndexRollItem[]
   memory.rollPrices.clear()
   memory.rollNoFlash.clear()
   for (const item of items) {
-    const id = idText(item.symbolId)
+    const id = trimmedText(item.symbolId)
     if (!id) continue
     const price = rollMapPrice(item)
     if (price !== undefined) memory.rollPrices.set(id, price)
@@ -80,7 +79,7 @@ export function applyPricePush(
 
   nextCards.forEach((card, i) => {
     if (!card) return
-    const record = byKey.get(homeQuoteKey(card)) ?? byKey.get(idText(card.symbolId))
+    const record = byKey.get(homeQuoteKey(card)) ?? byKey.get(trimmedText(card.symbolId))
     if (!record) return
     const cardTime = quoteTime(card)
     const recordTime = quoteTime(record)
@@ -92,7 +91,7 @@ export function applyPricePush(
 
   const rollFlashes: Flash[] = []
   const nextRoll = roll.map((item, position) => {
-    const id = idText(item.symbolId)
+    const id = trimmedText(item.symbolId)
     const record = id ? byKey.get(id) : undefined
     if (!record || !id) return item
     const rebuilt = toIndexRollItem({ ...item, ...record }, position)

@@ -1,11 +1,12 @@
 // Quote records of the home's metal cards and index roll: how a server entry or a pushed tick
 // becomes a card or roll item, and what a pushed row is to them. No Vue, no platform.
+import { firstGiven, isGiven, text, trimmedText } from '@/api/read'
 import { parseBeijing } from '@/utils/market-clock'
 import type { PricePushRow } from '@/utils/price-push'
 import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText, readHomeNumber } from './home-format'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type QuoteRecord = Record<string, any>
+/** A quote as a list or a push gives it; its fields are read through their aliases. */
+export type QuoteRecord = Record<string, unknown>
 
 /** One metal card: the server's record merged with later pushes, plus its display fields. */
 export interface MetalCard extends QuoteRecord {
@@ -32,17 +33,11 @@ export interface IndexRollItem extends QuoteRecord {
 export const UP_ICON = '/static/image/img/upico.png'
 export const DOWN_ICON = '/static/image/img/down.png'
 
-const present = (v: unknown): boolean => v !== undefined && v !== null
-
-function firstPresent(...values: unknown[]): unknown {
-  for (const v of values) if (present(v)) return v
-  return undefined
-}
 
 /** The first candidate that reads as a number. */
 function firstNumber(...values: unknown[]): number | undefined {
   for (const v of values) {
-    if (!present(v)) continue
+    if (!isGiven(v)) continue
     const n = readHomeNumber(v)
     if (n !== undefined) return n
   }
@@ -54,15 +49,14 @@ function nested(record: QuoteRecord | undefined): QuoteRecord | undefined {
   return q && typeof q === 'object' && !Array.isArray(q) ? (q as QuoteRecord) : undefined
 }
 
-const trimmed = (v: unknown): string => (present(v) ? String(v).trim() : '')
 
 /** The key a quote is matched by: uniqueSymbol, else "UNKN:PR:" + code, else the symbolId. */
 export function homeQuoteKey(record: QuoteRecord | undefined): string {
   if (!record) return ''
-  const unique = trimmed(record.uniqueSymbol)
+  const unique = trimmedText(record.uniqueSymbol)
   if (unique) return unique
-  if (trimmed(record.code)) return 'UNKN:PR:' + record.code
-  return trimmed(record.symbolId)
+  if (trimmedText(record.code)) return 'UNKN:PR:' + record.code
+  return trimmedText(record.symbolId)
 }
 
 /** Metal prices: 3 decimals below 100 yuan a gram, 2 from 100 up; cut, never rounded. */
@@ -77,9 +71,9 @@ export function mergeMetalQuote(incoming: QuoteRecord, card: MetalCard = {}): Me
   const mQ = nested(merged)
 
   const price = readHomeNumber(
-    firstPresent(incoming.price, inQ?.latestPrice, incoming.currentPrice, merged.price, mQ?.latestPrice, merged.currentPrice),
+    firstGiven(incoming.price, inQ?.latestPrice, incoming.currentPrice, merged.price, mQ?.latestPrice, merged.currentPrice),
   )
-  const preCloseValue = firstPresent(
+  const preCloseValue = firstGiven(
     incoming.preClose,
     incoming.netValue,
     inQ?.preClose,
@@ -90,29 +84,29 @@ export function mergeMetalQuote(incoming: QuoteRecord, card: MetalCard = {}): Me
     card.netValue,
   )
   const preClose = readHomeNumber(preCloseValue)
-  const time = firstPresent(incoming.latestTime, inQ?.latestTime, merged.latestTime, mQ?.latestTime) ?? ''
+  const time = firstGiven(incoming.latestTime, inQ?.latestTime, merged.latestTime, mQ?.latestTime) ?? ''
 
   const changeFallback = [merged.increase, merged.change, mQ?.change]
   let change: number | undefined
-  if (present(incoming.increase) || present(incoming.change) || present(inQ?.change)) {
+  if (isGiven(incoming.increase) || isGiven(incoming.change) || isGiven(inQ?.change)) {
     change = readHomeNumber(
-      firstPresent(incoming.increase, incoming.change, inQ?.change, incoming.chgAmt, inQ?.chgAmt, ...changeFallback),
+      firstGiven(incoming.increase, incoming.change, inQ?.change, incoming.chgAmt, inQ?.chgAmt, ...changeFallback),
     )
   } else if (price !== undefined && preClose !== undefined) {
     change = exactMinus(price, preClose)
   } else {
-    change = readHomeNumber(firstPresent(...changeFallback))
+    change = readHomeNumber(firstGiven(...changeFallback))
   }
 
   const ratioFallback = [merged.increaseRatio, merged.changeRatio, mQ?.changeRatio, mQ?.chgRate]
   const incomingRatios = [incoming.increaseRatio, incoming.changeRatio, incoming.chgRate, inQ?.changeRatio, inQ?.chgRate]
   let ratio: number | undefined
-  if (incomingRatios.some(present)) {
-    ratio = readHomeNumber(firstPresent(...incomingRatios, ...ratioFallback))
+  if (incomingRatios.some(isGiven)) {
+    ratio = readHomeNumber(firstGiven(...incomingRatios, ...ratioFallback))
   } else if (change !== undefined && preClose !== undefined && preClose !== 0) {
     ratio = exactRatio(change, preClose)
   } else {
-    ratio = readHomeNumber(firstPresent(...ratioFallback))
+    ratio = readHomeNumber(firstGiven(...ratioFallback))
   }
 
   return {
@@ -160,10 +154,10 @@ export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRoll
   let ratio = firstNumber(q?.changeRatio, entry.increaseRatio, entry.changeRatio, entry.chgRate, entry.riseRatio)
   if (ratio === undefined && change !== undefined && preClose !== undefined && preClose !== 0) ratio = exactRatio(change, preClose)
   const trend: 'up' | 'down' = (ratio ?? change ?? 0) < 0 ? 'down' : 'up'
-  const name = [entry.shortName, entry.name, entry.symbolName].map(trimmed).find(Boolean) || `热门指数${position + 1}`
+  const name = [entry.shortName, entry.name, entry.symbolName].map(trimmedText).find(Boolean) || `热门指数${position + 1}`
   return {
     ...entry,
-    symbolId: entry.symbolId,
+    symbolId: entry.symbolId as IndexRollItem['symbolId'],
     name,
     value: price !== undefined ? cutText(price, 2, '--') : '--',
     change: formatSignedText(change ?? 0),
@@ -180,7 +174,6 @@ export function rollMapPrice(item: QuoteRecord): number | undefined {
 }
 
 const ROLL_TEXT_FIELDS = ['symbolId', 'name', 'value', 'change', 'rate', 'trend', 'icon'] as const
-const asText = (v: unknown): string => (present(v) ? String(v) : '')
 
 export interface RollDiff {
   /** Whether the shown roll is to be replaced by the new list. */
@@ -192,20 +185,20 @@ export interface RollDiff {
 /** Compares a fresh fetch of the roll with the previous fetch (not with pushed values). */
 export function diffIndexRoll(previous: readonly IndexRollItem[] | null, next: readonly IndexRollItem[]): RollDiff {
   const changed = new Map<string, number>()
-  const before = new Map((previous ?? []).map((item) => [asText(item.symbolId), item]))
+  const before = new Map((previous ?? []).map((item) => [text(item.symbolId), item]))
   for (const item of next) {
-    const old = before.get(asText(item.symbolId))
-    if (!old || !present(item.symbolId)) continue
+    const old = before.get(text(item.symbolId))
+    if (!old || !isGiven(item.symbolId)) continue
     const a = rollComparePrice(old)
     const b = rollComparePrice(item)
     if (a === undefined || b === undefined || a === b) continue
-    const increase = present(item.increase) ? readHomeNumber(item.increase) : undefined
-    changed.set(asText(item.symbolId), increase ?? (b > a ? 1 : -1))
+    const increase = isGiven(item.increase) ? readHomeNumber(item.increase) : undefined
+    changed.set(text(item.symbolId), increase ?? (b > a ? 1 : -1))
   }
   const replace =
     previous === null ||
     previous.length !== next.length ||
-    next.some((item, i) => ROLL_TEXT_FIELDS.some((f) => asText(item[f]) !== asText(previous[i][f])))
+    next.some((item, i) => ROLL_TEXT_FIELDS.some((f) => text(item[f]) !== text(previous[i][f])))
   return { replace, changed }
 }
 
@@ -222,7 +215,7 @@ export function homePushRecord(row: PricePushRow): QuoteRecord {
   const { symbolId, latestTime, priceType, price, preClose, changeRatio } = row.values
   const p = readHomeNumber(price)
   const pc = readHomeNumber(preClose)
-  const increase = present(price) && present(preClose) && p !== undefined && pc !== undefined ? exactMinus(p, pc) : null
+  const increase = isGiven(price) && isGiven(preClose) && p !== undefined && pc !== undefined ? exactMinus(p, pc) : null
   return {
     symbolId,
     latestTime,
@@ -240,7 +233,7 @@ export function homePushRecord(row: PricePushRow): QuoteRecord {
 export function indexPushRecords(records: readonly QuoteRecord[]): Map<string, QuoteRecord> {
   const byKey = new Map<string, QuoteRecord>()
   for (const record of records) {
-    for (const key of [homeQuoteKey(record), trimmed(record.symbolId)]) {
+    for (const key of [homeQuoteKey(record), trimmedText(record.symbolId)]) {
       if (key) byKey.set(key, record)
     }
   }
@@ -249,8 +242,8 @@ export function indexPushRecords(records: readonly QuoteRecord[]): Map<string, Q
 
 /** The time of a quote (its own, else its nested quote's) in epoch ms, NaN when unreadable. */
 export function quoteTime(record: QuoteRecord | undefined): number {
-  const text = record?.latestTime || nested(record)?.latestTime
-  return typeof text === 'string' && text ? parseBeijing(text) : NaN
+  const time = record?.latestTime || nested(record)?.latestTime
+  return typeof time === 'string' && time ? parseBeijing(time) : NaN
 }
 
 /** A record's price (`price`, else its quote's latestPrice) when it is a number. */

@@ -24,11 +24,14 @@ import {
   getMarketHotMetals,
   querySymbolFundStreaks,
 } from '@/api/catalogue'
+import type { UserProfile } from '@/api/account'
+import { popupAdItemOf } from '@/api/content'
+import { readHoldings, type AssetBook } from '@/api/holdings'
+import type { FundListItem } from '@/api/market'
+import { listOf, replyList, text, trimmedText } from '@/api/read'
 import { networkErrorMarkers } from '@/api/req'
 import { isReadableReply } from '@/api/reply'
-import { hasSession } from '@/api/session'
-import { currentUserCacheKey } from '@/utils/storage-keys'
-import { readStoredUser } from '@/utils/user-profile'
+import { currentUserCacheKey, hasSession, readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
 import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/ad-link'
 import { connectMarketHub } from '@/utils/market-hub'
@@ -70,9 +73,17 @@ export const homeCacheKey = (userKey: string) => 'home_page_cache_v1_' + userKey
 export const homeProfitKey = (userKey: string) => 'home_profit_display_v1_' + userKey
 export const homeBookKey = (userKey: string) => 'home_asset_book_v1_' + userKey
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>
 type FlashClass = '' | 'up-animation' | 'down-animation'
+
+/** The page cache as storage may hold it: each field is checked before it is used. */
+interface StoredHomeCache {
+  topSymbols?: MetalCard[]
+  marketList?: IndexRollItem[]
+  fundList?: HomeFundRow[]
+  assetSummary?: Partial<AssetSummary>
+  homeBookList?: AssetBook[]
+  selectedHomeBookValue?: unknown
+}
 
 /** Whether a failure is the network being away (the request function has said so already). */
 export function isNetworkUnavailable(err: unknown): boolean {
@@ -87,16 +98,11 @@ function logFailure(message: string, err: unknown, level: 'warn' | 'error' = 'er
   console[level](message, err)
 }
 
-const arrayData = (reply: unknown): unknown[] => {
-  const data = (reply as Loose | undefined)?.data
-  return Array.isArray(data) ? data : []
-}
-
 function userKeyNow(): string {
   return currentUserCacheKey()
 }
 
-function storedUserRecord(): Loose | null {
+function storedUserRecord(): UserProfile | null {
   const user = readStoredUser()
   return user && Object.keys(user).length > 0 ? user : null
 }
@@ -105,13 +111,13 @@ export function useHomeState() {
   const timers = usePageTimer()
   const latest = createLatest()
 
-  const userInfo = shallowRef<Loose | null>(null)
+  const userInfo = shallowRef<UserProfile | null>(null)
   const notice = reactive({ title: '', link: '', closed: false })
   const topSymbols = ref<MetalCard[]>([])
   const marketList = ref<IndexRollItem[]>([])
   const fundList = ref<HomeFundRow[]>([])
   const assetSummary = ref<AssetSummary>({ ...EMPTY_SUMMARY })
-  const homeBookList = ref<Loose[]>([])
+  const homeBookList = ref<AssetBook[]>([])
   const selectedBook = ref('all')
   const profitMode = ref<ProfitDisplayMode>('ratio')
   const eyeState = ref<EyeState>(0)
@@ -132,7 +138,7 @@ export function useHomeState() {
   const bookText = computed(() => bookLabel(homeBookList.value, selectedBook.value))
   const showNotice = computed(() => !!notice.title && !notice.closed)
 
-  function track(event: string, fields: Loose = {}): void {
+  function track(event: string, fields: Record<string, unknown> = {}): void {
     trackEvent(event, { page_name: 'home', login_state: userInfo.value ? 'logged_in' : 'guest', ...fields })
   }
 
@@ -203,13 +209,13 @@ export function useHomeState() {
     if (!cached || typeof cached !== 'object' || Array.isArray(cached)) return userChanged
     restoredKey = key
     userInfo.value = storedUserRecord()
-    const c = cached as Loose
+    const c = cached as StoredHomeCache
     if (Array.isArray(c.topSymbols) && c.topSymbols.length) {
       topSymbols.value = c.topSymbols
       rememberCards(memory, topSymbols.value)
     }
     if (Array.isArray(c.marketList) && c.marketList.length) {
-      marketList.value = (c.marketList as IndexRollItem[]).map((item) => ({ ...item, animClass: '' }))
+      marketList.value = c.marketList.map((item) => ({ ...item, animClass: '' }))
       rememberRoll(memory, marketList.value)
     }
     if (Array.isArray(c.fundList) && c.fundList.length) fundList.value = c.fundList
@@ -279,7 +285,7 @@ export function useHomeState() {
       const reply = await getMarketHotMetals()
       // A refusal (its message shown already) or a body that is not JSON keeps the cards.
       if (!isReadableReply(reply)) return
-      const entries = arrayData(reply) as QuoteRecord[]
+      const entries = listOf<QuoteRecord>(reply?.data)
       topSymbols.value = entries.slice(0, 2).map((entry) => mergeMetalQuote(entry, {}))
       rememberCards(memory, topSymbols.value)
       saveHomePageCache()
@@ -292,7 +298,7 @@ export function useHomeState() {
     try {
       const reply = await getMarketHotIndex()
       if (!isReadableReply(reply)) return
-      const items = arrayData(reply).map((entry, i) => toIndexRollItem(entry as QuoteRecord, i))
+      const items = listOf<QuoteRecord>(reply?.data).map((entry, i) => toIndexRollItem(entry, i))
       const previous = lastFetchedRoll
       const diff = diffIndexRoll(previous, items)
       lastFetchedRoll = items
@@ -338,9 +344,8 @@ export function useHomeState() {
 
   async function loadHomeNotice(): Promise<void> {
     try {
-      const data = (await getAdvertisementPopup('HOME'))?.data as Loose | undefined
-      const item = data && data.enabled === true && data.item && typeof data.item === 'object' ? data.item : null
-      notice.title = item?.title === undefined || item?.title === null ? '' : String(item.title).trim()
+      const item = popupAdItemOf(await getAdvertisementPopup('HOME'))
+      notice.title = trimmedText(item?.title)
       notice.link = unwrapAdLink(item?.linkUrl)
     } catch (err) {
       notice.title = ''
@@ -368,9 +373,9 @@ export function useHomeState() {
     try {
       const reply = await getAssetBooks()
       if (!isCurrent() || !isReadableReply(reply)) return
-      const list = Array.isArray(reply) ? reply : Array.isArray(reply?.data) ? reply.data : []
+      const list = replyList<AssetBook>(reply) ?? []
       homeBookList.value = list
-      if (selectedBook.value !== 'all' && !list.some((b: Loose) => String(b?.bookId) === selectedBook.value)) {
+      if (selectedBook.value !== 'all' && !list.some((b) => String(b?.bookId) === selectedBook.value)) {
         selectedBook.value = 'all'
         setStorageSync(homeBookKey(userKeyNow()), 'all')
       }
@@ -385,8 +390,7 @@ export function useHomeState() {
     try {
       const reply = await querySymbolFundStreaks(ids)
       if (!isReadableReply(reply)) return rows
-      const answers = Array.isArray(reply) ? reply : Array.isArray(reply?.data) ? reply.data : []
-      return applyFundStreaks(rows, answers)
+      return applyFundStreaks(rows, replyList(reply) ?? [])
     } catch (err) {
       console.error('获取基金连涨连跌失败:', err)
       return rows
@@ -400,10 +404,10 @@ export function useHomeState() {
     try {
       const reply = await getAssets(book === 'all' ? undefined : Number(book))
       if (!isCurrent() || selectedBook.value !== book || !isReadableReply(reply)) return
-      const funds = fundsOf(reply?.data)
+      const funds = fundsOf(reply)
       const rows = await attachFundStreaks(funds.map((f) => toHomeFundRow(f, 'holding')))
       if (!isCurrent() || selectedBook.value !== book) return
-      assetSummary.value = summarizeAssets(reply?.data, funds)
+      assetSummary.value = summarizeAssets(readHoldings(reply).totals, funds)
       fundList.value = rows
       saveHomePageCache()
     } catch (err) {
@@ -414,10 +418,10 @@ export function useHomeState() {
   async function loadHotFundList(): Promise<void> {
     const isCurrent = latest.begin('funds')
     try {
-      const reply = (await getFundHeatTop()) as Loose | undefined
+      const reply = await getFundHeatTop()
       if (!isCurrent() || !isReadableReply(reply)) return
-      const data = reply && 'data' in reply ? reply.data : reply
-      const list: Loose[] = Array.isArray(data) ? data : Array.isArray(data?.all) ? data.all : []
+      const data: unknown = reply && 'data' in reply ? reply.data : reply
+      const list = listOf<FundListItem>(Array.isArray(data) ? data : (data as { all?: unknown } | null | undefined)?.all)
       fundList.value = list.slice(0, 10).map((r) => toHomeFundRow(r, 'hot'))
       saveHomePageCache()
     } catch (err) {
@@ -515,7 +519,7 @@ export function useHomeState() {
         asset_type: card.assetType ?? 7,
       })
     }
-    const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+    const enc = (v: unknown) => encodeURIComponent(text(v))
     const query = [
       `symbolId=${enc(card?.symbolId)}`,
       `code=${enc(card?.symbolCode || card?.code)}`,
@@ -555,7 +559,7 @@ export function useHomeState() {
       void navigateTo({ url: '/pages/login/wxLogin' })
       return
     }
-    const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+    const enc = (v: unknown) => encodeURIComponent(text(v))
     void navigateTo({
       url: `/pages/index/fund/position-details?symbolId=${enc(row.symbolId)}&assetType=${enc(row.assetType ?? 3)}&assetId=${enc(row.assetId)}`,
     })

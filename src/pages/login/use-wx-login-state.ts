@@ -31,7 +31,7 @@ import {
   takeSignIn,
   withTimeout,
 } from '@/utils/sign-in'
-import type { StoredUserProfile } from '@/utils/storage-keys'
+import type { UserProfile } from '@/api/account'
 import { appleLoginBody } from './apple-sign-in'
 import { authorizeWithWatchdog, isWechatInstalled, wechatCodeOf, type AuthorizeAnswer } from './wechat-oauth'
 
@@ -66,7 +66,7 @@ export function useWxLoginState(hooks: { openBindPrompt: () => void }) {
   const notice = bridge.notice
   let shown = false
   let lastShowHideAt = now()
-  let pendingUser: StoredUserProfile | null = null
+  let pendingUser: UserProfile | null = null
   const timers = usePageTimer({ keepWhileHidden: true })
 
   function checkInstalled(): boolean {
@@ -113,7 +113,7 @@ export function useWxLoginState(hooks: { openBindPrompt: () => void }) {
     }
   }
 
-  function afterWechatSuccess(data: ReturnType<typeof readSignInResult>, user: StoredUserProfile): void {
+  function afterWechatSuccess(data: ReturnType<typeof readSignInResult>, user: UserProfile): void {
     const bound = boundPhoneOf(data, user)
     console.log('[bind-guide] hasBoundPhone =', bound)
     if (bound === false) {

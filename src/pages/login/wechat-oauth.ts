@@ -1,5 +1,6 @@
 // WeChat sign-in without the screen: whether WeChat is on the phone, the authorisation code of an
 // answer, and one authorisation try that cannot hang when WeChat never calls back.
+import { isFilled } from '@/api/read'
 
 /** What the installed check needs of the platform's sign-in bridge. */
 export interface AppPresence {
@@ -36,14 +37,12 @@ export interface AuthorizeAnswer {
   [field: string]: unknown
 }
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
 /** The authorisation code: `code`, else `authResult.code`; "" when there is none. */
 export function wechatCodeOf(answer: AuthorizeAnswer | null | undefined): string {
   if (!answer) return ''
-  if (filled(answer.code)) return String(answer.code)
+  if (isFilled(answer.code)) return String(answer.code)
   const nested = answer.authResult?.code
-  return filled(nested) ? String(nested) : ''
+  return isFilled(nested) ? String(nested) : ''
 }
 
 export const WATCHDOG_TICK_MS = 500

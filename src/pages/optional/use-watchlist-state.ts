@@ -4,9 +4,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { clearTimer, getStorageSync, navigateTo, now, setStorageSync, setTimer, showToast, type TimerId } from '@/platform'
 import { getAdvertisementPopup, getFavoriteBooks, getFavorites } from '@/api/catalogue'
+import { popupAdItemOf } from '@/api/content'
+import { isFilled } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
-import { sessionToken } from '@/api/session'
-import { currentUserCacheKey } from '@/utils/storage-keys'
+import { currentUserCacheKey, sessionToken } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
 import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/ad-link'
 import {
@@ -28,8 +29,15 @@ import { useWatchlistTable } from './use-watchlist-table'
 export const WATCHLIST_RELOAD_AFTER_MS = 30000
 const CACHE_WRITE_DELAY_MS = 80
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>
+/** The page cache as storage may hold it: each field is checked before it is used. */
+interface StoredWatchlistCache {
+  bookList?: FavoriteBook[]
+  holdingsByBook?: Record<string, LoadedGroup>
+  loadedBookKeys?: unknown[]
+  holdings?: FavoriteEntry[]
+  bookStatsData?: Partial<GroupTotals>
+  taberIndex?: number
+}
 
 export const watchlistCacheKey = (userKey: string) => 'optional_page_cache_v1_' + userKey
 
@@ -63,7 +71,7 @@ export function useWatchlistState() {
 
   // ---------------------------------------------------------------- analytics
 
-  function track(event: string, fields: Loose = {}): void {
+  function track(event: string, fields: Record<string, unknown> = {}): void {
     trackEvent(event, {
       page_name: 'optional',
       tab_index: currentTab.value,
@@ -77,16 +85,15 @@ export function useWatchlistState() {
     })
   }
 
-  function entryParams(e: FavoriteEntry): Loose {
-    const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+  function entryParams(e: FavoriteEntry): Record<string, unknown> {
     return {
-      asset_id: present(e.assetId) ? e.assetId : '',
-      favorite_id: present(e.favoriteId) ? e.favoriteId : present(e.id) ? e.id : '',
+      asset_id: isFilled(e.assetId) ? e.assetId : '',
+      favorite_id: isFilled(e.favoriteId) ? e.favoriteId : isFilled(e.id) ? e.id : '',
       asset_kind: e.assetType === 7 || e.kind === 'metal' ? 'metal' : 'fund',
       symbol_id: e.symbolId,
       symbol_code: e.uniqueSymbol || e.symbol || e.code || '',
       symbol_name: e.shortName || e.name || '',
-      book_id: present(e.bookId) ? e.bookId : pageBookId(),
+      book_id: isFilled(e.bookId) ? e.bookId : pageBookId(),
     }
   }
 
@@ -162,7 +169,7 @@ export function useWatchlistState() {
     restoredKey = key
     const cached = getStorageSync(key)
     if (!cached || typeof cached !== 'object' || Array.isArray(cached)) return userChanged
-    const c = cached as Loose
+    const c = cached as StoredWatchlistCache
     if (Array.isArray(c.bookList) && c.bookList.length) groups.value = c.bookList
     if (c.holdingsByBook && typeof c.holdingsByBook === 'object' && !Array.isArray(c.holdingsByBook)) loaded = { ...c.holdingsByBook }
     if (Array.isArray(c.loadedBookKeys)) loadedKeys = c.loadedBookKeys.map(String)
@@ -175,7 +182,7 @@ export function useWatchlistState() {
     } else if (c.bookStatsData && typeof c.bookStatsData === 'object') {
       totals.value = { ...ZERO_TOTALS, ...c.bookStatsData }
     }
-    if (Number.isInteger(c.taberIndex)) {
+    if (typeof c.taberIndex === 'number' && Number.isInteger(c.taberIndex)) {
       const tab = Math.min(Math.max(0, c.taberIndex), labels.value.length - 1)
       if (tab !== currentTab.value) changeTab(tab)
     }
@@ -318,8 +325,7 @@ export function useWatchlistState() {
 
   async function openWatchlistLink(): Promise<void> {
     try {
-      const data = (await getAdvertisementPopup('ZX'))?.data as Loose | undefined
-      const item = data && data.enabled === true && data.item && typeof data.item === 'object' ? data.item : null
+      const item = popupAdItemOf(await getAdvertisementPopup('ZX'))
       const link = unwrapAdLink(item?.linkUrl)
       if (!link) {
         showToast({ title: '暂无可跳转内容', icon: 'none' })

@@ -15,6 +15,7 @@ import {
   showToast,
 } from '@/platform'
 import { deleteFavorite, removeFavorite } from '@/api/catalogue'
+import { isFilled } from '@/api/read'
 import { failureMessage } from '@/api/reply'
 import { TitleToast } from '@/utils'
 import { readTableMode, type TableDisplayMode } from '@/utils/holdings-format'
@@ -33,17 +34,14 @@ import {
 } from './watchlist-table'
 import { HorizontalScroller, type ScrollerState } from './watchlist-scroller'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>
-
 export const MISSING_ID_TEXT = '当前记录缺少自选ID，无法删除'
 
 export interface WatchlistTableOptions {
   list: () => FavoriteEntry[]
   /** The current group's bookId ("" on 全部), for the fund detail screen. */
   currentBookId: () => string
-  track: (event: string, fields?: Loose) => void
-  entryParams: (entry: FavoriteEntry) => Loose
+  track: (event: string, fields?: Record<string, unknown>) => void
+  entryParams: (entry: FavoriteEntry) => Record<string, unknown>
   reloadCurrentGroup: () => Promise<void>
   closeQuickMenu: () => void
 }
@@ -57,16 +55,15 @@ export interface Rect {
 
 /** Done when the code is 200, absent or 0; another code has been shown by the request function. */
 function isDone(reply: unknown): boolean {
-  const code = reply && typeof reply === 'object' ? (reply as Loose).code : undefined
+  const code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
   return code === undefined || code === null || code == 200 || code == 0
 }
 
 /** Deletes by favoriteId (else id), else by symbolId; rejects without any of them. */
 export async function deleteFavoriteEntry(entry: FavoriteEntry): Promise<boolean> {
-  const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-  const favoriteId = present(entry.favoriteId) ? entry.favoriteId : present(entry.id) ? entry.id : undefined
+  const favoriteId = isFilled(entry.favoriteId) ? entry.favoriteId : isFilled(entry.id) ? entry.id : undefined
   if (favoriteId !== undefined) return isDone(await deleteFavorite(favoriteId))
-  if (present(entry.symbolId) && entry.symbolId !== 0) return isDone(await removeFavorite(entry.symbolId))
+  if (isFilled(entry.symbolId) && entry.symbolId !== 0) return isDone(await removeFavorite(entry.symbolId))
   throw new Error(MISSING_ID_TEXT)
 }
 
@@ -196,7 +193,7 @@ export function useWatchlistTable(opts: WatchlistTableOptions) {
   }
 
   function hasAnyId(e: FavoriteEntry): boolean {
-    return [e.favoriteId, e.id, e.symbolId, e.assetId].some((v) => v !== undefined && v !== null && v !== '' && v !== 0)
+    return [e.favoriteId, e.id, e.symbolId, e.assetId].some((v) => isFilled(v) && v !== 0)
   }
 
   function tapDelete(): void {

@@ -1,12 +1,14 @@
 // Watchlist entries and groups as the watchlist reads them from the Favorite operations: every
 // alias the server uses folded into one `FavoriteEntry`, the reply's list and totals, and the
 // group keys the page cache files loaded lists under. No Vue, no platform.
+import type { QuoteSnapshot } from '@/api/holdings'
+import { asRecord, firstGiven, firstText, isFilled, listOf, numberOr, replyList } from '@/api/read'
+import type { FavoriteBook, FavoriteList, FavoriteRecord } from '@/api/watchlist'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loose = Record<string, any>
+export type { FavoriteBook }
 
 /** One watchlist entry, normalised; the server's other fields pass through. */
-export interface FavoriteEntry extends Loose {
+export interface FavoriteEntry extends FavoriteRecord {
   shortName: string
   marketValue: number
   dayProfit: number
@@ -14,9 +16,9 @@ export interface FavoriteEntry extends Loose {
   dayProfitRate: number
   holdProfit: number
   holdChangeRatio: number
-  indicators: Loose[]
+  indicators: Array<{ name?: string; changeRatio?: number; [field: string]: unknown }>
   increaseRatio: number
-  latestPrice: Loose
+  latestPrice: QuoteSnapshot & { price?: number; close?: number }
   /** 3 fund, 7 precious metal, 8 sector or index. */
   assetType: number
   uniqueSymbol: string
@@ -25,15 +27,6 @@ export interface FavoriteEntry extends Loose {
   symbol: string
   /** Set when the entry is shown: metal entries first, then the others. */
   kind?: 'metal' | 'fund'
-}
-
-/** A watchlist group (`FavoriteBook`); bookId 0 is the default group. */
-export interface FavoriteBook extends Loose {
-  bookId?: number | string
-  bookName?: string
-  isDefault?: boolean
-  isVisible?: boolean
-  sortOrder?: number
 }
 
 export interface GroupTotals {
@@ -51,89 +44,60 @@ export interface LoadedGroup {
 
 export const ZERO_TOTALS: Readonly<GroupTotals> = Object.freeze({ totalMarketAmount: 0, totalDayProfit: 0, totalDayChangeRatio: 0 })
 
-const present = (v: unknown): boolean => v !== undefined && v !== null
-const filled = (v: unknown): boolean => present(v) && v !== ''
-
-function firstPresent(...values: unknown[]): unknown {
-  for (const v of values) if (present(v)) return v
-  return undefined
-}
-
-function firstFilledText(...values: unknown[]): string {
-  for (const v of values) if (filled(v)) return String(v)
-  return ''
-}
-
-/** The value as a number, 0 when it is not one (absent included). */
-export function numberOr0(value: unknown): number {
-  if (value === undefined) return 0
-  let n: number
-  try {
-    n = Number(value)
-  } catch {
-    return 0
-  }
-  return Number.isFinite(n) ? n : 0
-}
-
-const quoteOf = (raw: Loose): Loose | undefined =>
-  raw.latestPrice && typeof raw.latestPrice === 'object' && !Array.isArray(raw.latestPrice) ? raw.latestPrice : undefined
 
 /** Folds the aliases of one raw entry; `groupId` is the group it was requested for. */
 export function normalizeFavoriteEntry(raw: unknown, groupId = 0): FavoriteEntry {
-  const r: Loose = raw && typeof raw === 'object' ? (raw as Loose) : {}
-  const q = quoteOf(r)
-  const indicators = Array.isArray(r.indicators) ? r.indicators : []
-  const ratio = numberOr0(firstPresent(r.dayChangeRatio, q?.chgRate, r.changeRatio, r.riseRatio))
-  const type = numberOr0(r.assetType)
-  const uniqueSymbol = firstFilledText(r.uniqueSymbol, r.symbolCode, r.code)
+  const r: FavoriteRecord = raw && typeof raw === 'object' ? (raw as FavoriteRecord) : {}
+  const q = asRecord<FavoriteEntry['latestPrice']>(r.latestPrice)
+  const indicators = listOf<FavoriteEntry['indicators'][number]>(r.indicators)
+  const ratio = numberOr(firstGiven(r.dayChangeRatio, q?.chgRate, r.changeRatio, r.riseRatio), 0)
+  const type = numberOr(r.assetType, 0)
+  const uniqueSymbol = firstText(r.uniqueSymbol, r.symbolCode, r.code)
   const afterColon = uniqueSymbol.includes(':') ? uniqueSymbol.slice(uniqueSymbol.lastIndexOf(':') + 1) : uniqueSymbol
   const entry: FavoriteEntry = {
     ...r,
-    shortName: firstFilledText(r.shortName, r.symbolName, r.name, r.displayName) || '--',
-    marketValue: numberOr0(firstPresent(r.marketValue, q?.price, q?.close, r.currentPrice, typeof r.latestPrice === 'number' ? r.latestPrice : undefined)),
-    dayProfit: numberOr0(firstPresent(r.dayProfit, r.dayChangeAmount, r.changeAmount)),
+    shortName: firstText(r.shortName, r.symbolName, r.name, r.displayName) || '--',
+    marketValue: numberOr(firstGiven(r.marketValue, q?.price, q?.close, r.currentPrice, typeof r.latestPrice === 'number' ? r.latestPrice : undefined), 0),
+    dayProfit: numberOr(firstGiven(r.dayProfit, r.dayChangeAmount, r.changeAmount), 0),
     dayChangeRatio: ratio,
     dayProfitRate: ratio,
-    holdProfit: numberOr0(firstPresent(r.holdProfit, r.profitAmount)),
-    holdChangeRatio: numberOr0(firstPresent(r.holdChangeRatio, r.profitRate)),
+    holdProfit: numberOr(firstGiven(r.holdProfit, r.profitAmount), 0),
+    holdChangeRatio: numberOr(firstGiven(r.holdChangeRatio, r.profitRate), 0),
     indicators,
-    increaseRatio: numberOr0(firstPresent(r.increaseRatio, indicators[0]?.changeRatio)),
+    increaseRatio: numberOr(firstGiven(r.increaseRatio, indicators[0]?.changeRatio), 0),
     latestPrice: q ?? {},
     assetType: type === 0 ? 3 : type,
     uniqueSymbol,
-    symbolId: filled(r.symbolId) && r.symbolId !== 0 ? r.symbolId : 0,
+    symbolId: isFilled(r.symbolId) && r.symbolId !== 0 ? (r.symbolId as number | string) : 0,
     isHold: r.isHold === true || r.isHold === 1 || r.isHold === '1' || r.isHold === 'true',
-    symbol: afterColon || firstFilledText(r.code),
+    symbol: afterColon || firstText(r.code),
   }
-  if (!filled(r.bookId) && groupId > 0) entry.bookId = groupId
+  if (!isFilled(r.bookId) && groupId > 0) entry.bookId = groupId
   return entry
 }
 
 /** The entries and totals of a `getFavorites` reply (its code is not looked at). */
 export function readFavoriteReply(reply: unknown, groupId = 0): { list: FavoriteEntry[]; totals: GroupTotals } {
-  const data = reply && typeof reply === 'object' ? (reply as Loose).data : undefined
-  const raw: unknown[] = Array.isArray(data) ? data : Array.isArray(data?.list) ? data.list : Array.isArray(data?.items) ? data.items : []
-  const d: Loose = data && typeof data === 'object' && !Array.isArray(data) ? data : {}
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
+  const d = asRecord<FavoriteList>(data) ?? {}
+  const raw: unknown[] = Array.isArray(data) ? data : Array.isArray(d.list) ? d.list : listOf(d.items)
   return {
     list: raw.map((e) => normalizeFavoriteEntry(e, groupId)),
     totals: {
-      totalMarketAmount: numberOr0(firstPresent(d.totalMarketValue, d.totalAmount)),
-      totalDayProfit: numberOr0(d.totalDayProfit),
-      totalDayChangeRatio: numberOr0(d.totalDayChangeRatio),
+      totalMarketAmount: numberOr(firstGiven(d.totalMarketValue, d.totalAmount), 0),
+      totalDayProfit: numberOr(d.totalDayProfit, 0),
+      totalDayChangeRatio: numberOr(d.totalDayChangeRatio, 0),
     },
   }
 }
 
 /** The groups of a `getFavoriteBooks` reply: the array itself or the envelope's data. */
 export function readFavoriteBooks(reply: unknown): FavoriteBook[] {
-  if (Array.isArray(reply)) return reply
-  const data = reply && typeof reply === 'object' ? (reply as Loose).data : undefined
-  return Array.isArray(data) ? data : []
+  return replyList<FavoriteBook>(reply) ?? []
 }
 
 export function groupLabel(book: FavoriteBook): string {
-  return firstFilledText(book.bookName, book.aliasName, book.alias) || `账本${book.bookId}`
+  return firstText(book.bookName, book.aliasName, book.alias) || `账本${book.bookId}`
 }
 
 /** "全部" followed by one label per group. */
@@ -144,14 +108,14 @@ export function tabLabels(books: readonly FavoriteBook[]): string[] {
 /** The group id a tab asks for: 0 on 全部, else the group's bookId (0 when it has none). */
 export function tabGroupId(books: readonly FavoriteBook[], tab: number): number {
   if (tab <= 0) return 0
-  return numberOr0(books[tab - 1]?.bookId)
+  return numberOr(books[tab - 1]?.bookId, 0)
 }
 
 /** The key a tab's list is filed under: "0" for 全部, the bookId text, "all" without one. */
 export function tabGroupKey(books: readonly FavoriteBook[], tab: number): string {
   if (tab <= 0) return '0'
   const id = books[tab - 1]?.bookId
-  return filled(id) ? String(id) : 'all'
+  return isFilled(id) ? String(id) : 'all'
 }
 
 /** The shown list: metal entries first (kind "metal"), then the others (kind "fund"). */

@@ -11,7 +11,8 @@ import {
   type HoldingSortState,
   type RiseFallClass,
 } from '@/utils/holdings-format'
-import { numberOr0, type FavoriteEntry } from './watchlist-entry'
+import { asObject, isFilled, num, numberOr, text } from '@/api/read'
+import type { FavoriteEntry } from './watchlist-entry'
 
 export type WatchSortField = 'dayProfitRate' | 'increaseRatio' | 'favoriteChangeRate'
 export type WatchSortOrder = 'asc' | 'desc'
@@ -85,7 +86,7 @@ export function sortWatchEntries(list: readonly FavoriteEntry[], sort: WatchSort
   if (!sort.field) return [...list]
   const field = sort.field
   // The holdings sort orders by a row's dayProfit; each entry is carried in a row of its value.
-  const rows = list.map((entry) => ({ entry, dayProfit: numberOr0(entry[field]) }))
+  const rows = list.map((entry) => ({ entry, dayProfit: numberOr(entry[field], 0) }))
   return sortHoldingRows(rows, { field: 'dayProfit', order: sort.order }, 0).map((r) => r.entry)
 }
 
@@ -99,11 +100,11 @@ export interface RelatedSector {
 export function relatedSector(entry: FavoriteEntry): RelatedSector | undefined {
   if (Array.isArray(entry.sectors) && entry.sectors.length > 0) {
     const s = entry.sectors[0] ?? {}
-    return { name: s.name === undefined || s.name === null ? '' : String(s.name), change: s.chgRate, symbolId: s.symbolId }
+    return { name: text(s.name), change: s.chgRate, symbolId: s.symbolId }
   }
   if (Array.isArray(entry.indicators) && entry.indicators.length > 0) {
     const s = entry.indicators[0] ?? {}
-    return { name: s.name === undefined || s.name === null ? '' : String(s.name), change: s.changeRatio }
+    return { name: text(s.name), change: s.changeRatio }
   }
   return undefined
 }
@@ -122,35 +123,34 @@ export interface RowView {
   cells: Record<WatchColumn['key'], CellView>
 }
 
-const finiteOrUndefined = (v: unknown): number | undefined => {
-  if (v === undefined) return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
+/** The fund's returns over a week, a year and this year, as the quote's `nav` carries them. */
+interface NavReturns {
+  week1Rate?: unknown
+  year1Rate?: unknown
+  ytdRate?: unknown
 }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 function navCell(value: unknown): CellView {
-  return finiteOrUndefined(value) === undefined ? { text: '-', cls: '' } : { text: ratioText(value), cls: watchColorClass(value) }
+  return num(value) === undefined ? { text: '-', cls: '' } : { text: ratioText(value), cls: watchColorClass(value) }
 }
 
 /** What one row of the table shows in the row layout mode (0 普通, 1 简洁, 2 极简). */
 export function watchRowView(entry: FavoriteEntry, index: number, mode: number): RowView {
-  const key = [entry.favoriteId, entry.id, entry.assetId, entry.symbolId].find((v) => v !== undefined && v !== null && v !== '' && v !== 0)
+  const key = [entry.favoriteId, entry.id, entry.assetId, entry.symbolId].find((v) => isFilled(v) && v !== 0)
   const sector = relatedSector(entry)
-  const nav = entry.latestPrice?.nav && typeof entry.latestPrice.nav === 'object' ? entry.latestPrice.nav : {}
+  const nav = asObject<NavReturns>(entry.latestPrice?.nav) ?? {}
   const indicator: CellView = sector
     ? { text: ratioText(sector.change), cls: watchColorClass(sector.change), ...(mode === 0 ? { sub: sector.name ? Array.from(sector.name).slice(0, 7).join('') : '-' } : {}) }
     : { text: '-', cls: '', ...(mode === 0 ? { sub: '-' } : {}) }
   return {
     key: key === undefined ? `row-${index}` : String(key),
-    name: textOf(entry.shortName) || textOf(entry.name) || '--',
+    name: text(entry.shortName) || text(entry.name) || '--',
     holding: mode !== 2 && entry.isHold === true,
-    code: mode === 2 ? '' : textOf(entry.symbolCode) || textOf(entry.uniqueSymbol) || textOf(entry.code) || '--',
+    code: mode === 2 ? '' : text(entry.symbolCode) || text(entry.uniqueSymbol) || text(entry.code) || '--',
     cells: {
       latestRate: entry.dayChangeRatio === 0 ? { text: '--', cls: '' } : { text: ratioText(entry.dayChangeRatio), cls: watchColorClass(entry.dayChangeRatio) },
       indicator,
-      favorite: { text: ratioText(entry.favoriteChangeRate), cls: watchColorClass(entry.favoriteChangeRate), sub: `${numberOr0(entry.favoriteDays)}天` },
+      favorite: { text: ratioText(entry.favoriteChangeRate), cls: watchColorClass(entry.favoriteChangeRate), sub: `${numberOr(entry.favoriteDays, 0)}天` },
       week1Rate: navCell(nav.week1Rate),
       year1Rate: navCell(nav.year1Rate),
       ytdRate: navCell(nav.ytdRate),

@@ -1,7 +1,9 @@
 // The rules of the batch add/reduce screen: its rows, which amounts count, the confirm text, and
 // the items of the request. Sums and the spread amount are worked out exactly. No Vue, no platform.
 import Big from 'big.js'
-import { assetRowBase, assetRowsOf, type AssetRowBase } from '@/utils/asset-rows'
+import { readHoldings } from '@/api/holdings'
+import { isFilled, numeric, sentNumber } from '@/api/read'
+import { assetRowBase, type AssetRowBase } from '@/utils/asset-rows'
 import { formatBeijing } from '@/utils/market-clock'
 
 export type BatchDirection = 'buy' | 'sell'
@@ -14,7 +16,7 @@ export interface BatchAmountRow extends AssetRowBase {
 
 /** The rows of a getAssets reply, in the server's order. */
 export function toBatchRows(reply: unknown, screenBookId: string | undefined): BatchAmountRow[] {
-  return assetRowsOf(reply).map((row, i) => ({
+  return readHoldings(reply).rows.map((row, i) => ({
     ...assetRowBase(row, i, screenBookId),
     symbolId: row.symbolId,
     marketValue: row.marketValue ?? 0,
@@ -23,8 +25,8 @@ export function toBatchRows(reply: unknown, screenBookId: string | undefined): B
 
 /** The held amount as the list shows it: two decimals, "0.00" for anything that is not a number. */
 export function heldAmountText(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+  const n = numeric(value)
+  return n === undefined ? '0.00' : n.toFixed(2)
 }
 
 const AMOUNT_RE = /^(?:\d+\.?\d*|\.\d+)$/
@@ -85,7 +87,6 @@ export function buildBatchItems(opts: {
 }): { items: BatchItem[] } | { error: string } {
   const items: BatchItem[] = []
   const type = opts.direction === 'buy' ? 1 : 2
-  const given = (v: unknown) => v !== undefined && v !== null && v !== ''
   for (const row of opts.rows) {
     const text = opts.amounts[String(row.id)]
     if (!amountCounts(text)) continue
@@ -93,14 +94,16 @@ export function buildBatchItems(opts: {
     const label = row.shortName || row.name
     const common = { clientItemId: String(row.id), transactionType: type, amount, serviceFee: 0, isImmediatelyEffective: opts.immediate, transactionTime: opts.time }
     if (opts.direction === 'buy') {
-      const book = given(row.bookId) ? row.bookId : opts.screenBookId
-      const bookId = given(book) ? Number(book) : NaN
-      if (!Number.isFinite(bookId)) return { error: `${label} 缺少账本ID，无法加仓` }
-      if (!given(row.symbolId) || !Number.isFinite(Number(row.symbolId))) return { error: `${label} 缺少标的ID，无法加仓` }
-      items.push({ ...common, bookId, symbolId: Number(row.symbolId) })
+      const book = isFilled(row.bookId) ? row.bookId : opts.screenBookId
+      const bookId = sentNumber(book)
+      if (bookId === undefined) return { error: `${label} 缺少账本ID，无法加仓` }
+      const symbolId = sentNumber(row.symbolId)
+      if (symbolId === undefined) return { error: `${label} 缺少标的ID，无法加仓` }
+      items.push({ ...common, bookId, symbolId })
     } else {
-      if (!given(row.assetId) || !Number.isFinite(Number(row.assetId))) return { error: `${label} 缺少资产ID，无法减仓` }
-      items.push({ ...common, assetId: Number(row.assetId) })
+      const assetId = sentNumber(row.assetId)
+      if (assetId === undefined) return { error: `${label} 缺少资产ID，无法减仓` }
+      items.push({ ...common, assetId })
     }
   }
   return { items }

@@ -2,7 +2,9 @@
 // countdowns, the closed panel's lines and the header sort. The number texts and colours are
 // the holdings table's. No Vue, no platform.
 import { cycleHeaderSort, type HoldingSortState } from '@/utils/holdings-format'
-import { bookLabel, bookListOf, hasBookId, type AssetBook } from '@/utils/asset-books'
+import { bookListOf, type AssetBook, type DarkMarketRecord, type DarkMarketStatusAnswer, type DarkMarketTotals } from '@/api/holdings'
+import { isFilled, isGiven, listOf, objectsOf, recordOf, text, trimmedText } from '@/api/read'
+import { bookLabel, hasBookId } from '@/utils/asset-books'
 
 export const DEFAULT_SUB_MESSAGE = '暗盘停盘期间全网数据获取中'
 
@@ -34,25 +36,19 @@ export interface DarkMarketStatus {
   countdownSeconds?: unknown
 }
 
-/** Loose code test of the reads: 200 as a number or as text. */
+/** The code test of the reads: 200 as a number or as text (`==`). */
 export const isCode200 = (reply: unknown): boolean => !!reply && typeof reply === 'object' && (reply as { code?: unknown }).code == 200
 
-const dataOf = (reply: unknown): Record<string, unknown> => {
-  const d = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : {}
-}
+/** The reply's `data` when it is an object other than a list, else an empty record. */
+const dataOf = <T extends object>(reply: unknown): Partial<T> => recordOf<T>(recordOf(reply).data)
 
 /** The rows of a getAssetDarkMarket reply. */
 export function readDarkRows(reply: unknown): DarkMarketHolding[] {
-  const list = dataOf(reply).list
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
-    .map((r) => ({
+  return objectsOf<DarkMarketRecord>(dataOf<{ list?: unknown }>(reply).list).map((r) => ({
       assetId: r.assetId,
       bookId: r.bookId,
       symbolId: r.symbolId,
-      shortName: r.shortName === undefined || r.shortName === null ? '' : String(r.shortName),
+      shortName: text(r.shortName),
       marketValue: r.marketValue,
       dayProfit: r.dayProfit,
       dayChangeRatio: r.dayProfitRate,
@@ -65,19 +61,19 @@ export function readDarkRows(reply: unknown): DarkMarketHolding[] {
 
 /** The totals, baseline date and next update of a getAssetDarkMarketOverview reply. */
 export function readDarkOverview(reply: unknown): { overview: DarkMarketOverview; baselineDate: string; nextUpdateAt?: string } {
-  const d = dataOf(reply)
+  const d = dataOf<DarkMarketTotals>(reply)
   const baseline = d.baselineDate || d.estimateDate || ''
   const next = d.nextUpdateAt
   return {
     overview: { estimatedAsset: d.estimatedAsset, dayProfit: d.dayProfit, dayProfitRate: d.dayProfitRate ?? 0 },
     baselineDate: String(baseline),
-    ...(next === undefined || next === null || next === '' ? {} : { nextUpdateAt: String(next) }),
+    ...(isFilled(next) ? { nextUpdateAt: String(next) } : {}),
   }
 }
 
 /** The status of a getAssetDarkMarketStatus reply (no code test): its data, else an empty record. */
 export function readDarkStatus(reply: unknown): DarkMarketStatus {
-  return dataOf(reply)
+  return dataOf<DarkMarketStatusAnswer>(reply)
 }
 
 /** Only the boolean true closes the estimate. */
@@ -86,9 +82,7 @@ export const isClosedStatus = (status: DarkMarketStatus | null | undefined): boo
 /** The status lines: data (else the reply) when an array, trimmed, empty ones dropped. */
 export function readStatusLines(reply: unknown): string[] {
   const d = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as { data?: unknown }).data : undefined
-  const list = d === undefined || d === null ? reply : d
-  if (!Array.isArray(list)) return []
-  return list.map((l) => (l === undefined || l === null ? '' : String(l).trim())).filter(Boolean)
+  return listOf(isGiven(d) ? d : reply).map(trimmedText).filter(Boolean)
 }
 
 /** The closed panel's lines: the sub message, then the status lines that differ from it. */

@@ -1,22 +1,13 @@
 // The fund notes as the two note screens read and write them: the route query, the list and
 // note replies, the time text and the editor's route. No Vue, no platform.
+import type { FundNote } from '@/api/content'
+import { asObject, isFilled, readPage, recordOf, text } from '@/api/read'
 import { safeDecode, type PageQuery } from '@/platform/router/lifecycle'
 import { formatBeijing, parseBeijing } from '@/utils/market-clock'
 
 export const NOTE_TITLE_MAX = 50
 export const NOTE_CONTENT_MAX = 2000
 export const UNTITLED = '无标题'
-
-/** One note as the list returns it. */
-export interface FundNote {
-  id?: number | string
-  title?: string
-  content?: string
-  isPinned?: boolean
-  updatedAt?: string
-  createdAt?: string
-  [field: string]: unknown
-}
 
 /** What both screens take from their route. */
 export interface NoteQuery {
@@ -43,32 +34,20 @@ export function readNoteQuery(query: PageQuery): NoteQuery {
   return out
 }
 
-/** The reply's data when it is an object, else the reply itself. */
-function bodyOf(reply: unknown): Record<string, unknown> {
-  if (reply && typeof reply === 'object') {
-    const data = (reply as { data?: unknown }).data
-    if (data && typeof data === 'object') return data as Record<string, unknown>
-    return reply as Record<string, unknown>
-  }
-  return {}
-}
-
-/** The notes of a getFundNotes reply: its items when they are an array, else none. */
+/** The notes of a getFundNotes reply (`readPage`). */
 export function readNotes(reply: unknown): FundNote[] {
-  const items = bodyOf(reply).items
-  return Array.isArray(items) ? items.filter((n): n is FundNote => !!n && typeof n === 'object') : []
+  return readPage<FundNote>(reply).items
 }
 
 /** Title and content of a getFundNote reply (empty texts when absent). */
 export function readNote(reply: unknown): { title: string; content: string } {
-  const body = bodyOf(reply)
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const body = asObject<FundNote>(recordOf(reply).data) ?? recordOf<FundNote>(reply)
   return { title: text(body.title), content: text(body.content) }
 }
 
 /** Whether a note has an id to open or delete it by. */
 export function hasNoteId(note: FundNote): boolean {
-  return note.id !== undefined && note.id !== null && note.id !== ''
+  return isFilled(note.id)
 }
 
 /**

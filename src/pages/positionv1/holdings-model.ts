@@ -1,63 +1,20 @@
 // The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
 // no platform: the state composable owns the state and calls these.
-import { isTrueFlag } from '@/utils/holdings-format'
+import { backgroundUrlOf } from '@/api/account'
+import { readHoldings, type AssetBook as ApiAssetBook, type HoldingRecord, type HoldingTotals, type OverviewCard } from '@/api/holdings'
+import { isGiven, isTrueFlag, num, numberOr, numeric, replyList } from '@/api/read'
 
-/** A holdings book as the book list gives it (other fields pass through unread). */
-export interface AssetBook {
+/** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
+export interface AssetBook extends ApiAssetBook {
   bookId: number | string
-  bookName?: string
-  name?: string
-  isDefault?: boolean
-  canEdit?: boolean
-  iconKey?: string
-  [field: string]: unknown
 }
 
-/** The latestPrice object of a row. */
-export interface QuoteSnapshot {
-  latestPrice?: number
-  preClose?: number
-  change?: number
-  changeRatio?: number
-  chgRate?: number
-  latestTime?: string
-  priceType?: number
-  [field: string]: unknown
-}
-
-/** One holding as the holdings tab reads it; the server's other fields pass through. */
-export interface HoldingRow {
-  assetId?: number
-  bookId?: number | string
-  symbolId?: number | string
-  uniqueSymbol?: string
-  code?: string
-  symbolCode?: string
-  shortName?: string
-  name?: string
-  assetType?: number
-  marketValue?: number
-  dayProfit?: number
-  holdProfit?: number
-  holdCostAmount?: number
-  costAmount?: number
-  dayChangeRatio?: number
-  holdChangeRatio?: number
-  increaseRatio?: number
-  holdQuantity?: number
-  quantity?: number
-  comment?: string
-  isLatestNav?: unknown
-  hasDcaPlan?: unknown
-  hasNote?: unknown
-  sortOrder?: number
-  latestPrice?: QuoteSnapshot | null
-  indicators?: Array<{ name?: string; changeRatio?: number; [field: string]: unknown }>
+/** One holding as the holdings tab keeps it: the server's record and what the tab adds. */
+export interface HoldingRow extends HoldingRecord {
   /** Added on receipt: the code after the last colon of uniqueSymbol. */
   symbol?: string
   /** Added for display: "metal" for assetType 7, else "fund". */
   _assetType?: 'metal' | 'fund'
-  [field: string]: unknown
 }
 
 /** The totals of one view. */
@@ -78,23 +35,6 @@ export interface BookHoldings {
   holdings: HoldingRow[]
   bookStatsData: BookTotals
   curTradeDate: string
-}
-
-/** One overview card (the server's fields; the overview view reads them). */
-export interface OverviewCard {
-  bookId?: number | string
-  bookName?: string
-  iconKey?: string
-  riseCount?: number
-  fallCount?: number
-  assetAmount?: number
-  totalMarketValue?: number
-  holdingProfit?: number
-  holdingProfitRate?: number
-  dayProfit?: number
-  dayProfitRate?: number
-  trend?: Array<{ time?: string; timestamp?: number; dayProfitRate?: number | null; assetAmount?: number | null }>
-  [field: string]: unknown
 }
 
 /** The whole page cache as stored under "position_page_cache_v1_" + user key. */
@@ -191,16 +131,11 @@ export function readBookList(reply: unknown): AssetBook[] | undefined {
   return Array.isArray(data) ? (data as AssetBook[]) : undefined
 }
 
-const asNumber = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The totals of a HoldingList; the day ratio stays absent when the server sends none. */
 export function toBookTotals(data: unknown): BookTotals {
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
-  const totals: BookTotals = { totalMarketAmount: asNumber(d.totalMarketValue), totalDayProfit: asNumber(d.totalDayProfit) }
-  if (d.totalDayChangeRatio !== undefined && d.totalDayChangeRatio !== null) totals.totalDayChangeRatio = asNumber(d.totalDayChangeRatio)
+  const d = data && typeof data === 'object' ? (data as HoldingTotals) : {}
+  const totals: BookTotals = { totalMarketAmount: numberOr(d.totalMarketValue, 0), totalDayProfit: numberOr(d.totalDayProfit, 0) }
+  if (isGiven(d.totalDayChangeRatio)) totals.totalDayChangeRatio = numberOr(d.totalDayChangeRatio, 0)
   return totals
 }
 
@@ -215,10 +150,9 @@ export function toDisplayRow(row: HoldingRow): HoldingRow {
   return { ...row, _assetType: Number(row.assetType) === 7 ? 'metal' : 'fund' }
 }
 
-/** The rows of a HoldingList (anything but an array under list counts as none). */
-export function readHoldingRows(data: unknown): HoldingRow[] {
-  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object').map((r) => withSymbol(r as HoldingRow)) : []
+/** The rows of a holdings reply (`readHoldings`), each with its symbol. */
+export function readHoldingRows(reply: unknown): HoldingRow[] {
+  return readHoldings(reply).rows.map(withSymbol)
 }
 
 /** Copies of rows, so the store, the cache and the table never share row objects. */
@@ -236,26 +170,20 @@ export const rowFlag = isTrueFlag
 
 /** The cards of a getAssetOverviewCards reply: the reply when an array, else data when an array. */
 export function readOverviewCards(reply: unknown): OverviewCard[] | undefined {
-  if (Array.isArray(reply)) return reply as OverviewCard[]
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  return Array.isArray(data) ? (data as OverviewCard[]) : undefined
+  return replyList<OverviewCard>(reply)
 }
 
 /** The unread count of a reply: data.count, else data.unreadCount (or the reply's own); 0 otherwise. */
 export function readUnreadCount(reply: unknown): number {
   const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
   const src = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : r
-  for (const v of [src.count, src.unreadCount]) {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-    if (Number.isFinite(n)) return n
-  }
-  return 0
+  return numeric(src.count) ?? numeric(src.unreadCount) ?? 0
 }
 
 /** The badge of the unread count: empty at 0 or below, "99+" above 99. */
 export function unreadBadgeText(count: unknown): string {
-  const n = Number(count)
-  if (!Number.isFinite(n) || n <= 0) return ''
+  const n = num(count)
+  if (n === undefined || n <= 0) return ''
   return n > 99 ? '99+' : String(n)
 }
 
@@ -268,12 +196,9 @@ export function readAnnouncements(reply: unknown): Array<{ position?: unknown; c
   return Array.isArray(inner) ? inner : []
 }
 
-/** The background URL of a getUserBackground reply. */
+/** The background URL of a getUserBackground reply (`backgroundUrlOf`), without blanks around it. */
 export function readBackgroundUrl(reply: unknown): string {
-  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
-  const src = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : r
-  const url = src.backgroundImageUrl || src.positionHoldingSkinBackground
-  return typeof url === 'string' ? url.trim() : ''
+  return backgroundUrlOf(reply).trim()
 }
 
 /** A stored page cache, or undefined when storage holds no object there. */

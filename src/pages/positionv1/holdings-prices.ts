@@ -3,9 +3,9 @@
 // profit or value. Only rows whose quote changed become new objects, so the table redraws those
 // rows and no others.
 import type { PricePushRow, PushedQuote } from '@/utils/price-push'
-import type { HoldingRow, QuoteSnapshot } from './holdings-model'
-
-const idText = (v: unknown): string => (v === undefined || v === null ? '' : String(v).trim())
+import type { QuoteSnapshot } from '@/api/holdings'
+import { trimmedText } from '@/api/read'
+import type { HoldingRow } from './holdings-model'
 
 function patchedQuote(old: QuoteSnapshot | null | undefined, q: PushedQuote): QuoteSnapshot | undefined {
   const price = q.latestPrice
@@ -38,7 +38,7 @@ export function applyPushedQuotes(rows: readonly HoldingRow[], pushed: readonly 
   if (quotes.size === 0) return undefined
   let changed = false
   const next = rows.map((row) => {
-    const q = quotes.get(idText(row.symbolId))
+    const q = quotes.get(trimmedText(row.symbolId))
     if (!q) return row
     const latestPrice = patchedQuote(row.latestPrice, q)
     if (!latestPrice) return row

@@ -1,12 +1,12 @@
 // What one row of the holdings table shows, in each display mode and masking level: the texts
 // and colour classes of its cells and the badges of its sub-line. Built once per row object and
 // setting, so a price push redraws only the rows it changed.
+import { isTrueFlag } from '@/api/read'
 import {
   formatSignedTruncated,
   formatSignedTruncatedPercent,
   formatTruncated,
   hasSector,
-  isTrueFlag,
   latestChange,
   maskText,
   maskedFigure,

@@ -1,7 +1,8 @@
 // The overview cards' intraday lines: which points are drawn, where they sit on the day, the
 // value range, and the book icons. No chart library here; the chart view takes the option.
 import { toBeijingParts } from '@/utils/market-clock'
-import type { OverviewCard } from './holdings-model'
+import type { OverviewCard } from '@/api/holdings'
+import { num } from '@/api/read'
 
 /** x of the session's end: 09:30 is 0, 13:00 is 120, 15:00 is 240 (the lunch break removed). */
 export const TREND_X_MAX = 240
@@ -11,11 +12,8 @@ export type TrendPoint = NonNullable<OverviewCard['trend']>[number]
 const RISE_LINE = '#FF5A67'
 const FALL_LINE = '#00B26A'
 
-function readsAsNumber(v: unknown): boolean {
-  if (v === null) return true
-  if (v === undefined || v === '') return false
-  return Number.isFinite(Number(v))
-}
+/** A point's value: null counts as 0 (as Number() has it); absent and the empty text are none. */
+const pointValue = (v: unknown): number | undefined => (v === '' ? undefined : num(v))
 
 /** The minute of the day of a point: the clock after the "T" of time, else its epoch seconds. */
 export function pointMinute(point: TrendPoint): number | undefined {
@@ -44,7 +42,7 @@ export function minuteToX(minute: number): number | undefined {
  */
 export function trendPoints(card: OverviewCard): Array<[number, number]> {
   const trend = Array.isArray(card.trend) ? card.trend : []
-  const byRate = trend.some((p) => p && readsAsNumber(p.dayProfitRate))
+  const byRate = trend.some((p) => p && pointValue(p.dayProfitRate) !== undefined)
   const out: Array<[number, number]> = []
   for (const p of trend) {
     if (!p || typeof p !== 'object') continue
@@ -52,9 +50,9 @@ export function trendPoints(card: OverviewCard): Array<[number, number]> {
     if (minute === undefined) continue
     const x = minuteToX(minute)
     if (x === undefined) continue
-    const raw = byRate ? p.dayProfitRate : p.assetAmount
-    if (!readsAsNumber(raw)) continue
-    out.push([x, raw === null ? 0 : Number(raw)])
+    const value = pointValue(byRate ? p.dayProfitRate : p.assetAmount)
+    if (value === undefined) continue
+    out.push([x, value])
   }
   return out
 }

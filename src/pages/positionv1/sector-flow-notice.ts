@@ -1,6 +1,7 @@
 // The ticker text of the sector fund-flow notice and its rotation: at most one new text every
 // 10 s, the latest text waiting for its turn. Time and timers are handed in, so the rules run
 // the same under test clocks.
+import { trimmedText } from '@/api/read'
 
 /** At most one new notice text per this many ms. */
 export const NOTICE_ROTATION_MS = 10_000
@@ -34,9 +35,8 @@ export function formatTopFlows(entries: unknown, sign: '+' | '-'): string {
     .slice(0, 3)
     .map((raw) => {
       const e = raw && typeof raw === 'object' ? (raw as SectorFlowEntry) : {}
-      const name = e.sectorName ?? e.name
-      const text = name === undefined || name === null ? '' : String(name).trim()
-      return text ? `${text} ${sign}${amountText(e)}亿` : ''
+      const name = trimmedText(e.sectorName ?? e.name)
+      return name ? `${name} ${sign}${amountText(e)}亿` : ''
     })
     .filter(Boolean)
     .join('、')

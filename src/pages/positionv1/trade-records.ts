@@ -1,5 +1,7 @@
 // The trade records as the trade records screen lists them: which records show, the text of
 // each row, and how a page of the paged reply is read. No Vue, no platform.
+import type { TradeRecord } from '@/api/holdings'
+import { asObject, isFilled, isGiven, isNonBlank, num, readPage, sentNumber, text, trimmedText } from '@/api/read'
 import { formatEffectiveTimeText, formatTradeTimeLabel } from '@/utils/format-trade-time'
 
 export type TradeTone = 'rise' | 'fall' | 'neutral'
@@ -35,7 +37,7 @@ const UNLISTED_NAMES = new Set(['分红', '修正', '其他'])
 export const TONE_COLORS: Readonly<Record<TradeTone, string>> = { rise: '#e05665', fall: '#00b26a', neutral: '#8f949d' }
 
 /** One record as the server lists it; the fields are read through their aliases. */
-export type TransactionRecord = Record<string, unknown>
+export type TransactionRecord = TradeRecord
 
 /** What the list shows for one record. */
 export interface TradeRecordRow {
@@ -48,9 +50,7 @@ export interface TradeRecordRow {
   effectiveText: string
 }
 
-const isGiven = (v: unknown): boolean => v !== undefined && v !== null
-const nonEmpty = (v: unknown): boolean => isGiven(v) && v !== ''
-const nonBlank = (v: unknown): boolean => isGiven(v) && String(v).trim() !== ''
+const symbolInfoOf = (record: TransactionRecord): Record<string, unknown> => asObject(record.symbolInfo) ?? {}
 
 function firstOf(record: TransactionRecord, keys: readonly string[], test: (v: unknown) => boolean): unknown {
   for (const k of keys) if (test(record[k])) return record[k]
@@ -59,15 +59,11 @@ function firstOf(record: TransactionRecord, keys: readonly string[], test: (v: u
 
 /** The record's type code, or undefined. */
 export function typeCodeOf(record: TransactionRecord): number | undefined {
-  const raw = firstOf(record, ['transactionType', 'tradeType', 'type'], isGiven)
-  if (raw === undefined) return undefined
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : undefined
+  return num(firstOf(record, ['transactionType', 'tradeType', 'type'], isGiven))
 }
 
 function typeNameOf(record: TransactionRecord): string {
-  const name = firstOf(record, ['transactionTypeName', 'tradeTypeName'], nonEmpty)
-  return name === undefined ? '' : String(name)
+  return text(firstOf(record, ['transactionTypeName', 'tradeTypeName'], isFilled))
 }
 
 /**
@@ -84,19 +80,13 @@ export function isListedRecord(record: TransactionRecord, typeFilter = 0): boole
 }
 
 function fundNameOf(record: TransactionRecord): string {
-  const info = record.symbolInfo && typeof record.symbolInfo === 'object' ? (record.symbolInfo as Record<string, unknown>) : {}
-  for (const v of [record.shortName, record.symbolName, record.fundName, record.name, info.shortName, record.assetName]) {
-    if (nonBlank(v)) return String(v).trim()
-  }
-  return ''
+  const info = symbolInfoOf(record)
+  return trimmedText([record.shortName, record.symbolName, record.fundName, record.name, info.shortName, record.assetName].find(isNonBlank))
 }
 
 function fundCodeOf(record: TransactionRecord): string {
-  const info = record.symbolInfo && typeof record.symbolInfo === 'object' ? (record.symbolInfo as Record<string, unknown>) : {}
-  for (const v of [record.symbolCode, record.code, record.displayCode, record.fundCode, record.symbol, record.uniqueSymbol, info.code]) {
-    if (nonBlank(v)) return String(v).trim()
-  }
-  return ''
+  const info = symbolInfoOf(record)
+  return trimmedText([record.symbolCode, record.code, record.displayCode, record.fundCode, record.symbol, record.uniqueSymbol, info.code].find(isNonBlank))
 }
 
 function typeTextOf(code: number | undefined, record: TransactionRecord): string {
@@ -110,9 +100,8 @@ function typeTextOf(code: number | undefined, record: TransactionRecord): string
 }
 
 function amountTextOf(code: number | undefined, record: TransactionRecord): string {
-  const raw = firstOf(record, ['totalAmount', 'amount', 'tradeAmount'], isGiven)
-  const n = raw === undefined || raw === '' ? NaN : Number(raw)
-  if (!Number.isFinite(n)) return '--元'
+  const n = sentNumber(firstOf(record, ['totalAmount', 'amount', 'tradeAmount'], isGiven))
+  if (n === undefined) return '--元'
   if (code === 2) return `-${Math.abs(n).toFixed(2)}元`
   return `${n >= 0 ? '+' : ''}${n.toFixed(2)}元`
 }
@@ -120,15 +109,15 @@ function amountTextOf(code: number | undefined, record: TransactionRecord): stri
 /** The row of a listed record at `position` among the listed rows of its page. */
 export function toTradeRow(record: TransactionRecord, position: number): TradeRecordRow {
   const code = typeCodeOf(record)
-  const key = firstOf(record, ['id', 'recordId', 'tradeId'], nonEmpty)
-  const time = firstOf(record, ['transactionTime', 'tradeTime', 'date'], nonEmpty)
+  const key = firstOf(record, ['id', 'recordId', 'tradeId'], isFilled)
+  const time = firstOf(record, ['transactionTime', 'tradeTime', 'date'], isFilled)
   const timeText = time === undefined ? undefined : String(time)
   const immediate = record.isImmediatelyEffective
   const fundCode = fundCodeOf(record)
   const label = formatTradeTimeLabel(timeText, immediate)
-  const owner = firstOf(record, ['assetId', 'symbolId'], nonEmpty)
+  const owner = firstOf(record, ['assetId', 'symbolId'], isFilled)
   return {
-    id: key !== undefined ? String(key) : `${owner ?? 'trade'}-${nonEmpty(record.transactionTime) ? String(record.transactionTime) : position}`,
+    id: key !== undefined ? String(key) : `${owner ?? 'trade'}-${isFilled(record.transactionTime) ? String(record.transactionTime) : position}`,
     typeText: typeTextOf(code, record),
     tone: (code === undefined ? undefined : TYPE_TABLE[code]?.tone) ?? 'neutral',
     displayName: fundNameOf(record) || fundCode || '--',
@@ -138,25 +127,10 @@ export function toTradeRow(record: TransactionRecord, position: number): TradeRe
   }
 }
 
-/** The rows and the total of a paged reply (`PagedResult`); the total only when it is a number. */
+/** The rows and the total of a paged reply (`readPage`); the total only when it is a number. */
 export function readPagedResult(reply: unknown): { records: TransactionRecord[]; total?: number } {
-  const envelope = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
-  const d: unknown = isGiven(envelope.data) ? envelope.data : reply
-  const asRecords = (v: unknown): TransactionRecord[] => (v as unknown[]).filter((r): r is TransactionRecord => !!r && typeof r === 'object')
-  if (Array.isArray(d)) return { records: asRecords(d) }
-  const body = d && typeof d === 'object' ? (d as Record<string, unknown>) : {}
-  const inner = body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? (body.data as Record<string, unknown>) : undefined
-  let records: TransactionRecord[] = []
-  for (const list of [body.items, body.records, body.list, body.rows, inner?.items, inner?.records, inner?.list]) {
-    if (Array.isArray(list)) {
-      records = asRecords(list)
-      break
-    }
-  }
-  const source = inner ?? body
-  const rawTotal = firstOf(source, ['total', 'totalCount', 'count'], isGiven)
-  const total = rawTotal === undefined || rawTotal === '' ? NaN : Number(rawTotal)
-  return Number.isFinite(total) ? { records, total } : { records }
+  const { items, total } = readPage<TransactionRecord>(reply)
+  return total === undefined ? { records: items } : { records: items, total }
 }
 
 export interface TradePage {

@@ -5,7 +5,8 @@ import { createLatest, navigateTo, onLoad, onShow, showModal } from '@/platform'
 import { deleteFundNote, getFundNotes, type FundNotesQuery } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
 import { runWrite } from '@/utils/write-outcome'
-import { UNTITLED, canSaveNote, hasNoteId, noteEditorUrl, readNoteQuery, readNotes, type FundNote, type NoteQuery } from './fund-notes'
+import type { FundNote } from '@/api/content'
+import { UNTITLED, canSaveNote, hasNoteId, noteEditorUrl, readNoteQuery, readNotes, type NoteQuery } from './fund-notes'
 import { useNoteSave } from './use-note-save'
 
 const PAGE_SIZE = 50

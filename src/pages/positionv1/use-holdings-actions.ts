@@ -6,6 +6,8 @@ import { nextTick, reactive, ref } from 'vue'
 import { getSystemInfoSync, navigateTo, now, showToast, type TimerId } from '@/platform'
 import { deleteAsset, deleteAssetBook, getAssetSymbol, getAssets, moveAssetFunds, updateAssetOrder } from '@/api/catalogue'
 import { useLongPress, type PressPoint } from '@/utils/use-long-press'
+import { readHoldings } from '@/api/holdings'
+import { isFilled, text } from '@/api/read'
 import { cycleHeaderSort, NO_SORT, type AmountMaskLevel, type HoldingSortField, type TableDisplayMode } from '@/utils/holdings-format'
 import { bookLabel, isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
 import { moveRequestId } from './holding-order'
@@ -42,13 +44,13 @@ type Query = Record<string, unknown>
 
 /** A route with its query; absent values go in as empty texts, every value percent-encoded. */
 export function routeUrl(path: string, query: Query = {}): string {
-  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
   return parts.length ? `${path}?${parts.join('&')}` : path
 }
 
 /** Only the fields that hold a value (for queries whose empty fields are left out). */
 function filled(query: Query): Query {
-  return Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== ''))
+  return Object.fromEntries(Object.entries(query).filter(([, v]) => isFilled(v)))
 }
 
 function open(url: string): void {
@@ -345,14 +347,6 @@ export function useHoldingsActions(state: HoldingsState) {
     )
   }
 
-  function rowsOfReply(reply: unknown): HoldingRow[] {
-    const r = reply && typeof reply === 'object' ? (reply as { data?: unknown; list?: unknown }) : {}
-    const data = r.data as { list?: unknown } | unknown[] | undefined
-    if (data && !Array.isArray(data) && Array.isArray(data.list)) return data.list as HoldingRow[]
-    if (Array.isArray(data)) return data as HoldingRow[]
-    return Array.isArray(r.list) ? (r.list as HoldingRow[]) : []
-  }
-
   async function openHoldingEditor(row: HoldingRow): Promise<void> {
     track('position_edit_holding_open', holdingParams(row))
     if (!state.isAllBooks.value) {
@@ -365,7 +359,7 @@ export function useHoldingsActions(state: HoldingsState) {
     }
     let perBook: Map<number, HoldingRow>
     try {
-      const rows = rowsOfReply(await getAssetSymbol(row.symbolId as number))
+      const rows = readHoldings(await getAssetSymbol(row.symbolId as number)).rows
       perBook = new Map()
       for (const r of rows) {
         const bookId = Number(r.bookId)
@@ -396,7 +390,7 @@ export function useHoldingsActions(state: HoldingsState) {
     const [bookId, bookRow] = [...perBook.entries()][0]
     let loaded: HoldingRow | undefined
     try {
-      const rows = rowsOfReply(await getAssets(bookId))
+      const rows = readHoldings(await getAssets(bookId)).rows
       loaded =
         rows.find((r) => String(r.symbolId) === String(row.symbolId) && Number(r.bookId) === bookId) ??
         rows.find((r) => String(r.symbolId) === String(row.symbolId))

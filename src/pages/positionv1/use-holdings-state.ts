@@ -21,7 +21,8 @@ import {
   getNotifyUnreadCount,
   getUserBackground,
 } from '@/api/catalogue'
-import { currentUserCacheKey } from '@/utils/storage-keys'
+import { readHoldings, type OverviewCard } from '@/api/holdings'
+import { currentUserCacheKey } from '@/api/session'
 import { readHoldingSortState, readTableMode, sortHoldingRows, type AmountMaskLevel, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import { trackEvent } from '@/utils/umeng'
 import type { PricePush } from '@/utils/price-push'
@@ -49,7 +50,6 @@ import {
   type BookHoldings,
   type BookTotals,
   type HoldingRow,
-  type OverviewCard,
   type TabPageCache,
 } from './holdings-model'
 import { applyPushedQuotes } from './holdings-prices'
@@ -295,11 +295,11 @@ export function useHoldingsState() {
     }
     if (!isNewest()) return { kind: 'stale' }
     if (!reply || Number(reply.code) !== 200) return { kind: 'failed' }
-    const data = reply.data as Record<string, unknown> | undefined
+    const { totals } = readHoldings(reply)
     const result: BookHoldings = {
-      holdings: readHoldingRows(data),
-      bookStatsData: toBookTotals(data),
-      curTradeDate: typeof data?.curTradeDate === 'string' ? data.curTradeDate : '',
+      holdings: readHoldingRows(reply),
+      bookStatsData: toBookTotals(totals),
+      curTradeDate: typeof totals.curTradeDate === 'string' ? totals.curTradeDate : '',
     }
     holdingsByBook = { ...holdingsByBook, [key]: { ...result, holdings: copyRows(result.holdings) } }
     if (!loadedBookKeys.value.includes(key)) loadedBookKeys.value = [...loadedBookKeys.value, key]

@@ -4,8 +4,9 @@ import { hasAppRuntime, navigateTo, onShow, shell, useGlobalEvent } from '@/plat
 import { statusBarHeight } from '@/utils/navbar-offset'
 import { applyThemeShell, readSkinMode, type SkinMode } from '@/utils/theme'
 import { trackEvent } from '@/utils/umeng'
-import { readStoredUser, userIdText } from '@/utils/user-profile'
-import type { StoredUserProfile } from '@/utils/storage-keys'
+import type { UserProfile } from '@/api/account'
+import { readStoredUser } from '@/api/session'
+import { userIdText } from '@/utils/user-profile'
 import { SIGN_IN_URL, menuEventOf, userCardView } from './user-menu'
 
 const USER_TAB_SHELL: Record<SkinMode, { page: string; bottom: string }> = {
@@ -16,7 +17,7 @@ const USER_TAB_SHELL: Record<SkinMode, { page: string; bottom: string }> = {
 export function useUserTabState() {
   const skinMode = ref<SkinMode>(readSkinMode())
   const isDarkMode = computed(() => skinMode.value === 'dark')
-  const user = ref<StoredUserProfile | null>(null)
+  const user = ref<UserProfile | null>(null)
   const card = computed(() => userCardView(user.value))
   const titleOffset = ref(0)
 

@@ -1,5 +1,6 @@
 // The me tab's entries: where each leads, whether it needs a signed-in user, and what it reports.
-import type { StoredUserProfile } from '@/utils/storage-keys'
+import type { UserProfile } from '@/api/account'
+import { text } from '@/api/read'
 
 export interface UserMenuEntry {
   /** "" for the user card. */
@@ -61,16 +62,14 @@ export interface UserCardView {
   phone: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** What the card shows for a stored user (null: nobody signed in). */
-export function userCardView(user: StoredUserProfile | null): UserCardView {
+export function userCardView(user: UserProfile | null): UserCardView {
   if (!user) return { signedIn: false, avatarUrl: '', name: '登陆/注册', phone: '' }
-  const nickname = textOf(user.nickname)
+  const nickname = text(user.nickname)
   return {
     signedIn: true,
-    avatarUrl: textOf(user.avatarUrl),
-    name: nickname === '' ? textOf(user.username) : nickname,
-    phone: textOf(user.phoneNumber),
+    avatarUrl: text(user.avatarUrl),
+    name: nickname === '' ? text(user.username) : nickname,
+    phone: text(user.phoneNumber),
   }
 }

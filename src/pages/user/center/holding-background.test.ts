@@ -7,6 +7,8 @@ import { createFakeImagesBackend, installImagesBackend, type FakeImagesBackend }
 import { createFakeImageCropBackend, installImageCropBackend, type FakeImageCropBackend } from '@/platform/image-crop'
 import { createFakeImageFilesBackend, installImageFilesBackend, type FakeImageFilesBackend } from '@/platform/image-files'
 import { mountScreen } from '@/platform/testing'
+import { setNetworkToastMute } from '@/api/req'
+import { isLaunchFlowQuiet } from '@/utils/privacy'
 import HoldingBackground from './holding-background.vue'
 
 const events = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>)
@@ -34,6 +36,7 @@ let heard: Array<{ payload: unknown; stored: unknown }>
 beforeEach(() => {
   resetEvents()
   fake = installFakePlatform({ token: 't' })
+  setNetworkToastMute(isLaunchFlowQuiet)
   pictures = createFakeImagesBackend()
   installImagesBackend(pictures)
   cropper = createFakeImageCropBackend()

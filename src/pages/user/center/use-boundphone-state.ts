@@ -103,7 +103,7 @@ export function useBoundphoneState() {
     try {
       console.log('[boundphone] 发送绑定请求')
       const reply = await bindPhone({ phoneNumber: phone.value.trim(), smsCode: code })
-      const data = replyData<{ success?: unknown; error?: unknown }>(reply)
+      const data = replyData(reply)
       console.log('[boundphone] 绑定响应:', { code: reply?.code, message: reply?.message, success: data?.success })
       if (!isReplyAccepted(reply)) {
         reportRefusal(reply, BindMessages.refused)
@@ -131,7 +131,7 @@ export function useBoundphoneState() {
 
   async function prefill(): Promise<void> {
     try {
-      const data = replyData<Record<string, unknown>>(await getAuthMe())
+      const data = replyData(await getAuthMe())
       const bound = data?.phoneNumber || data?.phone || ''
       if (phone.value === '' && bound) phone.value = String(bound)
     } catch {

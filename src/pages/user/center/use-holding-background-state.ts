@@ -4,7 +4,9 @@
 import { computed, onMounted, ref } from 'vue'
 import { $emit, getStorageSync, hideLoading, onShow, removeStorageSync, setStorageSync, showLoading, showToast } from '@/platform'
 import { getUserBackground, updateUserBackground } from '@/api/catalogue'
-import { isReplyAccepted, replyData } from '@/api/reply'
+import { backgroundUrlOf } from '@/api/account'
+import { stringOr } from '@/api/read'
+import { isReplyAccepted } from '@/api/reply'
 import { AppEvents, StorageKeys } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
 import { uploadUserPicture } from '@/utils/user-upload'
@@ -13,17 +15,10 @@ import { cropBackgroundPicture } from './background-crop'
 const PAGE = 'holding_background'
 const KEY = StorageKeys.positionHoldingSkinBackground
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
-const messageOf = (err: unknown): string => textOf((err as { message?: unknown } | null)?.message)
-
-/** The background's address in a `getUserBackground` answer ("" for the default). */
-export function backgroundUrlOf(reply: unknown): string {
-  const data = replyData<Record<string, unknown>>(reply)
-  return textOf(data?.backgroundImageUrl) || textOf(data?.positionHoldingSkinBackground)
-}
+const messageOf = (err: unknown): string => stringOr((err as { message?: unknown } | null)?.message)
 
 export function useHoldingBackgroundState() {
-  const url = ref(textOf(getStorageSync(KEY)))
+  const url = ref(stringOr(getStorageSync(KEY)))
   const fetching = ref(false)
   const busy = ref(false)
   const hasBackground = computed(() => url.value !== '')
@@ -109,7 +104,7 @@ export function useHoldingBackgroundState() {
   }
 
   function readCached(): void {
-    url.value = textOf(getStorageSync(KEY))
+    url.value = stringOr(getStorageSync(KEY))
   }
 
   onMounted(() => {

@@ -29,7 +29,7 @@ export function useNicknameState() {
 
   async function prefill(): Promise<void> {
     try {
-      const data = replyData<Record<string, unknown>>(await getAuthMe())
+      const data = replyData(await getAuthMe())
       const name = data?.nickname ?? data?.userName ?? ''
       // The user may have started typing while the answer was on its way.
       if (text.value === '') text.value = typeof name === 'string' ? name : String(name)

@@ -3,16 +3,18 @@
 import { computed, onMounted, ref } from 'vue'
 import { navigateTo, onShow, setClipboardData, showToast, useGlobalEvent } from '@/platform'
 import { getAuthMe } from '@/api/catalogue'
+import type { UserProfile } from '@/api/account'
 import { replyData } from '@/api/reply'
-import { AppEvents, type StoredUserProfile } from '@/utils/storage-keys'
+import { readStoredUser, storeUser } from '@/api/session'
+import { AppEvents } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
-import { normalizeUserProfile, readStoredUser, storeUser, userIdText } from '@/utils/user-profile'
+import { normalizeUserProfile, userIdText } from '@/utils/user-profile'
 import { loadProfileVersionLabel } from '@/utils/profile-version'
 
 export const PROFILE_PAGE = 'user_profile'
 
 export function useProfileState() {
-  const user = ref<StoredUserProfile>(normalizeUserProfile(readStoredUser()))
+  const user = ref<UserProfile>(normalizeUserProfile(readStoredUser()))
   const versionLabel = ref('--')
   const userId = computed(() => userIdText(user.value))
 

@@ -5,7 +5,8 @@ import { getAuthMe } from '@/api/catalogue'
 import { replyData } from '@/api/reply'
 import { trackEvent } from '@/utils/umeng'
 import { loadProfileVersionLabel } from '@/utils/profile-version'
-import { readStoredUser, userIdText } from '@/utils/user-profile'
+import { readStoredUser } from '@/api/session'
+import { userIdText } from '@/utils/user-profile'
 
 export const SETTINGS_PAGE = 'user_settings'
 const BOUND_PHONE_ROUTE = '/pages/user/center/boundphone'
@@ -17,7 +18,7 @@ export function useSettingsState() {
 
   async function loadPhone(): Promise<void> {
     try {
-      const data = replyData<{ phoneNumber?: unknown }>(await getAuthMe())
+      const data = replyData(await getAuthMe())
       phoneNumber.value = typeof data?.phoneNumber === 'string' ? data.phoneNumber : ''
     } catch (err) {
       console.warn('获取用户信息失败', err)

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// The two book ledgers (holdings books here, watchlist groups under optional/), one shared list.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $on, getStorageSync, resetEvents } from '@/platform'
@@ -8,7 +9,7 @@ import { answerRoutes, deferred, ok, refused, sentTo } from '@/test/fake-routes'
 import DragSortList from '@/components/DragSortList.vue'
 import HoldingsLedger from '@/pages/position/ledger.vue'
 import WatchlistLedger from '@/pages/optional/ledger.vue'
-import type { BookRow } from './book-rows'
+import type { BookRow } from '@/components/book-ledger/book-rows'
 
 let fake: FakePlatform
 let screen: MountedScreen | null = null

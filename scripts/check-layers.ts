@@ -1,0 +1,39 @@
+// Fails when an import runs against the layering (see layers.ts); lists each one.
+import { fileURLToPath } from 'node:url'
+import { findLayerBreaks } from './layers.ts'
+
+/**
+ * Imports known to break a rule, waiting for the folder moves that mend them: the stand-in's
+ * computations still take their record types and seed tables from the store. Each is allowed
+ * until it is gone; then its line must go too, so the list only shrinks.
+ */
+const WAITING: readonly string[] = [
+  'server/domain/dark-market.test.ts -> server/store/market.ts',
+  'server/domain/dark-market.ts -> server/store/types.ts',
+  'server/domain/dark-market.ts -> server/store/prng.ts',
+  'server/domain/favorites.ts -> server/store/watchlist-store.ts',
+  'server/domain/favorites.ts -> server/store/types.ts',
+  'server/domain/holdings.ts -> server/store/types.ts',
+  'server/domain/overview.ts -> server/store/types.ts',
+  'server/domain/quotes.ts -> server/store/types.ts',
+  'server/domain/streaks.ts -> server/store/types.ts',
+  'server/domain/symbol-refs.ts -> server/store/types.ts',
+  'server/domain/symbol-refs.ts -> server/store/symbol-extras.ts',
+  'server/domain/symbol-search.ts -> server/store/types.ts',
+  'server/domain/symbol-search.ts -> server/store/symbol-extras.ts',
+  'server/domain/users.ts -> server/store/types.ts',
+]
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const found = findLayerBreaks(root)
+const seen = new Set(found.map((b) => `${b.from} -> ${b.to}`))
+const breaks = found.filter((b) => !WAITING.includes(`${b.from} -> ${b.to}`))
+const mended = WAITING.filter((arrow) => !seen.has(arrow))
+
+for (const b of breaks) console.error(`${b.from} -> ${b.to}: ${b.rule}`)
+for (const arrow of mended) console.error(`${arrow}: no longer imported; take it off the waiting list in scripts/check-layers.ts`)
+if (breaks.length || mended.length) {
+  console.error(`${breaks.length} import(s) against the layering, ${mended.length} stale waiting entr${mended.length === 1 ? 'y' : 'ies'}`)
+  process.exit(1)
+}
+console.log(`layers: every import runs down (${WAITING.length} waiting for the folder moves)`)

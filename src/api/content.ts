@@ -1,0 +1,57 @@
+// Replies of the notice, advertisement and fund-note services.
+import type { PagedList } from './holdings'
+import { asObject } from './read'
+
+/** One announcement (`Announcement`); `position` says where it shows (2: the holdings tab). */
+export interface Announcement {
+  position?: number
+  content?: string
+  [field: string]: unknown
+}
+
+/** The unread trade notices (`Notify/unread-count`). */
+export interface UnreadCount {
+  count?: number
+  unreadCount?: number
+  [field: string]: unknown
+}
+
+/** One advertisement as `advertisements/popup` delivers it under `item`. */
+export interface PopupAdItem {
+  id?: number | string
+  title?: string
+  imageUrl?: string
+  linkUrl?: string
+  popupTimes?: unknown
+  dailyStartTime?: string
+  dailyEndTime?: string
+  dailyPopupLimit?: unknown
+  [field: string]: unknown
+}
+
+/** The `data` of `advertisements/popup`: an item, shown only when `enabled` is true. */
+export interface PopupAdAnswer {
+  enabled?: boolean
+  item?: PopupAdItem | null
+  [field: string]: unknown
+}
+
+/** The item of a popup-ad reply when the reply enables it (`enabled` exactly true), else null. */
+export function popupAdItemOf(reply: unknown): PopupAdItem | null {
+  const data = asObject<PopupAdAnswer>((reply as { data?: unknown } | null | undefined)?.data)
+  return data?.enabled === true ? (asObject<PopupAdItem>(data.item) ?? null) : null
+}
+
+/** One fund note. */
+export interface FundNote {
+  id?: number | string
+  title?: string
+  content?: string
+  isPinned?: boolean
+  updatedAt?: string
+  createdAt?: string
+  [field: string]: unknown
+}
+
+/** The `data` of `FundNote` (a page of notes). */
+export type FundNotePage = PagedList<FundNote>
