@@ -86,7 +86,7 @@ async function main() {
   const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
     data: { token: string; user: Record<string, unknown> }
   }
-  const { context, page } = await throttledPage(browser)
+  const { context, page } = await throttledPage(browser, { now: server.now() })
   const cdp = await context.newCDPSession(page)
   const storage = encodeStorage({ ...CONSENTED, token: session.data.token, userInfo: session.data.user })
   await context.addInitScript((s) => {

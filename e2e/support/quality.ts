@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import type { FaultRule } from '../../server/faults'
-import { encodeStorage, startApp, type AppHarness } from './app'
+import { startApp, writeStorage, type AppHarness, type StartOptions } from './app'
 
 export type { FaultKind, FaultRule } from '../../server/faults'
 
@@ -133,25 +133,28 @@ export async function assertNoHorizontalOverflow(page: Page, label: string): Pro
   assert.ok(res.scrollWidth <= res.vw + 1, `${label}: the page scrolls sideways (${res.scrollWidth} > ${res.vw})`)
 }
 
-/** Opens a route with the given storage without first loading the app once. */
-export async function openRoute(app: AppHarness, storage: Record<string, unknown>, hash: string): Promise<void> {
-  const { page } = app
+/**
+ * Opens a route with the given storage without first loading the app once; the day's popup
+ * advertisement counts as shown unless `popupShown` is false (as for `open`).
+ */
+export async function openRoute(app: AppHarness, storage: Record<string, unknown>, hash: string, opts: { popupShown?: boolean; page?: Page } = {}): Promise<void> {
+  const page = opts.page ?? app.page
   // Any page of the origin gives access to its storage; this one does not start the app.
   await page.goto(app.server.url + '/__standin/none')
-  await page.evaluate((s) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-  }, encodeStorage(storage))
+  await writeStorage(page, storage, opts.popupShown)
   await page.goto(app.server.url + '/' + hash)
 }
 
-/** A few app harnesses (each its own stand-in and browser) that tests borrow one at a time. */
-export function harnessPool(size: number, env: Record<string, string> = {}) {
+/**
+ * A few app harnesses (each its own stand-in and browser) that tests borrow one at a time; each
+ * started as `startApp(options)` does.
+ */
+export function harnessPool(size: number, options: StartOptions | Record<string, string> = {}) {
   const all: Promise<AppHarness>[] = []
   const idle: AppHarness[] = []
   const waiting: Array<(h: AppHarness) => void> = []
   const start = async () => {
-    const h = await startApp(env)
+    const h = await startApp(options)
     await recordToasts(h.context)
     return h
   }
