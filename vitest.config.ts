@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { TEST_NOW } from './src/test/clock'
+
+// Run directly (not through npm run test:unit, which runs both zones), the tests see Beijing time.
+process.env.TZ ??= 'Asia/Shanghai'
 
 export default defineConfig({
   plugins: [vue()],
@@ -11,5 +15,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    // Fake timers start at the tests' instant unless a test names its own.
+    fakeTimers: { now: Date.parse(TEST_NOW), loopLimit: 10_000, shouldClearNativeTimers: true },
   },
 })

@@ -116,9 +116,19 @@ export async function startApp(options: StartOptions | Record<string, string> = 
   if (!executablePath) throw new Error('no Chromium')
   const now = runningClock(startedAt)
   const server = await startServer({ ...env, STANDIN_NOW: standinNow(startedAt) })
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
-  const context = await phoneContext(browser, { time: now(), timezoneId })
-  const page = await context.newPage()
+  let browser: Browser | undefined
+  let context: BrowserContext
+  let page: Page
+  try {
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
+    context = await phoneContext(browser, { time: now(), timezoneId })
+    page = await context.newPage()
+  } catch (err) {
+    // Nothing of a harness that failed to start stays behind to keep the test process alive.
+    await browser?.close().catch(() => {})
+    await server.stop()
+    throw err
+  }
   const consoleLines: string[] = []
   const pageErrors: Error[] = []
   page.on('console', (m: ConsoleMessage) => consoleLines.push(`${m.type()}: ${m.text()}`))

@@ -2,9 +2,10 @@
 // at an instant the test chooses (then time runs on), in a time zone it chooses, so nothing the
 // suites check depends on the hour or the zone of the machine they run on.
 import { DemoAdvertisements } from '../../server/routes/asset/advertisements'
+import { TEST_NOW } from '../../src/test/clock'
 
-/** A Wednesday in the morning session, Beijing: markets open, prices moving. */
-export const DEFAULT_NOW = '2026-12-30T10:15:00+08:00'
+/** The unit tests' instant too: a Wednesday in the morning session, Beijing, prices moving. */
+export const DEFAULT_NOW = TEST_NOW
 /** The phone of a user in mainland China. */
 export const DEFAULT_TIMEZONE = 'Asia/Shanghai'
 

@@ -31,7 +31,12 @@ function spawnServer(env: Record<string, string>, log: { text: string }): { proc
   proc.stdout!.on('data', (d) => (log.text += d))
   proc.stderr!.on('data', (d) => (log.text += d))
   const url = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('stand-in server did not start:\n' + log.text.slice(from))), 30000)
+    // A busy machine may take a while; one that never starts is stopped, or it keeps the test
+    // process alive after the failure.
+    const timer = setTimeout(() => {
+      reject(new Error('stand-in server did not start:\n' + log.text.slice(from)))
+      proc.kill('SIGKILL')
+    }, 60000)
     const check = () => {
       const m = log.text.slice(from).match(/listening on (http:\/\/[^\s]+)/)
       if (m) {
