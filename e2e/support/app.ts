@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type 
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { DEFAULT_NOW, DEFAULT_TIMEZONE, instantMs, localDate, POPUP_RECORD_KEY, popupShownRecord, runningClock, standinNow, type Instant } from './clock'
 import { startServer, type RunningServer } from './server'
+import { recordToasts } from './toasts'
 
 export const PHONE = { width: 390, height: 844 }
 export { DEFAULT_NOW, DEFAULT_TIMEZONE, type Instant } from './clock'
@@ -89,6 +90,7 @@ function readStartOptions(arg: StartOptions | Record<string, string>): { now: nu
 export async function phoneContext(browser: Browser, opts: { time: Instant; timezoneId: string }): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: opts.timezoneId })
   await context.clock.install({ time: instantMs(opts.time) })
+  await recordToasts(context)
   return context
 }
 

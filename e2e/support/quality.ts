@@ -1,9 +1,11 @@
 // Helpers of the fault and hostile-input roads: the stand-in's fault mode and planting endpoint,
 // a recorder of every toast the app shows, and the checks that a screen is alive and drawn.
 import assert from 'node:assert/strict'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { FaultRule } from '../../server/faults'
 import { startApp, writeStorage, type AppHarness, type StartOptions } from './app'
+
+export { recordToasts, toasts, waitForToast } from './toasts'
 
 export type { FaultKind, FaultRule } from '../../server/faults'
 
@@ -36,35 +38,6 @@ export async function plant(app: AppHarness, body: Record<string, unknown>): Pro
 export async function reopenSession(app: AppHarness, token: string): Promise<void> {
   const res = await post(app, '/usercenter/api/Dev/session', { token })
   assert.equal(res.code, 200)
-}
-
-// Notes every toast text when it shows (kept as text: the script runner would wrap a function
-// passed by value in helpers the page does not have).
-const TOAST_RECORDER = `(() => {
-  const seen = (window.__toasts = [])
-  const last = new WeakMap()
-  const check = () => {
-    for (const el of document.querySelectorAll('.app-toast')) {
-      const shown = el.isConnected && getComputedStyle(el).display !== 'none'
-      const text = (el.textContent || '').trim()
-      if (shown && last.get(el) !== text) { last.set(el, text); seen.push(text) }
-      if (!shown) last.delete(el)
-    }
-  }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-})()`
-
-export async function recordToasts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(TOAST_RECORDER)
-}
-
-/** The toast texts shown since the page loaded. */
-export async function toasts(page: Page): Promise<string[]> {
-  return (await page.evaluate('window.__toasts || []')) as string[]
-}
-
-export async function waitForToast(page: Page, text: string, timeout = 8000): Promise<void> {
-  await page.waitForFunction(`(window.__toasts || []).includes(${JSON.stringify(text)})`, undefined, { timeout, polling: 100 })
 }
 
 /** The route of the screen on top (the visible page shell). */
@@ -153,11 +126,7 @@ export function harnessPool(size: number, options: StartOptions | Record<string,
   const all: Promise<AppHarness>[] = []
   const idle: AppHarness[] = []
   const waiting: Array<(h: AppHarness) => void> = []
-  const start = async () => {
-    const h = await startApp(options)
-    await recordToasts(h.context)
-    return h
-  }
+  const start = () => startApp(options)
   return {
     async use<T>(fn: (h: AppHarness) => Promise<T>): Promise<T> {
       let h = idle.pop()
