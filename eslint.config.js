@@ -37,11 +37,32 @@ export default [
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**', 'src/main.ts', 'src/config.ts'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'location', 'history'],
+      // "Now" comes from the platform clock, so tests and the fixed-clock setups can move it.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: 'Read the time with now() of @/platform.' },
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time with now() of @/platform.' },
+      ],
       'no-restricted-properties': [
         'error',
         { object: 'window', property: 'localStorage' },
         { object: 'window', property: 'location' },
         { object: 'window', property: 'history' },
+      ],
+    },
+  },
+  {
+    // Browser tests open their pages through the harness, which sets the phone, the time zone
+    // and the clock; a context of their own would run on the machine's clock.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['e2e/support/**', 'bench/support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='newContext'][callee.object.name='browser'], CallExpression[callee.property.name='newContext'][callee.object.property.name='browser']",
+          message: 'Use app.newContext() (e2e) or throttledPage() (bench): they fix the time zone and the clock.',
+        },
       ],
     },
   },

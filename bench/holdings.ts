@@ -8,6 +8,7 @@
 import type { Page, WebSocketRoute } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
+import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 300)
@@ -82,11 +83,13 @@ async function main(): Promise<void> {
     ).json()) as { data: { list: Array<{ symbolId: number; latestPrice: { latestPrice: number; preClose: number } }> } }
     const quotes = book.data.list.map((r) => ({ id: r.symbolId, price: r.latestPrice.latestPrice, preClose: r.latestPrice.preClose }))
 
-    const { context, page } = await throttledPage(browser)
+    const { context, page } = await throttledPage(browser, { now: server.now() })
     let push: ((target: string, args: unknown[]) => void) | null = null
     await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, (send) => (push = send)))
+    // The day's popup advertisement already showed: it would cover the table being measured.
+    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
     // 极简 mode shows every row's latest change, the figure a price push moves.
-    const storage = encodeStorage({ ...CONSENTED, token: session.data.token, userInfo: session.data.user, tableShowMode: 2, listMunActive: 2 })
+    const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user, tableShowMode: 2, listMunActive: 2 })
     await context.addInitScript((s) => {
       if (!sessionStorage.getItem('__seeded')) {
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
@@ -100,7 +103,7 @@ async function main(): Promise<void> {
     await startRecording(page)
     await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
     // Polled slowly, so the wait itself adds little to what is measured.
-    await page.waitForFunction(`document.querySelectorAll('[data-testid=tab-1] [data-testid=holding-row]').length >= ${ROWS}`, undefined, {
+    await page.waitForFunction((rows) => document.querySelectorAll('[data-testid=tab-1] [data-testid=holding-row]').length >= rows, ROWS, {
       polling: 250,
       timeout: 60000,
     })
@@ -120,7 +123,7 @@ async function main(): Promise<void> {
       const rows = quotes.map((q) => {
         q.price = Math.round(q.price * (1 + (Math.random() - 0.5) * 0.002) * 10000) / 10000
         const ratio = Math.round(((q.price - q.preClose) / q.preClose) * 10000) / 100
-        return [q.id, new Date().toISOString(), 1, q.price, q.preClose, ratio]
+        return [q.id, new Date(server.now()).toISOString(), 1, q.price, q.preClose, ratio]
       })
       send('OnBatchPriceUpdate', [rows])
       const next = started + ((i + 1) * 1000) / PUSH_HZ

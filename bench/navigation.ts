@@ -86,7 +86,7 @@ async function main() {
   const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
     data: { token: string; user: Record<string, unknown> }
   }
-  const { context, page } = await throttledPage(browser)
+  const { context, page } = await throttledPage(browser, { now: server.now() })
   const cdp = await context.newCDPSession(page)
   const storage = encodeStorage({ ...CONSENTED, token: session.data.token, userInfo: session.data.user })
   await context.addInitScript((s) => {
@@ -115,9 +115,17 @@ async function main() {
   const cycle = async (label: string) => {
     const since = (await page.evaluate('performance.now()')) as number
     await page.locator('[data-testid=tab-5]').getByText(label, { exact: true }).first().click()
-    const readyAt = `performance.getEntriesByType('mark').find((m) => m.name.startsWith('page-ready:') && !m.name.endsWith('pages/user/index') && m.startTime > ${since})`
-    await page.waitForFunction(`!!(${readyAt})`, undefined, { polling: 50 })
-    const ready = (await page.evaluate(`(${readyAt}).startTime - window.__benchTap`)) as number
+    // Functions, not texts: the app's content security policy forbids evaluating text as code.
+    const readyHandle = await page.waitForFunction(
+      (after) =>
+        performance
+          .getEntriesByType('mark')
+          .find((m) => m.name.startsWith('page-ready:') && !m.name.endsWith('pages/user/index') && m.startTime > after)?.startTime,
+      since,
+      { polling: 50 },
+    )
+    const readyAtMs = (await readyHandle.jsonValue()) as number
+    const ready = readyAtMs - ((await page.evaluate('window.__benchTap')) as number)
     await page.waitForTimeout(750) // the push guard's window
     await page.goBack()
     await page.getByTestId('tab-5').waitFor({ state: 'visible' })

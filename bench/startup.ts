@@ -68,8 +68,8 @@ async function milestones(page: Page, names: string[]): Promise<Record<string, n
   return (await page.evaluate('window.__startup')) as Record<string, number>
 }
 
-async function measure(browser: Browser, url: string, app: boolean, storage?: Record<string, string>): Promise<{ cold: Figures; warm?: Figures }> {
-  const { context, page, loaded } = await throttledPage(browser)
+async function measure(browser: Browser, url: string, app: boolean, storage?: Record<string, string>, now?: number): Promise<{ cold: Figures; warm?: Figures }> {
+  const { context, page, loaded } = await throttledPage(browser, { now })
   if (storage) {
     await context.addInitScript((s) => {
       if (!sessionStorage.getItem('__seeded')) {
@@ -125,7 +125,7 @@ async function main() {
   try {
     for (let i = 0; i < RUNS; i++) {
       base.push((await measure(browser, floor.url + '/', false)).cold)
-      const run = await measure(browser, server.url + '/', true, encodeStorage(CONSENTED))
+      const run = await measure(browser, server.url + '/', true, encodeStorage(CONSENTED), server.now())
       cold.push(run.cold)
       if (run.warm) warm.push(run.warm)
     }

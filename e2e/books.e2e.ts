@@ -6,10 +6,10 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { toastShown as toast } from './support/toasts'
 
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 /** Waits until no dialog mask is on screen (a closing one fades out first). */
 const masksGone = (page: Page) =>

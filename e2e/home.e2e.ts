@@ -2,12 +2,12 @@
 // a signed-in user sees the asset card and the funds of the books with the stand-in's figures,
 // hidden by the eye without their colours;
 // a price tick from the market hub moves a metal card at once; and the popup advertisement
-// keeps to its daily limit across relaunches of the app.
+// keeps to its slots, its daily window and its daily limit across relaunches of the app.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import Big from 'big.js'
 import type { Page } from 'playwright-core'
-import { CONSENTED, PHONE, encodeStorage, startApp, type AppHarness } from './support/app'
+import { CONSENTED, startApp, writeStorage, type AppHarness } from './support/app'
 
 const home = (page: Page) => page.locator('[data-testid=tab-0]:visible')
 const cut = (value: number | string, dp: number) => new Big(value).round(dp, Big.roundDown).toFixed(dp)
@@ -31,7 +31,7 @@ interface Quote {
 describe('home tab after the close (figures stand still)', () => {
   let app: AppHarness
   before(async () => {
-    app = await startApp({ STANDIN_NOW: '2026-12-30T21:00:00+08:00' })
+    app = await startApp({ now: '2026-12-30T21:00:00+08:00' })
   })
   after(async () => app?.close())
 
@@ -133,7 +133,7 @@ describe('home tab after the close (figures stand still)', () => {
 describe('home tab in a trading session', () => {
   let app: AppHarness
   before(async () => {
-    app = await startApp({ STANDIN_NOW: '2026-12-30T10:15:00+08:00' })
+    app = await startApp({ now: '2026-12-30T10:15:00+08:00' })
   })
   after(async () => app?.close())
 
@@ -169,42 +169,63 @@ describe('home tab in a trading session', () => {
   })
 
   it('shows the popup advertisement at most its daily limit (2) across relaunches', async () => {
-    // The popup's slots are times of the device's day: a phone in Beijing with a fixed clock.
-    const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-    const page = await context.newPage()
-    const errors: Error[] = []
-    page.on('pageerror', (e) => errors.push(e))
+    const phone = await popupPhone(app)
     try {
-      const session = await app.devSession()
-      await page.clock.setFixedTime(new Date('2026-12-30T08:30:00+08:00'))
-      await page.goto(app.server.url + '/')
-      await page.evaluate((s) => {
-        localStorage.clear()
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      }, encodeStorage({ ...CONSENTED, token: session.token, userInfo: session.user }))
-
-      const openHoldings = async (time: string) => {
-        await page.clock.setFixedTime(new Date(time))
-        await page.goto(app.server.url + '/#/pages/index/index')
-        await page.reload()
-        await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
-        await page.locator('[data-testid=tab-1]:visible').waitFor()
-        // Time for the show-time refresh and the popup's 300 ms.
-        await page.waitForTimeout(2500)
-        const shown = await page.getByTestId('popup-ad').isVisible()
-        if (shown) await page.getByTestId('popup-ad-close').click()
-        return shown
-      }
-
       // Slots 08:00, 12:00 and 19:00, window 07:00 to 23:00, at most 2 a day.
-      assert.equal(await openHoldings('2026-12-30T08:30:00+08:00'), true)
-      assert.equal(await openHoldings('2026-12-30T09:30:00+08:00'), false, 'the 08:00 slot was served')
-      assert.equal(await openHoldings('2026-12-30T12:30:00+08:00'), true)
-      assert.equal(await openHoldings('2026-12-30T19:30:00+08:00'), false, 'the daily limit of 2 was reached')
-      assert.equal(await openHoldings('2026-12-31T08:10:00+08:00'), true, 'a new day starts a new count')
-      assert.deepEqual(errors, [])
+      assert.equal(await phone.openHoldings('2026-12-30T08:30:00+08:00'), true)
+      assert.equal(await phone.openHoldings('2026-12-30T09:30:00+08:00'), false, 'the 08:00 slot was served')
+      assert.equal(await phone.openHoldings('2026-12-30T12:30:00+08:00'), true)
+      assert.equal(await phone.openHoldings('2026-12-30T19:30:00+08:00'), false, 'the daily limit of 2 was reached')
+      assert.equal(await phone.openHoldings('2026-12-31T08:10:00+08:00'), true, 'a new day starts a new count')
+      assert.deepEqual(phone.errors, [])
     } finally {
-      await context.close()
+      await phone.close()
+    }
+  })
+
+  it('shows the popup advertisement at a slot inside its daily window only', async () => {
+    const phone = await popupPhone(app)
+    try {
+      assert.equal(await phone.openHoldings('2026-12-30T06:50:00+08:00'), false, 'before the window and the first slot')
+      assert.equal(await phone.openHoldings('2026-12-30T23:30:00+08:00'), false, 'the 19:00 slot is due, but the window ended at 23:00')
+      assert.equal(await phone.openHoldings('2026-12-30T23:00:00+08:00'), true, 'the last minute of the window still counts')
+      assert.equal(await phone.openHoldings('2026-12-31T07:30:00+08:00'), false, 'inside the window, but no slot is due yet')
+      assert.equal(await phone.openHoldings('2026-12-31T08:05:00+08:00'), true, 'the 08:00 slot of a new day')
+      assert.deepEqual(phone.errors, [])
+    } finally {
+      await phone.close()
     }
   })
 })
+
+/**
+ * A signed-in phone in Beijing whose popup advertisement has not shown yet. `openHoldings` sets
+ * its clock to a time, launches the app anew and opens the holdings tab; it tells whether the
+ * popup showed (and closes it again).
+ */
+async function popupPhone(app: AppHarness) {
+  // The popup's slots are times of the device's day.
+  const context = await app.newContext({ timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  const errors: Error[] = []
+  page.on('pageerror', (e) => errors.push(e))
+  const session = await app.devSession()
+  await page.goto(app.server.url + '/__standin/none')
+  await writeStorage(page, { ...CONSENTED, token: session.token, userInfo: session.user }, false)
+  return {
+    errors,
+    async openHoldings(time: string): Promise<boolean> {
+      await page.clock.setFixedTime(new Date(time))
+      await page.goto(app.server.url + '/#/pages/index/index')
+      await page.reload()
+      await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
+      await page.locator('[data-testid=tab-1]:visible').waitFor()
+      // Time for the show-time refresh and the popup's 300 ms.
+      await page.waitForTimeout(2500)
+      const shown = await page.getByTestId('popup-ad').isVisible()
+      if (shown) await page.getByTestId('popup-ad-close').click()
+      return shown
+    },
+    close: () => context.close(),
+  }
+}

@@ -254,8 +254,8 @@ describe('texts from the server that carry markup, scripts, links and great leng
 
   it('the popup advertisement with a planted title, image and link', async () => {
     await withPlantedTexts(async (app, storage) => {
-      // Its slots are times of the device's day: a phone in Beijing at 08:30.
-      const context = await app.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+      // Its slots are times of the device's day: a phone in Beijing at 08:30 that has not seen it yet.
+      const context = await app.newContext({ timezoneId: 'Asia/Shanghai' })
       const page = await context.newPage()
       const errors: Error[] = []
       const lines: string[] = []
@@ -263,11 +263,7 @@ describe('texts from the server that carry markup, scripts, links and great leng
       page.on('console', (m) => lines.push(m.text()))
       try {
         await page.clock.setFixedTime(new Date('2026-12-30T08:30:00+08:00'))
-        await page.goto(app.server.url + '/__standin/none')
-        await page.evaluate((s) => {
-          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        }, encodeStorage(storage))
-        await page.goto(app.server.url + '/#/pages/positionv1/index')
+        await openRoute(app, storage, '#/pages/positionv1/index', { page, popupShown: false })
         const popup = page.getByTestId('popup-ad')
         await popup.waitFor({ timeout: 10000 })
         await page.waitForTimeout(500)

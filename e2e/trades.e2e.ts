@@ -186,7 +186,7 @@ describe('trades', () => {
     await page.waitForURL(/pages\/positionv1\/search\?from=trading-record/)
     const first = await page.evaluate(() => document.querySelector('[data-route="pages/positionv1/trading-record"] [data-testid=trade-date]')?.textContent ?? '')
     const fundCode = first.split(' - ')[0]
-    await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), encodeStorage({ positionTradeRecordSearchFund: { source: 'trading-record', fundCode, fundName: '', time: Date.now() } }))
+    await page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), encodeStorage({ positionTradeRecordSearchFund: { source: 'trading-record', fundCode, fundName: '', time: await page.evaluate(() => Date.now()) } }))
     const filtered = query()
     await page.goBack()
     assert.equal((JSON.parse((await filtered).postData() ?? '{}') as { fundCode?: string }).fundCode, fundCode)

@@ -109,6 +109,8 @@ describe('user centre', () => {
     await page.getByTestId('profile-nickname-row').click()
     const input = page.getByTestId('nickname-input')
     await input.waitFor()
+    // The screen fills in the name the server has once it answers.
+    await page.waitForFunction(() => (document.querySelector('[data-testid=nickname-input]') as HTMLInputElement | null)?.value !== '')
     assert.equal(await input.inputValue(), '澄禾用户')
 
     await input.fill('a#b')

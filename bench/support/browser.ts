@@ -6,6 +6,7 @@ import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium'
+import { dateOnlyClockScript, DEFAULT_NOW, DEFAULT_TIMEZONE, type Instant } from '../../e2e/support/clock'
 
 export const CPU_THROTTLE = 4
 
@@ -25,9 +26,21 @@ export async function launch(): Promise<{ browser: Browser; path: string }> {
   return { browser, path }
 }
 
-/** A fresh phone-sized page with the CPU slowed down, recording the scripts and styles it loads. */
-export async function throttledPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+/**
+ * A fresh phone-sized page with the CPU slowed down, recording the scripts and styles it loads.
+ * Its clock reads `now` (default DEFAULT_NOW; pass the stand-in's `now()`) and runs on, in
+ * `timezoneId` (default Asia/Shanghai). Only `Date` is moved: the timers, animation frames and
+ * `performance.now` that the figures are taken with stay the browser's own.
+ */
+export async function throttledPage(browser: Browser, clock: { now?: Instant; timezoneId?: string } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: clock.timezoneId ?? DEFAULT_TIMEZONE,
+  })
+  await context.addInitScript(dateOnlyClockScript(clock.now ?? DEFAULT_NOW))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })

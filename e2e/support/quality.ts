@@ -1,9 +1,11 @@
 // Helpers of the fault and hostile-input roads: the stand-in's fault mode and planting endpoint,
 // a recorder of every toast the app shows, and the checks that a screen is alive and drawn.
 import assert from 'node:assert/strict'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import type { FaultRule } from '../../server/faults'
-import { encodeStorage, startApp, type AppHarness } from './app'
+import { startApp, writeStorage, type AppHarness, type StartOptions } from './app'
+
+export { recordToasts, toasts, waitForToast } from './toasts'
 
 export type { FaultKind, FaultRule } from '../../server/faults'
 
@@ -38,35 +40,6 @@ export async function reopenSession(app: AppHarness, token: string): Promise<voi
   assert.equal(res.code, 200)
 }
 
-// Notes every toast text when it shows (kept as text: the script runner would wrap a function
-// passed by value in helpers the page does not have).
-const TOAST_RECORDER = `(() => {
-  const seen = (window.__toasts = [])
-  const last = new WeakMap()
-  const check = () => {
-    for (const el of document.querySelectorAll('.app-toast')) {
-      const shown = el.isConnected && getComputedStyle(el).display !== 'none'
-      const text = (el.textContent || '').trim()
-      if (shown && last.get(el) !== text) { last.set(el, text); seen.push(text) }
-      if (!shown) last.delete(el)
-    }
-  }
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-})()`
-
-export async function recordToasts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(TOAST_RECORDER)
-}
-
-/** The toast texts shown since the page loaded. */
-export async function toasts(page: Page): Promise<string[]> {
-  return (await page.evaluate('window.__toasts || []')) as string[]
-}
-
-export async function waitForToast(page: Page, text: string, timeout = 8000): Promise<void> {
-  // A function, not a text: the app's content security policy forbids evaluating text as code.
-  await page.waitForFunction((t) => ((window as { __toasts?: string[] }).__toasts ?? []).includes(t), text, { timeout, polling: 100 })
-}
 
 /** The route of the screen on top (the visible page shell). */
 export async function topRoute(page: Page): Promise<string> {
@@ -134,28 +107,27 @@ export async function assertNoHorizontalOverflow(page: Page, label: string): Pro
   assert.ok(res.scrollWidth <= res.vw + 1, `${label}: the page scrolls sideways (${res.scrollWidth} > ${res.vw})`)
 }
 
-/** Opens a route with the given storage without first loading the app once. */
-export async function openRoute(app: AppHarness, storage: Record<string, unknown>, hash: string): Promise<void> {
-  const { page } = app
+/**
+ * Opens a route with the given storage without first loading the app once; the day's popup
+ * advertisement counts as shown unless `popupShown` is false (as for `open`).
+ */
+export async function openRoute(app: AppHarness, storage: Record<string, unknown>, hash: string, opts: { popupShown?: boolean; page?: Page } = {}): Promise<void> {
+  const page = opts.page ?? app.page
   // Any page of the origin gives access to its storage; this one does not start the app.
   await page.goto(app.server.url + '/__standin/none')
-  await page.evaluate((s) => {
-    localStorage.clear()
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-  }, encodeStorage(storage))
+  await writeStorage(page, storage, opts.popupShown)
   await page.goto(app.server.url + '/' + hash)
 }
 
-/** A few app harnesses (each its own stand-in and browser) that tests borrow one at a time. */
-export function harnessPool(size: number, env: Record<string, string> = {}) {
+/**
+ * A few app harnesses (each its own stand-in and browser) that tests borrow one at a time; each
+ * started as `startApp(options)` does.
+ */
+export function harnessPool(size: number, options: StartOptions | Record<string, string> = {}) {
   const all: Promise<AppHarness>[] = []
   const idle: AppHarness[] = []
   const waiting: Array<(h: AppHarness) => void> = []
-  const start = async () => {
-    const h = await startApp(env)
-    await recordToasts(h.context)
-    return h
-  }
+  const start = () => startApp(options)
   return {
     async use<T>(fn: (h: AppHarness) => Promise<T>): Promise<T> {
       let h = idle.pop()

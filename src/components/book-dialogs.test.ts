@@ -147,6 +147,21 @@ describe('create-account-sheet', () => {
     expect(s.w.emitted('success')).toEqual([['支付宝2']])
   })
 
+  it('ignores the second tap of a double tap that lands after the create succeeded', async () => {
+    answerRoutes(fake, { 'POST /asset/api/Asset/books': () => ok({ bookId: 5 }) })
+    await sheet([])
+    $('[data-testid="quick-name-支付宝"]')!.click()
+    await flushPromises()
+    const button = $('[data-testid=account-sheet-confirm]')!
+    button.click()
+    await flushPromises()
+    // The sheet has closed and cleared its text; the late tap shows nothing over the success.
+    button.click()
+    await flushPromises()
+    expect(sentTo(fake, 'POST /asset/api/Asset/books')).toHaveLength(1)
+    expect(titles()).toEqual(['创建成功'])
+  })
+
   it('marks the quick name that is typed exactly, and makes a typed name unique when the field is left', async () => {
     answerRoutes(fake, {})
     const s = await sheet(['天天基金'])

@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { TEST_NOW } from './clock'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -23,7 +24,7 @@ export function startStandinServer(opts: { port?: number; env?: Record<string, s
       ...process.env,
       PORT: String(opts.port ?? 0),
       STANDIN_DEV: '1',
-      STANDIN_NOW: '2026-12-30T10:15:00+08:00',
+      STANDIN_NOW: TEST_NOW,
       DIST_DIR: join(ROOT, 'no-dist-here'),
       ...opts.env,
     },
