@@ -1,0 +1,139 @@
+// Every screen of the app and the popups they open, as the screenshot comparison visits them.
+import type { Page } from 'playwright-core'
+
+export interface Scene {
+  /** The screenshot's file name, before ".light.png" / ".dark.png". */
+  name: string
+  /** A first start before consent, a guest after it, or the demo user signed in. */
+  who: 'guest-noconsent' | 'guest' | 'session'
+  /** The route to open (with its query); a function of the stand-in's address where it needs one. */
+  hash?: string | ((base: string) => string)
+  /** Storage besides the consent, session, skin and seen advertisement. */
+  storage?: Record<string, unknown>
+  /** Waited for before anything else. */
+  ready?: string
+  /** What to tap to bring up the popup. */
+  act?: (page: Page) => Promise<void>
+}
+
+const tab = (name: string) => async (page: Page) => {
+  await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name }).click()
+  await page.waitForTimeout(1200)
+}
+
+async function press(page: Page, selector: string, ms = 700) {
+  const target = page.locator(selector).first()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not on screen: ' + selector)
+  const cdp = await page.context().newCDPSession(page)
+  const point = { x: box.x + Math.min(40, box.width / 2), y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+const click = (sel: string) => (page: Page) => page.locator(sel).first().click()
+const steps = (...fns: Array<(page: Page) => Promise<unknown>>) => async (page: Page) => {
+  for (const fn of fns) {
+    await fn(page)
+    await page.waitForTimeout(900)
+  }
+}
+const H = '[data-testid=tab-1] '
+const W = '[data-testid=tab-2] '
+
+export const SCENES: Scene[] = [
+  // Screens
+  { name: 'privacy-auth', who: 'guest-noconsent' },
+  { name: 'guide', who: 'guest', hash: 'pages/guide/index', storage: { hasSeenGuide: false } },
+  { name: 'home-guest', who: 'guest' },
+  { name: 'home', who: 'session', ready: '[data-testid=tab-0]' },
+  { name: 'holdings', who: 'session', ready: '[data-testid=tab-0]', act: tab('持仓') },
+  { name: 'watchlist', who: 'session', ready: '[data-testid=tab-0]', act: tab('自选') },
+  { name: 'market', who: 'session', ready: '[data-testid=tab-0]', act: tab('行情') },
+  { name: 'member', who: 'session', ready: '[data-testid=tab-0]', act: tab('会员') },
+  { name: 'me', who: 'session', ready: '[data-testid=tab-0]', act: tab('我的') },
+  { name: 'me-guest', who: 'guest', ready: '[data-testid=tab-0]', act: tab('我的') },
+  { name: 'fund-settings', who: 'session', hash: 'pages/index/fund/settings' },
+  { name: 'login-wx', who: 'guest', hash: 'pages/login/wxLogin?redirect=index' },
+  { name: 'login-phone', who: 'guest', hash: 'pages/login/phone' },
+  { name: 'login-phone-code', who: 'guest', hash: 'pages/login/phone-code?phone=13800138000' },
+  { name: 'login-password', who: 'guest', hash: 'pages/login/password' },
+  { name: 'optional-ledger', who: 'session', hash: 'pages/optional/ledger' },
+  { name: 'optional-search', who: 'session', hash: 'pages/optional/search' },
+  { name: 'position-ledger', who: 'session', hash: 'pages/position/ledger' },
+  { name: 'batch-adjust', who: 'session', hash: 'pages/positionv1/batch-adjust?bookId=102' },
+  { name: 'dark-market', who: 'session', hash: 'pages/positionv1/dark-market?bookId=101' },
+  { name: 'fund-note', who: 'session', hash: 'pages/positionv1/fund-note?symbolId=2000001&symbolCode=960001&fundName=' },
+  { name: 'fund-note-edit', who: 'session', hash: 'pages/positionv1/fund-note-edit?symbolId=2000005&symbolCode=960005' },
+  { name: 'position-search', who: 'session', hash: 'pages/positionv1/search' },
+  { name: 'sort', who: 'session', hash: 'pages/positionv1/sort?bookId=0' },
+  { name: 'trading-record', who: 'session', hash: 'pages/positionv1/trading-record?bookId=102' },
+  { name: 'about', who: 'session', hash: 'pages/user/center/about' },
+  { name: 'agreement', who: 'session', hash: 'pages/user/center/agreement' },
+  { name: 'boundphone', who: 'session', hash: 'pages/user/center/boundphone' },
+  { name: 'business', who: 'session', hash: 'pages/user/center/business-cooperation' },
+  { name: 'holding-background', who: 'session', hash: 'pages/user/center/holding-background' },
+  { name: 'nickname', who: 'session', hash: 'pages/user/center/nickname' },
+  { name: 'privacy', who: 'session', hash: 'pages/user/center/privacy' },
+  { name: 'profile', who: 'session', hash: 'pages/user/center/profile' },
+  { name: 'settings', who: 'session', hash: 'pages/user/center/settings' },
+  { name: 'skin', who: 'session', hash: 'pages/user/center/skin' },
+  { name: 'webview', who: 'session', hash: (base) => `pages/common/webview?title=${encodeURIComponent('公告')}&url=${encodeURIComponent(base + '/static/legal/agreement.html')}` },
+  // Popups, menus and dialogs
+  { name: 'pop-holdings-quick', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), click(H + '[data-testid=quick-menu-toggle]')) },
+  { name: 'pop-holdings-eye', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), (p) => press(p, H + '[data-testid=eye-toggle]', 900)) },
+  { name: 'pop-holdings-eye-tap', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), click(H + '[data-testid=eye-toggle]')) },
+  { name: 'pop-holdings-mode', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), click(H + '[data-testid=table-mode-toggle]')) },
+  { name: 'pop-holdings-row', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), (p) => press(p, H + '[data-testid=holding-row]')) },
+  { name: 'pop-holdings-move', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), (p) => press(p, H + '[data-testid=holding-row]'), click('[data-testid="row-action-移动分组"]')) },
+  { name: 'pop-holdings-delete', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), (p) => press(p, H + '[data-testid=holding-row]'), click('[data-testid="row-action-删除"]')) },
+  { name: 'pop-holdings-book', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), (p) => press(p, H + '[data-testid=book-tab-2]')) },
+  { name: 'pop-holdings-summary', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), click(H + '[data-testid=book-tabs] [role=tab]')) },
+  { name: 'pop-holdings-all', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), (p) => p.locator(H + '[data-testid=book-tabs] [role=tab]').nth(1).click()) },
+  { name: 'pop-holdings-mode2', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('持仓'), click(H + '[data-testid=table-mode-toggle]'), click('[data-testid=table-mode-2]')) },
+  { name: 'pop-home-book', who: 'session', ready: '[data-testid=tab-0]', act: steps(click('[data-testid=tab-0] [data-testid=asset-book-switch]')) },
+  { name: 'pop-home-ad', who: 'session', ready: '[data-testid=tab-0]', storage: { popup_ad_shown_record: null } },
+  { name: 'pop-watch-quick', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('自选'), click(W + '[data-testid=watch-add]')) },
+  { name: 'pop-watch-row', who: 'session', ready: '[data-testid=tab-0]', act: steps(tab('自选'), async (p) => {
+    const box = await p.locator(W + '.wl-row__name').first().boundingBox()
+    if (!box) throw new Error('no watch row')
+    await p.mouse.move(box.x + 20, box.y + 10)
+    await p.mouse.down()
+    await p.waitForTimeout(700)
+    await p.mouse.up()
+  }) },
+  { name: 'pop-ledger-create', who: 'session', hash: 'pages/position/ledger', ready: '[data-testid=ledger-row]', act: steps(click('[data-testid=ledger-create]')) },
+  { name: 'pop-ledger-edit', who: 'session', hash: 'pages/position/ledger', ready: '[data-testid=ledger-row]', act: steps(click('[data-testid=ledger-row] [data-testid=ledger-edit]')) },
+  { name: 'pop-ledger-clear', who: 'session', hash: 'pages/position/ledger', ready: '[data-testid=ledger-row]', act: steps(click('[data-testid=ledger-row] [data-testid=ledger-clear]')) },
+  { name: 'pop-oledger-create', who: 'session', hash: 'pages/optional/ledger', ready: '[data-testid=ledger-row]', act: steps(click('[data-testid=ledger-create]')) },
+  { name: 'pop-oledger-edit', who: 'session', hash: 'pages/optional/ledger', ready: '[data-testid=ledger-row]', act: steps(click('[data-testid=ledger-row] [data-testid=ledger-edit]')) },
+  { name: 'pop-batch-buy', who: 'session', hash: 'pages/positionv1/batch-adjust?bookId=102', ready: '[data-testid=batch-row]', act: steps(click('[data-testid=batch-row-name]'), click('[data-testid=batch-buy]')) },
+  { name: 'pop-batch-sel', who: 'session', hash: 'pages/positionv1/batch-adjust?bookId=102', ready: '[data-testid=batch-row]', act: steps(click('[data-testid=batch-row-name]')) },
+  { name: 'pop-sort-sel', who: 'session', hash: 'pages/positionv1/sort?bookId=0', ready: '[data-testid=sort-row]', act: steps(click('[data-testid=sort-row-name]')) },
+  { name: 'pop-sort-delete', who: 'session', hash: 'pages/positionv1/sort?bookId=0', ready: '[data-testid=sort-row]', act: steps(click('[data-testid=sort-row-name]'), click('[data-testid=sort-delete]')) },
+  { name: 'pop-dark-help', who: 'session', hash: 'pages/positionv1/dark-market?bookId=101', ready: '[data-testid=dark-help]', act: steps(click('[data-testid=dark-help]')) },
+  { name: 'pop-note-editor', who: 'session', hash: 'pages/positionv1/fund-note?symbolId=2000001&symbolCode=960001&fundName=', ready: '[data-testid=note-toggle]', act: steps(click('[data-testid=note-toggle]')) },
+  { name: 'pop-wx-other', who: 'guest', hash: 'pages/login/wxLogin?redirect=index', ready: '[data-testid=login-other-ways]', act: steps(click('[data-testid=login-other-ways]')) },
+  { name: 'pop-phone-captcha', who: 'guest', hash: 'pages/login/phone', ready: '[data-testid=phone-input]', act: steps((p) => p.locator('[data-testid=phone-input]:visible').fill('13800138000'), click('[data-testid=phone-next]:visible')) },
+  { name: 'pop-settings-logout', who: 'session', hash: 'pages/user/center/settings', ready: '[data-testid=logout-button]', act: steps(click('[data-testid=logout-button]')) },
+  { name: 'pop-settings-delete', who: 'session', hash: 'pages/user/center/settings', ready: '[data-testid=delete-account-button]', act: steps(click('[data-testid=delete-account-button]')) },
+  { name: 'pop-bind-captcha', who: 'session', hash: 'pages/user/center/boundphone', ready: '[data-testid=bind-phone]', act: steps((p) => p.locator('[data-testid=bind-phone]').fill('13900139000'), click('[data-testid=bind-get-code]')) },
+  { name: 'pop-search-typed', who: 'session', hash: 'pages/optional/search', ready: '[data-testid=search-input]', act: steps((p) => p.locator('[data-testid=search-input]:visible').fill('澄禾')) },
+  { name: 'pop-psearch-typed', who: 'session', hash: 'pages/positionv1/search', ready: '[data-testid=search-input]', act: steps((p) => p.locator('[data-testid=search-input]:visible').fill('960')) },
+  { name: 'pop-nickname-error', who: 'session', hash: 'pages/user/center/nickname', ready: '[data-testid=nickname-input]', act: steps((p) => p.locator('[data-testid=nickname-input]').fill(''), click('[data-testid=nickname-save]')) },
+  // Writes a note on a fund no other scene shows.
+  {
+    name: 'pop-note-delete',
+    who: 'session',
+    hash: 'pages/positionv1/fund-note?symbolId=2000002&symbolCode=960002&fundName=',
+    ready: '[data-testid=note-toggle]',
+    act: steps(
+      click('[data-testid=note-toggle]'),
+      (p) => p.locator('[data-testid=note-title]').first().fill('建仓'),
+      (p) => p.locator('[data-testid=note-content]').first().fill('分三批买入'),
+      click('[data-testid=note-save]'),
+      click('[data-testid=note-delete]'),
+    ),
+  },
+]
