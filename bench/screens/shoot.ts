@@ -7,13 +7,11 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium'
 import { startServer } from '../../e2e/support/server'
-import { CONSENTED, encodeStorage, PHONE } from '../../e2e/support/app'
+import { CONSENTED, phoneContext, writeStorage } from '../../e2e/support/app'
 import { SCENES, type Scene } from './scenes'
 
 const [OUT, ...ONLY] = process.argv.slice(2)
 const AT = '2026-12-30T21:00:00+08:00'
-// The day's popup advertisement as already shown, so that it covers no screen but its own.
-const AD_SEEN = { popup_ad_shown_record: { adId: 9001, date: '2026-12-30', slots: [], count: 99 } }
 
 async function main(): Promise<void> {
   if (!OUT) throw new Error('usage: shoot.ts OUT_DIR [part-of-name …]')
@@ -25,11 +23,10 @@ async function main(): Promise<void> {
   const failed: string[] = []
 
   async function shoot(scene: Scene, skin: 'light' | 'dark'): Promise<void> {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const context = await phoneContext(browser, { time: AT, timezoneId: 'Asia/Shanghai' })
     try {
       const page = await context.newPage()
-      await context.clock.install({ time: new Date(AT) })
-      let storage: Record<string, unknown> = { ...AD_SEEN, appSkinMode: skin, ...scene.storage }
+      let storage: Record<string, unknown> = { appSkinMode: skin, ...scene.storage }
       if (scene.who !== 'guest-noconsent') storage = { ...CONSENTED, ...storage }
       if (scene.who === 'session') {
         const res = await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })
@@ -37,10 +34,8 @@ async function main(): Promise<void> {
         storage = { ...storage, token: s.token, userInfo: s.user }
       }
       await page.goto(server.url + '/')
-      await page.evaluate((s) => {
-        localStorage.clear()
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      }, encodeStorage(storage))
+      // The day's popup advertisement counts as shown, so that it covers no screen but its own.
+      await writeStorage(page, storage)
       await page.goto('about:blank')
       const hash = typeof scene.hash === 'function' ? scene.hash(server.url) : scene.hash
       await page.goto(server.url + '/' + (hash ? '#/' + hash : ''))
