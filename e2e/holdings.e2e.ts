@@ -13,18 +13,6 @@ import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/a
 // A trading day after the NAVs of the day are out (20:00): every figure stays put during the run.
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
 
-// The day's popup advertisement as already shown to its daily limit, so it never covers the tab
-// (the device date is the machine's, which the browser shares).
-const today = new Date()
-const POPUP_AD_SEEN_TODAY = {
-  popup_ad_shown_record: {
-    adId: 9001,
-    date: `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
-    slots: [],
-    count: 99,
-  },
-}
-
 const visibleTabBar = (page: Page) => page.locator('[data-testid=custom-tab-bar]:visible')
 const holdings = (page: Page) => page.getByTestId('tab-1')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
@@ -125,7 +113,7 @@ describe('holdings tab', () => {
   it('shows the demo books with their totals to the cent', async () => {
     const { page } = app
     const session = await app.devSession()
-    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user, ...POPUP_AD_SEEN_TODAY } })
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user } })
     await openHoldings()
     const h = holdings(page)
     await h.getByTestId('book-tabs').getByRole('tab', { name: '进取账本' }).waitFor()
