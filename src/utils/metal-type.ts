@@ -4,6 +4,8 @@
  * `detectMetalType`, so the rule lives here once.
  */
 
+import { firstGiven } from '@/api/read'
+
 export type MetalTypeCode = 1 | 2 | 3
 
 export interface MetalTypeInfo {
@@ -35,10 +37,13 @@ export function metalTypeOr1(value: unknown): MetalTypeCode {
   return toMetalTypeCode(value) ?? DEFAULT_METAL_TYPE
 }
 
-/** Requests send the metal type as a number, 1 when the value is not a number. */
+/**
+ * Requests send the metal type as a number; 0 and what is no number mean gold (1), since the
+ * server reads a missing metal as gold and 0 is never a metal.
+ */
 export function metalTypeParam(value: unknown): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : 1
+  return typeof n === 'number' && Number.isFinite(n) && n !== 0 ? n : 1
 }
 
 export function metalName(value: unknown): string {
@@ -64,13 +69,8 @@ function metalTypeFromCategory(category: unknown): MetalTypeCode | undefined {
   return n === 3 || n === 4 || n === 5 ? ((n - 2) as MetalTypeCode) : undefined
 }
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined
-}
-
 function firstPresent(item: Record<string, unknown>, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(item[key])) return item[key]
-  return undefined
+  return firstGiven(...keys.map((key) => item[key]))
 }
 
 /**
