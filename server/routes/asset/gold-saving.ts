@@ -6,7 +6,7 @@ import { METAL_NAMES, PURCHASE_CHANNELS, PURCHASE_TYPES, bookCategoryOf, buyReco
 import { dec } from '../../domain/decimal.ts'
 import { defineController, type AppContext } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
-import { fieldsOf, flag, optionalInt, optionalText, requiredInt, type Fields } from '../../http/params.ts'
+import { fieldsOf, flag, optionalInt, optionalText, type Fields } from '../../http/params.ts'
 import {
   BOOK_NAME_MAX,
   BOOK_REMARK_MAX,
