@@ -61,6 +61,8 @@ describe('metal saving books after the close (prices stand still)', () => {
     assert.equal(await book(page).getByTestId('pm-cost').innerText(), cost.toFixed(2))
     assert.equal(await book(page).getByTestId('pm-average').innerText(), cost.div(grams).round(2, Big.roundHalfUp).toFixed(2))
     assert.equal(await book(page).getByTestId('pm-list-title').innerText(), `攒金记录(${seeded.length})`)
+    // The sparkline is drawn: its chart loads with the screen and paints a canvas.
+    await book(page).getByTestId('sparkline').locator('canvas').waitFor()
     assert.deepEqual(app.pageErrors, [])
   })
 
