@@ -252,6 +252,39 @@ describe('texts from the server that carry markup, scripts, links and great leng
     })
   })
 
+  it('metal saving book, book creation and buy record with planted names, remarks and route texts', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const post = async (path: string, body: object) =>
+        (await fetch(app.server.url + path, { method: 'POST', headers: { authorization: `Bearer ${String(storage.token)}`, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<{ data: { bookId: number; recordId: number } }>
+      const metalBook = await post(`/asset/api/GoldSaving/books?bookName=${'W'.repeat(20)}`, { metalType: 1 })
+      const metalRecord = await post('/asset/api/GoldSaving/records?metalType=1', {
+        bookId: metalBook.data.bookId,
+        purchaseType: 6,
+        customPurchaseTypeName: '<b>粗</b>',
+        purchaseChannel: 6,
+        customPurchaseChannelName: `<b>粗</b>${'W'.repeat(12)}`,
+        weightGrams: 1,
+        totalAmount: 600,
+        purchaseDate: '2026-12-29T10:00:00',
+        remark: IMG,
+      })
+      const screens: Array<[string, string, string]> = [
+        ['metal saving book', `pages/index/precious-metals/index?metalType=1&name=${encodeURIComponent(HOSTILE.markup)}`, 'pm-book-chip'],
+        ['metal book creation', `pages/index/precious-metals/book-create?type=${encodeURIComponent(HOSTILE.markup)}`, 'create-name'],
+        ['metal buy record', `pages/index/precious-metals/record-detail?recordId=${metalRecord.data.recordId}&metalType=1&bookName=${encodeURIComponent(HOSTILE.mixed)}`, 'detail-remark'],
+      ]
+      for (const [label, path, key] of screens) {
+        await openRoute(app, storage, '#/' + path)
+        await visible(page, key).first().waitFor()
+        await page.waitForTimeout(800)
+        await assertHolds(page, path.split('?')[0], label)
+        await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
+      }
+      assert.equal(await visible(page, 'detail-remark').innerText(), IMG)
+    })
+  })
+
   it('the popup advertisement with a planted title, image and link', async () => {
     await withPlantedTexts(async (app, storage) => {
       // Its slots are times of the device's day: a phone in Beijing at 08:30 that has not seen it yet.

@@ -15,7 +15,7 @@ import type { HubOptions } from './index.ts'
 
 const START = Date.parse('2026-12-30T10:15:00+08:00')
 const NO_DIST = join(tmpdir(), 'standin-no-dist')
-const FAST = { priceIntervalMs: 100, sectorFlowIntervalMs: 100, metalIntervalMs: 100 }
+const FAST = { priceIntervalMs: 100, sectorFlowIntervalMs: 100, metalIntervalMs: 100, overviewIntervalMs: 100 }
 
 let apps: FastifyInstance[] = []
 let connections: HubConnection[] = []
@@ -146,7 +146,7 @@ describe('market hub', () => {
 })
 
 describe('asset hub', () => {
-  it('lets only signed-in users in and answers its methods with a clear refusal for now', async () => {
+  it('lets only signed-in users in and answers the methods not offered yet with a clear refusal', async () => {
     const { base, session } = await serve()
     const guest = connect(`${base}/asset/hubs/asset`)
     await expect(guest.start()).rejects.toThrow()
@@ -154,13 +154,27 @@ describe('asset hub', () => {
     const token = await session()
     const c = connect(`${base}/asset/hubs/asset`, { token: () => token })
     await c.start()
-    for (const [method, args] of [
-      ['SubscribeGoldSavingOverview', [1, [1]]],
-      ['UnsubscribeGoldSavingOverview', [1, [1]]],
-      ['ResumeFundAnalysis', ['task-1']],
-    ] as const) {
-      await expect(c.invoke(method, ...args)).rejects.toThrow(unservedHubMethod(method))
-    }
+    await expect(c.invoke('ResumeFundAnalysis', 'task-1')).rejects.toThrow(unservedHubMethod('ResumeFundAnalysis'))
+  })
+
+  it('pushes the overview of the subscribed own books while the metal price moves, and stops on unsubscribe', async () => {
+    const { base, session } = await serve()
+    const token = await session()
+    const c = connect(`${base}/asset/hubs/asset`, { token: () => token })
+    await c.start()
+    // Books that are not the user's, or of another metal, are refused and never pushed.
+    await expect(c.invoke('SubscribeGoldSavingOverview', 1, [1])).rejects.toThrow('账本不存在')
+    await expect(c.invoke('SubscribeGoldSavingOverview', 2, [5001])).rejects.toThrow('账本不存在')
+    await expect(c.invoke('SubscribeGoldSavingOverview', 4, [5001])).rejects.toThrow('metalType')
+    await c.invoke('SubscribeGoldSavingOverview', 1, [5001])
+    const [update] = await next<[{ bookId: number; metalType: number; totalValue: number; totalWeightGrams: number; currentPrice: number }]>(c, 'OnGoldSavingOverviewUpdate')
+    expect(update).toMatchObject({ bookId: 5001, metalType: 1, totalWeightGrams: 17.5 })
+    expect(update.totalValue).toBeCloseTo(17.5 * update.currentPrice, 2)
+    await c.invoke('UnsubscribeGoldSavingOverview', 1, [5001])
+    const heard: unknown[] = []
+    c.on('OnGoldSavingOverviewUpdate', (u) => heard.push(u))
+    await new Promise((r) => setTimeout(r, 400))
+    expect(heard).toEqual([])
   })
 })
 

@@ -3,23 +3,25 @@
 import fastifyWebsocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../http/context.ts'
-import { createAssetHub } from './asset-hub.ts'
+import { createAssetHub, DEFAULT_ASSET_HUB_OPTIONS, type AssetHubOptions } from './asset-hub.ts'
 import { DEFAULT_HUB_TIMING, HUB_MAX_MESSAGE_BYTES, mountHub, type HubHost, type HubTiming } from './hub-host.ts'
 import { createMarketHub, DEFAULT_MARKET_HUB_OPTIONS, type MarketHubOptions } from './market-hub.ts'
 
 const SHUTDOWN_GRACE_MS = 1000
 
-export type HubOptions = Partial<MarketHubOptions & HubTiming>
+export type HubOptions = Partial<MarketHubOptions & AssetHubOptions & HubTiming>
 
 export async function registerHubs(app: FastifyInstance, ctx: AppContext, seed: number, options: HubOptions = {}): Promise<void> {
   const timing: HubTiming = { ...DEFAULT_HUB_TIMING, ...options }
   const market = createMarketHub(ctx, seed, { ...DEFAULT_MARKET_HUB_OPTIONS, ...options })
+  const asset = createAssetHub(ctx, { ...DEFAULT_ASSET_HUB_OPTIONS, ...options })
   const hosts: HubHost[] = []
   await app.register(fastifyWebsocket, {
     options: { maxPayload: HUB_MAX_MESSAGE_BYTES * 4 },
     preClose(done) {
       for (const host of hosts) host.shutdown()
       market.stop()
+      asset.stop()
       const server = app.websocketServer
       for (const client of server.clients) if (client.readyState === client.OPEN) client.close(1001)
       // Give the close frames a moment to leave, then cut whatever is still hanging on.
@@ -35,5 +37,5 @@ export async function registerHubs(app: FastifyInstance, ctx: AppContext, seed: 
       finish()
     },
   })
-  hosts.push(mountHub(app, ctx, market, timing), mountHub(app, ctx, createAssetHub(), timing))
+  hosts.push(mountHub(app, ctx, market, timing), mountHub(app, ctx, asset, timing))
 }

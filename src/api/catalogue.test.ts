@@ -95,6 +95,24 @@ describe('request as built', () => {
       'GET',
       ['/asset/api/GoldSaving/records/9', { metalType: 1 }],
     ],
+    [
+      'createGoldSavingBook encodes the trimmed name and sends the metal and remark',
+      () => api.createGoldSavingBook(' 银 & 条 ', { metalType: 2, remark: '备注' }),
+      'POST',
+      ['/asset/api/GoldSaving/books?bookName=%E9%93%B6%20%26%20%E6%9D%A1', { metalType: 2, remark: '备注' }],
+    ],
+    [
+      'deleteGoldSavingRecord sends the metal type in the body',
+      () => api.deleteGoldSavingRecord(7, 3),
+      'DELETE',
+      ['/asset/api/GoldSaving/records/7', { metalType: 3 }],
+    ],
+    [
+      'updateGoldSavingRecord puts the metal type in the query',
+      () => api.updateGoldSavingRecord(7, { purchaseType: 1, purchaseChannel: 2, purchaseDate: '2026-12-28T12:00:00' }, 'x'),
+      'PUT',
+      ['/asset/api/GoldSaving/records/7?metalType=1', { purchaseType: 1, purchaseChannel: 2, purchaseDate: '2026-12-28T12:00:00' }],
+    ],
     ['getOcrSignForm with an empty extension has no query', () => api.getOcrSignForm(''), 'GET', ['/usercenter/api/User/ocrSignForm']],
     [
       'getOcrSignForm writes the extension unchanged',

@@ -19,6 +19,7 @@ import { isFilled, isGiven, num, sentNumber } from './read'
 import { $api } from './req'
 import type { ResponseEnvelope } from './types'
 import type { FavoriteBook, FavoriteList, FavoriteRecord } from './watchlist'
+import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
 
 // Each operation names the `data` of its reply as the server sends it; the readers beside this
 // file (read.ts, the per-area reply modules) turn it into what screens use. Writes whose answer
@@ -355,17 +356,74 @@ export const getLumoraMinute = (symbolId: Id, startDate?: string | null, endDate
 export const getLumoraDaily = (symbolId: Id, startDate: string, endDate: string): Reply<unknown> =>
   $api.Get(`${AS}/lumora-v1/daily/${symbolId}`, { startDate, endDate })
 
-export const getGoldSavingOptions = (): Reply<unknown> => $api.Get(`${AS}/GoldSaving/options`)
+export const getGoldSavingOptions = (): Reply<GoldSavingOptions> => $api.Get(`${AS}/GoldSaving/options`)
 
-export const getGoldSavingBooks = (metalType?: number | string | null): Reply<unknown> =>
+/** The metal's books as {allBooks, books}; older servers answer a bare list. */
+export const getGoldSavingBooks = (metalType?: number | string | null): Reply<GoldSavingBooksAnswer | GoldSavingBook[]> =>
   $api.Get(`${AS}/GoldSaving/books`, { metalType: metalType ?? 1 })
 
+export interface CreateGoldSavingBookBody {
+  metalType: number
+  remark?: string
+}
+/**
+ * Creates a metal book; the trimmed name travels URI-encoded in the query, the metal and the
+ * remark in the body, so that a silver book is stored as silver.
+ */
+export const createGoldSavingBook = (bookName: string, body: CreateGoldSavingBookBody): Reply<GoldSavingBook> =>
+  $api.Post(`${AS}/GoldSaving/books?bookName=${encodeURIComponent(bookName.trim())}`, { ...body })
+
 /** Overview of one saving book; a metal type that is 0 or not a number means gold (1). */
-export const getGoldSavingOverview = (bookId: Id, metalType?: unknown): Reply<unknown> =>
+export const getGoldSavingOverview = (bookId: Id, metalType?: unknown): Reply<GoldSavingOverview> =>
   $api.Get(`${AS}/GoldSaving/overview`, { bookId, metalType: metalTypeOf(metalType) })
 
-export const getGoldSavingRecord = (recordId: Id, metalType?: unknown): Reply<unknown> =>
+export interface GoldSavingRecordsQuery {
+  BookId: Id
+  metalType: number
+  SortField: number
+  SortDescending: boolean
+  Keyword?: string
+  ProfitType?: number
+  PurchaseTimeFrom?: string
+  PurchaseTimeTo?: string
+}
+/** A book's buy records, ordered and filtered by the server; not paged. */
+export const getGoldSavingRecords = (query: GoldSavingRecordsQuery): Reply<GoldSavingRecord[]> =>
+  $api.Get(`${AS}/GoldSaving/records`, { ...query, metalType: metalTypeOf(query.metalType) })
+
+export const getGoldSavingRecord = (recordId: Id, metalType?: unknown): Reply<GoldSavingRecord> =>
   $api.Get(`${AS}/GoldSaving/records/${recordId}`, { metalType: metalTypeOf(metalType) })
+
+export interface GoldSavingRecordBody {
+  bookId: Id
+  purchaseType: number
+  purchaseChannel: number | string
+  weightGrams: number
+  totalAmount: number
+  purchaseDate: string
+  sourceType: 'manual'
+  customPurchaseTypeName?: string
+  customPurchaseChannelName?: string
+  remark?: string
+  imageUrl?: string
+}
+export const createGoldSavingRecord = (body: GoldSavingRecordBody, metalType?: unknown): Reply<GoldSavingRecord> =>
+  $api.Post(`${AS}/GoldSaving/records?metalType=${metalTypeOf(metalType)}`, { ...body })
+
+export interface GoldSavingRecordEdit {
+  purchaseType: number | string
+  purchaseChannel: number | string
+  purchaseDate: string
+  customPurchaseTypeName?: string
+  customPurchaseChannelName?: string
+  remark?: string
+}
+export const updateGoldSavingRecord = (recordId: Id, body: GoldSavingRecordEdit, metalType?: unknown): Reply<GoldSavingRecord> =>
+  $api.Put(`${AS}/GoldSaving/records/${recordId}?metalType=${metalTypeOf(metalType)}`, { ...body })
+
+/** Deletes a buy record; the metal type travels in the JSON body of the DELETE. */
+export const deleteGoldSavingRecord = (recordId: Id, metalType?: unknown): Reply<unknown> =>
+  $api.DELETE(`${AS}/GoldSaving/records/${recordId}`, { metalType: metalTypeOf(metalType) })
 
 // ---------------------------------------------------------------- profit
 

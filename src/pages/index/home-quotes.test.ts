@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   DOWN_ICON,
   UP_ICON,
-  detectMetalType,
+  metalTypeOfQuoteCard,
   diffIndexRoll,
   homePushRecord,
   homeQuoteKey,
@@ -88,7 +88,7 @@ describe('mergeMetalQuote', () => {
   })
 })
 
-describe('detectMetalType', () => {
+describe('metalTypeOfQuoteCard', () => {
   it.each([
     [{ shortName: '白银' }, 2],
     [{ name: 'Silver T+D' }, 2],
@@ -98,7 +98,7 @@ describe('detectMetalType', () => {
     [{ shortName: '黄金' }, 1],
     [undefined, 1],
   ])('%j → %d', (card, type) => {
-    expect(detectMetalType(card)).toBe(type)
+    expect(metalTypeOfQuoteCard(card)).toBe(type)
   })
 })
 

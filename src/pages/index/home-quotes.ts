@@ -132,7 +132,7 @@ export function quoteDirection(card: MetalCard | undefined): number {
 }
 
 /** 1 gold, 2 silver, 3 platinum, from the name (or the silver symbol id). */
-export function detectMetalType(card: QuoteRecord | undefined): 1 | 2 | 3 {
+export function metalTypeOfQuoteCard(card: QuoteRecord | undefined): 1 | 2 | 3 {
   const name = String(card?.shortName || card?.name || card?.symbolName || '').toLowerCase()
   if (name.includes('白银') || name.includes('silver') || Number(card?.symbolId) === 1032769) return 2
   if (name.includes('铂金') || name.includes('platinum')) return 3

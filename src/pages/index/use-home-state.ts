@@ -50,7 +50,7 @@ import {
   type ProfitDisplayMode,
 } from './home-assets'
 import {
-  detectMetalType,
+  metalTypeOfQuoteCard,
   diffIndexRoll,
   homePushRecord,
   mergeMetalQuote,
@@ -524,7 +524,7 @@ export function useHomeState() {
       `symbolId=${enc(card?.symbolId)}`,
       `code=${enc(card?.symbolCode || card?.code)}`,
       `name=${enc(card?.shortName || card?.name)}`,
-      `metalType=${detectMetalType(card)}`,
+      `metalType=${metalTypeOfQuoteCard(card)}`,
     ].join('&')
     void navigateTo({ url: `/pages/index/kline?${query}` })
   }

@@ -1,0 +1,144 @@
+// The metal saving book under its overview push: a gold book of 300 buy records on screen while
+// the asset hub pushes the book's overview 2 times a second for 10 s, under 4× CPU throttling.
+// Prints the longest main-thread task and the 95th-percentile frame time of the push window
+// (goal: no task over 50 ms, p95 frame under 20 ms), and the same for the first render.
+//
+// The records are entered through the stand-in's own API; the hub is played by the script on the
+// page's own WebSocket, so the push rate is exactly the one asked for.
+import type { Page, WebSocketRoute } from 'playwright-core'
+import { startServer } from '../e2e/support/server'
+import { CONSENTED, encodeStorage } from '../e2e/support/app'
+import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
+import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+
+const RECORDS = Number(process.env.BENCH_ROWS ?? 300)
+const PUSH_HZ = Number(process.env.BENCH_PUSH_HZ ?? 2)
+const PUSH_SECONDS = Number(process.env.BENCH_PUSH_SECONDS ?? 10)
+const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
+const BOOK_ID = 5001
+const RS = '\u001e'
+
+interface Window {
+  longestTaskMs: number
+  taskCount: number
+  p95FrameMs: number
+  frames: number
+}
+
+// Page code is passed as text: the script runner would otherwise wrap its functions in helpers
+// that do not exist in the page.
+const RECORDER = `(() => {
+  const b = (window.__bench = { tasks: [], frames: [], stop: false })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push(e.duration) }).observe({ type: 'longtask' })
+  let last = performance.now()
+  const loop = (t) => {
+    if (b.stop) return
+    b.frames.push(t - last)
+    last = t
+    requestAnimationFrame(loop)
+  }
+  requestAnimationFrame(loop)
+})()`
+
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(RECORDER)
+}
+
+async function stopRecording(page: Page): Promise<Window> {
+  const { tasks, frames } = (await page.evaluate('(() => { window.__bench.stop = true; return { tasks: window.__bench.tasks, frames: window.__bench.frames.slice(1) } })()')) as {
+    tasks: number[]
+    frames: number[]
+  }
+  return { longestTaskMs: Math.max(0, ...tasks), taskCount: tasks.length, p95FrameMs: percentile(frames, 95), frames: frames.length }
+}
+
+/** Plays the asset hub: the JSON hub protocol handshake, completions for invocations, pushes. */
+function playHub(ws: WebSocketRoute, subscribed: (send: (target: string, args: unknown[]) => void) => void): void {
+  const send = (target: string, args: unknown[]) => ws.send(JSON.stringify({ type: 1, target, arguments: args }) + RS)
+  ws.onMessage((raw) => {
+    for (const frame of String(raw).split(RS).filter(Boolean)) {
+      const msg = JSON.parse(frame) as { protocol?: string; type?: number; invocationId?: string; target?: string }
+      if (msg.protocol) ws.send('{}' + RS)
+      else if (msg.type === 1 && msg.invocationId) {
+        ws.send(JSON.stringify({ type: 3, invocationId: msg.invocationId, result: null }) + RS)
+        if (msg.target === 'SubscribeGoldSavingOverview') subscribed(send)
+      } else if (msg.type === 6) ws.send(JSON.stringify({ type: 6 }) + RS)
+    }
+  })
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({ STANDIN_NOW })
+  const { browser } = await launch()
+  try {
+    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
+      data: { token: string; user: Record<string, unknown> }
+    }
+    const headers = { authorization: `Bearer ${session.data.token}`, 'content-type': 'application/json' }
+    for (let i = 0; i < RECORDS - 3; i++) {
+      const body = { bookId: BOOK_ID, purchaseType: 1 + (i % 5), purchaseChannel: 1 + (i % 5), weightGrams: 1 + (i % 9), totalAmount: (1 + (i % 9)) * (580 + (i % 40)), purchaseDate: '2026-12-2' + (i % 9) + 'T10:00:00', sourceType: 'manual', remark: `第${i}笔` }
+      await fetch(server.url + '/asset/api/GoldSaving/records?metalType=1', { method: 'POST', headers, body: JSON.stringify(body) })
+    }
+    const overview = (await (await fetch(`${server.url}/asset/api/GoldSaving/overview?bookId=${BOOK_ID}&metalType=1`, { headers })).json()) as { data: { totalValue: number; totalWeightGrams: number; totalCost: number } }
+
+    const { context, page } = await throttledPage(browser, { now: server.now() })
+    let push: ((target: string, args: unknown[]) => void) | null = null
+    await page.routeWebSocket(/\/asset\/hubs\/asset/, (ws) => playHub(ws, (send) => (push = send)))
+    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
+    const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user })
+    await context.addInitScript((s) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, storage)
+    await page.goto(server.url + '/')
+    await page.getByTestId('tab-0').waitFor({ timeout: 60000 })
+    await page.waitForTimeout(1500)
+
+    await startRecording(page)
+    await page.getByTestId('home-gold-books').click()
+    await page.waitForFunction((rows) => document.querySelectorAll('[data-testid=pm-row]').length >= rows, RECORDS, { polling: 250, timeout: 60000 })
+    await page.waitForTimeout(1500)
+    const firstRender = await stopRecording(page)
+    const rendered = await page.locator('[data-testid=pm-row]').count()
+
+    const deadline = Date.now() + 15000
+    while (!push && Date.now() < deadline) await page.waitForTimeout(100)
+    if (!push) throw new Error('the saving book never subscribed its overview')
+    const send = push as (target: string, args: unknown[]) => void
+
+    await startRecording(page)
+    const ticks = PUSH_HZ * PUSH_SECONDS
+    const started = Date.now()
+    let value = overview.data.totalValue
+    for (let i = 0; i < ticks; i++) {
+      value = Math.round(value * (1 + (Math.random() - 0.5) * 0.002) * 100) / 100
+      const profit = Math.round((value - overview.data.totalCost) * 100) / 100
+      send('OnGoldSavingOverviewUpdate', [{ bookId: BOOK_ID, metalType: 1, totalValue: value, floatingProfit: profit, floatingProfitRate: Math.round((profit / overview.data.totalCost) * 10000) / 100 }])
+      const next = started + ((i + 1) * 1000) / PUSH_HZ
+      await page.waitForTimeout(Math.max(0, next - Date.now()))
+    }
+    await page.waitForTimeout(300)
+    const pushes = await stopRecording(page)
+    const shownTotal = await page.getByTestId('pm-total').innerText()
+
+    const fmt = (w: Window) =>
+      `longest task ${w.longestTaskMs.toFixed(0).padStart(4)} ms (${w.taskCount} over 50 ms)   p95 frame ${w.p95FrameMs.toFixed(1).padStart(5)} ms (${w.frames} frames)`
+    console.log(`bench/metal-book — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
+    console.log(`records on screen: ${rendered}; pushes: ${ticks} overviews (${PUSH_HZ}/s for ${PUSH_SECONDS} s); total after them: ${shownTotal} (last pushed ${value})`)
+    console.log(`first render   ${fmt(firstRender)}`)
+    console.log(`overview push  ${fmt(pushes)}`)
+    const ok = pushes.longestTaskMs <= 50 && pushes.p95FrameMs < 20
+    console.log(`goal (no task over 50 ms, p95 frame under 20 ms) under pushes: ${ok ? 'met' : 'NOT met'}`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+void main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})

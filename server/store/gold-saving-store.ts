@@ -1,0 +1,129 @@
+// The users' metal saving books and their buy records, one list per server instance beside the
+// main store. The demo user starts with two gold books and one silver book, each with purchases
+// on earlier days, so the saving book screens show real figures at once.
+import { addDays, beijingDate, beijingDateTime, previousTradingDay } from '../domain/clock.ts'
+import { bookOverview, buyRecordView, type BuyRecordData, type MetalCode } from '../domain/gold-saving.ts'
+import type { MemoryStore } from './memory-store.ts'
+import { DemoUser, KnownSymbolIds } from './seed.ts'
+import type { MarketData } from './types.ts'
+
+export interface GoldSavingBookRecord {
+  bookId: number
+  userId: number
+  bookName: string
+  metalType: MetalCode
+  remark: string
+  createdAt: number
+}
+
+export interface GoldSavingRecordRow extends BuyRecordData {
+  userId: number
+}
+
+export interface GoldSavingState {
+  books: GoldSavingBookRecord[]
+  records: GoldSavingRecordRow[]
+  nextBookId: number
+  nextRecordId: number
+}
+
+export const BOOK_NAME_MAX = 20
+export const BOOK_REMARK_MAX = 50
+export const RECORD_REMARK_MAX = 50
+export const CUSTOM_NAME_MAX = 20
+
+/** The market symbol whose price values each metal. */
+export const METAL_SYMBOL_IDS: Readonly<Record<MetalCode, number>> = {
+  1: KnownSymbolIds.gold,
+  2: KnownSymbolIds.silver,
+  3: KnownSymbolIds.platinum,
+}
+
+/** The demo user's books and purchases, as the browser tests compute their figures from them. */
+export const DemoGoldSaving = {
+  books: [
+    { bookId: 5001, bookName: '工行积存金', metalType: 1, remark: '每月定投' },
+    { bookId: 5002, bookName: '金条收藏', metalType: 1, remark: '' },
+    { bookId: 5101, bookName: '白银存折', metalType: 2, remark: '' },
+  ],
+  /** daysAgo: trading days before the server's start; time of day in Beijing. */
+  records: [
+    { recordId: 7000001, bookId: 5001, daysAgo: 20, time: '10:05:00', weightGrams: '10', totalAmount: '5860.00', purchaseType: 2, purchaseChannel: 2, remark: '工资日' },
+    { recordId: 7000002, bookId: 5001, daysAgo: 8, time: '14:20:00', weightGrams: '5', totalAmount: '3012.50', purchaseType: 2, purchaseChannel: 2, remark: '' },
+    { recordId: 7000003, bookId: 5001, daysAgo: 2, time: '09:40:00', weightGrams: '2.5', totalAmount: '1530.00', purchaseType: 1, purchaseChannel: 1, remark: '金豆' },
+    { recordId: 7000004, bookId: 5002, daysAgo: 15, time: '11:00:00', weightGrams: '20', totalAmount: '11800.00', purchaseType: 1, purchaseChannel: 6, customChannel: '金店老凤祥', remark: '' },
+    { recordId: 7000005, bookId: 5101, daysAgo: 10, time: '13:30:00', weightGrams: '500', totalAmount: '3600.00', purchaseType: 1, purchaseChannel: 2, remark: '' },
+  ],
+} as const
+
+function nthTradingDayBefore(date: string, n: number): string {
+  let d = date
+  for (let i = 0; i < n; i++) d = previousTradingDay(d)
+  return d
+}
+
+function seedState(nowMs: number): GoldSavingState {
+  const today = beijingDate(nowMs)
+  const books: GoldSavingBookRecord[] = DemoGoldSaving.books.map((b) => ({ ...b, userId: DemoUser.userId, metalType: b.metalType as MetalCode, createdAt: nowMs - 40 * 86400000 }))
+  const records: GoldSavingRecordRow[] = DemoGoldSaving.records.map((r) => {
+    const day = nthTradingDayBefore(today, r.daysAgo)
+    const metalType = books.find((b) => b.bookId === r.bookId)?.metalType ?? 1
+    return {
+      recordId: r.recordId,
+      userId: DemoUser.userId,
+      bookId: r.bookId,
+      metalType,
+      purchaseType: r.purchaseType,
+      purchaseChannel: r.purchaseChannel,
+      customPurchaseTypeName: '',
+      customPurchaseChannelName: 'customChannel' in r ? r.customChannel : '',
+      weightGrams: r.weightGrams,
+      inStockWeightGrams: r.weightGrams,
+      totalAmount: r.totalAmount,
+      purchaseDate: `${day}T${r.time}`,
+      remark: r.remark,
+      imageUrl: '',
+      sourceType: 'manual',
+      createdAt: Date.parse(`${day}T${r.time}+08:00`),
+    }
+  })
+  return { books, records, nextBookId: 5200, nextRecordId: 7100000 }
+}
+
+const states = new WeakMap<MemoryStore, GoldSavingState>()
+
+/** The saving books of a server instance, seeded on first use at the server's clock. */
+export function goldSavingOf(store: MemoryStore, nowMs: number): GoldSavingState {
+  let state = states.get(store)
+  if (!state) {
+    state = seedState(nowMs)
+    states.set(store, state)
+  }
+  return state
+}
+
+/** "YYYY-MM-DDTHH:mm:ss" of an instant in Beijing, as purchase times are kept. */
+export const purchaseTimeOf = (ms: number): string => beijingDateTime(ms).replace(' ', 'T')
+
+/** The metal's price now and the close before it; undefined when the market does not know it. */
+export function metalPrice(market: MarketData, metalType: MetalCode, nowMs: number): { price: string; preClose: string } | undefined {
+  const quote = market.quote(METAL_SYMBOL_IDS[metalType], nowMs)
+  return quote ? { price: quote.latestPrice, preClose: quote.preClose } : undefined
+}
+
+/** A book's records, each valued at the metal's current price, with the entry time for ordering. */
+export function recordViews(state: GoldSavingState, market: MarketData, book: GoldSavingBookRecord, nowMs: number) {
+  const price = metalPrice(market, book.metalType, nowMs)?.price ?? '0'
+  return state.records
+    .filter((r) => r.userId === book.userId && r.bookId === book.bookId)
+    .map((r) => ({ ...buyRecordView(r, price), createdAt: r.createdAt }))
+}
+
+/** The book's overview at the current price, with the book and metal it belongs to. */
+export function overviewOfBook(state: GoldSavingState, market: MarketData, book: GoldSavingBookRecord, nowMs: number) {
+  const quote = metalPrice(market, book.metalType, nowMs) ?? { price: '0', preClose: '0' }
+  const today = beijingDate(nowMs)
+  const closes = market.dailyCloses(METAL_SYMBOL_IDS[book.metalType], addDays(today, -70), today, nowMs)
+  const records = state.records.filter((r) => r.userId === book.userId && r.bookId === book.bookId)
+  return { bookId: book.bookId, metalType: book.metalType, ...bookOverview({ records, price: quote.price, preClose: quote.preClose, today, closes }) }
+}

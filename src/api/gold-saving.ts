@@ -1,0 +1,110 @@
+// Replies of the metal saving book operations, and the readers that turn their loose JSON into
+// what the precious-metal screens use. Field names are the server's.
+import { firstText, objectsOf, text } from './read'
+
+/** One metal saving book. The metal is told by `detectMetalType` from these fields. */
+export interface GoldSavingBook {
+  bookId?: number | string
+  bookName?: string
+  name?: string
+  bookCategory?: number | string
+  category?: number | string
+  assetTypeDescription?: string
+  assetTypeName?: string
+  metalType?: number | string
+  MetalType?: number | string
+  /** Set by the client on the books the server listed for the requested metal. */
+  _metalType?: number
+  assetCount?: number
+  remark?: string
+}
+
+/** `data` of the books operation: every metal book, and those of the requested metal. */
+export interface GoldSavingBooksAnswer {
+  allBooks?: GoldSavingBook[]
+  books?: GoldSavingBook[]
+}
+
+/** One point of the book's profit trend. */
+export interface GoldSavingTrendPoint {
+  date?: string
+  cumulativeProfitRate?: number
+  floatingProfitRate?: number
+  profitRate?: number
+  rate?: number
+  totalValue?: number
+  value?: number
+  price?: number
+  close?: number
+}
+
+/** The valuation of one book; a push carries any subset of it, with the book and metal it is for. */
+export interface GoldSavingOverview {
+  bookId?: number | string
+  metalType?: number | string
+  totalValue?: number
+  floatingProfit?: number
+  floatingProfitRate?: number
+  totalWeightGrams?: number
+  totalCost?: number
+  averageUnitPrice?: number
+  currentPrice?: number
+  todayProfit?: number
+  sevenDayProfit?: number
+  thirtyDayProfit?: number
+  profitTrend?: GoldSavingTrendPoint[]
+  trend?: GoldSavingTrendPoint[]
+}
+
+/** One purchase of metal in a saving book. */
+export interface GoldSavingRecord {
+  recordId?: number | string
+  bookId?: number | string
+  metalType?: number | string
+  MetalType?: number | string
+  purchaseType?: number | string
+  purchaseTypeName?: string
+  customPurchaseTypeName?: string
+  purchaseChannel?: number | string
+  purchaseChannelName?: string
+  customPurchaseChannelName?: string
+  weightGrams?: number
+  inStockWeightGrams?: number
+  totalAmount?: number
+  unitPrice?: number
+  purchaseDate?: string
+  currentValue?: number
+  floatingProfit?: number
+  floatingProfitRate?: number
+  remark?: string
+  imageUrl?: string
+}
+
+/** A purchase channel or type the user picks from. */
+export interface PurchaseOption {
+  value: number | string
+  name: string
+  requiresCustomName: boolean
+}
+
+export interface GoldSavingOptions {
+  purchaseChannels?: unknown[]
+  purchaseTypes?: unknown[]
+}
+
+/** The named entries of a server option list; a missing or empty list gives none. */
+export function readPurchaseOptions(list: unknown): PurchaseOption[] {
+  return objectsOf<Record<string, unknown>>(list)
+    .filter((o) => text(o.name) !== '')
+    .map((o) => ({ value: o.value as number | string, name: text(o.name), requiresCustomName: Boolean(o.requiresCustomName) }))
+}
+
+/** The records of a list reply: `data` when it is a list, else none. */
+export function readGoldSavingRecords(data: unknown): GoldSavingRecord[] {
+  return objectsOf<GoldSavingRecord>(Array.isArray(data) ? data : [])
+}
+
+/** The record's row label: the first of its custom and stock channel and type names. */
+export function recordLabel(r: GoldSavingRecord, fallback: string): string {
+  return firstText(r.customPurchaseChannelName, r.purchaseChannelName, r.customPurchaseTypeName, r.purchaseTypeName) || fallback
+}

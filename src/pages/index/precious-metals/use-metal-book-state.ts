@@ -1,0 +1,146 @@
+// State of the metal saving book screen: the metal and its books, the selected book and its
+// overview (kept live by the overview push), the amount switch, and the order of loading on
+// every show, pull-to-refresh and book switch. Answers for a book or metal no longer shown are
+// dropped.
+import { computed, nextTick, ref } from 'vue'
+import { getCurrentPages, getStorageSync, navigateBack, navigateTo, onLoad, onShow, safeDecode, setStorageSync, switchTab } from '@/platform'
+import { getGoldSavingBooks, getGoldSavingOverview } from '@/api/catalogue'
+import { isGiven } from '@/api/read'
+import type { GoldSavingBook, GoldSavingOverview } from '@/api/gold-saving'
+import { useGoldSavingOverviewPush } from '@/utils/gold-saving-push'
+import { detectMetalType, metalName, metalTypeParam, savingWord, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
+import { hasBookId, isPushForBook, mergeOverview, pickBook, readMetalBooks, sameId } from './metal-book'
+import { useRecordList } from './use-record-list'
+
+export const AMOUNT_VISIBLE_KEY = 'precious-metals-amount-visible'
+
+function readAmountsVisible(): boolean {
+  try {
+    const stored = getStorageSync(AMOUNT_VISIBLE_KEY)
+    return !(stored === false || stored === 'false')
+  } catch (err) {
+    console.warn('读取攒金金额显隐状态失败', err)
+    return true
+  }
+}
+
+export function useMetalBookState() {
+  const metalType = ref<MetalTypeCode>(1)
+  const tagName = ref('黄金')
+  const bookList = ref<GoldSavingBook[]>([])
+  const selectedBook = ref<GoldSavingBook | null>(null)
+  const overview = ref<GoldSavingOverview | null>(null)
+  const firstLoadPending = ref(true)
+  const amountsVisible = ref(readAmountsVisible())
+  /** Raised whenever the sparkline is to be drawn again. */
+  const sparkDraw = ref(0)
+
+  const word = computed(() => savingWord(metalType.value))
+  const bookId = computed(() => (hasBookId(selectedBook.value) ? selectedBook.value.bookId : undefined))
+  const list = useRecordList(() => ({ bookId: bookId.value, metalType: metalType.value }))
+
+  const push = useGoldSavingOverviewPush((update) => {
+    // The push may still carry the previous book's figures just after a switch.
+    if (bookId.value === undefined || !isPushForBook(update, bookId.value, metalType.value)) return
+    overview.value = mergeOverview(overview.value, update)
+  })
+
+  function takeMetalOf(book: GoldSavingBook): void {
+    const type = detectMetalType(book)
+    if (type === undefined) return
+    metalType.value = type
+    tagName.value = metalName(type)
+  }
+
+  /** The metal's books; false when the request failed or its answer came too late. */
+  async function loadBooks(): Promise<boolean> {
+    const asked = metalType.value
+    const previousId = selectedBook.value?.bookId
+    let data: unknown
+    try {
+      data = (await getGoldSavingBooks(metalTypeParam(asked)))?.data
+    } catch (err) {
+      console.error('攒金页面数据加载失败', err)
+      return false
+    }
+    if (metalType.value !== asked) return false
+    const { currentMetalBooks, bookList: sheet } = readMetalBooks(isGiven(data) ? (data as never) : null, asked)
+    bookList.value = sheet
+    const picked = pickBook(currentMetalBooks, previousId)
+    selectedBook.value = picked ?? null
+    if (picked) takeMetalOf(picked)
+    if (!hasBookId(picked)) {
+      overview.value = null
+      list.clearRecords()
+    }
+    return true
+  }
+
+  async function loadOverview(): Promise<void> {
+    const asked = { bookId: bookId.value, metalType: metalType.value }
+    if (asked.bookId === undefined) return
+    try {
+      const reply = await getGoldSavingOverview(asked.bookId, asked.metalType)
+      if (!sameId(bookId.value, asked.bookId) || metalType.value !== asked.metalType) return
+      overview.value = reply && isGiven(reply.data) && typeof reply.data === 'object' ? (reply.data as GoldSavingOverview) : null
+    } catch (err) {
+      console.error('攒金总览加载失败', err)
+    }
+  }
+
+  async function load(): Promise<void> {
+    if (await loadBooks()) {
+      if (bookId.value !== undefined) {
+        void push.subscribe(metalType.value, [bookId.value])
+        await Promise.all([loadOverview(), list.loadRecords()])
+      }
+    }
+    firstLoadPending.value = false
+    await nextTick()
+    sparkDraw.value++
+  }
+
+  async function selectBook(book: GoldSavingBook): Promise<void> {
+    selectedBook.value = book
+    takeMetalOf(book)
+    overview.value = null
+    list.clearRecords()
+    const asked = { bookId: bookId.value, metalType: metalType.value }
+    if (asked.bookId === undefined) return
+    await Promise.all([loadOverview(), list.loadRecords()])
+    if (!sameId(bookId.value, asked.bookId) || metalType.value !== asked.metalType) return
+    sparkDraw.value++
+    void push.subscribe(asked.metalType, [asked.bookId])
+  }
+
+  /** After a saved record: the figures and the list again, the sparkline stays. */
+  function reloadBook(): Promise<unknown> {
+    return Promise.all([loadOverview(), list.loadRecords()])
+  }
+
+  function toggleAmounts(): void {
+    amountsVisible.value = !amountsVisible.value
+    try {
+      if (!setStorageSync(AMOUNT_VISIBLE_KEY, amountsVisible.value)) console.warn('保存攒金金额显隐状态失败')
+    } catch (err) {
+      console.warn('保存攒金金额显隐状态失败', err)
+    }
+  }
+
+  function open(url: string): void {
+    void navigateTo({ url })
+  }
+
+  function goBack(): void {
+    if (getCurrentPages().length > 1) void navigateBack()
+    else void switchTab({ url: '/pages/index/index' })
+  }
+
+  onLoad((query) => {
+    metalType.value = toMetalTypeCode(query.metalType) ?? 1
+    tagName.value = query.name ? safeDecode(query.name) : metalName(metalType.value)
+  })
+  onShow(() => void load())
+
+  return { metalType, tagName, word, bookList, selectedBook, overview, firstLoadPending, amountsVisible, sparkDraw, list, load, selectBook, reloadBook, toggleAmounts, open, goBack }
+}
