@@ -10,7 +10,7 @@ import { readHoldings } from '@/api/holdings'
 import { isFilled, text } from '@/api/read'
 import { cycleHeaderSort, NO_SORT, type AmountMaskLevel, type HoldingSortField, type TableDisplayMode } from '@/utils/holdings-format'
 import { bookLabel, isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
-import { moveRequestId } from './holding-order'
+import { moveRequestId } from '../holding-order'
 import type { HoldingsState } from './use-holdings-state'
 
 export const ROW_MENU_ITEMS = {
