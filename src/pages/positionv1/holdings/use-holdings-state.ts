@@ -1,70 +1,33 @@
-// State of the holdings tab: books and tabs, the holdings of each view, the totals, the overview
-// cards, the loading order, the per-user page cache and the global events the tab follows. The
-// screen's other parts (table, overview, notice, menus) read and change this state.
-import { computed, nextTick, ref, shallowRef, watch } from 'vue'
-import {
-  createLatest,
-  getStorageSync,
-  now,
-  removeStorageSync,
-  setStorageSync,
-  showToast,
-  useGlobalEvent,
-  usePageTimer,
-  type TimerId,
-} from '@/platform'
-import {
-  getAnnouncements,
-  getAssetBooks,
-  getAssetOverviewCards,
-  getAssets,
-  getNotifyUnreadCount,
-  getUserBackground,
-} from '@/api/catalogue'
+// The holdings tab's loads, page cache and totals: the loading order of books, views, overview
+// cards and all-books totals, the per-user page cache, and the totals each view shows. The tab
+// strip, the rows and the settings are composables of their own that this fills and follows.
+import { nextTick, ref, shallowRef, watch } from 'vue'
+import { createLatest, getStorageSync, now, setStorageSync, showToast, useGlobalEvent, usePageTimer, type TimerId } from '@/platform'
+import { getAssetBooks, getAssetOverviewCards, getAssets } from '@/api/catalogue'
 import { readHoldings, type OverviewCard } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
-import { readHoldingSortState, readTableMode, sortHoldingRows, type AmountMaskLevel, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
-import { trackEvent } from '@/utils/umeng'
-import type { PricePush } from '@/utils/price-push'
 import {
-  bookAtTab,
   bookKeyOf,
-  buildTabNames,
-  copyRows,
   emptyTotals,
   indexAfterVisibility,
-  overviewIndexOf,
   pageCacheKey,
   readAllBookVisible,
-  readAnnouncements,
-  readBackgroundUrl,
   readBookList,
   readHoldingRows,
   readOverviewCards,
   readPageCache,
-  readUnreadCount,
   restoredTabIndex,
+  StorageKey,
   toBookTotals,
-  toDisplayRow,
   type AssetBook,
   type BookHoldings,
   type BookTotals,
-  type HoldingRow,
   type TabPageCache,
 } from './holdings-model'
-import { applyPushedQuotes } from './holdings-prices'
-
-export const StorageKey = {
-  allBookVisible: 'positionAllBookVisible',
-  background: 'positionHoldingSkinBackground',
-  showProfitRatio: 'positionShowProfitRatio',
-  sort: 'positionHoldingSort',
-  tableShowMode: 'tableShowMode',
-  listMunActive: 'listMunActive',
-} as const
+import type { HoldingRows } from './use-holding-rows'
+import type { HoldingsTabs } from './use-holdings-tabs'
 
 const CACHE_WRITE_DELAY_MS = 80
-const UNREAD_RELOAD_DELAY_MS = 800
 
 /** What the overview view offers the state: its chart passes. */
 export interface OverviewChartsApi {
@@ -74,6 +37,11 @@ export interface OverviewChartsApi {
   schedule(animate: boolean): void
   /** Whether any chart instance is alive. */
   hasCharts(): boolean
+}
+
+export interface HoldingsStateOptions {
+  /** Runs first on every refresh of the tab (the switches that decide what the tab offers). */
+  beforeRefresh?: () => Promise<void>
 }
 
 type LoadResult = { kind: 'ok'; data: BookHoldings } | { kind: 'failed' } | { kind: 'stale' }
@@ -111,84 +79,25 @@ const isRefused = (reply: unknown): boolean => {
   return code !== undefined && code !== null && Number(code) !== 200
 }
 
-export function useHoldingsState() {
+export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options: HoldingsStateOptions = {}) {
   const timers = usePageTimer()
   const latest = createLatest()
+  const { books, booksKnown, allBookVisible, tabIndex, tabNames, isOverview, showsOverview, currentBook, currentBookKey } = tabs
 
-  // ----------------------------------------------------------------------------- books, tabs
-  const books = shallowRef<AssetBook[]>([])
-  /** The book list is known (loaded, or restored from the cache). */
-  const booksKnown = ref(false)
-  const allBookVisible = ref(readAllBookVisible(getStorageSync(StorageKey.allBookVisible)))
-  const tabIndex = ref(allBookVisible.value ? 1 : 0)
-  const tabNames = computed(() => buildTabNames(books.value, allBookVisible.value))
-  const overviewIndex = computed(() => overviewIndexOf(books.value.length, allBookVisible.value))
-  const isOverview = computed(() => tabIndex.value === overviewIndex.value)
-  /** The overview is what the screen shows (before the first book list the index means nothing yet). */
-  const showsOverview = computed(() => isOverview.value && booksKnown.value)
-  const isAllBooks = computed(() => allBookVisible.value && tabIndex.value === 0)
-  const currentBook = computed(() => (isOverview.value ? undefined : bookAtTab(books.value, tabIndex.value, allBookVisible.value)))
-  const currentBookKey = computed(() => bookKeyOf(currentBook.value))
-
-  // ----------------------------------------------------------------------------- rows, totals
-  const displayRows = shallowRef<HoldingRow[]>([])
-  let holdingsByBook: Record<string, BookHoldings> = {}
-  const loadedBookKeys = shallowRef<string[]>([])
   const bookStats = ref<BookTotals>(emptyTotals())
   const overviewStats = ref<BookTotals>(emptyTotals())
   const overviewCards = shallowRef<OverviewCard[]>([])
   const tradeDate = ref('')
   const cardsLoading = ref(false)
   const totalsLoading = ref(false)
-  const unreadCount = ref(0)
-  const backgroundUrl = ref(String(getStorageSync(StorageKey.background) || ''))
-  const darkMarketOffered = ref(false)
   /** A pull-to-refresh of either view is running. */
   const refreshing = ref(false)
-
-  // ----------------------------------------------------------------------------- display settings
-  const tableMode = ref<TableDisplayMode>(readTableMode(getStorageSync(StorageKey.listMunActive)) ?? 0)
-  const menuMode = ref<TableDisplayMode>(readTableMode(getStorageSync(StorageKey.tableShowMode)) ?? 0)
-  const sortState = ref<HoldingSortState>(readHoldingSortState(getStorageSync(StorageKey.sort)))
-  const maskLevel = ref<AmountMaskLevel>(0)
-  const showProfitRatio = ref(getStorageSync(StorageKey.showProfitRatio) === true)
 
   let lastCacheKey = ''
   let restoring = false
   let overviewCharts: OverviewChartsApi | null = null
   /** Hooks of the screen's other parts, run on every tab switch (menus close). */
   const tabSwitchHooks = new Set<() => void>()
-
-  const hasDisplayRows = computed(() => displayRows.value.length > 0)
-  /** The rows in table order (today's NAVs first, then the header sort). */
-  const sortedRows = computed(() => sortHoldingRows(displayRows.value, sortState.value, tableMode.value))
-  const isViewLoaded = computed(() => loadedBookKeys.value.includes(currentBookKey.value))
-
-  function userKey(): string {
-    return currentUserCacheKey()
-  }
-
-  // ----------------------------------------------------------------------------- analytics
-  function commonParams(): Record<string, unknown> {
-    const book = currentBook.value
-    return { page_name: 'position', tab_index: tabIndex.value, book_id: book ? book.bookId : '', list_mode: tableMode.value }
-  }
-
-  function track(name: string, params: Record<string, unknown> = {}): void {
-    trackEvent(name, { ...commonParams(), ...params })
-  }
-
-  function holdingParams(row: HoldingRow): Record<string, unknown> {
-    const metal = Number(row.assetType) === 7 || row._assetType === 'metal'
-    return {
-      asset_id: row.assetId ?? '',
-      asset_kind: metal ? 'metal' : 'fund',
-      symbol_id: row.symbolId ?? '',
-      symbol_code: row.symbolCode || row.code || row.symbol || '',
-      symbol_name: row.shortName || row.name || '',
-      book_id: row.bookId ?? currentBook.value?.bookId ?? '',
-    }
-  }
 
   // ----------------------------------------------------------------------------- page cache
   function cacheValue(): TabPageCache {
@@ -197,9 +106,7 @@ export function useHoldingsState() {
       taberList: tabNames.value,
       taberIndex: tabIndex.value,
       allBookVisible: allBookVisible.value,
-      holdings: displayRows.value,
-      holdingsByBook,
-      loadedBookKeys: loadedBookKeys.value,
+      ...rows.keptRows(),
       bookStatsData: bookStats.value,
       overviewCards: overviewCards.value,
       overviewStatsData: overviewStats.value,
@@ -214,7 +121,7 @@ export function useHoldingsState() {
   function writePageCache(): void {
     timers.clear(cacheTimer)
     cacheTimer = null
-    const key = pageCacheKey(userKey())
+    const key = pageCacheKey(currentUserCacheKey())
     // The state on screen belongs to the user it was restored or loaded for; after a change of
     // user it must not land under the new user's key before the next show has switched over.
     if (!lastCacheKey || key !== lastCacheKey) return
@@ -229,16 +136,10 @@ export function useHoldingsState() {
     }, CACHE_WRITE_DELAY_MS)
   }
 
-  function showRows(rows: readonly HoldingRow[]): void {
-    displayRows.value = copyRows(rows).map(toDisplayRow)
-  }
-
   function emptyScreen(): void {
     books.value = []
     tabIndex.value = 0
-    displayRows.value = []
-    holdingsByBook = {}
-    loadedBookKeys.value = []
+    rows.restoreRows(undefined)
     overviewCards.value = []
     overviewStats.value = emptyTotals()
     bookStats.value = emptyTotals()
@@ -248,7 +149,7 @@ export function useHoldingsState() {
 
   /** Applies the cache of the signed-in user (or empties the screen for a user without one). */
   function restorePageCache(): void {
-    const key = pageCacheKey(userKey())
+    const key = pageCacheKey(currentUserCacheKey())
     if (key === lastCacheKey) return
     const switched = lastCacheKey !== ''
     // Answers still under way were asked for the previous user.
@@ -269,10 +170,8 @@ export function useHoldingsState() {
       visible: allBookVisible.value,
       bookCount: books.value.length,
     })
-    showRows(Array.isArray(cache.holdings) ? cache.holdings : [])
+    rows.restoreRows(cache)
     overviewCards.value = Array.isArray(cache.overviewCards) ? cache.overviewCards : []
-    holdingsByBook = cache.holdingsByBook && typeof cache.holdingsByBook === 'object' ? { ...cache.holdingsByBook } : {}
-    loadedBookKeys.value = Array.isArray(cache.loadedBookKeys) ? cache.loadedBookKeys.map(String) : []
     overviewStats.value = { ...emptyTotals(), ...(cache.overviewStatsData ?? {}) }
     bookStats.value = { ...emptyTotals(), ...(cache.bookStatsData ?? {}) }
     tradeDate.value = typeof cache.curTradeDate === 'string' ? cache.curTradeDate : ''
@@ -301,15 +200,14 @@ export function useHoldingsState() {
       bookStatsData: toBookTotals(totals),
       curTradeDate: typeof totals.curTradeDate === 'string' ? totals.curTradeDate : '',
     }
-    holdingsByBook = { ...holdingsByBook, [key]: { ...result, holdings: copyRows(result.holdings) } }
-    if (!loadedBookKeys.value.includes(key)) loadedBookKeys.value = [...loadedBookKeys.value, key]
+    rows.keepView(key, result)
     return { kind: 'ok', data: result }
   }
 
   /** Shows a loaded view when it is still the current one. */
   function applyView(key: string, data: BookHoldings): void {
     if (currentBookKey.value !== key || isOverview.value) return
-    showRows(data.holdings)
+    rows.showRows(data.holdings)
     bookStats.value = { ...data.bookStatsData }
     tradeDate.value = data.curTradeDate
     schedulePageCacheWrite()
@@ -324,11 +222,11 @@ export function useHoldingsState() {
     return true
   }
 
-  /** Loads every book not cached yet, all at once; the all-books view is not prefetched. */
+  /** Loads every book not kept yet, all at once; the all-books view is not prefetched. */
   function prefetchBookHoldings(): void {
     for (const book of books.value) {
       const key = bookKeyOf(book)
-      if (holdingsByBook[key]) continue
+      if (rows.keptView(key)) continue
       void loadBookHoldings(book).then((res) => {
         if (res.kind !== 'ok') return
         applyView(key, res.data)
@@ -378,6 +276,12 @@ export function useHoldingsState() {
     }
   })
 
+  /** The overview's cards and totals, errors shown; true when both arrived. */
+  async function refreshOverview(): Promise<boolean> {
+    const [cards, totals] = await Promise.all([loadOverviewCards({ showErrors: true }), loadAllBooksTotals({ showErrors: true })])
+    return cards && totals
+  }
+
   /** Loads the book list; a refused, failed or malformed answer changes nothing. */
   async function loadBookList(): Promise<boolean> {
     const wasOverview = isOverview.value
@@ -413,7 +317,7 @@ export function useHoldingsState() {
 
   /** Refreshes the tab; true when the current view's data arrived. */
   async function refreshHoldingsTab(): Promise<boolean> {
-    await loadDarkMarketSwitch()
+    await options.beforeRefresh?.()
     const errorsOn = showsOverview.value
     const cards = loadOverviewCards({ showErrors: errorsOn })
     const totals = loadAllBooksTotals({ showErrors: errorsOn })
@@ -429,81 +333,24 @@ export function useHoldingsState() {
     return true
   }
 
-  async function loadDarkMarketSwitch(): Promise<void> {
-    try {
-      const items = readAnnouncements(await getAnnouncements({ position: 3, limit: 1 }))
-      darkMarketOffered.value = items.some((i) => i && Number(i.position) === 3)
-    } catch (err) {
-      console.error('获取暗盘开关公告失败:', err)
-      darkMarketOffered.value = false
-    }
-  }
-
-  async function loadUnreadCount(): Promise<void> {
-    try {
-      unreadCount.value = readUnreadCount(await getNotifyUnreadCount())
-    } catch (err) {
-      console.error('获取交易消息未读数失败:', err)
-      unreadCount.value = 0
-    }
-  }
-
-  let unreadTimer: TimerId | null = null
-  function loadUnreadCountTwice(): void {
-    void loadUnreadCount()
-    timers.clear(unreadTimer)
-    unreadTimer = timers.timeout(() => {
-      unreadTimer = null
-      void loadUnreadCount()
-    }, UNREAD_RELOAD_DELAY_MS)
-  }
-
-  let backgroundLoading = false
-  async function loadHoldingBackground(): Promise<void> {
-    if (backgroundLoading) return
-    backgroundLoading = true
-    try {
-      const url = readBackgroundUrl(await getUserBackground())
-      if (url) setStorageSync(StorageKey.background, url)
-      else removeStorageSync(StorageKey.background)
-      backgroundUrl.value = url
-    } catch (err) {
-      console.error('获取持仓背景失败:', err)
-    } finally {
-      backgroundLoading = false
-    }
-  }
-
-  function readStoredBackground(): void {
-    backgroundUrl.value = String(getStorageSync(StorageKey.background) || '')
-  }
-
-  function readTableModeSetting(): void {
-    const mode = readTableMode(getStorageSync(StorageKey.tableShowMode))
-    if (mode === undefined) return
-    tableMode.value = mode
-    menuMode.value = mode
-  }
-
   // ----------------------------------------------------------------------------- tab switches
-
   function onTabChanged(): void {
     for (const hook of tabSwitchHooks) hook()
     if (isOverview.value) {
-      void Promise.all([loadOverviewCards({ showErrors: true }), loadAllBooksTotals({ showErrors: true })]).then(() => {
+      void refreshOverview().then(() => {
         if (isOverview.value) overviewCharts?.schedule(overviewCharts.hasCharts())
       })
       return
     }
     const book = currentBook.value
     const key = bookKeyOf(book)
-    const cached = holdingsByBook[key]
-    if (cached) {
-      showRows(cached.holdings)
-      bookStats.value = { ...emptyTotals(), ...cached.bookStatsData }
-      tradeDate.value = cached.curTradeDate ?? ''
+    const kept = rows.keptView(key)
+    if (kept) {
+      rows.showRows(kept.holdings)
+      bookStats.value = { ...emptyTotals(), ...kept.bookStatsData }
+      tradeDate.value = kept.curTradeDate ?? ''
     } else {
-      displayRows.value = []
+      rows.showRows([])
     }
     void loadBookHoldings(book).then((res) => {
       if (res.kind === 'ok') applyView(key, res.data)
@@ -519,11 +366,6 @@ export function useHoldingsState() {
     { flush: 'sync' },
   )
 
-  function selectTab(index: number): void {
-    if (index < 0 || index > overviewIndex.value) return
-    tabIndex.value = index
-  }
-
   /** "全部" shown or hidden by book management. */
   function setAllBookVisible(visible: boolean): void {
     if (visible === allBookVisible.value) return
@@ -538,122 +380,32 @@ export function useHoldingsState() {
     schedulePageCacheWrite()
   }
 
-  /** Forgets a deleted book's holdings. */
-  function forgetBook(bookId: unknown): void {
-    const key = String(bookId)
-    const { [key]: _gone, ...rest } = holdingsByBook
-    holdingsByBook = rest
-    loadedBookKeys.value = loadedBookKeys.value.filter((k) => k !== key)
-  }
-
-  /** Replaces the rows on screen in a new order (a pin), keeping the store's copy in step. */
-  function setDisplayRows(rows: HoldingRow[]): void {
-    displayRows.value = rows
-    const key = currentBookKey.value
-    if (holdingsByBook[key]) holdingsByBook = { ...holdingsByBook, [key]: { ...holdingsByBook[key], holdings: copyRows(rows) } }
-  }
-
-  function setSortState(next: HoldingSortState): void {
-    sortState.value = next
-    setStorageSync(StorageKey.sort, { field: next.field, order: next.field ? next.order : '' })
-  }
-
-  function setTableMode(mode: TableDisplayMode): void {
-    tableMode.value = mode
-    menuMode.value = mode
-    setStorageSync(StorageKey.tableShowMode, mode)
-    setStorageSync(StorageKey.listMunActive, mode)
-  }
-
-  function toggleProfitRatio(): void {
-    showProfitRatio.value = !showProfitRatio.value
-    setStorageSync(StorageKey.showProfitRatio, showProfitRatio.value)
-    track('position_profit_display_toggle', { show_ratio: showProfitRatio.value ? 1 : 0 })
-  }
-
-  /** A price push: the quotes of the rows on screen follow it; nothing else changes. */
-  function applyPricePush(push: PricePush): void {
-    if (!push.ok) return
-    const next = applyPushedQuotes(displayRows.value, push.rows)
-    if (next) displayRows.value = next
-  }
-
-  function registerOverviewCharts(api: OverviewChartsApi | null): void {
-    overviewCharts = api
-  }
-
   // ----------------------------------------------------------------------------- events
   useGlobalEvent('skinModeChanged', () => {
     if (isOverview.value) overviewCharts?.schedule(false)
   })
-  useGlobalEvent('tableShowModeChanged', readTableModeSetting)
-  useGlobalEvent('notifyUnreadChanged', loadUnreadCountTwice)
-  useGlobalEvent('holdingBackgroundChanged', readStoredBackground)
   useGlobalEvent('positionAllBookVisibleChanged', (visible: unknown) => {
     if (typeof visible === 'boolean') setAllBookVisible(visible)
   })
 
   return {
-    timers,
-    // books and tabs
-    books,
-    booksKnown,
-    allBookVisible,
-    tabIndex,
-    tabNames,
-    overviewIndex,
-    isOverview,
-    showsOverview,
-    isAllBooks,
-    currentBook,
-    currentBookKey,
-    // rows and figures
-    displayRows,
-    sortedRows,
-    hasDisplayRows,
-    isViewLoaded,
     bookStats,
     overviewStats,
     overviewCards,
     tradeDate,
     cardsLoading,
     totalsLoading,
-    unreadCount,
-    backgroundUrl,
-    darkMarketOffered,
     refreshing,
-    // display settings
-    tableMode,
-    menuMode,
-    sortState,
-    maskLevel,
-    showProfitRatio,
-    // actions
-    userKey,
     restorePageCache,
     writePageCache,
     schedulePageCacheWrite,
     refreshHoldingsTab,
+    refreshOverview,
     loadBookList,
-    loadOverviewCards,
-    loadAllBooksTotals,
-    loadUnreadCount,
-    loadUnreadCountTwice,
-    loadHoldingBackground,
-    readStoredBackground,
-    readTableModeSetting,
-    selectTab,
-    setAllBookVisible,
-    forgetBook,
-    setDisplayRows,
-    setSortState,
-    setTableMode,
-    toggleProfitRatio,
-    registerOverviewCharts,
-    applyPricePush,
+    registerOverviewCharts: (api: OverviewChartsApi | null): void => {
+      overviewCharts = api
+    },
     onTabSwitch: (fn: () => void) => tabSwitchHooks.add(fn),
-    track,
-    holdingParams,
   }
 }
 
