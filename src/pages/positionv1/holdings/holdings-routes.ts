@@ -17,6 +17,9 @@ function filled(query: Query): Query {
   return Object.fromEntries(Object.entries(query).filter(([, v]) => isFilled(v)))
 }
 
+/** The row's own fields under their own names, absent ones too (they go in empty). */
+const fieldsOf = (row: HoldingRow, ...keys: Array<keyof HoldingRow>): Query => Object.fromEntries(keys.map((k) => [k, row[k]]))
+
 /** The book's id as a query of its own, or nothing when no book is meant. */
 const bookQuery = (bookId: BookId | undefined): Query => (bookId === undefined ? {} : { bookId })
 
@@ -65,17 +68,12 @@ export function holdingsRoute(route: HoldingsRoute): string {
         fromAllBooks: fromAllBooks ? 1 : 0,
       })
     }
-    case 'holdingForm': {
-      const { row } = route
+    case 'holdingForm':
       return routeUrl('/pages/index/fund/upload/mass-upload-maddzx', {
         bookId: route.bookId,
-        symbolId: row.symbolId,
-        shortName: row.shortName,
-        marketValue: row.marketValue,
-        holdProfit: row.holdProfit,
+        ...fieldsOf(route.row, 'symbolId', 'shortName', 'marketValue', 'holdProfit'),
         mode: 'edit',
       })
-    }
     case 'fundInBooks': {
       const { row } = route
       return routeUrl(ADD_RECORDS, {

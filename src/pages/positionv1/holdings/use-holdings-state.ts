@@ -1,7 +1,7 @@
 // The holdings tab's loads, page cache and totals: the loading order of books, views, overview
 // cards and all-books totals, the per-user page cache, and the totals each view shows. The tab
 // strip, the rows and the settings are composables of their own that this fills and follows.
-import { nextTick, ref, shallowRef, watch } from 'vue'
+import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { createLatest, getStorageSync, now, setStorageSync, showToast, useGlobalEvent, usePageTimer, type TimerId } from '@/platform'
 import { getAssetBooks, getAssetOverviewCards, getAssets } from '@/api/catalogue'
 import { readHoldings, type OverviewCard } from '@/api/holdings'
@@ -235,45 +235,41 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     }
   }
 
-  const loadOverviewCards = sharedLoad(async (errorsOn) => {
-    cardsLoading.value = true
-    const isNewest = latest.begin('overview-cards')
-    try {
-      const reply = await getAssetOverviewCards()
-      if (!isNewest()) return false
-      // A refusal keeps the cards on screen (the request function told the user already).
-      if (isRefused(reply)) return false
-      overviewCards.value = readOverviewCards(reply) ?? []
-      overviewCharts?.cardsReplaced()
-      if (isOverview.value) overviewCharts?.schedule(overviewCharts.hasCharts())
-      schedulePageCacheWrite()
-      return true
-    } catch (err) {
-      console.error('获取账户汇总失败:', err)
-      if (errorsOn()) showToast({ title: errorMessage(err, '获取账户汇总失败'), icon: 'none' })
-      return false
-    } finally {
-      cardsLoading.value = false
-    }
+  /** One of the overview's loads: its busy flag, its sequence, the cache write and the error toast. */
+  function overviewLoad(busy: Ref<boolean>, view: string, failText: string, load: (isNewest: () => boolean) => Promise<boolean>) {
+    return sharedLoad(async (errorsOn) => {
+      busy.value = true
+      const isNewest = latest.begin(view)
+      try {
+        const applied = await load(isNewest)
+        if (applied) schedulePageCacheWrite()
+        return applied
+      } catch (err) {
+        console.error(`${failText}:`, err)
+        if (errorsOn()) showToast({ title: errorMessage(err, failText), icon: 'none' })
+        return false
+      } finally {
+        busy.value = false
+      }
+    })
+  }
+
+  const loadOverviewCards = overviewLoad(cardsLoading, 'overview-cards', '获取账户汇总失败', async (isNewest) => {
+    const reply = await getAssetOverviewCards()
+    // A refusal keeps the cards on screen (the request function told the user already).
+    if (!isNewest() || isRefused(reply)) return false
+    overviewCards.value = readOverviewCards(reply) ?? []
+    overviewCharts?.cardsReplaced()
+    if (isOverview.value) overviewCharts?.schedule(overviewCharts.hasCharts())
+    return true
   })
 
-  const loadAllBooksTotals = sharedLoad(async (errorsOn) => {
-    totalsLoading.value = true
-    const isNewest = latest.begin('overview-totals')
-    try {
-      const reply = await getAssets()
-      if (!isNewest()) return false
-      if (isRefused(reply)) throw { message: reply?.message || '获取全部账本资产失败' }
-      overviewStats.value = toBookTotals(reply?.data)
-      schedulePageCacheWrite()
-      return true
-    } catch (err) {
-      console.error('获取全部账本资产失败:', err)
-      if (errorsOn()) showToast({ title: errorMessage(err, '获取全部账本资产失败'), icon: 'none' })
-      return false
-    } finally {
-      totalsLoading.value = false
-    }
+  const loadAllBooksTotals = overviewLoad(totalsLoading, 'overview-totals', '获取全部账本资产失败', async (isNewest) => {
+    const reply = await getAssets()
+    if (!isNewest()) return false
+    if (isRefused(reply)) throw { message: reply?.message || '获取全部账本资产失败' }
+    overviewStats.value = toBookTotals(reply?.data)
+    return true
   })
 
   /** The overview's cards and totals, errors shown; true when both arrived. */
