@@ -1,13 +1,13 @@
 // The book tabs' touches: a tap chooses the tab, a finger that rests on a book's own tab opens
 // its action sheet (rename, delete), and a tap on an overview card chooses that book's tab.
 import { reactive } from 'vue'
-import { showToast, usePageTimer, type TimerId } from '@/platform'
+import { showToast, usePageTimer } from '@/platform'
 import { useLongPress } from '@/utils/use-long-press'
 import type { HoldingsTracker } from './holdings-analytics'
 import { bookLabel, type AssetBook } from './holdings-model'
 import type { HoldingsState } from './use-holdings-state'
 import type { HoldingsTabs } from './use-holdings-tabs'
-import { touchPoint } from './touch-point'
+import { createTapGuard, touchPoint } from './touch'
 
 const TAB_LONG_PRESS_MS = 480
 const TAB_MOVE_TOLERANCE_PX = 8
@@ -25,9 +25,8 @@ export function useBookTabs({ tabs, state, tracker, beforeSheet }: BookTabsOptio
   const { track } = tracker
   const timers = usePageTimer()
   const bookSheet = reactive({ open: false, book: null as AssetBook | null, deleting: false })
-  const tabTouch = { tapGuard: false }
   const tabPress = useLongPress({ delay: TAB_LONG_PRESS_MS, slop: TAB_MOVE_TOLERANCE_PX, timers })
-  let tabGuardTimer: TimerId | null = null
+  const tapGuard = createTapGuard(TAB_TAP_GUARD_MS, timers)
 
   function closeBookSheet(): void {
     bookSheet.open = false
@@ -49,35 +48,17 @@ export function useBookTabs({ tabs, state, tracker, beforeSheet }: BookTabsOptio
   }
 
   function onTabTap(index: number): void {
-    if (tabTouch.tapGuard) {
-      tabTouch.tapGuard = false
-      return
-    }
+    if (tapGuard.swallow()) return
     const target = tabTarget(index)
     track('position_book_tab_click', { target_tab_index: index, target_book_id: target.id, target_book_name: target.name })
     tabs.selectTab(index)
-  }
-
-  function setTabGuard(): void {
-    tabTouch.tapGuard = true
-    timers.clear(tabGuardTimer)
-    tabGuardTimer = timers.timeout(() => {
-      tabGuardTimer = null
-      tabTouch.tapGuard = false
-    }, TAB_TAP_GUARD_MS)
-  }
-
-  function clearTabGuard(): void {
-    tabTouch.tapGuard = false
-    timers.clear(tabGuardTimer)
-    tabGuardTimer = null
   }
 
   function openBookActionSheet(index: number): void {
     const book = tabs.bookOfTab(index)
     if (!book || tabPress.moved) return
     if (bookSheet.open && bookSheet.book && String(bookSheet.book.bookId) === String(book.bookId)) return
-    setTabGuard()
+    tapGuard.arm()
     beforeSheet()
     bookSheet.book = book
     const canEdit = book.canEdit !== false
@@ -104,14 +85,14 @@ export function useBookTabs({ tabs, state, tracker, beforeSheet }: BookTabsOptio
       return
     }
     track('position_overview_card_click', { target_book_id: card.bookId ?? '', target_book_name: card.bookName ?? '' })
-    clearTabGuard()
+    tapGuard.clear()
     tabs.selectTab(at + (tabs.allBookVisible.value ? 1 : 0))
   }
 
   /** Forgets the touch and the guard and closes the sheet (show and hide). */
   function resetBookTabs(): void {
     tabPress.reset()
-    clearTabGuard()
+    tapGuard.clear()
     closeBookSheet()
   }
 

@@ -5,7 +5,7 @@ import { getSystemInfoSync, usePageTimer, type TimerId } from '@/platform'
 import { useLongPress, type PressPoint } from '@/utils/use-long-press'
 import type { HoldingsTracker } from './holdings-analytics'
 import type { HoldingRow } from './holdings-model'
-import { touchPoint } from './touch-point'
+import { createTapGuard, touchPoint } from './touch'
 
 export const ROW_MENU_ITEMS = {
   fund: ['置顶', '修改持仓', '批量编辑', '批量加减仓', '移动分组', '基金笔记', '基金反馈', '删除'],
@@ -49,10 +49,10 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
   })
   let menuRequest = 0
 
-  const rowTouch = { touching: false, longPressFired: false, scrolling: false, tapGuard: false }
+  const rowTouch = { touching: false, longPressFired: false, scrolling: false }
   const rowPress = useLongPress({ delay: ROW_LONG_PRESS_MS, slop: ROW_MOVE_TOLERANCE_PX, timers })
+  const tapGuard = createTapGuard(ROW_TAP_GUARD_MS, timers)
   let scrollTimer: TimerId | null = null
-  let tapGuardTimer: TimerId | null = null
 
   function closeRowMenu(): void {
     menuRequest++
@@ -67,7 +67,7 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
     rowTouch.touching = false
     rowTouch.longPressFired = false
     rowTouch.scrolling = false
-    rowTouch.tapGuard = false
+    tapGuard.clear()
   }
 
   function settleScroll(): void {
@@ -79,7 +79,7 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
   }
 
   function onRowTouchStart(e: TouchEvent, index: number, el: HTMLElement | null): void {
-    rowTouch.tapGuard = false
+    tapGuard.clear()
     rowTouch.touching = true
     rowTouch.longPressFired = false
     rowPress.start(touchPoint(e), (origin) => {
@@ -116,10 +116,7 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
   function onRowTap(index: number): void {
     const row = rows.value[index]
     if (!row) return
-    if (rowTouch.tapGuard) {
-      rowTouch.tapGuard = false
-      return
-    }
+    if (tapGuard.swallow()) return
     if (rowPress.moved || rowTouch.scrolling) return
     track('position_holding_row_click', holdingParams(row))
     open(row)
@@ -130,12 +127,7 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
     if (rowTouch.scrolling || (rowTouch.touching && rowPress.moved)) return
     const row = rows.value[index]
     if (!row) return
-    rowTouch.tapGuard = true
-    timers.clear(tapGuardTimer)
-    tapGuardTimer = timers.timeout(() => {
-      tapGuardTimer = null
-      rowTouch.tapGuard = false
-    }, ROW_TAP_GUARD_MS)
+    tapGuard.arm()
     rowTouch.longPressFired = true
     const request = ++menuRequest
     const touchY = point?.y
@@ -183,6 +175,11 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
     rowMenu.left = 16
   }
 
+  /** The row stays unmarked (a header sort moved it). */
+  function clearHighlight(): void {
+    rowMenu.highlight = -1
+  }
+
   function chooseRowAction(action: string): void {
     const row = rowMenu.row
     const kind = rowMenu.kind
@@ -204,6 +201,7 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
     openHoldingMenu,
     closeRowMenu,
     chooseRowAction,
+    clearHighlight,
     resetRowTouch,
   }
 }
