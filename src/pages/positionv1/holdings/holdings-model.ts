@@ -53,6 +53,16 @@ export interface TabPageCache {
   cacheTime: number
 }
 
+/** The tab's own settings in storage. */
+export const StorageKey = {
+  allBookVisible: 'positionAllBookVisible',
+  background: 'positionHoldingSkinBackground',
+  showProfitRatio: 'positionShowProfitRatio',
+  sort: 'positionHoldingSort',
+  tableShowMode: 'tableShowMode',
+  listMunActive: 'listMunActive',
+} as const
+
 export const PAGE_CACHE_PREFIX = 'position_page_cache_v1_'
 export const ALL_BOOKS_KEY = 'all'
 export const ALL_TAB_LABEL = '全部'

@@ -12,7 +12,7 @@ import {
 } from '@/api/catalogue'
 import { NO_SORT, type HoldingSortState } from '@/utils/holdings-format'
 import { applyThemeShell } from '@/utils/theme'
-import { tradeDateLabel } from './holdings-dates'
+import { tradeDateLabel } from '../holdings-dates'
 import {
   DEFAULT_SUB_MESSAGE,
   closedPanelLines,

@@ -17,7 +17,7 @@ import {
   type Figure,
   type TableDisplayMode,
 } from '@/utils/holdings-format'
-import { navDateLabel } from './holdings-dates'
+import { navDateLabel } from '../holdings-dates'
 import type { HoldingRow } from './holdings-model'
 
 export type Cell = Figure

@@ -11,7 +11,7 @@ import { hasBookId } from '@/utils/asset-books'
 import { pickScreenParams, routeBookId } from '@/utils/asset-rows'
 import { trackEvent } from '@/utils/umeng'
 import { useRowSelection } from '@/utils/use-row-selection'
-import { assetOrdersOf, moveRequestId, moveSourceBook, pinToTop, renumber, sendableAssetIds, toOrderRows, type HoldingOrderRow } from './holding-order'
+import { assetOrdersOf, moveRequestId, moveSourceBook, pinToTop, renumber, sendableAssetIds, toOrderRows, type HoldingOrderRow } from '../holding-order'
 
 const BACK_DELAY_MS = 300
 

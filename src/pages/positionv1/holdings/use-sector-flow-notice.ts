@@ -46,8 +46,8 @@ export function useSectorFlowNotice(timers: PageTimers) {
   const currentSlot = (): Slot => ({ date: beijingToday(), half: halfDayOf(beijingMinuteOfDay()) })
 
   function subscribedNow(): boolean {
-    const s = currentSlot()
-    return subscribedSlot !== null && subscribedSlot.date === s.date && subscribedSlot.half === s.half
+    const slot = currentSlot()
+    return subscribedSlot !== null && subscribedSlot.date === slot.date && subscribedSlot.half === slot.half
   }
 
   function warnOnce(reason: unknown): void {

@@ -1,0 +1,127 @@
+// Where the holdings tab sends the user: one route (path and query) per navigation. No Vue and no
+// platform; the screen's navigation composable tracks the tap and pushes what this builds.
+import { isFilled, text } from '@/api/read'
+import type { AssetBook, HoldingRow } from './holdings-model'
+
+type Query = Record<string, unknown>
+type BookId = AssetBook['bookId']
+
+/** A route with its query; absent values go in as empty texts, every value percent-encoded. */
+export function routeUrl(path: string, query: Query = {}): string {
+  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** Only the fields that hold a value (for queries whose empty fields are left out). */
+function filled(query: Query): Query {
+  return Object.fromEntries(Object.entries(query).filter(([, v]) => isFilled(v)))
+}
+
+/** The row's own fields under their own names, absent ones too (they go in empty). */
+const fieldsOf = (row: HoldingRow, ...keys: Array<keyof HoldingRow>): Query => Object.fromEntries(keys.map((k) => [k, row[k]]))
+
+/** The book's id as a query of its own, or nothing when no book is meant. */
+const bookQuery = (bookId: BookId | undefined): Query => (bookId === undefined ? {} : { bookId })
+
+/** The fund code a row is known by, whichever field the server filled. */
+export const fundCodeOf = (row: HoldingRow): string => String(row.symbolCode || row.code || row.symbol || row.uniqueSymbol || '')
+
+/** Every place the tab navigates to, with what the route needs to know. */
+export type HoldingsRoute =
+  | { to: 'holdingDetail'; row: HoldingRow; bookId: BookId | undefined; fromAllBooks: boolean }
+  | { to: 'holdingForm'; row: HoldingRow; bookId: BookId }
+  | { to: 'fundInBooks'; row: HoldingRow }
+  | { to: 'metalEditor'; row: HoldingRow; bookId: BookId | undefined }
+  | { to: 'adjustHolding'; row: HoldingRow; bookId: BookId }
+  | { to: 'fundNote'; row: HoldingRow }
+  | { to: 'fundFeedback'; row: HoldingRow }
+  | { to: 'sortScreen'; bookId: BookId | undefined }
+  | { to: 'syncHoldings'; book: AssetBook | undefined }
+  | { to: 'batchAdjust'; bookId: BookId | undefined }
+  | { to: 'tradeRecord'; bookId: BookId | undefined }
+  | { to: 'profitCurve'; bookId: BookId | undefined }
+  | { to: 'darkMarket'; bookId: BookId | undefined }
+  | { to: 'analysis' | 'ledger' | 'nightMarket' | 'search' | 'holdingBackground' | 'noticeDetail' }
+
+const ADD_RECORDS = '/pages/index/fund/upload/add-accounting-records'
+const BATCH_ADJUST = '/pages/index/fund/upload/batch-adjust-upload'
+
+const FIXED = {
+  analysis: '/pages/user/curve',
+  ledger: '/pages/position/ledger',
+  nightMarket: '/pages/market/night-market',
+  search: '/pages/positionv1/search',
+  holdingBackground: '/pages/user/center/holding-background',
+  noticeDetail: '/pages/market/capital-flow-demo',
+} as const
+
+/** The URL a navigation pushes. */
+export function holdingsRoute(route: HoldingsRoute): string {
+  switch (route.to) {
+    case 'holdingDetail': {
+      const { row, fromAllBooks } = route
+      return routeUrl('/pages/index/fund/position-details', {
+        symbolId: row.symbolId,
+        bookId: route.bookId,
+        assetId: fromAllBooks ? -1 : row.assetId,
+        assetType: row.assetType ?? 3,
+        fromAllBooks: fromAllBooks ? 1 : 0,
+      })
+    }
+    case 'holdingForm':
+      return routeUrl('/pages/index/fund/upload/mass-upload-maddzx', {
+        bookId: route.bookId,
+        ...fieldsOf(route.row, 'symbolId', 'shortName', 'marketValue', 'holdProfit'),
+        mode: 'edit',
+      })
+    case 'fundInBooks': {
+      const { row } = route
+      return routeUrl(ADD_RECORDS, {
+        uniqueSymbol: row.uniqueSymbol || row.code,
+        shortName: row.shortName || row.name,
+        symbolId: row.symbolId,
+        fromDetails: 1,
+      })
+    }
+    case 'metalEditor': {
+      const { row } = route
+      return routeUrl('/pages/index/fund/gjs-holding-edit', {
+        assetId: row.assetId,
+        bookId: route.bookId,
+        symbolId: row.symbolId,
+        uniqueSymbol: row.uniqueSymbol || row.code,
+        shortName: row.shortName || row.name,
+        holdQuantity: row.holdQuantity ?? row.quantity,
+        holdCostAmount: row.holdCostAmount ?? row.costAmount ?? row.marketValue,
+        comment: row.comment,
+      })
+    }
+    case 'adjustHolding':
+      return routeUrl(BATCH_ADJUST, { bookId: route.bookId, preSelectedAssetId: route.row.assetId })
+    case 'fundNote': {
+      const { row } = route
+      return routeUrl('/pages/positionv1/fund-note', filled({ symbolId: row.symbolId ?? '', symbolCode: fundCodeOf(row), fundName: row.shortName || row.name }))
+    }
+    case 'fundFeedback': {
+      const { row } = route
+      return routeUrl('/pages/user/center/feedback-form', { type: 'sector', ...filled({ fundCode: fundCodeOf(row), fundName: row.shortName || row.name }) })
+    }
+    case 'sortScreen':
+      return routeUrl('/pages/positionv1/sort', bookQuery(route.bookId))
+    case 'syncHoldings': {
+      const { book } = route
+      if (!book) return ADD_RECORDS
+      return routeUrl('/pages/index/fund/upload/mass-upload', { bookId: book.bookId, ...filled({ bookName: book.bookName || book.name }) })
+    }
+    case 'batchAdjust':
+      return route.bookId === undefined ? routeUrl(ADD_RECORDS, { target: 'batchAdjust' }) : routeUrl(BATCH_ADJUST, { bookId: route.bookId })
+    case 'tradeRecord':
+      return routeUrl('/pages/positionv1/trading-record', bookQuery(route.bookId))
+    case 'profitCurve':
+      return routeUrl('/pages/user/curve', bookQuery(route.bookId))
+    case 'darkMarket':
+      return routeUrl('/pages/positionv1/dark-market', bookQuery(route.bookId))
+    default:
+      return FIXED[route.to]
+  }
+}
