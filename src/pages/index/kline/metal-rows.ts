@@ -1,26 +1,9 @@
 // Rows of the metal price screen: server bars and ticks turned into client rows, the header quote
 // derived from them, and the merge of pushed minutes and ticks. Pure: no Vue, no platform.
 
-export interface MetalDailyBar {
-  tradeDate?: unknown
-  open?: unknown
-  high?: unknown
-  low?: unknown
-  close?: unknown
-}
+import type { MetalDailyBar, MetalMinuteBar, MetalTick } from '@/api/metal-prices'
 
-export interface MetalMinuteBar {
-  beijingStartTime?: unknown
-  open?: unknown
-  high?: unknown
-  low?: unknown
-  close?: unknown
-}
-
-export interface MetalTick {
-  beijingTime?: unknown
-  price?: unknown
-}
+export type { MetalDailyBar, MetalMinuteBar, MetalTick }
 
 export interface MetalDailyRow {
   date: number
