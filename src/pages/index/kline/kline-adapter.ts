@@ -144,6 +144,9 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   const publish = (bars: ChartBar[]) => {
     el.dataset.period = String(periodId)
     el.dataset.bars = String(chart.getDataList().length + 0)
+    const list = chart.getDataList()
+    // Minutes between the two newest bars drawn: what the period built, readable from outside.
+    el.dataset.step = list.length > 1 ? String((list[list.length - 1].timestamp - list[list.length - 2].timestamp) / 60_000) : ''
     el.dataset.lastClose = bars.length ? String(bars[bars.length - 1].close) : ''
   }
 
