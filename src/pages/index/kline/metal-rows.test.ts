@@ -80,6 +80,12 @@ describe('header', () => {
     expect([h.price, h.prevClose, h.change, h.rate]).toEqual([105, 100, 5, 5])
   })
 
+  it('shows the day range and open of the minute rows of the last date', () => {
+    const rows = [minute(20240501, 1459, 90), minute(20240502, 930, 101), minute(20240502, 931, 99), minute(20240502, 932, 100)]
+    const h = headerFromRows(rows, [day(20240501, 90)], {})!
+    expect([h.high, h.low, h.open, h.price]).toEqual([101, 99, 101, 100])
+  })
+
   it('without daily rows uses the row own previous close; daily rows alone use yclose', () => {
     expect(headerFromRows([minute(20240502, 1000, 105, 104)], [], {})!.prevClose).toBe(104)
     expect(headerFromRows([day(20240502, 110, 101, 100)], [day(20240502, 110, 101, 100)], {})!.prevClose).toBe(100)

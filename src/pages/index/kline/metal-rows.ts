@@ -178,13 +178,16 @@ export function headerFromRows(rows: ReadonlyArray<MetalMinuteRow | MetalDailyRo
   const dailyClose = reference !== 0 ? closeBefore(daily, reference) : undefined
   const prevClose = dailyClose ?? firstNonZero(isMinuteRow(last) ? last.prevClose : undefined, isMinuteRow(last) ? undefined : last.yclose, last.open, price)
   const change = price - prevClose
+  // Minute rows show the day's range and open, as the header does after a push, not those of
+  // the last minute alone.
+  const day = isMinuteRow(last) ? (rows as readonly MetalMinuteRow[]).filter((r) => r.date === last.date) : [last]
   return {
     price,
     change,
     rate: prevClose === 0 ? 0 : (change / prevClose) * 100,
-    high: last.high,
-    low: last.low,
-    open: last.open,
+    high: Math.max(...day.map((r) => r.high)),
+    low: Math.min(...day.map((r) => r.low)),
+    open: day[0].open,
     prevClose,
     latestTime: (isMinuteRow(last) ? last.latestTime : '') || before.latestTime || '',
   }
