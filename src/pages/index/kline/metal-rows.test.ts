@@ -10,6 +10,7 @@ import {
   normalizeMinuteRows,
   rowsNewerThan,
   rowsOfCacheEntry,
+  cachedMinuteRows,
   timeKey,
   type MetalDailyRow,
   type MetalMinuteRow,
@@ -71,6 +72,11 @@ describe('normalisers', () => {
   it('reads only caches that hold a list of rows', () => {
     expect(rowsOfCacheEntry({ savedAt: 1, rows: [1] })).toEqual([1])
     for (const bad of [null, 'x', { rows: 'x' }, []]) expect(rowsOfCacheEntry(bad)).toEqual([])
+  })
+
+  it('skips cached rows of another shape', () => {
+    const good = minute(20240502, 930, 100)
+    expect(cachedMinuteRows({ rows: [good, 'x', null, { ...good, price: '1' }, { date: 1 }] })).toEqual([good])
   })
 })
 

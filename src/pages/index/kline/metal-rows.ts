@@ -288,3 +288,20 @@ export function rowsOfCacheEntry<T>(entry: unknown): T[] {
   const rows = (entry as { rows?: unknown }).rows
   return Array.isArray(rows) ? (rows as T[]) : []
 }
+
+const finite = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v)
+const DAILY_FIELDS = ['date', 'yclose', 'open', 'high', 'low', 'close'] as const
+const MINUTE_FIELDS = ['date', 'time', 'prevClose', 'open', 'high', 'low', 'price'] as const
+
+/** Cached rows as this screen wrote them; a row someone else left there in another shape is skipped. */
+export function cachedDailyRows(entry: unknown): MetalDailyRow[] {
+  return rowsOfCacheEntry<Record<string, unknown>>(entry)
+    .filter((r) => r !== null && typeof r === 'object' && DAILY_FIELDS.every((k) => finite(r[k])))
+    .map((r) => ({ ...(r as unknown as MetalDailyRow), vol: 0, amount: 0 }))
+}
+
+export function cachedMinuteRows(entry: unknown): MetalMinuteRow[] {
+  return rowsOfCacheEntry<Record<string, unknown>>(entry)
+    .filter((r) => r !== null && typeof r === 'object' && MINUTE_FIELDS.every((k) => finite(r[k])))
+    .map((r) => ({ ...(r as unknown as MetalMinuteRow), latestTime: typeof r.latestTime === 'string' ? r.latestTime : '', avprice: r.price as number, vol: 0, amount: 0 }))
+}

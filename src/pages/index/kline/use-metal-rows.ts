@@ -14,7 +14,8 @@ import {
   normalizeMinuteRows,
   rowCacheKey,
   rowsNewerThan,
-  rowsOfCacheEntry,
+  cachedDailyRows,
+  cachedMinuteRows,
   type MetalDailyBar,
   type MetalDailyRow,
   type MetalMinuteBar,
@@ -58,9 +59,9 @@ export function useMetalRows(symbolId: () => number) {
     }
   }
 
-  function readRowCache<T>(kind: RowKind): T[] {
+  function readRowCache<T>(kind: RowKind, read: (entry: unknown) => T[]): T[] {
     try {
-      return rowsOfCacheEntry<T>(getStorageSync(rowCacheKey(symbolId(), kind)))
+      return read(getStorageSync(rowCacheKey(symbolId(), kind)))
     } catch {
       return []
     }
@@ -156,9 +157,9 @@ export function useMetalRows(symbolId: () => number) {
 
   /** Shows the cached rows; true when any cache had rows. */
   function showCached(): boolean {
-    lists.daily.push(...readRowCache<MetalDailyRow>('daily'))
-    lists.minute.push(...readRowCache<MetalMinuteRow>('minute'))
-    lists.intraday.push(...readRowCache<MetalMinuteRow>('intraday'))
+    lists.daily.push(...readRowCache('daily', cachedDailyRows))
+    lists.minute.push(...readRowCache('minute', cachedMinuteRows))
+    lists.intraday.push(...readRowCache('intraday', cachedMinuteRows))
     if (lists.intraday.length) setHeader(lists.intraday)
     else if (lists.minute.length) setHeader(lists.minute)
     else if (lists.daily.length) setHeader(lists.daily)
