@@ -340,7 +340,7 @@ const TOUR: Array<[string, string, string]> = [
   ['display settings', 'pages/user/center/skin', '[data-testid=skin-options]'],
   ['holdings background', 'pages/user/center/holding-background', '[data-testid=background-preview]'],
   ['book settings', 'pages/index/fund/settings', '[data-testid=settings-book-name]'],
-  ['metal price', 'pages/index/kline?symbolId=1032768&metalType=1', '[data-testid=kline-chart][data-bars]'],
+  ['metal price', 'pages/index/kline', '[data-testid=kline-chart][data-bars]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {
