@@ -2,7 +2,7 @@
 // settings; the adapter turns the chart's loads into the screen's data requests, builds the bars
 // of the chosen period from the rows it is answered with, and draws them. Unit tests mock it.
 import { dispose, init, type Chart, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period, type Styles } from 'klinecharts'
-import { barsForPeriod, type ChartBar } from './bar-aggregation'
+import { barsForPeriod, MINUTE_SPANS, type ChartBar } from './bar-aggregation'
 import { dailyRowsOfAnswer, minuteRowsOfAnswer, type ChartAnswer, type ChartRequest } from './chart-answers'
 import { isDayPeriodId } from './metal-screen'
 import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
@@ -242,7 +242,9 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
       if (!answer) return
       minute = minuteRowsOfAnswer(answer)
     }
-    const bars = barsForPeriod(periodId, daily, minute)
+    // Only the newest bars can change: the rows of the last two bars of the period are enough.
+    const span = MINUTE_SPANS[periodId] ?? 1
+    const bars = barsForPeriod(periodId, daily.slice(-62), minute.slice(-2 * span))
     const shownLast = chart.getDataList().at(-1)?.timestamp ?? 0
     for (const bar of bars.slice(-2)) if (bar.timestamp >= shownLast) pushBar?.(toKLine(bar))
     publish(bars)
