@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { KLineChartSettings } from './kline-adapter'
 
-const made = vi.hoisted(() => ({ settings: [] as KLineChartSettings[], handles: [] as Array<Record<string, ReturnType<typeof vi.fn>> & { destroyed: boolean }> }))
+const made = vi.hoisted(() => ({ settings: [] as KLineChartSettings[], handles: [] as Array<{ destroyed: boolean; setColours: ReturnType<typeof vi.fn>; setMainIndicators: ReturnType<typeof vi.fn>; refresh: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }> }))
 vi.mock('./kline-adapter', () => ({
   createKLineChart: (_el: HTMLElement, settings: KLineChartSettings) => {
     made.settings.push(settings)
