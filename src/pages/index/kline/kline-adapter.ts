@@ -27,7 +27,7 @@ export interface KLineChartSettings {
 
 export interface KLineChartHandle {
   setPeriod(periodId: number): void
-  setColours(palette: KLinePalette): void
+  applyChartStyle(palette: KLinePalette): void
   setMainIndicators(names: readonly string[]): void
   /** Asks for fresh rows and merges the newest bars. */
   refresh(): void
@@ -256,7 +256,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
       generation++
       chart.setPeriod(kitPeriod(id))
     },
-    setColours(next) {
+    applyChartStyle(next) {
       palette = next
       chart.setStyles(chartStyles(palette))
     },

@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { KLineChartSettings } from './kline-adapter'
 
-const made = vi.hoisted(() => ({ settings: [] as KLineChartSettings[], handles: [] as Array<{ destroyed: boolean; setColours: ReturnType<typeof vi.fn>; setMainIndicators: ReturnType<typeof vi.fn>; refresh: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }> }))
+const made = vi.hoisted(() => ({ settings: [] as KLineChartSettings[], handles: [] as Array<{ destroyed: boolean; applyChartStyle: ReturnType<typeof vi.fn>; setMainIndicators: ReturnType<typeof vi.fn>; refresh: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }> }))
 vi.mock('./kline-adapter', () => ({
   createKLineChart: (_el: HTMLElement, settings: KLineChartSettings) => {
     made.settings.push(settings)
-    const handle = { destroyed: false, setPeriod: vi.fn(), setColours: vi.fn(), setMainIndicators: vi.fn(), refresh: vi.fn(), resize: vi.fn(), redraw: vi.fn(), destroy: vi.fn(() => (handle.destroyed = true)) }
+    const handle = { destroyed: false, setPeriod: vi.fn(), applyChartStyle: vi.fn(), setMainIndicators: vi.fn(), refresh: vi.fn(), resize: vi.fn(), redraw: vi.fn(), destroy: vi.fn(() => (handle.destroyed = true)) }
     made.handles.push(handle)
     return handle
   },
@@ -51,8 +51,8 @@ describe('K-line chart setup', () => {
     await k.buildKLineChart()
     const first = made.handles.at(-1)!
     scheme.value = 'green-up'
-    k.recolour()
-    expect(first.setColours).toHaveBeenCalledWith({ dark: false, rise: '#39B09C', fall: '#F64760' })
+    k.applyChartStyle()
+    expect(first.applyChartStyle).toHaveBeenCalledWith({ dark: false, rise: '#39B09C', fall: '#F64760' })
     main.value = ['BOLL', 'EMA']
     k.applyMainIndicators()
     expect(first.setMainIndicators).toHaveBeenCalledWith(['BOLL', 'EMA'])

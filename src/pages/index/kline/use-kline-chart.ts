@@ -108,10 +108,11 @@ export function useKLineChart(options: KLineChartOptions) {
     mount,
     unmount,
     requestChartRefresh,
-    recolour: () => chart.value?.setColours(palette()),
+    applyChartStyle: () => chart.value?.applyChartStyle(palette()),
     applyMainIndicators: () => chart.value?.setMainIndicators(options.mainIndicators()),
     setPeriod: (id: number) => chart.value?.setPeriod(id),
-    resize: () => chart.value?.resize(mainWindowHeight(options.height(), options.subIndicators().length)),
+    /** Lays the windows out again after an in-place period change. */
+    restyleWindows: () => chart.value?.resize(mainWindowHeight(options.height(), options.subIndicators().length)),
   }
 }
 

@@ -45,7 +45,7 @@ export function useMetalRows(symbolId: () => number) {
 
   const touch = () => revision.value++
 
-  function setHeader(rows: ReadonlyArray<MetalMinuteRow | MetalDailyRow>): void {
+  function updateHeaderFromRows(rows: ReadonlyArray<MetalMinuteRow | MetalDailyRow>): void {
     const next = headerFromRows(rows, lists.daily, header)
     if (next) Object.assign(header, next)
   }
@@ -113,9 +113,9 @@ export function useMetalRows(symbolId: () => number) {
       writeRowCache('daily', rows)
       if (rows.length < 2) console.warn('Lumora 日线历史数据不足，日 K 仅能显示接口返回的数据', { symbolId: symbolId(), startDate: start, endDate: end, count: rows.length })
       // The previous close now comes from the daily rows, so the header is worked out again.
-      if (lists.intraday.length) setHeader(lists.intraday)
-      else if (lists.minute.length) setHeader(lists.minute)
-      else setHeader(lists.daily)
+      if (lists.intraday.length) updateHeaderFromRows(lists.intraday)
+      else if (lists.minute.length) updateHeaderFromRows(lists.minute)
+      else updateHeaderFromRows(lists.daily)
       touch()
       return lists.daily
     })
@@ -128,7 +128,7 @@ export function useMetalRows(symbolId: () => number) {
       if (!rows.length) return lists.minute
       settle(lists.minute, rows)
       writeRowCache('minute', rows)
-      if (!lists.intraday.length) setHeader(lists.minute)
+      if (!lists.intraday.length) updateHeaderFromRows(lists.minute)
       touch()
       return lists.minute
     })
@@ -140,7 +140,7 @@ export function useMetalRows(symbolId: () => number) {
       if (!rows.length) return lists.intraday
       settle(lists.intraday, rows)
       writeRowCache('intraday', rows)
-      setHeader(lists.intraday)
+      updateHeaderFromRows(lists.intraday)
       touch()
       return lists.intraday
     })
@@ -160,9 +160,9 @@ export function useMetalRows(symbolId: () => number) {
     lists.daily.push(...readRowCache('daily', cachedDailyRows))
     lists.minute.push(...readRowCache('minute', cachedMinuteRows))
     lists.intraday.push(...readRowCache('intraday', cachedMinuteRows))
-    if (lists.intraday.length) setHeader(lists.intraday)
-    else if (lists.minute.length) setHeader(lists.minute)
-    else if (lists.daily.length) setHeader(lists.daily)
+    if (lists.intraday.length) updateHeaderFromRows(lists.intraday)
+    else if (lists.minute.length) updateHeaderFromRows(lists.minute)
+    else if (lists.daily.length) updateHeaderFromRows(lists.daily)
     touch()
     return lists.daily.length + lists.minute.length + lists.intraday.length > 0
   }
@@ -191,7 +191,7 @@ export function useMetalRows(symbolId: () => number) {
     if (intraday.status === 'fulfilled' && intraday.value.length) {
       settle(lists.intraday, intraday.value)
       writeRowCache('intraday', intraday.value)
-      setHeader(lists.intraday)
+      updateHeaderFromRows(lists.intraday)
     }
     touch()
     if (outcomes.every((o) => o.status === 'rejected')) return 'failed'
@@ -203,6 +203,7 @@ export function useMetalRows(symbolId: () => number) {
     revision,
     header,
     touch,
+    updateHeaderFromRows,
     loadDailyRows,
     loadMinuteRows,
     loadIntradayRows,
