@@ -147,4 +147,23 @@ describe('metal price screen', () => {
     await page.waitForFunction((n) => Number(document.querySelector('[data-testid=kline-chart]')?.getAttribute('data-bars')) > n, bars0, { timeout: 10_000 })
     assert.deepEqual(app.pageErrors, [])
   })
+
+  it('opened on its own in the dark skin: silver by its id, the 分时 line, and back leads home', async () => {
+    await app.open({ storage: { ...CONSENTED, appSkinMode: 'dark' }, hash: '#/pages/index/kline?symbolId=1032769' })
+    const page = app.page
+    await page.getByText('国际白银(元/克)').waitFor()
+    await page.waitForFunction(() => /^\d/.test(document.querySelector('[data-testid=metal-latest]')?.textContent ?? ''))
+    const silver = (await (await fetch(`${app.server.url}/asset/api/Symbol/1032769`)).json()) as { data: { latestPrice: { latestPrice: number } } }
+    const shown = Number(await page.getByTestId('metal-latest').innerText())
+    assert.ok(Math.abs(shown - silver.data.latestPrice.latestPrice) < 0.05, `silver ${shown}`)
+    // Silver below 100 shows three decimals at most.
+    assert.match(await page.getByTestId('metal-latest').innerText(), /^\d+(\.\d{1,3})?$/)
+    assert.match(await page.getByTestId('navbar-subtitle').innerText(), /^最后更新：\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await page.getByTestId('period-time').click()
+    await waitDrawn(page.getByTestId('intraday-view'))
+    // No screen below: back switches to the home tab.
+    await page.getByTestId('navbar-back').click()
+    await page.waitForURL(/#\/pages\/index\/index$/)
+    assert.deepEqual(app.pageErrors, [])
+  })
 })
