@@ -7,7 +7,7 @@ const minute = (date: number, time: number, price: number, prevClose = price): M
 
 function source(init: { daily?: MetalDailyRow[]; minute?: MetalMinuteRow[]; loadedDaily?: MetalDailyRow[]; loadedMinute?: MetalMinuteRow[] } = {}) {
   const lists = { daily: init.daily ?? [], minute: init.minute ?? [] }
-  const s = {
+  const rowSource = {
     chartSymbol: () => '1032768.FOREX',
     displayName: () => '黄金',
     dailyRows: () => lists.daily,
@@ -26,7 +26,7 @@ function source(init: { daily?: MetalDailyRow[]; minute?: MetalMinuteRow[]; load
     prependMinute: (rows: MetalMinuteRow[]) => lists.minute.unshift(...rows),
     logError: vi.fn(),
   } satisfies ChartRowSource
-  return { s, lists }
+  return { rowSource, lists }
 }
 
 const answer = (a: ReturnType<typeof createChartAnswerer>, request: Parameters<typeof a.answerChartRequest>[0]) =>
@@ -40,8 +40,8 @@ describe('answers by request kind', () => {
     ['minute-history-alt', {}, 'minute', undefined],
     ['minute-realtime', {}, 'minute', undefined],
   ] as const)('%s', async (kind, extra, answerKind, period) => {
-    const { s } = source({ loadedDaily: [day(20240501, 10), day(20240502, 11, 10)], loadedMinute: [minute(20240502, 930, 11, 10)] })
-    const a = await answer(createChartAnswerer(s), { kind, ...extra })
+    const { rowSource } = source({ loadedDaily: [day(20240501, 10), day(20240502, 11, 10)], loadedMinute: [minute(20240502, 930, 11, 10)] })
+    const a = await answer(createChartAnswerer(rowSource), { kind, ...extra })
     expect(a.kind).toBe(answerKind)
     if (a.kind === 'day') {
       expect(a).toMatchObject({ code: 0, version: 2, symbol: '1032768.FOREX', name: '黄金', period })
@@ -57,12 +57,12 @@ describe('answers by request kind', () => {
     ['capital-flow', { code: 0, kind: 'quote', stock: [] }],
     ['whatever', { code: 0, kind: 'none', data: [], stock: [] }],
   ])('%s', async (kind, expected) => {
-    expect(await answer(createChartAnswerer(source().s), { kind })).toEqual(expected)
+    expect(await answer(createChartAnswerer(source().rowSource), { kind })).toEqual(expected)
   })
 
   it('a burst of history requests shares one load', async () => {
-    const { s } = source({ loadedDaily: [day(20240501, 10)] })
-    const a = createChartAnswerer(s)
+    const { rowSource } = source({ loadedDaily: [day(20240501, 10)] })
+    const a = createChartAnswerer(rowSource)
     const [x, y] = await Promise.all([answer(a, { kind: 'day-history' }), answer(a, { kind: 'day-history' })])
     expect(x).toEqual(y)
   })
@@ -71,67 +71,67 @@ describe('answers by request kind', () => {
     ['minute rows: the last minute', { daily: [day(20240501, 100)], minute: [minute(20240502, 930, 101, 100.5)] }, { date: 20240502, price: 101, yclose: 100.5 }],
     ['daily rows alone: the last day', { daily: [day(20240502, 100, 98)] }, { date: 20240502, price: 100, yclose: 98 }],
   ])('realtime snapshot from %s', async (_, rows, quote) => {
-    const a = await answer(createChartAnswerer(source(rows).s), { kind: 'realtime' })
+    const a = await answer(createChartAnswerer(source(rows).rowSource), { kind: 'realtime' })
     expect(a.kind === 'quote' && a.stock[0]).toMatchObject({ symbol: '1032768.FOREX', name: '黄金', ...quote })
   })
 
   it('a realtime request before any row loads both lists and answers an empty list', async () => {
-    const { s } = source()
-    expect(await answer(createChartAnswerer(s), { kind: 'realtime' })).toEqual({ code: 0, kind: 'quote', stock: [] })
-    expect(s.loadMinuteRows).toHaveBeenCalled()
-    expect(s.loadDailyRows).toHaveBeenCalled()
+    const { rowSource } = source()
+    expect(await answer(createChartAnswerer(rowSource), { kind: 'realtime' })).toEqual({ code: 0, kind: 'quote', stock: [] })
+    expect(rowSource.loadMinuteRows).toHaveBeenCalled()
+    expect(rowSource.loadDailyRows).toHaveBeenCalled()
   })
 
   it('a failed load is logged and answered with no rows', async () => {
-    const { s } = source()
-    s.loadDailyRows.mockRejectedValueOnce(new Error('down'))
-    expect((await answer(createChartAnswerer(s), { kind: 'day-history' })).kind).toBe('none')
-    expect(s.logError).toHaveBeenCalledWith('Lumora 行情加载失败', expect.any(Error))
+    const { rowSource } = source()
+    rowSource.loadDailyRows.mockRejectedValueOnce(new Error('down'))
+    expect((await answer(createChartAnswerer(rowSource), { kind: 'day-history' })).kind).toBe('none')
+    expect(rowSource.logError).toHaveBeenCalledWith('Lumora 行情加载失败', expect.any(Error))
   })
 })
 
 describe('older rows on drag', () => {
   it.each([[0], ['2024051'], ['20241301'], [undefined]])('first date %s answers no rows', async (date) => {
-    const { s } = source({ minute: [minute(20240502, 930, 1)] })
-    const a = await answer(createChartAnswerer(s), { kind: 'older-minute', data: { first: { date } } })
+    const { rowSource } = source({ minute: [minute(20240502, 930, 1)] })
+    const a = await answer(createChartAnswerer(rowSource), { kind: 'older-minute', data: { first: { date } } })
     expect(a.kind === 'minute' && a.data).toEqual([])
-    expect(s.fetchMinute).not.toHaveBeenCalled()
+    expect(rowSource.fetchMinute).not.toHaveBeenCalled()
   })
 
   it('keeps the minutes older than the first bar and puts them in front, over a four-day range', async () => {
-    const { s, lists } = source({ minute: [minute(20240502, 931, 3)] })
-    s.fetchMinute.mockResolvedValueOnce([minute(20240501, 1500, 1), minute(20240502, 930, 2), minute(20240502, 931, 3)])
-    const a = await answer(createChartAnswerer(s), { kind: 'older-minute', data: { first: { date: 20240502, time: 931 } } })
-    expect(s.fetchMinute).toHaveBeenCalledWith('2024-04-28T00:00:00', '2024-05-02T23:59:59')
+    const { rowSource, lists } = source({ minute: [minute(20240502, 931, 3)] })
+    rowSource.fetchMinute.mockResolvedValueOnce([minute(20240501, 1500, 1), minute(20240502, 930, 2), minute(20240502, 931, 3)])
+    const a = await answer(createChartAnswerer(rowSource), { kind: 'older-minute', data: { first: { date: 20240502, time: 931 } } })
+    expect(rowSource.fetchMinute).toHaveBeenCalledWith('2024-04-28T00:00:00', '2024-05-02T23:59:59')
     expect(a.kind === 'minute' && a.data.map((e) => e[8])).toEqual([1500, 930])
     expect(lists.minute.map((r) => r.time)).toEqual([1500, 930, 931])
   })
 
   it('a second minute drag while one runs gets the same rows', async () => {
-    const { s } = source()
+    const { rowSource } = source()
     let release: (rows: MetalMinuteRow[]) => void = () => {}
-    s.fetchMinute.mockReturnValueOnce(new Promise((r) => (release = r)))
-    const a = createChartAnswerer(s)
+    rowSource.fetchMinute.mockReturnValueOnce(new Promise((r) => (release = r)))
+    const a = createChartAnswerer(rowSource)
     const first = answer(a, { kind: 'older-minute', data: { first: { date: '20240502' } } })
     const second = answer(a, { kind: 'older-minute', data: { first: { date: '20240502' } } })
     release([minute(20240501, 930, 1)])
     expect(await second).toEqual(await first)
-    expect(s.fetchMinute).toHaveBeenCalledTimes(1)
+    expect(rowSource.fetchMinute).toHaveBeenCalledTimes(1)
   })
 
   it('daily drag: three years before the day before the first bar, with the period', async () => {
-    const { s, lists } = source({ daily: [day(20240502, 5)] })
-    s.fetchDaily.mockResolvedValueOnce([day(20240430, 4), day(20240502, 5)])
-    const a = await answer(createChartAnswerer(s), { kind: 'older-daily', data: { first: { date: 20240502 } }, period: 2 })
-    expect(s.fetchDaily).toHaveBeenCalledWith('2021-05-01T00:00:00', '2024-05-01T23:59:59')
+    const { rowSource, lists } = source({ daily: [day(20240502, 5)] })
+    rowSource.fetchDaily.mockResolvedValueOnce([day(20240430, 4), day(20240502, 5)])
+    const a = await answer(createChartAnswerer(rowSource), { kind: 'older-daily', data: { first: { date: 20240502 } }, period: 2 })
+    expect(rowSource.fetchDaily).toHaveBeenCalledWith('2021-05-01T00:00:00', '2024-05-01T23:59:59')
     expect(a.kind === 'day' && [a.period, a.data.length]).toEqual([2, 1])
     expect(lists.daily.map((r) => r.date)).toEqual([20240430, 20240502])
   })
 
   it('a drag that finds nothing older leaves the lists alone', async () => {
-    const { s, lists } = source({ daily: [day(20240502, 5)] })
-    s.fetchDaily.mockResolvedValueOnce([day(20240502, 5)])
-    await answer(createChartAnswerer(s), { kind: 'older-daily', data: { first: { date: 20240502 } } })
+    const { rowSource, lists } = source({ daily: [day(20240502, 5)] })
+    rowSource.fetchDaily.mockResolvedValueOnce([day(20240502, 5)])
+    await answer(createChartAnswerer(rowSource), { kind: 'older-daily', data: { first: { date: 20240502 } } })
     expect(lists.daily).toHaveLength(1)
   })
 

@@ -34,10 +34,10 @@ async function screen() {
   const rows = fakeRows()
   const changed = vi.fn()
   let api!: ReturnType<typeof useMetalRealtime>
-  const s = await mountSetup(() => {
+  const page = await mountSetup(() => {
     api = useMetalRealtime({ symbolId: () => 1032768, rows: rows as never, onRowsChanged: changed })
   })
-  return { s, api, rows, changed }
+  return { page, api, rows, changed }
 }
 
 beforeEach(() => {
@@ -70,14 +70,14 @@ describe('metal quote subscription', () => {
 
   it('a hide keeps the handler and the subscription; the unload drops both', async () => {
     hub.connected = true
-    const { s, api } = await screen()
+    const { page, api } = await screen()
     api.startMetalRealtime()
     await vi.advanceTimersByTimeAsync(0)
     expect(api.isSubscribed()).toBe(true)
-    await s.hide()
+    await page.hide()
     expect(hub.handlers.has('OnLumoraV1Update')).toBe(true)
     api.stopMetalRealtime()
-    await s.unload()
+    await page.unload()
     expect(hub.handlers.has('OnLumoraV1Update')).toBe(false)
     const subscribe = String(hub.invoke.mock.calls[0][0])
     expect(hub.invoke).toHaveBeenLastCalledWith(subscribe.replace('Subscribe', 'Unsubscribe'), 1032768)
