@@ -37,10 +37,10 @@ const TICK_SPACING_MS = 20_000
 
 function sessionMinuteStarts(date: string): number[] {
   const out: number[] = []
-  const s = MarketSessionMinutes
+  const sessions = MarketSessionMinutes
   for (const [from, to] of [
-    [s.morningOpen, s.morningClose],
-    [s.afternoonOpen, s.afternoonClose],
+    [sessions.morningOpen, sessions.morningClose],
+    [sessions.afternoonOpen, sessions.afternoonClose],
   ]) {
     const base = beijingInstant(date)
     for (let m = from; m < to; m++) out.push(base + m * MINUTE)

@@ -46,8 +46,8 @@ function fold<T>(rows: readonly T[], keyOf: (row: T) => string, start: (row: T) 
       continue
     }
     key = k
-    const s = start(row)
-    bars.push({ timestamp: beijingEpoch(s.date, s.time), open: r.open, high: r.high, low: r.low, close: r.close, volume: 0, prevClose: last ? last.close : r.prev, date: s.date, time: s.time })
+    const begins = start(row)
+    bars.push({ timestamp: beijingEpoch(begins.date, begins.time), open: r.open, high: r.high, low: r.low, close: r.close, volume: 0, prevClose: last ? last.close : r.prev, date: begins.date, time: begins.time })
   }
   return bars
 }
