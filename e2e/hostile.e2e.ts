@@ -241,6 +241,7 @@ describe('texts from the server that carry markup, scripts, links and great leng
         ['off-hours valuation', 'pages/positionv1/dark-market', 'dark-tabs'],
         ['fund notes', `pages/positionv1/fund-note?symbolId=2000005&symbolCode=960005&fundName=${encodeURIComponent(HOSTILE.markup)}`, 'note-item'],
         ['note editor', 'pages/positionv1/fund-note-edit?symbolId=2000005&noteId=8000001', 'note-edit-save'],
+        ['metal price', `pages/index/kline?symbolId=1032768&name=${encodeURIComponent(HOSTILE.markup)}`, 'flow-cell'],
       ]
       for (const [label, path, key] of screens) {
         await openRoute(app, storage, '#/' + path)
@@ -342,6 +343,9 @@ const USER_KEYS = (userKey: string) => [
 ]
 /** Every key the app reads, but the session and consent (corrupted on their own below). */
 const DEVICE_KEYS = [
+  'kline-rows-cache:1032768:daily',
+  'kline-rows-cache:1032768:minute',
+  'kline-rows-cache:1032768:intraday',
   'appSkinMode',
   'appSkinResolvedMode',
   'tableShowMode',
@@ -369,6 +373,7 @@ const TOUR: Array<[string, string, string]> = [
   ['display settings', 'pages/user/center/skin', '[data-testid=skin-options]'],
   ['holdings background', 'pages/user/center/holding-background', '[data-testid=background-preview]'],
   ['book settings', 'pages/index/fund/settings', '[data-testid=settings-book-name]'],
+  ['metal price', 'pages/index/kline', '[data-testid=kline-chart][data-bars]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {

@@ -20,6 +20,7 @@ import { $api } from './req'
 import type { ResponseEnvelope } from './types'
 import type { FavoriteBook, FavoriteList, FavoriteRecord } from './watchlist'
 import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
+import type { CapitalFlowOverview, MetalDailyBar, MetalMinuteBar, MetalTick } from './metal-prices'
 
 // Each operation names the `data` of its reply as the server sends it; the readers beside this
 // file (read.ts, the per-area reply modules) turn it into what screens use. Writes whose answer
@@ -306,7 +307,7 @@ export const getSectorFundFlowsSnapshot = (query: Query = {}): Reply<unknown> =>
 export const getSectorFundFlowsTimeline = (query: Query = {}): Reply<unknown> =>
   $api.Get(`${AS}/Market/sectorFundFlows/timeline`, query)
 
-export const getCapitalFlowOverview = (category?: string | null): Reply<unknown> =>
+export const getCapitalFlowOverview = (category?: string | null): Reply<CapitalFlowOverview> =>
   $api.Get(`${AS}/Market/capital-flowoverview`, { category: category ?? 'comprehensive' })
 
 export const getGlobalDataAcquisitionStatus = (): Reply<DataAcquisitionLines> =>
@@ -342,18 +343,18 @@ export const getTradeDateList = (yearOrRange: number | TradeDateRange): Reply<Tr
 
 // ---------------------------------------------------------------- precious metals
 
-export const getLumoraIntraday = (symbolId: Id): Reply<unknown> =>
+export const getLumoraIntraday = (symbolId: Id): Reply<MetalTick[]> =>
   $api.Get(`${AS}/lumora-v1/intraday/${symbolId}`)
 
 /** Minute prices; each bound is sent only when it is set. */
-export const getLumoraMinute = (symbolId: Id, startDate?: string | null, endDate?: string | null): Reply<unknown> => {
+export const getLumoraMinute = (symbolId: Id, startDate?: string | null, endDate?: string | null): Reply<MetalMinuteBar[]> => {
   const query: Query = {}
   if (isFilled(startDate)) query.startDate = startDate
   if (isFilled(endDate)) query.endDate = endDate
   return $api.Get(`${AS}/lumora-v1/minute/${symbolId}`, query)
 }
 
-export const getLumoraDaily = (symbolId: Id, startDate: string, endDate: string): Reply<unknown> =>
+export const getLumoraDaily = (symbolId: Id, startDate: string, endDate: string): Reply<MetalDailyBar[]> =>
   $api.Get(`${AS}/lumora-v1/daily/${symbolId}`, { startDate, endDate })
 
 export const getGoldSavingOptions = (): Reply<GoldSavingOptions> => $api.Get(`${AS}/GoldSaving/options`)

@@ -1,7 +1,10 @@
 // Market controller: the hot index roll and the precious-metal cards of the home tab.
+import { beijingDateTime } from '../../domain/clock.ts'
+import { capitalFlowOverview } from '../../domain/capital-flow.ts'
 import { indexQuote, type IndexQuote } from '../../domain/quotes.ts'
 import { defineController } from '../../http/context.ts'
-import { ok } from '../../http/envelope.ts'
+import { badRequest, ok } from '../../http/envelope.ts'
+import { KnownSymbolIds } from '../../store/seed.ts'
 import type { AssetType, MarketData } from '../../store/types.ts'
 
 function quotesOf(market: MarketData, assetType: AssetType, nowMs: number): IndexQuote[] {
@@ -19,4 +22,15 @@ export default defineController((app, ctx) => {
 
   // Gold first, then silver and platinum: the home shows the first two as its cards.
   app.get('/asset/api/Market/hotMetals', async () => ok(quotesOf(ctx.market, 7, ctx.now())))
+
+  // The gold capital-flow summary of the metal price screen, from the day's move of gold.
+  app.get<{ Querystring: { category?: string } }>('/asset/api/Market/capital-flowoverview', async (request) => {
+    const category = request.query.category ?? 'comprehensive'
+    if (category !== 'comprehensive') throw badRequest('参数 category 不受支持')
+    const now = ctx.now()
+    const quote = ctx.market.quote(KnownSymbolIds.gold, now)
+    const ratio = quote ? (Number(quote.latestPrice) / Number(quote.preClose) - 1) * 100 : 0
+    return ok(capitalFlowOverview(ratio, beijingDateTime(now - (now % 60_000)).replace(' ', 'T')))
+  })
 })
+

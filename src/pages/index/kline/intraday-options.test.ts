@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { buildIntradayOptions, followsEnd, intradayUpdate, lastPriceMarkLine, timeLabel, zoomWindow } from './intraday-options'
+import type { MetalMinuteRow } from './metal-rows'
+
+const rows = (n: number): MetalMinuteRow[] =>
+  Array.from({ length: n }, (_, i) => ({ date: 20240502, time: 930 + i, latestTime: '', prevClose: 1, open: 1, high: 1, low: 1, price: 100 + i, avprice: 100 + i, vol: 0, amount: 0 }))
+
+describe('intraday view', () => {
+  it.each([
+    [30, 0, 29],
+    [200, 140, 199],
+    [0, 0, 0],
+  ])('%i rows show points %i to %i', (n, start, end) => expect(zoomWindow(n)).toEqual({ startValue: start, endValue: end }))
+
+  it.each([
+    [930, '09:30'],
+    [0, '00:00'],
+    [1505, '15:05'],
+  ])('time %i is labelled %s', (t, label) => expect(timeLabel(t)).toBe(label))
+
+  it.each([
+    [{ dataZoom: [{ end: 80 }] }, false],
+    [{ dataZoom: [{ end: 99.5 }] }, true],
+    [{ dataZoom: [{ end: 100 }] }, true],
+    [{ dataZoom: [{}] }, true],
+    [null, true],
+  ])('window %o follows new rows: %s', (option, follows) => expect(followsEnd(option)).toBe(follows))
+
+  it('a merge after a push moves the window only when following', () => {
+    expect(intradayUpdate(rows(70), false, true).dataZoom).toEqual([{ startValue: 10, endValue: 69 }])
+    const stay = intradayUpdate(rows(70), false, false)
+    expect(stay.dataZoom).toBeUndefined()
+    expect(stay.series[0].markLine.data).toEqual([{ yAxis: 169 }])
+  })
+
+  it('draws the line of the minute prices with the last price marked', () => {
+    const o = buildIntradayOptions(rows(3), true)
+    expect(o.xAxis.data).toEqual(['09:30', '09:31', '09:32'])
+    expect(o.series[0].data).toEqual([100, 101, 102])
+    expect(o.series[0].markLine.label.formatter).toBe('102')
+    expect(buildIntradayOptions([], false).series[0].markLine.data).toEqual([{ yAxis: 0 }])
+    expect(lastPriceMarkLine(7.5, false).label.formatter).toBe('7.5')
+  })
+})

@@ -1,0 +1,111 @@
+// Options of the intraday view (分时): one price line over the minute rows with a dashed line at
+// the last price, a cross pointer and a window of the last 60 points that can be panned back.
+import type { MetalMinuteRow } from './metal-rows'
+import { priceText } from './metal-screen'
+
+export const WINDOW_POINTS = 60
+/** A window that ends at or past this percentage follows new rows. */
+const FOLLOW_PERCENT = 99.5
+
+// Canvas colours: the chart library draws on a canvas and cannot read the page's variables.
+const PALETTE = {
+  dark: { text: '#7B7C81', grid: 'rgba(255,255,255,0.08)', markText: '#D7DAE0', markBg: '#2A2B2E', markLine: '#5c6470' },
+  light: { text: '#8e95a3', grid: 'rgba(236,239,244,1)', markText: '#2f3440', markBg: '#f6f6f8', markLine: '#8e95a3' },
+}
+const LINE = '#F0B90B'
+const POINTER = { bg: '#8d95a1', text: '#ffffff', line: 'rgba(117,126,141,0.72)' }
+
+export const timeLabel = (time: number): string => {
+  const t = String(time).padStart(4, '0')
+  return `${t.slice(0, 2)}:${t.slice(2)}`
+}
+
+export function zoomWindow(n: number): { startValue: number; endValue: number } {
+  return { startValue: Math.max(n - WINDOW_POINTS, 0), endValue: Math.max(n - 1, 0) }
+}
+
+export function lastPriceMarkLine(v: number, dark: boolean) {
+  const p = dark ? PALETTE.dark : PALETTE.light
+  return {
+    silent: true,
+    symbol: ['none', 'none'],
+    animation: false,
+    lineStyle: { type: 'dashed', width: 1, color: p.markLine },
+    label: { position: 'end', formatter: priceText(v), fontSize: 10, padding: [2, 4], borderRadius: 2, color: p.markText, backgroundColor: p.markBg },
+    data: [{ yAxis: v }],
+  }
+}
+
+export function buildIntradayOptions(rows: readonly MetalMinuteRow[], dark: boolean) {
+  const p = dark ? PALETTE.dark : PALETTE.light
+  const labels = rows.map((r) => timeLabel(r.time))
+  const values = rows.map((r) => r.price)
+  const last = rows.at(-1)?.price ?? 0
+  const pointerLabel = { backgroundColor: POINTER.bg, color: POINTER.text, fontSize: 10, padding: [2, 4] }
+  return {
+    animation: false,
+    grid: { left: 0, right: 52, top: 28, bottom: 24 },
+    tooltip: {
+      trigger: 'axis',
+      formatter: () => '',
+      backgroundColor: 'transparent',
+      borderWidth: 0,
+      padding: 0,
+      textStyle: { color: 'transparent', fontSize: 0 },
+      axisPointer: { type: 'cross', lineStyle: { color: POINTER.line, width: 1 }, crossStyle: { color: POINTER.line, width: 1 }, label: pointerLabel },
+    },
+    xAxis: {
+      type: 'category',
+      data: labels,
+      boundaryGap: false,
+      axisLine: { lineStyle: { color: p.grid } },
+      axisTick: { show: false },
+      axisLabel: { color: p.text, fontSize: 10, hideOverlap: true, interval: (index: number) => index % 10 === 0 },
+      axisPointer: { label: { ...pointerLabel, formatter: (o: { value: unknown }) => String(o.value) } },
+    },
+    yAxis: {
+      type: 'value',
+      position: 'right',
+      scale: true,
+      splitNumber: 5,
+      splitLine: { lineStyle: { color: p.grid } },
+      axisLabel: { color: p.text, fontSize: 10, margin: 4, formatter: (v: number) => v.toFixed(2) },
+      axisPointer: { label: { ...pointerLabel, formatter: (o: { value: unknown }) => Number(o.value).toFixed(2) } },
+    },
+    dataZoom: [{ type: 'inside', ...zoomWindow(rows.length), zoomLock: false }],
+    series: [
+      {
+        name: '价格',
+        type: 'line',
+        data: values,
+        showSymbol: false,
+        smooth: false,
+        lineStyle: { color: LINE, width: 1.5 },
+        itemStyle: { color: LINE },
+        areaStyle: {
+          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: 'rgba(240,185,11,0.22)' }, { offset: 1, color: 'rgba(240,185,11,0)' }] },
+        },
+        markLine: lastPriceMarkLine(last, dark),
+      },
+    ],
+  }
+}
+
+/** Whether the view should follow new rows: unless its window ends clearly before the end. */
+export function followsEnd(currentOption: unknown): boolean {
+  try {
+    const zoom = (currentOption as { dataZoom?: Array<{ end?: unknown }> }).dataZoom?.[0]
+    return !(typeof zoom?.end === 'number' && zoom.end < FOLLOW_PERCENT)
+  } catch {
+    return true
+  }
+}
+
+/** What a merge changes after new rows: the line, the last-price line and, when following, the window. */
+export function intradayUpdate(rows: readonly MetalMinuteRow[], dark: boolean, follow: boolean) {
+  return {
+    xAxis: { data: rows.map((r) => timeLabel(r.time)) },
+    series: [{ data: rows.map((r) => r.price), markLine: lastPriceMarkLine(rows.at(-1)?.price ?? 0, dark) }],
+    ...(follow ? { dataZoom: [zoomWindow(rows.length)] } : {}),
+  }
+}

@@ -1,0 +1,288 @@
+// The one module that touches klinecharts. The screen hands it a data-request hook and its
+// settings; the adapter turns the chart's loads into the screen's data requests, builds the bars
+// of the chosen period from the rows it is answered with, and draws them. Unit tests mock it.
+import { dispose, init, type Chart, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period, type Styles } from 'klinecharts'
+import { barsForPeriod, MINUTE_SPANS, type ChartBar } from './bar-aggregation'
+import { dailyRowsOfAnswer, minuteRowsOfAnswer, type ChartAnswer, type ChartRequest } from './chart-answers'
+import { isDayPeriodId } from './metal-screen'
+import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
+
+export interface KLinePalette {
+  dark: boolean
+  rise: string
+  fall: string
+}
+
+export interface KLineChartSettings {
+  periodId: number
+  mainIndicators: readonly string[]
+  subIndicators: readonly string[]
+  mainHeight: number
+  palette: KLinePalette
+  /** The data-request hook: every load of the chart asks here. */
+  answer: (request: ChartRequest, callback: (answer: ChartAnswer) => void) => void
+  /** The bar under the cross cursor (none when it leaves), the cursor's x and the chart's width. */
+  onCursor: (bar: ChartBar | null, x: number | undefined, width: number) => void
+}
+
+export interface KLineChartHandle {
+  setPeriod(periodId: number): void
+  applyChartStyle(palette: KLinePalette): void
+  setMainIndicators(names: readonly string[]): void
+  /** Asks for fresh rows and merges the newest bars. */
+  refresh(): void
+  resize(mainHeight: number): void
+  /** Lays the panes out again and redraws, e.g. after the screen came back into view. */
+  redraw(): void
+  destroy(): void
+  readonly destroyed: boolean
+}
+
+const MAIN_PANE = 'candle_pane'
+const SUB_HEIGHT = 100
+const KIT_INDICATORS: Readonly<Record<string, string>> = { MACD2: 'MACD' }
+const kitName = (name: string): string => KIT_INDICATORS[name] ?? name
+
+/** The chart's period for one of our period ids. */
+function kitPeriod(id: number): Period {
+  switch (id) {
+    case 0:
+    case 3:
+      return { type: 'day', span: 1 }
+    case 1:
+      return { type: 'week', span: 1 }
+    case 2:
+      return { type: 'month', span: 1 }
+    case 4:
+      return { type: 'minute', span: 1 }
+    case 5:
+      return { type: 'minute', span: 5 }
+    case 6:
+      return { type: 'minute', span: 15 }
+    case 7:
+      return { type: 'minute', span: 30 }
+    case 8:
+      return { type: 'hour', span: 1 }
+    case 9:
+      return { type: 'hour', span: 4 }
+    case 10:
+      return { type: 'hour', span: 6 }
+    case 11:
+      return { type: 'hour', span: 8 }
+    default:
+      return { type: 'hour', span: 12 }
+  }
+}
+
+// Canvas colours of the chart in each skin; the page around it takes its own from the theme.
+const SKIN = {
+  dark: { bg: '#111315', grid: 'rgba(42, 44, 50, 1)', text: '#7B7C81' },
+  light: { bg: '#ffffff', grid: 'rgba(236, 239, 244, 1)', text: '#8e95a3' },
+}
+const CROSS = { label: '#8d95a1', text: '#ffffff', line: 'rgba(117, 126, 141, 0.72)' }
+const FONT = 'PingFang SC, sans-serif'
+
+function chartStyles(p: KLinePalette): DeepPartial<Styles> {
+  const skin = p.dark ? SKIN.dark : SKIN.light
+  const line = { color: skin.grid }
+  const crossLine = { color: CROSS.line, size: 1 }
+  const crossText = { color: CROSS.text, backgroundColor: CROSS.label, borderColor: CROSS.label, size: 12, family: FONT }
+  return {
+    grid: { horizontal: line, vertical: { show: false } },
+    candle: {
+      type: 'candle_solid',
+      bar: {
+        compareRule: 'current_open',
+        upColor: p.rise,
+        downColor: p.fall,
+        noChangeColor: p.rise,
+        upBorderColor: p.rise,
+        downBorderColor: p.fall,
+        noChangeBorderColor: p.rise,
+        upWickColor: p.rise,
+        downWickColor: p.fall,
+        noChangeWickColor: p.rise,
+      },
+      // Our own tooltip box replaces the chart's; the highest and lowest marks stay off.
+      tooltip: { showRule: 'none' },
+      priceMark: { high: { show: false }, low: { show: false }, last: { upColor: p.rise, downColor: p.fall, noChangeColor: p.rise } },
+    },
+    indicator: {
+      ohlc: { upColor: p.rise, downColor: p.fall, noChangeColor: p.rise },
+      bars: [{ upColor: p.rise, downColor: p.fall, noChangeColor: p.rise }],
+      tooltip: { showRule: 'none' },
+    },
+    xAxis: { axisLine: line, tickLine: line, tickText: { color: skin.text, size: 10, family: FONT } },
+    yAxis: { axisLine: line, tickLine: line, tickText: { color: skin.text, size: 10, family: FONT } },
+    separator: { color: skin.grid },
+    crosshair: { horizontal: { line: crossLine, text: crossText }, vertical: { line: crossLine, text: crossText } },
+  }
+}
+
+const toKLine = (bar: ChartBar): KLineData => ({ ...bar })
+const fromKLine = (data: KLineData | undefined): ChartBar | null =>
+  data ? { timestamp: data.timestamp, open: data.open, high: data.high, low: data.low, close: data.close, volume: 0, prevClose: Number(data.prevClose) || 0, date: Number(data.date) || 0, time: Number(data.time) || 0 } : null
+
+/** Creates the chart in the element; the first load asks the hook for the period's rows. */
+export function createKLineChart(el: HTMLElement, settings: KLineChartSettings): KLineChartHandle {
+  const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: chartStyles(settings.palette) }) as Chart
+  let periodId = settings.periodId
+  let palette = settings.palette
+  let destroyed = false
+  // Each period change or teardown starts a new generation; answers of an older one are dropped.
+  let generation = 0
+  let daily: MetalDailyRow[] = []
+  let minute: MetalMinuteRow[] = []
+  let pushBar: ((bar: KLineData) => void) | null = null
+  const subPanes: string[] = []
+
+  const ask = (request: ChartRequest): Promise<ChartAnswer | null> => {
+    const asked = generation
+    return new Promise((resolve) => settings.answer(request, (answer) => resolve(destroyed || asked !== generation ? null : answer)))
+  }
+
+  const publish = (bars: ChartBar[]) => {
+    el.dataset.period = String(periodId)
+    el.dataset.bars = String(chart.getDataList().length + 0)
+    const list = chart.getDataList()
+    // Minutes between the two newest bars drawn: what the period built, readable from outside.
+    el.dataset.step = list.length > 1 ? String((list[list.length - 1].timestamp - list[list.length - 2].timestamp) / 60_000) : ''
+    el.dataset.lastClose = bars.length ? String(bars[bars.length - 1].close) : ''
+  }
+
+  async function getBars(params: DataLoaderGetBarsParams): Promise<void> {
+    const day = isDayPeriodId(periodId)
+    if (params.type === 'init') {
+      const answer = await ask({ kind: day ? 'day-history' : 'minute-history', data: { period: periodId } })
+      if (!answer) return
+      if (day) daily = dailyRowsOfAnswer(answer)
+      else minute = minuteRowsOfAnswer(answer)
+      const bars = barsForPeriod(periodId, daily, minute)
+      params.callback(bars.map(toKLine), { forward: bars.length > 0, backward: false })
+      publish(bars)
+      return
+    }
+    if (params.type === 'forward') {
+      const oldest = day ? daily[0] : minute[0]
+      const first = oldest ? { date: oldest.date, time: 'time' in oldest ? oldest.time : 0 } : undefined
+      const answer = await ask(day ? { kind: 'older-daily', data: { first }, period: periodId } : { kind: 'older-minute', data: { first } })
+      if (!answer) return
+      const older = day ? dailyRowsOfAnswer(answer) : minuteRowsOfAnswer(answer)
+      if (day) daily = [...(older as MetalDailyRow[]), ...daily]
+      else minute = [...(older as MetalMinuteRow[]), ...minute]
+      const firstShown = chart.getDataList()[0]?.timestamp ?? Infinity
+      // A bar that straddles the old left end is already drawn; only wholly older bars join.
+      const bars = barsForPeriod(periodId, day ? (older as MetalDailyRow[]) : [], day ? [] : (older as MetalMinuteRow[])).filter((b) => b.timestamp < firstShown)
+      params.callback(bars.map(toKLine), { forward: older.length > 0 })
+      publish(bars)
+      return
+    }
+    params.callback([], false)
+  }
+
+  chart.setSymbol({ ticker: 'metal', pricePrecision: 2, volumePrecision: 0 })
+  chart.setPeriod(kitPeriod(periodId))
+  chart.setBarSpace(3.5)
+  chart.setOffsetRightDistance(5 * 3.5)
+  chart.setDataLoader({
+    getBars,
+    subscribeBar: ({ callback }) => {
+      pushBar = callback
+    },
+    unsubscribeBar: () => {
+      pushBar = null
+    },
+  })
+
+  function applyMain(names: readonly string[]): void {
+    chart.removeIndicator({ paneId: MAIN_PANE })
+    for (const name of names) chart.createIndicator({ name: kitName(name), paneId: MAIN_PANE }, true)
+  }
+  applyMain(settings.mainIndicators)
+  for (const name of settings.subIndicators) {
+    const paneId = chart.createIndicator({ name: kitName(name) }, false)
+    if (paneId) subPanes.push(chart.getIndicators({ id: paneId })[0]?.paneId ?? '')
+  }
+  const layout = (mainHeight: number) => {
+    chart.setPaneOptions({ id: MAIN_PANE, height: mainHeight, dragEnabled: false })
+    for (const id of subPanes) if (id) chart.setPaneOptions({ id, height: SUB_HEIGHT, minHeight: SUB_HEIGHT, dragEnabled: false })
+  }
+  layout(settings.mainHeight)
+
+  chart.subscribeAction('onCrosshairChange', (data) => {
+    const crosshair = (data ?? {}) as { kLineData?: KLineData; x?: number }
+    settings.onCursor(fromKLine(crosshair.kLineData), crosshair.x, el.clientWidth)
+  })
+  // A tap shows the cross cursor where it landed; leaving the chart hides it.
+  const onTap = (event: MouseEvent) => {
+    const box = el.getBoundingClientRect()
+    chart.executeAction('onCrosshairChange', { x: event.clientX - box.left, y: event.clientY - box.top, paneId: MAIN_PANE })
+    const bar = chart.convertFromPixel([{ x: event.clientX - box.left }], { paneId: MAIN_PANE }) as Array<{ dataIndex?: number }>
+    const index = bar[0]?.dataIndex
+    settings.onCursor(fromKLine(index === undefined ? undefined : chart.getDataList()[index]), event.clientX - box.left, el.clientWidth)
+  }
+  const onLeave = () => {
+    chart.executeAction('onCrosshairChange', {})
+    settings.onCursor(null, undefined, el.clientWidth)
+  }
+  el.addEventListener('click', onTap)
+  el.addEventListener('mouseleave', onLeave)
+
+  async function refresh(): Promise<void> {
+    if (destroyed || !pushBar) return
+    if (isDayPeriodId(periodId)) {
+      const answer = await ask({ kind: 'realtime' })
+      const quote = answer?.kind === 'quote' ? answer.stock[0] : undefined
+      if (!quote) return
+      const last = daily.at(-1)
+      if (last && last.date === quote.date) Object.assign(last, { high: Math.max(last.high, quote.high), low: Math.min(last.low, quote.low), close: quote.price })
+      else if (!last || last.date < quote.date) daily.push({ date: quote.date, yclose: quote.yclose, open: quote.open, high: quote.high, low: quote.low, close: quote.price, vol: 0, amount: 0 })
+    } else {
+      const answer = await ask({ kind: 'minute-realtime' })
+      if (!answer) return
+      minute = minuteRowsOfAnswer(answer)
+    }
+    // Only the newest bars can change: the rows of the last two bars of the period are enough.
+    const span = MINUTE_SPANS[periodId] ?? 1
+    const bars = barsForPeriod(periodId, daily.slice(-62), minute.slice(-2 * span))
+    const shownLast = chart.getDataList().at(-1)?.timestamp ?? 0
+    for (const bar of bars.slice(-2)) if (bar.timestamp >= shownLast) pushBar?.(toKLine(bar))
+    publish(bars)
+  }
+
+  return {
+    setPeriod(id) {
+      periodId = id
+      generation++
+      chart.setPeriod(kitPeriod(id))
+    },
+    applyChartStyle(next) {
+      palette = next
+      chart.setStyles(chartStyles(palette))
+    },
+    setMainIndicators(names) {
+      applyMain(names)
+    },
+    refresh() {
+      void refresh()
+    },
+    resize(mainHeight) {
+      layout(mainHeight)
+      chart.resize()
+    },
+    redraw() {
+      chart.resize()
+    },
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      generation++
+      el.removeEventListener('click', onTap)
+      el.removeEventListener('mouseleave', onLeave)
+      dispose(chart)
+    },
+    get destroyed() {
+      return destroyed
+    },
+  }
+}

@@ -1,0 +1,119 @@
+// The K-line chart of the metal price screen: built once per mount from the screen's settings,
+// rebuilt when the sub indicators or the skin change, recoloured and given main indicators in
+// place, and the bar under the cursor for our own tooltip box.
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import type { ChartBar } from './bar-aggregation'
+import type { ChartAnswerer } from './chart-answers'
+import type { KLineChartHandle, KLinePalette } from './kline-adapter'
+import { mainWindowHeight, type ColourScheme } from './metal-screen'
+
+export const SCHEME_COLOURS: Readonly<Record<ColourScheme, { rise: string; fall: string }>> = {
+  'red-up': { rise: '#F64760', fall: '#39B09C' },
+  'green-up': { rise: '#39B09C', fall: '#F64760' },
+}
+
+export interface KLineChartOptions {
+  el: Ref<HTMLElement | null>
+  periodId: () => number
+  height: () => number
+  dark: () => boolean
+  scheme: () => ColourScheme
+  mainIndicators: () => readonly string[]
+  subIndicators: () => readonly string[]
+  answerer: ChartAnswerer
+}
+
+export interface CursorState {
+  bar: ChartBar | null
+  side: 'left' | 'right'
+}
+
+export function useKLineChart(options: KLineChartOptions) {
+  const mounted = ref(false)
+  const chart = shallowRef<KLineChartHandle | null>(null)
+  const cursor = ref<CursorState>({ bar: null, side: 'left' })
+  let built = false
+
+  const palette = (): KLinePalette => ({ dark: options.dark(), ...SCHEME_COLOURS[options.scheme()] })
+
+  async function buildKLineChart(): Promise<void> {
+    if (built || !mounted.value) return
+    built = true
+    await nextTick()
+    const el = options.el.value
+    if (!el || !built) {
+      built = false
+      return
+    }
+    // The chart library loads with the first K-line period, not with the screen's first paint.
+    const { createKLineChart } = await import('./kline-adapter')
+    if (!built || chart.value) return
+    chart.value = createKLineChart(el, {
+      periodId: options.periodId(),
+      mainIndicators: options.mainIndicators(),
+      subIndicators: options.subIndicators(),
+      mainHeight: mainWindowHeight(options.height(), options.subIndicators().length),
+      palette: palette(),
+      answer: (request, callback) => void options.answerer.answerChartRequest(request, callback),
+      onCursor: (bar, x, width) => {
+        cursor.value = { bar, side: x !== undefined && x < width / 2 ? 'right' : 'left' }
+      },
+    })
+  }
+
+  function clearKLineChart(): void {
+    try {
+      chart.value?.destroy()
+    } catch (error) {
+      console.warn('[lumora] 清理图表实例失败', error)
+    }
+    chart.value = null
+    built = false
+    cursor.value = { bar: null, side: 'left' }
+  }
+
+  async function rebuildKLineChart(): Promise<void> {
+    clearKLineChart()
+    mounted.value = false
+    await nextTick()
+    mounted.value = true
+    await nextTick()
+    await buildKLineChart()
+  }
+
+  function mount(): void {
+    mounted.value = true
+  }
+
+  function unmount(): void {
+    clearKLineChart()
+    mounted.value = false
+  }
+
+  /** Asks the built chart for fresh rows after new rows came. */
+  function requestChartRefresh(): void {
+    const c = chart.value
+    if (!c || c.destroyed) return
+    c.refresh()
+  }
+
+  return {
+    mounted,
+    chart,
+    cursor,
+    isBuilt: () => built,
+    buildKLineChart,
+    rebuildKLineChart,
+    clearKLineChart,
+    mount,
+    unmount,
+    requestChartRefresh,
+    applyChartStyle: () => chart.value?.applyChartStyle(palette()),
+    applyMainIndicators: () => chart.value?.setMainIndicators(options.mainIndicators()),
+    setPeriod: (id: number) => chart.value?.setPeriod(id),
+    /** Lays the windows out again after an in-place period change. */
+    restyleWindows: () => chart.value?.resize(mainWindowHeight(options.height(), options.subIndicators().length)),
+  }
+}
+
+export type KLineChartState = ReturnType<typeof useKLineChart>
