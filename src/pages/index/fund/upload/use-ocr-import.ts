@@ -22,6 +22,8 @@ export function writeRefusal(reply: unknown): string | undefined {
 
 export function useOcrImport(list: OcrRows, bookId: () => number | undefined, batchRunning: () => boolean) {
   const importing = ref(false)
+  // After a success the tab switch is under way; a late second tap must not import again.
+  let imported = false
 
   async function importAll(): Promise<void> {
     list.closeKeyboard()
@@ -32,7 +34,7 @@ export function useOcrImport(list: OcrRows, bookId: () => number | undefined, ba
       if (!list.commit(false)) return
       list.endEdit()
     }
-    if (batchRunning() || importing.value) return
+    if (batchRunning() || importing.value || imported) return
     importing.value = true
     showLoading({ title: '导入中...', mask: true })
     // The loading toast and a message toast are one toast: hide the first before the second.
@@ -56,6 +58,7 @@ export function useOcrImport(list: OcrRows, bookId: () => number | undefined, ba
         refusal = failureMessage(err) || '导入失败'
       }
       if (refusal) return tell(refusal)
+      imported = true
       tell('导入成功', 'success')
       void switchTab({ url: '/pages/positionv1/index' })
     } finally {
