@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { ROOT } from './support/server'
+import { assertNoHorizontalOverflow, assertScreenAlive, clearFaults, openRoute, setFaults, type FaultRule } from './support/quality'
 import { toastShown } from './support/toasts'
 
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
@@ -212,6 +213,51 @@ describe('imports into the holdings', () => {
     const favourites = await api<unknown>('/asset/api/Favorite/0')
     const text = JSON.stringify(favourites)
     assert.ok(text.includes('2000008') && text.includes('2000012'))
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('keeps every import screen alive, and the review its rows, when the server misbehaves', async () => {
+    const { page } = app
+    const storage = { ...CONSENTED, token, userInfo: { userId: 10001 } }
+    const screens = [
+      'pages/index/fund/upload/mass-upload?bookId=102',
+      `pages/index/fund/upload/ocrResult?bookId=102&data=${encodeURIComponent(JSON.stringify({ data: [{ name: '澄禾纯债债券A', amount: '1,000', profit: 1 }] }))}`,
+      'pages/index/fund/upload/batch-adjust-upload?bookId=0',
+      `pages/index/fund/upload/batch-adjust-ocr-result?data=${encodeURIComponent(JSON.stringify([{ id: 'a', name: 'A', type: 'buy', money: '1', unit: 'yuan', date: '', code: '' }]))}`,
+      'pages/index/fund/upload/mass-upload-madd?bookId=101',
+      'pages/index/fund/upload/mass-upload-maddzx?bookId=101&symbolId=2000001&shortName=A',
+      'pages/index/fund/upload/add-accounting-records',
+      'pages/index/fund/upload/search?selectMode=emit&entryKey=k',
+    ]
+    const faults: FaultRule[] = [
+      { kind: 'status', status: 500 },
+      { kind: 'code', code: 500, message: '服务繁忙，请稍后再试' },
+      { kind: 'notJson' },
+      { kind: 'wrongTypes' },
+    ]
+    for (const rule of faults) {
+      await setFaults(app, [rule])
+      for (const screen of screens) {
+        await openRoute(app, storage, `#/${screen}`)
+        await assertScreenAlive(page, screen.split('?')[0], `${screen} under ${rule.kind}`)
+        await assertNoHorizontalOverflow(page, screen)
+      }
+    }
+    await clearFaults(app)
+
+    // A refused import keeps the rows for another try; the picture pipeline toasts its failure.
+    await openRoute(app, storage, `#/${screens[1]}`)
+    const review = page.getByTestId('ocr-result')
+    await review.getByTestId('ocr-row').first().waitFor()
+    await setFaults(app, [{ kind: 'code', code: 500, message: '服务繁忙，请稍后再试', match: '/asset/api/Asset/batchinput' }])
+    await review.getByTestId('ocr-import').click()
+    await toastShown(page, '服务繁忙，请稍后再试')
+    assert.equal(await review.getByTestId('ocr-row').count(), 1)
+    assert.equal(await review.getByTestId('ocr-import').textContent(), '确认导入')
+    await setFaults(app, [{ kind: 'code', code: 500, message: '', match: '/asset/api/Asset/ocr/config' }])
+    await review.getByTestId('ocr-continue').click()
+    await toastShown(page, '未获取到识别服务配置')
+    await clearFaults(app)
     assert.deepEqual(app.pageErrors, [])
   })
 })
