@@ -137,8 +137,11 @@ describe('imports into the holdings', () => {
     const { page } = app
     const before = await holdingsOf(0)
     const sold = before.find((h) => h.symbolId === 2000002)!
-    await app.open({ storage: { ...CONSENTED, token, userInfo: { userId: 10001 } }, hash: '#/pages/index/fund/upload/batch-adjust-upload?bookId=0' })
+    // A hand-off record an earlier run left behind (the app ended while its review was open).
+    const stale = { batchAdjustOcrResult_1767000000000_abc123: { records: [], imageUrls: [], tradeItems: [] } }
+    await app.open({ storage: { ...CONSENTED, token, userInfo: { userId: 10001 }, ...stale }, hash: '#/pages/index/fund/upload/batch-adjust-upload?bookId=0' })
     await page.getByTestId('trades-upload').waitFor()
+    assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('batchAdjustOcrResult_'))), [])
     await pick(page, 'trades-upload-pick', [DEMO('trades-a.png')])
     const review = page.getByTestId('trades-review')
     await review.getByTestId('trades-count').getByText('识别到 4 条交易记录').waitFor({ timeout: 20000 })
