@@ -106,8 +106,10 @@ export function useFundPickerState() {
     if (choosing) return
     if (emitMode.value) {
       choosing = true
-      await navigateBack()
+      const back = await navigateBack()
       $emit(PICK_EVENT, pickPayload(item, entryKey))
+      // Still on screen (nothing to go back to): another item may be chosen.
+      if (!back.ok) choosing = false
       return
     }
     void navigateTo({ url: chooserRoute(item, bookId) })
