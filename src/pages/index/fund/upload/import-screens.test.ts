@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { $on, resetEvents } from '@/platform'
+import { $emit, $on, resetEvents } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen, type MountedScreen } from '@/platform/testing'
 import { answerRoutes, deferred, ok, sentTo } from '@/test/fake-routes'
+import MassUploadMadd from './mass-upload-madd.vue'
 import OcrResult from './ocrResult.vue'
 import Search from './search.vue'
 
@@ -103,5 +104,63 @@ describe('holdings review', () => {
     // "取消" on B puts B back as it was; A keeps what was typed.
     await w.find('[data-testid=ocr-edit-cancel]').trigger('click')
     expect(w.findAll('[data-testid=ocr-row-amount]').map((a) => a.text())).toEqual(['--', '2.00'])
+  })
+})
+
+describe('entry of several holdings', () => {
+  const FAV = 'POST /asset/api/Favorite'
+
+  it('adds each fund to the chosen watch-list book once, and a sheet closed without 确认 leaves the option clear', async () => {
+    answerRoutes(fake, {
+      [INPUT]: () => ok({ count: 2 }),
+      [FAV]: () => ok(),
+      'GET /asset/api/Favorite/books': () => ok([{ bookId: 5, bookName: '科技' }, { bookId: 0, bookName: '默认分组' }]),
+    })
+    screen = await mountScreen(MassUploadMadd, {
+      route: 'pages/index/fund/upload/mass-upload-madd',
+      query: { bookId: '101', uniqueSymbol: 'OF:960001', shortName: 'A', symbolId: '2000001', assetAmount: '100', profitAmount: '-1' },
+    })
+    await screen.show()
+    const w = screen.wrapper
+    const click = async (sel: string, i = 0) => {
+      await w.findAll(sel)[i].trigger('click')
+      await flushPromises()
+    }
+    await click('[data-testid=entry-add]')
+    $emit('manualMassUploadSelect', { result: { shortName: 'A', uniqueSymbol: 'OF:960001', symbolId: 2000001 }, entryType: 'fund', entryKey: 'fund-1' })
+    await flushPromises()
+    await click('[data-testid=entry-amount]', 0)
+    for (const k of ['clear', '2']) await click(`[data-testid="key-${k}"]`)
+    await click('[data-testid=entry-profit]', 0)
+    for (const k of ['clear', '-', '3']) await click(`[data-testid="key-${k}"]`)
+    await click('[data-testid=key-confirm]')
+
+    await click('[data-testid=entry-watch]')
+    expect(w.findAll('[data-testid=watch-book]').map((b) => b.attributes('aria-checked'))).toEqual(['true', 'false'])
+    await click('[data-testid=watch-sheet-mask]')
+    expect(w.find('[data-testid=entry-watch]').attributes('aria-checked')).toBe('false')
+    await click('[data-testid=entry-watch]')
+    await click('[data-testid=watch-confirm]')
+
+    await click('[data-testid=entry-save]')
+    await click('[data-testid=entry-save]')
+    expect(sentTo(fake, INPUT).map((r) => r.data)).toEqual([
+      { items: [{ bookId: 101, symbolId: 2000001, holdAmount: 100, holdProfit: -1 }, { bookId: 101, symbolId: 2000001, holdAmount: 2, holdProfit: -3 }] },
+    ])
+    expect(sentTo(fake, FAV).map((r) => r.data)).toEqual([{ bookId: 0, symbolId: 2000001 }])
+    expect(titles()).toEqual(['保存成功'])
+    vi.advanceTimersByTime(500)
+    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 2 })
+  })
+
+  it('refuses to add a card while one is incomplete, and to remove the last card', async () => {
+    answerRoutes(fake, {})
+    screen = await mountScreen(MassUploadMadd, { route: 'pages/index/fund/upload/mass-upload-madd', query: { bookId: '101' } })
+    const w = screen.wrapper
+    await w.find('[data-testid=entry-add]').trigger('click')
+    await w.find('[data-testid=entry-remove]').trigger('click')
+    await w.find('[data-testid=entry-save]').trigger('click')
+    expect(titles()).toEqual(['请输入完整后，再添加持仓', '至少保留一条', '请添加持仓'])
+    expect(w.findAll('[data-testid=entry-card]')).toHaveLength(1)
   })
 })
