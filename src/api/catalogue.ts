@@ -15,6 +15,7 @@ import type {
   TradeRecord,
 } from './holdings'
 import type { DataAcquisitionLines, FundList, FundStreak, MarketQuote, SearchHit, SearchInfo, TradeDates } from './market'
+import type { OcrConfigAnswer, OcrHoldingsAnswer, OcrTradesAnswer, OcrWriteAnswer } from './ocr'
 import { isFilled, isGiven, num, sentNumber } from './read'
 import { $api } from './req'
 import type { ResponseEnvelope } from './types'
@@ -184,19 +185,28 @@ export const buyAsset = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/b
 
 export const sellAsset = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/sell`, body)
 
-export const batchInputAssets = (body: Body | unknown[]): Reply<unknown> =>
+export const batchInputAssets = (body: Body | unknown[]): Reply<OcrWriteAnswer> =>
   $api.Post(`${AS}/Asset/batchinput`, body)
 
 export const moveAssetFunds = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/funds/move`, body)
 
-export const ocrAssets = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/ocr`, body)
+export const ocrAssets = (body: { imageUrl: string }): Reply<OcrHoldingsAnswer> => $api.Post(`${AS}/Asset/ocr`, { ...body })
 
-export const ocrAssetTrades = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/ocr/trades`, body)
+export const ocrAssetTrades = (body: { imageUrl: string }): Reply<OcrTradesAnswer> => $api.Post(`${AS}/Asset/ocr/trades`, { ...body })
 
-export const ocrAssetTradesTencent = (body: Body): Reply<unknown> =>
-  $api.Post(`${AS}/Asset/ocr/trades/tencent`, body)
+export const ocrAssetTradesTencent = (body: { imageUrl: string }): Reply<OcrTradesAnswer> =>
+  $api.Post(`${AS}/Asset/ocr/trades/tencent`, { ...body })
 
-export const getAssetOcrConfig = (): Reply<unknown> => $api.Get(`${AS}/Asset/ocr/config`)
+/** The channel of the recognition; some services answer it at the top instead of under data. */
+export const getAssetOcrConfig = (): Reply<OcrConfigAnswer> => $api.Get(`${AS}/Asset/ocr/config`)
+
+/** Stores recognised trades in a book. */
+export const importAssetOcrTrades = (body: { bookId: number; items: unknown[] }): Reply<OcrWriteAnswer> =>
+  $api.Post(`${AS}/Asset/ocr/trades/import`, { ...body })
+
+/** Has the server recognise the pictures again and store the trades the rows select. */
+export const compareAssetOcrTrades = (body: { confirm: boolean; bookId: number; imageUrls: string[]; tolvekResult: { code: number; data: unknown[] } }): Reply<OcrWriteAnswer> =>
+  $api.Post(`${AS}/Asset/ocr/trades/compare`, { ...body })
 
 export const deleteAsset = (assetId: Id): Reply<unknown> => $api.DELETE(`${AS}/Asset/${assetId}`)
 

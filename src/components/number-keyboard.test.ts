@@ -14,6 +14,12 @@ describe('cleaning', () => {
     ['1-2', true, '12'],
     ['--3', true, '-3'],
     ['', true, ''],
+    // The examples the keyboard is specified by: a minus that is not leading goes, blanks before
+    // a leading one do not count.
+    ['1.2.3', false, '1.23'],
+    ['a-5', true, '5'],
+    [' -7', true, '-7'],
+    ['  -7.5', false, '7.5'],
     [null, false, ''],
   ])('%j (negative %s) → %j', (text, allowNegative, expected) => {
     expect(cleanNumberText(text, allowNegative)).toBe(expected)
@@ -36,6 +42,12 @@ describe('keys', () => {
     // A text handed in dirty comes back clean on the next key.
     [['1'], false, '2.3.4', '2.341'],
     [['.'], false, '2.3', '2.3'],
+    [['.'], false, '', '.'],
+    [['0', '0'], false, '', '00'],
+    [['1'], false, '-3', '31'],
+    [['backspace'], true, '-5', '-'],
+    [['backspace'], true, '-', ''],
+    [['.'], false, '12.5', '12.5'],
   ])('%j (negative %s) from %j', (keys, allowNegative, start, expected) => {
     expect(press(keys, allowNegative, start)).toBe(expected)
   })

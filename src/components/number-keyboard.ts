@@ -4,12 +4,12 @@
 export type NumberKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '-' | 'backspace' | 'clear'
 
 /**
- * Only digits and one point (the first) stay; a leading "-" stays only when negatives are
- * allowed. "1a.2.3" gives "1.23".
+ * Only digits and one point (the first) stay; a leading "-" (blanks before it count for
+ * nothing) stays only when negatives are allowed. "1a.2.3" gives "1.23", " -7" gives "-7".
  */
 export function cleanNumberText(text: unknown, allowNegative = false): string {
   const raw = String(text ?? '')
-  const negative = allowNegative && raw.startsWith('-')
+  const negative = allowNegative && raw.trimStart().startsWith('-')
   let seenPoint = false
   let out = ''
   for (const ch of raw) {
@@ -31,10 +31,12 @@ export function pressNumberKey(value: unknown, key: NumberKey, allowNegative = f
     case 'backspace':
       return cleanNumberText(text.slice(0, -1), allowNegative)
     case '-':
-      if (!allowNegative) return cleanNumberText(text, allowNegative)
+      // Inert without negatives: the text is handed back untouched, so nothing is emitted.
+      if (!allowNegative) return text
       return text.startsWith('-') ? cleanNumberText(text.slice(1), true) : cleanNumberText(`-${text}`, true)
     case '.':
-      return cleanNumberText(text.includes('.') ? text : `${text}.`, allowNegative)
+      if (text.includes('.')) return text
+      return cleanNumberText(`${text}.`, allowNegative)
     default:
       return cleanNumberText(text + key, allowNegative)
   }

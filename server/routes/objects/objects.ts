@@ -3,7 +3,8 @@
 // only with a valid, unexpired signature for exactly that key, a form not used before, and an
 // image within the size the form allows; every refusal answers with the store's XML error (Code
 // and Message). An object under a fresh one-time key is cached for good; one under a fixed key
-// (a new avatar replaces the old) is revalidated by its entity tag.
+// (a new avatar replaces the old) is revalidated by its entity tag. Screenshots for recognition
+// are served to their owner only.
 import { createHash } from 'node:crypto'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyReply, FastifyRequest } from 'fastify'
@@ -76,15 +77,23 @@ export default defineController((app, ctx) => {
     }
   }
 
+  // Screenshots for recognition show a user's holdings: only their owner (and the recogniser,
+  // which reads the store directly) may fetch them. Anyone else is told there is no such key.
+  function mayRead(request: FastifyRequest, key: string): boolean {
+    const m = /^ocr\/(\d+)\//.exec(key)
+    if (!m && !key.startsWith('ocr/')) return true
+    return !!m && ctx.optionalUser(request)?.userId === Number(m[1])
+  }
+
   function serve(style: UploadStyle) {
     return async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
       const key = request.params['*']
-      const object = isValidObjectKey(key) ? store.get(style, key) : undefined
+      const object = isValidObjectKey(key) && mayRead(request, key) ? store.get(style, key) : undefined
       if (!object) return sendError(reply, new StoreRefusal(404, 'NoSuchKey', 'The specified key does not exist.'), key)
       reply
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
-        .header('Cache-Control', object.immutable ? 'public, max-age=31536000, immutable' : 'public, no-cache')
+        .header('Cache-Control', key.startsWith('ocr/') ? 'private, no-store' : object.immutable ? 'public, max-age=31536000, immutable' : 'public, no-cache')
         .header('ETag', object.etag)
       const match = String(request.headers['if-none-match'] ?? '')
       if (match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === object.etag)) return reply.code(304).send()

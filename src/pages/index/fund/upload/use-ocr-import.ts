@@ -1,0 +1,71 @@
+// "确认导入": every row tied to a fund (by a search where the server gave none), then the rows
+// with a fund written into the book in one request. One import at a time; the rows and their
+// matches stay for another try when it fails.
+import { ref } from 'vue'
+import { hideLoading, showLoading, showToast, switchTab } from '@/platform'
+import { batchInputAssets, getSymbolSearch } from '@/api/catalogue'
+import { asRecord, firstText, replyList } from '@/api/read'
+import { failureMessage } from '@/api/reply'
+import { buildBatchInputItems, matchOcrHoldingFund, type FundSearch, type SearchHitLike } from './ocr-holdings'
+import type { OcrRows } from './use-ocr-rows'
+
+const search: FundSearch = async (keyword, assetType) => replyList<SearchHitLike>(await getSymbolSearch(keyword, assetType)) ?? []
+
+/** Whether a write was refused: a code other than 200, or success false. */
+export function writeRefusal(reply: unknown): string | undefined {
+  const body = asRecord(reply) ?? {}
+  const code = body.code
+  const refused = (code !== undefined && code !== null && String(code) !== '200') || body.success === false
+  if (!refused) return undefined
+  return firstText(body.message, asRecord(body.data)?.message, body.msg) || '导入失败'
+}
+
+export function useOcrImport(list: OcrRows, bookId: () => number | undefined, batchRunning: () => boolean) {
+  const importing = ref(false)
+  // After a success the tab switch is under way; a late second tap must not import again.
+  let imported = false
+
+  async function importAll(): Promise<void> {
+    list.closeKeyboard()
+    const book = bookId()
+    if (book === undefined) return showToast({ title: '账本ID无效', icon: 'none' })
+    if (!list.rows.value.length) return showToast({ title: '暂无可导入数据', icon: 'none' })
+    if (list.editingKey.value) {
+      if (!list.commit(false)) return
+      list.endEdit()
+    }
+    if (batchRunning() || importing.value || imported) return
+    importing.value = true
+    showLoading({ title: '导入中...', mask: true })
+    // The loading toast and a message toast are one toast: hide the first before the second.
+    let loading = true
+    const tell = (title: string, icon: 'none' | 'success' = 'none') => {
+      if (loading) hideLoading()
+      loading = false
+      showToast({ title, icon })
+    }
+    try {
+      const matched = []
+      for (const row of list.rows.value) matched.push(await matchOcrHoldingFund(row, search))
+      list.setRows(matched)
+      const { items, unreadable } = buildBatchInputItems(matched, book)
+      if (unreadable.length) return tell(`${unreadable[0].name}的金额无法识别，请修改后再导入`)
+      if (!items.length) return tell('未匹配到可导入基金')
+      let refusal: string | undefined
+      try {
+        refusal = writeRefusal(await batchInputAssets({ items }))
+      } catch (err) {
+        refusal = failureMessage(err) || '导入失败'
+      }
+      if (refusal) return tell(refusal)
+      imported = true
+      tell('导入成功', 'success')
+      void switchTab({ url: '/pages/positionv1/index' })
+    } finally {
+      if (loading) hideLoading()
+      importing.value = false
+    }
+  }
+
+  return { importing, importAll }
+}
