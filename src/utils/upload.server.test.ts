@@ -17,12 +17,14 @@ const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAA
 const PICKED = 'blob:picked/avatar'
 
 const servers: StandinServer[] = []
+let sessionToken = ''
 
 async function useServer(env: Record<string, string> = {}): Promise<void> {
   const server = await startStandinServer({ env })
   servers.push(server)
   base = server.url
   const { token } = await server.devSession()
+  sessionToken = token
   installFakePlatform({ token })
   installHttpBackend(createFetchHttpBackend())
   const img = createFakeImagesBackend()
@@ -30,9 +32,9 @@ async function useServer(env: Record<string, string> = {}): Promise<void> {
   installImagesBackend(img)
 }
 
-async function fetchBytes(url: string): Promise<{ type: string | null; bytes: Uint8Array }> {
-  const res = await fetch(url)
-  return { type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) }
+async function fetchBytes(url: string, headers: Record<string, string> = {}): Promise<{ status: number; type: string | null; bytes: Uint8Array }> {
+  const res = await fetch(url, { headers })
+  return { status: res.status, type: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) }
 }
 
 afterAll(async () => {
@@ -49,14 +51,15 @@ describe('COS-style round trip', () => {
     const res = await uploadToCos(PICKED, reply)
     expect(res.url).toBe(`${base}/objects/cos/${reply.data!.key}`)
     expect(res.raw.statusCode).toBe(204)
-    expect(await fetchBytes(res.url)).toEqual({ type: 'image/png', bytes: PNG })
+    expect(await fetchBytes(res.url)).toEqual({ status: 200, type: 'image/png', bytes: PNG })
   })
 
-  it('the screenshot form works the same way', async () => {
+  it('the screenshot form works the same way, and its object is served to its owner only', async () => {
     const reply = await getOcrSignForm('.png')
     const res = await uploadToCos(PICKED, reply)
     expect(res.key).toMatch(/^ocr\/10001\/\d{8}\/[0-9a-f]{24}\.png$/)
-    expect((await fetchBytes(res.url)).bytes).toEqual(PNG)
+    expect((await fetchBytes(res.url, { Authorization: `Bearer ${sessionToken}` })).bytes).toEqual(PNG)
+    expect((await fetchBytes(res.url)).status).toBe(404)
   })
 
   it.each([
@@ -76,7 +79,7 @@ describe('OBS-style round trip', () => {
     expect(isCosUploadSignature(reply)).toBe(false)
     const res = await uploadToObs(PICKED, reply)
     expect(res.url).toBe(`${base}/objects/obs/${reply.data!.key}`)
-    expect(await fetchBytes(res.url)).toEqual({ type: 'image/png', bytes: PNG })
+    expect(await fetchBytes(res.url)).toEqual({ status: 200, type: 'image/png', bytes: PNG })
   })
 
   it('a tampered policy is refused at once, without the second try', async () => {
