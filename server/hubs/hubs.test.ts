@@ -146,7 +146,7 @@ describe('market hub', () => {
 })
 
 describe('asset hub', () => {
-  it('lets only signed-in users in and answers its methods with a clear refusal for now', async () => {
+  it('lets only signed-in users in and answers the methods it does not offer yet with a clear refusal', async () => {
     const { base, session } = await serve()
     const guest = connect(`${base}/asset/hubs/asset`)
     await expect(guest.start()).rejects.toThrow()
@@ -157,10 +157,11 @@ describe('asset hub', () => {
     for (const [method, args] of [
       ['SubscribeGoldSavingOverview', [1, [1]]],
       ['UnsubscribeGoldSavingOverview', [1, [1]]],
-      ['ResumeFundAnalysis', ['task-1']],
     ] as const) {
       await expect(c.invoke(method, ...args)).rejects.toThrow(unservedHubMethod(method))
     }
+    // An analysis task that is not the user's (or does not exist) is refused, not streamed.
+    await expect(c.invoke('ResumeFundAnalysis', 'task-1')).rejects.toThrow('分析任务不存在或已过期')
   })
 })
 

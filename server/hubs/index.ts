@@ -35,5 +35,5 @@ export async function registerHubs(app: FastifyInstance, ctx: AppContext, seed: 
       finish()
     },
   })
-  hosts.push(mountHub(app, ctx, market, timing), mountHub(app, ctx, createAssetHub(), timing))
+  hosts.push(mountHub(app, ctx, market, timing), mountHub(app, ctx, createAssetHub(ctx), timing))
 }
