@@ -188,12 +188,15 @@ export class FundAnalysisTaskClient {
     this.hubFactory = options.hubFactory ?? buildHub
   }
 
-  /** Creates a task for a six-digit code; resolves with its taskId. */
-  async start(fundCode: string, callbacks: FundAnalysisCallbacks, forceRefresh = false): Promise<string> {
+  /**
+   * Creates a task for a six-digit code; resolves with its taskId. The businessNo of a paid
+   * analysis goes with it: the server gates the start on it and charges it once, on completion.
+   */
+  async start(fundCode: string, callbacks: FundAnalysisCallbacks, forceRefresh = false, options: { businessNo?: string } = {}): Promise<string> {
     const code = text(fundCode).trim()
     if (!/^\d{6}$/.test(code)) throw new Error('基金代码必须是 6 位数字')
     const generation = this.generation
-    const reply = await fundAnalysisRequest(CREATE_PATH, { baseUrl: this.apiBase, method: 'POST', data: { fundCode: code, forceRefresh: !!forceRefresh } })
+    const reply = await fundAnalysisRequest(CREATE_PATH, { baseUrl: this.apiBase, method: 'POST', data: { fundCode: code, forceRefresh: !!forceRefresh, ...(options.businessNo ? { businessNo: options.businessNo } : {}) } })
     const record = taskRecord(reply)
     const taskId = text(record.taskId).trim()
     if (!taskId) throw new Error(text(reply.message) || '创建分析任务失败')
