@@ -27,6 +27,8 @@ export interface AnalysisTask extends TaskTimeline {
 export interface AnalysisFaults {
   failTask: boolean
   dropStreamAfterChunks: number | null
+  /** Markdown added to the end of the next reports (a report carrying hostile markup). */
+  appendMarkdown: string
 }
 
 export interface PointsLedgerLine {
@@ -56,7 +58,7 @@ export function analysisOf(store: MemoryStore): AnalysisState {
       charged: new Map(),
       tasks: new Map(),
       nextTaskNo: 1,
-      faults: { failTask: false, dropStreamAfterChunks: null },
+      faults: { failTask: false, dropStreamAfterChunks: null, appendMarkdown: '' },
       timing: { queuedMs: 800, chunkIntervalMs: 120, chunkSize: 60 },
     }
     states.set(store, state)
@@ -102,13 +104,14 @@ export function accessOf(state: AnalysisState, userId: number, businessNo: strin
 }
 
 export function createTask(state: AnalysisState, input: { userId: number; fundCode: string; businessNo: string; report: string; nowMs: number }): AnalysisTask {
-  const chunks = chunkReport(input.report, state.timing.chunkSize)
+  const report = input.report + state.faults.appendMarkdown
+  const chunks = chunkReport(report, state.timing.chunkSize)
   const task: AnalysisTask = {
     taskId: `fa-${String(state.nextTaskNo++).padStart(6, '0')}`,
     userId: input.userId,
     fundCode: input.fundCode,
     businessNo: input.businessNo,
-    report: input.report,
+    report,
     chunks,
     createdAt: input.nowMs,
     queuedMs: state.timing.queuedMs,

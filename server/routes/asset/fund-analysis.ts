@@ -80,6 +80,7 @@ export default defineController((app, ctx) => {
       const faults = state().faults
       if (typeof body.failTask === 'boolean') faults.failTask = body.failTask
       if (body.dropStreamAfterChunks === null || typeof body.dropStreamAfterChunks === 'number') faults.dropStreamAfterChunks = body.dropStreamAfterChunks
+      if (typeof body.appendMarkdown === 'string') faults.appendMarkdown = body.appendMarkdown
       if (typeof body.balance === 'number' && typeof body.userId === 'number') state().balances.set(body.userId, body.balance)
       return ok({ ...faults })
     })
