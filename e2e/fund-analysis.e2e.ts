@@ -96,6 +96,8 @@ describe('AI fund analysis', () => {
     await page.getByTestId('analysis-export').click()
     await download
     await waitForToast(page, '长图已保存到相册')
+    // The toast holds taps on the page while it shows.
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
 
     await page.getByTestId('analysis-share').click()
     await page.locator('.van-action-sheet__item', { hasText: '分享给微信好友' }).click()
@@ -115,7 +117,6 @@ describe('AI fund analysis', () => {
     })
     await orderAnalysis(page, OTHER_FUND, 'fund-analysis-1767060000001-lowpts')
     await waitForToast(page, '积分不足，请先获取')
-    await page.waitForTimeout(1500)
     assert.equal(analyzed, 0)
     assert.equal(await balance(), 5)
     assert.equal(await badge(page).innerText(), '待开始')

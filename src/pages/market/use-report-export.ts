@@ -56,6 +56,9 @@ export function useReportExport(taskId: Ref<string>) {
     showLoading({ title: '准备分享...', mask: true })
     try {
       const imagePath = await getFundAnalysisTaskImage(taskId.value)
+      // The share sheet (or the development provider's dialog) takes over; the blocking loading
+      // would hold its taps.
+      hideLoading()
       await shareImageToWechat({ scene: target.scene, imagePath })
     } catch (err) {
       console.warn('分享失败:', err)
