@@ -80,9 +80,14 @@ export default defineController((app, ctx) => {
       const faults = state().faults
       if (typeof body.failTask === 'boolean') faults.failTask = body.failTask
       if (body.dropStreamAfterChunks === null || typeof body.dropStreamAfterChunks === 'number') faults.dropStreamAfterChunks = body.dropStreamAfterChunks
+      const timing = state().timing
+      for (const key of ['queuedMs', 'chunkIntervalMs', 'chunkSize'] as const) {
+        const v = body[key]
+        if (typeof v === 'number' && Number.isInteger(v) && v >= (key === 'chunkSize' ? 1 : 0) && v <= 60000) timing[key] = v
+      }
       if (typeof body.appendMarkdown === 'string') faults.appendMarkdown = body.appendMarkdown
       if (typeof body.balance === 'number' && typeof body.userId === 'number') state().balances.set(body.userId, body.balance)
-      return ok({ ...faults })
+      return ok({ ...faults, ...timing })
     })
   }
 })
