@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { openableLink, renderMarkdown } from './render'
+import { openableLink, renderBlock, renderMarkdown, splitBlocks } from './render'
 
 function dom(markdown: string): HTMLElement {
   const host = document.createElement('div')
@@ -52,4 +52,20 @@ it.each([
   [null, ''],
 ])('openableLink(%j) is %j', (href, url) => {
   expect(openableLink(href)).toBe(url)
+})
+
+describe('splitBlocks', () => {
+  it.each([
+    ['paragraphs and headings', '# 标题\n\n段一\n续行\n\n\n段二', ['# 标题', '段一\n续行', '段二']],
+    ['a fenced block keeps its blank lines', '```\na\n\nb\n```\n\n后文', ['```\na\n\nb\n```', '后文']],
+    ['a table stays whole', '| a |\n| --- |\n| 1 |\n\n尾', ['| a |\n| --- |\n| 1 |', '尾']],
+    ['blank input', ' \n\n', []],
+  ])('%s', (_n, md, blocks) => {
+    expect(splitBlocks(md)).toEqual(blocks)
+  })
+
+  it('renders the blocks as the whole would be rendered', () => {
+    const md = '# 报告\n\n1. 一\n2. 二\n\n> 建议\n\n| a | b |\n| --- | --- |\n| 1 | 2 |'
+    expect(splitBlocks(md).map(renderBlock).join('')).toBe(renderMarkdown(md))
+  })
 })

@@ -40,6 +40,44 @@ export function renderMarkdown(markdown: string): string {
   })
 }
 
+const FENCE = /^ {0,3}(`{3,}|~{3,})/
+
+/**
+ * The report cut at the blank lines between its blocks (never inside a fenced code block), so a
+ * growing report re-renders only its last, still-growing block. Each block renders alone the
+ * way it would inside the whole, for the block kinds a report uses.
+ */
+export function splitBlocks(markdown: string): string[] {
+  const blocks: string[] = []
+  let current: string[] = []
+  let fence = ''
+  for (const line of markdown.split('\n')) {
+    const mark = FENCE.exec(line)?.[1]
+    if (mark && (!fence || mark.startsWith(fence))) fence = fence ? '' : mark
+    if (!fence && line.trim() === '') {
+      if (current.length) blocks.push(current.join('\n'))
+      current = []
+      continue
+    }
+    current.push(line)
+  }
+  if (current.length) blocks.push(current.join('\n'))
+  return blocks
+}
+
+const BLOCK_CACHE_LIMIT = 2000
+const blockCache = new Map<string, string>()
+
+/** Safe HTML of one block, remembered: the settled blocks of a stream are rendered once. */
+export function renderBlock(block: string): string {
+  const kept = blockCache.get(block)
+  if (kept !== undefined) return kept
+  const html = renderMarkdown(block)
+  if (blockCache.size >= BLOCK_CACHE_LIMIT) blockCache.delete(blockCache.keys().next().value as string)
+  blockCache.set(block, html)
+  return html
+}
+
 /** The web address of a link the user tapped, or "" when it may not be opened. */
 export function openableLink(href: string | null | undefined): string {
   const url = (href ?? '').trim()

@@ -39,8 +39,6 @@ export function useFundAnalysisTask(client: FundAnalysisTaskClient = new FundAna
   const errorText = ref('')
   const showingCachedReport = ref(false)
   const checkingPoints = ref(false)
-  /** Bumped after every report update the view draws, so the streaming box can follow its end. */
-  const contentTick = ref(0)
 
   let entry = 'default'
   let autoStartPending = false
@@ -68,7 +66,6 @@ export function useFundAnalysisTask(client: FundAnalysisTaskClient = new FundAna
     if (!alive || pendingMarkdown === null) return
     markdown.value = pendingMarkdown
     pendingMarkdown = null
-    contentTick.value++
   }
 
   function callbacks(options: CallbackOptions): FundAnalysisCallbacks {
@@ -260,5 +257,5 @@ export function useFundAnalysisTask(client: FundAnalysisTaskClient = new FundAna
   onUnload(stop)
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { fundCode, status, taskId, markdown, errorText, showingCachedReport, checkingPoints, contentTick, busy, canExport }
+  return { fundCode, status, taskId, markdown, errorText, showingCachedReport, checkingPoints, busy, canExport }
 }
