@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { openableLink, renderBlock, renderMarkdown, splitBlocks } from './render'
+import { openableLink, renderBlock, renderMarkdown, splitBlocks, splitBlocksAfter, type BlockSplit } from './render'
 
 function dom(markdown: string): HTMLElement {
   const host = document.createElement('div')
@@ -68,4 +68,14 @@ describe('splitBlocks', () => {
     const md = '# 报告\n\n1. 一\n2. 二\n\n> 建议\n\n| a | b |\n| --- | --- |\n| 1 | 2 |'
     expect(splitBlocks(md).map(renderBlock).join('')).toBe(renderMarkdown(md))
   })
+})
+
+it('splits a growing text as it would split the whole, at every step', () => {
+  const whole = '# 报告\n\n段一\n续行\n\n```\ncode\n\nmore\n```\n\n| a |\n| --- |\n| 1 |\n\n\n尾段'
+  let split: BlockSplit | null = null
+  for (let n = 1; n <= whole.length; n++) {
+    split = splitBlocksAfter(split, whole.slice(0, n))
+    expect(split.blocks).toEqual(splitBlocks(whole.slice(0, n)))
+  }
+  expect(splitBlocksAfter(split, '另一份').blocks).toEqual(['另一份'])
 })

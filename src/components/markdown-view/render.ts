@@ -48,21 +48,52 @@ const FENCE = /^ {0,3}(`{3,}|~{3,})/
  * way it would inside the whole, for the block kinds a report uses.
  */
 export function splitBlocks(markdown: string): string[] {
-  const blocks: string[] = []
-  let current: string[] = []
+  return splitFrom(markdown, 0, []).blocks
+}
+
+export interface BlockSplit {
+  text: string
+  blocks: string[]
+  /** Where the last block starts in `text`: everything before it is settled. */
+  lastStart: number
+}
+
+/** `splitBlocks` with where the last block starts (blank lines before it skipped). */
+function splitFrom(text: string, offset: number, settled: string[]): BlockSplit {
+  const blocks = settled.slice()
+  let lastStart = offset
+  let blockStart = -1
   let fence = ''
-  for (const line of markdown.split('\n')) {
+  let pos = offset
+  while (pos <= text.length) {
+    const end = text.indexOf('\n', pos)
+    const lineEnd = end === -1 ? text.length : end
+    const line = text.slice(pos, lineEnd)
     const mark = FENCE.exec(line)?.[1]
     if (mark && (!fence || mark.startsWith(fence))) fence = fence ? '' : mark
     if (!fence && line.trim() === '') {
-      if (current.length) blocks.push(current.join('\n'))
-      current = []
-      continue
+      if (blockStart !== -1) blocks.push(text.slice(blockStart, pos - 1))
+      blockStart = -1
+    } else if (blockStart === -1) {
+      blockStart = pos
+      lastStart = pos
     }
-    current.push(line)
+    if (end === -1) break
+    pos = end + 1
   }
-  if (current.length) blocks.push(current.join('\n'))
-  return blocks
+  if (blockStart !== -1) blocks.push(text.slice(blockStart))
+  return { text, blocks, lastStart }
+}
+
+/**
+ * The blocks of a text that may be the earlier text with more appended (a stream): only the part
+ * from the earlier last block on is split again.
+ */
+export function splitBlocksAfter(previous: BlockSplit | null, text: string): BlockSplit {
+  if (previous && previous.blocks.length > 0 && text.startsWith(previous.text)) {
+    return splitFrom(text, previous.lastStart, previous.blocks.slice(0, -1))
+  }
+  return splitFrom(text, 0, [])
 }
 
 const BLOCK_CACHE_LIMIT = 2000
