@@ -10,7 +10,6 @@ import WebSocket from 'ws'
 import { buildApp } from '../app.ts'
 import type { MarketData } from '../store/types.ts'
 import { KnownSymbolIds } from '../store/seed.ts'
-import { unservedHubMethod } from './asset-hub.ts'
 import type { HubOptions } from './index.ts'
 
 const START = Date.parse('2026-12-30T10:15:00+08:00')
@@ -146,7 +145,7 @@ describe('market hub', () => {
 })
 
 describe('asset hub', () => {
-  it('lets only signed-in users in and answers the methods not offered yet with a clear refusal', async () => {
+  it('lets only signed-in users in and refuses an analysis task that is not the user\'s', async () => {
     const { base, session } = await serve()
     const guest = connect(`${base}/asset/hubs/asset`)
     await expect(guest.start()).rejects.toThrow()
@@ -154,7 +153,8 @@ describe('asset hub', () => {
     const token = await session()
     const c = connect(`${base}/asset/hubs/asset`, { token: () => token })
     await c.start()
-    await expect(c.invoke('ResumeFundAnalysis', 'task-1')).rejects.toThrow(unservedHubMethod('ResumeFundAnalysis'))
+    // An analysis task that is not the user's (or does not exist) is refused, not streamed.
+    await expect(c.invoke('ResumeFundAnalysis', 'task-1')).rejects.toThrow('分析任务不存在或已过期')
   })
 
   it('pushes the overview of the subscribed own books while the metal price moves, and stops on unsubscribe', async () => {

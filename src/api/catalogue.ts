@@ -22,6 +22,7 @@ import type { ResponseEnvelope } from './types'
 import type { FavoriteBook, FavoriteList, FavoriteRecord } from './watchlist'
 import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
 import type { CapitalFlowOverview, MetalDailyBar, MetalMinuteBar, MetalTick } from './metal-prices'
+import type { AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
 
 // Each operation names the `data` of its reply as the server sends it; the readers beside this
 // file (read.ts, the per-area reply modules) turn it into what screens use. Writes whose answer
@@ -489,12 +490,16 @@ export const updateFundNote = (noteId: Id, body: { title: string; content: strin
 
 export const deleteFundNote = (noteId: Id): Reply<unknown> => $api.DELETE(`${AS}/FundNote/${noteId}`)
 
-export const getPointsStatus = (): Reply<unknown> => $api.Get(`${AS}/Points/status`)
+export const getPointsStatus = (): Reply<PointsStatus> => $api.Get(`${AS}/Points/status`)
 
 export const getPointsLogs = (query: Query = {}): Reply<unknown> => $api.Get(`${AS}/Points/logs`, query)
 
-export const queryPointsAiDiagnosisAccess = (body: Body = {}): Reply<unknown> =>
+export const queryPointsAiDiagnosisAccess = (body: Body = {}): Reply<AiDiagnosisAccessAnswer> =>
   $api.Post(`${AS}/Points/ai-diagnosis/access`, body)
+
+/** Confirms the charge of a finished paid analysis; the server charges once per businessNo. */
+export const chargePointsAiDiagnosis = (body: { businessNo: string }): Reply<AiDiagnosisChargeAnswer> =>
+  $api.Post(`${AS}/Points/ai-diagnosis/charge`, { ...body })
 
 export const getVipMorningReport = (id: Id): Reply<unknown> => $api.Get(`${AS}/Vip/morning-reports/${id}`)
 

@@ -82,7 +82,9 @@ export function createWebUiBackend(): UiBackend {
               actions: opts.itemList.map((name) => ({ name })),
               title: opts.title,
               cancelText: opts.cancelText ?? '取消',
-              closeOnClickAction: true,
+              // The kit closes before it reports the choice (the select comes a tick later), which
+              // would settle as dismissed; the choice closes the sheet here instead.
+              closeOnClickAction: false,
               onSelect: (_: unknown, index: number) => settle(index),
               onCancel: () => settle(-1),
             }),

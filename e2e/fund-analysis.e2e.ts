@@ -1,0 +1,163 @@
+// The AI fund analysis road: the detail's order to start (fund code, entry, autoStart and the
+// businessNo it checked), the report streaming in and completing, the balance falling by the cost
+// exactly once, 诊基 again opening the kept report with no new task or charge; too few points
+// (no task, no charge); a stream cut mid-way completed by the poll; the long image and the WeChat
+// share; and a report carrying hostile markup that stays inert.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page, Request } from 'playwright-core'
+import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { waitForToast } from './support/toasts'
+
+const FUND = '960001'
+const OTHER_FUND = '960002'
+const COST = 20
+
+let app: AppHarness
+let session: { token: string; user: Record<string, unknown> }
+
+async function api<T = Record<string, unknown>>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+  const res = await fetch(app.server.url + path, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await res.json()) as T
+}
+
+const balance = async (): Promise<number> => (await api<{ data: { balance: number } }>('/asset/api/Points/status')).data.balance
+const switches = (body: Record<string, unknown>) => api('/__standin/fund-analysis', { method: 'POST', body })
+const userId = () => Number(session.user.userId ?? session.user.id)
+
+/** Opens the screen the way the detail's 诊基 does after the confirm dialog (a new paid analysis). */
+async function orderAnalysis(page: Page, fundCode: string, businessNo: string, storage: Record<string, unknown> = {}): Promise<void> {
+  const hash = `#/pages/market/fund-analysis-demo?fundCode=${fundCode}&entry=position&autoStart=1&businessNo=${encodeURIComponent(businessNo)}`
+  await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user, ...storage }, hash })
+}
+
+/** The app's storage as it stands, to carry into the next open (which replaces storage). */
+async function appStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      const w = JSON.parse(localStorage.getItem(k)!) as { t: string; v: unknown }
+      out[k] = w.v
+    }
+    return out
+  })
+}
+
+const badge = (page: Page) => page.getByTestId('analysis-badge')
+
+describe('AI fund analysis', () => {
+  before(async () => {
+    app = await startApp()
+    session = await app.devSession()
+  })
+  after(async () => {
+    await app?.close()
+  })
+
+  it('streams a paid report, charges it once, and opens it again from the phone without a new task', async () => {
+    const { page } = app
+    const before = await balance()
+    assert.ok(before >= COST, `demo balance ${before} covers one analysis`)
+    const analyze: Request[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/FundAnalysis/analyze')) analyze.push(r)
+    })
+    await orderAnalysis(page, FUND, 'fund-analysis-1767060000000-abc123')
+    await page.getByTestId('analysis-stream').waitFor({ timeout: 15000 })
+    assert.equal(await badge(page).innerText(), '正在生成报告')
+    await page.getByText('已完成').waitFor({ timeout: 30000 })
+    const view = page.getByTestId('markdown-view')
+    assert.match(await view.innerText(), new RegExp(`澄禾稳健增长混合A（${FUND}）AI 诊断报告`))
+    assert.ok(await view.locator('table').count(), 'the figures table is drawn')
+    assert.equal(analyze.length, 1)
+    assert.deepEqual(JSON.parse(analyze[0].postData() ?? '{}'), { fundCode: FUND, forceRefresh: false, businessNo: 'fund-analysis-1767060000000-abc123' })
+    assert.equal(await balance(), before - COST)
+
+    // 诊基 again: the detail finds the kept report and opens it by its taskId.
+    const kept = await appStorage(page)
+    const cacheKey = Object.keys(kept).find((k) => k.startsWith('fund_analysis_report_cache_v1_'))
+    assert.ok(cacheKey, 'the report is kept on the phone')
+    const entry = (kept[cacheKey] as Record<string, { taskId: string }>)[FUND]
+    await app.open({ storage: kept, hash: `#/pages/market/fund-analysis-demo?fundCode=${FUND}&entry=position&taskId=${entry.taskId}` })
+    await page.getByText('分析报告已准备好').waitFor()
+    assert.match(await page.getByTestId('markdown-view').innerText(), /AI 诊断报告/)
+    assert.equal(analyze.length, 1, 'no second task')
+    assert.equal(await balance(), before - COST, 'no second charge')
+  })
+
+  it('exports the long image and shares it to WeChat through the development provider', async () => {
+    const { page } = app
+    const download = page.waitForEvent('download')
+    await page.getByTestId('analysis-export').click()
+    await download
+    await waitForToast(page, '长图已保存到相册')
+    // The toast holds taps on the page while it shows.
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+
+    await page.getByTestId('analysis-share').click()
+    await page.locator('.van-action-sheet__item', { hasText: '分享给微信好友' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '开发环境分享' })
+    await dialog.waitFor()
+    assert.match(await dialog.innerText(), /微信好友/)
+    await dialog.getByText('知道了').click()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
+  it('too few points: no task and no charge', async () => {
+    const { page } = app
+    await switches({ userId: userId(), balance: 5 })
+    let analyzed = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/FundAnalysis/analyze')) analyzed++
+    })
+    await orderAnalysis(page, OTHER_FUND, 'fund-analysis-1767060000001-lowpts')
+    await waitForToast(page, '积分不足，请先获取')
+    assert.equal(analyzed, 0)
+    assert.equal(await balance(), 5)
+    assert.equal(await badge(page).innerText(), '待开始')
+    await switches({ userId: userId(), balance: 100 })
+  })
+
+  it('a stream cut mid-way: the poll completes the report', async () => {
+    const { page } = app
+    await switches({ dropStreamAfterChunks: 3 })
+    try {
+      const before = await balance()
+      await orderAnalysis(page, OTHER_FUND, 'fund-analysis-1767060000002-drop01')
+      await page.getByText('已完成').waitFor({ timeout: 30000 })
+      const text = await page.getByTestId('markdown-view').innerText()
+      assert.match(text, /风险提示/, 'the whole report, not the three streamed chunks')
+      assert.equal(await balance(), before - COST)
+    } finally {
+      await switches({ dropStreamAfterChunks: null })
+    }
+  })
+
+  it('a report carrying hostile markup stays inert', async () => {
+    const { page } = app
+    await switches({
+      appendMarkdown: '\n<img src=x onerror="window.__pwned=1">\n\n<script>window.__pwned=2</script>\n\n[点我](javascript:window.__pwned=3) [官网](https://example.com/fund)\n',
+    })
+    try {
+      await orderAnalysis(page, '960003', 'fund-analysis-1767060000003-hostile')
+      await page.getByText('已完成').waitFor({ timeout: 30000 })
+      const view = page.getByTestId('markdown-view')
+      assert.equal(await view.locator('img, script').count(), 0)
+      assert.match(await view.innerText(), /<img src=x onerror=/, 'raw HTML shows as text')
+      const jsLink = view.getByText('点我')
+      assert.equal(await jsLink.evaluate((el) => el.closest('a')?.getAttribute('href') ?? null), null)
+      await jsLink.click()
+      assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
+      await view.getByText('官网').click()
+      await page.waitForURL(/pages\/common\/webview/)
+      assert.match(decodeURIComponent(page.url()), /url=https:\/\/example\.com\/fund/)
+    } finally {
+      await switches({ appendMarkdown: '' })
+    }
+  })
+})
