@@ -79,6 +79,11 @@ export function fundTradeCode(type: StoredTradeType, pending: boolean): number {
   }
 }
 
+/** The type name the fund-level lists send beside their code. */
+export function fundTradeName(code: number, storedName: string): string {
+  return code === 6 ? '加仓待生效' : code === 8 ? '减仓待生效' : code === 3 ? '定投' : storedName
+}
+
 /** Share of a value in a whole, in percent to 2 decimals; 0 for an empty whole. */
 export function shareOf(part: Big.BigSource, whole: Big.BigSource): number {
   const w = new Big(whole)

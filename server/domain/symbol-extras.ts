@@ -2,7 +2,6 @@
 // streak, the user's rank among the fund's holders, and per holding its cost price, share of
 // its book, yesterday's profit and the days it has been held.
 import Big from 'big.js'
-import type { MarketData } from '../store/types.ts'
 import { addDays, beijingDate, dayNumber } from './clock.ts'
 import { shareOf } from './fund-trades.ts'
 import type { ListedHoldingRow } from './holdings.ts'
@@ -26,14 +25,18 @@ export interface RowExtras {
   holdDay: number | null
 }
 
-/** Yesterday's move of a unit: the last published close before the quote's day against the one before it. */
-export function yesterdayMove(market: MarketData, symbolId: number, nowMs: number): Big {
-  const quote = market.quote(symbolId, nowMs)
-  if (!quote) return new Big(0)
-  const closes = market.dailyCloses(symbolId, addDays(quote.tradeDate, -20), addDays(quote.tradeDate, -1), nowMs).filter((c) => c.date < quote.tradeDate)
-  if (closes.length < 2) return new Big(0)
-  return new Big(closes[closes.length - 1].close).minus(closes[closes.length - 2].close)
+/** Calendar days back in which the two closes before a trade date are found, holidays included. */
+export const YESTERDAY_LOOK_BACK_DAYS = 20
+
+/** Yesterday's move of a unit: the last published close before the trade date against the one before it. */
+export function yesterdayMove(closes: ReadonlyArray<{ date: string; close: string }>, tradeDate: string): Big {
+  const before = closes.filter((c) => c.date < tradeDate)
+  if (before.length < 2) return new Big(0)
+  return new Big(before[before.length - 1].close).minus(before[before.length - 2].close)
 }
+
+/** The first day of the window `yesterdayMove` reads. */
+export const yesterdayWindowStart = (tradeDate: string): string => addDays(tradeDate, -YESTERDAY_LOOK_BACK_DAYS)
 
 /**
  * The extras of one symbol's rows: `bookValues` holds each book's market value (all holdings of

@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { assetBookView, holdingList, symbolHoldingList } from '../../domain/holdings.ts'
 import { overviewCards } from '../../domain/overview.ts'
-import { rowExtras, yesterdayMove } from '../../domain/symbol-extras.ts'
+import { rowExtras, yesterdayMove, yesterdayWindowStart } from '../../domain/symbol-extras.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText, requiredInt } from '../../http/params.ts'
@@ -53,7 +53,8 @@ export default defineController((app, ctx) => {
     for (const bookId of new Set(holdings.map((h) => h.bookId))) {
       bookValues.set(bookId, new Big(holdingList(ctx.store.listHoldings(user.userId, bookId), ctx.market, now).totalMarketValue))
     }
-    const move = yesterdayMove(ctx.market, symbolId, now)
+    const quote = ctx.market.quote(symbolId, now)
+    const move = quote ? yesterdayMove(ctx.market.dailyCloses(symbolId, yesterdayWindowStart(quote.tradeDate), quote.tradeDate, now), quote.tradeDate) : new Big(0)
     const trades = tradesOf(ctx.store, now).trades.filter((t) => t.userId === user.userId && t.symbolId === symbolId)
     const firstTrade = (assetIds: number[]): number | undefined => {
       const times = trades.filter((t) => assetIds.includes(t.assetId)).map((t) => t.tradeAt)

@@ -2,7 +2,7 @@
 // and the paged trade list the trade records screen shows.
 import Big from 'big.js'
 import { beijingDateTime } from '../../domain/clock.ts'
-import { fundTradeCode, isPending } from '../../domain/fund-trades.ts'
+import { fundTradeCode, fundTradeName, isPending } from '../../domain/fund-trades.ts'
 import { buyByAmount, sellByAmount } from '../../domain/trade-math.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
@@ -41,7 +41,7 @@ export function tradeRowOf(t: TradeRecord, market: MarketData, books: ReadonlyMa
     symbolCode: s?.symbolCode ?? '',
     uniqueSymbol: s?.uniqueSymbol ?? '',
     transactionType: code,
-    transactionTypeName: TradeTypeNames[t.transactionType as TradeType],
+    transactionTypeName: fundCodesAt === undefined ? TradeTypeNames[t.transactionType as TradeType] : fundTradeName(code, TradeTypeNames[t.transactionType as TradeType]),
     totalAmount: Number(t.amount),
     shares: Number(t.shares),
     price: Number(t.price),

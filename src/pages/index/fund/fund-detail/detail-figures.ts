@@ -3,7 +3,7 @@
 // server's; these only cut (never round) and colour it. No Vue, no platform.
 import type { SymbolDetail } from '@/api/fund'
 import { asRecord, numeric, text } from '@/api/read'
-import { keepTwoDecimalWithoutRound } from '@/utils/index'
+import Big from 'big.js'
 import type { DetailRow } from './detail-model'
 
 /** '' is no colour. */
@@ -20,17 +20,21 @@ function figureNumber(v: unknown): number | undefined {
   return numeric(v, { empty: 0 })
 }
 
+// Cut on the decimal the number stands for (its shortest text), not on its binary value:
+// 20496.76 × 100 is 2049675.9999999998 in binary, and must not lose a cent.
+const cut = (value: number, n: number): string => new Big(String(value)).round(n, Big.roundDown).toFixed(n)
+
 /** Cut toward zero to n decimals, always n of them; "--" for a value that is no number. */
 export function cutText(v: unknown, n: number): string {
   const value = figureNumber(v)
-  return value === undefined ? '--' : String(keepTwoDecimalWithoutRound(value, n))
+  return value === undefined ? '--' : cut(value, n)
 }
 
 /** `cutText` with "+" before values above 0. */
 export function signedCutText(v: unknown, n: number): string {
   const value = figureNumber(v)
   if (value === undefined) return '--'
-  return `${value > 0 ? '+' : ''}${String(keepTwoDecimalWithoutRound(value, n))}`
+  return `${value > 0 ? '+' : ''}${cut(value, n)}`
 }
 
 /** Rise above 0, fall at 0 and below, no colour for a value that is no number. */
@@ -67,10 +71,10 @@ export function headlineFigures(symbol: SymbolDetail, metal: boolean): Figure[] 
   const quote = asRecord(symbol.latestPrice) ?? {}
   const nav = asRecord(quote.nav) ?? {}
   const c = figureNumber(quote.chgRate) ?? 0
-  const cut = String(keepTwoDecimalWithoutRound(c, 2))
+  const t = cut(c, 2)
   const change: Figure = {
     label: `最新涨跌${monthDay(quote.latestTime)}`,
-    value: Number(cut) > 0 ? `+${cut} %` : `${cut}%`,
+    value: Number(t) > 0 ? `+${t} %` : `${t}%`,
     tone: c > 0 ? 'rise' : 'fall',
   }
   const year: Figure = {
