@@ -230,7 +230,7 @@ describe('fund detail: the road of one trade', () => {
     await visible(page, 'unread-badge').waitFor({ state: 'detached' })
     await back(page)
     await visible(page, 'quick-menu-toggle').click()
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid=trade-record-badge]')].some((el) => el.textContent?.trim() === '1'))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid=trade-record-badge]')).some((el) => el.textContent?.trim() === '1'))
   })
 })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { DetailRow } from './detail-model'
 import { headlineFigures, holderRankingText, holdingFigures, streakTag } from './detail-figures'
 
 const change = (chgRate: unknown) => headlineFigures({ latestPrice: { chgRate } as never }, false)[0]
@@ -33,7 +34,7 @@ describe('headline figures', () => {
 
 describe('holding figures', () => {
   it('cuts toward zero and colours by sign', () => {
-    const figures = holdingFigures({ marketValue: 20496.76, holdQuantity: 100.019, avgCostPrice: 1.23456, holdProfit: -0.019, holdChangeRatio: 0, holdingRatio: null, dayProfit: 'x', yesterdayProfit: 3.456, holdDay: 12 }, false)
+    const figures = holdingFigures({ marketValue: 20496.76, holdQuantity: 100.019, avgCostPrice: 1.23456, holdProfit: -0.019, holdChangeRatio: 0, holdingRatio: null, dayProfit: 'x', yesterdayProfit: 3.456, holdDay: 12 } as unknown as DetailRow, false)
     expect(figures.map((f) => [f.label, f.value, f.tone])).toEqual([
       ['持有金额', '20496.76', ''],
       ['持有份额', '100.01', ''],
