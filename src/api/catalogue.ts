@@ -14,6 +14,7 @@ import type {
   PagedList,
   TradeRecord,
 } from './holdings'
+import type { FavoriteSymbolEntry, SymbolDetail, TransactionRecord } from './fund'
 import type { DataAcquisitionLines, FundList, FundStreak, MarketQuote, SearchHit, SearchInfo, TradeDates } from './market'
 import type { OcrConfigAnswer, OcrHoldingsAnswer, OcrTradesAnswer, OcrWriteAnswer } from './ocr'
 import { isFilled, isGiven, num, sentNumber } from './read'
@@ -186,6 +187,9 @@ export const buyAsset = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/b
 
 export const sellAsset = (body: Body): Reply<unknown> => $api.Post(`${AS}/Asset/sell`, body)
 
+/** Every trade of one holding, unpaged. */
+export const getAssetTrades = (assetId: Id): Reply<TransactionRecord[]> => $api.Get(`${AS}/Asset/${assetId}/trades`)
+
 export const batchInputAssets = (body: Body | unknown[]): Reply<OcrWriteAnswer> =>
   $api.Post(`${AS}/Asset/batchinput`, body)
 
@@ -221,6 +225,10 @@ export const createAssetBatchAmountTrades = (body: { items: unknown[]; requestId
 // ---------------------------------------------------------------- watchlist
 
 export const getFavoriteBooks = (): Reply<FavoriteBook[]> => $api.Get(`${AS}/Favorite/books`)
+
+/** The watchlist entries of one symbol, one per group; an empty list when it is not watched. */
+export const getFavoriteSymbol = (symbolId: Id): Reply<FavoriteSymbolEntry[]> =>
+  $api.Get(`${AS}/Favorite/symbol/${symbolId}`)
 
 export const addFavorite = (body: Body): Reply<unknown> => $api.Post(`${AS}/Favorite`, body)
 
@@ -263,7 +271,7 @@ export const addSymbolSearchOperate = (symbolId: Id): Reply<unknown> =>
 
 export const deleteSymbolSearchHistory = (): Reply<unknown> => $api.DELETE(`${AS}/Symbol/searchHistory`)
 
-export const getSymbol = (symbolId: Id): Reply<unknown> => $api.Get(`${AS}/Symbol/${symbolId}`)
+export const getSymbol = (symbolId: Id): Reply<SymbolDetail> => $api.Get(`${AS}/Symbol/${symbolId}`)
 
 export const getSymbolMinuteKline = (symbolId: Id): Reply<unknown> =>
   $api.Get(`${AS}/Symbol/minuteKline/${symbolId}`)

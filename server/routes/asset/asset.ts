@@ -1,12 +1,15 @@
 // Asset controller: the user's holdings books, the holdings of one book or of all books, one
 // fund across the books, the overview cards, and the writes of the holdings tab (order, move or
 // copy to another book, delete a holding, delete a book).
+import Big from 'big.js'
 import { assetBookView, holdingList, symbolHoldingList } from '../../domain/holdings.ts'
 import { overviewCards } from '../../domain/overview.ts'
+import { rowExtras, yesterdayMove, yesterdayWindowStart } from '../../domain/symbol-extras.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText, requiredInt } from '../../http/params.ts'
 import { moveHoldings } from '../../store/holding-moves.ts'
+import { tradesOf } from '../../store/trade-store.ts'
 
 const ID_RE = /^\d{1,12}$/
 const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
@@ -41,8 +44,27 @@ export default defineController((app, ctx) => {
     const user = ctx.requireUser(request)
     const symbolId = pathId(request.params.symbolId, 'symbolId')
     if (!ctx.market.getSymbol(symbolId)) throw missing('标的不存在')
-    const holdings = ctx.store.listHoldings(user.userId).filter((h) => h.symbolId === symbolId)
-    return ok(symbolHoldingList(holdings, ctx.market, ctx.now()))
+    const now = ctx.now()
+    const all = ctx.store.listHoldings(user.userId)
+    const holdings = all.filter((h) => h.symbolId === symbolId)
+    const list = symbolHoldingList(holdings, ctx.market, now)
+    // Each row's share of its book (the aggregate's of all books), yesterday's profit, days held.
+    const bookValues = new Map<number, Big>([[-1, new Big(holdingList(all, ctx.market, now).totalMarketValue)]])
+    for (const bookId of new Set(holdings.map((h) => h.bookId))) {
+      bookValues.set(bookId, new Big(holdingList(ctx.store.listHoldings(user.userId, bookId), ctx.market, now).totalMarketValue))
+    }
+    const quote = ctx.market.quote(symbolId, now)
+    const move = quote ? yesterdayMove(ctx.market.dailyCloses(symbolId, yesterdayWindowStart(quote.tradeDate), quote.tradeDate, now), quote.tradeDate) : new Big(0)
+    const trades = tradesOf(ctx.store, now).trades.filter((t) => t.userId === user.userId && t.symbolId === symbolId)
+    const firstTrade = (assetIds: number[]): number | undefined => {
+      const times = trades.filter((t) => assetIds.includes(t.assetId)).map((t) => t.tradeAt)
+      return times.length ? Math.min(...times) : undefined
+    }
+    const rows = list.list.map((row) => {
+      const ids = row.assetId === -1 ? holdings.map((h) => h.assetId) : [row.assetId]
+      return { ...row, ...rowExtras(row, new Big(row.holdQuantity), move, bookValues, firstTrade(ids), now) }
+    })
+    return ok({ ...list, list: rows })
   })
 
   app.get('/asset/api/Asset/overview/cards', async (request) => {

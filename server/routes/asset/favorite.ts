@@ -20,6 +20,18 @@ export default defineController((app, ctx) => {
     )
   })
 
+  // The entries of one symbol, one per group it is in; an empty list when it is not watched.
+  app.get<{ Params: { symbolId: string } }>('/asset/api/Favorite/symbol/:symbolId', async (request) => {
+    const user = ctx.requireUser(request)
+    const symbolId = idParam(request.params.symbolId, 'symbolId')
+    if (!ctx.market.getSymbol(symbolId)) throw missing('标的不存在')
+    return ok(
+      stateOf()
+        .favorites.filter((f) => f.userId === user.userId && f.symbolId === symbolId)
+        .map(({ favoriteId, bookId }) => ({ favoriteId, bookId, symbolId })),
+    )
+  })
+
   // 0 lists every group's entries, each symbol once.
   app.get<{ Params: { bookId: string } }>('/asset/api/Favorite/:bookId', async (request) => {
     const user = ctx.requireUser(request)

@@ -1,5 +1,10 @@
 // Symbol controller: the full record of one fund, index or metal.
+import Big from 'big.js'
+import { holdingList } from '../../domain/holdings.ts'
 import { symbolDetail } from '../../domain/quotes.ts'
+import { symbolStreak } from '../../domain/streaks.ts'
+import { holderRanking } from '../../domain/symbol-extras.ts'
+import { FundRelatedIndex } from '../../store/symbol-extras.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 
@@ -11,6 +16,17 @@ export default defineController((app, ctx) => {
     const symbol = ctx.market.getSymbol(symbolId)
     const quote = ctx.market.quote(symbolId, ctx.now())
     if (!symbol || !quote) throw missing('标的不存在')
-    return ok(symbolDetail(quote, symbol))
+    const now = ctx.now()
+    const user = ctx.optionalUser(request)
+    const held = user ? ctx.store.listHoldings(user.userId).filter((h) => h.symbolId === symbolId) : []
+    const value = held.length ? new Big(holdingList(held, ctx.market, now).totalMarketValue) : undefined
+    const related = FundRelatedIndex.get(symbolId)
+    const ranking = holderRanking(symbolId, value)
+    return ok({
+      ...symbolDetail(quote, symbol),
+      relatedIndexSymbolIds: related === undefined ? [] : [related],
+      ...(symbol.assetType === 3 ? (({ streakDays, streakDirection }) => ({ streakDays, streakDirection }))(symbolStreak(ctx.market, symbolId, now)) : {}),
+      ...(ranking ? { holderRanking: ranking } : {}),
+    })
   })
 })

@@ -2,13 +2,14 @@
 // and the paged trade list the trade records screen shows.
 import Big from 'big.js'
 import { beijingDateTime } from '../../domain/clock.ts'
+import { fundTradeCode, fundTradeName, isPending } from '../../domain/fund-trades.ts'
 import { buyByAmount, sellByAmount } from '../../domain/trade-math.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText } from '../../http/params.ts'
 import { moneyField, tradeTimeField } from '../../http/trade-params.ts'
 import { TradeTypeNames, tradesOf, type TradeRecord, type TradeType } from '../../store/trade-store.ts'
-import type { HoldingRecord } from '../../store/types.ts'
+import type { BookRecord, HoldingRecord, MarketData } from '../../store/types.ts'
 
 const MAX_BATCH_ITEMS = 200
 const MAX_PAGE_SIZE = 100
@@ -21,6 +22,34 @@ function batchFingerprint(items: readonly unknown[]): string {
     const { transactionTime: _time, ...rest } = fieldsOf(v)
     return rest
   }))
+}
+
+/**
+ * One trade as the lists give it. With `fundCodesAt` (the instant) the type is the fund-level
+ * lists' code: 6 and 8 for a buy and a sell not yet in effect, 3 for a regular investment.
+ */
+export function tradeRowOf(t: TradeRecord, market: MarketData, books: ReadonlyMap<number, BookRecord>, fundCodesAt?: number) {
+  const s = market.getSymbol(t.symbolId)
+  const code = fundCodesAt === undefined ? t.transactionType : fundTradeCode(t.transactionType, isPending(t.tradeAt, t.isImmediatelyEffective, fundCodesAt))
+  return {
+    id: t.tradeId,
+    assetId: t.assetId,
+    bookId: t.bookId,
+    bookName: books.get(t.bookId)?.bookName ?? '',
+    symbolId: t.symbolId,
+    shortName: s?.shortName ?? '',
+    symbolCode: s?.symbolCode ?? '',
+    uniqueSymbol: s?.uniqueSymbol ?? '',
+    transactionType: code,
+    transactionTypeName: fundCodesAt === undefined ? TradeTypeNames[t.transactionType as TradeType] : fundTradeName(code, TradeTypeNames[t.transactionType as TradeType]),
+    totalAmount: Number(t.amount),
+    shares: Number(t.shares),
+    price: Number(t.price),
+    serviceFee: Number(t.serviceFee),
+    // Beijing wall-clock time without a zone, the way this service writes every time.
+    transactionTime: beijingDateTime(t.tradeAt),
+    isImmediatelyEffective: t.isImmediatelyEffective,
+  }
 }
 
 interface PendingTrade extends Omit<TradeRecord, 'tradeId'> {
@@ -155,6 +184,7 @@ export default defineController((app, ctx) => {
     const bookId = optionalInt(body, 'bookId')
     const type = optionalInt(body, 'transactionType')
     const fundCode = optionalText(body, 'fundCode')
+    const symbolId = optionalInt(body, 'symbolId')
     if (bookId !== undefined && !ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
     const books = new Map(ctx.store.listBooks(user.userId).map((b) => [b.bookId, b]))
 
@@ -163,6 +193,7 @@ export default defineController((app, ctx) => {
         if (t.userId !== user.userId || !books.has(t.bookId)) return false
         if (bookId !== undefined && t.bookId !== bookId) return false
         if (type !== undefined && t.transactionType !== type) return false
+        if (symbolId !== undefined && t.symbolId !== symbolId) return false
         if (fundCode !== undefined) {
           const s = ctx.market.getSymbol(t.symbolId)
           if (!s || (s.symbolCode !== fundCode && s.uniqueSymbol !== fundCode)) return false
@@ -170,28 +201,9 @@ export default defineController((app, ctx) => {
         return true
       })
       .sort((a, b) => b.tradeAt - a.tradeAt || b.tradeId - a.tradeId)
-    const page = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((t) => {
-      const s = ctx.market.getSymbol(t.symbolId)
-      return {
-        id: t.tradeId,
-        assetId: t.assetId,
-        bookId: t.bookId,
-        bookName: books.get(t.bookId)?.bookName ?? '',
-        symbolId: t.symbolId,
-        shortName: s?.shortName ?? '',
-        symbolCode: s?.symbolCode ?? '',
-        uniqueSymbol: s?.uniqueSymbol ?? '',
-        transactionType: t.transactionType,
-        transactionTypeName: TradeTypeNames[t.transactionType as TradeType],
-        totalAmount: Number(t.amount),
-        shares: Number(t.shares),
-        price: Number(t.price),
-        serviceFee: Number(t.serviceFee),
-        // Beijing wall-clock time without a zone, the way this service writes every time.
-        transactionTime: beijingDateTime(t.tradeAt),
-        isImmediatelyEffective: t.isImmediatelyEffective,
-      }
-    })
+    // The fund-level list (one symbol) reads the fund codes: pending buys and sells, 定投 as 3.
+    const fundCodes = symbolId !== undefined
+    const page = rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map((t) => tradeRowOf(t, ctx.market, books, fundCodes ? ctx.now() : undefined))
     return ok({ items: page, total: rows.length, pageIndex, pageSize })
   })
 })

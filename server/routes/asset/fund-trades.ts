@@ -1,0 +1,116 @@
+// Asset controller, the trades recorded by hand on one holding: a buy of fund shares into a
+// book, a sell of a holding's shares, and every trade of one holding.
+import Big from 'big.js'
+import { beijingDate } from '../../domain/clock.ts'
+import { buyShares, sellShares } from '../../domain/fund-trades.ts'
+import { defineController } from '../../http/context.ts'
+import { badRequest, missing, ok } from '../../http/envelope.ts'
+import { fieldsOf, flag, optionalInt, type Fields } from '../../http/params.ts'
+import { moneyField, tradeTimeField } from '../../http/trade-params.ts'
+import { tradesOf, type TradeRecord } from '../../store/trade-store.ts'
+import type { HoldingRecord } from '../../store/types.ts'
+import { tradeRowOf } from './trades.ts'
+
+const SHARES_RE = /^\d{1,12}(?:\.\d{1,4})?$/
+const ID_RE = /^\d{1,12}$/
+
+/** Shares as the app sends them: a positive number of at most 4 decimals. */
+function sharesField(value: unknown): Big {
+  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!SHARES_RE.test(t) || new Big(t).lte(0)) throw badRequest('份额必须是大于0、最多四位小数的数')
+  return new Big(t)
+}
+
+interface TradeInputs {
+  amount: Big
+  fee: Big
+  tradeAt: number
+  immediate: boolean
+}
+
+function tradeInputs(body: Fields, nowMs: number): TradeInputs {
+  const amount = moneyField(body.totalAmount, '金额')
+  const fee = body.serviceFee === undefined || body.serviceFee === null ? new Big(0) : moneyField(body.serviceFee, '手续费')
+  const tradeAt = tradeTimeField(body.transactionTime) ?? nowMs
+  // A trade is recorded after it happened: a day after today's (Beijing) is refused.
+  if (beijingDate(tradeAt) > beijingDate(nowMs)) throw badRequest('交易时间不能晚于今天')
+  return { amount, fee, tradeAt, immediate: flag(body, 'isImmediatelyEffective') }
+}
+
+export default defineController((app, ctx) => {
+  function record(holding: HoldingRecord, type: 1 | 2, shares: Big, inputs: TradeInputs, gross: Big): TradeRecord {
+    const state = tradesOf(ctx.store, ctx.now())
+    const trade: TradeRecord = {
+      tradeId: state.nextTradeId++,
+      userId: holding.userId,
+      bookId: holding.bookId,
+      assetId: holding.assetId,
+      symbolId: holding.symbolId,
+      transactionType: type,
+      amount: inputs.amount.toFixed(2),
+      shares: shares.toFixed(4),
+      price: shares.eq(0) ? '0' : gross.div(shares).round(4, Big.roundHalfUp).toFixed(4),
+      serviceFee: inputs.fee.toFixed(2),
+      tradeAt: inputs.tradeAt,
+      isImmediatelyEffective: inputs.immediate,
+    }
+    state.trades.push(trade)
+    return trade
+  }
+
+  app.post('/asset/api/Asset/buy', async (request) => {
+    const user = ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const bookId = optionalInt(body, 'bookId') ?? 0
+    const symbolId = optionalInt(body, 'symbolId')
+    if (symbolId === undefined) throw badRequest('缺少参数 symbolId')
+    const quantity = sharesField(body.quantity)
+    const inputs = tradeInputs(body, ctx.now())
+    if (inputs.amount.lte(0)) throw badRequest('金额必须大于0')
+    if (inputs.fee.gte(inputs.amount)) throw badRequest('手续费不能大于等于金额')
+    if (!ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
+    const symbol = ctx.market.getSymbol(symbolId)
+    if (!symbol) throw missing('标的不存在')
+    if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金`)
+    let holding = ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === bookId && h.symbolId === symbolId)
+    if (!holding) {
+      const top = Math.max(0, ...ctx.store.listHoldings(user.userId, bookId).map((h) => h.sortOrder))
+      holding = { assetId: ctx.store.nextAssetId(), userId: user.userId, bookId, symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '' }
+      ctx.store.holdings.push(holding)
+    }
+    Object.assign(holding, buyShares(holding, quantity, inputs.amount))
+    const trade = record(holding, 1, quantity, inputs, inputs.amount.minus(inputs.fee))
+    return ok({ tradeId: trade.tradeId, assetId: holding.assetId })
+  })
+
+  app.post('/asset/api/Asset/sell', async (request) => {
+    const user = ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const assetId = optionalInt(body, 'assetId')
+    if (assetId === undefined) throw badRequest('缺少参数 assetId')
+    const quantity = sharesField(body.quantity)
+    const inputs = tradeInputs(body, ctx.now())
+    const holding = ctx.store.getHolding(user.userId, assetId)
+    if (!holding) throw missing('持仓不存在')
+    if (ctx.market.getSymbol(holding.symbolId)?.assetType !== 3) throw badRequest('该持仓不是基金')
+    const after = sellShares(holding, quantity)
+    if (!after) throw badRequest('卖出份额不能超过持有份额')
+    Object.assign(holding, after)
+    const trade = record(holding, 2, quantity, inputs, inputs.amount.plus(inputs.fee))
+    // A holding sold to its last share is closed; its trades stay on record.
+    if (new Big(holding.holdQuantity).eq(0)) ctx.store.removeHoldings(user.userId, (h) => h.assetId !== assetId)
+    return ok({ tradeId: trade.tradeId, assetId })
+  })
+
+  app.get<{ Params: { assetId: string } }>('/asset/api/Asset/:assetId/trades', async (request) => {
+    const user = ctx.requireUser(request)
+    if (!ID_RE.test(request.params.assetId)) throw badRequest('参数 assetId 必须是整数')
+    const assetId = Number(request.params.assetId)
+    const state = tradesOf(ctx.store, ctx.now())
+    const own = state.trades.filter((t) => t.userId === user.userId && t.assetId === assetId)
+    if (own.length === 0 && !ctx.store.getHolding(user.userId, assetId)) throw missing('持仓不存在')
+    const books = new Map(ctx.store.listBooks(user.userId).map((b) => [b.bookId, b]))
+    const now = ctx.now()
+    return ok(own.sort((a, b) => b.tradeAt - a.tradeAt || b.tradeId - a.tradeId).map((t) => tradeRowOf(t, ctx.market, books, now)))
+  })
+})

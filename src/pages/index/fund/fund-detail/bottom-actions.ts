@@ -1,0 +1,171 @@
+// The fund detail's bottom bar: its items, the unread badge, whether the watchlist reply means
+// "watched", which book a trade is for, and the routes the bar opens. No Vue, no platform.
+import { asRecord, isGiven, numeric, text } from '@/api/read'
+import type { BookHolding } from './detail-model'
+
+export type BottomAction =
+  | { label: string; icon: string; size: number; type?: undefined }
+  | { label: string; type: 'button'; accent: 'sell' | 'buy' | 'add' }
+
+/** The bar, left to right, for a symbol held or not, watched or not. */
+export function bottomActions(hasHolding: boolean, isFavorite: boolean): BottomAction[] {
+  const watch: BottomAction = isFavorite ? { label: '删自选', icon: 'icon-tianjiachenggong', size: 18 } : { label: '加自选', icon: 'icon-tianjia1', size: 18 }
+  const edit: BottomAction = { label: '修改持仓', icon: 'icon-shoudongshuru', size: 18 }
+  const diagnose: BottomAction = { label: '诊基', type: 'button', accent: 'sell' }
+  if (!hasHolding) return [watch, edit, diagnose, { label: '添加持有', type: 'button', accent: 'add' }]
+  return [
+    { label: '交易记录', icon: 'icon-jilu', size: 22 },
+    watch,
+    edit,
+    diagnose,
+    { label: '定投', type: 'button', accent: 'sell' },
+    { label: '加减仓', type: 'button', accent: 'buy' },
+  ]
+}
+
+/** The badge text of the unread count: none at 0 or below, "99+" above 99. */
+export function badgeText(count: unknown): string {
+  const n = typeof count === 'number' ? count : NaN
+  if (!Number.isFinite(n) || n <= 0) return ''
+  return n > 99 ? '99+' : String(n)
+}
+
+/** The unread count of a `Notify/unread-count` reply: count, else unreadCount, under data or on the reply. */
+export function unreadCountOf(reply: unknown): number {
+  const body = asRecord(reply) ?? {}
+  const data = asRecord(body.data) ?? body
+  const raw = isGiven(data.count) ? data.count : isGiven(data.unreadCount) ? data.unreadCount : 0
+  return numeric(raw) ?? 0
+}
+
+/**
+ * Whether a `Favorite/symbol` reply says the symbol is watched: only an accepted reply (code 200
+ * or none) whose content is a non-empty list, a record whose items list is not empty, or another
+ * record with fields. A refusal with null data says nothing of the kind.
+ */
+export function isWatchedReply(reply: unknown): boolean {
+  if (Array.isArray(reply)) return reply.length > 0
+  const body = asRecord(reply)
+  if (!body) return false
+  if ('code' in body && isGiven(body.code) && Number(body.code) !== 200) return false
+  const data = body.data
+  const content: unknown = Array.isArray(data) || asRecord(data) ? data : 'code' in body ? undefined : body
+  if (Array.isArray(content)) return content.length > 0
+  const record = asRecord(content)
+  if (!record) return false
+  if (Array.isArray(record.items)) return record.items.length > 0
+  return Object.keys(record).length > 0
+}
+
+/** A write's reply counts as done on code 200, or without a code. */
+export function isWriteDone(reply: unknown): boolean {
+  const body = asRecord(reply)
+  if (!body || !('code' in body) || !isGiven(body.code)) return true
+  return Number(body.code) === 200
+}
+
+/** The book a 定投 or 加减仓 is for: the lowest book in the all-books view, else the current one. */
+export function tradeBookId(allOrNone: boolean, books: readonly BookHolding[], currentBookId: number | null): number | '' {
+  if (allOrNone) return books[0]?.bookId ?? ''
+  return currentBookId ?? ''
+}
+
+const enc = (v: unknown): string => encodeURIComponent(isGiven(v) ? text(v) : '')
+
+function url(route: string, fields: ReadonlyArray<[string, unknown, boolean?]>): string {
+  return `/${route}?${fields.map(([k, v, raw]) => `${k}=${raw ? text(v) : enc(v)}`).join('&')}`
+}
+
+export interface TradeEntryTarget {
+  tab: 'plan' | 'buy'
+  metal: boolean
+  uniqueSymbol: string
+  shortName: string
+  symbolId: number | string | null
+  assetId: string
+  bookId: number | string
+  assetType: number
+}
+
+/** The trade entry screen (the metal entry in metal mode) for a tab and a book. */
+export function buildTradeEntryUrl(t: TradeEntryTarget): string {
+  const route = t.metal ? 'pages/index/fund/gjs-bookkeeping' : 'pages/index/fund/running-tab'
+  return url(route, [
+    ['activeTab', t.tab],
+    ['uniqueSymbol', t.uniqueSymbol],
+    ['shortName', t.shortName],
+    ['symbolId', t.symbolId],
+    ['assetId', t.assetId],
+    ['bookId', t.bookId],
+    ['assetType', t.assetType, true],
+  ])
+}
+
+export interface MetalEditTarget {
+  assetId: string
+  bookId: number | string
+  symbolId: number | string | null
+  uniqueSymbol: string
+  shortName: string
+  holdQuantity: unknown
+  holdCostAmount: unknown
+  comment: unknown
+}
+
+/** The metal holding editor with the holding's quantity, cost and comment. */
+export function buildMetalEditUrl(t: MetalEditTarget): string {
+  return url('pages/index/fund/gjs-holding-edit', [
+    ['assetId', t.assetId],
+    ['bookId', t.bookId],
+    ['symbolId', t.symbolId],
+    ['uniqueSymbol', t.uniqueSymbol],
+    ['shortName', t.shortName],
+    ['holdQuantity', t.holdQuantity],
+    ['holdCostAmount', t.holdCostAmount],
+    ['comment', t.comment],
+  ])
+}
+
+/** The fund trade list of a book's holding. */
+export function buildTradeListUrl(t: { shortName: string; symbolCode: string; symbolId: number | string | null; bookId: number | string; assetId: string }): string {
+  return url('pages/index/fund/trading-record', [
+    ['shortName', t.shortName],
+    ['symbolCode', t.symbolCode],
+    ['symbolId', t.symbolId],
+    ['bookId', t.bookId],
+    ['assetId', t.assetId],
+  ])
+}
+
+/** The import entry, for a first holding or an edit from the all-books view. */
+export function buildAddHoldingUrl(t: { uniqueSymbol?: string; shortName: string; symbolId: number | string | null }): string {
+  const fields: Array<[string, unknown, boolean?]> = t.uniqueSymbol === undefined ? [] : [['uniqueSymbol', t.uniqueSymbol]]
+  return url('pages/index/fund/upload/add-accounting-records', [...fields, ['symbolId', t.symbolId], ['shortName', t.shortName], ['fromDetails', 1, true]])
+}
+
+/** The one-holding editor of a book, with the book's figures. */
+export function buildBookEditUrl(t: { uniqueSymbol: string; shortName: string; symbolId: number | string | null; bookId: number | string; marketValue: string; holdProfit: string }): string {
+  return url('pages/index/fund/upload/mass-upload-maddzx', [
+    ['uniqueSymbol', t.uniqueSymbol],
+    ['shortName', t.shortName],
+    ['symbolId', t.symbolId],
+    ['fromDetails', 1, true],
+    ['mode', 'edit', true],
+    ['bookId', t.bookId, true],
+    ['marketValue', t.marketValue],
+    ['holdProfit', t.holdProfit],
+  ])
+}
+
+/** Market value and profit of a book's row in `Asset` (rounded to 2 decimals), or undefined. */
+export function bookHoldingFigures(reply: unknown, bookId: unknown, symbolId: unknown): { marketValue: string; holdProfit: string } | undefined {
+  const body = asRecord(reply) ?? {}
+  const data = body.data
+  const rows: unknown[] = Array.isArray(asRecord(data)?.list) ? (asRecord(data)!.list as unknown[]) : Array.isArray(data) ? data : Array.isArray(body.list) ? body.list : []
+  const records = rows.map((r) => asRecord(r)).filter((r): r is Record<string, unknown> => !!r)
+  const same = (a: unknown, b: unknown) => isGiven(a) && isGiven(b) && text(a) === text(b)
+  const row = records.find((r) => same(r.symbolId, symbolId) && same(r.bookId, bookId)) ?? records.find((r) => same(r.symbolId, symbolId))
+  if (!row) return undefined
+  const two = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : '')
+  return { marketValue: two(row.marketValue), holdProfit: two(row.holdProfit) }
+}

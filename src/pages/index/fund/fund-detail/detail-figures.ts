@@ -1,0 +1,113 @@
+// The figures of the fund detail hero: the streak tag, the meta row, the three headline figures
+// of the symbol's quote and the nine figures of the holding shown. Every figure is the
+// server's; these only cut (never round) and colour it. No Vue, no platform.
+import type { SymbolDetail } from '@/api/fund'
+import { asRecord, numeric, text } from '@/api/read'
+import Big from 'big.js'
+import type { DetailRow } from './detail-model'
+
+/** '' is no colour. */
+export type FigureTone = 'rise' | 'fall' | ''
+
+export interface Figure {
+  label: string
+  value: string
+  tone: FigureTone
+}
+
+/** The value as a number: null and "" read 0, anything that is no number gives undefined. */
+function figureNumber(v: unknown): number | undefined {
+  return numeric(v, { empty: 0 })
+}
+
+// Cut on the decimal the number stands for (its shortest text), not on its binary value:
+// 20496.76 × 100 is 2049675.9999999998 in binary, and must not lose a cent.
+const cut = (value: number, n: number): string => new Big(String(value)).round(n, Big.roundDown).toFixed(n)
+
+/** Cut toward zero to n decimals, always n of them; "--" for a value that is no number. */
+export function cutText(v: unknown, n: number): string {
+  const value = figureNumber(v)
+  return value === undefined ? '--' : cut(value, n)
+}
+
+/** `cutText` with "+" before values above 0. */
+export function signedCutText(v: unknown, n: number): string {
+  const value = figureNumber(v)
+  if (value === undefined) return '--'
+  return `${value > 0 ? '+' : ''}${cut(value, n)}`
+}
+
+/** Rise above 0, fall at 0 and below, no colour for a value that is no number. */
+export function toneBySign(v: unknown): FigureTone {
+  const value = figureNumber(v)
+  if (value === undefined) return ''
+  return value > 0 ? 'rise' : 'fall'
+}
+
+/** "(MM-DD)" of the first date in a text, or "". */
+function monthDay(v: unknown): string {
+  const m = /(\d{4})-(\d{2})-(\d{2})/.exec(text(v))
+  return m ? `(${m[2]}-${m[3]})` : ''
+}
+
+/** The streak tag, "连涨{N}天" (tone rise) or "连跌{N}天" (fall), or null. */
+export function streakTag(symbol: SymbolDetail): { text: string; tone: 'rise' | 'fall' } | null {
+  const days = numeric(symbol.streakDays)
+  const direction = numeric(symbol.streakDirection)
+  if (days === undefined || days <= 0 || (direction !== 0 && direction !== 1)) return null
+  return direction === 0 ? { text: `连涨${days}天`, tone: 'rise' } : { text: `连跌${days}天`, tone: 'fall' }
+}
+
+/** "rank/totalCount" of the holder ranking, or "" when it has none to show. */
+export function holderRankingText(symbol: SymbolDetail): string {
+  const ranking = asRecord(symbol.holderRanking)
+  const rank = typeof ranking?.rank === 'number' ? ranking.rank : undefined
+  const total = typeof ranking?.totalCount === 'number' ? ranking.totalCount : undefined
+  return rank !== undefined && total !== undefined && total > 0 ? `${rank}/${total}` : ''
+}
+
+/** The three headline figures of the symbol's quote. */
+export function headlineFigures(symbol: SymbolDetail, metal: boolean): Figure[] {
+  const quote = asRecord(symbol.latestPrice) ?? {}
+  const nav = asRecord(quote.nav) ?? {}
+  const c = figureNumber(quote.chgRate) ?? 0
+  const t = cut(c, 2)
+  const change: Figure = {
+    label: `最新涨跌${monthDay(quote.latestTime)}`,
+    value: Number(t) > 0 ? `+${t} %` : `${t}%`,
+    tone: c > 0 ? 'rise' : 'fall',
+  }
+  const year: Figure = {
+    label: '近一年',
+    value: signedCutText(nav.year1Rate, 2) === '--' ? '--' : `${signedCutText(nav.year1Rate, 2)}%`,
+    tone: toneBySign(nav.year1Rate),
+  }
+  const price: Figure = metal
+    ? { label: `克价${monthDay(quote.latestTime)}`, value: text(quote.latestPrice) || '--', tone: '' }
+    : { label: `净值${monthDay(nav.latestNavDate)}`, value: cutText(nav.latestNav, 3), tone: '' }
+  return [change, year, price]
+}
+
+/** The nine figures of a holding. */
+export function holdingFigures(holding: DetailRow, metal: boolean): Figure[] {
+  const plain = (label: string, v: unknown, n: number, unit = ''): Figure => {
+    const t = cutText(v, n)
+    return { label, value: t === '--' ? t : t + unit, tone: '' }
+  }
+  const signed = (label: string, v: unknown, unit = ''): Figure => {
+    const t = signedCutText(v, 2)
+    return { label, value: t === '--' ? t : t + unit, tone: toneBySign(v) }
+  }
+  const days = typeof holding.holdDay === 'number' ? String(holding.holdDay) : numeric(holding.holdDay) !== undefined ? text(holding.holdDay) : '--'
+  return [
+    plain('持有金额', holding.marketValue, 2),
+    plain(metal ? '持有克重' : '持有份额', holding.holdQuantity, 2),
+    plain(metal ? '持仓均价' : '持仓成本', holding.avgCostPrice, 4),
+    signed('持有收益', holding.holdProfit),
+    signed('持有收益率', holding.holdChangeRatio, '%'),
+    plain('持仓占比', holding.holdingRatio, 2, '%'),
+    signed('当日收益', holding.dayProfit),
+    signed('昨日收益', holding.yesterdayProfit),
+    { label: '持有天数', value: days, tone: '' },
+  ]
+}

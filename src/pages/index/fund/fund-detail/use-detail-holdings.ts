@@ -1,0 +1,81 @@
+// The fund detail's holdings: the symbol's rows in every book, the book holdings and the book
+// menu, and which book and holding are current. An answer overtaken by a newer load is dropped.
+import { computed, ref, shallowRef } from 'vue'
+import { createLatest } from '@/platform'
+import { getAssetBooks, getAssetSymbol } from '@/api/catalogue'
+import { bookListOf, readHoldings } from '@/api/holdings'
+import { numeric } from '@/api/read'
+import {
+  bookNames,
+  buildBookHoldings,
+  buildBookMenu,
+  hasFields,
+  resolveAssetId as resolveAssetIdOf,
+  resolveTradeListTarget as resolveTradeListTargetOf,
+  selectBook as selectBookOf,
+  type BookHolding,
+  type DetailRow,
+  type HoldingsView,
+} from './detail-model'
+
+export interface DetailHoldingsStart {
+  bookId: number | null
+  assetId: string
+  fromAllBooks: boolean
+}
+
+export function useDetailHoldings(onRouteAssetType: (type: number) => void) {
+  const rows = shallowRef<DetailRow[]>([])
+  const bookHoldings = shallowRef<BookHolding[]>([])
+  const bookMenu = shallowRef<BookHolding[]>([])
+  const currentHolding = shallowRef<DetailRow>({})
+  const currentBookId = ref<number | null>(null)
+  const currentAssetId = ref('')
+  const menuSelection = ref<number | null>(null)
+  const fromAllBooks = ref(false)
+  const latest = createLatest()
+
+  const hasHolding = computed(() => hasFields(currentHolding.value))
+  const view = (): HoldingsView => ({ rows: rows.value, currentBookId: currentBookId.value, currentAssetId: currentAssetId.value, currentHolding: currentHolding.value })
+
+  function start(from: DetailHoldingsStart): void {
+    currentBookId.value = from.bookId
+    currentAssetId.value = from.assetId
+    fromAllBooks.value = from.fromAllBooks
+  }
+
+  function selectBook(bookId: unknown): void {
+    const chosen = selectBookOf(view(), bookId)
+    currentHolding.value = chosen.currentHolding
+    currentBookId.value = chosen.currentBookId
+    menuSelection.value = chosen.menuSelection
+    currentAssetId.value = chosen.currentAssetId
+  }
+
+  /** Reloads the rows, books and menu, then makes the current book current again. */
+  async function loadHoldings(symbolId: number): Promise<void> {
+    const isLatest = latest.begin()
+    const { rows: listed } = readHoldings(await getAssetSymbol(symbolId))
+    if (!isLatest()) return
+    const typed = listed.find((r) => numeric(r.assetType) !== undefined)
+    if (typed) onRouteAssetType(numeric(typed.assetType)!)
+    let names = new Map<number, string>()
+    try {
+      names = bookNames(bookListOf(await getAssetBooks()))
+    } catch (err) {
+      console.warn('获取账本失败:', err)
+    }
+    if (!isLatest()) return
+    rows.value = listed as DetailRow[]
+    bookHoldings.value = buildBookHoldings(rows.value, names)
+    bookMenu.value = buildBookMenu(rows.value, bookHoldings.value, fromAllBooks.value)
+    selectBook(currentBookId.value)
+  }
+
+  const resolveAssetId = (bookId: unknown = currentBookId.value): string => resolveAssetIdOf(view(), bookId)
+  const resolveTradeListTarget = () => resolveTradeListTargetOf({ ...view(), menuSelection: menuSelection.value, bookHoldings: bookHoldings.value })
+
+  return { rows, bookHoldings, bookMenu, currentHolding, currentBookId, currentAssetId, menuSelection, fromAllBooks, hasHolding, start, loadHoldings, selectBook, resolveAssetId, resolveTradeListTarget }
+}
+
+export type DetailHoldings = ReturnType<typeof useDetailHoldings>

@@ -1,0 +1,128 @@
+// The fund detail screen's spine: the query, the first loads in their order, the symbol and
+// its headline figures, metal mode, the chart tab, the reload on show and the analytics wrapper
+// every action of the screen goes through.
+import { computed, ref, shallowRef, watch } from 'vue'
+import { onHide, onLoad, onShow } from '@/platform'
+import { getSymbol } from '@/api/catalogue'
+import type { SymbolDetail } from '@/api/fund'
+import { asRecord, text } from '@/api/read'
+import { trackEvent } from '@/utils/umeng'
+import { headlineFigures, type Figure } from './detail-figures'
+import { chartTabs, effectiveAssetType, isQdiiType, readDetailQuery, relatedIndexIds, type ChartTab } from './detail-model'
+import { useDetailHoldings } from './use-detail-holdings'
+
+export type DetailSymbol = SymbolDetail & { isFavorite?: boolean }
+
+export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () => void } = {}) {
+  const symbol = shallowRef<DetailSymbol>({})
+  const routeSymbolId = ref<number | null>(null)
+  const routeAssetType = ref<number | null>(null)
+  const loading = ref(false)
+  const loadedOnce = ref(false)
+  const hidden = ref(false)
+  const headline = shallowRef<Figure[]>([])
+  const chartTab = ref<ChartTab>('fundFlow')
+  const relatedIds = shallowRef<number[]>([])
+  const holdings = useDetailHoldings((type) => {
+    if (routeAssetType.value === null) routeAssetType.value = type
+  })
+
+  const names = computed(() => ({
+    name: text(symbol.value.shortName) || text(symbol.value.name),
+    code: text(symbol.value.code),
+    typeName: text(symbol.value.fundTypeName),
+  }))
+  const assetType = computed(() =>
+    effectiveAssetType(routeAssetType.value, holdings.currentHolding.value, holdings.bookHoldings.value, holdings.rows.value, symbol.value),
+  )
+  const metal = computed(() => assetType.value === 7)
+  const qdii = computed(() => isQdiiType(names.value.typeName))
+  const tabs = computed(() => chartTabs(holdings.hasHolding.value, qdii.value))
+  const symbolId = computed(() => {
+    const id = Number(symbol.value.symbolId)
+    return Number.isFinite(id) && id !== 0 ? id : routeSymbolId.value
+  })
+
+  watch(qdii, (isQdii) => {
+    if (isQdii && chartTab.value === 'fundFlow') chartTab.value = 'sector'
+  })
+
+  function trackDetailEvent(name: string, params: Record<string, unknown> = {}): void {
+    const holding = holdings.currentHolding.value
+    trackEvent(name, {
+      page_name: 'position_detail',
+      asset_type: assetType.value,
+      asset_kind: metal.value ? 'metal' : 'fund',
+      symbol_id: symbolId.value ?? '',
+      symbol_code: names.value.code,
+      symbol_name: names.value.name,
+      asset_id: holdings.currentAssetId.value || text(holding.assetId),
+      book_id: holdings.currentBookId.value ?? text(holding.bookId),
+      ...params,
+    })
+  }
+
+  function switchChartTab(tab: ChartTab): void {
+    if (tab === chartTab.value) return
+    trackDetailEvent('detail_chart_tab_click', { tab_value: tab, previous_tab: chartTab.value })
+    chartTab.value = tab
+  }
+
+  async function load(query: Record<string, unknown>): Promise<void> {
+    loading.value = true
+    symbol.value = {}
+    headline.value = []
+    const q = readDetailQuery(query)
+    routeSymbolId.value = q.symbolId
+    routeAssetType.value = q.assetType
+    holdings.start({ bookId: q.bookId, assetId: q.assetId, fromAllBooks: q.fromAllBooks })
+    if (!q.symbolId) {
+      loading.value = false
+      return
+    }
+    const id = q.symbolId
+    symbol.value = { symbolId: id }
+    try {
+      const held = holdings.loadHoldings(id).catch((err: unknown) => console.warn('获取持仓信息失败:', err))
+      const [reply] = await Promise.all([getSymbol(id), held])
+      const data = asRecord<DetailSymbol>(reply?.data) ?? {}
+      symbol.value = { ...data, symbolId: data.symbolId ?? id, assetType: data.assetType ?? q.assetType ?? undefined }
+      headline.value = headlineFigures(symbol.value, metal.value)
+      relatedIds.value = relatedIndexIds(symbol.value.relatedIndexSymbolIds)
+      hooks.onFirstLoad?.()
+    } catch (err) {
+      console.error('获取标的信息失败:', err)
+    } finally {
+      loading.value = false
+      loadedOnce.value = true
+    }
+    trackDetailEvent('detail_page_show', { entry_source: 'onLoad' })
+  }
+
+  onLoad((query) => load(query))
+
+  onShow(async () => {
+    if (!loadedOnce.value) return
+    if (hidden.value) {
+      hidden.value = false
+      const id = symbolId.value
+      if (id) {
+        try {
+          await holdings.loadHoldings(id)
+          holdings.currentAssetId.value = holdings.resolveAssetId(holdings.currentBookId.value)
+        } catch (err) {
+          console.warn('刷新持仓信息失败:', err)
+        }
+      }
+    }
+    hooks.onShown?.()
+  })
+
+  onHide(() => {
+    hidden.value = true
+  })
+
+  return { symbol, symbolId, names, loading, loadedOnce, headline, metal, assetType, qdii, tabs, chartTab, relatedIds, holdings, switchChartTab, trackDetailEvent }
+}
+
+export type DetailState = ReturnType<typeof useDetailState>

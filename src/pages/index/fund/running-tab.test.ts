@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { resetEvents, type HttpRequest } from '@/platform'
+import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
+import { mountScreen, type MountedScreen } from '@/platform/testing'
+import { answerRoutes, ok, sentTo } from '@/test/fake-routes'
+import RunningTab from './running-tab.vue'
+
+let fake: FakePlatform
+let screen: MountedScreen | null = null
+const SYMBOL = { symbolId: 7, shortName: '澄禾测试', code: '960001', latestPrice: { latestPrice: 1.3, nav: { latestNav: 1.2345, latestNavDate: '2026-12-29' }, changeRatio: 0.5 } }
+const ROWS = { list: [{ assetId: 31, bookId: 0, holdQuantity: 1000.5 }, { assetId: 32, bookId: 7, holdQuantity: 400 }] }
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-12-30T13:00:00Z'))
+  resetEvents()
+  fake = installFakePlatform({ token: 't' })
+})
+afterEach(async () => {
+  await screen?.unload()
+  screen = null
+  vi.useRealTimers()
+})
+
+async function open(query: Record<string, string>, trade: (req: HttpRequest) => unknown) {
+  answerRoutes(fake, {
+    'GET /asset/api/Symbol/7': () => ok(SYMBOL),
+    'GET /asset/api/Asset/symbol/7': () => ok(ROWS),
+    'POST /asset/api/Symbol/searchOperate': () => ok(true),
+    'POST /asset/api/Asset/buy': trade,
+    'POST /asset/api/Asset/sell': trade,
+  })
+  screen = await mountScreen(RunningTab, { route: 'pages/index/fund/running-tab', query })
+  await flushPromises()
+  return screen.wrapper
+}
+
+describe('trade entry', () => {
+  it('sends the buy of the Part example and goes back only after code 200', async () => {
+    const w = await open({ symbolId: '7', bookId: '0', activeTab: 'buy' }, () => ok({ tradeId: 1 }))
+    expect(w.get('[data-testid=entry-nav]').text()).toBe('1.2345')
+    await w.get('[data-testid=buy-amount]').setValue('1000')
+    await w.get('[data-testid=buy-fee-rate]').setValue('0.15')
+    expect(w.get('[data-testid=buy-fee]').text()).toBe('1.50元')
+    await w.get('[data-testid=entry-submit]').trigger('click')
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    const [req] = sentTo(fake, 'POST /asset/api/Asset/buy')
+    expect(req.data).toEqual({ bookId: 0, symbolId: 7, quantity: 808.8295, totalAmount: 1000, serviceFee: 1.5, isImmediatelyEffective: false, transactionTime: '2026-12-30T02:00:00.000Z' })
+    expect(fake.toasts.map((t) => t.title)).toContain('买入成功!')
+  })
+
+  it('keeps the popup and the inputs when the server refuses with another code', async () => {
+    const w = await open({ symbolId: '7', activeTab: 'buy' }, () => ({ code: 0, message: '暂不支持', data: null }))
+    await w.get('[data-testid=buy-amount]').setValue('100')
+    await w.get('[data-testid=entry-submit]').trigger('click')
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    expect(fake.toasts.map((t) => t.title)).not.toContain('买入成功!')
+    expect(w.find('[data-testid=confirm-dialog]').exists()).toBe(true)
+    expect((w.get('[data-testid=buy-amount]').element as HTMLInputElement).value).toBe('100')
+  })
+
+  it('shows the first of the server errors of a 400 as the modal 提交失败', async () => {
+    const w = await open({ symbolId: '7', activeTab: 'sell', assetId: '31' }, () => jsonReply({ errors: { quantity: ['', '份额不足'] } }, 400))
+    await w.get('[data-testid="chip-1/4"]').trigger('click')
+    expect((w.get('[data-testid=sell-shares]').element as HTMLInputElement).value).toBe('250.13')
+    await w.get('[data-testid=entry-submit]').trigger('click')
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    expect(fake.modals.at(-1)).toMatchObject({ title: '提交失败', content: '份额不足', showCancel: false, confirmText: '知道了' })
+    expect(sentTo(fake, 'POST /asset/api/Asset/sell')[0].data).toMatchObject({ assetId: 31, quantity: 250.13, totalAmount: 308.79 })
+  })
+
+  it('refuses a sell without an asset id, even when the holding is known', async () => {
+    const w = await open({ symbolId: '7', activeTab: 'sell' }, () => ok())
+    await w.get('[data-testid=sell-shares]').setValue('10')
+    await w.get('[data-testid=entry-submit]').trigger('click')
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe('当前暂无可卖出的持仓')
+    expect(sentTo(fake, 'POST /asset/api/Asset/sell')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,189 @@
+// The 加仓 and 减仓 tabs: their inputs, the fee, shares and proceeds that follow, the share
+// chips, the day and slot of the trade, the confirmation and the one request that records it.
+// A trade counts as recorded only when the server answers code 200; otherwise the popup and
+// every input stay as they were.
+import { computed, ref } from 'vue'
+import { navigateBack, showModal, showToast, usePageTimer } from '@/platform'
+import { buyAsset, sellAsset } from '@/api/catalogue'
+import { isReplyAccepted } from '@/api/reply'
+import { asRecord, numeric } from '@/api/read'
+import { beijingToday } from '@/utils/market-clock'
+import { toFiniteNumber } from '@/utils/numbers'
+import { fixedText, getSubmitErrorText } from './entry-model'
+import { TRADE_TIME_SLOTS, buildRecentDateOptions, dateSlotText, transactionTime } from './trade-dates'
+import { buyFee, buyShares, chipShares, sellFee, sellPlaceholder, sellProceeds, sellQuantity, type SellFeeMode, type ShareChip } from './trade-math'
+import type { TradeEntryState } from './use-trade-entry-state'
+
+type CloseSource = 'cancel' | 'confirm' | 'overlay' | 'validation' | 'submit_success'
+
+export function useBuySell(frame: TradeEntryState) {
+  const timers = usePageTimer({ keepWhileHidden: true })
+  const form = ref({
+    buyAmountText: '',
+    buyFeeRateText: '0.000',
+    sellSharesText: '',
+    sellFeeMode: 'rate' as SellFeeMode,
+    sellFeeRateText: '0.000',
+    sellFeeAmountText: '0.00',
+    chosenRatio: '' as ShareChip | '',
+  })
+  const tradeDates = buildRecentDateOptions(beijingToday())
+  const dateIndex = ref(tradeDates.length - 1)
+  const slotIndex = ref(1)
+  const pending = ref({ date: dateIndex.value, slot: slotIndex.value })
+  const isImmediatelyEffective = ref(false)
+  const submitting = ref(false)
+  const confirmOpen = ref(false)
+  const timePopupOpen = ref(false)
+
+  const isSell = computed(() => frame.activeTab.value === 'sell')
+  const nav = computed(() => frame.header.value.nav)
+  const fee = computed(() =>
+    isSell.value
+      ? sellFee(form.value.sellFeeMode, form.value.sellSharesText, nav.value, form.value.sellFeeRateText, form.value.sellFeeAmountText)
+      : buyFee(form.value.buyAmountText, form.value.buyFeeRateText),
+  )
+  const shares = computed(() => buyShares(form.value.buyAmountText, fee.value, nav.value))
+  const proceeds = computed(() => sellProceeds(form.value.sellSharesText, nav.value, fee.value))
+  const slot = computed(() => TRADE_TIME_SLOTS[slotIndex.value] ?? TRADE_TIME_SLOTS[1])
+  const figures = computed(() => ({
+    fee: fixedText(fee.value.toNumber()),
+    shares: shares.value.toFixed(4),
+    proceeds: fixedText(proceeds.value.toNumber()),
+    placeholder: sellPlaceholder(frame.quantity.value),
+    when: dateSlotText(tradeDates[dateIndex.value]?.label ?? '', slot.value.value),
+  }))
+
+  frame.setTabFields(() => {
+    const tab = frame.activeTab.value
+    const amount = tab === 'sell' ? toFiniteNumber(form.value.sellSharesText) : tab === 'buy' ? toFiniteNumber(form.value.buyAmountText) : 0
+    return { has_input_amount: amount > 0 ? 1 : 0, fee_mode: tab === 'sell' ? form.value.sellFeeMode : 'rate' }
+  })
+
+  function onInput(field: string, value: string): void {
+    frame.trackRunningTab('running_tab_input_change', { field_name: field, has_value: value ? 1 : 0, value_length: value.length })
+  }
+
+  function tapChip(chip: ShareChip): void {
+    if (frame.quantity.value === 0) return
+    form.value.chosenRatio = chip
+    form.value.sellSharesText = chipShares(frame.quantity.value, chip)
+    frame.trackRunningTab('running_tab_sell_ratio_click', { ratio_value: chip, has_holding_quantity: 1 })
+  }
+
+  function toggleFeeMode(): void {
+    form.value.sellFeeMode = form.value.sellFeeMode === 'rate' ? 'amount' : 'rate'
+    frame.trackRunningTab('running_tab_sell_fee_mode_toggle', { fee_mode: form.value.sellFeeMode })
+  }
+
+  const slotValue = (i: number) => (TRADE_TIME_SLOTS[i] ?? TRADE_TIME_SLOTS[1]).value
+
+  function openTimePopup(): void {
+    pending.value = { date: dateIndex.value, slot: slotIndex.value }
+    timePopupOpen.value = true
+    frame.trackRunningTab('running_tab_time_popup_open', { selected_date: tradeDates[dateIndex.value]?.value ?? '', selected_time: slot.value.value, is_immediately_effective: isImmediatelyEffective.value ? 1 : 0 })
+  }
+
+  function pickPending(date: number, slotAt: number): void {
+    pending.value = { date, slot: slotAt }
+    frame.trackRunningTab('running_tab_time_picker_change', { date_value: tradeDates[date]?.value ?? '', time_value: slotValue(slotAt), is_immediately_effective: slotValue(slotAt) === 'immediate' ? 1 : 0 })
+  }
+
+  function closeTimePopup(source: 'cancel' | 'confirm' | 'overlay'): void {
+    if (!timePopupOpen.value) return
+    if (source === 'confirm') {
+      dateIndex.value = pending.value.date
+      slotIndex.value = pending.value.slot
+      isImmediatelyEffective.value = slotValue(pending.value.slot) === 'immediate'
+    }
+    timePopupOpen.value = false
+    frame.trackRunningTab('running_tab_time_popup_close', { close_source: source })
+    if (source === 'confirm') {
+      frame.trackRunningTab('running_tab_time_popup_confirm', { date_value: tradeDates[dateIndex.value]?.value ?? '', time_value: slot.value.value, is_immediately_effective: isImmediatelyEffective.value ? 1 : 0 })
+    }
+  }
+
+  function fail(text: string, field: string, extra: Record<string, unknown> = {}): void {
+    showToast({ title: text, icon: 'none', duration: 3000 })
+    frame.trackRunningTab('running_tab_validation_error', { error_field: field, error_message: text, ...extra })
+  }
+
+  /** The first failing check of the tab, shown; true when all pass. */
+  function checkForm(): boolean {
+    if (!isSell.value) {
+      if (toFiniteNumber(form.value.buyAmountText) === 0) return fail('请输入买入金额', 'buy_amount'), false
+      if (nav.value === 0) return fail('暂无可用净值，无法计算买入份额', 'unit_price'), false
+      if (shares.value.eq(0)) return fail('买入金额需大于手续费', 'buy_quantity'), false
+      return true
+    }
+    const sold = toFiniteNumber(form.value.sellSharesText)
+    if (sold === 0) return fail('请输入卖出份额', 'sell_share'), false
+    if (frame.quantity.value > 0 && sold > frame.quantity.value) return fail('卖出份额不能超过可卖数量', 'sell_share', { holding_quantity: frame.quantity.value }), false
+    return true
+  }
+
+  function submitCheck(): void {
+    frame.trackRunningTab('running_tab_submit_click')
+    if (!checkForm()) return
+    confirmOpen.value = true
+    frame.trackRunningTab('running_tab_confirm_popup_open', { has_fee: fee.value.gt(0) ? 1 : 0, time_slot: slot.value.value, is_immediately_effective: isImmediatelyEffective.value ? 1 : 0 })
+  }
+
+  function closeConfirm(source: CloseSource): void {
+    if (!confirmOpen.value) return
+    confirmOpen.value = false
+    frame.trackRunningTab('running_tab_confirm_popup_close', { close_source: source })
+  }
+
+  async function showSubmitError(err: unknown): Promise<void> {
+    console.error('提交交易失败:', err)
+    const message = getSubmitErrorText(err, '提交失败')
+    frame.trackRunningTab('running_tab_submit_result', { result: 'fail', error_message: message })
+    if (asRecord(err)?.statusCode === 400) await showModal({ title: '提交失败', content: message, showCancel: false, confirmText: '知道了' })
+    else showToast({ title: message, icon: 'none' })
+  }
+
+  function send(): ReturnType<typeof buyAsset> | undefined {
+    const time = transactionTime(tradeDates[dateIndex.value]?.value ?? beijingToday(), slot.value.value)
+    const common = { serviceFee: fee.value.toNumber(), isImmediatelyEffective: isImmediatelyEffective.value, transactionTime: time }
+    if (!isSell.value) {
+      const amount = toFiniteNumber(form.value.buyAmountText)
+      const close = (text: string, field: string) => (closeConfirm('validation'), fail(text, field), undefined)
+      if (amount === 0) return close('请输入有效的买入金额', 'buy_amount')
+      if (nav.value === 0) return close('暂无可用净值，无法计算买入份额', 'unit_price')
+      if (shares.value.eq(0)) return close('买入金额需大于手续费', 'buy_quantity')
+      return buyAsset({ bookId: frame.bookId.value, symbolId: frame.symbolId.value, quantity: shares.value.toNumber(), totalAmount: amount, ...common })
+    }
+    const assetId = numeric(frame.assetIdText.value) ?? 0
+    if (!frame.assetIdText.value || assetId === 0) return fail('当前暂无可卖出的持仓', 'asset_id'), undefined
+    const quantity = sellQuantity(form.value.sellSharesText)
+    if (quantity.eq(0) || proceeds.value.eq(0)) return fail('请输入有效的卖出份额', 'sell_share'), undefined
+    return sellAsset({ assetId, quantity: quantity.toNumber(), totalAmount: proceeds.value.toNumber(), ...common })
+  }
+
+  async function confirmSubmit(): Promise<void> {
+    if (submitting.value) return
+    frame.trackRunningTab('running_tab_confirm_submit_click', { has_fee: fee.value.gt(0) ? 1 : 0, time_slot: slot.value.value })
+    submitting.value = true
+    try {
+      const request = send()
+      if (!request) return
+      const reply = await request
+      // A refusal was shown by the request function; nothing was recorded, so nothing moves.
+      if (!isReplyAccepted(reply) || Number(reply?.code) !== 200) {
+        frame.trackRunningTab('running_tab_submit_result', { result: 'fail', error_message: reply?.message ?? '' })
+        return
+      }
+      closeConfirm('submit_success')
+      frame.trackRunningTab('running_tab_submit_result', { result: 'success', has_fee: fee.value.gt(0) ? 1 : 0 })
+      showToast({ title: `${isSell.value ? '卖出' : '买入'}成功!`, icon: 'none', duration: 3000 })
+      timers.timeout(() => void navigateBack({ delta: 1 }), 300)
+    } catch (err) {
+      await showSubmitError(err)
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  return { form, tradeDates, pending, figures, submitting, confirmOpen, timePopupOpen, onInput, tapChip, toggleFeeMode, openTimePopup, pickPending, closeTimePopup, submitCheck, closeConfirm, confirmSubmit }
+}
