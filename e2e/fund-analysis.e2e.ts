@@ -108,6 +108,29 @@ describe('AI fund analysis', () => {
     await dialog.waitFor({ state: 'hidden' })
   })
 
+  it('诊基 on the fund detail shows the cost and balance, and its confirm orders the paid analysis', async () => {
+    const { page } = app
+    await switches({ userId: userId(), balance: 100 })
+    const symbolId = 2000003
+    const fund = (await (await fetch(`${app.server.url}/asset/api/Symbol/${symbolId}`)).json()) as { data: { code: string } }
+    const code = fund.data.code.replace(/^\D+:/, '')
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user }, hash: `#/pages/index/fund/position-details?symbolId=${symbolId}` })
+    await page.getByTestId('detail-bottom-bar').waitFor()
+    await page.getByText(code).first().waitFor()
+    await page.getByTestId('action-诊基').click()
+    const dialog = page.locator('.van-popup', { hasText: '确认开始分析' })
+    await dialog.getByText(`本次分析消耗 ${COST} 积分，当前剩余 100 积分`).waitFor()
+    await dialog.getByText('确认分析').click()
+    await page.waitForURL((url) => url.hash.startsWith('#/pages/market/fund-analysis-demo?'))
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    assert.equal(query.get('fundCode'), code)
+    assert.equal(query.get('entry'), 'position')
+    assert.equal(query.get('autoStart'), '1')
+    assert.match(query.get('businessNo') ?? '', /\S/)
+    await page.getByText('已完成').waitFor({ timeout: 30000 })
+    assert.equal(await balance(), 100 - COST)
+  })
+
   it('too few points: no task and no charge', async () => {
     const { page } = app
     await switches({ userId: userId(), balance: 5 })

@@ -126,12 +126,12 @@ export function useBottomBar(detail: DetailState, isFavorite: () => boolean) {
     }
   }
 
-  /** Runs a bar action by its label; the watchlist ones go to `watch`. */
-  function onBottomAction(label: string, watch: { add: () => void; remove: () => void }): void {
+  /** Runs a bar action by its label; the watchlist ones and 诊基 go to the screen's `handlers`. */
+  function onBottomAction(label: string, handlers: { add: () => void; remove: () => void; diagnose: () => void }): void {
     detail.trackDetailEvent('detail_bottom_action_click', { action_name: label })
     switch (label) {
       case '诊基':
-        void open(`/pages/market/fund-analysis-demo?fundCode=${encodeURIComponent(shownCode())}`)
+        handlers.diagnose()
         return
       case '交易记录': {
         const target = holdings.resolveTradeListTarget()
@@ -154,10 +154,10 @@ export function useBottomBar(detail: DetailState, isFavorite: () => boolean) {
         void editHolding()
         return
       case '加自选':
-        watch.add()
+        handlers.add()
         return
       case '删自选':
-        watch.remove()
+        handlers.remove()
     }
   }
 

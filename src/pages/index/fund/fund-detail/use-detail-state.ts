@@ -122,7 +122,7 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
     hidden.value = true
   })
 
-  return { symbol, symbolId, names, loading, loadedOnce, headline, metal, assetType, qdii, tabs, chartTab, relatedIds, holdings, switchChartTab, trackDetailEvent }
+  return { symbol, symbolId, routeSymbolId, names, loading, loadedOnce, headline, metal, assetType, qdii, tabs, chartTab, relatedIds, holdings, switchChartTab, trackDetailEvent }
 }
 
 export type DetailState = ReturnType<typeof useDetailState>
