@@ -14,8 +14,8 @@ import HoldingBackground from './holding-background.vue'
 const events = vi.hoisted(() => [] as Array<[string, Record<string, unknown>]>)
 const upload = vi.hoisted(() => ({ emptyUrl: false }))
 vi.mock('@/utils/umeng', () => ({ trackEvent: (name: string, params: Record<string, unknown>) => events.push([name, params]) }))
-vi.mock('@/utils/user-upload', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/utils/user-upload')>()
+vi.mock('./user-upload', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./user-upload')>()
   return {
     uploadUserPicture: (path: string, steps: Parameters<typeof actual.uploadUserPicture>[1]) =>
       upload.emptyUrl ? Promise.resolve({ url: '', store: 'OBS' }) : actual.uploadUserPicture(path, steps),

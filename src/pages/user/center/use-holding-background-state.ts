@@ -9,7 +9,7 @@ import { stringOr } from '@/api/read'
 import { isReplyAccepted } from '@/api/reply'
 import { AppEvents, StorageKeys } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
-import { uploadUserPicture } from '@/utils/user-upload'
+import { uploadUserPicture } from './user-upload'
 import { cropBackgroundPicture } from './background-crop'
 
 const PAGE = 'holding_background'

@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform'
 import { getAuthMe } from '@/api/catalogue'
 import { replyData } from '@/api/reply'
 import { trackEvent } from '@/utils/umeng'
-import { loadProfileVersionLabel } from '@/utils/profile-version'
+import { loadProfileVersionLabel } from './profile-version'
 import { readStoredUser } from '@/api/session'
 import { userIdText } from '@/utils/user-profile'
 
