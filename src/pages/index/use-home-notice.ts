@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import { getAdvertisementPopup } from '@/api/catalogue'
 import { popupAdItemOf } from '@/api/content'
 import { trimmedText } from '@/api/read'
-import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/ad-link'
+import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
 import { logFailure } from './home-failure'
 
 export type HomeTrack = (event: string, fields?: Record<string, unknown>) => void

@@ -9,7 +9,7 @@ import { isFilled } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey, sessionToken } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
-import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/ad-link'
+import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
 import {
   ZERO_TOTALS,
   readFavoriteBooks,
