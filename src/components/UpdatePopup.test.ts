@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { getStorageSync, resetEvents } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { createFakeAppRuntime, installAppRuntime, type FakeAppRuntime } from '@/platform/app-runtime'
-import { useUpdateCheck } from '@/utils/use-update-check'
+import { useUpdateCheck } from '@/utils/update/use-update-check'
 import UpdatePopup from './UpdatePopup.vue'
 
 let platform: FakePlatform

@@ -6,7 +6,7 @@ import { getStorageSync, now, setStorageSync } from '@/platform'
 import { getAdvertisementPopup } from '@/api/catalogue'
 import { popupAdItemOf, type PopupAdItem } from '@/api/content'
 import { trackEvent } from '@/utils/umeng'
-import { openAdLink, unwrapAdLink } from '@/utils/ad-link'
+import { openAdLink, unwrapAdLink } from './links/ad-link'
 
 /** What was shown today, under "popup_ad_shown_record". */
 export interface PopupAdShownRecord {

@@ -1,6 +1,6 @@
 // State of the two search screens (watchlist and holdings): typing with a 300 ms pause, the
-// search with stale answers dropped, history and hot lists, and what a tapped hit does in
-// normal, add (watchlist group) and pick (trade records) mode.
+// search with stale answers dropped, and what a tapped hit does in normal, add (watchlist group)
+// and pick (trade records) mode. The history and hot lists are `useSearchLists`.
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import {
   createLatest,
@@ -15,30 +15,16 @@ import {
   type PageQuery,
   type TimerId,
 } from '@/platform'
-import { addFavorite, addSymbolSearchOperate, deleteSymbolSearchHistory, getSymbolSearch, getSymbolSearchInfo } from '@/api/catalogue'
+import { addFavorite, getSymbolSearch } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
-import { sessionToken, storedUserValue } from '@/api/session'
-import {
-  HISTORY_COLLAPSED,
-  hitRoute,
-  pickedFund,
-  searchHits,
-  searchInfoLists,
-  tradeRecordRoute,
-  type SymbolSearchItem,
-} from './search-items'
+import { hitRoute, pickedFund, searchHits, tradeRecordRoute, type SymbolSearchItem } from './search-items'
+import { isSignedIn, useSearchLists } from './use-search-lists'
 
 export type SearchVariant = 'optional' | 'position'
 
 export const PICK_RECORD_KEY = 'positionTradeRecordSearchFund'
 const TYPING_PAUSE_MS = 300
 const BACK_AFTER_ADD_MS = 500
-
-/** Both "token" and "userInfo" stored and not empty, and the session not ended by a 401. */
-function isSignedIn(): boolean {
-  const user = storedUserValue()
-  return sessionToken() !== '' && !!user && !(typeof user === 'object' && Object.keys(user).length === 0)
-}
 
 function isAccepted(reply: unknown): boolean {
   const code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
@@ -52,9 +38,6 @@ export function useSymbolSearchState(variant: SearchVariant) {
   const query = ref('')
   const hits = shallowRef<SymbolSearchItem[]>([])
   const searching = ref(false)
-  const history = shallowRef<SymbolSearchItem[]>([])
-  const hot = shallowRef<SymbolSearchItem[]>([])
-  const historyExpanded = ref(false)
   const mode = ref('')
   const bookIdParam = ref('')
   const targetGroupId = ref(0)
@@ -66,8 +49,8 @@ export function useSymbolSearchState(variant: SearchVariant) {
   const trimmed = computed(() => query.value.trim())
   const funds = computed(() => hits.value.filter((h) => h.assetType === 3))
   const sectors = computed(() => hits.value.filter((h) => h.assetType === 8))
-  const shownHistory = computed(() => (historyExpanded.value ? history.value : history.value.slice(0, HISTORY_COLLAPSED)))
   const assetTypeArg = () => (pickMode.value ? 3 : undefined)
+  const lists = useSearchLists(pickMode, latest)
 
   function onScreenLoad(q: PageQuery): void {
     mode.value = safeDecode(q.from)
@@ -125,49 +108,9 @@ export function useSymbolSearchState(variant: SearchVariant) {
     searching.value = false
   }
 
-  async function loadSearchInfo(): Promise<void> {
-    if (!isSignedIn()) {
-      history.value = []
-      hot.value = []
-      return
-    }
-    const isCurrent = latest.begin('info')
-    try {
-      const reply = pickMode.value ? await getSymbolSearchInfo(3) : await getSymbolSearchInfo()
-      if (!isCurrent()) return
-      const lists = searchInfoLists(reply)
-      history.value = lists.history
-      hot.value = lists.hot
-      historyExpanded.value = false
-    } catch (err) {
-      if (!isCurrent()) return
-      console.error('获取搜索信息失败:', err)
-      history.value = []
-      hot.value = []
-    }
-  }
-
-  async function clearHistory(): Promise<void> {
-    if (!isSignedIn()) return
-    try {
-      await deleteSymbolSearchHistory()
-    } catch {
-      // The request function has shown its toast; the lists stay.
-      return
-    }
-    await loadSearchInfo()
-  }
-
   function onScreenShow(): void {
-    if (isSignedIn()) void loadSearchInfo()
+    if (isSignedIn()) void lists.loadSearchInfo()
     else void redirectTo({ url: '/pages/login/wxLogin?redirect=index' })
-  }
-
-  function recordTap(item: SymbolSearchItem): void {
-    if (item.symbolId === undefined || item.symbolId === null || item.symbolId === '') return
-    addSymbolSearchOperate(item.symbolId)
-      .then(() => loadSearchInfo())
-      .catch((err) => console.error('记录搜索历史失败:', err))
   }
 
   async function pick(item: SymbolSearchItem): Promise<void> {
@@ -195,7 +138,7 @@ export function useSymbolSearchState(variant: SearchVariant) {
   async function tapHit(item: SymbolSearchItem): Promise<void> {
     if (variant === 'optional' && busy.value) return
     if (!isSignedIn() || (item.assetType !== 3 && item.assetType !== 8)) return
-    recordTap(item)
+    lists.recordTap(item)
     if (pickMode.value) {
       if (item.assetType === 3) await pick(item)
       return
@@ -212,23 +155,15 @@ export function useSymbolSearchState(variant: SearchVariant) {
   return {
     query,
     trimmed,
-    hits,
     funds,
     sectors,
     searching,
-    history,
-    shownHistory,
-    historyExpanded,
-    hot,
-    busy,
-    pickMode,
-    addMode,
+    lists,
     onScreenLoad,
     onScreenShow,
     onInput,
     searchNow,
     cancel,
-    clearHistory,
     tapHit,
   }
 }

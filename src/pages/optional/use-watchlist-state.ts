@@ -1,6 +1,6 @@
 // State of the watchlist tab: the groups and their tabs, loading with prefetch, the per-user page
 // cache, the quick menu, the link button and the analytics every event carries. The table's own
-// state (sort, modes, scroller, menus, delete) is `useWatchlistTable`.
+// state (sort, scroller, row menu, with its modes and delete) is `useWatchlistTable`.
 import { computed, ref, shallowRef } from 'vue'
 import { clearTimer, getStorageSync, navigateTo, now, setStorageSync, setTimer, showToast, type TimerId } from '@/platform'
 import { getAdvertisementPopup, getFavoriteBooks, getFavorites } from '@/api/catalogue'
@@ -9,7 +9,7 @@ import { isFilled } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey, sessionToken } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
-import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/ad-link'
+import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
 import {
   ZERO_TOTALS,
   readFavoriteBooks,
@@ -76,8 +76,8 @@ export function useWatchlistState() {
       page_name: 'optional',
       tab_index: currentTab.value,
       book_id: pageBookId(),
-      list_mode: table.rowMode.value,
-      table_mode: table.tableMark.value,
+      list_mode: table.modes.rowMode.value,
+      table_mode: table.modes.tableMark.value,
       item_count: shown.value.length,
       fund_count: others.value.length,
       metal_count: metals.value.length,
@@ -343,8 +343,8 @@ export function useWatchlistState() {
 
   /** The back button closes an open menu first. */
   function handleBack(): boolean {
-    if (table.modeMenu.open) {
-      table.closeModeMenu()
+    if (table.modes.modeMenu.open) {
+      table.modes.closeModeMenu()
       return true
     }
     if (quickMenuOpen.value) {

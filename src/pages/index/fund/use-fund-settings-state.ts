@@ -1,11 +1,10 @@
-// State of the fund settings screen: the books with rename, visibility and drag order, and the
-// holdings table columns of the preset in use (a copy for this visit).
+// State of the fund settings screen's books tab: the books with rename, visibility and drag
+// order, and the dialogs that rename or add one.
 import { reactive, ref } from 'vue'
-import { createLatest, showToast } from '@/platform'
+import { createLatest } from '@/platform'
 import { getAssetBooks, updateAssetBook, updateAssetBookOrder } from '@/api/catalogue'
 import { bookListOf } from '@/api/holdings'
 import { hasBookId } from '@/utils/asset-books'
-import { presetColumnRows, type PresetColumnRow } from '@/utils/table-presets'
 import { runWrite } from '@/utils/write-outcome'
 import { bookOrdersOf, renumberRows, settingsBookRows, type BookRow } from '@/components/book-ledger/book-rows'
 
@@ -28,7 +27,6 @@ export function useFundSettingsState() {
   const loaded = ref(false)
   const loadFailed = ref(false)
   const switching = reactive(new Set<string>())
-  const columns = ref<PresetColumnRow[]>(presetColumnRows())
   const edit = reactive({ show: false, bookId: undefined as number | string | undefined, initialName: '' })
   const createOpen = ref(false)
   const latest = createLatest()
@@ -98,22 +96,12 @@ export function useFundSettingsState() {
     void loadList()
   }
 
-  function setColumnVisible(column: PresetColumnRow, visible: boolean): void {
-    column.visible = visible
-  }
-
-  // Nothing in the app reads the column switches yet, so they live for this visit only.
-  function keepColumns(): void {
-    showToast({ title: '表头设置仅本次有效', icon: 'none' })
-  }
-
   return {
     tab,
     rows,
     loaded,
     loadFailed,
     switching,
-    columns,
     edit,
     createOpen,
     loadList,
@@ -123,7 +111,5 @@ export function useFundSettingsState() {
     onEditShow,
     onEditSuccess,
     onCreateSuccess,
-    setColumnVisible,
-    keepColumns,
   }
 }

@@ -2,8 +2,8 @@
 import { nextTick, onMounted, ref } from 'vue'
 import { navigateTo } from '@/platform'
 import { trackEvent } from '@/utils/umeng'
-import { cancelUpdate, confirmUpdate, getAppVersionInfo, runUpdateCheck, type UpdateCheckHost } from '@/utils/app-update'
-import { normalizeUpdateInfo, versionLabel, type AppUpdateInfo } from '@/utils/app-update-info'
+import { cancelUpdate, confirmUpdate, getAppVersionInfo, runUpdateCheck, type UpdateCheckHost } from '@/utils/update/app-update'
+import { normalizeUpdateInfo, versionLabel, type AppUpdateInfo } from '@/utils/update/app-update-info'
 
 const PAGE = 'about'
 export const AGREEMENT_ROUTE = '/pages/user/center/agreement'

@@ -9,7 +9,7 @@ import { readStoredUser, storeUser } from '@/api/session'
 import { AppEvents } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
 import { normalizeUserProfile, userIdText } from '@/utils/user-profile'
-import { loadProfileVersionLabel } from '@/utils/profile-version'
+import { loadProfileVersionLabel } from './profile-version'
 
 export const PROFILE_PAGE = 'user_profile'
 

@@ -22,8 +22,8 @@ import { checkAppVersion } from '@/api/catalogue'
 import { isReportedFailure } from '@/api/req'
 import { firstFilled, numberOr } from '@/api/read'
 import { failureMessage } from '@/api/reply'
-import { trackEvent } from './umeng'
-import { StorageKeys } from './storage-keys'
+import { trackEvent } from '../umeng'
+import { StorageKeys } from '../storage-keys'
 import {
   detectAppChannel,
   isHotUpdatePackage,

@@ -1,8 +1,8 @@
 // The update check as a screen holds it: the dialog's ref and properties, the check in the
 // screen's mode, and the dialog's answers. The home tab and the about screen each own one.
 //
-//   const update = useUpdateCheck('auto', 'home')
-//   <UpdatePopup :ref="update.popupRef" v-bind="update.popupProps.value" @confirm="update.onConfirm" @cancel="update.onCancel" />
+//   const { popupRef, popupProps, check, onConfirm, onCancel } = useUpdateCheck('auto', 'home')
+//   <UpdatePopup :ref="popupRef" v-bind="popupProps" @confirm="onConfirm" @cancel="onCancel" />
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { cancelUpdate, confirmUpdate, runUpdateCheck, type UpdateCheckHost, type UpdateCheckMode } from './app-update'
 import type { AppUpdateInfo } from './app-update-info'

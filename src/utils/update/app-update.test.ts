@@ -7,7 +7,7 @@ import { resetRequestState } from '@/api/req'
 
 vi.mock('@/config', async (orig) => ({ ...(await orig<typeof import('@/config')>()), ApiBaseUrl: () => 'http://127.0.0.1:8787' }))
 
-const { resetAnalytics } = await import('./umeng')
+const { resetAnalytics } = await import('../umeng')
 const { cancelUpdate, confirmUpdate, getAppVersionInfo, installHotUpdate, openUpdateDownload, runUpdateCheck, skipUpdateVersion } = await import('./app-update')
 const { normalizeUpdateInfo } = await import('./app-update-info')
 

@@ -4,7 +4,7 @@
 import { hideLoading, showLoading, showToast, switchTab } from '@/platform'
 import { deleteAccount } from '@/api/catalogue'
 import { isReplyAccepted } from '@/api/reply'
-import { clearLocalSession } from './user-profile'
+import { clearLocalSession } from '@/utils/user-profile'
 
 /** The action a confirm dialog stands for. */
 export type AccountExitKind = 'logout' | 'delete_account'

@@ -3,7 +3,7 @@
 // only routes of our own route table are pushed, and only http(s) pages go to the web view.
 import { findRoute } from '@/platform'
 import { trimmedText } from '@/api/read'
-import { isWechatArticleUrl, openServerLink } from '@/utils/wechat-article'
+import { isWechatArticleUrl, openServerLink } from './wechat-article'
 
 /** How a link is opened; the analytics parameters use these words. */
 export type AdLinkScene = 'internal_page' | 'wechat_mp' | 'webview'

@@ -1,6 +1,6 @@
 // The installed version as the profile and the security settings show it.
 import { num, text } from '@/api/read'
-import { getAppVersionInfo } from './app-update'
+import { getAppVersionInfo } from '@/utils/update/app-update'
 
 /** The installed version as the profile shows it: V1.3.6（186）, V1.3.6 without a code, "--" without a name. */
 export function profileVersionLabel(info: { versionName?: unknown; versionCode?: unknown } | null | undefined): string {

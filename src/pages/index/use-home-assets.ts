@@ -1,0 +1,121 @@
+// The asset card's figures and the fund list below it: a signed-in user's holdings of the chosen
+// book (with their streaks), a guest's hot list; the card's profit mode and eye.
+import { ref, type Ref } from 'vue'
+import { getStorageSync, setStorageSync, type createLatest } from '@/platform'
+import { getAssets, getFundHeatTop, querySymbolFundStreaks } from '@/api/catalogue'
+import { readHoldings } from '@/api/holdings'
+import type { FundListItem } from '@/api/market'
+import { listOf, replyList } from '@/api/read'
+import { isReadableReply } from '@/api/reply'
+import { currentUserCacheKey } from '@/api/session'
+import {
+  applyFundStreaks,
+  EMPTY_SUMMARY,
+  fundsOf,
+  streakIds,
+  summarizeAssets,
+  toHomeFundRow,
+  type AssetSummary,
+  type EyeState,
+  type HomeFundRow,
+  type ProfitDisplayMode,
+} from './home-assets'
+import { logFailure } from './home-failure'
+import type { StoredHomeCache } from './use-home-cache'
+import type { HomeTrack } from './use-home-notice'
+
+export const homeProfitKey = (userKey: string) => 'home_profit_display_v1_' + userKey
+
+async function attachFundStreaks(rows: HomeFundRow[]): Promise<HomeFundRow[]> {
+  const ids = streakIds(rows)
+  if (ids.length === 0) return rows
+  try {
+    const reply = await querySymbolFundStreaks(ids)
+    if (!isReadableReply(reply)) return rows
+    return applyFundStreaks(rows, replyList(reply) ?? [])
+  } catch (err) {
+    console.error('获取基金连涨连跌失败:', err)
+    return rows
+  }
+}
+
+/** `selectedBook` is the book switch's choice; `save` files what changed in the page cache. */
+export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; selectedBook: Ref<string>; track: HomeTrack; save: () => void }) {
+  const { latest, selectedBook, track, save } = opts
+  const fundList = ref<HomeFundRow[]>([])
+  const assetSummary = ref<AssetSummary>({ ...EMPTY_SUMMARY })
+  const profitMode = ref<ProfitDisplayMode>('ratio')
+  const eyeState = ref<EyeState>(0)
+
+  async function loadHomeAssets(): Promise<void> {
+    const book = selectedBook.value
+    // Only the answer for the book still chosen when it arrives is shown.
+    const isCurrent = latest.begin('funds')
+    try {
+      const reply = await getAssets(book === 'all' ? undefined : Number(book))
+      if (!isCurrent() || selectedBook.value !== book || !isReadableReply(reply)) return
+      const funds = fundsOf(reply)
+      const rows = await attachFundStreaks(funds.map((f) => toHomeFundRow(f, 'holding')))
+      if (!isCurrent() || selectedBook.value !== book) return
+      assetSummary.value = summarizeAssets(readHoldings(reply).totals, funds)
+      fundList.value = rows
+      save()
+    } catch (err) {
+      logFailure('获取首页账本资产失败:', err)
+    }
+  }
+
+  async function loadHotFundList(): Promise<void> {
+    const isCurrent = latest.begin('funds')
+    try {
+      const reply = await getFundHeatTop()
+      if (!isCurrent() || !isReadableReply(reply)) return
+      const data: unknown = reply && 'data' in reply ? reply.data : reply
+      const list = listOf<FundListItem>(Array.isArray(data) ? data : (data as { all?: unknown } | null | undefined)?.all)
+      fundList.value = list.slice(0, 10).map((r) => toHomeFundRow(r, 'hot'))
+      save()
+    } catch (err) {
+      logFailure('获取基金热搜榜失败:', err)
+    }
+  }
+
+  function readProfitMode(): void {
+    const stored = getStorageSync(homeProfitKey(currentUserCacheKey()))
+    if (stored === 'ratio' || stored === 'amount') profitMode.value = stored
+  }
+
+  function restoreAssets(cached: StoredHomeCache): void {
+    if (Array.isArray(cached.fundList) && cached.fundList.length) fundList.value = cached.fundList
+    if (cached.assetSummary && typeof cached.assetSummary === 'object') assetSummary.value = { ...EMPTY_SUMMARY, ...cached.assetSummary }
+  }
+
+  function resetAssets(): void {
+    assetSummary.value = { ...EMPTY_SUMMARY }
+    fundList.value = []
+  }
+
+  function toggleEye(): void {
+    eyeState.value = ((eyeState.value + 1) % 3) as EyeState
+    track('home_asset_visibility_toggle', { visible_state: eyeState.value })
+  }
+
+  function toggleProfitMode(): void {
+    profitMode.value = profitMode.value === 'ratio' ? 'amount' : 'ratio'
+    setStorageSync(homeProfitKey(currentUserCacheKey()), profitMode.value)
+    track('home_asset_profit_display_toggle', { display_mode: profitMode.value })
+  }
+
+  return {
+    fundList,
+    assetSummary,
+    profitMode,
+    eyeState,
+    loadHomeAssets,
+    loadHotFundList,
+    readProfitMode,
+    restoreAssets,
+    resetAssets,
+    toggleEye,
+    toggleProfitMode,
+  }
+}

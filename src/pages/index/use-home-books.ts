@@ -1,0 +1,87 @@
+// The asset card's book switch: the user's books, the chosen one (kept per user) and its menu.
+import { computed, ref } from 'vue'
+import { getStorageSync, setStorageSync, type createLatest } from '@/platform'
+import { getAssetBooks } from '@/api/catalogue'
+import type { AssetBook } from '@/api/holdings'
+import { replyList } from '@/api/read'
+import { isReadableReply } from '@/api/reply'
+import { currentUserCacheKey } from '@/api/session'
+import { bookLabel } from './home-assets'
+import { logFailure } from './home-failure'
+import type { StoredHomeCache } from './use-home-cache'
+import type { HomeTrack } from './use-home-notice'
+
+export const homeBookKey = (userKey: string) => 'home_asset_book_v1_' + userKey
+
+/** `latest` drops answers meant for a previous user; `onChosen` loads the chosen book's assets. */
+export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: HomeTrack, onChosen: () => void) {
+  const homeBookList = ref<AssetBook[]>([])
+  const selectedBook = ref('all')
+  const bookMenuOpen = ref(false)
+  const bookText = computed(() => bookLabel(homeBookList.value, selectedBook.value))
+
+  function storeChoice(value: string): void {
+    setStorageSync(homeBookKey(currentUserCacheKey()), value)
+  }
+
+  /** Takes the book the user chose last, when there is one. */
+  function restoreChoice(): void {
+    const stored = getStorageSync(homeBookKey(currentUserCacheKey()))
+    if (stored !== '' && stored !== null && stored !== undefined) selectedBook.value = String(stored)
+  }
+
+  function restoreBooks(cached: StoredHomeCache): void {
+    if (Array.isArray(cached.homeBookList)) homeBookList.value = cached.homeBookList
+    if (cached.selectedHomeBookValue !== undefined && cached.selectedHomeBookValue !== null) selectedBook.value = String(cached.selectedHomeBookValue)
+    restoreChoice()
+  }
+
+  function resetBooks(): void {
+    homeBookList.value = []
+    selectedBook.value = 'all'
+    bookMenuOpen.value = false
+  }
+
+  async function loadBooks(): Promise<void> {
+    const isCurrent = latest.begin('books')
+    try {
+      const reply = await getAssetBooks()
+      if (!isCurrent() || !isReadableReply(reply)) return
+      const list = replyList<AssetBook>(reply) ?? []
+      homeBookList.value = list
+      if (selectedBook.value !== 'all' && !list.some((b) => String(b?.bookId) === selectedBook.value)) {
+        selectedBook.value = 'all'
+        storeChoice('all')
+      }
+    } catch (err) {
+      logFailure('获取首页账本列表失败:', err)
+    }
+  }
+
+  function toggleBookMenu(): void {
+    bookMenuOpen.value = !bookMenuOpen.value
+  }
+
+  function chooseBook(value: string): void {
+    bookMenuOpen.value = false
+    if (value === selectedBook.value) return
+    selectedBook.value = value
+    storeChoice(value)
+    track('home_asset_book_select', { book_id: value === 'all' ? '' : value, book_name: bookText.value })
+    onChosen()
+  }
+
+  return {
+    homeBookList,
+    selectedBook,
+    bookText,
+    bookMenuOpen,
+    loadBooks,
+    toggleBookMenu,
+    chooseBook,
+    storeChoice,
+    restoreChoice,
+    restoreBooks,
+    resetBooks,
+  }
+}

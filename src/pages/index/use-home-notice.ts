@@ -1,0 +1,41 @@
+// The notice above the asset box: the server's home advertisement as one line, its link and its
+// close button (closed for the rest of the run).
+import { computed, reactive } from 'vue'
+import { getAdvertisementPopup } from '@/api/catalogue'
+import { popupAdItemOf } from '@/api/content'
+import { trimmedText } from '@/api/read'
+import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
+import { logFailure } from './home-failure'
+
+export type HomeTrack = (event: string, fields?: Record<string, unknown>) => void
+
+export function useHomeNotice(track: HomeTrack) {
+  const notice = reactive({ title: '', link: '', closed: false })
+  const showNotice = computed(() => !!notice.title && !notice.closed)
+
+  async function loadHomeNotice(): Promise<void> {
+    try {
+      const item = popupAdItemOf(await getAdvertisementPopup('HOME'))
+      notice.title = trimmedText(item?.title)
+      notice.link = unwrapAdLink(item?.linkUrl)
+    } catch (err) {
+      notice.title = ''
+      notice.link = ''
+      logFailure('获取首页基金交流群公告失败:', err, 'warn')
+    }
+  }
+
+  function closeNotice(): void {
+    notice.closed = true
+    track('home_fund_group_notice_close')
+  }
+
+  async function openHomeNoticeLink(): Promise<void> {
+    const link = notice.link
+    if (!link) return
+    track('home_fund_group_notice_click', { target_scene: adLinkScene(link) })
+    await openAdLink(link, notice.title)
+  }
+
+  return { notice, showNotice, loadHomeNotice, closeNotice, openHomeNoticeLink }
+}
