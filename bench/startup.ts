@@ -60,9 +60,13 @@ interface Figures {
 }
 
 async function milestones(page: Page, names: string[]): Promise<Record<string, number>> {
+  // A function, not a text: the page's content security policy forbids evaluating strings.
   await page.waitForFunction(
-    `(() => { const m = window.__startup; return !!m && ${JSON.stringify(names)}.every((n) => m[n] !== undefined) })()`,
-    undefined,
+    (wanted) => {
+      const m = (window as unknown as { __startup?: Record<string, number> }).__startup
+      return !!m && wanted.every((n) => m[n] !== undefined)
+    },
+    names,
     { polling: 200, timeout: 60000 },
   )
   return (await page.evaluate('window.__startup')) as Record<string, number>
