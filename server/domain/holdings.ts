@@ -170,7 +170,7 @@ export function symbolHoldingList(holdings: readonly HoldingRecord[], market: Ma
 }
 
 /** A book as the book list shows it, with the number of its holdings. */
-export function assetBookView(book: BookRecord, holdings: readonly HoldingRecord[]): AssetBookView {
+export function assetBookView(book: BookRecord, assetCount: number): AssetBookView {
   return {
     bookId: book.bookId,
     bookName: book.bookName,
@@ -179,6 +179,6 @@ export function assetBookView(book: BookRecord, holdings: readonly HoldingRecord
     isVisible: book.isVisible,
     sortOrder: book.sortOrder,
     iconKey: book.iconKey,
-    assetCount: holdings.filter((h) => h.bookId === book.bookId).length,
+    assetCount,
   }
 }

@@ -1,11 +1,13 @@
 // Asset controller: the user's holdings books, the holdings of one book or of all books, one
 // fund across the books, the overview cards, and the writes of the holdings tab (order, move or
 // copy to another book, delete a holding, delete a book).
+import { priceTick } from '../../domain/clock.ts'
 import { assetBookView, holdingList, symbolHoldingList } from '../../domain/holdings.ts'
 import { overviewCards } from '../../domain/overview.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText, requiredInt } from '../../http/params.ts'
+import { sendCached } from '../../http/reply-cache.ts'
 import { moveHoldings } from '../../store/holding-moves.ts'
 
 const ID_RE = /^\d{1,12}$/
@@ -18,23 +20,32 @@ function pathId(raw: string, name: string): number {
 }
 
 export default defineController((app, ctx) => {
+  /** What a cached reply of this user depends on besides its query: the store and the price tick. */
+  const cacheKey = (name: string, userId: number, tick: number, ...query: unknown[]) =>
+    [name, userId, ctx.store.revision, tick, ...query].join('|')
+
   app.get('/asset/api/Asset/books', async (request) => {
     const user = ctx.requireUser(request)
-    const holdings = ctx.store.listHoldings(user.userId)
-    return ok(ctx.store.listBooks(user.userId).map((b) => assetBookView(b, holdings)))
+    const counts = new Map<number, number>()
+    for (const h of ctx.store.listHoldings(user.userId)) counts.set(h.bookId, (counts.get(h.bookId) ?? 0) + 1)
+    return ok(ctx.store.listBooks(user.userId).map((b) => assetBookView(b, counts.get(b.bookId) ?? 0)))
   })
 
-  app.get('/asset/api/Asset', async (request) => {
+  app.get('/asset/api/Asset', async (request, reply) => {
     const user = ctx.requireUser(request)
     const query = fieldsOf(request.query)
     const bookId = optionalInt(query, 'bookId')
     if (bookId !== undefined && !ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
-    let holdings = ctx.store.listHoldings(user.userId, bookId)
-    // The night view asks for the US-market QDII funds of all books only.
-    if (flag(query, 'onlyUsQdii')) {
-      holdings = ctx.store.listHoldings(user.userId).filter((h) => ctx.market.getSymbol(h.symbolId)?.isUsQdii === true)
-    }
-    return ok(holdingList(holdings, ctx.market, ctx.now()))
+    const onlyUsQdii = flag(query, 'onlyUsQdii')
+    const tick = priceTick(ctx.now())
+    const cached = ctx.replies.get(cacheKey('holdings', user.userId, tick, bookId ?? 'all', onlyUsQdii), () => {
+      // The night view asks for the US-market QDII funds of all books only.
+      const holdings = onlyUsQdii
+        ? ctx.store.listHoldings(user.userId).filter((h) => ctx.market.getSymbol(h.symbolId)?.isUsQdii === true)
+        : ctx.store.listHoldings(user.userId, bookId)
+      return ok(holdingList(holdings, ctx.market, tick))
+    })
+    return sendCached(request, reply, cached)
   })
 
   app.get<{ Params: { symbolId: string } }>('/asset/api/Asset/symbol/:symbolId', async (request) => {
@@ -45,9 +56,13 @@ export default defineController((app, ctx) => {
     return ok(symbolHoldingList(holdings, ctx.market, ctx.now()))
   })
 
-  app.get('/asset/api/Asset/overview/cards', async (request) => {
+  app.get('/asset/api/Asset/overview/cards', async (request, reply) => {
     const user = ctx.requireUser(request)
-    return ok(overviewCards(ctx.store.listBooks(user.userId), ctx.store.listHoldings(user.userId), ctx.market, ctx.now()))
+    const tick = priceTick(ctx.now())
+    const cached = ctx.replies.get(cacheKey('overview-cards', user.userId, tick), () =>
+      ok(overviewCards(ctx.store.listBooks(user.userId), ctx.store.listHoldings(user.userId), ctx.market, tick)),
+    )
+    return sendCached(request, reply, cached)
   })
 
   // {assetOrders: {assetId: order}}: higher orders list first. Either every holding named is
