@@ -22,7 +22,7 @@ import { createSimulatedMarket } from './store/market.ts'
 import { MemoryStore } from './store/memory-store.ts'
 import { createSeedState } from './store/seed.ts'
 import { createSessionStore, DEFAULT_TOKEN_TTL_MS } from './store/sessions.ts'
-import type { MarketData, StoreState } from './store/types.ts'
+import type { MarketData, StoreState } from './domain/types.ts'
 
 export interface BuildAppOptions {
   /** The clock (epoch ms). Default: real time. */

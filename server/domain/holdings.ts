@@ -1,7 +1,7 @@
 // Holdings as the asset service lists them: each row valued at its latest price, and the
 // totals of the rows listed.
 import Big from 'big.js'
-import type { BookRecord, HoldingRecord, MarketData } from '../store/types.ts'
+import type { BookRecord, HoldingRecord, MarketData } from './types.ts'
 import { currentTradeDate } from './clock.ts'
 import { quoteSnapshot, type QuoteSnapshot } from './quotes.ts'
 import { relatedIndexOf, sectorFields, type SectorFields } from './symbol-refs.ts'

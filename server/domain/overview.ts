@@ -2,7 +2,7 @@
 // how many of its holdings rose or fell today, and the day profit rate through the trade date's
 // sessions. Every point of the line is the book valued at that instant, as the book would have
 // been listed then.
-import type { BookRecord, HoldingRecord, MarketData } from '../store/types.ts'
+import type { BookRecord, HoldingRecord, MarketData } from './types.ts'
 import { beijingInstant, currentTradeDate, MarketSessionMinutes } from './clock.ts'
 import { money, percent } from './decimal.ts'
 import { valueHoldings } from './holdings.ts'

@@ -7,7 +7,7 @@ import type { Now } from '../domain/clock.ts'
 import type { LoginGuard } from '../store/login-guard.ts'
 import type { MemoryStore } from '../store/memory-store.ts'
 import type { SessionStore } from '../store/sessions.ts'
-import type { MarketData, UserRecord } from '../store/types.ts'
+import type { MarketData, UserRecord } from '../domain/types.ts'
 import type { ReplyCache } from './reply-cache.ts'
 
 export interface AppSettings {

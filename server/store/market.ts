@@ -22,9 +22,10 @@ import {
   SESSION_MINUTES_PER_DAY,
 } from '../domain/clock.ts'
 import { fixed, percent } from '../domain/decimal.ts'
-import { normal } from './prng.ts'
+import { normal } from '../domain/prng.ts'
 import { SeedSymbols, type MarketFactor, type SeedSymbol } from './seed.ts'
-import type { DailyClose, MarketData, NavInfo, Quote, SymbolRecord } from './types.ts'
+import { SeedSymbolFacts } from './symbol-extras.ts'
+import type { DailyClose, MarketData, NavInfo, Quote, SymbolRecord } from '../domain/types.ts'
 
 const ANCHOR_DATE = '2025-01-02'
 const REFERENCE_DATE = '2026-12-30'
@@ -257,5 +258,6 @@ export function createSimulatedMarket(seed: number, symbols: readonly SeedSymbol
     getSymbol: (symbolId) => byId.get(symbolId),
     quote,
     dailyCloses,
+    ...SeedSymbolFacts,
   }
 }

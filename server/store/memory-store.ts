@@ -1,6 +1,6 @@
 // In-memory state of one server instance: users, books and holdings, with the lookups the
 // controllers need. Each buildApp gets its own store, so tests never share state.
-import type { AnnouncementRecord, BookRecord, HoldingRecord, MarketData, StoreState, UnreadNoticeRecord, UserRecord } from './types.ts'
+import type { AnnouncementRecord, BookRecord, HoldingRecord, MarketData, StoreState, UnreadNoticeRecord, UserRecord } from '../domain/types.ts'
 
 export class MemoryStore {
   readonly users: UserRecord[]
