@@ -62,6 +62,22 @@ export interface ValuedHoldings {
   tradeDate: string
 }
 
+/** The valuations alone of each holding at an instant (no rows). Throws for an unknown symbol. */
+export function valuationsAt(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingValuation[] {
+  const tradeDate = currentTradeDate(nowMs)
+  return holdings.map((h) => {
+    const quote = market.quote(h.symbolId, nowMs)
+    if (!quote) throw new Error(`holding ${h.assetId} refers to unknown symbol ${h.symbolId}`)
+    return valueHolding({
+      holdQuantity: h.holdQuantity,
+      holdCostAmount: h.holdCostAmount,
+      latestPrice: quote.latestPrice,
+      preClose: quote.preClose,
+      isCurrentDay: quote.tradeDate === tradeDate,
+    })
+  })
+}
+
 /** Values each holding at an instant. Throws for a holding of an unknown symbol. */
 export function valueHoldings(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): ValuedHoldings {
   const tradeDate = currentTradeDate(nowMs)

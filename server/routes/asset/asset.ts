@@ -3,7 +3,7 @@
 // copy to another book, delete a holding, delete a book).
 import { priceTick } from '../../domain/clock.ts'
 import { assetBookView, holdingList, symbolHoldingList } from '../../domain/holdings.ts'
-import { overviewCards } from '../../domain/overview.ts'
+import { overviewCards, type TrendPoint, type TrendPointMemo } from '../../domain/overview.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText, requiredInt } from '../../http/params.ts'
@@ -13,6 +13,8 @@ import { moveHoldings } from '../../store/holding-moves.ts'
 const ID_RE = /^\d{1,12}$/
 const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
 const MAX_ASSETS_PER_MOVE = 500
+/** Points of the overview lines kept (a day of lines for some hundreds of books). */
+const TREND_MEMO_LIMIT = 20000
 
 function pathId(raw: string, name: string): number {
   if (!ID_RE.test(raw)) throw badRequest(`参数 ${name} 必须是整数`)
@@ -23,6 +25,20 @@ export default defineController((app, ctx) => {
   /** What a cached reply of this user depends on besides its query: the store and the price tick. */
   const cacheKey = (name: string, userId: number, tick: number, ...query: unknown[]) =>
     [name, userId, ctx.store.revision, tick, ...query].join('|')
+
+  // A point of a line is the book valued at a past instant: it stays what it was until a write
+  // changes the holdings, so each is worked out once per store revision instead of every tick.
+  const trendPoints = new Map<string, TrendPoint>()
+  const trendMemo = (userId: number): TrendPointMemo => (key, compute) => {
+    const full = `${userId}|${ctx.store.revision}|${key}`
+    let point = trendPoints.get(full)
+    if (!point) {
+      if (trendPoints.size >= TREND_MEMO_LIMIT) trendPoints.clear()
+      point = compute()
+      trendPoints.set(full, point)
+    }
+    return point
+  }
 
   app.get('/asset/api/Asset/books', async (request) => {
     const user = ctx.requireUser(request)
@@ -60,7 +76,7 @@ export default defineController((app, ctx) => {
     const user = ctx.requireUser(request)
     const tick = priceTick(ctx.now())
     const cached = ctx.replies.get(cacheKey('overview-cards', user.userId, tick), () =>
-      ok(overviewCards(ctx.store.listBooks(user.userId), ctx.store.listHoldings(user.userId), ctx.market, tick)),
+      ok(overviewCards(ctx.store.listBooks(user.userId), ctx.store.listHoldings(user.userId), ctx.market, tick, trendMemo(user.userId))),
     )
     return sendCached(request, reply, cached)
   })
