@@ -17,7 +17,7 @@ describe('which imports break the layering', () => {
     ['a service using a shared component', 'src/utils/app-update.ts', 'src/components/UpdatePopup.vue', false],
     ['a screen using its own piece', 'src/pages/positionv1/index.vue', 'src/pages/positionv1/components/HoldingsTable.vue', false],
     ['a test mounting screens', 'src/pages/position/ledger.test.ts', 'src/pages/optional/ledger.vue', false],
-    ['start-up globbing the screens', 'src/app/page-loaders.ts', 'src/pages/', false],
+    ['start-up globbing the screens', 'src/start-up/page-loaders.ts', 'src/pages/', false],
     ['the config read by the api', 'src/api/req.ts', 'src/config.ts', false],
     ['a style sheet', 'src/platform/router/PageShell.vue', 'src/styles/theme.css', false],
     ['a test using the shared fixtures', 'src/api/req.test.ts', 'src/test/fake-routes.ts', false],
