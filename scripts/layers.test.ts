@@ -12,7 +12,7 @@ describe('which imports break the layering', () => {
     ['a screen module importing a screen', 'src/pages/index/use-home-state.ts', 'src/pages/index/index.vue', true],
     ['the stand-in importing the app', 'server/routes/asset/asset.ts', 'src/api/types.ts', true],
     ['a browser test importing the app', 'e2e/home.e2e.ts', 'src/utils/market-clock.ts', true],
-    ['a computation reaching into the store', 'server/domain/holdings.ts', 'server/domain/types.ts', true],
+    ['a computation reaching into the store', 'server/domain/holdings.ts', 'server/store/memory-store.ts', true],
     ['a screen using the api', 'src/pages/index/use-home-state.ts', 'src/api/catalogue.ts', false],
     ['a service using a shared component', 'src/utils/app-update.ts', 'src/components/UpdatePopup.vue', false],
     ['a screen using its own piece', 'src/pages/positionv1/index.vue', 'src/pages/positionv1/components/HoldingsTable.vue', false],
