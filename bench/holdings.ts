@@ -152,6 +152,20 @@ async function tapHoldings(page: Page): Promise<{ tapMs: number; firstRender: Re
   return { tapMs: tap.drawn - tap.at, firstRender }
 }
 
+/** The number of rows on the tab once it stops changing (a list drawn in steps finishes first). */
+async function settledRowCount(page: Page): Promise<number> {
+  const rows = page.locator('[data-testid=tab-1] [data-testid=holding-row]')
+  let last = -1
+  const deadline = Date.now() + 60000
+  while (Date.now() < deadline) {
+    const now = await rows.count()
+    if (now === last) return now
+    last = now
+    await page.waitForTimeout(1000)
+  }
+  return last
+}
+
 interface SizeFigures {
   holdings: number
   tapMs: number
@@ -173,8 +187,11 @@ async function measureSize(browser: Browser, holdings: number): Promise<SizeFigu
     // The stand-in's own hub: the pushes a user of such a book gets.
     const live = await openApp(browser, server, session)
     const { tapMs, firstRender } = await tapHoldings(live.page)
-    const rowsInDom = await live.page.locator('[data-testid=tab-1] [data-testid=holding-row]').count()
-    const domNodes = (await live.page.evaluate("document.querySelectorAll('[data-testid=tab-1] *').length")) as number
+    const rowsInDom = await settledRowCount(live.page)
+    // Elements and text nodes alike: each is the browser's to keep, style and lay out.
+    const domNodes = (await live.page.evaluate(
+      "(() => { const root = document.querySelector('[data-testid=tab-1]'); if (!root) return 0; const w = document.createTreeWalker(root); let n = 0; while (w.nextNode()) n++; return n })()",
+    )) as number
     await startRecording(live.page)
     await live.page.waitForTimeout(LIVE_SECONDS * 1000)
     const liveRun = await stopRecording(live.page)
