@@ -142,7 +142,14 @@ function metalTotals(rows: readonly HoldingRow[], valuations: readonly HoldingVa
 
 /** Values holdings at an instant and totals them. Throws for a holding of an unknown symbol. */
 export function holdingList(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingList {
-  const { rows, valuations, tradeDate } = valueHoldings(holdings, market, nowMs)
+  return listOfValued(valueHoldings(holdings, market, nowMs), market, nowMs)
+}
+
+/**
+ * The list of holdings valued already (valueHoldings, possibly over slices joined in order, so
+ * that a long list can be valued a slice at a time): rows with their sectors, and the totals.
+ */
+export function listOfValued({ rows, valuations, tradeDate }: ValuedHoldings, market: MarketData, nowMs: number): HoldingList {
   return { list: withSectors(rows, market, nowMs), ...bookTotals(valuations), ...metalTotals(rows, valuations), curTradeDate: tradeDate }
 }
 

@@ -4,7 +4,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
+import { holdingList } from '../domain/holdings.ts'
+import { createBulkSeed } from '../store/bulk-seed.ts'
 import { createSimulatedMarket } from '../store/market.ts'
+import { MemoryStore } from '../store/memory-store.ts'
 import { fixtureClient } from '../testing/fixture.ts'
 import { acceptedEncoding, createReplyCache } from './reply-cache.ts'
 
@@ -32,18 +35,36 @@ describe('accepted encoding', () => {
 })
 
 describe('reply cache', () => {
-  it('builds a reply once per key and pushes the least recently used out past its limit', () => {
+  it('builds a reply once per key and pushes the least recently used out past its limit', async () => {
     const cache = createReplyCache(2)
     let builds = 0
     const build = (v: number) => () => ({ v, n: ++builds })
-    expect(cache.get('a', build(1)).json).toBe('{"v":1,"n":1}')
-    expect(cache.get('a', build(9)).json).toBe('{"v":1,"n":1}')
-    cache.get('b', build(2))
-    cache.get('a', build(9)) // a is used again: b is now the oldest
-    cache.get('c', build(3))
+    expect((await cache.get('a', build(1))).json).toBe('{"v":1,"n":1}')
+    expect((await cache.get('a', build(9))).json).toBe('{"v":1,"n":1}')
+    await cache.get('b', build(2))
+    await cache.get('a', build(9)) // a is used again: b is now the oldest
+    await cache.get('c', build(3))
     expect(cache.size).toBe(2)
-    expect(cache.get('a', build(9)).json).toBe('{"v":1,"n":1}')
-    expect(cache.get('b', build(2)).json).toBe('{"v":2,"n":4}') // built again
+    expect((await cache.get('a', build(9))).json).toBe('{"v":1,"n":1}')
+    expect((await cache.get('b', build(2))).json).toBe('{"v":2,"n":4}') // built again
+  })
+
+  it('lets requests that come during a build wait for it, and forgets a build that failed', async () => {
+    const cache = createReplyCache()
+    let release: (v: unknown) => void = () => undefined
+    let builds = 0
+    const slow = () => {
+      builds++
+      return new Promise((resolve) => (release = resolve))
+    }
+    const first = cache.get('k', slow)
+    const second = cache.get('k', slow)
+    release({ ok: 1 })
+    expect((await first).json).toBe('{"ok":1}')
+    expect(await second).toBe(await first)
+    expect(builds).toBe(1)
+    await expect(cache.get('bad', () => Promise.reject(new Error('no')))).rejects.toThrow('no')
+    expect((await cache.get('bad', () => ({ ok: 2 }))).json).toBe('{"ok":2}')
   })
 })
 
@@ -62,6 +83,20 @@ describe('cached lists', () => {
     expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body)
     expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body)
     expect(plain.json()).toMatchObject({ code: 200, data: { list: expect.any(Array) } })
+  })
+
+  it('values a long book a slice at a time into the same list as at once', async () => {
+    const now = Date.parse('2026-12-30T10:15:00+08:00')
+    const bulk = createBulkSeed(1, 450)
+    const market = createSimulatedMarket(1, bulk.symbols)
+    const app = await buildApp({ now: () => now, distDir: join(tmpdir(), 'standin-no-dist'), state: bulk.state, market, dev: true })
+    apps.push(app)
+    const { data } = (await app.inject({ method: 'POST', url: '/usercenter/api/Dev/session' })).json()
+    const reply = await app.inject({ method: 'GET', url: '/asset/api/Asset?bookId=0', headers: { authorization: `Bearer ${data.token}` } })
+    const store = new MemoryStore(bulk.state, market)
+    const atOnce = JSON.parse(JSON.stringify(holdingList(store.listHoldings(data.user.userId, 0), market, now)))
+    expect(reply.json().data.list).toHaveLength(450)
+    expect(reply.json().data).toEqual(atOnce)
   })
 
   it('shows a write at once, within the same price tick', async () => {

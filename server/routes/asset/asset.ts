@@ -2,17 +2,20 @@
 // fund across the books, the overview cards, and the writes of the holdings tab (order, move or
 // copy to another book, delete a holding, delete a book).
 import { priceTick } from '../../domain/clock.ts'
-import { assetBookView, holdingList, symbolHoldingList } from '../../domain/holdings.ts'
+import { assetBookView, listOfValued, symbolHoldingList, valueHoldings, type ValuedHoldings } from '../../domain/holdings.ts'
 import { overviewCards, type TrendPoint, type TrendPointMemo } from '../../domain/overview.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText, requiredInt } from '../../http/params.ts'
-import { sendCached } from '../../http/reply-cache.ts'
+import { sendCached, yieldToLoop } from '../../http/reply-cache.ts'
+import type { HoldingRecord } from '../../domain/types.ts'
 import { moveHoldings } from '../../store/holding-moves.ts'
 
 const ID_RE = /^\d{1,12}$/
 const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
 const MAX_ASSETS_PER_MOVE = 500
+/** Holdings valued between two turns of the loop: a book of thousands never holds up the other routes for long. */
+const HOLDINGS_PER_SLICE = 200
 /** Points of the overview lines kept (a day of lines for some hundreds of books). */
 const TREND_MEMO_LIMIT = 20000
 
@@ -25,6 +28,19 @@ export default defineController((app, ctx) => {
   /** What a cached reply of this user depends on besides its query: the store and the price tick. */
   const cacheKey = (name: string, userId: number, tick: number, ...query: unknown[]) =>
     [name, userId, ctx.store.revision, tick, ...query].join('|')
+
+  /** valueHoldings a slice at a time, the loop free to answer other requests in between. */
+  const valueInSlices = async (holdings: readonly HoldingRecord[], tick: number): Promise<ValuedHoldings> => {
+    const all: ValuedHoldings = { rows: [], valuations: [], tradeDate: '' }
+    for (let i = 0; i === 0 || i < holdings.length; i += HOLDINGS_PER_SLICE) {
+      if (i > 0) await yieldToLoop()
+      const part = valueHoldings(holdings.slice(i, i + HOLDINGS_PER_SLICE), ctx.market, tick)
+      all.rows.push(...part.rows)
+      all.valuations.push(...part.valuations)
+      all.tradeDate = part.tradeDate
+    }
+    return all
+  }
 
   // A point of a line is the book valued at a past instant: it stays what it was until a write
   // changes the holdings, so each is worked out once per store revision instead of every tick.
@@ -54,12 +70,12 @@ export default defineController((app, ctx) => {
     if (bookId !== undefined && !ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
     const onlyUsQdii = flag(query, 'onlyUsQdii')
     const tick = priceTick(ctx.now())
-    const cached = ctx.replies.get(cacheKey('holdings', user.userId, tick, bookId ?? 'all', onlyUsQdii), () => {
+    const cached = ctx.replies.get(cacheKey('holdings', user.userId, tick, bookId ?? 'all', onlyUsQdii), async () => {
       // The night view asks for the US-market QDII funds of all books only.
       const holdings = onlyUsQdii
         ? ctx.store.listHoldings(user.userId).filter((h) => ctx.market.getSymbol(h.symbolId)?.isUsQdii === true)
         : ctx.store.listHoldings(user.userId, bookId)
-      return ok(holdingList(holdings, ctx.market, tick))
+      return ok(listOfValued(await valueInSlices(holdings, tick), ctx.market, tick))
     })
     return sendCached(request, reply, cached)
   })
