@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -22,11 +22,50 @@ function inlineIconFontOnly(): Plugin {
   }
 }
 
+/**
+ * Names the entry screen's chunk, the chunks it imports and its styles in the page itself
+ * (modulepreload, preload), so the browser fetches them beside the entry code instead of finding
+ * them one by one once the entry has run and asked for the screen. The styles are only preloaded:
+ * as stylesheets they would hold up the splash's first paint.
+ */
+function preloadEntryScreen(screenFile: string): Plugin {
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenFile))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!screen || !entry) return []
+        const graph = (start: Rollup.OutputChunk): Set<string> => {
+          const seen = new Set<string>()
+          const visit = (file: string) => {
+            if (seen.has(file)) return
+            seen.add(file)
+            for (const dep of byFile.get(file)?.imports ?? []) visit(dep)
+          }
+          visit(start.fileName)
+          return seen
+        }
+        const loadedWithEntry = graph(entry)
+        const files = [...graph(screen)].filter((f) => !loadedWithEntry.has(f))
+        const styles = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+        const tags: HtmlTagDescriptor[] = files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' }))
+        for (const f of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   if (!loadEnv(mode, process.cwd(), 'VITE_').VITE_VERSION_NAME) process.env.VITE_VERSION_NAME = pkg.version
   return {
     base: './',
-    plugins: [inlineIconFontOnly(), vue()],
+    plugins: [inlineIconFontOnly(), vue(), preloadEntryScreen('src/pages/index/index.vue')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
     server: {

@@ -1,24 +1,35 @@
-// The holdings tab under price ticks: a book of 300 holdings on screen while the market hub
-// pushes a price row for every one of them 10 times a second for 10 s, under 4× CPU throttling.
-// Prints the longest main-thread task and the 95th-percentile frame time of the push window
-// (goal: no task over 50 ms, p95 frame under 20 ms), and the same for the first render.
+// The holdings tab at scale, under 4× CPU throttling, for books of 300, 1000 and 2000 holdings
+// (STANDIN_BULK_HOLDINGS; BENCH_HOLDINGS_SIZES="300,1000,2000"):
+// - tap on the tab → its first screenful of rows drawn;
+// - the DOM nodes on the tab per holding (flat in the number of holdings once only the rows near
+//   the viewport are drawn);
+// - the longest main-thread task while the stand-in's own market hub pushes (every 3 s, a row
+//   for every fund whose price moved) for 10 s;
+// - the localStorage the app uses after that (the browser's quota is about 5 M characters);
+// - for 300 and 1000 holdings (BENCH_PUSH_SIZES): the 95th-percentile frame time while a played
+//   hub on the page's own WebSocket pushes a price row for every holding 10 times a second.
 //
-// The stand-in seeds the 300 holdings (STANDIN_BULK_HOLDINGS); the hub is played by the script
-// on the page's own WebSocket, so the push rate is exactly the one asked for.
+// Goals: tap → rows ≤ 0.8 / 1.0 / 1.2 s; longest task ≤ 50 ms under the live hub; p95 frame
+// ≤ 20 ms under 10 pushes a second; DOM nodes flat; localStorage ≤ 1 M characters.
 import type { Page, WebSocketRoute } from 'playwright-core'
-import { startServer } from '../e2e/support/server'
+import { startServer, type RunningServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import type { Browser } from 'playwright-core'
 
-const ROWS = Number(process.env.BENCH_ROWS ?? 300)
+const SIZES = (process.env.BENCH_HOLDINGS_SIZES ?? '300,1000,2000').split(',').map(Number)
+const PUSH_SIZES = new Set((process.env.BENCH_PUSH_SIZES ?? '300,1000').split(',').map(Number))
 const PUSH_HZ = Number(process.env.BENCH_PUSH_HZ ?? 10)
 const PUSH_SECONDS = Number(process.env.BENCH_PUSH_SECONDS ?? 10)
+const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 10)
 // A trading morning, so the quotes the pushes start from are live ones.
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
 const RS = '\u001e'
+const TAP_GOALS_MS: Record<number, number> = { 300: 800, 1000: 1000, 2000: 1200 }
+const FIRST_SCREENFUL = 8
 
-interface Window {
+interface Recording {
   longestTaskMs: number
   taskCount: number
   p95FrameMs: number
@@ -40,12 +51,27 @@ const RECORDER = `(() => {
   requestAnimationFrame(loop)
 })()`
 
-/** Starts recording long tasks and frame times in the page. */
+// Notes the tap's time (its event's time stamp) and the first frame on which the tab shows its
+// first screenful of rows, names filled.
+const TAP_WATCHER = `(() => {
+  const w = (window.__tap = { at: undefined, drawn: undefined })
+  document.addEventListener('pointerdown', (e) => { if (w.at === undefined) w.at = e.timeStamp }, { capture: true })
+  let pending = false
+  const check = () => {
+    if (w.drawn !== undefined || pending || w.at === undefined) return
+    const rows = document.querySelectorAll('[data-testid=tab-1] [data-testid=holding-row]')
+    if (rows.length < ${FIRST_SCREENFUL} || rows[0].textContent.trim() === '') return
+    pending = true
+    requestAnimationFrame((t) => { w.drawn = t })
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
+})()`
+
 async function startRecording(page: Page): Promise<void> {
   await page.evaluate(RECORDER)
 }
 
-async function stopRecording(page: Page): Promise<Window> {
+async function stopRecording(page: Page): Promise<Recording> {
   const { tasks, frames } = (await page.evaluate('(() => { window.__bench.stop = true; return { tasks: window.__bench.tasks, frames: window.__bench.frames.slice(1) } })()')) as {
     tasks: number[]
     frames: number[]
@@ -71,80 +97,201 @@ function playHub(ws: WebSocketRoute, connected: (send: (target: string, args: un
   })
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ STANDIN_BULK_HOLDINGS: String(ROWS), STANDIN_NOW })
-  const { browser } = await launch()
+interface Session {
+  token: string
+  user: Record<string, unknown>
+  quotes: Array<{ id: number; price: number; preClose: number }>
+}
+
+async function signIn(server: RunningServer): Promise<Session> {
+  const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
+    data: { token: string; user: Record<string, unknown> }
+  }
+  const book = (await (await fetch(server.url + '/asset/api/Asset?bookId=0', { headers: { authorization: `Bearer ${session.data.token}` } })).json()) as {
+    data: { list: Array<{ symbolId: number; latestPrice: { latestPrice: number; preClose: number } }> }
+  }
+  const quotes = book.data.list.map((r) => ({ id: r.symbolId, price: r.latestPrice.latestPrice, preClose: r.latestPrice.preClose }))
+  return { token: session.data.token, user: session.data.user, quotes }
+}
+
+/** A signed-in app on the home tab, the day's popup already seen, 极简 mode (every row's change shown). */
+async function openApp(browser: Browser, server: RunningServer, session: Session, played?: (send: (target: string, args: unknown[]) => void) => void) {
+  const { context, page } = await throttledPage(browser, { now: server.now() })
+  if (played) await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, played))
+  const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
+  const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.token, userInfo: session.user, tableShowMode: 2, listMunActive: 2 })
+  await context.addInitScript((s) => {
+    if (!sessionStorage.getItem('__seeded')) {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+      sessionStorage.setItem('__seeded', '1')
+    }
+  }, storage)
+  await context.addInitScript(TAP_WATCHER)
+  const refusedWrites: string[] = []
+  page.on('console', (m) => {
+    if (/quota/i.test(m.text())) refusedWrites.push(m.text())
+  })
+  page.on('pageerror', (e) => {
+    if (/quota/i.test(e.message)) refusedWrites.push(e.message)
+  })
+  await page.goto(server.url + '/')
+  await page.getByTestId('tab-0').waitFor({ timeout: 60000 })
+  await page.waitForTimeout(1500)
+  return { context, page, refusedWrites }
+}
+
+/** Taps the holdings tab; the time from the tap to its first screenful drawn, and the recording of it. */
+async function tapHoldings(page: Page): Promise<{ tapMs: number; firstRender: Recording }> {
+  await startRecording(page)
+  await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
+  // A function, not a text: the page's content security policy forbids evaluating strings.
+  await page.waitForFunction(() => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined, undefined, { polling: 250, timeout: 60000 })
+  await page.waitForTimeout(1500)
+  const firstRender = await stopRecording(page)
+  const tap = (await page.evaluate('window.__tap')) as { at: number; drawn: number }
+  return { tapMs: tap.drawn - tap.at, firstRender }
+}
+
+/** The number of rows on the tab once it stops changing (a list drawn in steps finishes first). */
+async function settledRowCount(page: Page): Promise<number> {
+  const rows = page.locator('[data-testid=tab-1] [data-testid=holding-row]')
+  let last = -1
+  const deadline = Date.now() + 60000
+  while (Date.now() < deadline) {
+    const now = await rows.count()
+    if (now === last) return now
+    last = now
+    await page.waitForTimeout(1000)
+  }
+  return last
+}
+
+interface SizeFigures {
+  holdings: number
+  tapMs: number
+  firstRenderTaskMs: number
+  rowsInDom: number
+  domNodes: number
+  liveTaskMs: number
+  liveTasks: number
+  storageChars: number
+  refusedWrites: number
+  push?: Recording
+  shownChange?: string
+}
+
+async function measureSize(browser: Browser, holdings: number): Promise<SizeFigures> {
+  const server = await startServer({ STANDIN_BULK_HOLDINGS: String(holdings), STANDIN_NOW })
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
-      data: { token: string; user: Record<string, unknown> }
+    const session = await signIn(server)
+    // The stand-in's own hub: the pushes a user of such a book gets.
+    const live = await openApp(browser, server, session)
+    const { tapMs, firstRender } = await tapHoldings(live.page)
+    const rowsInDom = await settledRowCount(live.page)
+    // Elements and text nodes alike: each is the browser's to keep, style and lay out.
+    const domNodes = (await live.page.evaluate(
+      "(() => { const root = document.querySelector('[data-testid=tab-1]'); if (!root) return 0; const w = document.createTreeWalker(root); let n = 0; while (w.nextNode()) n++; return n })()",
+    )) as number
+    await startRecording(live.page)
+    await live.page.waitForTimeout(LIVE_SECONDS * 1000)
+    const liveRun = await stopRecording(live.page)
+    const storageChars = (await live.page.evaluate(
+      '(() => { let n = 0; for (let i = 0; i < localStorage.length; i++) { const k = localStorage.key(i); n += k.length + (localStorage.getItem(k) || "").length } return n })()',
+    )) as number
+    await live.context.close()
+    const figures: SizeFigures = {
+      holdings,
+      tapMs,
+      firstRenderTaskMs: firstRender.longestTaskMs,
+      rowsInDom,
+      domNodes,
+      liveTaskMs: liveRun.longestTaskMs,
+      liveTasks: liveRun.taskCount,
+      storageChars,
+      refusedWrites: live.refusedWrites.length,
     }
-    const book = (await (
-      await fetch(server.url + '/asset/api/Asset?bookId=0', { headers: { authorization: `Bearer ${session.data.token}` } })
-    ).json()) as { data: { list: Array<{ symbolId: number; latestPrice: { latestPrice: number; preClose: number } }> } }
-    const quotes = book.data.list.map((r) => ({ id: r.symbolId, price: r.latestPrice.latestPrice, preClose: r.latestPrice.preClose }))
+    if (PUSH_SIZES.has(holdings)) Object.assign(figures, await measurePushes(browser, server, session))
+    return figures
+  } finally {
+    await server.stop()
+  }
+}
 
-    const { context, page } = await throttledPage(browser, { now: server.now() })
-    let push: ((target: string, args: unknown[]) => void) | null = null
-    await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, (send) => (push = send)))
-    // The day's popup advertisement already showed: it would cover the table being measured.
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    // 极简 mode shows every row's latest change, the figure a price push moves.
-    const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user, tableShowMode: 2, listMunActive: 2 })
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, storage)
-    await page.goto(server.url + '/')
-    await page.getByTestId('tab-0').waitFor({ timeout: 60000 })
-    await page.waitForTimeout(1500)
-
-    await startRecording(page)
-    await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
-    // Polled slowly, so the wait itself adds little to what is measured.
-    await page.waitForFunction((rows) => document.querySelectorAll('[data-testid=tab-1] [data-testid=holding-row]').length >= rows, ROWS, {
-      polling: 250,
-      timeout: 60000,
+/** 10 pushes a second of a price row for every holding, from a hub played by the script. */
+async function measurePushes(browser: Browser, server: RunningServer, session: Session): Promise<{ push: Recording; shownChange: string }> {
+  let push: ((target: string, args: unknown[]) => void) | null = null
+  const app = await openApp(browser, server, session, (send) => (push = send))
+  await tapHoldings(app.page)
+  const deadline = Date.now() + 15000
+  while (!push && Date.now() < deadline) await app.page.waitForTimeout(100)
+  if (!push) throw new Error('the holdings tab never connected to the market hub')
+  const send = push as (target: string, args: unknown[]) => void
+  const quotes = session.quotes.map((q) => ({ ...q }))
+  await startRecording(app.page)
+  const ticks = PUSH_HZ * PUSH_SECONDS
+  const started = Date.now()
+  for (let i = 0; i < ticks; i++) {
+    const rows = quotes.map((q) => {
+      q.price = Math.round(q.price * (1 + (Math.random() - 0.5) * 0.002) * 10000) / 10000
+      const ratio = Math.round(((q.price - q.preClose) / q.preClose) * 10000) / 100
+      return [q.id, new Date(server.now()).toISOString(), 1, q.price, q.preClose, ratio]
     })
-    await page.waitForTimeout(1500)
-    const firstRender = await stopRecording(page)
-    const rendered = await page.locator('[data-testid=tab-1] [data-testid=holding-row]').count()
+    send('OnBatchPriceUpdate', [rows])
+    const next = started + ((i + 1) * 1000) / PUSH_HZ
+    await app.page.waitForTimeout(Math.max(0, next - Date.now()))
+  }
+  await app.page.waitForTimeout(300)
+  const recording = await stopRecording(app.page)
+  const shownChange = await app.page.locator('[data-testid=tab-1] [data-testid=holding-row]').first().getByTestId('cell-1').innerText()
+  await app.context.close()
+  return { push: recording, shownChange }
+}
 
-    const deadline = Date.now() + 15000
-    while (!push && Date.now() < deadline) await page.waitForTimeout(100)
-    if (!push) throw new Error('the holdings tab never connected to the market hub')
-    const send = push as (target: string, args: unknown[]) => void
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
+const list = (xs: string[]) => xs.join(' / ')
 
-    await startRecording(page)
-    const ticks = PUSH_HZ * PUSH_SECONDS
-    const started = Date.now()
-    for (let i = 0; i < ticks; i++) {
-      const rows = quotes.map((q) => {
-        q.price = Math.round(q.price * (1 + (Math.random() - 0.5) * 0.002) * 10000) / 10000
-        const ratio = Math.round(((q.price - q.preClose) / q.preClose) * 10000) / 100
-        return [q.id, new Date(server.now()).toISOString(), 1, q.price, q.preClose, ratio]
-      })
-      send('OnBatchPriceUpdate', [rows])
-      const next = started + ((i + 1) * 1000) / PUSH_HZ
-      await page.waitForTimeout(Math.max(0, next - Date.now()))
-    }
-    await page.waitForTimeout(300)
-    const pushes = await stopRecording(page)
-    const shownChange = await page.locator('[data-testid=tab-1] [data-testid=holding-row]').first().getByTestId('cell-1').innerText()
-
-    const fmt = (w: Window) =>
-      `longest task ${w.longestTaskMs.toFixed(0).padStart(4)} ms (${w.taskCount} over 50 ms)   p95 frame ${w.p95FrameMs.toFixed(1).padStart(5)} ms (${w.frames} frames)`
-    console.log(`bench/holdings — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`rows on screen: ${rendered}; pushes: ${ticks} of ${quotes.length} price rows (${PUSH_HZ}/s for ${PUSH_SECONDS} s); latest change of the first row after them: ${shownChange}`)
-    console.log(`first render   ${fmt(firstRender)}`)
-    console.log(`price pushes   ${fmt(pushes)}`)
-    const ok = pushes.longestTaskMs <= 50 && pushes.p95FrameMs < 20
-    console.log(`goal (no task over 50 ms, p95 frame under 20 ms) under pushes: ${ok ? 'met' : 'NOT met'}`)
-    await context.close()
+async function main(): Promise<void> {
+  const { browser } = await launch()
+  const results: SizeFigures[] = []
+  try {
+    for (const size of SIZES) results.push(await measureSize(browser, size))
   } finally {
     await browser.close()
-    await server.stop()
+  }
+  const sizes = list(results.map((r) => String(r.holdings)))
+  const tapOk = results.every((r) => r.tapMs <= (TAP_GOALS_MS[r.holdings] ?? 1200))
+  const liveRuns = results.filter((r) => r.holdings >= 1000)
+  const pushRuns = results.filter((r) => r.push)
+  const perHolding = results.map((r) => r.domNodes / r.holdings)
+  const flat = results.length < 2 || results[results.length - 1].domNodes <= results[0].domNodes * 1.5
+  const biggest = results[results.length - 1]
+  console.log(`bench/holdings — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
+  console.log(`| measure | now | goal | |`)
+  console.log(`|---|---|---|---|`)
+  console.log(
+    `| holdings tab, tap → rows drawn, ${sizes} holdings | ${list(results.map((r) => (r.tapMs / 1000).toFixed(2)))} s | ≤ ${list(results.map((r) => ((TAP_GOALS_MS[r.holdings] ?? 1200) / 1000).toFixed(1)))} s | ${met(tapOk)} |`,
+  )
+  if (liveRuns.length) {
+    console.log(
+      `| holdings, longest task under the stand-in's live hub, ${list(liveRuns.map((r) => String(r.holdings)))} | ${list(liveRuns.map((r) => r.liveTaskMs.toFixed(0)))} ms | ≤ 50 ms at each | ${met(liveRuns.every((r) => r.liveTaskMs <= 50))} |`,
+    )
+  }
+  if (pushRuns.length) {
+    console.log(
+      `| p95 frame at ${PUSH_HZ} pushes a second, ${list(pushRuns.map((r) => String(r.holdings)))} rows | ${list(pushRuns.map((r) => r.push!.p95FrameMs.toFixed(0)))} ms | ≤ 20 ms at each | ${met(pushRuns.every((r) => r.push!.p95FrameMs <= 20))} |`,
+    )
+  }
+  console.log(
+    `| DOM nodes on the holdings tab, ${sizes} holdings | ${list(results.map((r) => String(r.domNodes)))} (${list(perHolding.map((n) => n.toFixed(0)))} per holding) | flat in the number of holdings | ${met(flat)} |`,
+  )
+  console.log(
+    `| localStorage used at ${biggest.holdings} holdings | ${(biggest.storageChars / 1e6).toFixed(2)} M characters, ${biggest.refusedWrites} refused writes logged | ≤ 1 M | ${met(biggest.storageChars <= 1e6)} |`,
+  )
+  for (const r of results) {
+    console.log(
+      `${String(r.holdings).padStart(5)} holdings: rows in the DOM ${r.rowsInDom}; first render longest task ${r.firstRenderTaskMs.toFixed(0)} ms; live hub ${r.liveTasks} tasks over 50 ms; localStorage ${(r.storageChars / 1e6).toFixed(2)} M` +
+        (r.push ? `; under pushes longest task ${r.push.longestTaskMs.toFixed(0)} ms over ${r.push.frames} frames, first row's change after them ${r.shownChange}` : ''),
+    )
   }
 }
 

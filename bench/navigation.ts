@@ -98,6 +98,9 @@ async function main() {
   await context.addInitScript(INSTRUMENT)
   await page.goto(server.url + '/#/pages/user/index')
   await page.getByTestId('tab-5').waitFor({ state: 'visible' })
+  // The other tabs load (hidden) once the first screen's requests are back; the counts before are
+  // taken with them there, or their own timers would count as left behind by the cycles.
+  for (const tab of ['tab-0', 'tab-2', 'tab-3']) await page.getByTestId(tab).waitFor({ state: 'attached', timeout: 30000 })
   await page.waitForTimeout(1500)
 
   const heap = async () => {

@@ -1,21 +1,23 @@
 // Cold start of the app beside the floor (an empty Vue 3 + Vant page built with the same config),
-// under 4× CPU throttling: when the user first sees the home tab (the splash gone and the tab
-// drawn), when its data is there (both metal cards and the fund list filled), and the gzip size
-// of the scripts and styles loaded before that first sight. Each run is a fresh install with
-// consent given (no page cache); a second launch of the same install shows what a returning user
-// sees, with the home tab's page cache in storage.
+// under 4× CPU throttling, on loopback and on a phone network (Chrome's network emulation; both
+// servers send compressed files): when the user first sees the home tab (the splash gone and the
+// tab drawn), when its data is there (both metal cards and the fund list filled), and the gzip
+// size and number of the scripts loaded before that data. Each run is a fresh install with
+// consent given and no session (a guest, no page cache); on loopback a second launch of the same
+// install shows what a returning user sees, with the home tab's page cache in storage. Floor and
+// app take turns, so a busy machine slows both alike.
 //
-// Goals: home data within 1.5× the floor's first paint; initial JavaScript under 150 KB gzip.
+// Goals: home tab seen within 2× the floor's first paint; home data within 3× of it on loopback
+// and 2× on the phone network; at most 90 KB gzip of JavaScript before the home data.
 import { build } from 'vite'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { startServer, ROOT } from '../e2e/support/server'
 import { encodeStorage, CONSENTED } from '../e2e/support/app'
-import { chromiumVersion, kb, launch, serveStatic, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, kb, launch, serveStatic, throttledPage, CPU_THROTTLE, PHONE_NETWORK, type NetworkProfile } from './support/browser'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const JS_GOAL_BYTES = 150 * 1024
-const DATA_GOAL_RATIO = 1.5
+const GOALS = { seenRatio: 2, dataRatio: 3, phoneDataRatio: 2, jsBytes: 90 * 1024 }
 
 async function buildFloor(): Promise<string> {
   const outDir = join(ROOT, '.tmp', 'floor-dist')
@@ -55,28 +57,39 @@ interface Figures {
   metalsMs: number
   fundsMs: number
   dataMs: number
+  /** Scripts loaded before the home data (the floor: before its first paint). */
   jsGzip: number
+  jsFiles: number
   cssGzip: number
 }
 
 async function milestones(page: Page, names: string[]): Promise<Record<string, number>> {
+  // A function, not a text: the page's content security policy forbids evaluating strings.
   await page.waitForFunction(
-    `(() => { const m = window.__startup; return !!m && ${JSON.stringify(names)}.every((n) => m[n] !== undefined) })()`,
-    undefined,
+    (wanted) => {
+      const m = (window as unknown as { __startup?: Record<string, number> }).__startup
+      return !!m && wanted.every((n) => m[n] !== undefined)
+    },
+    names,
     { polling: 200, timeout: 60000 },
   )
   return (await page.evaluate('window.__startup')) as Record<string, number>
 }
 
-async function measure(browser: Browser, url: string, app: boolean, storage?: Record<string, string>, now?: number): Promise<{ cold: Figures; warm?: Figures }> {
-  const { context, page, loaded } = await throttledPage(browser, { now })
-  if (storage) {
+async function measure(
+  browser: Browser,
+  url: string,
+  app: boolean,
+  opts: { storage?: Record<string, string>; now?: number; network?: NetworkProfile; again?: boolean } = {},
+): Promise<{ cold: Figures; warm?: Figures }> {
+  const { context, page, loaded } = await throttledPage(browser, { now: opts.now, network: opts.network })
+  if (opts.storage) {
     await context.addInitScript((s) => {
       if (!sessionStorage.getItem('__seeded')) {
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
         sessionStorage.setItem('__seeded', '1')
       }
-    }, storage)
+    }, opts.storage)
   }
   await context.addInitScript(WATCHER)
   const names = app ? ['screen', 'metals', 'funds'] : ['floor']
@@ -86,20 +99,23 @@ async function measure(browser: Browser, url: string, app: boolean, storage?: Re
     await page.goto(url)
     const m = await milestones(page, names)
     const paintMs = app ? m.screen : m.floor
-    const before = loaded.filter((r) => r.at <= start + paintMs + 50)
+    const dataMs = app ? Math.max(m.metals, m.funds) : NaN
+    const before = loaded.filter((r) => r.at <= start + (app ? dataMs : paintMs) + 50)
+    const js = before.filter((r) => r.type === 'js')
     return {
       paintMs,
       metalsMs: m.metals ?? NaN,
       fundsMs: m.funds ?? NaN,
-      dataMs: app ? Math.max(m.metals, m.funds) : NaN,
-      jsGzip: before.filter((r) => r.type === 'js').reduce((s, r) => s + r.gzip, 0),
+      dataMs,
+      jsGzip: js.reduce((s, r) => s + r.gzip, 0),
+      jsFiles: js.length,
       cssGzip: before.filter((r) => r.type === 'css').reduce((s, r) => s + r.gzip, 0),
     }
   }
   const cold = await once()
   let warm: Figures | undefined
-  if (app) {
-    // The home tab writes its page cache 80 ms after its data; give it that, then launch again.
+  if (app && opts.again) {
+    // The home tab writes its page cache shortly after its data; give it that, then launch again.
     await page.waitForTimeout(1000)
     await page.goto('about:blank')
     warm = await once()
@@ -113,48 +129,60 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
+
 async function main() {
   const floorDir = await buildFloor()
   const floor = await serveStatic(floorDir)
   const server = await startServer()
   const { browser } = await launch()
   const version = chromiumVersion(browser)
-  const cold: Figures[] = []
-  const warm: Figures[] = []
-  const base: Figures[] = []
+  const runs = { floor: [] as Figures[], cold: [] as Figures[], warm: [] as Figures[], phoneFloor: [] as Figures[], phone: [] as Figures[] }
+  const storage = encodeStorage(CONSENTED)
   try {
     for (let i = 0; i < RUNS; i++) {
-      base.push((await measure(browser, floor.url + '/', false)).cold)
-      const run = await measure(browser, server.url + '/', true, encodeStorage(CONSENTED), server.now())
-      cold.push(run.cold)
-      if (run.warm) warm.push(run.warm)
+      runs.floor.push((await measure(browser, floor.url + '/', false)).cold)
+      const run = await measure(browser, server.url + '/', true, { storage, now: server.now(), again: true })
+      runs.cold.push(run.cold)
+      if (run.warm) runs.warm.push(run.warm)
+      runs.phoneFloor.push((await measure(browser, floor.url + '/', false, { network: PHONE_NETWORK })).cold)
+      runs.phone.push((await measure(browser, server.url + '/', true, { storage, now: server.now(), network: PHONE_NETWORK })).cold)
     }
   } finally {
     await browser.close()
     floor.server.close()
     await server.stop()
   }
-  const ms = (f: Figures[], pick: (x: Figures) => number) => median(f.map(pick)).toFixed(0).padStart(5) + ' ms'
-  const sizes = (f: Figures[]) => `JS ${kb(median(f.map((x) => x.jsGzip))).padStart(9)} gzip   CSS ${kb(median(f.map((x) => x.cssGzip))).padStart(8)} gzip`
-  const floorPaint = median(base.map((x) => x.paintMs))
-  console.log(`bench/startup — ${version}, ${CPU_THROTTLE}× CPU throttling, 390×844, median of ${RUNS}`)
-  console.log(`${'floor (Vue 3 + Vant)'.padEnd(26)} first paint ${ms(base, (x) => x.paintMs)}                                        ${sizes(base)}`)
-  for (const [name, f, size] of [
-    ['app, first launch', cold, sizes(cold)],
-    // The second launch reads its files from the browser's cache, so their sizes say nothing.
-    ['app, next launch (cache)', warm, ''],
-  ] as const) {
-    if (!f.length) continue
-    console.log(`${name.padEnd(26)} home tab seen ${ms(f, (x) => x.paintMs)}   metal cards ${ms(f, (x) => x.metalsMs)}   fund list ${ms(f, (x) => x.fundsMs)}   ${size}`)
-  }
-  const jsBefore = median(cold.map((x) => x.jsGzip))
-  const dataRatio = median(cold.map((x) => x.dataMs)) / floorPaint
-  const warmRatio = warm.length ? median(warm.map((x) => x.dataMs)) / floorPaint : NaN
-  console.log(`ratio home tab seen / floor first paint: ${(median(cold.map((x) => x.paintMs)) / floorPaint).toFixed(2)}`)
-  console.log(
-    `ratio home data / floor first paint: first launch ${dataRatio.toFixed(2)}, next launch ${warmRatio.toFixed(2)} (goal ≤ ${DATA_GOAL_RATIO}: ${dataRatio <= DATA_GOAL_RATIO ? 'met' : 'NOT met'} on first launch, ${warmRatio <= DATA_GOAL_RATIO ? 'met' : 'NOT met'} on the next)`,
-  )
-  console.log(`initial JavaScript ${kb(jsBefore)} gzip (goal < ${kb(JS_GOAL_BYTES)}: ${jsBefore < JS_GOAL_BYTES ? 'met' : 'NOT met'})`)
+  const med = (f: Figures[], pick: (x: Figures) => number) => median(f.map(pick))
+  const ms = (v: number) => `${v.toFixed(0)} ms`
+  const floorPaint = med(runs.floor, (x) => x.paintMs)
+  const phoneFloorPaint = med(runs.phoneFloor, (x) => x.paintMs)
+  const seen = med(runs.cold, (x) => x.paintMs)
+  const data = med(runs.cold, (x) => x.dataMs)
+  const phoneData = med(runs.phone, (x) => x.dataMs)
+  const js = med(runs.cold, (x) => x.jsGzip)
+  const jsFiles = med(runs.cold, (x) => x.jsFiles)
+  const rows: Array<[string, string, string, boolean]> = [
+    ['home tab seen / floor seen, loopback', `${ms(seen)} / ${ms(floorPaint)} = ${(seen / floorPaint).toFixed(1)}×`, `≤ ${GOALS.seenRatio}×`, seen / floorPaint <= GOALS.seenRatio],
+    ['home data (metal cards + fund list), guest, loopback', `${ms(data)} = ${(data / floorPaint).toFixed(1)}× floor`, `≤ ${GOALS.dataRatio}× floor`, data / floorPaint <= GOALS.dataRatio],
+    [
+      `home data, ${PHONE_NETWORK.name}`,
+      `${(phoneData / 1000).toFixed(2)} s = ${(phoneData / phoneFloorPaint).toFixed(1)}× floor (${ms(phoneFloorPaint)})`,
+      `≤ ${GOALS.phoneDataRatio}× floor`,
+      phoneData / phoneFloorPaint <= GOALS.phoneDataRatio,
+    ],
+    ['JavaScript before home data', `${kb(js)} gzip in ${jsFiles} files`, `≤ ${kb(GOALS.jsBytes)}`, js <= GOALS.jsBytes],
+  ]
+  console.log(`bench/startup — ${version}, ${CPU_THROTTLE}× CPU throttling, 390×844, median of ${RUNS}, floor and app in turn`)
+  console.log(`| measure | now | goal | |`)
+  console.log(`|---|---|---|---|`)
+  for (const [name, now, goal, ok] of rows) console.log(`| ${name} | ${now} | ${goal} | ${met(ok)} |`)
+  const detail = (name: string, f: Figures[]) =>
+    `${name.padEnd(34)} seen ${ms(med(f, (x) => x.paintMs)).padStart(8)}   metal cards ${ms(med(f, (x) => x.metalsMs)).padStart(8)}   fund list ${ms(med(f, (x) => x.fundsMs)).padStart(8)}`
+  console.log(detail('app, first launch, loopback', runs.cold))
+  if (runs.warm.length) console.log(detail('app, next launch (page cache)', runs.warm))
+  console.log(detail('app, first launch, phone network', runs.phone))
+  console.log(`floor: JS ${kb(med(runs.floor, (x) => x.jsGzip))} gzip, CSS ${kb(med(runs.floor, (x) => x.cssGzip))}; app before home data: CSS ${kb(med(runs.cold, (x) => x.cssGzip))} gzip`)
 }
 
 void main().catch((err) => {

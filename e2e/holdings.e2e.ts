@@ -7,7 +7,7 @@ import assert from 'node:assert/strict'
 import Big from 'big.js'
 import type { Locator, Page, Route } from 'playwright-core'
 import { createSeedState } from '../server/store/seed'
-import type { HoldingRecord } from '../server/store/types'
+import type { HoldingRecord } from '../server/domain/types'
 import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/app'
 
 // A trading day after the NAVs of the day are out (20:00): every figure stays put during the run.

@@ -3,26 +3,10 @@ import { fileURLToPath } from 'node:url'
 import { findLayerBreaks } from './layers.ts'
 
 /**
- * Imports known to break a rule, waiting for the folder moves that mend them: the stand-in's
- * computations still take their record types and seed tables from the store. Each is allowed
+ * Imports known to break a rule, waiting for the folder moves that mend them. Each is allowed
  * until it is gone; then its line must go too, so the list only shrinks.
  */
-const WAITING: readonly string[] = [
-  'server/domain/dark-market.test.ts -> server/store/market.ts',
-  'server/domain/dark-market.ts -> server/store/types.ts',
-  'server/domain/dark-market.ts -> server/store/prng.ts',
-  'server/domain/favorites.ts -> server/store/watchlist-store.ts',
-  'server/domain/favorites.ts -> server/store/types.ts',
-  'server/domain/holdings.ts -> server/store/types.ts',
-  'server/domain/overview.ts -> server/store/types.ts',
-  'server/domain/quotes.ts -> server/store/types.ts',
-  'server/domain/streaks.ts -> server/store/types.ts',
-  'server/domain/symbol-refs.ts -> server/store/types.ts',
-  'server/domain/symbol-refs.ts -> server/store/symbol-extras.ts',
-  'server/domain/symbol-search.ts -> server/store/types.ts',
-  'server/domain/symbol-search.ts -> server/store/symbol-extras.ts',
-  'server/domain/users.ts -> server/store/types.ts',
-]
+const WAITING: readonly string[] = []
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const found = findLayerBreaks(root)

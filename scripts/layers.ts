@@ -17,7 +17,7 @@ const FLOORS: ReadonlyArray<readonly [RegExp, number, string]> = [
   [/^src\/api\//, 1, 'api'],
   [/^src\/(utils|components)\//, 2, 'utils/components'],
   [/^src\/pages\//, 3, 'pages'],
-  [/^src\/(app\/|main\.ts$|App\.vue$)/, 4, 'app'],
+  [/^src\/(start-up\/|main\.ts$|App\.vue$)/, 4, 'start-up'],
 ]
 
 /** Styles, images and test support belong to no floor: anyone may use them. */

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp, type BuildAppOptions } from './app.ts'
 import { hashPassword } from './store/passwords.ts'
 import { handWorkedMarket } from './store/fixed-market.ts'
-import type { StoreState } from './store/types.ts'
+import type { StoreState } from './domain/types.ts'
 
 const NOW = Date.parse('2026-12-30T10:15:00+08:00')
 const NO_DIST = join(tmpdir(), 'standin-no-dist')

@@ -4,12 +4,14 @@ import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { Now } from './domain/clock.ts'
 import { loadControllers } from './http/controllers.ts'
 import { bearerToken, type AppContext, type AppRelease, type AppSettings } from './http/context.ts'
 import { originGuard } from './http/cors.ts'
+import { createReplyCache } from './http/reply-cache.ts'
 import { loggerOptions } from './http/log-redact.ts'
 import { scanPages, securityHeaders } from './http/security-headers.ts'
 import { ApiError, fail, Messages, unauthorized, unservedMessage } from './http/envelope.ts'
@@ -20,7 +22,7 @@ import { createSimulatedMarket } from './store/market.ts'
 import { MemoryStore } from './store/memory-store.ts'
 import { createSeedState } from './store/seed.ts'
 import { createSessionStore, DEFAULT_TOKEN_TTL_MS } from './store/sessions.ts'
-import type { MarketData, StoreState } from './store/types.ts'
+import type { MarketData, StoreState } from './domain/types.ts'
 
 export interface BuildAppOptions {
   /** The clock (epoch ms). Default: real time. */
@@ -50,6 +52,7 @@ export interface BuildAppOptions {
   uploadStyle?: 'cos' | 'obs'
 }
 
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
 const API_PREFIXES = ['/usercenter/api/', '/asset/api/', '/asset/hubs/']
 const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
 const NO_BUILD_PAGE = '澄禾簿 stand-in server\n\n尚未找到构建好的前端 (dist/index.html)。请先运行 npm run build，然后重启服务。\n'
@@ -85,6 +88,7 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
     loginGuard: createLoginGuard({ now }),
     now,
     settings,
+    replies: createReplyCache(),
     optionalUser,
     requireUser(request) {
       const user = optionalUser(request)
@@ -111,6 +115,17 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
   })
 
   app.addHook('onRequest', originGuard(settings.allowedOrigins))
+  // Every write request moves the store's revision, before it is handled and once it is answered,
+  // so no reply cached while it ran outlives it.
+  const countWrite = async (request: FastifyRequest) => {
+    if (!READ_METHODS.has(request.method)) store.revision++
+  }
+  app.addHook('preHandler', countWrite)
+  app.addHook('onResponse', countWrite)
+
+  // Replies and the built app go out compressed to clients that accept it; registered before any
+  // route, since it attaches itself to each route as it is added.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.httpStatus).send(fail(error.code, error.message))

@@ -7,12 +7,12 @@ import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
 import { addGlobalPageListener, installWebPlatform, reLaunch, registerPageLoaders } from './platform'
-import { discoverPageLoaders } from './app/page-loaders'
+import { discoverPageLoaders } from './start-up/page-loaders'
 import { initialUrlFromLocation, installBrowserHistory } from './platform/router/history'
 import { startAppLifecycle } from './platform/app-lifecycle'
 import { findRoute, hasPage } from './platform'
-import { installPushGuard } from './app/push-guard'
-import { appHooks } from './app/launch'
+import { installPushGuard } from './start-up/push-guard'
+import { appHooks } from './start-up/launch'
 import { $api, setNetworkToastMute, watchDeviceOffline } from './api/req'
 import { isLaunchFlowQuiet, isPrivacyAccepted } from './utils/privacy'
 import { $utils } from './utils'
@@ -21,7 +21,7 @@ import { readDebugCounters, registerDebugCounter } from './platform/debug'
 import { getCurrentPages, listenerCount } from './platform'
 
 async function main() {
-  await installWebPlatform()
+  installWebPlatform()
   setNetworkToastMute(isLaunchFlowQuiet)
   installPushGuard()
   registerPageLoaders(discoverPageLoaders())

@@ -10,6 +10,17 @@ import { dateOnlyClockScript, DEFAULT_NOW, DEFAULT_TIMEZONE, type Instant } from
 
 export const CPU_THROTTLE = 4
 
+/** A network the page is held to (Chrome's network emulation): added round trip and bandwidths. */
+export interface NetworkProfile {
+  name: string
+  latencyMs: number
+  downKbitPerSec: number
+  upKbitPerSec: number
+}
+
+/** A phone on a middling mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const PHONE_NETWORK: NetworkProfile = { name: 'phone network (150 ms round trip, 1.6 Mbit/s down)', latencyMs: 150, downKbitPerSec: 1600, upKbitPerSec: 750 }
+
 /** The browser's own version line; asked of the running browser, since the system's launcher
  * script may print shell noise for `--version`. */
 export function chromiumVersion(browser: Browser): string {
@@ -32,7 +43,7 @@ export async function launch(): Promise<{ browser: Browser; path: string }> {
  * `timezoneId` (default Asia/Shanghai). Only `Date` is moved: the timers, animation frames and
  * `performance.now` that the figures are taken with stay the browser's own.
  */
-export async function throttledPage(browser: Browser, clock: { now?: Instant; timezoneId?: string } = {}) {
+export async function throttledPage(browser: Browser, clock: { now?: Instant; timezoneId?: string; network?: NetworkProfile } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -44,6 +55,15 @@ export async function throttledPage(browser: Browser, clock: { now?: Instant; ti
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE })
+  if (clock.network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: clock.network.latencyMs,
+      downloadThroughput: (clock.network.downKbitPerSec * 1000) / 8,
+      uploadThroughput: (clock.network.upKbitPerSec * 1000) / 8,
+    })
+  }
   const loaded: Array<{ url: string; type: 'js' | 'css'; gzip: number; at: number }> = []
   page.on('response', async (res) => {
     const url = res.url()
@@ -64,7 +84,7 @@ export function kb(bytes: number): string {
   return (bytes / 1024).toFixed(1) + ' KB'
 }
 
-/** Serves a folder of static files on a free loopback port. */
+/** Serves a folder of static files on a free loopback port, gzipped to a client that accepts it (as the stand-in serves the app). */
 export async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
   const server = createServer(async (req, res) => {
@@ -72,8 +92,14 @@ export async function serveStatic(dir: string): Promise<{ url: string; server: S
     const file = join(dir, path === '/' ? 'index.html' : path)
     try {
       const body = await readFile(file)
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
+      const type = types[extname(file)] ?? 'application/octet-stream'
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && !type.startsWith('image/')) {
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'Accept-Encoding' })
+        res.end(gzipSync(body))
+      } else {
+        res.writeHead(200, { 'content-type': type })
+        res.end(body)
+      }
     } catch {
       res.writeHead(404)
       res.end()

@@ -37,6 +37,14 @@ const EXCHANGE_HOLIDAYS: ReadonlySet<string> = new Set([
 /** A source of the current instant in epoch milliseconds. */
 export type Now = () => number
 
+/** Prices move once a second, as an exchange's snapshots do: every reader within it sees one quote. */
+export const PRICE_TICK_MS = 1000
+
+/** The start of the price tick an instant falls in. */
+export function priceTick(ms: number): number {
+  return ms - (((ms % PRICE_TICK_MS) + PRICE_TICK_MS) % PRICE_TICK_MS)
+}
+
 /**
  * The server's clock. Without a fixed start it is the real clock; with one (an ISO instant) it
  * starts at that instant and then advances with the real time elapsed since creation, so a

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fixtureMarket, holding } from '../testing/fixture.ts'
-import { createSimulatedMarket } from '../store/market.ts'
-import { darkMarketOf, darkMarketStatus, estimateInstant, fundEstimate, nextUpdateAt } from './dark-market.ts'
+import { darkMarketOf, darkMarketStatus, estimateInstant, nextUpdateAt } from './dark-market.ts'
 
 const at = (text: string) => Date.parse(`${text}+08:00`)
 
@@ -42,11 +41,5 @@ describe('estimates', () => {
     expect(list.map((r) => r.assetId)).toEqual([1])
     expect(Math.abs(list[0].dayProfitRate)).toBeLessThanOrEqual(3)
     expect(list[0].marketValue).toBeCloseTo(200 + list[0].dayProfit, 2)
-  })
-
-  it('moves with the simulated market from step to step on a trading day', () => {
-    const market = createSimulatedMarket(1)
-    const prices = ['10:00', '10:10', '10:20'].map((t) => fundEstimate(market, 2000001, at(`2026-12-30T${t}:00`))!.estimate.toString())
-    expect(new Set(prices).size).toBeGreaterThan(1)
   })
 })

@@ -4,8 +4,8 @@
 // latest published NAV and drifts with a simulated reading of the global markets of the day.
 // Figures stay exact until they leave the server.
 import Big from 'big.js'
-import type { HoldingRecord, MarketData } from '../store/types.ts'
-import { normal } from '../store/prng.ts'
+import type { HoldingRecord, MarketData } from './types.ts'
+import { normal } from './prng.ts'
 import { addDays, beijingDate, beijingDateTime, beijingInstant, beijingMinuteOfDay, dayNumber } from './clock.ts'
 import { money, percent } from './decimal.ts'
 

@@ -21,10 +21,23 @@ export function money(value: Big): number {
   return toNumber(value, 2)
 }
 
+// Quotients are worked out to one digit past the wanted ones and cut there, then rounded half-up:
+// the same as rounding the exact quotient (the cut keeps the one digit that decides), at a
+// fraction of the cost of the 20 digits big.js divides to by default, which the lists of
+// thousands of holdings felt.
+const Cut = Big()
+Cut.RM = Big.roundDown
+
+/** numerator / denominator rounded half-up to `dp` decimals, exactly; 0 when the denominator is 0. */
+export function quotient(numerator: Big, denominator: Big, dp: number): number {
+  if (denominator.eq(0)) return 0
+  Cut.DP = dp + 1
+  return toNumber(new Cut(numerator).div(new Cut(denominator)), dp)
+}
+
 /** numerator / denominator in percent, 2 decimals half-up; 0 when the denominator is 0. */
 export function percent(numerator: Big, denominator: Big): number {
-  if (denominator.eq(0)) return 0
-  return toNumber(numerator.times(100).div(denominator), 2)
+  return quotient(numerator.times(100), denominator, 2)
 }
 
 /** A decimal text rounded half-up to `dp` decimals, trailing zeros kept ("1.2300"). */

@@ -1,8 +1,7 @@
 // A watchlist entry as the Favorite controller lists it: the symbol's record and latest quote,
 // its related index, whether the user holds it, and how it moved since it was added.
 import Big from 'big.js'
-import type { FavoriteRecord } from '../store/watchlist-store.ts'
-import type { MarketData } from '../store/types.ts'
+import type { FavoriteRecord, MarketData } from './types.ts'
 import { beijingDate, dayNumber } from './clock.ts'
 import { percent } from './decimal.ts'
 import { quoteSnapshot, type QuoteSnapshot } from './quotes.ts'

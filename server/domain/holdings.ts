@@ -1,7 +1,7 @@
 // Holdings as the asset service lists them: each row valued at its latest price, and the
 // totals of the rows listed.
 import Big from 'big.js'
-import type { BookRecord, HoldingRecord, MarketData } from '../store/types.ts'
+import type { BookRecord, HoldingRecord, MarketData } from './types.ts'
 import { currentTradeDate } from './clock.ts'
 import { quoteSnapshot, type QuoteSnapshot } from './quotes.ts'
 import { relatedIndexOf, sectorFields, type SectorFields } from './symbol-refs.ts'
@@ -60,6 +60,22 @@ export interface ValuedHoldings {
   rows: HoldingRow[]
   valuations: HoldingValuation[]
   tradeDate: string
+}
+
+/** The valuations alone of each holding at an instant (no rows). Throws for an unknown symbol. */
+export function valuationsAt(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingValuation[] {
+  const tradeDate = currentTradeDate(nowMs)
+  return holdings.map((h) => {
+    const quote = market.quote(h.symbolId, nowMs)
+    if (!quote) throw new Error(`holding ${h.assetId} refers to unknown symbol ${h.symbolId}`)
+    return valueHolding({
+      holdQuantity: h.holdQuantity,
+      holdCostAmount: h.holdCostAmount,
+      latestPrice: quote.latestPrice,
+      preClose: quote.preClose,
+      isCurrentDay: quote.tradeDate === tradeDate,
+    })
+  })
 }
 
 /** Values each holding at an instant. Throws for a holding of an unknown symbol. */
@@ -126,7 +142,14 @@ function metalTotals(rows: readonly HoldingRow[], valuations: readonly HoldingVa
 
 /** Values holdings at an instant and totals them. Throws for a holding of an unknown symbol. */
 export function holdingList(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): HoldingList {
-  const { rows, valuations, tradeDate } = valueHoldings(holdings, market, nowMs)
+  return listOfValued(valueHoldings(holdings, market, nowMs), market, nowMs)
+}
+
+/**
+ * The list of holdings valued already (valueHoldings, possibly over slices joined in order, so
+ * that a long list can be valued a slice at a time): rows with their sectors, and the totals.
+ */
+export function listOfValued({ rows, valuations, tradeDate }: ValuedHoldings, market: MarketData, nowMs: number): HoldingList {
   return { list: withSectors(rows, market, nowMs), ...bookTotals(valuations), ...metalTotals(rows, valuations), curTradeDate: tradeDate }
 }
 
@@ -170,7 +193,7 @@ export function symbolHoldingList(holdings: readonly HoldingRecord[], market: Ma
 }
 
 /** A book as the book list shows it, with the number of its holdings. */
-export function assetBookView(book: BookRecord, holdings: readonly HoldingRecord[]): AssetBookView {
+export function assetBookView(book: BookRecord, assetCount: number): AssetBookView {
   return {
     bookId: book.bookId,
     bookName: book.bookName,
@@ -179,6 +202,6 @@ export function assetBookView(book: BookRecord, holdings: readonly HoldingRecord
     isVisible: book.isVisible,
     sortOrder: book.sortOrder,
     iconKey: book.iconKey,
-    assetCount: holdings.filter((h) => h.bookId === book.bookId).length,
+    assetCount,
   }
 }

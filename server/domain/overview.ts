@@ -2,10 +2,10 @@
 // how many of its holdings rose or fell today, and the day profit rate through the trade date's
 // sessions. Every point of the line is the book valued at that instant, as the book would have
 // been listed then.
-import type { BookRecord, HoldingRecord, MarketData } from '../store/types.ts'
+import type { BookRecord, HoldingRecord, MarketData } from './types.ts'
 import { beijingInstant, currentTradeDate, MarketSessionMinutes } from './clock.ts'
 import { money, percent } from './decimal.ts'
-import { valueHoldings } from './holdings.ts'
+import { valueHoldings, valuationsAt } from './holdings.ts'
 import { bookTotals, sumValuations } from './valuation.ts'
 
 export interface TrendPoint {
@@ -47,8 +47,17 @@ function clockText(date: string, minute: number): string {
   return `${date}T${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}:00`
 }
 
+/**
+ * Where the points of a line already worked out are kept: a point is a pure function of the
+ * holdings and its instant, so a caller that knows the holdings did not change since may hand it
+ * back instead of valuing every holding again. The key names the book and the point's clock.
+ */
+export type TrendPointMemo = (key: string, compute: () => TrendPoint) => TrendPoint
+
+const noMemo: TrendPointMemo = (_key, compute) => compute()
+
 /** The line of a set of holdings on the current trade date, up to the present instant. */
-export function trendOf(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): TrendPoint[] {
+export function trendOf(holdings: readonly HoldingRecord[], market: MarketData, nowMs: number, memo: TrendPointMemo = noMemo, memoKey = ''): TrendPoint[] {
   if (holdings.length === 0) return []
   const date = currentTradeDate(nowMs)
   const out: TrendPoint[] = []
@@ -56,14 +65,24 @@ export function trendOf(holdings: readonly HoldingRecord[], market: MarketData, 
     const clock = clockText(date, minute)
     const at = beijingInstant(date, clock.slice(11))
     if (at > nowMs) break
-    const totals = bookTotals(valueHoldings(holdings, market, at).valuations)
-    out.push({ time: clock, dayProfitRate: totals.totalDayChangeRatio, assetAmount: totals.totalMarketValue })
+    out.push(
+      memo(`${memoKey}|${clock}`, () => {
+        const totals = bookTotals(valuationsAt(holdings, market, at))
+        return { time: clock, dayProfitRate: totals.totalDayChangeRatio, assetAmount: totals.totalMarketValue }
+      }),
+    )
   }
   return out
 }
 
-/** One card per book, in the book list's order. */
-export function overviewCards(books: readonly BookRecord[], holdings: readonly HoldingRecord[], market: MarketData, nowMs: number): OverviewCard[] {
+/** One card per book, in the book list's order. `memo` may keep the points of the lines (see TrendPointMemo). */
+export function overviewCards(
+  books: readonly BookRecord[],
+  holdings: readonly HoldingRecord[],
+  market: MarketData,
+  nowMs: number,
+  memo: TrendPointMemo = noMemo,
+): OverviewCard[] {
   return books.map((book) => {
     const own = holdings.filter((h) => h.bookId === book.bookId)
     const { rows, valuations } = valueHoldings(own, market, nowMs)
@@ -80,7 +99,7 @@ export function overviewCards(books: readonly BookRecord[], holdings: readonly H
       holdingProfitRate: percent(holdProfit, holdCostAmount),
       dayProfit: totals.totalDayProfit,
       dayProfitRate: totals.totalDayChangeRatio,
-      trend: rows.length ? trendOf(own, market, nowMs) : [],
+      trend: rows.length ? trendOf(own, market, nowMs, memo, String(book.bookId)) : [],
     }
   })
 }

@@ -1,6 +1,6 @@
 // Reply shapes of prices: the latestPrice object (QuoteSnapshot) that symbols and rows carry,
 // index and metal rows, and the full record of one symbol.
-import type { NavInfo, Quote, SymbolRecord } from '../store/types.ts'
+import type { NavInfo, Quote, SymbolRecord } from './types.ts'
 import { priceChange } from './valuation.ts'
 
 export interface NavSnapshot {

@@ -1,7 +1,7 @@
 // Rising and falling streaks: how many trading days in a row a symbol's close went the same way,
 // counted back from its latest published close.
 import Big from 'big.js'
-import type { DailyClose, MarketData } from '../store/types.ts'
+import type { DailyClose, MarketData } from './types.ts'
 import { addDays, beijingDate } from './clock.ts'
 
 /** 0 rising, 1 falling. */

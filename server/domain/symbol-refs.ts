@@ -1,7 +1,6 @@
 // The small records that travel with funds in lists: the related index of a fund as the lists
 // carry it (`indicators`, `sectors`, `primarySector`) and a search hit.
-import type { MarketData, SymbolRecord } from '../store/types.ts'
-import { FundRelatedIndex } from '../store/symbol-extras.ts'
+import type { MarketData, SymbolRecord } from './types.ts'
 import { quoteSnapshot } from './quotes.ts'
 
 export interface RelatedIndex {
@@ -14,7 +13,7 @@ export interface RelatedIndex {
 
 /** The index a fund follows, with its day change at an instant; undefined for funds without one. */
 export function relatedIndexOf(market: MarketData, fundSymbolId: number, nowMs: number): RelatedIndex | undefined {
-  const indexId = FundRelatedIndex.get(fundSymbolId)
+  const indexId = market.relatedIndexId(fundSymbolId)
   if (indexId === undefined) return undefined
   const symbol = market.getSymbol(indexId)
   const quote = market.quote(indexId, nowMs)
@@ -71,7 +70,7 @@ export interface SearchHit extends SymbolIdentity {
 
 /** One symbol as the search lists it (a fund with the index it follows as its sector). */
 export function searchHit(symbol: SymbolRecord, market: MarketData): SearchHit {
-  const indexId = symbol.assetType === 3 ? FundRelatedIndex.get(symbol.symbolId) : undefined
+  const indexId = symbol.assetType === 3 ? market.relatedIndexId(symbol.symbolId) : undefined
   const index = indexId === undefined ? undefined : market.getSymbol(indexId)
   return {
     ...symbolIdentity(symbol),

@@ -1,7 +1,6 @@
 // Matching a search keyword against the symbols the server knows: code, name, pinyin initials,
 // and for funds the name of the index they follow. Hits that match better come first.
-import type { MarketData, SymbolRecord } from '../store/types.ts'
-import { FundRelatedIndex, PinyinInitials } from '../store/symbol-extras.ts'
+import type { MarketData, SymbolRecord } from './types.ts'
 
 export const SEARCH_LIMIT = 30
 
@@ -13,16 +12,16 @@ function rank(symbol: SymbolRecord, keyword: string, market: MarketData): number
   const code = symbol.symbolCode.toLowerCase()
   const name = symbol.shortName.toLowerCase()
   const fullName = symbol.name.toLowerCase()
-  const pinyin = PinyinInitials.get(symbol.symbolId) ?? ''
+  const pinyin = market.pinyinInitials(symbol.symbolId)
   if (code === keyword) return 0
   if (code.startsWith(keyword)) return 1
   if (name.startsWith(keyword)) return 2
   if (pinyin.startsWith(keyword)) return 3
   if (name.includes(keyword) || fullName.includes(keyword)) return 4
   if (pinyin.includes(keyword) || code.includes(keyword) || symbol.uniqueSymbol.toLowerCase().includes(keyword)) return 5
-  const indexId = symbol.assetType === 3 ? FundRelatedIndex.get(symbol.symbolId) : undefined
+  const indexId = symbol.assetType === 3 ? market.relatedIndexId(symbol.symbolId) : undefined
   const index = indexId === undefined ? undefined : market.getSymbol(indexId)
-  if (index && (index.shortName.toLowerCase().includes(keyword) || (PinyinInitials.get(index.symbolId) ?? '').startsWith(keyword))) return 6
+  if (index && (index.shortName.toLowerCase().includes(keyword) || market.pinyinInitials(index.symbolId).startsWith(keyword))) return 6
   return undefined
 }
 

@@ -1,5 +1,5 @@
 // The user record as the user-centre service returns it.
-import type { UserRecord } from '../store/types.ts'
+import type { UserRecord } from './types.ts'
 
 export interface UserView {
   userId: number

@@ -3,7 +3,7 @@
 // cent and ratios to 2 decimals of a percent only at the end, and totals are summed from the
 // unrounded row values so that rounding never accumulates across rows.
 import Big from 'big.js'
-import { dec, money, percent, type DecimalSource } from './decimal.ts'
+import { dec, money, percent, quotient, type DecimalSource } from './decimal.ts'
 
 export interface HoldingValuationInput {
   /** Fund shares or grams of metal. */
@@ -79,7 +79,7 @@ export function holdingFigures(v: HoldingValuation): HoldingFigures {
     dayChangeRatio: percent(v.priceChange, v.preClose),
     holdChangeRatio: percent(v.holdProfit, v.holdCostAmount),
     holdCostAmount: money(v.holdCostAmount),
-    costPrice: v.holdQuantity.eq(0) ? 0 : v.holdCostAmount.div(v.holdQuantity).round(4, Big.roundHalfUp).toNumber(),
+    costPrice: quotient(v.holdCostAmount, v.holdQuantity, 4),
   }
 }
 

@@ -7,7 +7,8 @@ import type { Now } from '../domain/clock.ts'
 import type { LoginGuard } from '../store/login-guard.ts'
 import type { MemoryStore } from '../store/memory-store.ts'
 import type { SessionStore } from '../store/sessions.ts'
-import type { MarketData, UserRecord } from '../store/types.ts'
+import type { MarketData, UserRecord } from '../domain/types.ts'
+import type { ReplyCache } from './reply-cache.ts'
 
 export interface AppSettings {
   /** Offer the development helpers (quick sign-in). */
@@ -38,6 +39,8 @@ export interface AppContext {
   /** The server's clock (epoch ms); fixed-start in demos and tests. */
   now: Now
   settings: AppSettings
+  /** Replies worked out once per price tick and store revision (see reply-cache.ts). */
+  replies: ReplyCache
   /** The signed-in user of a request; throws the 401 refusal without a live bearer token. */
   requireUser(request: FastifyRequest): UserRecord
   /** The signed-in user when there is one. */

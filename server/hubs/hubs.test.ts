@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildApp } from '../app.ts'
-import type { MarketData } from '../store/types.ts'
+import type { MarketData } from '../domain/types.ts'
 import { KnownSymbolIds } from '../store/seed.ts'
 import type { HubOptions } from './index.ts'
 

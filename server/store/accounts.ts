@@ -1,7 +1,7 @@
 // Accounts made by a first sign-in: by phone number, by WeChat or by Apple. A new account starts
 // with its default book, as every account has one.
 import type { MemoryStore } from './memory-store.ts'
-import type { UserRecord } from './types.ts'
+import type { UserRecord } from '../domain/types.ts'
 
 export interface NewAccount {
   nickname: string

@@ -1,9 +1,9 @@
 // A heavy demo data set for load checks: the normal seed with the default book filled up to a
 // given number of fund holdings, each of its own invented fund.
 import Big from 'big.js'
-import { sequence } from './prng.ts'
+import { sequence } from '../domain/prng.ts'
 import { createSeedState, SeedSymbols, type SeedSymbol } from './seed.ts'
-import type { StoreState } from './types.ts'
+import type { StoreState } from '../domain/types.ts'
 
 /** First symbol id of the invented funds. */
 export const BULK_SYMBOL_BASE = 2100000

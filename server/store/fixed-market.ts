@@ -1,7 +1,8 @@
 // A market whose prices stand still: the same quote of a symbol at every instant. Tests use it
 // to check figures worked out by hand.
 import { SeedSymbols } from './seed.ts'
-import type { MarketData, Quote } from './types.ts'
+import { SeedSymbolFacts } from './symbol-extras.ts'
+import type { MarketData, Quote } from '../domain/types.ts'
 
 /** A market price (not a NAV) of a trade date, as of 10:15. */
 export function fixedQuote(latestPrice: string, preClose: string, tradeDate = '2026-12-30'): Quote {
@@ -15,6 +16,7 @@ export function fixedMarket(quotes: ReadonlyMap<number, Quote>): MarketData {
     getSymbol: (id) => SeedSymbols.find((s) => s.symbolId === id),
     quote: (id) => quotes.get(id),
     dailyCloses: () => [],
+    ...SeedSymbolFacts,
   }
 }
 

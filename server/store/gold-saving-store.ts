@@ -5,7 +5,7 @@ import { addDays, beijingDate, beijingDateTime, previousTradingDay } from '../do
 import { bookOverview, buyRecordView, type BuyRecordData, type MetalCode } from '../domain/gold-saving.ts'
 import type { MemoryStore } from './memory-store.ts'
 import { DemoUser, KnownSymbolIds } from './seed.ts'
-import type { MarketData } from './types.ts'
+import type { MarketData } from '../domain/types.ts'
 
 export interface GoldSavingBookRecord {
   bookId: number

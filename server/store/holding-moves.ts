@@ -4,7 +4,7 @@
 // copying keeps it.
 import Big from 'big.js'
 import type { MemoryStore } from './memory-store.ts'
-import type { HoldingRecord } from './types.ts'
+import type { HoldingRecord } from '../domain/types.ts'
 
 export interface MoveRequest {
   userId: number

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fundEstimate } from '../domain/dark-market.ts'
 import { createSimulatedMarket } from './market.ts'
 import { KnownSymbolIds } from './seed.ts'
 
@@ -60,5 +61,28 @@ describe('simulated market', () => {
     const evening = m.quote(FUND, at('2026-12-30T20:00:00'))
     const nextMorning = m.quote(FUND, at('2026-12-31T10:00:00'))
     expect(nextMorning?.preClose).toBe(evening?.latestPrice)
+  })
+})
+
+describe('off-hours estimates on the simulated market', () => {
+  it('move from step to step on a trading day', () => {
+    const market = createSimulatedMarket(1)
+    const prices = ['10:00', '10:10', '10:20'].map((t) => fundEstimate(market, 2000001, at(`2026-12-30T${t}:00`))!.estimate.toString())
+    expect(new Set(prices).size).toBeGreaterThan(1)
+  })
+})
+
+describe('price ticks', () => {
+  it('answers one quote within a second and moves with the next', () => {
+    const market = createSimulatedMarket(1)
+    const t = at('2026-12-30T10:15:00')
+    const first = market.quote(FUND, t + 100)
+    expect(market.quote(FUND, t + 999)).toBe(first)
+    expect(market.quote(FUND, t)).toEqual(first)
+    const next = market.quote(FUND, t + 1000)
+    expect(next?.latestTime).toBe('2026-12-30 10:15:01')
+    // Asked again later, an earlier instant still gets its own quote.
+    expect(market.quote(FUND, t + 500)).toEqual(first)
+    expect(Object.isFrozen(first)).toBe(true)
   })
 })

@@ -16,14 +16,16 @@ import {
   dayNumber,
   isTradingDay,
   nextTradingDay,
+  priceTick,
   sessionMinutesElapsed,
   sessionPhase,
   SESSION_MINUTES_PER_DAY,
 } from '../domain/clock.ts'
 import { fixed, percent } from '../domain/decimal.ts'
-import { normal } from './prng.ts'
+import { normal } from '../domain/prng.ts'
 import { SeedSymbols, type MarketFactor, type SeedSymbol } from './seed.ts'
-import type { DailyClose, MarketData, NavInfo, Quote, SymbolRecord } from './types.ts'
+import { SeedSymbolFacts } from './symbol-extras.ts'
+import type { DailyClose, MarketData, NavInfo, Quote, SymbolRecord } from '../domain/types.ts'
 
 const ANCHOR_DATE = '2025-01-02'
 const REFERENCE_DATE = '2026-12-30'
@@ -55,6 +57,10 @@ export function createSimulatedMarket(seed: number, symbols: readonly SeedSymbol
   const dayIndex = new Map<string, number>([[ANCHOR_DATE, 0]])
   const byId = new Map(symbols.map((s) => [s.symbolId, s]))
   const series = new Map<number, Series>()
+  // The last quote of each symbol and the NAV figures of its last published day: the lists, the
+  // hub and the charts ask for the same symbols within one tick many times over.
+  const lastQuotes = new Map<number, { tick: number; quote: Quote | undefined }>()
+  const lastNavs = new Map<number, { index: number; nav: NavInfo }>()
 
   function extendDays(until: string): void {
     while (days[days.length - 1] < until) {
@@ -155,6 +161,14 @@ export function createSimulatedMarket(seed: number, symbols: readonly SeedSymbol
   }
 
   function navInfo(symbol: SeedSymbol, i: number): NavInfo {
+    const last = lastNavs.get(symbol.symbolId)
+    if (last?.index === i) return last.nav
+    const nav = Object.freeze(computeNavInfo(symbol, i))
+    lastNavs.set(symbol.symbolId, { index: i, nav })
+    return nav
+  }
+
+  function computeNavInfo(symbol: SeedSymbol, i: number): NavInfo {
     const date = days[i]
     return {
       latestNav: closeAt(symbol, i),
@@ -182,6 +196,17 @@ export function createSimulatedMarket(seed: number, symbols: readonly SeedSymbol
   }
 
   function quote(symbolId: number, ms: number): Quote | undefined {
+    const tick = priceTick(ms)
+    const last = lastQuotes.get(symbolId)
+    if (last?.tick === tick) return last.quote
+    const q = quoteAt(symbolId, tick)
+    // Frozen: one object now serves every reader of the tick.
+    const frozen = q && Object.freeze(q)
+    lastQuotes.set(symbolId, { tick, quote: frozen })
+    return frozen
+  }
+
+  function quoteAt(symbolId: number, ms: number): Quote | undefined {
     const symbol = byId.get(symbolId)
     if (!symbol) return undefined
     const today = beijingDate(ms)
@@ -233,5 +258,6 @@ export function createSimulatedMarket(seed: number, symbols: readonly SeedSymbol
     getSymbol: (symbolId) => byId.get(symbolId),
     quote,
     dailyCloses,
+    ...SeedSymbolFacts,
   }
 }

@@ -1,6 +1,6 @@
 // In-memory state of one server instance: users, books and holdings, with the lookups the
 // controllers need. Each buildApp gets its own store, so tests never share state.
-import type { AnnouncementRecord, BookRecord, HoldingRecord, MarketData, StoreState, UnreadNoticeRecord, UserRecord } from './types.ts'
+import type { AnnouncementRecord, BookRecord, HoldingRecord, MarketData, StoreState, UnreadNoticeRecord, UserRecord } from '../domain/types.ts'
 
 export class MemoryStore {
   readonly users: UserRecord[]
@@ -13,6 +13,11 @@ export class MemoryStore {
   readonly backgrounds: Map<number, string>
   /** Answers of book moves already carried out, by user id and request id (replays get them). */
   readonly moveReplies = new Map<string, unknown>()
+  /**
+   * Moves on with every write request (the app hooks count them), so that replies cached under
+   * it are never served after a change. Reads leave it alone.
+   */
+  revision = 0
 
   constructor(state: StoreState, market: MarketData) {
     // Copies, so that a fixture handed in by a test is never changed underneath it.

@@ -2,8 +2,8 @@
 // user with three holdings books. All fund names and codes are invented.
 import Big from 'big.js'
 import { hashPassword } from './passwords.ts'
-import { sequence } from './prng.ts'
-import type { AnnouncementRecord, BookRecord, HoldingRecord, StoreState, SymbolRecord, UserRecord } from './types.ts'
+import { sequence } from '../domain/prng.ts'
+import type { AnnouncementRecord, BookRecord, HoldingRecord, StoreState, SymbolRecord, UserRecord } from '../domain/types.ts'
 
 /** Fixed server ids of the default and benchmark symbols. */
 export const KnownSymbolIds = {

@@ -1,6 +1,7 @@
 // What the search and the fund lists know about the seeded symbols beyond their records: the
 // pinyin initials users type ("hs300", "chkjcx"), the index each fund follows (its related
 // sector), and how often each is looked at (the hot lists). All invented, like the seed.
+import type { MarketData } from '../domain/types.ts'
 import { KnownSymbolIds } from './seed.ts'
 
 const fundId = (n: number): number => 2000000 + n
@@ -60,3 +61,9 @@ export const HeatOrder: readonly number[] = [
   fundId(12),
   fundId(7),
 ]
+
+/** The seed's facts about its symbols, as a market answers them. */
+export const SeedSymbolFacts: Pick<MarketData, 'relatedIndexId' | 'pinyinInitials'> = {
+  relatedIndexId: (symbolId) => FundRelatedIndex.get(symbolId),
+  pinyinInitials: (symbolId) => PinyinInitials.get(symbolId) ?? '',
+}

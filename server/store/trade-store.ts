@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import { addDays, beijingDate, beijingInstant, isTradingDay } from '../domain/clock.ts'
 import type { MemoryStore } from './memory-store.ts'
-import { uniform } from './prng.ts'
+import { uniform } from '../domain/prng.ts'
 import { DemoUser } from './seed.ts'
 
 /** 1 加仓 (buy), 2 减仓 (sell), 3 分红, 4 转换, 5 定投. */

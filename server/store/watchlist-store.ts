@@ -3,7 +3,9 @@
 import { addDays, beijingDate, beijingInstant } from '../domain/clock.ts'
 import type { MemoryStore } from './memory-store.ts'
 import { DemoUser, KnownSymbolIds } from './seed.ts'
-import type { MarketData } from './types.ts'
+import type { FavoriteRecord, MarketData } from '../domain/types.ts'
+
+export type { FavoriteRecord }
 
 export interface FavoriteBookRecord {
   bookId: number
@@ -13,17 +15,6 @@ export interface FavoriteBookRecord {
   isVisible: boolean
   /** Higher first. */
   sortOrder: number
-}
-
-export interface FavoriteRecord {
-  favoriteId: number
-  userId: number
-  bookId: number
-  symbolId: number
-  /** Epoch ms of the add. */
-  addedAt: number
-  /** The price when it was added, as decimal text: the change since then is measured from it. */
-  addedPrice: string
 }
 
 export interface WatchlistState {

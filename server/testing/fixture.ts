@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
 import { hashPassword } from '../store/passwords.ts'
 import { SeedSymbols } from '../store/seed.ts'
-import type { HoldingRecord, MarketData, Quote, StoreState } from '../store/types.ts'
+import { SeedSymbolFacts } from '../store/symbol-extras.ts'
+import type { HoldingRecord, MarketData, Quote, StoreState } from '../domain/types.ts'
 
 export const FIXTURE_NOW = Date.parse('2026-12-30T16:40:00+08:00')
 
@@ -31,6 +32,7 @@ export const fixtureMarket: MarketData = {
   getSymbol: (id) => SeedSymbols.find((s) => s.symbolId === id),
   quote: (id) => fixtureQuotes.get(id),
   dailyCloses: () => [],
+  ...SeedSymbolFacts,
 }
 
 export const holding = (assetId: number, bookId: number, symbolId: number, holdQuantity: string, holdCostAmount: string, sortOrder = 1): HoldingRecord => ({

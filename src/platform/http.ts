@@ -134,8 +134,44 @@ export function installHttpBackend(next: HttpBackend): void {
   backend = next
 }
 
+let inFlight = 0
+const settleWatchers = new Set<() => void>()
+
+function requestsChanged(): void {
+  for (const watch of [...settleWatchers]) watch()
+}
+
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return backend.request(req)
+  inFlight++
+  requestsChanged()
+  return backend.request(req).finally(() => {
+    inFlight--
+    requestsChanged()
+  })
+}
+
+/**
+ * Resolves once no request has been in flight for `quietMs` (a screen's loads, chained or not,
+ * have all come back), or after `atMostMs` whatever is still under way. Work that would only
+ * compete with the first screen's requests waits for it.
+ */
+export function whenRequestsSettle(quietMs = 150, atMostMs = 6000): Promise<void> {
+  return new Promise((resolve) => {
+    let quiet: ReturnType<typeof setTimeout> | undefined
+    const done = () => {
+      clearTimeout(quiet)
+      clearTimeout(cap)
+      settleWatchers.delete(watch)
+      resolve()
+    }
+    const watch = () => {
+      clearTimeout(quiet)
+      if (inFlight === 0) quiet = setTimeout(done, quietMs)
+    }
+    const cap = setTimeout(done, atMostMs)
+    settleWatchers.add(watch)
+    watch()
+  })
 }
 
 export function uploadFile(req: UploadRequest): Promise<HttpResponse> {

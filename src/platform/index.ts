@@ -2,6 +2,7 @@
 import { createMemoryStorageBackend, createWebStorageBackend, installStorageBackend } from './storage'
 import { createLazyUiBackend, installUiBackend } from './ui'
 import { installDeviceBackend } from './device'
+import { createWebDeviceBackend } from './web-device'
 import { createFetchHttpBackend, installHttpBackend } from './http'
 
 export * from './storage'
@@ -27,11 +28,13 @@ function safeLocalStorage(): Storage | null {
   }
 }
 
-/** Installs the browser implementations of every device capability. */
-export async function installWebPlatform(): Promise<void> {
+/**
+ * Installs the browser implementations of every device capability. At once: the device layer
+ * comes with the entry code, since fetching it first would hold up everything after it.
+ */
+export function installWebPlatform(): void {
   const ls = safeLocalStorage()
   installStorageBackend(ls ? createWebStorageBackend(ls) : createMemoryStorageBackend())
-  const { createWebDeviceBackend } = await import('./web-device')
   // The Vant-drawn dialogs and toasts load with their first use, not before the first screen.
   installUiBackend(createLazyUiBackend(() => import('./web-ui').then((m) => m.createWebUiBackend())))
   installDeviceBackend(createWebDeviceBackend())

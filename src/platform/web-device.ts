@@ -84,6 +84,18 @@ function createWebShell(): ShellBackend {
 
 export function createWebDeviceBackend(): DeviceBackend {
   let cachedInsets: SystemInfo['safeAreaInsets'] | null = null
+  // The window's size, read once and again after each resize: reading innerWidth with the page's
+  // layout out of date makes the browser lay the page out there and then, and screens ask for
+  // the system info many times while they mount.
+  let size: { width: number; height: number; screenWidth: number; screenHeight: number } | null = null
+  window.addEventListener('resize', () => (size = null), { passive: true })
+  const windowSize = () =>
+    (size ??= {
+      width: window.innerWidth,
+      height: window.innerHeight,
+      screenWidth: window.screen?.width ?? window.innerWidth,
+      screenHeight: window.screen?.height ?? window.innerHeight,
+    })
   return {
     getSystemInfo() {
       const ua = navigator.userAgent
@@ -103,10 +115,10 @@ export function createWebDeviceBackend(): DeviceBackend {
         system: p.system,
         statusBarHeight: cachedInsets.top,
         safeAreaInsets: cachedInsets,
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        screenWidth: window.screen?.width ?? window.innerWidth,
-        screenHeight: window.screen?.height ?? window.innerHeight,
+        windowWidth: windowSize().width,
+        windowHeight: windowSize().height,
+        screenWidth: windowSize().screenWidth,
+        screenHeight: windowSize().screenHeight,
         appVersion: APP_CONFIG.versionName,
         appVersionCode: APP_CONFIG.versionCode,
         appName: APP_CONFIG.appName,

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
 import { hashPassword } from '../../store/passwords.ts'
 import { fixedMarket, fixedQuote, handWorkedMarket, handWorkedQuotes } from '../../store/fixed-market.ts'
-import type { StoreState } from '../../store/types.ts'
+import type { StoreState } from '../../domain/types.ts'
 import { holding } from '../../testing/fixture.ts'
 
 const NOW = Date.parse('2026-12-30T10:15:00+08:00')

@@ -2,18 +2,25 @@
 // fund across the books, the overview cards, and the writes of the holdings tab (order, move or
 // copy to another book, delete a holding, delete a book).
 import Big from 'big.js'
-import { assetBookView, holdingList, symbolHoldingList } from '../../domain/holdings.ts'
-import { overviewCards } from '../../domain/overview.ts'
+import { priceTick } from '../../domain/clock.ts'
+import { assetBookView, holdingList, listOfValued, symbolHoldingList, valueHoldings, type ValuedHoldings } from '../../domain/holdings.ts'
+import { overviewCards, type TrendPoint, type TrendPointMemo } from '../../domain/overview.ts'
 import { rowExtras, yesterdayMove, yesterdayWindowStart } from '../../domain/symbol-extras.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText, requiredInt } from '../../http/params.ts'
+import { sendCached, yieldToLoop } from '../../http/reply-cache.ts'
+import type { HoldingRecord } from '../../domain/types.ts'
 import { moveHoldings } from '../../store/holding-moves.ts'
 import { tradesOf } from '../../store/trade-store.ts'
 
 const ID_RE = /^\d{1,12}$/
 const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
 const MAX_ASSETS_PER_MOVE = 500
+/** Holdings valued between two turns of the loop: a book of thousands never holds up the other routes for long. */
+const HOLDINGS_PER_SLICE = 200
+/** Points of the overview lines kept (a day of lines for some hundreds of books). */
+const TREND_MEMO_LIMIT = 20000
 
 function pathId(raw: string, name: string): number {
   if (!ID_RE.test(raw)) throw badRequest(`参数 ${name} 必须是整数`)
@@ -21,23 +28,59 @@ function pathId(raw: string, name: string): number {
 }
 
 export default defineController((app, ctx) => {
+  /** What a cached reply of this user depends on besides its query: the store and the price tick. */
+  const cacheKey = (name: string, userId: number, tick: number, ...query: unknown[]) =>
+    [name, userId, ctx.store.revision, tick, ...query].join('|')
+
+  /** valueHoldings a slice at a time, the loop free to answer other requests in between. */
+  const valueInSlices = async (holdings: readonly HoldingRecord[], tick: number): Promise<ValuedHoldings> => {
+    const all: ValuedHoldings = { rows: [], valuations: [], tradeDate: '' }
+    for (let i = 0; i === 0 || i < holdings.length; i += HOLDINGS_PER_SLICE) {
+      if (i > 0) await yieldToLoop()
+      const part = valueHoldings(holdings.slice(i, i + HOLDINGS_PER_SLICE), ctx.market, tick)
+      all.rows.push(...part.rows)
+      all.valuations.push(...part.valuations)
+      all.tradeDate = part.tradeDate
+    }
+    return all
+  }
+
+  // A point of a line is the book valued at a past instant: it stays what it was until a write
+  // changes the holdings, so each is worked out once per store revision instead of every tick.
+  const trendPoints = new Map<string, TrendPoint>()
+  const trendMemo = (userId: number): TrendPointMemo => (key, compute) => {
+    const full = `${userId}|${ctx.store.revision}|${key}`
+    let point = trendPoints.get(full)
+    if (!point) {
+      if (trendPoints.size >= TREND_MEMO_LIMIT) trendPoints.clear()
+      point = compute()
+      trendPoints.set(full, point)
+    }
+    return point
+  }
+
   app.get('/asset/api/Asset/books', async (request) => {
     const user = ctx.requireUser(request)
-    const holdings = ctx.store.listHoldings(user.userId)
-    return ok(ctx.store.listBooks(user.userId).map((b) => assetBookView(b, holdings)))
+    const counts = new Map<number, number>()
+    for (const h of ctx.store.listHoldings(user.userId)) counts.set(h.bookId, (counts.get(h.bookId) ?? 0) + 1)
+    return ok(ctx.store.listBooks(user.userId).map((b) => assetBookView(b, counts.get(b.bookId) ?? 0)))
   })
 
-  app.get('/asset/api/Asset', async (request) => {
+  app.get('/asset/api/Asset', async (request, reply) => {
     const user = ctx.requireUser(request)
     const query = fieldsOf(request.query)
     const bookId = optionalInt(query, 'bookId')
     if (bookId !== undefined && !ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
-    let holdings = ctx.store.listHoldings(user.userId, bookId)
-    // The night view asks for the US-market QDII funds of all books only.
-    if (flag(query, 'onlyUsQdii')) {
-      holdings = ctx.store.listHoldings(user.userId).filter((h) => ctx.market.getSymbol(h.symbolId)?.isUsQdii === true)
-    }
-    return ok(holdingList(holdings, ctx.market, ctx.now()))
+    const onlyUsQdii = flag(query, 'onlyUsQdii')
+    const tick = priceTick(ctx.now())
+    const cached = ctx.replies.get(cacheKey('holdings', user.userId, tick, bookId ?? 'all', onlyUsQdii), async () => {
+      // The night view asks for the US-market QDII funds of all books only.
+      const holdings = onlyUsQdii
+        ? ctx.store.listHoldings(user.userId).filter((h) => ctx.market.getSymbol(h.symbolId)?.isUsQdii === true)
+        : ctx.store.listHoldings(user.userId, bookId)
+      return ok(listOfValued(await valueInSlices(holdings, tick), ctx.market, tick))
+    })
+    return sendCached(request, reply, cached)
   })
 
   app.get<{ Params: { symbolId: string } }>('/asset/api/Asset/symbol/:symbolId', async (request) => {
@@ -67,9 +110,13 @@ export default defineController((app, ctx) => {
     return ok({ ...list, list: rows })
   })
 
-  app.get('/asset/api/Asset/overview/cards', async (request) => {
+  app.get('/asset/api/Asset/overview/cards', async (request, reply) => {
     const user = ctx.requireUser(request)
-    return ok(overviewCards(ctx.store.listBooks(user.userId), ctx.store.listHoldings(user.userId), ctx.market, ctx.now()))
+    const tick = priceTick(ctx.now())
+    const cached = ctx.replies.get(cacheKey('overview-cards', user.userId, tick), () =>
+      ok(overviewCards(ctx.store.listBooks(user.userId), ctx.store.listHoldings(user.userId), ctx.market, tick, trendMemo(user.userId))),
+    )
+    return sendCached(request, reply, cached)
   })
 
   // {assetOrders: {assetId: order}}: higher orders list first. Either every holding named is

@@ -4,7 +4,7 @@
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalText, requiredInt } from '../../http/params.ts'
-import type { BookRecord } from '../../store/types.ts'
+import type { BookRecord } from '../../domain/types.ts'
 import { isGroupId, nextSharedBookId, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
 
 export const BOOK_NAME_MAX = 20

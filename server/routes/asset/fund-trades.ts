@@ -8,7 +8,7 @@ import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, type Fields } from '../../http/params.ts'
 import { moneyField, tradeTimeField } from '../../http/trade-params.ts'
 import { tradesOf, type TradeRecord } from '../../store/trade-store.ts'
-import type { HoldingRecord } from '../../store/types.ts'
+import type { HoldingRecord } from '../../domain/types.ts'
 import { tradeRowOf } from './trades.ts'
 
 const SHARES_RE = /^\d{1,12}(?:\.\d{1,4})?$/

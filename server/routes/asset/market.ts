@@ -5,7 +5,7 @@ import { indexQuote, type IndexQuote } from '../../domain/quotes.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, ok } from '../../http/envelope.ts'
 import { KnownSymbolIds } from '../../store/seed.ts'
-import type { AssetType, MarketData } from '../../store/types.ts'
+import type { AssetType, MarketData } from '../../domain/types.ts'
 
 function quotesOf(market: MarketData, assetType: AssetType, nowMs: number): IndexQuote[] {
   const out: IndexQuote[] = []

@@ -14,7 +14,7 @@ import { tradeTimeField } from '../../http/trade-params.ts'
 import { objectStoreOf } from '../../objects/store.ts'
 import { OcrHoldingFixtures, OcrTradeFixtures, type OcrTradeFixture } from '../../store/ocr-fixtures.ts'
 import { tradesOf, type TradeRecord } from '../../store/trade-store.ts'
-import type { HoldingRecord, UserRecord } from '../../store/types.ts'
+import type { HoldingRecord, UserRecord } from '../../domain/types.ts'
 
 const MAX_ITEMS = 200
 const MAX_IMAGES = 20

@@ -8,7 +8,7 @@ import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
 import { HeatOrder } from '../../store/symbol-extras.ts'
 import { recordSearch, watchlistOf } from '../../store/watchlist-store.ts'
-import type { SymbolRecord } from '../../store/types.ts'
+import type { SymbolRecord } from '../../domain/types.ts'
 
 const HOT_SEARCH_COUNT = 10
 const KEYWORD_MAX = 50

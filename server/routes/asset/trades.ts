@@ -9,7 +9,7 @@ import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText } from '../../http/params.ts'
 import { moneyField, tradeTimeField } from '../../http/trade-params.ts'
 import { TradeTypeNames, tradesOf, type TradeRecord, type TradeType } from '../../store/trade-store.ts'
-import type { BookRecord, HoldingRecord, MarketData } from '../../store/types.ts'
+import type { BookRecord, HoldingRecord, MarketData } from '../../domain/types.ts'
 
 const MAX_BATCH_ITEMS = 200
 const MAX_PAGE_SIZE = 100

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
 import { FIXTURE_NOW, fixtureMarket, fixtureState } from '../../testing/fixture.ts'
-import type { MarketData, SymbolRecord } from '../../store/types.ts'
+import type { MarketData, SymbolRecord } from '../../domain/types.ts'
 
 let apps: FastifyInstance[] = []
 afterEach(async () => {

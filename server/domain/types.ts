@@ -1,4 +1,5 @@
-// Records the stand-in keeps in memory. Decimal quantities and amounts are kept as decimal
+// The records the stand-in keeps and computes from, and what it asks of a market: the store holds
+// them, the domain computes with them, and neither needs the other's code for it. Decimal quantities and amounts are kept as decimal
 // texts so that nothing is ever stored in binary floating point.
 
 /** 3 fund, 7 precious metal, 8 sector or index. */
@@ -109,6 +110,18 @@ export interface Quote {
   nav?: NavInfo
 }
 
+/** One symbol in one watchlist group. */
+export interface FavoriteRecord {
+  favoriteId: number
+  userId: number
+  bookId: number
+  symbolId: number
+  /** Epoch ms of the add. */
+  addedAt: number
+  /** The price when it was added, as decimal text: the change since then is measured from it. */
+  addedPrice: string
+}
+
 export interface DailyClose {
   date: string
   close: string
@@ -121,4 +134,8 @@ export interface MarketData {
   quote(symbolId: number, nowMs: number): Quote | undefined
   /** Published closes (NAVs for funds) from start to end, as far as published at nowMs. */
   dailyCloses(symbolId: number, startDate: string, endDate: string, nowMs: number): DailyClose[]
+  /** The index a fund follows (its related sector); undefined for a symbol that follows none. */
+  relatedIndexId(symbolId: number): number | undefined
+  /** The pinyin initials users type for a symbol's name ("hs300"); empty when it has none. */
+  pinyinInitials(symbolId: number): string
 }

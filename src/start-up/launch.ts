@@ -1,4 +1,5 @@
-// The launch flow: splash, consent check, preload of tab screens and the first-launch guide.
+// The launch flow: splash, consent check, the entry screen, the first-launch guide, and once the
+// entry screen has its data, the trading calendar and the other tab screens.
 import {
   getStorageSync,
   getSystemInfoSync,
@@ -7,6 +8,7 @@ import {
   reLaunch,
   setTimer,
   shell,
+  whenRequestsSettle,
   type AppHooks,
 } from '@/platform'
 import { applyThemeShell } from '@/utils/theme'
@@ -30,17 +32,21 @@ export function closeSplashscreen(): void {
   shell().closeSplashscreen()
 }
 
-const PRELOADED_TABS = ['/pages/index/index', '/pages/market/index', '/pages/optional/index', '/pages/user/index']
+const ENTRY_TAB = '/pages/index/index'
+const OTHER_TABS = ['/pages/market/index', '/pages/optional/index', '/pages/user/index']
+
+/** Loads the entry screen (the home tab); resolves once it is loaded. */
+export async function preloadEntryTab(): Promise<void> {
+  if (hasPage(ENTRY_TAB)) await preloadPage({ url: ENTRY_TAB })
+}
 
 /**
- * Preloads the tab screens in their order. Resolves once the first (the entry screen) is loaded;
- * the others stay queued behind it in the page framework, in order, and load while the user
- * already sees the entry screen. Waiting for all of them here held the splash over a drawn home
- * tab for as long as three more screens took to download, mount and start their requests.
+ * Preloads the other tab screens in their order, queued in the page framework. Each one mounts
+ * and starts its own requests, so they go only after the entry screen's data is in: started with
+ * it, they held the home tab's requests behind their downloads on a slow network.
  */
-export async function preloadTabPages(): Promise<void> {
-  const queued = PRELOADED_TABS.filter((url) => hasPage(url)).map((url) => preloadPage({ url }))
-  if (queued.length) await queued[0]
+export function preloadOtherTabs(): void {
+  for (const url of OTHER_TABS) if (hasPage(url)) void preloadPage({ url })
 }
 
 export async function routeAfterLaunch(): Promise<void> {
@@ -69,9 +75,13 @@ export function loadTradingCalendar(): void {
 }
 
 export async function initAppAfterPrivacyAccepted(): Promise<void> {
-  loadTradingCalendar()
-  await preloadTabPages()
+  await preloadEntryTab()
   await routeAfterLaunch()
+  // The calendar is asked for only once the first screen's requests are back (it needs none of
+  // it to draw), and so are the other tabs.
+  await whenRequestsSettle()
+  loadTradingCalendar()
+  preloadOtherTabs()
 }
 
 export function ensurePrivacyAcceptedBeforeLaunch(): boolean {
