@@ -60,7 +60,7 @@ describe('the disposal list', () => {
     ['no sort field and a text for a boolean', { sortField: 9, sortDescending: 'true' }, SORT, FILTER],
     ['a span of days reads as no day', { disposalTimeFrom: '2024-05-01T00:00:00', disposalTimeTo: '2024-05-03T23:59:59', profitType: 7 }, SORT, FILTER],
   ])('reads preferences of %s', (_label, data, sort, filter) => {
-    expect(applyPreferences(data, { field: 1, descending: true }, { keyword: 'old', profitType: 1, day: '2026-01-01' })).toEqual({ sort, filter })
+    expect(applyPreferences(data, { field: 1, descending: true })).toEqual({ sort, filter })
   })
 
   it.each([

@@ -71,8 +71,8 @@ export function bookIdFromQuery(raw: unknown): number | string | undefined {
 
 const dayOf = (v: unknown): string => text(v).slice(0, 10)
 
-/** The stored preferences laid over the applied sort and filter; fields that do not read stay. */
-export function applyPreferences(data: DisposalListPreferences, sort: RecordSort, filter: RecordFilter): { sort: RecordSort; filter: RecordFilter } {
+/** The stored preferences laid over the applied sort (whose fields stay where they do not read); the filter is the stored one. */
+export function applyPreferences(data: DisposalListPreferences, sort: RecordSort): { sort: RecordSort; filter: RecordFilter } {
   const field = Number(data.sortField)
   const profit = Number(data.profitType)
   const from = dayOf(data.disposalTimeFrom)

@@ -66,7 +66,7 @@ export function useDisposalList() {
         console.warn('卖出记录偏好加载失败', reply)
         return
       }
-      const next = applyPreferences(data as DisposalListPreferences, sort.value, filter.value)
+      const next = applyPreferences(data as DisposalListPreferences, sort.value)
       sort.value = next.sort
       filter.value = next.filter
     } catch (err) {
