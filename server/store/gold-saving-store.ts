@@ -37,7 +37,8 @@ export interface GoldSavingState {
   preferences: Map<string, DisposalPreferences>
 }
 
-export const COUNTERPARTY_MAX = 20
+// The app takes 20 characters of a buyer; other clients may send more.
+export const COUNTERPARTY_MAX = 50
 export const DISPOSAL_REMARK_MAX = 50
 
 /** Preferences are kept per user, book, metal and disposal type. */
@@ -70,8 +71,11 @@ export const DemoGoldSaving = {
     { recordId: 7000004, bookId: 5002, daysAgo: 15, time: '11:00:00', weightGrams: '20', totalAmount: '11800.00', purchaseType: 1, purchaseChannel: 6, customChannel: '金店老凤祥', remark: '' },
     { recordId: 7000005, bookId: 5101, daysAgo: 10, time: '13:30:00', weightGrams: '500', totalAmount: '3600.00', purchaseType: 1, purchaseChannel: 2, remark: '' },
   ],
-  /** The app creates only sales; the one gift is seeded, out of the gold bar book. */
-  gifts: [{ disposalId: 9000001, recordId: 7000004, daysAgo: 3, time: '16:00:00', weightGrams: '2', disposalValue: '1196.00', counterparty: '女儿', remark: '生日礼物' }],
+  /** Out of the gold bar book: one sale, and the one gift (the app creates only sales). */
+  disposals: [
+    { disposalId: 9000001, disposalType: 2, recordId: 7000004, daysAgo: 3, time: '16:00:00', weightGrams: '2', value: '1196.00', counterparty: '女儿', remark: '生日礼物' },
+    { disposalId: 9000002, disposalType: 1, recordId: 7000004, daysAgo: 1, time: '15:30:00', weightGrams: '3', value: '1830.00', counterparty: '金店回收', remark: '' },
+  ],
 } as const
 
 function nthTradingDayBefore(date: string, n: number): string {
@@ -105,7 +109,7 @@ function seedState(nowMs: number): GoldSavingState {
       createdAt: Date.parse(`${day}T${r.time}+08:00`),
     }
   })
-  const disposals: GoldSavingDisposalRow[] = DemoGoldSaving.gifts.map((g) => {
+  const disposals: GoldSavingDisposalRow[] = DemoGoldSaving.disposals.map((g) => {
     const record = records.find((r) => r.recordId === g.recordId)!
     record.inStockWeightGrams = dec(record.inStockWeightGrams).minus(g.weightGrams).toFixed()
     const day = nthTradingDayBefore(today, g.daysAgo)
@@ -115,10 +119,10 @@ function seedState(nowMs: number): GoldSavingState {
       bookId: record.bookId,
       recordId: record.recordId,
       metalType: record.metalType,
-      disposalType: 2,
+      disposalType: g.disposalType,
       weightGrams: g.weightGrams,
-      amount: '0',
-      disposalValue: g.disposalValue,
+      amount: g.disposalType === 1 ? g.value : '0',
+      disposalValue: g.value,
       cost: costOfGrams(record, g.weightGrams).toFixed(),
       disposalDate: `${day}T${g.time}`,
       counterparty: g.counterparty,

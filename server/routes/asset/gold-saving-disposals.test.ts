@@ -41,7 +41,7 @@ describe('gold saving disposals', () => {
     ['no amount', { amount: '' }, '请输入卖出金额'],
     ['a day before the purchase', { disposalDate: '2026-12-19T12:00:00' }, '卖出日期不能早于购买日期'],
     ['a day after today', { disposalDate: '2027-01-05T12:00:00' }, '卖出日期不能晚于今天'],
-    ['a buyer over 20 characters', { counterparty: 'x'.repeat(21) }, '买家最多20个字'],
+    ['a buyer over 50 characters', { counterparty: 'x'.repeat(51) }, '买家最多50个字'],
   ])('refuses a sale of %s', async (_label, extra, message) => {
     const { call } = await fixtureClient(apps)
     const { recordId } = await bookWithRecord(call)
