@@ -59,7 +59,7 @@ describe('sales list', () => {
   })
 
   it('says the preferences were saved only when the server accepted them', async () => {
-    let answer = refused('保存失败了')
+    let answer: { code: number; message: string; data: unknown } = refused('保存失败了')
     answerRoutes(fake, {
       'GET /asset/api/GoldSaving/books': () => BOOKS,
       'GET /asset/api/GoldSaving/disposals/preferences': () => ok({}),
