@@ -270,9 +270,15 @@ describe('texts from the server that carry markup, scripts, links and great leng
         purchaseDate: '2026-12-29T10:00:00',
         remark: IMG,
       })
+      const sale = await post(`/asset/api/GoldSaving/records/${metalRecord.data.recordId}/sell?metalType=1`, { weightGrams: 0.5, amount: 300, disposalDate: '2026-12-29T12:00:00', counterparty: IMG })
+      const saleId = (sale.data as unknown as { disposalId: number }).disposalId
       const screens: Array<[string, string, string]> = [
         ['metal saving book', `pages/index/precious-metals/index?metalType=1&name=${encodeURIComponent(HOSTILE.markup)}`, 'pm-book-chip'],
         ['metal book creation', `pages/index/precious-metals/book-create?type=${encodeURIComponent(HOSTILE.markup)}`, 'create-name'],
+        ['metal sale', `pages/index/precious-metals/record-sell?recordId=${metalRecord.data.recordId}&metalType=1`, 'sell-stock'],
+        ['metal sales list', `pages/index/precious-metals/sell-records?metalType=1&bookId=${metalBook.data.bookId}&name=${encodeURIComponent(HOSTILE.markup)}`, 'sales-row-party'],
+        ['metal sale detail', `pages/index/precious-metals/disposal-detail?disposalId=${saleId}&metalType=1&bookName=${encodeURIComponent(HOSTILE.mixed)}`, 'disposal-party'],
+        ['metal profit analysis', `pages/index/precious-metals/profit-analysis?bookId=${metalBook.data.bookId}&metalType=1`, 'pa-summary'],
         ['metal buy record', `pages/index/precious-metals/record-detail?recordId=${metalRecord.data.recordId}&metalType=1&bookName=${encodeURIComponent(HOSTILE.mixed)}`, 'detail-remark'],
       ]
       for (const [label, path, key] of screens) {
@@ -283,6 +289,11 @@ describe('texts from the server that carry markup, scripts, links and great leng
         await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
       }
       assert.equal(await visible(page, 'detail-remark').innerText(), IMG)
+      // The buyer carrying markup shows as text.
+      await openRoute(app, storage, `#/pages/index/precious-metals/disposal-detail?disposalId=${saleId}&metalType=1`)
+      await visible(page, 'disposal-party').filter({ hasText: '<img' }).waitFor()
+      assert.equal(await visible(page, 'disposal-party').innerText(), IMG)
+      assert.equal(await flagSet(page), false)
     })
   })
 

@@ -161,6 +161,9 @@ export function bookOverview(input: OverviewInput) {
     todayProfit: money(profitSince(held, price, yesterday?.date ?? today, yesterday?.close ?? preClose)),
     sevenDayProfit: money(profitSince(held, price, week?.date, week?.close)),
     thirtyDayProfit: money(profitSince(held, price, month?.date, month?.close)),
+    // The names the profit analysis reads.
+    last7DaysProfit: money(profitSince(held, price, week?.date, week?.close)),
+    last30DaysProfit: money(profitSince(held, price, month?.date, month?.close)),
     profitTrend: profitTrend(held, closes, today, price),
   }
 }
@@ -168,7 +171,7 @@ export function bookOverview(input: OverviewInput) {
 /** One point per trading day of the last 30 on which the book held metal, today's at the current price. */
 export function profitTrend(records: readonly BuyRecordData[], closes: readonly DayClose[], today: string, price: string) {
   const days = [...closes.filter((c) => c.date < today), { date: today, close: price }].slice(-TREND_DAYS)
-  const points: Array<{ date: string; price: number; totalValue: number; totalCost: number; floatingProfit: number; cumulativeProfitRate: number }> = []
+  const points: Array<{ date: string; price: number; totalValue: number; totalCost: number; floatingProfit: number; cumulativeProfitRate: number; profitAmount: number; profitRate: number }> = []
   for (const day of days) {
     const held = records.filter((r) => r.purchaseDate.slice(0, 10) <= day.date)
     if (held.length === 0) continue
@@ -176,7 +179,7 @@ export function profitTrend(records: readonly BuyRecordData[], closes: readonly 
     const cost = held.reduce((s, r) => s.plus(heldCost(r)), dec(0))
     const value = grams.times(day.close)
     const profit = value.minus(cost)
-    points.push({ date: day.date, price: Number(day.close), totalValue: money(value), totalCost: money(cost), floatingProfit: money(profit), cumulativeProfitRate: percent(profit, cost) })
+    points.push({ date: day.date, price: Number(day.close), totalValue: money(value), totalCost: money(cost), floatingProfit: money(profit), cumulativeProfitRate: percent(profit, cost), profitAmount: money(profit), profitRate: percent(profit, cost) })
   }
   return points
 }

@@ -2,7 +2,9 @@
 // main store. The demo user starts with two gold books and one silver book, each with purchases
 // on earlier days, so the saving book screens show real figures at once.
 import { addDays, beijingDate, beijingDateTime, previousTradingDay } from '../domain/clock.ts'
-import { bookOverview, buyRecordView, type BuyRecordData, type MetalCode } from '../domain/gold-saving.ts'
+import { PURCHASE_CHANNELS, bookOverview, buyRecordView, type BuyRecordData, type MetalCode } from '../domain/gold-saving.ts'
+import { costOfGrams, disposalView, type DisposalData, type DisposalPreferences, type PurchaseSide } from '../domain/gold-saving-disposals.ts'
+import { dec } from '../domain/decimal.ts'
 import type { MemoryStore } from './memory-store.ts'
 import { DemoUser, KnownSymbolIds } from './seed.ts'
 import type { MarketData } from '../domain/types.ts'
@@ -20,12 +22,27 @@ export interface GoldSavingRecordRow extends BuyRecordData {
   userId: number
 }
 
+export interface GoldSavingDisposalRow extends DisposalData {
+  userId: number
+}
+
 export interface GoldSavingState {
   books: GoldSavingBookRecord[]
   records: GoldSavingRecordRow[]
   nextBookId: number
   nextRecordId: number
+  disposals: GoldSavingDisposalRow[]
+  nextDisposalId: number
+  /** Disposal list preferences by `preferenceKey`. */
+  preferences: Map<string, DisposalPreferences>
 }
+
+// The app takes 20 characters of a buyer; other clients may send more.
+export const COUNTERPARTY_MAX = 50
+export const DISPOSAL_REMARK_MAX = 50
+
+/** Preferences are kept per user, book, metal and disposal type. */
+export const preferenceKey = (userId: number, bookId: number, metalType: MetalCode, disposalType: number): string => [userId, bookId, metalType, disposalType].join('|')
 
 export const BOOK_NAME_MAX = 20
 export const BOOK_REMARK_MAX = 50
@@ -53,6 +70,11 @@ export const DemoGoldSaving = {
     { recordId: 7000003, bookId: 5001, daysAgo: 2, time: '09:40:00', weightGrams: '2.5', totalAmount: '1530.00', purchaseType: 1, purchaseChannel: 1, remark: '金豆' },
     { recordId: 7000004, bookId: 5002, daysAgo: 15, time: '11:00:00', weightGrams: '20', totalAmount: '11800.00', purchaseType: 1, purchaseChannel: 6, customChannel: '金店老凤祥', remark: '' },
     { recordId: 7000005, bookId: 5101, daysAgo: 10, time: '13:30:00', weightGrams: '500', totalAmount: '3600.00', purchaseType: 1, purchaseChannel: 2, remark: '' },
+  ],
+  /** Out of the gold bar book: one sale, and the one gift (the app creates only sales). */
+  disposals: [
+    { disposalId: 9000001, disposalType: 2, recordId: 7000004, daysAgo: 3, time: '16:00:00', weightGrams: '2', value: '1196.00', counterparty: '女儿', remark: '生日礼物' },
+    { disposalId: 9000002, disposalType: 1, recordId: 7000004, daysAgo: 1, time: '15:30:00', weightGrams: '3', value: '1830.00', counterparty: '金店回收', remark: '' },
   ],
 } as const
 
@@ -87,7 +109,28 @@ function seedState(nowMs: number): GoldSavingState {
       createdAt: Date.parse(`${day}T${r.time}+08:00`),
     }
   })
-  return { books, records, nextBookId: 5200, nextRecordId: 7100000 }
+  const disposals: GoldSavingDisposalRow[] = DemoGoldSaving.disposals.map((g) => {
+    const record = records.find((r) => r.recordId === g.recordId)!
+    record.inStockWeightGrams = dec(record.inStockWeightGrams).minus(g.weightGrams).toFixed()
+    const day = nthTradingDayBefore(today, g.daysAgo)
+    return {
+      disposalId: g.disposalId,
+      userId: record.userId,
+      bookId: record.bookId,
+      recordId: record.recordId,
+      metalType: record.metalType,
+      disposalType: g.disposalType,
+      weightGrams: g.weightGrams,
+      amount: g.disposalType === 1 ? g.value : '0',
+      disposalValue: g.value,
+      cost: costOfGrams(record, g.weightGrams).toFixed(),
+      disposalDate: `${day}T${g.time}`,
+      counterparty: g.counterparty,
+      remark: g.remark,
+      createdAt: Date.parse(`${day}T${g.time}+08:00`),
+    }
+  })
+  return { books, records, nextBookId: 5200, nextRecordId: 7100000, disposals, nextDisposalId: 9100000, preferences: new Map() }
 }
 
 const states = new WeakMap<MemoryStore, GoldSavingState>()
@@ -126,4 +169,22 @@ export function overviewOfBook(state: GoldSavingState, market: MarketData, book:
   const closes = market.dailyCloses(METAL_SYMBOL_IDS[book.metalType], addDays(today, -70), today, nowMs)
   const records = state.records.filter((r) => r.userId === book.userId && r.bookId === book.bookId)
   return { bookId: book.bookId, metalType: book.metalType, ...bookOverview({ records, price: quote.price, preClose: quote.preClose, today, closes }) }
+}
+
+/** The purchase side of a disposal; a record deleted since leaves only what the disposal kept. */
+export function purchaseSideOf(record: BuyRecordData | undefined, d: DisposalData): PurchaseSide {
+  const grams = dec(d.weightGrams)
+  return {
+    purchaseChannelName: record ? (PURCHASE_CHANNELS.find((o) => o.value === record.purchaseChannel)?.name ?? '') : '',
+    customPurchaseChannelName: record?.customPurchaseChannelName ?? '',
+    purchaseRemark: record?.remark ?? '',
+    purchaseDate: record?.purchaseDate ?? '',
+    purchaseUnitPrice: grams.eq(0) ? 0 : Number(dec(d.cost).div(grams).round(2).toFixed(2)),
+  }
+}
+
+/** One disposal as the app reads it, its grams valued at the metal's current price. */
+export function disposalViewOf(state: GoldSavingState, market: MarketData, d: GoldSavingDisposalRow, nowMs: number) {
+  const record = state.records.find((r) => r.recordId === d.recordId && r.userId === d.userId)
+  return { ...disposalView(d, purchaseSideOf(record, d), metalPrice(market, d.metalType, nowMs)?.price), createdAt: d.createdAt }
 }

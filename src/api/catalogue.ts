@@ -21,7 +21,7 @@ import { isFilled, isGiven, num, sentNumber } from './read'
 import { $api } from './req'
 import type { ResponseEnvelope } from './types'
 import type { FavoriteBook, FavoriteList, FavoriteRecord } from './watchlist'
-import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
+import type { DisposalListPreferences, GoldSavingBook, GoldSavingBooksAnswer, GoldSavingDisposal, GoldSavingDisposalsAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
 import type { CapitalFlowOverview, MetalDailyBar, MetalMinuteBar, MetalTick } from './metal-prices'
 import type { AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
 
@@ -444,6 +444,58 @@ export const updateGoldSavingRecord = (recordId: Id, body: GoldSavingRecordEdit,
 /** Deletes a buy record; the metal type travels in the JSON body of the DELETE. */
 export const deleteGoldSavingRecord = (recordId: Id, metalType?: unknown): Reply<unknown> =>
   $api.DELETE(`${AS}/GoldSaving/records/${recordId}`, { metalType: metalTypeOf(metalType) })
+
+export interface SellGoldSavingBody {
+  weightGrams: number
+  amount: number
+  disposalDate: string
+  counterparty?: string
+}
+/** Sells grams of a buy record; the server refuses more than the record holds. */
+export const sellGoldSavingRecord = (recordId: Id, body: SellGoldSavingBody, metalType?: unknown): Reply<GoldSavingDisposal> =>
+  $api.Post(`${AS}/GoldSaving/records/${recordId}/sell?metalType=${metalTypeOf(metalType)}`, { ...body })
+
+/** The disposal list's query: its names start with a capital, unlike the preferences'. */
+export interface GoldSavingDisposalsQuery {
+  MetalType: number
+  BookId: Id
+  DisposalType: 1
+  SortField: number
+  SortDescending: boolean
+  Keyword?: string
+  ProfitType?: 1 | 2
+  DisposalTimeFrom?: string
+  DisposalTimeTo?: string
+}
+export const getGoldSavingDisposals = (query: GoldSavingDisposalsQuery): Reply<GoldSavingDisposalsAnswer> =>
+  $api.Get(`${AS}/GoldSaving/disposals`, { ...query, MetalType: metalTypeOf(query.MetalType) })
+
+export const getGoldSavingDisposalPreferences = (bookId: Id, metalType?: unknown): Reply<DisposalListPreferences> =>
+  $api.Get(`${AS}/GoldSaving/disposals/preferences`, { metalType: metalTypeOf(metalType), bookId, disposalType: 1 })
+
+export interface DisposalPreferencesBody {
+  bookId: Id
+  disposalType: 1
+  keyword: string | null
+  profitType: 1 | 2 | null
+  disposalTimeFrom: string | null
+  disposalTimeTo: string | null
+  sortField: number
+  sortDescending: boolean
+}
+export const updateGoldSavingDisposalPreferences = (body: DisposalPreferencesBody, metalType?: unknown): Reply<unknown> =>
+  $api.Put(`${AS}/GoldSaving/disposals/preferences?metalType=${metalTypeOf(metalType)}`, { ...body })
+
+export const getGoldSavingDisposal = (disposalId: Id, metalType?: unknown): Reply<GoldSavingDisposal> =>
+  $api.Get(`${AS}/GoldSaving/disposals/${disposalId}`, { metalType: metalTypeOf(metalType) })
+
+/** Takes a disposal back: its grams return to their buy record. */
+export const revokeGoldSavingDisposal = (disposalId: Id, metalType?: unknown): Reply<unknown> =>
+  $api.Post(`${AS}/GoldSaving/disposals/${disposalId}/revoke?metalType=${metalTypeOf(metalType)}`)
+
+/** Deletes a disposal for good; the metal type travels in the JSON body of the DELETE. */
+export const deleteGoldSavingDisposal = (disposalId: Id, metalType?: unknown): Reply<unknown> =>
+  $api.DELETE(`${AS}/GoldSaving/disposals/${disposalId}`, { metalType: metalTypeOf(metalType) })
 
 // ---------------------------------------------------------------- profit
 

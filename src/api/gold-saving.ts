@@ -28,6 +28,8 @@ export interface GoldSavingBooksAnswer {
 /** One point of the book's profit trend. */
 export interface GoldSavingTrendPoint {
   date?: string
+  /** Cumulative profit of the book on that day, yuan. */
+  profitAmount?: number
   cumulativeProfitRate?: number
   floatingProfitRate?: number
   profitRate?: number
@@ -52,6 +54,8 @@ export interface GoldSavingOverview {
   todayProfit?: number
   sevenDayProfit?: number
   thirtyDayProfit?: number
+  last7DaysProfit?: number
+  last30DaysProfit?: number
   profitTrend?: GoldSavingTrendPoint[]
   trend?: GoldSavingTrendPoint[]
 }
@@ -107,4 +111,54 @@ export function readGoldSavingRecords(data: unknown): GoldSavingRecord[] {
 /** The record's row label: the first of its custom and stock channel and type names. */
 export function recordLabel(r: GoldSavingRecord, fallback: string): string {
   return firstText(r.customPurchaseChannelName, r.purchaseChannelName, r.customPurchaseTypeName, r.purchaseTypeName) || fallback
+}
+
+/** The kind of a disposal: 1 sale, 2 gift; anything but 2 reads as a sale. */
+export type DisposalTypeCode = 1 | 2
+
+/** One sale or gift out of a buy record. */
+export interface GoldSavingDisposal {
+  disposalId?: number | string
+  disposalType?: number | string
+  metalType?: number | string
+  MetalType?: number | string
+  counterparty?: string
+  customPurchaseChannelName?: string
+  purchaseChannelName?: string
+  purchaseRemark?: string
+  purchaseDate?: string
+  purchaseUnitPrice?: number | null
+  disposalDate?: string
+  disposalRemark?: string
+  amount?: number | null
+  weightGrams?: number
+  disposalValue?: number
+  profit?: number
+  profitRate?: number
+  currentValue?: number | null
+}
+
+/** Totals of a book's sales. */
+export interface DisposalSummary {
+  weightGrams?: number
+  profit?: number
+  profitRate?: number
+  purchaseUnitPrice?: number
+  disposalUnitPrice?: number
+  disposalValue?: number
+}
+
+export interface GoldSavingDisposalsAnswer {
+  summary?: DisposalSummary
+  items?: GoldSavingDisposal[]
+}
+
+/** The stored sort and filter of a book's disposal list. */
+export interface DisposalListPreferences {
+  sortField?: number | string
+  sortDescending?: unknown
+  keyword?: string | null
+  profitType?: number | string | null
+  disposalTimeFrom?: string | null
+  disposalTimeTo?: string | null
 }

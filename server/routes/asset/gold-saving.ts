@@ -23,18 +23,18 @@ import {
 } from '../../store/gold-saving-store.ts'
 
 const ID_RE = /^\d{1,12}$/
-const DATE_TIME_RE = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2}):(\d{2})$/
+export const DATE_TIME_RE = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2}):(\d{2})$/
 const DECIMAL_RE = /^\d{1,9}(\.\d{1,4})?$/
 const MAX_IMAGE_URL = 500
 
 /** The metal type of a request: 1 when absent, else exactly 1, 2 or 3. */
-function metalTypeOf(fields: Fields): MetalCode {
+export function metalTypeOf(fields: Fields): MetalCode {
   const n = optionalInt(fields, 'metalType') ?? 1
   if (n !== 1 && n !== 2 && n !== 3) throw badRequest('参数 metalType 无效')
   return n
 }
 
-function limitedText(fields: Fields, name: string, max: number, label: string): string {
+export function limitedText(fields: Fields, name: string, max: number, label: string): string {
   const v = fields[name]
   if (v === undefined || v === null) return ''
   if (typeof v !== 'string') throw badRequest(`参数 ${name} 格式错误`)
@@ -44,7 +44,7 @@ function limitedText(fields: Fields, name: string, max: number, label: string): 
 }
 
 /** A positive amount with at most 4 decimals, as a decimal text. */
-function positiveDecimal(fields: Fields, name: string, message: string): string {
+export function positiveDecimal(fields: Fields, name: string, message: string): string {
   const v = fields[name]
   const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
   if (!DECIMAL_RE.test(text) || dec(text).lte(0)) throw badRequest(message)

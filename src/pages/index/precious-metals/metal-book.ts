@@ -108,10 +108,10 @@ export interface BookGroup {
 }
 
 /** The book sheet's groups by display category, in the order of their first book. */
-export function groupBooks(books: readonly GoldSavingBook[], selectedId: unknown): BookGroup[] {
+export function groupBooks(books: readonly GoldSavingBook[], selectedId: unknown, labelOf: (book: GoldSavingBook) => string = bookTypeLabel): BookGroup[] {
   const groups: BookGroup[] = []
   for (const book of books) {
-    const label = bookTypeLabel(book)
+    const label = labelOf(book)
     let g = groups.find((x) => x.label === label)
     if (!g) groups.push((g = { label, books: [], active: false }))
     g.books.push(book)
