@@ -18,6 +18,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     pool: 'threads',
+    // The stand-in's socket tests run on real time; a busy machine (CI runs every file at once)
+    // can stretch a few hundred milliseconds of pushes past the default 5 s.
+    testTimeout: 20_000,
     // Fake timers start at the tests' instant unless a test names its own.
     fakeTimers: { now: Date.parse(TEST_NOW), loopLimit: 10_000, shouldClearNativeTimers: true },
   },

@@ -36,14 +36,15 @@ async function world(switches: Record<string, unknown> = {}) {
   for (const name of MESSAGES) hub.on(name, (m: Record<string, unknown>) => seen.push([name, m]))
   await hub.start()
   const taskId: string = (await call('POST', '/asset/api/FundAnalysis/analyze', { fundCode: '960001', businessNo: 'hub-1' })).data.taskId
-  const until = async (done: () => boolean, ms = 5000) => {
+  const until = async (done: () => boolean, ms = 15000) => {
     const end = Date.now() + ms
     while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 20))
   }
   return { hub, seen, taskId, call, until }
 }
 
-describe('ResumeFundAnalysis', () => {
+// Real timers on a real socket: a loaded machine can take seconds, so the waits are generous.
+describe('ResumeFundAnalysis', { timeout: 30000 }, () => {
   it('streams Started, the chunks 1…n and Completed with the whole report; a resume sends it again', async () => {
     const { hub, seen, taskId, call, until } = await world()
     await hub.invoke('ResumeFundAnalysis', taskId)
@@ -69,7 +70,9 @@ describe('ResumeFundAnalysis', () => {
   ])('%s', async (_n, switches, names) => {
     const { hub, seen, taskId, until } = await world(switches)
     await hub.invoke('ResumeFundAnalysis', taskId)
-    await until(() => false, 1500)
+    await until(() => seen.length >= names.length)
+    // Then nothing more arrives: no completion after a drop, nothing after Failed.
+    await until(() => false, 600)
     expect(seen.map(([n]) => n)).toEqual(names)
   })
 

@@ -1,6 +1,7 @@
 // The hubs on a real port, spoken to by the same SignalR client the app uses (in Node it brings
 // its own `ws` WebSocket), including a restart of the server underneath a live connection.
 import type { AddressInfo } from 'node:net'
+import Big from 'big.js'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { HttpTransportType, HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr'
@@ -169,7 +170,8 @@ describe('asset hub', () => {
     await c.invoke('SubscribeGoldSavingOverview', 1, [5001])
     const [update] = await next<[{ bookId: number; metalType: number; totalValue: number; totalWeightGrams: number; currentPrice: number }]>(c, 'OnGoldSavingOverviewUpdate')
     expect(update).toMatchObject({ bookId: 5001, metalType: 1, totalWeightGrams: 17.5 })
-    expect(update.totalValue).toBeCloseTo(17.5 * update.currentPrice, 2)
+    // Valued to the cent, half up, on the decimal product (a float product can sit on the half).
+    expect(update.totalValue).toBe(Number(new Big(17.5).times(String(update.currentPrice)).round(2, Big.roundHalfUp).toFixed(2)))
     await c.invoke('UnsubscribeGoldSavingOverview', 1, [5001])
     const heard: unknown[] = []
     c.on('OnGoldSavingOverviewUpdate', (u) => heard.push(u))
