@@ -95,7 +95,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'metal book creation', path: `pages/index/precious-metals/book-create?type=${encodeURIComponent('白银')}`, storage: 'user', data: tid('create-name'), requests: false },
   { name: 'metal buy record', path: 'pages/index/precious-metals/record-detail?recordId=7000001&metalType=1', storage: 'user', data: tid('detail-unit'), requests: true },
   { name: 'regular-investment plan', path: 'pages/index/fund/running-tab?activeTab=plan&symbolId=2000001&bookId=0', storage: 'user', data: tid('plan-line'), requests: true },
-  { name: 'metal entry in a fund book', path: 'pages/index/fund/gjs-bookkeeping?symbolId=1032768&bookId=101', storage: 'user', data: tid('metal-name'), requests: true },
+  { name: 'metal entry in a fund book', path: 'pages/index/fund/gjs-bookkeeping?symbolId=1032768&bookId=101', storage: 'user', data: tid('metal-entry-name'), requests: true },
   { name: 'metal holding editor', path: 'pages/index/fund/gjs-holding-edit?assetId=3000014&bookId=101&symbolId=1032768', storage: 'user', data: tid('metal-edit-name'), requests: true },
   { name: 'me tab', path: 'pages/user/index', storage: 'user', data: tid('user-name'), requests: false },
   { name: 'profile', path: 'pages/user/center/profile', storage: 'user', data: tid('profile-nickname-row'), requests: true },

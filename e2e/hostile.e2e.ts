@@ -201,7 +201,7 @@ describe('texts from the server that carry markup, scripts, links and great leng
       const screens: Array<[string, string, string]> = [
         ['regular-investment plan', 'pages/index/fund/running-tab?activeTab=plan&symbolId=2000001&bookId=0', 'entry-name'],
         ['fund conversion', 'pages/index/fund/running-tab?activeTab=convert&symbolId=2000001&bookId=0', 'convert-source'],
-        ['metal entry in a fund book', 'pages/index/fund/gjs-bookkeeping?symbolId=1032768&bookId=101', 'metal-name'],
+        ['metal entry in a fund book', 'pages/index/fund/gjs-bookkeeping?symbolId=1032768&bookId=101', 'metal-entry-name'],
         ['metal holding editor', 'pages/index/fund/gjs-holding-edit?assetId=3000014&bookId=101&symbolId=1032768', 'metal-edit-name'],
       ]
       for (const [label, path, key] of screens) {
