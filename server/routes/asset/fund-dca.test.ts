@@ -62,7 +62,7 @@ describe('fund conversions', () => {
     expect((await call('POST', '/asset/api/Asset/fund-conversions', { ...body, transferInAmount: 110 })).code).toBe(400)
   })
 
-  it.each([
+  it.each<[Record<string, unknown>, number]>([
     [{ targetSymbolId: 2000001 }, 400],
     [{ transferOutAmount: 99999 }, 400],
     [{ sourceAssetId: 21 }, 404],
@@ -70,7 +70,7 @@ describe('fund conversions', () => {
     [{ confirmedAt: '2027-02-01T12:00:00+08:00' }, 400],
   ])('refuses %o', async (change, code) => {
     const { call } = await fixtureClient(apps)
-    expect((await call('POST', '/asset/api/Asset/fund-conversions', { ...body, ...change, idempotencyKey: change.idempotencyKey ?? `k-${code}-${Object.keys(change)[0]}` })).code).toBe(code)
+    expect((await call('POST', '/asset/api/Asset/fund-conversions', { ...body, idempotencyKey: `k-${Object.keys(change)[0]}`, ...change })).code).toBe(code)
   })
 })
 
