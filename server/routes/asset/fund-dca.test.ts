@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { fixtureClient } from '../../testing/fixture.ts'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../../app.ts'
+import { FIXTURE_NOW, fixtureClient, fixtureMarket, fixtureState } from '../../testing/fixture.ts'
 
 let apps: FastifyInstance[] = []
 afterEach(async () => {
@@ -37,6 +40,29 @@ describe('regular-investment plans', () => {
   ])('refuses %o', async (change, code) => {
     const { call } = await fixtureClient(apps)
     expect((await call('POST', '/asset/api/FundDca/plans', { ...plan, ...change })).code).toBe(code)
+  })
+
+  it('runs a period whose day is over at that day\'s NAV, moving the holding', async () => {
+    let now = FIXTURE_NOW
+    const app = await buildApp({
+      now: () => now,
+      distDir: join(tmpdir(), 'standin-no-dist'),
+      state: fixtureState(),
+      market: { ...fixtureMarket, dailyCloses: (_id, _start, end) => [{ date: end, close: '1.2345' }] },
+      dev: true,
+    })
+    apps.push(app)
+    const { call, get } = await fixtureClient(apps, { app })
+    expect((await call('POST', '/asset/api/FundDca/plans', { ...plan, nextExecuteDate: '2026-12-30' })).code).toBe(200)
+    expect((await get('/asset/api/FundDca/plans?PageIndex=1&PageSize=100')).data.items[0]).toMatchObject({ periods: 0, nextExecuteDate: '2026-12-30' })
+    now += 86_400_000
+    const [ran] = (await get('/asset/api/FundDca/plans?PageIndex=1&PageSize=100')).data.items
+    expect(ran).toMatchObject({ periods: 1, totalAmount: 300, nextExecuteDate: '2027-01-13' })
+    // (300 − 0.45 fee) / 1.2345 = 242.64 shares.
+    const { data: book7 } = await get('/asset/api/Asset?bookId=7')
+    expect(book7.list.find((r: { assetId: number }) => r.assetId === 13)).toMatchObject({ holdQuantity: 743.14, holdCostAmount: 900 })
+    const trades = await call('POST', '/asset/api/Asset/trades/query', { symbolId: 2000001, bookId: 7 })
+    expect(trades.data.items[0]).toMatchObject({ transactionType: 3, totalAmount: 300, serviceFee: 0.45 })
   })
 
   it('estimates the fee at the fund buy rate and previews dates on trading days', async () => {
