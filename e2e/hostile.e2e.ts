@@ -195,6 +195,25 @@ describe('texts from the server that carry markup, scripts, links and great leng
     })
   })
 
+  it('trade entry plan tab, conversion tab and the metal screens of a fund book', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const screens: Array<[string, string, string]> = [
+        ['regular-investment plan', 'pages/index/fund/running-tab?activeTab=plan&symbolId=2000001&bookId=0', 'entry-name'],
+        ['fund conversion', 'pages/index/fund/running-tab?activeTab=convert&symbolId=2000001&bookId=0', 'convert-source'],
+        ['metal entry in a fund book', 'pages/index/fund/gjs-bookkeeping?symbolId=1032768&bookId=101', 'metal-entry-name'],
+        ['metal holding editor', 'pages/index/fund/gjs-holding-edit?assetId=3000014&bookId=101&symbolId=1032768', 'metal-edit-name'],
+      ]
+      for (const [label, path, key] of screens) {
+        await openRoute(app, storage, '#/' + path)
+        await visible(page, key).first().waitFor()
+        await page.waitForTimeout(700)
+        await assertHolds(page, path.split('?')[0], label)
+        await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
+      }
+    })
+  })
+
   it('me tab, profile, nickname and book screens', async () => {
     await withPlantedTexts(async (app, storage) => {
       const { page } = app

@@ -23,6 +23,7 @@ import type { ResponseEnvelope } from './types'
 import type { FavoriteBook, FavoriteList, FavoriteRecord } from './watchlist'
 import type { DisposalListPreferences, GoldSavingBook, GoldSavingBooksAnswer, GoldSavingDisposal, GoldSavingDisposalsAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
 import type { CapitalFlowOverview, MetalDailyBar, MetalMinuteBar, MetalTick } from './metal-prices'
+import type { DcaFeeEstimate, DcaPlanBody, DcaPlanList, DcaScheduleAnswer, DcaSyncInit, FundConversionAnswer, FundConversionBody } from './plans'
 import type { AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
 
 // Each operation names the `data` of its reply as the server sends it; the readers beside this
@@ -221,6 +222,50 @@ export const batchDeleteAssets = (body: { assetIds: number[] }): Reply<unknown> 
 /** `requestId` names the batch: the server records a batch once however often the id arrives. */
 export const createAssetBatchAmountTrades = (body: { items: unknown[]; requestId?: string }): Reply<unknown> =>
   $api.Post(`${AS}/Asset/trades/batch-amount`, { ...body })
+
+// ---------------------------------------------------------------- regular-investment plans and conversions
+
+export type { DcaPlan } from './plans'
+
+/** The plan form's defaults: by symbolId when known, else by the fund code. */
+export const getFundDcaSyncInit = (query: { symbolId?: Id; fundCode?: string }): Reply<DcaSyncInit> =>
+  $api.Get(`${AS}/FundDca/sync/init`, { ...query })
+
+export interface FundDcaPlansQuery {
+  PageIndex: number
+  PageSize: number
+  BookId?: number
+  Keyword?: string
+}
+export const getFundDcaPlans = (query: FundDcaPlansQuery): Reply<DcaPlanList> => $api.Get(`${AS}/FundDca/plans`, { ...query })
+
+export const estimateFundDcaFee = (body: { symbolId: number; amount: number }): Reply<DcaFeeEstimate> =>
+  $api.Post(`${AS}/FundDca/fee-estimate`, { ...body })
+
+export const createFundDcaPlan = (body: DcaPlanBody): Reply<unknown> => $api.Post(`${AS}/FundDca/plans`, { ...body })
+
+export const updateFundDcaPlan = (planId: Id, body: DcaPlanBody): Reply<unknown> => $api.Put(`${AS}/FundDca/plans/${planId}`, { ...body })
+
+export const pauseFundDcaPlan = (planId: Id): Reply<unknown> => $api.Post(`${AS}/FundDca/plans/${planId}/pause`)
+
+export const cancelFundDcaPlan = (planId: Id): Reply<unknown> => $api.Post(`${AS}/FundDca/plans/${planId}/cancel`)
+
+export interface DcaSchedulePreviewBody {
+  cycleType: number
+  startDate: string
+  weekDay: number | null
+  monthDay: number | null
+  count: number
+}
+export const previewFundDcaSchedule = (body: DcaSchedulePreviewBody): Reply<DcaScheduleAnswer> =>
+  $api.Post(`${AS}/FundDca/schedule-preview`, { ...body })
+
+export const getFundDcaScheduleOptions = (query: { CycleType: number; Year?: number; Month?: number }): Reply<DcaScheduleAnswer> =>
+  $api.Get(`${AS}/FundDca/schedule-options`, { ...query })
+
+/** Records a switch from one holding into another fund; the key makes a repeat recognisable. */
+export const createAssetFundConversion = (body: FundConversionBody): Reply<FundConversionAnswer> =>
+  $api.Post(`${AS}/Asset/fund-conversions`, { ...body })
 
 // ---------------------------------------------------------------- watchlist
 

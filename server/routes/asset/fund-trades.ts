@@ -1,5 +1,6 @@
 // Asset controller, the trades recorded by hand on one holding: a buy of fund shares into a
-// book, a sell of a holding's shares, and every trade of one holding.
+// book, a sell of a holding's shares, and every trade of one holding. A precious metal held in a
+// fund book trades the same way, its quantity in grams.
 import Big from 'big.js'
 import { beijingDate } from '../../domain/clock.ts'
 import { buyShares, sellShares } from '../../domain/fund-trades.ts'
@@ -71,7 +72,8 @@ export default defineController((app, ctx) => {
     if (!ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
     const symbol = ctx.market.getSymbol(symbolId)
     if (!symbol) throw missing('标的不存在')
-    if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金`)
+    // Funds by shares, and precious metals held in a fund book by grams.
+    if (symbol.assetType !== 3 && symbol.assetType !== 7) throw badRequest(`${symbol.shortName} 不是基金或贵金属`)
     let holding = ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === bookId && h.symbolId === symbolId)
     if (!holding) {
       const top = Math.max(0, ...ctx.store.listHoldings(user.userId, bookId).map((h) => h.sortOrder))
@@ -92,9 +94,10 @@ export default defineController((app, ctx) => {
     const inputs = tradeInputs(body, ctx.now())
     const holding = ctx.store.getHolding(user.userId, assetId)
     if (!holding) throw missing('持仓不存在')
-    if (ctx.market.getSymbol(holding.symbolId)?.assetType !== 3) throw badRequest('该持仓不是基金')
+    const kind = ctx.market.getSymbol(holding.symbolId)?.assetType
+    if (kind !== 3 && kind !== 7) throw badRequest('该持仓不是基金或贵金属')
     const after = sellShares(holding, quantity)
-    if (!after) throw badRequest('卖出份额不能超过持有份额')
+    if (!after) throw badRequest(kind === 7 ? '卖出重量不能超过持有重量' : '卖出份额不能超过持有份额')
     Object.assign(holding, after)
     const trade = record(holding, 2, quantity, inputs, inputs.amount.plus(inputs.fee))
     // A holding sold to its last share is closed; its trades stay on record.

@@ -38,6 +38,15 @@ function signedMoney(value: unknown, label: string): Big {
  * The bytes of a screenshot the user uploaded, by its address. Only the user's own screenshots
  * are read: another user's key, a foreign address or a missing object is refused.
  */
+const GRAMS_RE = /^\d{1,9}(?:\.\d{1,4})?$/
+
+/** A weight in grams: a positive number of at most 4 decimals. */
+function gramsField(value: unknown): Big {
+  const t = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!GRAMS_RE.test(t) || new Big(t).lte(0)) throw badRequest('持有重量必须是大于0、最多四位小数的数')
+  return new Big(t)
+}
+
 function ownScreenshot(ctx: AppContext, user: UserRecord, imageUrl: unknown): Buffer {
   if (typeof imageUrl !== 'string' || imageUrl.trim() === '') throw badRequest('缺少参数 imageUrl')
   let path: string
@@ -97,6 +106,17 @@ export default defineController((app, ctx) => {
       const symbol = ctx.market.getSymbol(symbolId)
       const quote = ctx.market.quote(symbolId, now)
       if (!symbol || !quote) throw missing('标的不存在')
+      // The imports write funds in batches; a metal is written alone, by its holding editor.
+      if (symbol.assetType === 7 && raw.length > 1) throw badRequest(`${symbol.shortName} 需单独录入，不能与基金一起导入`)
+      if (symbol.assetType === 7) {
+        // A metal in a fund book: the amount is its weight in grams, and its cost is what the
+        // weight is worth at the gram price less the profit given.
+        const grams = gramsField(item.holdAmount)
+        const profit = signedMoney(item.holdProfit, '持有收益')
+        const cost = grams.times(quote.latestPrice).minus(profit).round(2, Big.roundHalfUp)
+        if (cost.lt(0)) throw badRequest('持有成本不能为负数')
+        return { bookId, symbolId, holdQuantity: grams.toFixed(4).replace(/(\.\d\d\d*?)0+$/, '$1'), holdCostAmount: cost.toFixed(2) }
+      }
       if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金，无法录入持仓`)
       const amount = signedMoney(item.holdAmount, '持有金额')
       if (amount.lt(0)) throw badRequest('持有金额不能为负数')

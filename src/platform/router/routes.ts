@@ -47,7 +47,7 @@ const TABLE: Array<[string, Omit<RouteMeta, 'route'>]> = [
   ['pages/index/fund/settings', { navigationBar: CUSTOM_BAR }],
   ['pages/index/fund/running-tab', { navigationBar: CUSTOM_BAR }],
   ['pages/index/fund/gjs-bookkeeping', { navigationBar: CUSTOM_BAR }],
-  ['pages/index/fund/gjs-holding-edit', { navigationBar: CUSTOM_BAR }],
+  ['pages/index/fund/gjs-holding-edit', { navigationBar: CUSTOM_BAR, softinputMode: 'adjustPan' }],
   ['pages/index/fund/upload/mass-upload', { navigationBar: CUSTOM_BAR }],
   ['pages/index/fund/upload/batch-adjust-upload', { navigationBar: CUSTOM_BAR }],
   ['pages/index/fund/upload/batch-adjust-ocr-result', { navigationBar: CUSTOM_BAR }],

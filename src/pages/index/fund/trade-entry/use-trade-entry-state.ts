@@ -5,7 +5,7 @@ import { onLoad, onShow } from '@/platform'
 import { addSymbolSearchOperate, getAssetSymbol, getSymbol } from '@/api/catalogue'
 import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
-import { asRecord, text } from '@/api/read'
+import { asRecord, numeric, text } from '@/api/read'
 import { trackEvent } from '@/utils/umeng'
 import {
   dayChange,
@@ -32,6 +32,8 @@ export function useTradeEntryState() {
   const holding = shallowRef<EntryHolding>({})
   /** Fields the active tab adds to every event (has_input_amount, fee_mode). */
   let tabFields: () => Record<string, unknown> = () => ({ has_input_amount: 0, fee_mode: 'rate' })
+  /** The plan tab's loads: its form defaults and its plan list. */
+  let planLoads: { init: () => Promise<void>; plans: () => Promise<void> } = { init: async () => {}, plans: async () => {} }
 
   const header = computed(() => ({
     name: shownName(fundNameText.value, symbol.value),
@@ -61,10 +63,54 @@ export function useTradeEntryState() {
     tabFields = fn
   }
 
+  function setPlanLoads(loads: typeof planLoads): void {
+    planLoads = loads
+  }
+
+  /** The plan keyword and the code the plan defaults are asked by: the part after the last ":". */
+  function fundCode(): string {
+    const t = (fundCodeText.value || header.value.code).trim()
+    if (!t || t === '--') return ''
+    return t.slice(t.lastIndexOf(':') + 1) || t
+  }
+
+  /** Lays the plan form's defaults over the fund: its id, names and NAV until the symbol loads. */
+  function applyDefaults(data: Record<string, unknown>): void {
+    const id = numeric(data.symbolId)
+    if (id !== undefined) symbolId.value = id
+    if (text(data.fundCode)) fundCodeText.value = text(data.fundCode)
+    if (text(data.fundName)) fundNameText.value = text(data.fundName)
+    const old = symbol.value
+    const quote = asRecord(old.latestPrice) ?? {}
+    const nav = asRecord(quote.nav) ?? {}
+    const given = (v: unknown) => v !== undefined && v !== null
+    symbol.value = {
+      ...old,
+      symbolId: id ?? old.symbolId,
+      code: text(data.fundCode) || old.code,
+      shortName: text(data.fundName) || old.shortName,
+      name: text(data.fundName) || old.name,
+      latestPrice: {
+        ...quote,
+        ...(given(data.nav) ? { latestPrice: data.nav as number } : {}),
+        ...(given(data.dailyChangeRate) ? { changeRatio: data.dailyChangeRate as number } : {}),
+        nav: {
+          ...nav,
+          ...(given(data.nav) ? { latestNav: data.nav as number } : {}),
+          ...(text(data.navDate) ? { latestNavDate: text(data.navDate) } : {}),
+          ...(given(data.dailyChangeRate) ? { changeRatio: data.dailyChangeRate as number } : {}),
+        },
+      },
+    }
+  }
+
   function switchTab(tab: TradeEntryTab): void {
     if (tab === activeTab.value) return
     trackRunningTab('running_tab_trade_tab_click', { from_trade_type: activeTab.value, to_trade_type: tab })
     activeTab.value = tab
+    if (tab !== 'plan') return
+    planLoads.init().catch((err: unknown) => console.error('获取定投初始化信息失败:', err))
+    void planLoads.plans()
   }
 
   async function loadSymbol(id: number): Promise<void> {
@@ -85,10 +131,11 @@ export function useTradeEntryState() {
     assetIdText.value = q.assetIdText
     bookId.value = q.bookId
     trackRunningTab('running_tab_page_load', { entry_trade_type: q.activeTab, has_symbol_id: q.symbolId ? 1 : 0, has_asset_id: q.assetIdText ? 1 : 0 })
-    const id = q.symbolId
-    if (id) addSymbolSearchOperate(id).catch((err: unknown) => console.warn('记录搜索操作失败:', err))
+    if (q.symbolId) addSymbolSearchOperate(q.symbolId).catch((err: unknown) => console.warn('记录搜索操作失败:', err))
     try {
-      if (id) await Promise.all([loadSymbol(id), loadHolding(id)])
+      if (q.activeTab === 'plan') await planLoads.init()
+      const id = symbolId.value
+      if (id) await Promise.all([loadSymbol(id), loadHolding(id), planLoads.plans()])
       trackRunningTab('running_tab_init_result', { result: 'success', has_position: text(holding.value.assetId) ? 1 : 0 })
     } catch (err) {
       console.error('交易页初始化失败:', err)
@@ -99,7 +146,7 @@ export function useTradeEntryState() {
   onLoad((query) => load(query))
   onShow(() => trackRunningTab('running_tab_page_show'))
 
-  return { activeTab, symbolId, assetIdText, bookId, header, title, quantity, trackRunningTab, setTabFields, switchTab }
+  return { activeTab, symbolId, assetIdText, bookId, holding, header, title, quantity, trackRunningTab, setTabFields, setPlanLoads, fundCode, applyDefaults, switchTab }
 }
 
 export type TradeEntryState = ReturnType<typeof useTradeEntryState>

@@ -1,0 +1,296 @@
+// FundDca controller: the regular-investment plans a user mirrors from another platform, their
+// form defaults, the fee of one period, and the days a plan would buy on. Periods whose day has
+// passed run when the plans are read, as code-3 trades at that day's NAV.
+import Big from 'big.js'
+import { beijingDate, beijingInstant, isValidDate } from '../../domain/clock.ts'
+import { buyFeeRate, cycleWords, firstAnchor, isDcaCycle, nextAnchor, periodFee, rollToTradingDay, runPeriod, scheduleDates, type DcaCycle, type DcaPlanRecord } from '../../domain/dca-plans.ts'
+import { defineController } from '../../http/context.ts'
+import { badRequest, missing, ok } from '../../http/envelope.ts'
+import { fieldsOf, optionalInt, optionalText, type Fields } from '../../http/params.ts'
+import { moneyField } from '../../http/trade-params.ts'
+import type { HoldingRecord, UserRecord } from '../../domain/types.ts'
+import { plansOf } from '../../store/dca-store.ts'
+import { tradesOf } from '../../store/trade-store.ts'
+
+const ID_RE = /^\d{1,12}$/
+const MAX_PAGE_SIZE = 100
+const MAX_PREVIEW = 24
+
+function pathId(raw: string): number {
+  if (!ID_RE.test(raw)) throw badRequest('参数 planId 必须是整数')
+  return Number(raw)
+}
+
+interface PlanInput {
+  bookId: number
+  amount: Big
+  cycleType: DcaCycle
+  weekDay: number | null
+  monthDay: number | null
+  nextExecuteDate?: string
+}
+
+function cycleDays(body: Fields, cycleType: DcaCycle): { weekDay: number | null; monthDay: number | null } {
+  if (cycleType === 2 || cycleType === 4) {
+    const weekDay = optionalInt(body, 'weekDay')
+    if (weekDay === undefined || weekDay < 1 || weekDay > 5) throw badRequest('参数 weekDay 必须在1到5之间')
+    return { weekDay, monthDay: null }
+  }
+  if (cycleType === 3) {
+    const monthDay = optionalInt(body, 'monthDay')
+    if (monthDay === undefined || monthDay < 1 || monthDay > 31) throw badRequest('参数 monthDay 必须在1到31之间')
+    return { weekDay: null, monthDay }
+  }
+  return { weekDay: null, monthDay: null }
+}
+
+export default defineController((app, ctx) => {
+  const today = () => beijingDate(ctx.now())
+
+  const fundOf = (symbolId: number) => {
+    const symbol = ctx.market.getSymbol(symbolId)
+    if (!symbol) throw missing('标的不存在')
+    if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金，无法定投`)
+    return symbol
+  }
+
+  function planInput(body: Fields): PlanInput {
+    const bookId = optionalInt(body, 'bookId') ?? 0
+    const amount = moneyField(body.amount, '定投金额')
+    if (amount.lte(0)) throw badRequest('定投金额必须大于0')
+    const cycleType = optionalInt(body, 'cycleType')
+    if (!isDcaCycle(cycleType)) throw badRequest('参数 cycleType 必须是 1、2、3 或 4')
+    const next = optionalText(body, 'nextExecuteDate')
+    if (next !== undefined && !isValidDate(next.slice(0, 10))) throw badRequest('参数 nextExecuteDate 不是有效日期')
+    const nextExecuteDate = next?.slice(0, 10)
+    if (nextExecuteDate !== undefined && nextExecuteDate < today()) throw badRequest('下次定投日期不能早于今天')
+    return { bookId, amount, cycleType, ...cycleDays(body, cycleType), nextExecuteDate }
+  }
+
+  /** Where the plan goes next: the day the user chose, else the first day of its cycle from today. */
+  function schedule(plan: DcaPlanRecord, input: PlanInput): void {
+    const anchor = input.nextExecuteDate ?? firstAnchor(input.cycleType, today(), input.weekDay, input.monthDay)
+    plan.anchorDate = anchor
+    plan.nextExecuteDate = rollToTradingDay(anchor)
+  }
+
+  function markHoldings(userId: number): void {
+    const active = new Set(plansOf(ctx.store, ctx.now()).plans.filter((p) => p.userId === userId && p.status === 1).map((p) => `${p.bookId}:${p.symbolId}`))
+    for (const h of ctx.store.listHoldings(userId)) h.hasDcaPlan = active.has(`${h.bookId}:${h.symbolId}`)
+  }
+
+  /** Runs every period of the user's running plans whose day is over and whose NAV is out. */
+  function runDuePeriods(user: UserRecord): void {
+    const now = ctx.now()
+    const state = plansOf(ctx.store, now)
+    const trades = tradesOf(ctx.store, now)
+    let ran = false
+    for (const plan of state.plans.filter((p) => p.userId === user.userId && p.status === 1)) {
+      const symbol = ctx.market.getSymbol(plan.symbolId)
+      if (!symbol || !ctx.store.getBook(user.userId, plan.bookId)) continue
+      for (let guard = 0; guard < 400 && plan.nextExecuteDate < beijingDate(now); guard++) {
+        const day = plan.nextExecuteDate
+        const nav = ctx.market.dailyCloses(plan.symbolId, day, day, now)[0]?.close
+        if (!nav) break
+        let holding: HoldingRecord | undefined = ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === plan.bookId && h.symbolId === plan.symbolId)
+        if (!holding) {
+          const top = Math.max(0, ...ctx.store.listHoldings(user.userId, plan.bookId).map((h) => h.sortOrder))
+          holding = { assetId: ctx.store.nextAssetId(), userId: user.userId, bookId: plan.bookId, symbolId: plan.symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: true, hasNote: false, sortOrder: top + 1, comment: '' }
+          ctx.store.holdings.push(holding)
+        }
+        const after = runPeriod(holding, plan.amount, buyFeeRate(symbol), nav)
+        holding.holdQuantity = after.holdQuantity
+        holding.holdCostAmount = after.holdCostAmount
+        trades.trades.push({
+          tradeId: trades.nextTradeId++, userId: user.userId, bookId: plan.bookId, assetId: holding.assetId, symbolId: plan.symbolId, transactionType: 5,
+          amount: plan.amount, shares: after.shares, price: nav, serviceFee: after.fee, tradeAt: beijingInstant(day, '14:30:00'), isImmediatelyEffective: false,
+        })
+        plan.totalAmount = new Big(plan.totalAmount).plus(plan.amount).toFixed(2)
+        plan.periods += 1
+        plan.anchorDate = nextAnchor(plan.cycleType, plan.anchorDate, plan.monthDay)
+        plan.nextExecuteDate = rollToTradingDay(plan.anchorDate)
+        ran = true
+      }
+    }
+    if (ran) ctx.store.revision++
+  }
+
+  function planView(plan: DcaPlanRecord) {
+    const symbol = ctx.market.getSymbol(plan.symbolId)
+    const quote = ctx.market.quote(plan.symbolId, ctx.now())
+    const nav = quote?.nav
+    const prev = nav ? ctx.market.dailyCloses(plan.symbolId, beijingDate(beijingInstant(nav.latestNavDate) - 12 * 86_400_000), nav.latestNavDate, ctx.now()) : []
+    const before = prev.length >= 2 ? prev[prev.length - 2].close : undefined
+    return {
+      planId: plan.planId,
+      symbolId: plan.symbolId,
+      shortName: symbol?.shortName ?? '',
+      symbolCode: symbol?.symbolCode ?? '',
+      bookId: plan.bookId,
+      status: plan.status,
+      statusText: plan.status === 1 ? '进行中' : '已暂停',
+      amount: Number(plan.amount),
+      cycleType: plan.cycleType,
+      weekDay: plan.weekDay,
+      monthDay: plan.monthDay,
+      totalAmount: Number(plan.totalAmount),
+      periods: plan.periods,
+      sourceType: plan.sourceType,
+      cycleText: cycleWords(plan.cycleType, plan.weekDay, plan.monthDay),
+      nextExecuteDate: plan.nextExecuteDate,
+      ...(nav
+        ? {
+            latestNav: Number(nav.latestNav),
+            latestNavDate: nav.latestNavDate,
+            ...(before ? { latestNavDayRate: new Big(nav.latestNav).minus(before).times(100).div(before).round(2, Big.roundHalfUp).toNumber() } : {}),
+          }
+        : {}),
+    }
+  }
+
+  const ownPlan = (user: UserRecord, raw: string): DcaPlanRecord => {
+    const plan = plansOf(ctx.store, ctx.now()).plans.find((p) => p.userId === user.userId && p.planId === pathId(raw))
+    if (!plan) throw missing('定投计划不存在')
+    return plan
+  }
+
+  app.get('/asset/api/FundDca/sync/init', async (request) => {
+    const user = ctx.requireUser(request)
+    const query = fieldsOf(request.query)
+    const symbolId = optionalInt(query, 'symbolId')
+    const code = optionalText(query, 'fundCode')
+    const symbol = symbolId !== undefined ? ctx.market.getSymbol(symbolId) : ctx.market.listSymbols().find((s) => s.assetType === 3 && (s.symbolCode === code || s.uniqueSymbol === code))
+    if (!symbol || symbol.assetType !== 3) throw missing('基金不存在')
+    const quote = ctx.market.quote(symbol.symbolId, ctx.now())
+    const plan = plansOf(ctx.store, ctx.now()).plans.find((p) => p.userId === user.userId && p.symbolId === symbol.symbolId && p.status === 1)
+    const view = planView({ ...(plan ?? ({} as DcaPlanRecord)), symbolId: symbol.symbolId } as DcaPlanRecord)
+    return ok({
+      symbolId: symbol.symbolId,
+      fundCode: symbol.symbolCode,
+      fundName: symbol.shortName,
+      buyFeeRate: buyFeeRate(symbol),
+      cycleType: plan?.cycleType ?? 2,
+      weekDay: plan ? plan.weekDay : 1,
+      monthDay: plan ? plan.monthDay : null,
+      nav: quote?.nav ? Number(quote.nav.latestNav) : null,
+      dailyChangeRate: view.latestNavDayRate ?? null,
+      navDate: quote?.nav?.latestNavDate ?? '',
+    })
+  })
+
+  app.get('/asset/api/FundDca/plans', async (request) => {
+    const user = ctx.requireUser(request)
+    const query = fieldsOf(request.query)
+    const pageIndex = optionalInt(query, 'PageIndex') ?? 1
+    const pageSize = optionalInt(query, 'PageSize') ?? 20
+    if (pageIndex < 1) throw badRequest('参数 PageIndex 必须大于0')
+    if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badRequest(`参数 PageSize 必须在1到${MAX_PAGE_SIZE}之间`)
+    const bookId = optionalInt(query, 'BookId')
+    const keyword = optionalText(query, 'Keyword')
+    runDuePeriods(user)
+    const rows = plansOf(ctx.store, ctx.now())
+      .plans.filter((p) => p.userId === user.userId && (bookId === undefined || p.bookId === bookId))
+      .filter((p) => {
+        if (keyword === undefined) return true
+        const s = ctx.market.getSymbol(p.symbolId)
+        return !!s && (s.symbolCode === keyword || s.uniqueSymbol === keyword || s.shortName.includes(keyword))
+      })
+      .sort((a, b) => a.status - b.status || b.planId - a.planId)
+    return ok({ items: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize).map(planView), total: rows.length })
+  })
+
+  app.post('/asset/api/FundDca/plans', async (request) => {
+    const user = ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const symbolId = optionalInt(body, 'symbolId')
+    if (symbolId === undefined) throw badRequest('缺少参数 symbolId')
+    fundOf(symbolId)
+    const input = planInput(body)
+    if (!ctx.store.getBook(user.userId, input.bookId)) throw missing('账本不存在')
+    const state = plansOf(ctx.store, ctx.now())
+    if (state.plans.some((p) => p.userId === user.userId && p.symbolId === symbolId && p.bookId === input.bookId && p.status === 1)) {
+      throw badRequest('该基金在当前账本已有进行中的定投计划')
+    }
+    const plan: DcaPlanRecord = {
+      planId: state.nextPlanId++, userId: user.userId, symbolId, bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType,
+      weekDay: input.weekDay, monthDay: input.monthDay, status: 1, sourceType: optionalText(body, 'sourceType') ?? 'SYNC', totalAmount: '0.00', periods: 0,
+      nextExecuteDate: '', anchorDate: '',
+    }
+    schedule(plan, input)
+    state.plans.push(plan)
+    markHoldings(user.userId)
+    return ok(planView(plan))
+  })
+
+  app.put<{ Params: { planId: string } }>('/asset/api/FundDca/plans/:planId', async (request) => {
+    const user = ctx.requireUser(request)
+    const plan = ownPlan(user, request.params.planId)
+    const input = planInput(fieldsOf(request.body))
+    if (input.bookId !== plan.bookId && !ctx.store.getBook(user.userId, input.bookId)) throw missing('账本不存在')
+    Object.assign(plan, { bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType, weekDay: input.weekDay, monthDay: input.monthDay })
+    schedule(plan, input)
+    markHoldings(user.userId)
+    return ok(planView(plan))
+  })
+
+  app.post<{ Params: { planId: string } }>('/asset/api/FundDca/plans/:planId/pause', async (request) => {
+    const user = ctx.requireUser(request)
+    const plan = ownPlan(user, request.params.planId)
+    if (plan.status !== 1) throw badRequest('定投计划已暂停')
+    plan.status = 2
+    markHoldings(user.userId)
+    return ok(planView(plan))
+  })
+
+  app.post<{ Params: { planId: string } }>('/asset/api/FundDca/plans/:planId/cancel', async (request) => {
+    const user = ctx.requireUser(request)
+    const plan = ownPlan(user, request.params.planId)
+    const state = plansOf(ctx.store, ctx.now())
+    state.plans.splice(state.plans.indexOf(plan), 1)
+    markHoldings(user.userId)
+    return ok(true)
+  })
+
+  app.post('/asset/api/FundDca/fee-estimate', async (request) => {
+    ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const symbolId = optionalInt(body, 'symbolId')
+    if (symbolId === undefined) throw badRequest('缺少参数 symbolId')
+    const symbol = fundOf(symbolId)
+    const amount = moneyField(body.amount, '定投金额')
+    const rate = buyFeeRate(symbol)
+    return ok({ estimatedFee: periodFee(amount, rate).toNumber(), buyFeeRate: rate })
+  })
+
+  app.post('/asset/api/FundDca/schedule-preview', async (request) => {
+    ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const cycleType = optionalInt(body, 'cycleType')
+    if (!isDcaCycle(cycleType)) throw badRequest('参数 cycleType 必须是 1、2、3 或 4')
+    const start = optionalText(body, 'startDate')?.slice(0, 10) ?? today()
+    if (!isValidDate(start)) throw badRequest('参数 startDate 不是有效日期')
+    const count = Math.min(MAX_PREVIEW, Math.max(1, optionalInt(body, 'count') ?? 5))
+    const days = cycleDays(body, cycleType)
+    // Nothing before today: a plan cannot buy in the past.
+    const from = start < today() ? today() : start
+    return ok({ items: scheduleDates(cycleType, from, days.weekDay, days.monthDay, count).map((executeDate) => ({ executeDate })) })
+  })
+
+  app.get('/asset/api/FundDca/schedule-options', async (request) => {
+    ctx.requireUser(request)
+    const query = fieldsOf(request.query)
+    const cycleType = optionalInt(query, 'CycleType')
+    if (!isDcaCycle(cycleType)) throw badRequest('参数 CycleType 必须是 1、2、3 或 4')
+    const from = today()
+    if (cycleType === 1) return ok({ items: [] })
+    if (cycleType === 3) {
+      const [y, m] = from.split('-').map(Number)
+      const year = optionalInt(query, 'Year') ?? y
+      const month = optionalInt(query, 'Month') ?? m
+      if (month < 1 || month > 12 || year < 2000 || year > 2100) throw badRequest('参数 Year 或 Month 无效')
+      const start = `${year}-${String(month).padStart(2, '0')}-01`
+      return ok({ items: Array.from({ length: 31 }, (_, i) => ({ label: `${i + 1}号`, value: i + 1, date: scheduleDates(3, start, null, i + 1, 1)[0] ?? '' })) })
+    }
+    return ok({ items: ['周一', '周二', '周三', '周四', '周五'].map((label, i) => ({ label, value: i + 1, date: scheduleDates(cycleType, from, i + 1, null, 1)[0] ?? '' })) })
+  })
+})

@@ -1,0 +1,137 @@
+// A precious metal held in a fund book, counted in grams: the figures the metal entry and the
+// metal holding editor show, their checks, and what they send. No Vue, no platform.
+import Big from 'big.js'
+import type { SymbolDetail } from '@/api/fund'
+import type { HoldingRecord } from '@/api/holdings'
+import { asRecord, isFilled, numeric, text } from '@/api/read'
+import { toFiniteNumber } from '@/utils/numbers'
+import { signedPercentText } from '../trade-entry/entry-model'
+import { buildRecentDateOptions, type TradeDateOption } from '../trade-entry/trade-dates'
+
+export type MetalSide = 'buy' | 'sell'
+export type MetalHolding = HoldingRecord & { curUnitPrice?: unknown; avgCostPrice?: unknown; id?: unknown }
+
+const positive = (v: unknown): number | undefined => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) && n > 0 ? n : undefined
+}
+
+/** The price of a gram: the quote, else the holding's unit or cost price; 0 without any. */
+export function gramPrice(symbol: SymbolDetail, holding: MetalHolding): number {
+  const q = asRecord(symbol.latestPrice) ?? {}
+  for (const v of [q.latestPrice, q.close, q.preClose, holding.curUnitPrice, holding.avgCostPrice]) {
+    const n = positive(v)
+    if (n !== undefined) return n
+  }
+  return 0
+}
+
+/** The first "YYYY-MM-DD" of the quote's time, else "--". */
+export function priceDate(symbol: SymbolDetail): string {
+  return /\d{4}-\d{2}-\d{2}/.exec(text(asRecord(symbol.latestPrice)?.latestTime))?.[0] ?? '--'
+}
+
+/** The day change as a signed percent; "--" when the quote has none. */
+export function metalChange(symbol: SymbolDetail): { text: string; rise: boolean } {
+  const raw = asRecord(symbol.latestPrice)?.changeRatio
+  if (raw === undefined || raw === null) return { text: '--', rise: true }
+  const n = toFiniteNumber(raw)
+  return { text: signedPercentText(n), rise: n >= 0 }
+}
+
+/** Grams with at most 4 decimals and no trailing zeros (12.5, 10, 0.0001). */
+export function gramsText(n: number): string {
+  return (Number.isFinite(n) ? n : 0).toFixed(4).replace(/\.0+$/, '').replace(/(\.\d*?)0+$/, '$1')
+}
+
+export const heldWeight = (h: MetalHolding): number => toFiniteNumber(isFilled(h.holdQuantity) ? h.holdQuantity : h.quantity)
+
+/** The price per gram of a typed trade, "--" until both figures are there. */
+export function unitPriceText(totalText: string, weightText: string): string {
+  const total = toFiniteNumber(totalText)
+  const weight = toFiniteNumber(weightText)
+  if (total === 0 || weight === 0) return '--'
+  return new Big(total).div(weight).round(2, Big.roundHalfUp).toFixed(2)
+}
+
+export function weightPlaceholder(side: MetalSide, held: number): string {
+  return side === 'sell' && held > 0 ? `最多可卖出${gramsText(held)}克` : '请输入黄金重量'
+}
+
+/** The first failing check of a trade, or "". */
+export function metalTradeProblem(side: MetalSide, weightText: string, totalText: string, sellAssetId: string, held: number): string {
+  const weight = toFiniteNumber(weightText)
+  if (weight === 0) return '请输入黄金重量'
+  if (toFiniteNumber(totalText) === 0) return '请输入成交总价'
+  if (side === 'sell' && !sellAssetId) return '当前暂无可卖出的持仓'
+  if (side === 'sell' && held > 0 && weight > held) return '卖出重量不能超过可卖数量'
+  return ''
+}
+
+/**
+ * The row a trade works on: the all-books row left out, the query's asset, else the screen's
+ * book, else the first row left, else the first row of all.
+ */
+export function pickMetalHolding(rows: readonly MetalHolding[], assetId: string, bookId: number): MetalHolding {
+  const own = rows.filter((r) => numeric(r.bookId) !== -1)
+  return (
+    (assetId ? own.find((r) => text(r.assetId) === assetId) : undefined) ??
+    own.find((r) => numeric(r.bookId) === bookId) ??
+    own[0] ??
+    rows[0] ??
+    {}
+  )
+}
+
+/** The days a trade can be on, a month back through today, today's entry labelled 今日. */
+export function metalDays(today: string): TradeDateOption[] {
+  const days = buildRecentDateOptions(today)
+  if (days.length) days[days.length - 1] = { ...days[days.length - 1], label: '今日' }
+  return days
+}
+
+export interface MetalTradeFields {
+  quantity: number
+  totalAmount: number
+  serviceFee: 0
+  transactionTime: string
+  remark?: string
+}
+
+/** The common fields of a metal buy or sell; the day is a Beijing day, sent with its +08:00. */
+export function metalTradeFields(weightText: string, totalText: string, day: string, remark: string): MetalTradeFields {
+  const trimmed = remark.trim()
+  return {
+    quantity: new Big(toFiniteNumber(weightText)).round(4, Big.roundHalfUp).toNumber(),
+    totalAmount: new Big(toFiniteNumber(totalText)).round(2, Big.roundHalfUp).toNumber(),
+    serviceFee: 0,
+    transactionTime: `${day}T00:00:00+08:00`,
+    ...(trimmed ? { remark: trimmed } : {}),
+  }
+}
+
+/** The holding editor's starting texts from its query: grams trimmed ("0" when none), cost to the cent ("0.00"). */
+export function editTexts(holdQuantity: string, holdCostAmount: string): { weightText: string; costText: string } {
+  return {
+    weightText: holdQuantity === '' ? '0' : gramsText(toFiniteNumber(holdQuantity)),
+    costText: holdCostAmount === '' ? '0.00' : toFiniteNumber(holdCostAmount).toFixed(2),
+  }
+}
+
+/** The first failing check of the editor, or "". */
+export function editProblem(assetId: string, weightText: string, costText: string): string {
+  if (!assetId) return '当前贵金属缺少资产ID'
+  if (toFiniteNumber(weightText) === 0) return '请输入持有重量'
+  if (toFiniteNumber(costText) === 0) return '请输入持有成本'
+  return ''
+}
+
+/**
+ * The holdings write of the editor. The write has fields for the amount and the profit only, so
+ * the typed cost travels as the profit it means at the gram price: weight × price − cost.
+ */
+export function editItem(bookId: number, symbolId: number, weightText: string, costText: string, price: number): { bookId: number; symbolId: number; holdAmount: number; holdProfit: number } {
+  const weight = new Big(toFiniteNumber(weightText)).round(4, Big.roundHalfUp)
+  const profit = weight.times(price).minus(toFiniteNumber(costText)).round(2, Big.roundHalfUp)
+  return { bookId, symbolId, holdAmount: weight.toNumber(), holdProfit: profit.toNumber() }
+}

@@ -1,0 +1,191 @@
+// The plan form's cycle and next-date pickers and the list of next dates: worked out here at
+// once, replaced by the server's preview when it answers some dates.
+import { computed, ref, shallowRef } from 'vue'
+import { createLatest } from '@/platform'
+import { getFundDcaScheduleOptions, previewFundDcaSchedule } from '@/api/catalogue'
+import { asRecord } from '@/api/read'
+import { beijingToday } from '@/utils/market-clock'
+import { isTradingDay } from '@/utils/trading-calendar'
+import {
+  CYCLES,
+  MONTH_DAYS,
+  WEEKDAYS,
+  applyCycleDefaults as applyDefaults,
+  buildLocalDcaDates,
+  periodText,
+  previewDates,
+  scheduleOptions,
+  shortDateText,
+  type ChoiceOption,
+  type CycleWord,
+  type DateEntry,
+} from './plan-schedule'
+import type { TradeEntryState } from './use-trade-entry-state'
+
+type CloseSource = 'cancel' | 'confirm' | 'overlay'
+
+const itemsOf = (reply: unknown): unknown => {
+  const data = asRecord(asRecord(reply)?.data)
+  return data?.items ?? asRecord(reply)?.items
+}
+
+export function useDcaSchedule(frame: TradeEntryState) {
+  const choice = ref({ cycleIndex: 0, weekdayIndex: 0, monthDayIndex: 0 })
+  const pending = ref({ cycleIndex: 0, weekdayIndex: 0, monthDayIndex: 0 })
+  const serverWeekdays = shallowRef<ChoiceOption[] | null>(null)
+  const serverMonthDays = shallowRef<ChoiceOption[] | null>(null)
+  const dcaDates = shallowRef<DateEntry[]>(localDates('daily', 1, 1))
+  const dateIndex = ref(0)
+  const pendingDateIndex = ref(0)
+  const periodPickerOpen = ref(false)
+  const datePickerOpen = ref(false)
+  const previews = createLatest()
+
+  function localDates(word: CycleWord, weekday: number, monthDay: number): DateEntry[] {
+    return buildLocalDcaDates({ word, today: beijingToday(), weekday, monthDay, isTradingDay: (d) => isTradingDay(d) })
+  }
+
+  const weekdayList = () => serverWeekdays.value ?? WEEKDAYS
+  const monthDayList = () => serverMonthDays.value ?? MONTH_DAYS
+  const cycleAt = (i: number) => CYCLES[i] ?? CYCLES[0]
+  const weekdayAt = (i: number) => weekdayList()[i] ?? WEEKDAYS[i] ?? WEEKDAYS[0]
+  const monthDayAt = (i: number) => monthDayList()[i] ?? MONTH_DAYS[i] ?? MONTH_DAYS[0]
+
+  const cycle = computed(() => cycleAt(choice.value.cycleIndex))
+  const weekday = computed(() => weekdayAt(choice.value.weekdayIndex))
+  const monthDay = computed(() => monthDayAt(choice.value.monthDayIndex))
+  const nextDate = computed((): DateEntry | undefined => dcaDates.value[dateIndex.value] ?? dcaDates.value[0])
+  const texts = computed(() => ({ period: periodText(cycle.value, weekday.value, monthDay.value), nextDate: shortDateText(nextDate.value?.value) }))
+  /** The weekDay and monthDay a plan of the chosen cycle carries. */
+  const days = computed(() => {
+    const word = cycle.value.word
+    return {
+      weekDay: word === 'weekly' || word === 'biweekly' ? weekday.value.value : null,
+      monthDay: word === 'monthly' ? monthDay.value.value : null,
+    }
+  })
+
+  function applyCycleDefaults(record: { cycleType?: unknown; weekDay?: unknown; monthDay?: unknown }): void {
+    choice.value = applyDefaults(choice.value, record)
+  }
+
+  function resetChoices(): void {
+    choice.value = { cycleIndex: 0, weekdayIndex: 0, monthDayIndex: 0 }
+  }
+
+  async function refreshDcaDates(): Promise<void> {
+    const isLatest = previews.begin('preview')
+    dcaDates.value = localDates(cycle.value.word, weekday.value.value, monthDay.value.value)
+    dateIndex.value = 0
+    pendingDateIndex.value = 0
+    try {
+      const reply = await previewFundDcaSchedule({ cycleType: cycle.value.code, startDate: beijingToday(), ...days.value, count: 5 })
+      if (!isLatest()) return
+      const server = previewDates(itemsOf(reply))
+      if (server.length === 0) return
+      const chosen = nextDate.value?.value
+      const pendingValue = datePickerOpen.value ? dcaDates.value[pendingDateIndex.value]?.value : undefined
+      dcaDates.value = server
+      dateIndex.value = Math.max(0, server.findIndex((d) => d.value === chosen))
+      pendingDateIndex.value = datePickerOpen.value ? Math.max(0, server.findIndex((d) => d.value === pendingValue)) : dateIndex.value
+    } catch (err) {
+      console.warn('获取定投日期预览失败，使用本地日期:', err)
+    }
+  }
+
+  async function loadDcaScheduleOptions(word: CycleWord): Promise<void> {
+    if (word === 'daily') return
+    const monthly = word === 'monthly'
+    if ((monthly ? serverMonthDays.value : serverWeekdays.value) !== null) return
+    const code = CYCLES.find((c) => c.word === word)!.code
+    const [y, m] = beijingToday().split('-').map(Number)
+    try {
+      const reply = await getFundDcaScheduleOptions(monthly ? { CycleType: code, Year: y, Month: m } : { CycleType: code })
+      const items = scheduleOptions(itemsOf(reply))
+      if (items.length === 0) return
+      if (monthly) serverMonthDays.value = items
+      else serverWeekdays.value = items
+    } catch (err) {
+      console.warn('获取定投周期选项失败:', err)
+    }
+  }
+
+  /** The two wheels of the period picker as they stand. */
+  const periodWheels = computed(() => {
+    const word = cycleAt(pending.value.cycleIndex).word
+    const second = word === 'daily' ? [] : word === 'monthly' ? monthDayList() : weekdayList()
+    return {
+      cycles: CYCLES.map((c) => c.label),
+      cycleIndex: pending.value.cycleIndex,
+      days: second.map((d) => d.label),
+      dayIndex: word === 'monthly' ? pending.value.monthDayIndex : pending.value.weekdayIndex,
+    }
+  })
+
+  function openPeriodPicker(): void {
+    pending.value = { ...choice.value }
+    void loadDcaScheduleOptions(cycleAt(pending.value.cycleIndex).word)
+    periodPickerOpen.value = true
+    frame.trackRunningTab('running_tab_plan_period_popup_open')
+  }
+
+  function turnPeriod(cycleIndex: number, dayIndex: number): void {
+    const changed = cycleIndex !== pending.value.cycleIndex
+    const next = { ...pending.value, cycleIndex }
+    const word = cycleAt(cycleIndex).word
+    if (!changed) {
+      if (word === 'monthly') next.monthDayIndex = dayIndex
+      else if (word !== 'daily') next.weekdayIndex = dayIndex
+    }
+    pending.value = next
+    void loadDcaScheduleOptions(word)
+  }
+
+  function closePeriodPicker(source: CloseSource): void {
+    if (!periodPickerOpen.value) return
+    periodPickerOpen.value = false
+    frame.trackRunningTab('running_tab_plan_period_popup_close', { close_source: source })
+    if (source !== 'confirm') return
+    choice.value = { ...pending.value }
+    void refreshDcaDates()
+    frame.trackRunningTab('running_tab_plan_period_confirm', { period: texts.value.period })
+  }
+
+  function openDatePicker(): void {
+    pendingDateIndex.value = dateIndex.value
+    datePickerOpen.value = true
+    frame.trackRunningTab('running_tab_plan_date_popup_open', { next_date: nextDate.value?.value ?? '' })
+  }
+
+  function closeDatePicker(source: CloseSource): void {
+    if (!datePickerOpen.value) return
+    datePickerOpen.value = false
+    if (source === 'confirm') {
+      dateIndex.value = pendingDateIndex.value
+      frame.trackRunningTab('running_tab_plan_date_confirm', { next_date: nextDate.value?.value ?? '' })
+    }
+    frame.trackRunningTab('running_tab_plan_date_popup_close', { close_source: source })
+  }
+
+  return {
+    cycle,
+    days,
+    nextDate,
+    texts,
+    dcaDates,
+    pendingDateIndex,
+    periodWheels,
+    periodPickerOpen,
+    datePickerOpen,
+    applyCycleDefaults,
+    resetChoices,
+    refreshDcaDates,
+    openPeriodPicker,
+    turnPeriod,
+    closePeriodPicker,
+    openDatePicker,
+    closeDatePicker,
+  }
+}
+
+export type DcaSchedule = ReturnType<typeof useDcaSchedule>
