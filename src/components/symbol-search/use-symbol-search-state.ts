@@ -49,7 +49,7 @@ export function useSymbolSearchState(variant: SearchVariant) {
   })
   const funds = computed(() => hits.value.filter((h) => h.assetType === 3))
   const sectors = computed(() => hits.value.filter((h) => h.assetType === 8))
-  const lists = useSearchLists(pickMode, latest)
+  const lists = useSearchLists({ assetType: assetTypeArg }, latest)
 
   function onScreenLoad(q: PageQuery): void {
     mode.value = safeDecode(q.from)

@@ -1,15 +1,14 @@
-// The fund picker's state: the typed search (`useTypedSearch`) for the asset type it was opened
-// with, the history and hot lists, and what choosing an item does.
-import { ref, shallowRef } from 'vue'
+// The fund picker's state: the typed search (`useTypedSearch`) and the history and hot lists
+// (`useSearchLists`) for the asset type it was opened with, and what choosing an item does.
+import { ref } from 'vue'
 import { $emit, createLatest, navigateBack, navigateTo, safeDecode, type PageQuery } from '@/platform'
-import { deleteSymbolSearchHistory, getSymbolSearch, getSymbolSearchInfo } from '@/api/catalogue'
+import { deleteSymbolSearchHistory, getSymbolSearch } from '@/api/catalogue'
+import { useSearchLists } from '@/components/symbol-search/use-search-lists'
 import { useTypedSearch } from '@/components/symbol-search/use-typed-search'
 import { assetTypeParam, chooserRoute, PICK_EVENT, pickerHits, pickerInfo, pickPayload, type PickerItem } from './fund-picker'
 
 export function useFundPickerState() {
   const latest = createLatest()
-  const history = shallowRef<PickerItem[]>([])
-  const hot = shallowRef<PickerItem[]>([])
   const emitMode = ref(false)
   let entryKey = ''
   let assetType: number | undefined
@@ -20,6 +19,10 @@ export function useFundPickerState() {
     fetch: async (keyword) => pickerHits(await getSymbolSearch(keyword, assetType)),
     latest,
   })
+  // The picker leaves a missing session to the request function (its 401 handling), so it asks
+  // for the lists without the search screens' own sign-in check.
+  const lists = useSearchLists({ assetType: () => assetType, read: pickerInfo, allowed: () => true }, latest)
+  const { history, hot } = lists
 
   function load(q: PageQuery): void {
     emitMode.value = safeDecode(q.selectMode) === 'emit'
@@ -28,28 +31,13 @@ export function useFundPickerState() {
     bookId = safeDecode(q.bookId)
   }
 
-  async function loadInfo(): Promise<void> {
-    const isCurrent = latest.begin('info')
-    try {
-      const lists = pickerInfo(await (assetType === undefined ? getSymbolSearchInfo() : getSymbolSearchInfo(assetType)))
-      if (!isCurrent()) return
-      history.value = lists.history
-      hot.value = lists.hot
-    } catch (err) {
-      if (!isCurrent()) return
-      console.error('获取搜索信息失败:', err)
-      history.value = []
-      hot.value = []
-    }
-  }
-
   async function clearHistory(): Promise<void> {
     try {
       await deleteSymbolSearchHistory()
     } catch {
       // The request function has told the user.
     }
-    await loadInfo()
+    await lists.loadSearchInfo()
   }
 
   async function choose(item: PickerItem): Promise<void> {
@@ -65,5 +53,5 @@ export function useFundPickerState() {
     void navigateTo({ url: chooserRoute(item, bookId) })
   }
 
-  return { query, trimmed, hits, history, hot, searching, load, onInput, searchNow, cancel, loadInfo, clearHistory, choose }
+  return { query, trimmed, hits, history, hot, searching, load, onInput, searchNow, cancel, loadInfo: lists.loadSearchInfo, clearHistory, choose }
 }
