@@ -11,11 +11,12 @@
 //
 // Goals: tap → rows ≤ 0.8 / 1.0 / 1.2 s; longest task ≤ 50 ms under the live hub; p95 frame
 // ≤ 20 ms under 10 pushes a second; DOM nodes flat; localStorage ≤ 1 M characters.
-import type { Page, WebSocketRoute } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, throttledPage, CPU_THROTTLE } from './support/browser'
+import { playHub, startRecording, stopRecording, type HubSend, type Recording } from './support/recording'
 import type { Browser } from 'playwright-core'
 
 const SIZES = (process.env.BENCH_HOLDINGS_SIZES ?? '300,1000,2000').split(',').map(Number)
@@ -25,31 +26,8 @@ const PUSH_SECONDS = Number(process.env.BENCH_PUSH_SECONDS ?? 10)
 const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 10)
 // A trading morning, so the quotes the pushes start from are live ones.
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
-const RS = '\u001e'
 const TAP_GOALS_MS: Record<number, number> = { 300: 800, 1000: 1000, 2000: 1200 }
 const FIRST_SCREENFUL = 8
-
-interface Recording {
-  longestTaskMs: number
-  taskCount: number
-  p95FrameMs: number
-  frames: number
-}
-
-// Page code is passed as text: the script runner would otherwise wrap its functions in helpers
-// that do not exist in the page.
-const RECORDER = `(() => {
-  const b = (window.__bench = { tasks: [], frames: [], stop: false })
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push(e.duration) }).observe({ type: 'longtask' })
-  let last = performance.now()
-  const loop = (t) => {
-    if (b.stop) return
-    b.frames.push(t - last)
-    last = t
-    requestAnimationFrame(loop)
-  }
-  requestAnimationFrame(loop)
-})()`
 
 // Notes the tap's time (its event's time stamp) and the first frame on which the tab shows its
 // first screenful of rows, names filled.
@@ -66,36 +44,6 @@ const TAP_WATCHER = `(() => {
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
 })()`
-
-async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(RECORDER)
-}
-
-async function stopRecording(page: Page): Promise<Recording> {
-  const { tasks, frames } = (await page.evaluate('(() => { window.__bench.stop = true; return { tasks: window.__bench.tasks, frames: window.__bench.frames.slice(1) } })()')) as {
-    tasks: number[]
-    frames: number[]
-  }
-  return { longestTaskMs: Math.max(0, ...tasks), taskCount: tasks.length, p95FrameMs: percentile(frames, 95), frames: frames.length }
-}
-
-/** Plays the market hub: the JSON hub protocol handshake, completions for invocations, pushes. */
-function playHub(ws: WebSocketRoute, connected: (send: (target: string, args: unknown[]) => void) => void): void {
-  const send = (target: string, args: unknown[]) => ws.send(JSON.stringify({ type: 1, target, arguments: args }) + RS)
-  ws.onMessage((raw) => {
-    for (const frame of String(raw).split(RS).filter(Boolean)) {
-      const msg = JSON.parse(frame) as { protocol?: string; type?: number; invocationId?: string }
-      if (msg.protocol) {
-        ws.send('{}' + RS)
-        connected(send)
-      } else if (msg.type === 1 && msg.invocationId) {
-        ws.send(JSON.stringify({ type: 3, invocationId: msg.invocationId, result: true }) + RS)
-      } else if (msg.type === 6) {
-        ws.send(JSON.stringify({ type: 6 }) + RS)
-      }
-    }
-  })
-}
 
 interface Session {
   token: string
@@ -115,9 +63,9 @@ async function signIn(server: RunningServer): Promise<Session> {
 }
 
 /** A signed-in app on the home tab, the day's popup already seen, 极简 mode (every row's change shown). */
-async function openApp(browser: Browser, server: RunningServer, session: Session, played?: (send: (target: string, args: unknown[]) => void) => void) {
+async function openApp(browser: Browser, server: RunningServer, session: Session, played?: (send: HubSend) => void) {
   const { context, page } = await throttledPage(browser, { now: server.now() })
-  if (played) await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, played))
+  if (played) await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, { result: true, onConnected: played }))
   const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
   const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.token, userInfo: session.user, tableShowMode: 2, listMunActive: 2 })
   await context.addInitScript((s) => {
@@ -219,13 +167,13 @@ async function measureSize(browser: Browser, holdings: number): Promise<SizeFigu
 
 /** 10 pushes a second of a price row for every holding, from a hub played by the script. */
 async function measurePushes(browser: Browser, server: RunningServer, session: Session): Promise<{ push: Recording; shownChange: string }> {
-  let push: ((target: string, args: unknown[]) => void) | null = null
+  let push: HubSend | null = null
   const app = await openApp(browser, server, session, (send) => (push = send))
   await tapHoldings(app.page)
   const deadline = Date.now() + 15000
   while (!push && Date.now() < deadline) await app.page.waitForTimeout(100)
   if (!push) throw new Error('the holdings tab never connected to the market hub')
-  const send = push as (target: string, args: unknown[]) => void
+  const send = push as HubSend
   const quotes = session.quotes.map((q) => ({ ...q }))
   await startRecording(app.page)
   const ticks = PUSH_HZ * PUSH_SECONDS

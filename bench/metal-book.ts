@@ -5,68 +5,17 @@
 //
 // The records are entered through the stand-in's own API; the hub is played by the script on the
 // page's own WebSocket, so the push rate is exactly the one asked for.
-import type { Page, WebSocketRoute } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, throttledPage, CPU_THROTTLE } from './support/browser'
+import { playHub, startRecording, stopRecording, type HubSend, type Recording } from './support/recording'
 
 const RECORDS = Number(process.env.BENCH_ROWS ?? 300)
 const PUSH_HZ = Number(process.env.BENCH_PUSH_HZ ?? 2)
 const PUSH_SECONDS = Number(process.env.BENCH_PUSH_SECONDS ?? 10)
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
 const BOOK_ID = 5001
-const RS = '\u001e'
-
-interface Window {
-  longestTaskMs: number
-  taskCount: number
-  p95FrameMs: number
-  frames: number
-}
-
-// Page code is passed as text: the script runner would otherwise wrap its functions in helpers
-// that do not exist in the page.
-const RECORDER = `(() => {
-  const b = (window.__bench = { tasks: [], frames: [], stop: false })
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push(e.duration) }).observe({ type: 'longtask' })
-  let last = performance.now()
-  const loop = (t) => {
-    if (b.stop) return
-    b.frames.push(t - last)
-    last = t
-    requestAnimationFrame(loop)
-  }
-  requestAnimationFrame(loop)
-})()`
-
-async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(RECORDER)
-}
-
-async function stopRecording(page: Page): Promise<Window> {
-  const { tasks, frames } = (await page.evaluate('(() => { window.__bench.stop = true; return { tasks: window.__bench.tasks, frames: window.__bench.frames.slice(1) } })()')) as {
-    tasks: number[]
-    frames: number[]
-  }
-  return { longestTaskMs: Math.max(0, ...tasks), taskCount: tasks.length, p95FrameMs: percentile(frames, 95), frames: frames.length }
-}
-
-/** Plays the asset hub: the JSON hub protocol handshake, completions for invocations, pushes. */
-function playHub(ws: WebSocketRoute, subscribed: (send: (target: string, args: unknown[]) => void) => void): void {
-  const send = (target: string, args: unknown[]) => ws.send(JSON.stringify({ type: 1, target, arguments: args }) + RS)
-  ws.onMessage((raw) => {
-    for (const frame of String(raw).split(RS).filter(Boolean)) {
-      const msg = JSON.parse(frame) as { protocol?: string; type?: number; invocationId?: string; target?: string }
-      if (msg.protocol) ws.send('{}' + RS)
-      else if (msg.type === 1 && msg.invocationId) {
-        ws.send(JSON.stringify({ type: 3, invocationId: msg.invocationId, result: null }) + RS)
-        if (msg.target === 'SubscribeGoldSavingOverview') subscribed(send)
-      } else if (msg.type === 6) ws.send(JSON.stringify({ type: 6 }) + RS)
-    }
-  })
-}
-
 async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
@@ -82,8 +31,15 @@ async function main(): Promise<void> {
     const overview = (await (await fetch(`${server.url}/asset/api/GoldSaving/overview?bookId=${BOOK_ID}&metalType=1`, { headers })).json()) as { data: { totalValue: number; totalWeightGrams: number; totalCost: number } }
 
     const { context, page } = await throttledPage(browser, { now: server.now() })
-    let push: ((target: string, args: unknown[]) => void) | null = null
-    await page.routeWebSocket(/\/asset\/hubs\/asset/, (ws) => playHub(ws, (send) => (push = send)))
+    let push: HubSend | null = null
+    await page.routeWebSocket(/\/asset\/hubs\/asset/, (ws) =>
+      playHub(ws, {
+        result: null,
+        onInvoked: (target, send) => {
+          if (target === 'SubscribeGoldSavingOverview') push = send
+        },
+      }),
+    )
     const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
     const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user })
     await context.addInitScript((s) => {
@@ -106,7 +62,7 @@ async function main(): Promise<void> {
     const deadline = Date.now() + 15000
     while (!push && Date.now() < deadline) await page.waitForTimeout(100)
     if (!push) throw new Error('the saving book never subscribed its overview')
-    const send = push as (target: string, args: unknown[]) => void
+    const send = push as HubSend
 
     await startRecording(page)
     const ticks = PUSH_HZ * PUSH_SECONDS
@@ -123,7 +79,7 @@ async function main(): Promise<void> {
     const pushes = await stopRecording(page)
     const shownTotal = await page.getByTestId('pm-total').innerText()
 
-    const fmt = (w: Window) =>
+    const fmt = (w: Recording) =>
       `longest task ${w.longestTaskMs.toFixed(0).padStart(4)} ms (${w.taskCount} over 50 ms)   p95 frame ${w.p95FrameMs.toFixed(1).padStart(5)} ms (${w.frames} frames)`
     console.log(`bench/metal-book — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
     console.log(`records on screen: ${rendered}; pushes: ${ticks} overviews (${PUSH_HZ}/s for ${PUSH_SECONDS} s); total after them: ${shownTotal} (last pushed ${value})`)

@@ -1,6 +1,6 @@
 // The lists the search screens show while nothing is typed: the user's search history (four
 // chips, or all of them), the hot list, and the history's record of each tapped hit.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { createLatest } from '@/platform'
 import { addSymbolSearchOperate, deleteSymbolSearchHistory, getSymbolSearchInfo } from '@/api/catalogue'
 import { sessionToken, storedUserValue } from '@/api/session'
@@ -12,24 +12,36 @@ export function isSignedIn(): boolean {
   return sessionToken() !== '' && !!user && !(typeof user === 'object' && Object.keys(user).length === 0)
 }
 
+export interface SearchListsOptions {
+  /** The asset type the lists are asked for; none for every type. */
+  assetType: () => number | undefined
+  /** The lists of an answer (by default `searchInfoLists`). */
+  read?: (reply: unknown) => { history: SymbolSearchItem[]; hot: SymbolSearchItem[] }
+  /** Whether the lists may be asked for (by default `isSignedIn`); else they are empty. */
+  allowed?: () => boolean
+}
+
 /** `latest` is the search screen's, so that its cancel makes a list answer in flight stale too. */
-export function useSearchLists(pickMode: Readonly<Ref<boolean>>, latest: ReturnType<typeof createLatest>) {
+export function useSearchLists(options: SearchListsOptions, latest: ReturnType<typeof createLatest>) {
+  const allowed = options.allowed ?? isSignedIn
+  const read = options.read ?? searchInfoLists
   const history = shallowRef<SymbolSearchItem[]>([])
   const hot = shallowRef<SymbolSearchItem[]>([])
   const historyExpanded = ref(false)
   const shownHistory = computed(() => (historyExpanded.value ? history.value : history.value.slice(0, HISTORY_COLLAPSED)))
 
   async function loadSearchInfo(): Promise<void> {
-    if (!isSignedIn()) {
+    if (!allowed()) {
       history.value = []
       hot.value = []
       return
     }
     const isCurrent = latest.begin('info')
     try {
-      const reply = pickMode.value ? await getSymbolSearchInfo(3) : await getSymbolSearchInfo()
+      const assetType = options.assetType()
+      const reply = assetType === undefined ? await getSymbolSearchInfo() : await getSymbolSearchInfo(assetType)
       if (!isCurrent()) return
-      const lists = searchInfoLists(reply)
+      const lists = read(reply)
       history.value = lists.history
       hot.value = lists.hot
       historyExpanded.value = false
@@ -42,7 +54,7 @@ export function useSearchLists(pickMode: Readonly<Ref<boolean>>, latest: ReturnT
   }
 
   async function clearHistory(): Promise<void> {
-    if (!isSignedIn()) return
+    if (!allowed()) return
     try {
       await deleteSymbolSearchHistory()
     } catch {

@@ -1,7 +1,7 @@
-// State of the two search screens (watchlist and holdings): typing with a 300 ms pause, the
-// search with stale answers dropped, and what a tapped hit does in normal, add (watchlist group)
-// and pick (trade records) mode. The history and hot lists are `useSearchLists`.
-import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+// State of the two search screens (watchlist and holdings): the typed search (`useTypedSearch`)
+// and what a tapped hit does in normal, add (watchlist group) and pick (trade records) mode. The
+// history and hot lists are `useSearchLists`.
+import { computed, ref } from 'vue'
 import {
   createLatest,
   navigateBack,
@@ -13,17 +13,16 @@ import {
   showToast,
   usePageTimer,
   type PageQuery,
-  type TimerId,
 } from '@/platform'
 import { addFavorite, getSymbolSearch } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
 import { hitRoute, pickedFund, searchHits, tradeRecordRoute, type SymbolSearchItem } from './search-items'
 import { isSignedIn, useSearchLists } from './use-search-lists'
+import { useTypedSearch } from './use-typed-search'
 
 export type SearchVariant = 'optional' | 'position'
 
 export const PICK_RECORD_KEY = 'positionTradeRecordSearchFund'
-const TYPING_PAUSE_MS = 300
 const BACK_AFTER_ADD_MS = 500
 
 function isAccepted(reply: unknown): boolean {
@@ -35,77 +34,28 @@ export function useSymbolSearchState(variant: SearchVariant) {
   const timers = usePageTimer()
   const latest = createLatest()
 
-  const query = ref('')
-  const hits = shallowRef<SymbolSearchItem[]>([])
-  const searching = ref(false)
   const mode = ref('')
   const bookIdParam = ref('')
   const targetGroupId = ref(0)
   const busy = ref(false)
-  let searchTimer: TimerId | null = null
 
   const pickMode = computed(() => mode.value === 'trading-record')
   const addMode = computed(() => variant === 'optional' && !pickMode.value && targetGroupId.value !== 0)
-  const trimmed = computed(() => query.value.trim())
+  const assetTypeArg = () => (pickMode.value ? 3 : undefined)
+  const { query, trimmed, hits, searching, onInput, searchNow, cancel } = useTypedSearch({
+    fetch: async (keyword) => searchHits(await getSymbolSearch(keyword, assetTypeArg())),
+    latest,
+    enabled: isSignedIn,
+  })
   const funds = computed(() => hits.value.filter((h) => h.assetType === 3))
   const sectors = computed(() => hits.value.filter((h) => h.assetType === 8))
-  const assetTypeArg = () => (pickMode.value ? 3 : undefined)
-  const lists = useSearchLists(pickMode, latest)
+  const lists = useSearchLists({ assetType: assetTypeArg }, latest)
 
   function onScreenLoad(q: PageQuery): void {
     mode.value = safeDecode(q.from)
     bookIdParam.value = safeDecode(q.bookId)
     const id = Number(bookIdParam.value)
     targetGroupId.value = bookIdParam.value !== '' && Number.isFinite(id) ? id : 0
-  }
-
-  function cancelTimer(): void {
-    timers.clear(searchTimer)
-    searchTimer = null
-  }
-
-  async function search(): Promise<void> {
-    if (!isSignedIn()) return
-    const text = trimmed.value
-    // A newer search (or an emptied box) makes every answer still in flight stale.
-    const isCurrent = latest.begin('search')
-    if (!text) {
-      hits.value = []
-      searching.value = false
-      return
-    }
-    searching.value = true
-    let next: SymbolSearchItem[] = []
-    try {
-      next = searchHits(await getSymbolSearch(text, assetTypeArg()))
-    } catch (err) {
-      console.error('搜索基金失败:', err)
-    }
-    if (!isCurrent()) return
-    hits.value = next
-    searching.value = false
-  }
-
-  function onInput(value: string): void {
-    query.value = value
-    cancelTimer()
-    searchTimer = timers.timeout(() => {
-      searchTimer = null
-      void search()
-    }, TYPING_PAUSE_MS)
-  }
-
-  function searchNow(): void {
-    cancelTimer()
-    if (trimmed.value) void search()
-  }
-
-  function cancel(): void {
-    cancelTimer()
-    latest.invalidate()
-    query.value = ''
-    hits.value = []
-    searching.value = false
   }
 
   function onScreenShow(): void {
@@ -149,8 +99,6 @@ export function useSymbolSearchState(variant: SearchVariant) {
     }
     void navigateTo({ url: hitRoute(item, variant === 'optional' ? 'optionalSearch' : 'positionSearch') })
   }
-
-  onBeforeUnmount(cancelTimer)
 
   return {
     query,

@@ -3,8 +3,7 @@
 import type { TradeRecord } from '@/api/holdings'
 import { asObject, isFilled, isGiven, isNonBlank, num, readPage, sentNumber, text, trimmedText } from '@/api/read'
 import { formatEffectiveTimeText, formatTradeTimeLabel } from '@/utils/format-trade-time'
-
-export type TradeTone = 'rise' | 'fall' | 'neutral'
+import { firstOf, signedAmountText, type TradeTone } from '@/utils/trade-rows'
 
 /** The type tabs, in their order: "全部" (0), then the type codes they ask for. */
 export const TRADE_TABS: ReadonlyArray<{ label: string; value: number }> = [
@@ -34,8 +33,6 @@ const TYPE_TABLE: Readonly<Record<number, { label: string; tone: TradeTone; list
 /** Server type names of records that are never listed, whatever their code. */
 const UNLISTED_NAMES = new Set(['分红', '修正', '其他'])
 
-export const TONE_COLORS: Readonly<Record<TradeTone, string>> = { rise: '#e05665', fall: '#00b26a', neutral: '#8f949d' }
-
 /** One record as the server lists it; the fields are read through their aliases. */
 export type TransactionRecord = TradeRecord
 
@@ -51,11 +48,6 @@ export interface TradeRecordRow {
 }
 
 const symbolInfoOf = (record: TransactionRecord): Record<string, unknown> => asObject(record.symbolInfo) ?? {}
-
-function firstOf(record: TransactionRecord, keys: readonly string[], test: (v: unknown) => boolean): unknown {
-  for (const k of keys) if (test(record[k])) return record[k]
-  return undefined
-}
 
 /** The record's type code, or undefined. */
 export function typeCodeOf(record: TransactionRecord): number | undefined {
@@ -100,10 +92,7 @@ function typeTextOf(code: number | undefined, record: TransactionRecord): string
 }
 
 function amountTextOf(code: number | undefined, record: TransactionRecord): string {
-  const n = sentNumber(firstOf(record, ['totalAmount', 'amount', 'tradeAmount'], isGiven))
-  if (n === undefined) return '--元'
-  if (code === 2) return `-${Math.abs(n).toFixed(2)}元`
-  return `${n >= 0 ? '+' : ''}${n.toFixed(2)}元`
+  return signedAmountText(sentNumber(firstOf(record, ['totalAmount', 'amount', 'tradeAmount'], isGiven)), code === 2)
 }
 
 /** The row of a listed record at `position` among the listed rows of its page. */

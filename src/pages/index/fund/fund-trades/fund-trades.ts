@@ -1,11 +1,11 @@
 // The fund trade list: how it reads a trade's type code, the text and tone of each row, and
 // how pages of the reply are read and when there are no more. No Vue, no platform.
 import type { TransactionRecord } from '@/api/fund'
-import { asRecord, isFilled, isGiven, numeric, objectsOf, replyBody, text } from '@/api/read'
+import { asRecord, isGiven, numeric, objectsOf, replyBody, text } from '@/api/read'
 import { formatEffectiveTimeText, formatTradeTimeLabel } from '@/utils/format-trade-time'
 import { parseBeijing } from '@/utils/market-clock'
+import { firstOf, signedAmountText, type TradeTone } from '@/utils/trade-rows'
 
-export type TradeTone = 'rise' | 'fall' | 'neutral'
 export type TradeTab = 'all' | 'buy' | 'sell' | 'fixed' | 'redeem'
 
 export const FUND_TRADE_TABS: ReadonlyArray<{ label: string; value: TradeTab }> = [
@@ -17,8 +17,6 @@ export const FUND_TRADE_TABS: ReadonlyArray<{ label: string; value: TradeTab }> 
 ]
 
 export const FUND_TRADE_PAGE_SIZE = 20
-
-export const TONE_COLORS: Readonly<Record<TradeTone, string>> = { rise: '#e05665', fall: '#00b26a', neutral: '#8f949d' }
 
 /** `TransactionTypeCode` as this list reads it. */
 const TYPE_TABLE: Readonly<Record<number, { label: string; tone: TradeTone; tab: TradeTab; lines?: [string, string] }>> = {
@@ -34,19 +32,14 @@ const TYPE_TABLE: Readonly<Record<number, { label: string; tone: TradeTone; tab:
 /** Type names that read as another type whatever the code. */
 const NAME_TEXTS: Readonly<Record<string, string>> = { 买入: '加仓', 卖出: '减仓', 赎回: '转换' }
 
-function first(record: TransactionRecord, keys: readonly string[]): unknown {
-  for (const k of keys) if (isFilled(record[k])) return record[k]
-  return undefined
-}
-
 const symbolInfo = (record: TransactionRecord): Record<string, unknown> => asRecord(record.symbolInfo) ?? {}
 
 /** The record's type code, or undefined. */
 export function typeCodeOf(record: TransactionRecord): number | undefined {
-  return numeric(first(record, ['transactionType', 'tradeType', 'type']))
+  return numeric(firstOf(record, ['transactionType', 'tradeType', 'type']))
 }
 
-const typeNameOf = (record: TransactionRecord): string => text(first(record, ['transactionTypeName', 'tradeTypeName']))
+const typeNameOf = (record: TransactionRecord): string => text(firstOf(record, ['transactionTypeName', 'tradeTypeName']))
 
 /** Whether the list leaves the record out: code 5, and corrections ("修正"). */
 export function isDropped(record: TransactionRecord): boolean {
@@ -74,12 +67,8 @@ export function readTradeType(record: TransactionRecord): { typeText: string; li
 
 /** The amount with its sign: sells (2, 8) "-", every other code "+" at 0 and above; "--元" without one. */
 export function amountText(record: TransactionRecord): string {
-  const raw = first(record, ['totalAmount', 'amount', 'tradeAmount'])
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  if (!Number.isFinite(n)) return '--元'
   const code = typeCodeOf(record)
-  if (code === 2 || code === 8) return `-${Math.abs(n).toFixed(2)}元`
-  return `${n >= 0 ? '+' : ''}${n.toFixed(2)}元`
+  return signedAmountText(numeric(firstOf(record, ['totalAmount', 'amount', 'tradeAmount'])), code === 2 || code === 8)
 }
 
 /** Epoch ms of the trade's date at Beijing midnight (other texts as they parse), 0 without one. */
@@ -107,11 +96,11 @@ export interface FundTradeRow {
 /** One list row of a record; `fallback` names the fund when the record does not. */
 export function toTradeRow(record: TransactionRecord, index: number, fallback: { name: string; code: string }): FundTradeRow {
   const info = symbolInfo(record)
-  const time = first(record, ['transactionTime', 'tradeTime', 'date'])
+  const time = firstOf(record, ['transactionTime', 'tradeTime', 'date'])
   const immediate = record.isImmediatelyEffective
-  const name = text(first(record, ['shortName', 'symbolName', 'fundName', 'name']) ?? info.shortName ?? record.assetName) || fallback.name
-  const code = text(first(record, ['symbolCode', 'code', 'displayCode', 'fundCode', 'symbol', 'uniqueSymbol']) ?? info.code) || fallback.code
-  const owner = first(record, ['id', 'recordId', 'tradeId']) ?? first(record, ['assetId']) ?? first(record, ['symbolId']) ?? 'trade'
+  const name = text(firstOf(record, ['shortName', 'symbolName', 'fundName', 'name']) ?? info.shortName ?? record.assetName) || fallback.name
+  const code = text(firstOf(record, ['symbolCode', 'code', 'displayCode', 'fundCode', 'symbol', 'uniqueSymbol']) ?? info.code) || fallback.code
+  const owner = firstOf(record, ['id', 'recordId', 'tradeId']) ?? firstOf(record, ['assetId']) ?? firstOf(record, ['symbolId']) ?? 'trade'
   const type = readTradeType(record)
   return {
     id: `${text(owner)}-${isGiven(time) ? text(time) : index}`,
