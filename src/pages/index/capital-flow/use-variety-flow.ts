@@ -4,6 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { getCapitalFlowOverview, getCapitalFlowOverviewDetails, getCapitalFlowOverviewRealtime, getCapitalFlowOverviewStatistics } from '@/api/catalogue'
 import type { FlowRealtimeItem, FlowStatistics } from '@/api/capital-flow'
 import type { CapitalFlowOverview } from '@/api/metal-prices'
+import { objectsOf } from '@/api/read'
 import { loadFor } from './flow-loads'
 import { detailRow, type DetailRow, type Section } from './variety-flow'
 
@@ -38,12 +39,12 @@ export function useVarietyFlow(options: { onStatistics: () => void }) {
     if (which === 'realtime') {
       const answer = await loadFor(current, () => getCapitalFlowOverviewRealtime(sentFor), '实时流向加载失败')
       if (answer.kind === 'data') {
-        realtime.value = answer.data?.items ?? []
+        realtime.value = objectsOf<FlowRealtimeItem>(answer.data?.items)
         realtimeDate.value = String(answer.data?.tradeDate ?? '').slice(0, 10)
       } else if (answer.kind === 'refused') requested.realtime = false
     } else {
       const answer = await loadFor(current, () => getCapitalFlowOverviewDetails(sentFor), '流向明细加载失败')
-      if (answer.kind === 'data') details.value = (answer.data?.items ?? []).map(detailRow)
+      if (answer.kind === 'data') details.value = objectsOf(answer.data?.items).map(detailRow)
       else if (answer.kind === 'refused') requested.details = false
     }
   }
