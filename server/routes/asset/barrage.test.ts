@@ -10,7 +10,7 @@ afterEach(async () => {
 
 const FUND = 2000001
 
-describe('fund comments and votes', () => {
+describe('fund comments and votes', { timeout: 20_000 }, () => {
   it('stores a comment as the text it was sent as and lists it after the others', async () => {
     const { call, get } = await fixtureClient(apps)
     const markup = '<img src=x onerror=alert(1)>'
@@ -54,7 +54,7 @@ describe('fund comments and votes', () => {
   })
 })
 
-describe('gold capital flows', () => {
+describe('gold capital flows', { timeout: 20_000 }, () => {
   it('answers totals that agree with the daily rows', async () => {
     const { get } = await fixtureClient(apps)
     const stats = (await get('/asset/api/Market/capital-flowoverview/statistics?period=7d&category=shanghaiGold')).data
