@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ResponseEnvelope } from '@/api/types'
 import { loadFor } from './flow-loads'
 
 describe('taking an answer on the gold screens', () => {
@@ -14,8 +15,8 @@ describe('taking an answer on the gold screens', () => {
 
   it('drops the answer of a selection that is no longer current, also when it failed', async () => {
     let selection = 'comprehensive'
-    const late = loadFor(() => selection, () => new Promise((r) => setTimeout(() => r({ code: 200, data: {} }), 0)), 'w')
-    const failing = loadFor(() => selection, () => new Promise((_, reject) => setTimeout(() => reject(new Error('x')), 0)), 'w')
+    const late = loadFor(() => selection, () => new Promise<ResponseEnvelope>((r) => setTimeout(() => r({ code: 200, data: {} }), 0)), 'w')
+    const failing = loadFor(() => selection, () => new Promise<ResponseEnvelope>((_, reject) => setTimeout(() => reject(new Error('x')), 0)), 'w')
     selection = 'shanghaiGold'
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await late).toEqual({ kind: 'stale' })
