@@ -261,6 +261,7 @@ describe('texts from the server that carry markup, scripts, links and great leng
         ['fund notes', `pages/positionv1/fund-note?symbolId=2000005&symbolCode=960005&fundName=${encodeURIComponent(HOSTILE.markup)}`, 'note-item'],
         ['note editor', 'pages/positionv1/fund-note-edit?symbolId=2000005&noteId=8000001', 'note-edit-save'],
         ['metal price', `pages/index/kline?symbolId=1032768&name=${encodeURIComponent(HOSTILE.markup)}`, 'flow-cell'],
+        ['gold capital flow', 'pages/index/capital-flow', 'flow-realtime-row'],
       ]
       for (const [label, path, key] of screens) {
         await openRoute(app, storage, '#/' + path)
@@ -377,6 +378,8 @@ const DEVICE_KEYS = [
   'kline-rows-cache:1032768:minute',
   'kline-rows-cache:1032768:intraday',
   'appSkinMode',
+  'positionDetailsDanmuOn',
+  'marketDetailsDanmuColor',
   'appSkinResolvedMode',
   'tableShowMode',
   'listMunActive',
@@ -404,6 +407,7 @@ const TOUR: Array<[string, string, string]> = [
   ['holdings background', 'pages/user/center/holding-background', '[data-testid=background-preview]'],
   ['book settings', 'pages/index/fund/settings', '[data-testid=settings-book-name]'],
   ['metal price', 'pages/index/kline', '[data-testid=kline-chart][data-bars]'],
+  ['gold capital flow', 'pages/index/capital-flow', '[data-testid=flow-realtime-row]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {

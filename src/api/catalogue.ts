@@ -24,6 +24,8 @@ import type { FavoriteBook, FavoriteList, FavoriteRecord } from './watchlist'
 import type { DisposalListPreferences, GoldSavingBook, GoldSavingBooksAnswer, GoldSavingDisposal, GoldSavingDisposalsAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
 import type { CapitalFlowOverview, MetalDailyBar, MetalMinuteBar, MetalTick } from './metal-prices'
 import type { DcaFeeEstimate, DcaPlanBody, DcaPlanList, DcaScheduleAnswer, DcaSyncInit, FundConversionAnswer, FundConversionBody } from './plans'
+import type { BarrageList, BarrageTrend } from './barrage'
+import type { EtfDomestic, EtfGlobal, FlowDetails, FlowRealtime, FlowStatistics, FuturesFlow, GldReport, SupplyDemand } from './capital-flow'
 import type { AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
 
 // Each operation names the `data` of its reply as the server sends it; the readers beside this
@@ -374,6 +376,26 @@ export const getSectorFundFlowsTimeline = (query: Query = {}): Reply<unknown> =>
 export const getCapitalFlowOverview = (category?: string | null): Reply<CapitalFlowOverview> =>
   $api.Get(`${AS}/Market/capital-flowoverview`, { category: category ?? 'comprehensive' })
 
+// The gold capital-flow screen and its panels; lists are only ever asked for their first 50 entries.
+export const getCapitalFlowOverviewStatistics = (period: string, category: string): Reply<FlowStatistics> =>
+  $api.Get(`${AS}/Market/capital-flowoverview/statistics`, { period, category })
+
+export const getCapitalFlowOverviewRealtime = (category: string): Reply<FlowRealtime> =>
+  $api.Get(`${AS}/Market/capital-flowoverview/realtime`, { pageNum: 1, pageSize: 50, category })
+
+export const getCapitalFlowOverviewDetails = (category: string): Reply<FlowDetails> =>
+  $api.Get(`${AS}/Market/capital-flowoverview/details`, { pageNum: 1, pageSize: 50, category })
+
+export const getLumoraEtfDomestic = (): Reply<EtfDomestic> => $api.Get(`${AS}/lumora-etf/domestic`)
+
+export const getLumoraEtfGlobal = (): Reply<EtfGlobal> => $api.Get(`${AS}/lumora-etf/global`)
+
+export const getLumoraEtfGldReport = (): Reply<GldReport> => $api.Get(`${AS}/lumora-etf/gld/report`)
+
+export const getMarketFuturesFlow = (): Reply<FuturesFlow> => $api.Get(`${AS}/Market/futures-flow`)
+
+export const getMarketSupplyDemand = (range: string): Reply<SupplyDemand> => $api.Get(`${AS}/Market/supply-demand`, { range })
+
 export const getGlobalDataAcquisitionStatus = (): Reply<DataAcquisitionLines> =>
   $api.Get(`${AS}/Market/globalDataAcquisitionStatus`)
 
@@ -541,6 +563,18 @@ export const revokeGoldSavingDisposal = (disposalId: Id, metalType?: unknown): R
 /** Deletes a disposal for good; the metal type travels in the JSON body of the DELETE. */
 export const deleteGoldSavingDisposal = (disposalId: Id, metalType?: unknown): Reply<unknown> =>
   $api.DELETE(`${AS}/GoldSaving/disposals/${disposalId}`, { metalType: metalTypeOf(metalType) })
+
+// ---------------------------------------------------------------- fund comments
+
+export const getBarrages = (symbolId: Id): Reply<BarrageList> => $api.Get(`${AS}/Barrage/${symbolId}`)
+
+export const getBarrageTrend = (symbolId: Id): Reply<BarrageTrend> => $api.Get(`${AS}/Barrage/trend/${symbolId}`)
+
+export const createBarrage = (body: { fundId: Id; content: string; color: string }): Reply<unknown> => $api.Post(`${AS}/Barrage`, { ...body })
+
+/** One vote; the server counts one per user, fund and day and answers the counts. */
+export const addBarrageTrend = (body: { fundId: Id; status: 'bullish' | 'bearish' }): Reply<BarrageTrend> =>
+  $api.Post(`${AS}/Barrage/trend`, { ...body })
 
 // ---------------------------------------------------------------- profit
 

@@ -1,6 +1,7 @@
 // Market controller: the hot index roll and the precious-metal cards of the home tab.
-import { beijingDateTime } from '../../domain/clock.ts'
+import { beijingDate, beijingDateTime } from '../../domain/clock.ts'
 import { capitalFlowOverview } from '../../domain/capital-flow.ts'
+import { isFlowCategory, venueOverview } from '../../domain/gold-flow.ts'
 import { indexQuote, type IndexQuote } from '../../domain/quotes.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, ok } from '../../http/envelope.ts'
@@ -26,8 +27,9 @@ export default defineController((app, ctx) => {
   // The gold capital-flow summary of the metal price screen, from the day's move of gold.
   app.get<{ Querystring: { category?: string } }>('/asset/api/Market/capital-flowoverview', async (request) => {
     const category = request.query.category ?? 'comprehensive'
-    if (category !== 'comprehensive') throw badRequest('参数 category 不受支持')
+    if (!isFlowCategory(category)) throw badRequest('参数 category 不受支持')
     const now = ctx.now()
+    if (category !== 'comprehensive') return ok(venueOverview(category, beijingDate(now), beijingDateTime(now - (now % 60_000)).replace(' ', 'T')))
     const quote = ctx.market.quote(KnownSymbolIds.gold, now)
     const ratio = quote ? (Number(quote.latestPrice) / Number(quote.preClose) - 1) * 100 : 0
     return ok(capitalFlowOverview(ratio, beijingDateTime(now - (now % 60_000)).replace(' ', 'T')))

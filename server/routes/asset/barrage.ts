@@ -1,0 +1,84 @@
+// Barrage controller: the scrolling comments of a fund and its bullish/bearish votes. Comments
+// are stored as the plain text they were sent as; writing and voting need a session, and each
+// user votes once per fund and Beijing day.
+import { beijingDate, beijingDateTime } from '../../domain/clock.ts'
+import { barrageTextProblem, isBarrageColor, voteCounts } from '../../domain/barrage.ts'
+import { defineController } from '../../http/context.ts'
+import { badRequest, missing, ok } from '../../http/envelope.ts'
+import { fieldsOf, requiredInt } from '../../http/params.ts'
+import { barragesOf, type BarrageRecord } from '../../store/barrage-store.ts'
+
+const ID_RE = /^\d{1,12}$/
+const LIST_LIMIT = 100
+
+const view = (b: BarrageRecord) => ({
+  id: b.barrageId,
+  fundId: b.fundId,
+  nickname: b.nickname,
+  content: b.content,
+  color: b.color,
+  createTime: beijingDateTime(b.createdAt),
+})
+
+export default defineController((app, ctx) => {
+  const stateOf = () => barragesOf(ctx.store, ctx.now())
+  const fundOf = (raw: unknown): number => {
+    const id = typeof raw === 'number' ? raw : ID_RE.test(String(raw)) ? Number(raw) : NaN
+    if (!Number.isSafeInteger(id)) throw badRequest('参数 fundId 必须是整数')
+    const symbol = ctx.market.getSymbol(id)
+    if (!symbol) throw missing('基金不存在')
+    return id
+  }
+
+  app.get<{ Params: { symbolId: string } }>('/asset/api/Barrage/:symbolId', async (request) => {
+    const fundId = fundOf(request.params.symbolId)
+    const now = ctx.now()
+    const list = stateOf()
+      .barrages.filter((b) => b.fundId === fundId && b.createdAt <= now)
+      .sort((a, b) => a.createdAt - b.createdAt || a.barrageId - b.barrageId)
+      .slice(-LIST_LIMIT)
+    return ok(list.map(view))
+  })
+
+  app.get<{ Params: { symbolId: string } }>('/asset/api/Barrage/trend/:symbolId', async (request) => {
+    const fundId = fundOf(request.params.symbolId)
+    return ok(voteCounts(fundId, stateOf().votes))
+  })
+
+  app.post('/asset/api/Barrage', async (request) => {
+    const user = ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const fundId = fundOf(requiredInt(body, 'fundId'))
+    if (typeof body.content !== 'string') throw badRequest('请输入弹幕内容')
+    const content = body.content.trim()
+    const problem = barrageTextProblem(content)
+    if (problem) throw badRequest(problem)
+    const color = body.color === undefined || body.color === null ? 'gray' : body.color
+    if (!isBarrageColor(color)) throw badRequest('参数 color 不受支持')
+    const state = stateOf()
+    const record: BarrageRecord = {
+      barrageId: state.nextBarrageId++,
+      fundId,
+      userId: user.userId,
+      nickname: user.nickname,
+      content,
+      color,
+      createdAt: ctx.now(),
+    }
+    state.barrages.push(record)
+    return ok(view(record))
+  })
+
+  app.post('/asset/api/Barrage/trend', async (request) => {
+    const user = ctx.requireUser(request)
+    const body = fieldsOf(request.body)
+    const fundId = fundOf(requiredInt(body, 'fundId'))
+    const status = body.status
+    if (status !== 'bullish' && status !== 'bearish') throw badRequest('参数 status 必须是 bullish 或 bearish')
+    const state = stateOf()
+    const day = beijingDate(ctx.now())
+    if (state.votes.some((v) => v.userId === user.userId && v.fundId === fundId && v.day === day)) throw badRequest('今日已投票，明天再来吧')
+    state.votes.push({ userId: user.userId, fundId, day, status })
+    return ok(voteCounts(fundId, state.votes))
+  })
+})

@@ -1,0 +1,176 @@
+// The chart facility of the gold capital-flow screen: ECharts with bars, lines and a grid only,
+// loaded with this screen. Each draw replaces the whole option set; nothing is merged.
+import { init, use, type EChartsCoreOption, type EChartsType } from 'echarts/core'
+import { BarChart, LineChart } from 'echarts/charts'
+import { GridComponent } from 'echarts/components'
+import { CanvasRenderer } from 'echarts/renderers'
+import { onBeforeUnmount, type Ref } from 'vue'
+import { flowNumber, flowTick, signedPlain, thousandsTick } from './gold-formats'
+
+use([BarChart, LineChart, GridComponent, CanvasRenderer])
+
+export const RISE = '#E05665'
+export const FALL = '#20B083'
+
+interface AxisColours {
+  label: string
+  axisLine: string
+  split: string
+}
+const axisColours = (dark: boolean): AxisColours =>
+  dark
+    ? { label: '#A7ADB8', axisLine: 'rgba(255,255,255,0.08)', split: 'rgba(255,255,255,0.08)' }
+    : { label: '#8e95a3', axisLine: 'rgba(236,239,244,1)', split: 'rgba(236,239,244,0.8)' }
+
+const valueAxis = (c: AxisColours, formatter?: (v: number) => string) => ({
+  type: 'value',
+  scale: true,
+  splitNumber: 4,
+  splitLine: { lineStyle: { type: 'dashed', color: c.split } },
+  axisLabel: { fontSize: 10, color: c.label, ...(formatter ? { formatter } : {}) },
+})
+const categoryAxis = (c: AxisColours, data: string[], extra: Record<string, unknown> = {}) => ({
+  type: 'category',
+  data,
+  axisTick: { show: false },
+  axisLine: { lineStyle: { color: c.axisLine } },
+  axisLabel: { fontSize: 10, color: c.label, hideOverlap: true },
+  ...extra,
+})
+const frame = (top: number) => ({ animation: false, tooltip: { show: false }, grid: { left: 8, right: 8, top, bottom: 24, containLabel: true } })
+const numberOf = (v: unknown) => flowNumber(v) ?? 0
+const head10 = (v: unknown) => String(v ?? '').slice(0, 10)
+
+/** The daily net-flow bars of the selected period, ticks in 亿 (the flows are in 亿元). */
+export function trendOption(trend: ReadonlyArray<{ tradeDate?: string; netInflow?: unknown }>, dark: boolean) {
+  const c = axisColours(dark)
+  return {
+    ...frame(16),
+    xAxis: categoryAxis(c, trend.map((t) => head10(t.tradeDate))),
+    yAxis: valueAxis(c, flowTick),
+    series: [
+      {
+        type: 'bar',
+        barMaxWidth: 18,
+        data: trend.map((t) => {
+          const v = numberOf(t.netInflow)
+          return { value: v, itemStyle: { color: v >= 0 ? RISE : FALL, borderRadius: [2, 2, 0, 0] } }
+        }),
+      },
+    ],
+  }
+}
+
+/** The GLD weekly holding changes: gains above in the rise colour, losses below in the fall colour. */
+export function gldOption(weeks: ReadonlyArray<{ weekStart?: string; changeTon?: unknown }>, dark: boolean) {
+  const c = axisColours(dark)
+  const labelColour = dark ? '#D7DAE0' : '#5c6470'
+  const values = weeks.map((w) => flowNumber(w.changeTon))
+  const label = (position: 'top' | 'bottom') => ({ show: true, position, fontSize: 11, color: labelColour, formatter: (p: { value: number }) => signedPlain(p.value) })
+  const bar = (keep: (v: number) => boolean, colour: string, position: 'top' | 'bottom') => ({
+    type: 'bar',
+    barMaxWidth: 36,
+    barGap: '0%',
+    itemStyle: { color: colour, borderRadius: 2 },
+    label: label(position),
+    data: values.map((v) => (v !== undefined && keep(v) ? v : null)),
+  })
+  return {
+    ...frame(30),
+    xAxis: categoryAxis(c, weeks.map((w) => head10(w.weekStart)), { axisLabel: { fontSize: 10, color: c.label } }),
+    yAxis: { ...valueAxis(c), name: '(吨)', nameLocation: 'end', nameTextStyle: { fontSize: 11, color: c.label, align: 'left' } },
+    series: [bar((v) => v >= 0, RISE, 'top'), bar((v) => v < 0, FALL, 'bottom')],
+  }
+}
+
+/** The CFTC window: net-position bars behind the long and short lines, ticks in thousands. */
+export function cftcOption(rows: ReadonlyArray<{ date?: string; long?: unknown; short?: unknown; netPosition?: unknown }>, dark: boolean) {
+  const c = axisColours(dark)
+  const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => unknown) => ({
+    name,
+    type: 'line',
+    symbol: 'none',
+    lineStyle: { color: colour, width: 1.5 },
+    itemStyle: { color: colour },
+    z: 3,
+    data: rows.map((r) => numberOf(pick(r))),
+  })
+  return {
+    ...frame(16),
+    xAxis: categoryAxis(c, rows.map((r) => head10(r.date))),
+    yAxis: valueAxis(c, thousandsTick),
+    series: [
+      {
+        name: '净持仓',
+        type: 'bar',
+        barWidth: 3,
+        z: 1,
+        data: rows.map((r) => {
+          const v = numberOf(r.netPosition)
+          return { value: v, itemStyle: { color: v >= 0 ? RISE : FALL } }
+        }),
+      },
+      line('多头仓', '#4A7FD9', (r) => r.long),
+      line('空头仓', '#F5A623', (r) => r.short),
+    ],
+  }
+}
+
+/** The quarterly supply and demand lines; the axis names only each year's first quarter. */
+export function historyOption(rows: ReadonlyArray<{ year?: unknown; quarter?: unknown; supply?: unknown; demand?: unknown }>, dark: boolean) {
+  const c = axisColours(dark)
+  const labels = rows.map((r) => `${String(r.year ?? '')} ${String(r.quarter ?? '')}`.trim())
+  const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => unknown) => ({
+    name,
+    type: 'line',
+    symbol: 'none',
+    lineStyle: { color: colour, width: 1.5 },
+    itemStyle: { color: colour },
+    data: rows.map((r) => numberOf(pick(r))),
+  })
+  return {
+    ...frame(16),
+    xAxis: categoryAxis(c, labels, {
+      boundaryGap: false,
+      axisLabel: { fontSize: 10, color: c.label, hideOverlap: true, interval: 0, formatter: (t: string) => (t.endsWith('Q1') ? t.slice(0, 4) : '') },
+    }),
+    yAxis: valueAxis(c),
+    series: [line('总供给量', '#E8B84B', (r) => r.supply), line('总需求量', '#5B8DEF', (r) => r.demand)],
+  }
+}
+
+export interface FlowChart {
+  /** Draws the option on the surface, creating the chart on the first draw; a failure is logged with `errorText`. */
+  draw(option: () => EChartsCoreOption): void
+  /** Forgets the chart (its surface is gone); the next draw creates it anew. */
+  reset(): void
+}
+
+/** One chart on one surface for the life of the component that owns it. */
+export function useFlowChart(surface: Ref<HTMLElement | null>, errorText: string): FlowChart {
+  let chart: EChartsType | null = null
+  let on: HTMLElement | null = null
+  const reset = () => {
+    chart?.dispose()
+    chart = null
+    on = null
+  }
+  onBeforeUnmount(reset)
+  return {
+    draw(option) {
+      const el = surface.value
+      if (!el) return
+      try {
+        if (!chart || on !== el) {
+          reset()
+          chart = init(el, undefined, { renderer: 'canvas' })
+          on = el
+        }
+        chart.setOption(option(), { notMerge: true })
+      } catch (err) {
+        console.error(errorText, err)
+      }
+    },
+    reset,
+  }
+}

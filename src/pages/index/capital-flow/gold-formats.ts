@@ -1,0 +1,131 @@
+// Number rules of the gold capital-flow screen and its panels. Every server figure may come as
+// a number, numeric text, null or not at all; null and "" read 0, anything that is no number
+// reads as none and is written "--". Rounding goes through big.js, so 0.12345 of a share reads
+// 12.35% and not the 12.34% a double would give.
+import Big from 'big.js'
+import { numeric } from '@/api/read'
+
+/** The figure as a number: numbers and numeric texts; null and blank text give 0; anything else none. */
+export const flowNumber = (v: unknown): number | undefined => numeric(v, { empty: 0 })
+
+/** Exactly `dp` decimals; a negative value keeps its "-" even where it rounds to zero (-0.00). */
+const fixedText = (n: number, dp: number): string => {
+  const text = new Big(n).round(dp, Big.roundHalfUp).toFixed(dp)
+  return n < 0 && !text.startsWith('-') ? `-${text}` : text
+}
+const trimZeros = (text: string): string => (text.includes('.') ? text.replace(/\.?0+$/, '') : text)
+const group = (text: string): string => {
+  const [whole, part] = text.split('.')
+  const sign = whole.startsWith('-') ? '-' : ''
+  const digits = (sign ? whole.slice(1) : whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return `${sign}${digits}${part === undefined ? '' : `.${part}`}`
+}
+const plus = (n: number) => (n >= 0 ? '+' : '')
+
+/** "+1.50亿元", "-0.30亿元"; "--" without a number. */
+export function amountText(v: unknown): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : `${plus(n)}${fixedText(n, 2)}亿元`
+}
+
+/** The amount without its unit: "+1.23", "-1.23". */
+export function signedFixed(v: unknown): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : `${plus(n)}${fixedText(n, 2)}`
+}
+
+/** At most two decimals, trailing zeros dropped, no separators; a value that rounds to zero reads "0". */
+export function plainText(v: unknown): string {
+  const n = flowNumber(v)
+  if (n === undefined) return '--'
+  const text = trimZeros(new Big(n).round(2, Big.roundHalfUp).toFixed(2))
+  return text === '-0' ? '0' : text
+}
+
+/** "+" for 0 and above, then the plain form. */
+export function signedPlain(v: unknown): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : `${plus(n)}${plainText(n)}`
+}
+
+/** "+1.20%", "-0.00%": two decimals always. */
+export function percentText(v: unknown): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : `${plus(n)}${fixedText(n, 2)}%`
+}
+
+/** Thousands separated, exactly `dp` decimals: 3,456 and 251.30. */
+export function groupedText(v: unknown, dp: number): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : group(new Big(n).round(dp, Big.roundHalfUp).toFixed(dp))
+}
+
+/** "+" for 0 and above, then the grouped form. */
+export function signedGrouped(v: unknown, dp: number): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : `${plus(n)}${groupedText(n, dp)}`
+}
+
+/** Thousands separated, at most two decimals, trailing zeros dropped: 1,234.5. */
+export function groupedPlain(v: unknown): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : group(plainText(n))
+}
+
+export function signedGroupedPlain(v: unknown): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : `${plus(n)}${groupedPlain(n)}`
+}
+
+/** A fraction of 1 as a share: 0.256 gives 25.6%. */
+export function shareText(v: unknown): string {
+  const n = flowNumber(v)
+  return n === undefined ? '--' : `${trimZeros(new Big(n).times(100).round(2, Big.roundHalfUp).toFixed(2))}%`
+}
+
+/** The bar of a share: its magnitude as a width, at most the whole track; nothing at all still shows 2 px. */
+export function barWidth(v: unknown): string {
+  const n = flowNumber(v)
+  if (n === undefined || n === 0) return '2px'
+  return `${Math.min(Number(new Big(n).abs().times(100)), 100)}%`
+}
+
+/** Whether a figure is drawn in the fall colour: only a number below 0 is. */
+export const isFall = (v: unknown): boolean => (flowNumber(v) ?? 0) < 0
+
+/** The sign class of a figure: "is-fall" below 0, else "is-rise" (a missing value too). */
+export const signClass = (v: unknown): 'is-rise' | 'is-fall' => (isFall(v) ? 'is-fall' : 'is-rise')
+
+/** "2024-05-20T15:30:00" gives "05-20 15:30"; nothing gives "--". */
+export function updateTimeText(...candidates: unknown[]): string {
+  const raw = candidates.map((c) => (c === undefined || c === null ? '' : String(c))).find((c) => c !== '') ?? ''
+  return raw === '' ? '--' : raw.replace('T', ' ').slice(5, 16)
+}
+
+/** The sort key of a quarter: year × 10 plus the quarter's digits (Q3 of 2024 gives 20243). */
+export function quarterKey(year: unknown, quarter: unknown): number {
+  const digits = String(quarter ?? '').replace(/\D/g, '')
+  return (Number(year) || 0) * 10 + (digits === '' ? 0 : Number(digits))
+}
+
+/** A copy sorted by `key`, equal keys in the order received. */
+export function stableSorted<T>(rows: readonly T[], key: (row: T) => string | number, descending = false): T[] {
+  return rows
+    .map((row, i) => ({ row, i, k: key(row) }))
+    .sort((a, b) => (a.k < b.k ? -1 : a.k > b.k ? 1 : 0) * (descending ? -1 : 1) || a.i - b.i)
+    .map((e) => e.row)
+}
+
+/** The last `weeks` rows of an oldest-first list (every row when `weeks` is undefined or larger). */
+export function windowRows<T>(oldestFirst: readonly T[], weeks: number | undefined): T[] {
+  return weeks === undefined || oldestFirst.length <= weeks ? [...oldestFirst] : oldestFirst.slice(-weeks)
+}
+
+/** An axis tick of thousands: 150000 gives 150K, -12500 gives -12.5K; smaller ticks read as they are. */
+export function thousandsTick(v: number): string {
+  if (Math.abs(v) < 1000) return String(v)
+  return `${trimZeros(new Big(v).div(1000).round(1, Big.roundHalfUp).toFixed(1))}K`
+}
+
+/** An axis tick of the flow trend, in 亿元: 5亿, 2.5亿. */
+export const flowTick = (v: number): string => `${Number(v)}亿`
