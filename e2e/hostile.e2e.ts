@@ -381,6 +381,7 @@ const USER_KEYS = (userKey: string) => [
   `home_asset_book_v1_${userKey}`,
   `optional_page_cache_v1_${userKey}`,
   `position_page_cache_v1_${userKey}`,
+  `fund_analysis_report_cache_v1_${userKey}`,
 ]
 /** Every key the app reads, but the session and consent (corrupted on their own below). */
 const DEVICE_KEYS = [
@@ -401,6 +402,10 @@ const DEVICE_KEYS = [
   'positionNoticeDismissedId',
   'optionalHoldingSort',
   'popup_ad_shown_record',
+  'fundAnalysisDemoTaskId',
+  'fundAnalysisDemoFundCode',
+  'fundAnalysisDemoEntry',
+  'fundAnalysisDemoBusinessNo',
   'totalvalue',
   'totalCurAmount',
   'percent',
@@ -415,6 +420,9 @@ const TOUR: Array<[string, string, string]> = [
   ['holdings background', 'pages/user/center/holding-background', '[data-testid=background-preview]'],
   ['book settings', 'pages/index/fund/settings', '[data-testid=settings-book-name]'],
   ['metal price', 'pages/index/kline', '[data-testid=kline-chart][data-bars]'],
+  ['fund detail', 'pages/index/fund/position-details?symbolId=2000001&bookId=0&assetId=3000001&assetType=3&fromAllBooks=0', '[data-testid=hero-name]'],
+  // Without a code in the route the screen takes up the task it stored last time.
+  ['AI analysis', 'pages/market/fund-analysis-demo', '[data-testid=analysis-status]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {
@@ -439,7 +447,7 @@ describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, ()
           await page.goto('about:blank')
           await page.goto(app.server.url + '/#/' + route)
           await page.locator(data).first().waitFor({ timeout: 15000 })
-          await assertScreenAlive(page, route, `${label} (${name})`)
+          await assertScreenAlive(page, route.split('?')[0], `${label} (${name})`)
           await assertNoHorizontalOverflow(page, `${label} (${name})`)
         }
         // The next launch reads what the screens wrote back: the home tab opens on its cache.
