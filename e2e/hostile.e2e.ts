@@ -93,12 +93,12 @@ async function plantEverywhere(app: AppHarness, storage: Record<string, unknown>
 }
 
 /** Runs a case on a harness whose demo user's texts are all planted; no uncaught exception. */
-async function withPlantedTexts(run: (app: AppHarness, storage: Record<string, unknown>) => Promise<void>): Promise<void> {
+async function withPlantedTexts(run: (app: AppHarness, storage: Record<string, unknown>, planted: { fundIds: number[] }) => Promise<void>): Promise<void> {
   await pool.use(async (app) => {
     const errorsFrom = app.pageErrors.length
     const storage = await signedIn(app)
-    await plantEverywhere(app, storage)
-    await run(app, storage)
+    const planted = await plantEverywhere(app, storage)
+    await run(app, storage, planted)
     assert.deepEqual(app.pageErrors.slice(errorsFrom).map((e) => e.message), [])
   })
 }
@@ -317,6 +317,47 @@ describe('texts from the server that carry markup, scripts, links and great leng
     })
   })
 
+  it('fund detail, trade entry, fund trade list, the imports and the AI analysis with planted names and route texts', async () => {
+    await withPlantedTexts(async (app, storage, { fundIds }) => {
+      const { page } = app
+      const book = await api<{ list: Array<{ symbolId: number; assetId: number; bookId: number; code?: string }> }>(app, '/asset/api/Asset', String(storage.token))
+      const row = book.list.find((r) => r.symbolId === fundIds[0])!
+      const name = encodeURIComponent(HOSTILE.markup)
+      const fund = `symbolId=${row.symbolId}&assetId=${row.assetId}&bookId=${row.bookId}`
+      const upload = 'pages/index/fund/upload'
+      const ocrRows = { data: [{ name: HOSTILE.markup, amount: '1,000', profit: 1 }, { name: HOSTILE.mixed, amount: '2,000', profit: -1 }] }
+      const tradeRows = [{ id: 'a', name: HOSTILE.mixed, type: 'buy', money: '1000', unit: 'yuan', date: '', code: '' }]
+      const screens: Array<[string, string, string]> = [
+        ['fund detail', `pages/index/fund/position-details?${fund}&assetType=3&fromAllBooks=0`, 'hero-name'],
+        ['trade entry', `pages/index/fund/running-tab?activeTab=buy&uniqueSymbol=${name}&shortName=${name}&${fund}&assetType=3`, 'entry-name'],
+        ['fund trade list', `pages/index/fund/trading-record?shortName=${name}&symbolCode=${name}&${fund}`, 'fund-trade-tabs'],
+        ['screenshot import', `${upload}/mass-upload?bookId=101&bookName=${name}`, 'mass-upload-pick'],
+        ['screenshot review', `${upload}/ocrResult?bookId=101&data=${encodeURIComponent(JSON.stringify(ocrRows))}`, 'ocr-row-name'],
+        ['trade screenshot import', `${upload}/batch-adjust-upload?bookId=101`, 'trades-upload-pick'],
+        ['trade screenshot review', `${upload}/batch-adjust-ocr-result?data=${encodeURIComponent(JSON.stringify(tradeRows))}`, 'trade-name'],
+        ['manual entry', `${upload}/mass-upload-madd?bookId=101`, 'entry-fund'],
+        ['single holding entry', `${upload}/mass-upload-maddzx?bookId=101&symbolId=${row.symbolId}&shortName=${name}`, 'single-fund'],
+        ['book chooser', `${upload}/add-accounting-records?shortName=${name}`, 'chooser-book'],
+        ['fund picker', `${upload}/search?selectMode=emit&entryKey=k`, 'picker-hot-row'],
+        ['AI analysis', `pages/market/fund-analysis-demo?fundCode=${name}&entry=position`, 'analysis-status'],
+      ]
+      for (const [label, path, key] of screens) {
+        await openRoute(app, storage, '#/' + path)
+        await visible(page, key).first().waitFor()
+        await page.waitForTimeout(800)
+        await assertHolds(page, path.split('?')[0], label)
+        await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
+        assert.equal(await page.locator('.page-shell:not(.page-shell--hidden) b').count(), 0, `${label}: markup rendered`)
+      }
+      // The planted name and the recognised names show as the texts they are.
+      await openRoute(app, storage, `#/pages/index/fund/position-details?${fund}&assetType=3&fromAllBooks=0`)
+      await page.locator('[data-testid=hero-name]:visible', { hasText: '<img src=x' }).waitFor()
+      await openRoute(app, storage, '#/' + screens[4][1])
+      await visible(page, 'ocr-row-name').first().waitFor()
+      assert.deepEqual(await visible(page, 'ocr-row-name').allTextContents(), [HOSTILE.markup, HOSTILE.mixed])
+    })
+  })
+
   it('the popup advertisement with a planted title, image and link', async () => {
     await withPlantedTexts(async (app, storage) => {
       // Its slots are times of the device's day: a phone in Beijing at 08:30 that has not seen it yet.
@@ -371,6 +412,7 @@ const USER_KEYS = (userKey: string) => [
   `home_asset_book_v1_${userKey}`,
   `optional_page_cache_v1_${userKey}`,
   `position_page_cache_v1_${userKey}`,
+  `fund_analysis_report_cache_v1_${userKey}`,
 ]
 /** Every key the app reads, but the session and consent (corrupted on their own below). */
 const DEVICE_KEYS = [
@@ -393,6 +435,10 @@ const DEVICE_KEYS = [
   'positionNoticeDismissedId',
   'optionalHoldingSort',
   'popup_ad_shown_record',
+  'fundAnalysisDemoTaskId',
+  'fundAnalysisDemoFundCode',
+  'fundAnalysisDemoEntry',
+  'fundAnalysisDemoBusinessNo',
   'totalvalue',
   'totalCurAmount',
   'percent',
@@ -408,6 +454,9 @@ const TOUR: Array<[string, string, string]> = [
   ['book settings', 'pages/index/fund/settings', '[data-testid=settings-book-name]'],
   ['metal price', 'pages/index/kline', '[data-testid=kline-chart][data-bars]'],
   ['gold capital flow', 'pages/index/capital-flow', '[data-testid=flow-realtime-row]'],
+  ['fund detail', 'pages/index/fund/position-details?symbolId=2000001&bookId=0&assetId=3000001&assetType=3&fromAllBooks=0', '[data-testid=hero-name]'],
+  // Without a code in the route the screen takes up the task it stored last time.
+  ['AI analysis', 'pages/market/fund-analysis-demo', '[data-testid=analysis-status]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {
@@ -432,7 +481,7 @@ describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, ()
           await page.goto('about:blank')
           await page.goto(app.server.url + '/#/' + route)
           await page.locator(data).first().waitFor({ timeout: 15000 })
-          await assertScreenAlive(page, route, `${label} (${name})`)
+          await assertScreenAlive(page, route.split('?')[0], `${label} (${name})`)
           await assertNoHorizontalOverflow(page, `${label} (${name})`)
         }
         // The next launch reads what the screens wrote back: the home tab opens on its cache.

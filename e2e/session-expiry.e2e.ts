@@ -36,6 +36,30 @@ describe('an expired session', () => {
     return { token: session.token, expire }
   }
 
+  /**
+   * Waits until the tab screens loading in the background after launch are in and no request has
+   * been open for `quietMs`: a reply that comes after the session ended would push sign-in from
+   * one of them before the tap the test is about.
+   */
+  async function untilLaunchSettles(page: Page, quietMs = 800): Promise<void> {
+    await page.locator('.page-shell[data-route="pages/user/index"]').waitFor({ state: 'attached', timeout: 15000 })
+    const open = new Set<unknown>()
+    let lastChange = Date.now()
+    const start = (r: unknown) => (open.add(r), (lastChange = Date.now()))
+    const end = (r: unknown) => (open.delete(r), (lastChange = Date.now()))
+    page.on('request', start)
+    page.on('requestfinished', end)
+    page.on('requestfailed', end)
+    try {
+      const deadline = Date.now() + 15000
+      while (Date.now() < deadline && (open.size > 0 || Date.now() - lastChange < quietMs)) await page.waitForTimeout(100)
+    } finally {
+      page.off('request', start)
+      page.off('requestfinished', end)
+      page.off('requestfailed', end)
+    }
+  }
+
   /** Closes the day's popup advertisement when it covers the screen. */
   async function closePopupAd(page: Page): Promise<void> {
     const ad = page.locator('[data-testid=popup-ad]:visible')
@@ -46,6 +70,7 @@ describe('an expired session', () => {
     const { page } = app
     const { token, expire } = await openWithExpiringSession()
     await page.locator('[data-testid=tab-0] [data-testid=fund-title]').first().waitFor()
+    await untilLaunchSettles(page)
     await page.waitForTimeout(800) // the push guard of the launch
     await expire()
     await tabBar().getByRole('tab', { name: '持仓' }).click()

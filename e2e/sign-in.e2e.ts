@@ -16,6 +16,7 @@ describe('sign-in', () => {
   // The push guard refuses a second push within 700 ms of the last one, as it would a double tap.
   const pastPushGuard = () => app.page.waitForTimeout(750)
   const toast = (text: string) => app.page.locator('.app-toast', { hasText: text })
+  const signInScreens = () => app.page.locator('.page-shell[data-route="pages/login/wxLogin"]').count()
   // A tap that opens a screen, tapped again when the push guard refused it: under load a late
   // 401 reply of a tab loading in the background can push sign-in and close the guard first.
   async function tapToOpen(tap: string, screen: string): Promise<void> {
@@ -38,6 +39,9 @@ describe('sign-in', () => {
     await app.page.getByTestId('wx-login').waitFor()
     assert.match(await app.page.evaluate(() => location.hash), /pages\/login\/wxLogin\?redirect=position/)
     await pastPushGuard()
+    // Sign-in opened once and stays: nothing behind it leaves for another tab meanwhile.
+    assert.match(await app.page.evaluate(() => location.hash), /pages\/login\/wxLogin\?redirect=position/)
+    assert.equal(await signInScreens(), 1)
   }
 
   it('holdings without a session → sign-in → phone, captcha and SMS code → the holdings tab, signed in', async () => {
@@ -74,6 +78,26 @@ describe('sign-in', () => {
     assert.equal(await tabBar().getByRole('tab', { selected: true }).innerText(), '持仓')
     // Neither the token nor the code reaches the console.
     assert.ok(!app.consoleLines.some((l) => l.includes(token as string) || l.includes(code)))
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('back from the sign-in of the holdings tab lands on the home tab, which serves the guest', async () => {
+    const { page } = app
+    for (const back of [() => visible('navbar-back').click(), () => page.goBack()]) {
+      await openSignInFromHoldings()
+      await back()
+      await page.locator('[data-testid=tab-0]:visible').waitFor()
+      await pastPushGuard()
+      assert.equal(await page.evaluate(() => location.hash), '#/pages/index/index')
+      assert.equal(await signInScreens(), 0)
+      assert.equal(await page.locator('[data-testid=tab-1]:visible').count(), 0, 'the holdings tab is not shown to a guest')
+      // The home tab's bar works: another guest tab opens, and 持仓 asks for sign-in again.
+      await tabBar().getByRole('tab', { name: '行情' }).click()
+      await page.locator('[data-testid=tab-3]:visible').waitFor()
+      await tabBar().getByRole('tab', { name: '持仓' }).click()
+      await page.getByTestId('wx-login').waitFor()
+      assert.match(await page.evaluate(() => location.hash), /wxLogin\?redirect=position/)
+    }
     assert.deepEqual(app.pageErrors, [])
   })
 

@@ -10,6 +10,7 @@ import {
   handleBackButton,
   navigateBack,
   navigateTo,
+  onTopChanged,
   preloadPage,
   reLaunch,
   redirectTo,
@@ -69,7 +70,10 @@ beforeEach(async () => {
   take()
 })
 
-afterEach(() => host.unmount())
+afterEach(() => {
+  onTopChanged(null)
+  host.unmount()
+})
 
 describe('lifecycle order', () => {
   it('runs load, show, ready on a push and hide/show around cover and uncover', async () => {
@@ -174,5 +178,25 @@ describe('failures and back', () => {
     const b = navigateTo({ url: '/pages/login/phone' })
     expect((await a).ok && (await b).ok).toBe(true)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/wxLogin', 'pages/login/phone'])
+  })
+})
+
+describe('the address bar', () => {
+  // The new screen is drawn as soon as the stack changes; an address that waited for its show
+  // hooks and first frame would name the screen below for a moment.
+  it.each([
+    ['a push', () => navigateTo({ url: '/pages/login/wxLogin?redirect=position' }), 'top pages/login/wxLogin?redirect=position', 'login:show'],
+    ['a redirect', async () => (await navigateTo({ url: '/pages/login/wxLogin' }), take(), redirectTo({ url: '/pages/login/phone' })), 'top pages/login/phone', 'phone:show'],
+    ['a tab switch', () => switchTab({ url: '/pages/market/index' }), 'top pages/market/index', 'market:show'],
+    ['a relaunch', () => reLaunch({ url: '/pages/guide/index' }), 'top pages/guide/index', 'guide:show'],
+    ['a pop', async () => (await navigateTo({ url: '/pages/login/wxLogin' }), take(), navigateBack()), 'top pages/index/index', 'home:show'],
+    ['the back button', async () => (await navigateTo({ url: '/pages/login/wxLogin' }), take(), handleBackButton()), 'top pages/index/index', 'home:show'],
+  ])('names the new top screen before it is shown, after %s', async (_name, go, top, shown) => {
+    onTopChanged((entry) => log.push(`top ${entry?.route ?? ''}${entry?.queryString ? '?' + entry.queryString : ''}`))
+    await go()
+    await flush()
+    const seen = take()
+    expect(seen).toContain(top)
+    expect(seen.indexOf(top)).toBeLessThan(seen.indexOf(shown))
   })
 })

@@ -233,6 +233,15 @@ function changed() {
   urlListener?.(top)
 }
 
+/**
+ * Puts the stack in place and tells the address bar at once: the screen is drawn from this
+ * state, so the URL must not wait for its show hooks and first frame to say which one it is.
+ */
+function setStack(entries: PageEntry[]) {
+  state.stack = entries
+  changed()
+}
+
 // --- navigation --------------------------------------------------------------------------------
 
 function runInterceptors(method: NavMethod, kind: 'success' | 'fail' | 'complete', res: NavResult) {
@@ -285,7 +294,7 @@ export function navigateTo(opts: NavOptions): Promise<NavResult> {
     const component = await loadComponent('navigateTo', route)
     const page = createEntry(entry, queryString, component)
     fireHide(topEntry())
-    state.stack = [...state.stack, page]
+    setStack([...state.stack, page])
     await fireShow(page)
   })
 }
@@ -300,7 +309,7 @@ export function redirectTo(opts: NavOptions): Promise<NavResult> {
     const page = createEntry(entry, queryString, component)
     const top = topEntry()
     if (top) removeFromStack([top])
-    state.stack = [...state.stack, page]
+    setStack([...state.stack, page])
     await fireShow(page)
   })
 }
@@ -313,14 +322,14 @@ export function reLaunch(opts: NavOptions): Promise<NavResult> {
     if (entry.meta.isTabBar) {
       const tab = await ensureTab(entry, 'reLaunch')
       removeFromStack(state.stack.filter((e) => e !== tab))
-      state.stack = [tab]
+      setStack([tab])
       await fireShow(tab)
       return
     }
     const component = await loadComponent('reLaunch', route)
     const page = createEntry(entry, queryString, component)
     removeFromStack(state.stack)
-    state.stack = [page]
+    setStack([page])
     await fireShow(page)
   })
 }
@@ -334,7 +343,7 @@ export function switchTab(opts: NavOptions): Promise<NavResult> {
     const tab = await ensureTab(entry, 'switchTab')
     const others = state.stack.filter((e) => e !== tab)
     removeFromStack(others)
-    state.stack = [tab]
+    setStack([tab])
     await fireShow(tab)
   })
 }
@@ -350,6 +359,7 @@ export function navigateBack(opts: NavOptions = {}): Promise<NavResult> {
     const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
     const n = Math.min(delta, state.stack.length - 1)
     removeFromStack(state.stack.slice(state.stack.length - n))
+    changed()
     const below = topEntry()
     if (below) await fireShow(below)
   })
@@ -363,9 +373,9 @@ export function handleBackButton(): Promise<void> {
     if (firePageHook(top.ctx, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return
     if (state.stack.length > 1) {
       removeFromStack([top])
+      changed()
       const below = topEntry()
       if (below) await fireShow(below)
-      changed()
     } else if (top.meta.isQuit) {
       shell().exitApp()
     }
