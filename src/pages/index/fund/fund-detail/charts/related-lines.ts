@@ -33,7 +33,6 @@ export const TradingMinutes: readonly string[] = (() => {
   add(780, 900)
   return out
 })()
-const TRADING_SET = new Set(TradingMinutes)
 
 /** The first HH:mm in a time text, hour padded; empty when there is none. */
 export function clockOf(time: unknown): string {
