@@ -8,4 +8,5 @@ use([LineChart, GridComponent, GraphicComponent, MarkLineComponent, CanvasRender
 
 export type DetailChart = Pick<EChartsType, 'setOption' | 'clear' | 'resize' | 'dispose' | 'on' | 'off' | 'dispatchAction' | 'convertFromPixel' | 'getZr'>
 
-export const createDetailChart = (el: HTMLElement): DetailChart => init(el, undefined, { renderer: 'canvas' })
+// Dirty rectangles: a pointer moving over the chart repaints the strip around it, not the canvas.
+export const createDetailChart = (el: HTMLElement): DetailChart => init(el, undefined, { renderer: 'canvas', useDirtyRect: true })

@@ -2,7 +2,7 @@
 // on the tab's drawing surface once both it and the chart library are ready (three attempts,
 // 300 ms apart), fed a whole option on every draw, and disposed whenever the tab changes.
 import { onBeforeUnmount, shallowRef } from 'vue'
-import { usePageTimer } from '@/platform'
+import { nextFrame, usePageTimer } from '@/platform'
 import type { DetailChart } from './chart-kit'
 
 export interface ChartHostHooks {
@@ -27,11 +27,11 @@ export function useChartHost(hooks: ChartHostHooks) {
   function redraw(): void {
     const option = hooks.option()
     if (!chart || !option) return
-    chart.clear()
-    chart.setOption(option as Record<string, unknown>, { notMerge: true })
+    chart.setOption(option as Record<string, unknown>, { notMerge: true, lazyUpdate: false })
   }
 
   function resetPointer(): void {
+    pendingIndex = null
     chart?.dispatchAction({ type: 'hideTip' })
     chart?.dispatchAction({ type: 'updateAxisPointer', currAxisIndex: -1 })
     hooks.onPointer(-1)
@@ -44,15 +44,30 @@ export function useChartHost(hooks: ChartHostHooks) {
     return Number.isFinite(i) ? i : undefined
   }
 
+  // Pointer events come faster than frames (the axis pointer and the surface both report each
+  // move): the header follows once per frame, with the latest index.
+  let pendingIndex: number | null = null
+  let framePending = false
+  function pointerAt(i: number): void {
+    pendingIndex = i
+    if (framePending) return
+    framePending = true
+    nextFrame(() => {
+      framePending = false
+      if (pendingIndex !== null && chart) hooks.onPointer(pendingIndex)
+      pendingIndex = null
+    })
+  }
+
   function bindChartPointer(target: DetailChart): void {
     target.on('updateAxisPointer', (event: unknown) => {
       const info = (event as { axesInfo?: Array<{ value?: number }> }).axesInfo?.[0]
-      if (info && typeof info.value === 'number') hooks.onPointer(Math.round(info.value))
+      if (info && typeof info.value === 'number') pointerAt(Math.round(info.value))
     })
     const zr = target.getZr()
     const move = (e: { offsetX: number; offsetY: number }) => {
       const i = pixelIndex(e.offsetX, e.offsetY)
-      if (i !== undefined) hooks.onPointer(i)
+      if (i !== undefined) pointerAt(i)
     }
     zr.on('mousemove', move)
     zr.on('globalout', () => resetPointer())
@@ -91,6 +106,7 @@ export function useChartHost(hooks: ChartHostHooks) {
 
   function dispose(): void {
     generation++
+    pendingIndex = null
     timers.clearAll()
     chart?.dispose()
     chart = null
