@@ -48,6 +48,9 @@ const SCREENS: ScreenCase[] = [
   // The day's flows run on with the market clock; their names show the server's answer arrived.
   { name: 'metal price', path: `pages/index/kline?symbolId=1032768&name=${encodeURIComponent('黄金')}&metalType=1`, storage: 'user', data: `${tid('flow-cell')} .flow__name`, requests: true },
   { name: 'gold capital flow', path: 'pages/index/capital-flow', storage: 'user', data: tid('flow-realtime-row'), requests: true },
+  { name: 'fund flow detail', path: `pages/index/fund/fund-flow-details?fundCode=960001&shortName=${encodeURIComponent('澄禾稳健增长混合A')}`, storage: 'user', data: tid('flow-detail-total'), requests: true },
+  { name: 'NAV history', path: 'pages/index/fund/listed-net-value?symbolId=2000001', storage: 'user', data: tid('nav-history-row'), requests: true },
+  { name: 'stage returns', path: 'pages/index/fund/stage-revenue?symbolId=2000001', storage: 'user', data: tid('stage-hs300'), requests: true },
   { name: 'fund notes', path: `pages/positionv1/fund-note?symbolId=2000005&symbolCode=960005&fundName=${encodeURIComponent('澄禾稳健增长混合A')}`, storage: 'user', data: tid('note-item-content'), requests: true },
   { name: 'note editor', path: 'pages/positionv1/fund-note-edit?symbolId=2000005', storage: 'user', data: tid('note-edit-save'), requests: false },
   { name: 'metal saving book', path: 'pages/index/precious-metals/index?metalType=1', storage: 'user', data: tid('pm-row-label'), requests: true },

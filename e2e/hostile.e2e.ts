@@ -262,6 +262,9 @@ describe('texts from the server that carry markup, scripts, links and great leng
         ['note editor', 'pages/positionv1/fund-note-edit?symbolId=2000005&noteId=8000001', 'note-edit-save'],
         ['metal price', `pages/index/kline?symbolId=1032768&name=${encodeURIComponent(HOSTILE.markup)}`, 'flow-cell'],
         ['gold capital flow', 'pages/index/capital-flow', 'flow-realtime-row'],
+        ['fund flow detail', `pages/index/fund/fund-flow-details?fundCode=960001&shortName=${encodeURIComponent(HOSTILE.markup)}`, 'flow-detail-total'],
+        ['NAV history', 'pages/index/fund/listed-net-value?symbolId=2000001', 'nav-history-row'],
+        ['stage returns', 'pages/index/fund/stage-revenue?symbolId=2000001', 'stage-revenue-row'],
       ]
       for (const [label, path, key] of screens) {
         await openRoute(app, storage, '#/' + path)

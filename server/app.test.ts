@@ -35,7 +35,7 @@ describe('envelope', () => {
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(body).toMatchObject({ code: 200, message: 'success' })
-    expect(body.data[0]).toMatchObject({ symbolId: 1000001, name: '上证指数', code: '000001' })
+    expect(body.data[0]).toMatchObject({ symbolId: 1031859, name: '上证指数', code: '000001' })
     expect(typeof body.data[0].latestPrice.latestPrice).toBe('number')
   })
 

@@ -69,6 +69,7 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
   const market = opts.market ?? createSimulatedMarket(seed)
   const store = new MemoryStore(opts.state ?? createSeedState(seed), market)
   const settings: AppSettings = {
+    seed,
     dev: opts.dev ?? false,
     uploadSecret: opts.secret || randomBytes(32).toString('hex'),
     allowedOrigins: opts.allowedOrigins ?? [],

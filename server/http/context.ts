@@ -11,6 +11,8 @@ import type { MarketData, UserRecord } from '../domain/types.ts'
 import type { ReplyCache } from './reply-cache.ts'
 
 export interface AppSettings {
+  /** The seed the simulated market and its flows are drawn from. */
+  seed: number
   /** Offer the development helpers (quick sign-in). */
   dev: boolean
   /** Secret for signing upload forms. */

@@ -7,12 +7,12 @@ import type { AnnouncementRecord, BookRecord, HoldingRecord, StoreState, SymbolR
 
 /** Fixed server ids of the default and benchmark symbols. */
 export const KnownSymbolIds = {
-  shanghaiComposite: 1000001,
-  csi300: 1000300,
-  csi500: 1000905,
+  shanghaiComposite: 1031859,
+  csi300: 1031413,
+  csi500: 1031410,
   star50: 1000688,
-  shenzhenComponent: 1399001,
-  chiNext: 1399006,
+  shenzhenComponent: 1031564,
+  chiNext: 1031527,
   gold: 1032768,
   silver: 1032769,
   platinum: 1032770,

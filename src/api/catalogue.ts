@@ -25,8 +25,20 @@ import type { DisposalListPreferences, GoldSavingBook, GoldSavingBooksAnswer, Go
 import type { CapitalFlowOverview, MetalDailyBar, MetalMinuteBar, MetalTick } from './metal-prices'
 import type { DcaFeeEstimate, DcaPlanBody, DcaPlanList, DcaScheduleAnswer, DcaSyncInit, FundConversionAnswer, FundConversionBody } from './plans'
 import type { BarrageList, BarrageTrend } from './barrage'
-import type { EtfDomestic, EtfGlobal, FlowDetails, FlowRealtime, FlowStatistics, FuturesFlow, GldReport, SupplyDemand } from './capital-flow'
+import type { EtfDomestic, EtfGlobal, FlowDetails as MetalFlowDetails, FlowRealtime, FlowStatistics, FuturesFlow, GldReport, SupplyDemand } from './capital-flow'
 import type { AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
+import type {
+  DailyBar,
+  FlowDays,
+  FlowDetails,
+  FlowRounds,
+  FlowSummary,
+  MinuteBar,
+  PeriodReturns,
+  ProfitCalendarData,
+  RelatedSymbol,
+  TopHolding,
+} from './fund-charts'
 
 // Each operation names the `data` of its reply as the server sends it; the readers beside this
 // file (read.ts, the per-area reply modules) turn it into what screens use. Writes whose answer
@@ -320,20 +332,29 @@ export const deleteSymbolSearchHistory = (): Reply<unknown> => $api.DELETE(`${AS
 
 export const getSymbol = (symbolId: Id): Reply<SymbolDetail> => $api.Get(`${AS}/Symbol/${symbolId}`)
 
-export const getSymbolMinuteKline = (symbolId: Id): Reply<unknown> =>
+export const getSymbolMinuteKline = (symbolId: Id): Reply<MinuteBar[]> =>
   $api.Get(`${AS}/Symbol/minuteKline/${symbolId}`)
 
 export const getSymbolDailyLinesAfter = (
   symbolId: Id,
   afterDate: string,
   count?: number | null,
-): Reply<unknown> => $api.Get(`${AS}/Symbol/dailyLines/after`, { symbolId, afterDate, count: count ?? 30 })
+): Reply<DailyBar[]> => $api.Get(`${AS}/Symbol/dailyLines/after`, { symbolId, afterDate, count: count ?? 30 })
 
-export const getSymbolDailyLinesRange = (symbolId: Id, startDate: string, endDate: string): Reply<unknown> =>
+export const getSymbolDailyLinesRange = (symbolId: Id, startDate: string, endDate: string): Reply<DailyBar[]> =>
   $api.Get(`${AS}/Symbol/dailyLines/range`, { symbolId, startDate, endDate })
 
-export const getSymbolIndicators = (symbolId: Id): Reply<unknown> =>
+export const getSymbolIndicators = (symbolId: Id): Reply<PeriodReturns> =>
   $api.Get(`${AS}/Symbol/indicators`, { symbolId })
+
+/** Names and line colours of the given symbol ids. */
+export const querySymbolIds = (symbolIds: Id[]): Reply<RelatedSymbol[]> => $api.Post(`${AS}/Symbol/symbolIds`, symbolIds)
+
+/** The top ten stock holdings of a fund. */
+export const getSymbolFundHoldings = (symbolId: Id): Reply<TopHolding[]> => $api.Get(`${AS}/Symbol/fundHoldings/${symbolId}`)
+
+/** The user's profit calendar of one held symbol, whole. */
+export const getProfitSymbol = (symbolId: Id): Reply<ProfitCalendarData> => $api.Get(`${AS}/Profit/symbol/${symbolId}`)
 
 /** Up/down streaks of the given fund ids. */
 export const querySymbolFundStreaks = (symbolIds: Id[]): Reply<FundStreak[]> =>
@@ -360,11 +381,19 @@ export const getFundQuoteTop = (): Reply<unknown> => $api.Get(`${AS}/Market/Fund
 
 export const getFundChangeCount = (): Reply<unknown> => $api.Get(`${AS}/Market/FundChangeCount`)
 
-export const getFundStockFundFlowSummary = (fundCode: string): Reply<unknown> =>
+export const getFundStockFundFlowSummary = (fundCode: string): Reply<FlowSummary> =>
   $api.Get(`${AS}/Market/fundStockFundFlowSummary`, { fundCode })
 
-export const getFundStockFundFlowDetails = (fundCode: string): Reply<unknown> =>
+export const getFundStockFundFlowDetails = (fundCode: string): Reply<FlowDetails> =>
   $api.Get(`${AS}/Market/fundStockFundFlowDetails`, { fundCode })
+
+/** The intraday rounds of the capital flow of a fund's stocks. */
+export const getFundStockFundFlowRoundSummaries = (fundCode: string): Reply<FlowRounds> =>
+  $api.Get(`${AS}/Market/fundStockFundFlowRoundSummaries`, { fundCode })
+
+/** The day-by-day capital flow of a fund's stocks, first page of 20. */
+export const getFundStockFundFlowDailyDetails = (fundCode: string): Reply<FlowDays> =>
+  $api.Get(`${AS}/Market/fundStockFundFlowDailyDetails`, { FundCode: fundCode, PageIndex: 1, PageSize: 20 })
 
 /** Latest sector capital-flow snapshot; 10 sectors unless the caller asks for another `limit`. */
 export const getSectorFundFlowsSnapshot = (query: Query = {}): Reply<unknown> =>
@@ -383,7 +412,7 @@ export const getCapitalFlowOverviewStatistics = (period: string, category: strin
 export const getCapitalFlowOverviewRealtime = (category: string): Reply<FlowRealtime> =>
   $api.Get(`${AS}/Market/capital-flowoverview/realtime`, { pageNum: 1, pageSize: 50, category })
 
-export const getCapitalFlowOverviewDetails = (category: string): Reply<FlowDetails> =>
+export const getCapitalFlowOverviewDetails = (category: string): Reply<MetalFlowDetails> =>
   $api.Get(`${AS}/Market/capital-flowoverview/details`, { pageNum: 1, pageSize: 50, category })
 
 export const getLumoraEtfDomestic = (): Reply<EtfDomestic> => $api.Get(`${AS}/lumora-etf/domestic`)

@@ -65,7 +65,7 @@ describe('related sectors of the rows', () => {
   // The hand-worked prices and two of the indexes the funds follow: 2000001 follows 沪深300,
   // 2000002 and 2000003 the 上证指数; 2000004 follows 创业板指, which has no price here.
   const withIndexes = fixedMarket(
-    new Map([...handWorkedQuotes(), [1000300, fixedQuote('3939.00', '3900.00')], [1000001, fixedQuote('3283.50', '3300.00')]]),
+    new Map([...handWorkedQuotes(), [1031413, fixedQuote('3939.00', '3900.00')], [1031859, fixedQuote('3283.50', '3300.00')]]),
   )
   type Row = { assetId: number; indicators: unknown[]; sectors: unknown[]; primarySector: unknown }
 
@@ -75,11 +75,11 @@ describe('related sectors of the rows', () => {
     const of = (id: number) => rows.find((r) => r.assetId === id)!
     // 沪深300 up 39.00 on 3900.00 = +1.00 %; 上证指数 down 16.50 on 3300.00 = -0.50 %.
     expect(of(11)).toMatchObject({
-      indicators: [{ symbolId: 1000300, name: '沪深300', changeRatio: 1 }],
-      sectors: [{ symbolId: 1000300, name: '沪深300', chgRate: 1 }],
-      primarySector: { symbolId: 1000300, shortName: '沪深300', name: '沪深300', chgRate: 1, latestPrice: { chgRate: 1 } },
+      indicators: [{ symbolId: 1031413, name: '沪深300', changeRatio: 1 }],
+      sectors: [{ symbolId: 1031413, name: '沪深300', chgRate: 1 }],
+      primarySector: { symbolId: 1031413, shortName: '沪深300', name: '沪深300', chgRate: 1, latestPrice: { chgRate: 1 } },
     })
-    expect(of(12).indicators).toEqual([{ symbolId: 1000001, name: '上证指数', changeRatio: -0.5 }])
+    expect(of(12).indicators).toEqual([{ symbolId: 1031859, name: '上证指数', changeRatio: -0.5 }])
     expect(of(13)).toMatchObject({ indicators: [], sectors: [], primarySector: null })
     expect(of(16)).toMatchObject({ indicators: [], sectors: [], primarySector: null })
     expect((await get('/asset/api/Asset/symbol/2000001')).data.list.map((r: Row) => r.indicators.length)).toEqual([1, 1, 1])

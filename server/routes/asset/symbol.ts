@@ -5,6 +5,7 @@ import { symbolDetail } from '../../domain/quotes.ts'
 import { symbolStreak } from '../../domain/streaks.ts'
 import { holderRanking } from '../../domain/symbol-extras.ts'
 import { FundRelatedIndex } from '../../store/symbol-extras.ts'
+import { KnownSymbolIds } from '../../store/seed.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 
@@ -24,7 +25,8 @@ export default defineController((app, ctx) => {
     const ranking = holderRanking(symbolId, value)
     return ok({
       ...symbolDetail(quote, symbol),
-      relatedIndexSymbolIds: related === undefined ? [] : [related],
+      // The index a fund follows, and the broad market beside it.
+      relatedIndexSymbolIds: related === undefined ? [] : [related, related === KnownSymbolIds.csi300 ? KnownSymbolIds.shanghaiComposite : KnownSymbolIds.csi300],
       ...(symbol.assetType === 3 ? (({ streakDays, streakDirection }) => ({ streakDays, streakDirection }))(symbolStreak(ctx.market, symbolId, now)) : {}),
       ...(ranking ? { holderRanking: ranking } : {}),
     })

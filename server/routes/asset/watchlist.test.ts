@@ -88,11 +88,11 @@ describe('Favorite', () => {
 
 describe('Symbol search', () => {
   it.each([
-    ['hs300', [1000300, 2000009, 2000001]],
+    ['hs300', [1031413, 2000009, 2000001]],
     ['960005', [2000005]],
     ['科技', [2000005]],
     ['chkj', [2000005]],
-    ['创业板', [1399006, 2000004, 2000008]],
+    ['创业板', [1031527, 2000004, 2000008]],
     ['  ', []],
     ['黄金', [2000011]],
   ])('finds %j', async (keyword, ids) => {
@@ -104,7 +104,7 @@ describe('Symbol search', () => {
   it('gives funds their sector and related index, and filters by type', async () => {
     const { call } = await session()
     const [hit] = (await call('GET', '/asset/api/Symbol/search?keyword=960004')).body.data
-    expect(hit).toMatchObject({ assetType: 3, symbolName: '澄禾新能源产业混合C', symbolCode: '960004', primarySector: { shortName: '创业板指' }, relatedIndexSymbolIds: [1399006] })
+    expect(hit).toMatchObject({ assetType: 3, symbolName: '澄禾新能源产业混合C', symbolCode: '960004', primarySector: { shortName: '创业板指' }, relatedIndexSymbolIds: [1031527] })
     const funds = (await call('GET', '/asset/api/Symbol/search?keyword=hs300&assetType=3')).body.data
     expect(funds.map((h: { symbolId: number }) => h.symbolId)).toEqual([2000009, 2000001])
   })
@@ -114,7 +114,7 @@ describe('Symbol search', () => {
     expect((await call('POST', '/asset/api/Symbol/searchOperate?symbolId=2000004')).body.code).toBe(200)
     await call('POST', '/asset/api/Symbol/searchOperate?symbolId=2000005')
     let info = (await call('GET', '/asset/api/Symbol/searchInfo')).body.data
-    expect(info.history.map((h: { symbolId: number }) => h.symbolId)).toEqual([2000005, 2000004, 1000300, 2000001])
+    expect(info.history.map((h: { symbolId: number }) => h.symbolId)).toEqual([2000005, 2000004, 1031413, 2000001])
     expect(info.hotSearch).toHaveLength(10)
     const funds = (await call('GET', '/asset/api/Symbol/searchInfo?assetType=3')).body.data
     expect(funds.history.map((h: { symbolId: number }) => h.symbolId)).toEqual([2000005, 2000004, 2000001])

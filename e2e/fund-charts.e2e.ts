@@ -1,0 +1,156 @@
+// The chart tabs of a held fund's detail against the stand-in: the capital flow by round and by
+// day with the top ten, the related indices with two lines and the header at the pointer, the
+// trend with the cost line, the profit calendar back to a holiday month of last year, and the
+// three screens behind the "more" links.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { CONSENTED, startApp, type AppHarness } from './support/app'
+
+// Wednesday afternoon in Beijing: seven flow rounds are in and the minute lines run to 14:40.
+const AFTERNOON = '2026-12-30T14:40:00+08:00'
+const FUND = { symbolId: 2000001, code: '960001', name: '澄禾稳健增长混合A', bookId: 0 }
+
+const visible = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
+
+async function push(page: Page, testid: string, ready: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await visible(page, testid).first().click()
+    try {
+      await visible(page, ready).first().waitFor({ timeout: 2500 })
+      return
+    } catch (err) {
+      if (attempt >= 4) throw err
+    }
+  }
+}
+
+const flowText = (v: number) => {
+  const sign = v > 0 ? '+' : v < 0 ? '-' : ''
+  const a = Math.abs(v)
+  return a >= 1e8 ? `${sign}${(a / 1e8).toFixed(2)} 亿` : `${sign}${(a / 1e4).toFixed(2)} 万`
+}
+const pct = (v: number) => `${v >= 0 ? '+' : ''}${v.toFixed(2)}%`
+
+describe('fund detail charts and tables', () => {
+  let app: AppHarness
+  let token = ''
+  const api = async <T>(path: string): Promise<T> => {
+    const res = await fetch(`${app.server.url}${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    return ((await res.json()) as { data: T }).data
+  }
+
+  before(async () => {
+    app = await startApp({ now: AFTERNOON })
+    const session = await app.devSession()
+    token = session.token
+    await app.open({
+      storage: { ...CONSENTED, token: session.token, userInfo: session.user },
+      hash: `#/pages/index/fund/position-details?symbolId=${FUND.symbolId}&bookId=${FUND.bookId}`,
+    })
+    await visible(app.page, 'chart-card').waitFor()
+  })
+  after(async () => app?.close())
+
+  it('shows the flow rounds newest first, the daily view and the top ten', async () => {
+    const { page } = app
+    const rounds = await api<{ items: Array<{ roundTime: string; mainNetInflowAmount: number }> }>(`/asset/api/Market/fundStockFundFlowRoundSummaries?fundCode=${FUND.code}`)
+    assert.equal(rounds.items.length, 7)
+    const newest = rounds.items[rounds.items.length - 1]
+    await visible(page, 'flow-round').first().waitFor()
+    assert.equal(await visible(page, 'flow-round').count(), 2)
+    const first = await visible(page, 'flow-round').first().innerText()
+    assert.match(first, /14:30/)
+    assert.ok(first.includes(`主力${'\n'}${flowText(newest.mainNetInflowAmount)}`) || first.replace(/\s+/g, '').includes(`主力${flowText(newest.mainNetInflowAmount).replace(' ', '')}`), first)
+    await page.getByText('展开显示').click()
+    assert.equal(await visible(page, 'flow-round').count(), 7)
+
+    await page.getByRole('button', { name: '流向明细' }).click()
+    await visible(page, 'flow-day').first().waitFor()
+    const days = await api<{ items: Array<{ tradeDate: string; netInflowAmountYi: number }> }>(`/asset/api/Market/fundStockFundFlowDailyDetails?FundCode=${FUND.code}&PageIndex=1&PageSize=20`)
+    const cells = (await visible(page, 'flow-day').first().innerText()).split(/\t|\n/).map((t) => t.trim()).filter(Boolean)
+    assert.equal(cells[0], days.items[0].tradeDate)
+    assert.equal(cells[1], `${days.items[0].netInflowAmountYi > 0 ? '+' : ''}${days.items[0].netInflowAmountYi.toFixed(2)}`)
+    assert.equal(await visible(page, 'top-holding').count(), 10)
+  })
+
+  it('draws two related lines and the header follows the pointer with the stand-in minute changes', async () => {
+    const { page } = app
+    await page.getByRole('tab', { name: '关联涨跌' }).click()
+    await visible(page, 'detail-chart').locator('canvas').first().waitFor()
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="related-entry"]').length === 2)
+    const box = (await visible(page, 'detail-chart').boundingBox())!
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5)
+    await page.waitForFunction(() => /\d{2}:\d{2}$/.test(document.querySelector('[data-testid="related-header"]')?.textContent?.split('%')[0].match(/日期: [\d-]+ \d{2}:\d{2}/)?.[0] ?? ''))
+    const header = await visible(page, 'related-header').innerText()
+    const time = /日期: \d{2}-\d{2} (\d{2}:\d{2})/.exec(header)![1]
+    assert.ok(time < '14:40' && time !== '14:40', header)
+    const names = ['沪深300', '上证指数']
+    for (const [i, id] of [1031413, 1031859].entries()) {
+      const line = await api<Array<{ time: string; chgRate: number }>>(`/asset/api/Symbol/minuteKline/${id}`)
+      const point = line.find((p) => p.time.endsWith(time))!
+      const entry = await visible(page, 'related-entry').nth(i).innerText()
+      assert.equal(entry.replace(/\s+/g, ''), `${names[i]}${pct(Math.round(point.chgRate * 100) / 100)}`)
+    }
+  })
+
+  it('draws the trend with the cost line and the stage and NAV tables', async () => {
+    const { page } = app
+    await page.getByRole('tab', { name: '业绩走势' }).click()
+    await visible(page, 'detail-chart').locator('canvas').first().waitFor()
+    assert.match(await visible(page, 'trend-cost').innerText(), /^成本价 \d+\.\d{4}$/)
+    await page.waitForFunction(() => document.querySelector('[data-testid="chart-top"]')?.textContent !== '+0.00%')
+    await visible(page, 'nav-row').first().waitFor()
+    assert.equal(await visible(page, 'nav-row').count(), 10)
+    const navs = await api<Array<{ tradeDate: string }>>(`/asset/api/Symbol/dailyLines/after?symbolId=${FUND.symbolId}&afterDate=2026-12-30&count=10`)
+    assert.match(await visible(page, 'nav-row').first().innerText(), new RegExp(navs[0].tradeDate))
+    await page.waitForFunction(() => !document.querySelector('[data-testid="stage-row"]')?.textContent?.includes('--'))
+  })
+
+  it('shows my profit with a holiday tag in October of last year through the picker', async () => {
+    const { page } = app
+    await page.getByRole('tab', { name: '我的收益' }).click()
+    await visible(page, 'calendar-cell').first().waitFor()
+    assert.match(await visible(page, 'calendar-period').innerText(), /2026年12月/)
+    await visible(page, 'calendar-period').click()
+    const picker = visible(page, 'calendar-picker')
+    await picker.waitFor()
+    await visible(page, 'picker-year-2025').click()
+    await visible(page, 'picker-month-10').click()
+    await visible(page, 'calendar-picker-confirm').click()
+    await page.waitForFunction(() => document.querySelector('[data-testid="calendar-period"]')?.textContent?.includes('2025年10月'))
+    await visible(page, 'calendar-tag').first().waitFor()
+    const profit = await api<{ monthly: Array<{ period: string; changeAmount: number }> }>(`/asset/api/Profit/symbol/${FUND.symbolId}`)
+    const october = profit.monthly.find((m) => m.period === '2025-10')!
+    assert.equal(await visible(page, 'calendar-footer').innerText(), `10月累计收益：${october.changeAmount >= 0 ? '+' : ''}${october.changeAmount.toFixed(2)}`)
+  })
+
+  it('opens the flow detail, an older NAV page and the stage returns against 沪深300', async () => {
+    const { page } = app
+    await page.getByRole('tab', { name: '资金流向' }).click()
+    await push(page, 'flow-more', 'flow-detail-total')
+    const summary = await api<{ mainNetInflowAmount: number }>(`/asset/api/Market/fundStockFundFlowSummary?fundCode=${FUND.code}`)
+    assert.equal(await visible(page, 'flow-detail-total').innerText(), flowText(summary.mainNetInflowAmount))
+    assert.equal(await visible(page, 'flow-bar').count(), 4)
+    assert.ok((await visible(page, 'flow-stock').count()) > 0)
+    await visible(page, 'navbar-back').click()
+
+    await page.getByRole('tab', { name: '业绩走势' }).click()
+    await push(page, 'nav-more', 'nav-history-row')
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="nav-history-row"]').length === 30)
+    await visible(page, 'nav-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="nav-history-row"]').length > 30)
+    const dates = await visible(page, 'nav-history-row').evaluateAll((rows) => rows.map((r) => r.textContent?.slice(0, 10) ?? ''))
+    assert.equal(new Set(dates).size, dates.length)
+    assert.deepEqual([...dates].sort().reverse(), dates)
+    await visible(page, 'navbar-back').click()
+
+    await push(page, 'stage-more', 'stage-revenue-row')
+    await page.waitForFunction(() => !document.querySelector('[data-testid="stage-revenue-row"]')?.textContent?.includes('--'))
+    const rows = await visible(page, 'stage-revenue-row').allInnerTexts()
+    assert.equal(rows.length, 4)
+    assert.match(rows[3], /^近1年/)
+    assert.ok((await page.locator('span:visible', { hasText: /^沪深300$/ }).count()) > 0)
+    assert.deepEqual(app.pageErrors, [])
+  })
+})

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../app.ts'
+
+const NOW = '2026-12-30T14:40:00+08:00'
+let app: FastifyInstance
+let token = ''
+
+beforeAll(async () => {
+  app = await buildApp({ now: () => Date.parse(NOW), dev: true, distDir: '/nonexistent' })
+  const res = await app.inject({ method: 'POST', url: '/usercenter/api/Dev/session' })
+  token = res.json().data.token
+})
+afterAll(async () => app?.close())
+
+const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } })).json()
+
+describe('fund chart data', () => {
+  it('answers the minute line of today up to now, on the 242-minute clock', async () => {
+    const body = await get('/asset/api/Symbol/minuteKline/1031413')
+    expect(body.code).toBe(200)
+    const times = body.data.map((p: { time: string }) => p.time.slice(11))
+    expect(times[0]).toBe('09:30')
+    expect(times[times.length - 1]).toBe('14:40')
+    expect(times).not.toContain('12:00')
+  })
+
+  it('pages daily rows at or before a date, newest first', async () => {
+    const rows = (await get('/asset/api/Symbol/dailyLines/after?symbolId=2000001&afterDate=2026-12-30&count=30')).data
+    expect(rows).toHaveLength(30)
+    expect(rows[0].tradeDate).toBe('2026-12-29')
+    const next = (await get(`/asset/api/Symbol/dailyLines/after?symbolId=2000001&afterDate=${rows[29].tradeDate}&count=30`)).data
+    expect(next[0].tradeDate).toBe(rows[29].tradeDate)
+  })
+
+  it.each([
+    ['/asset/api/Symbol/dailyLines/range?symbolId=2000001&startDate=2026-12-30&endDate=2026-01-01', 400],
+    ['/asset/api/Symbol/dailyLines/after?symbolId=2000001&afterDate=bad', 400],
+    ['/asset/api/Symbol/indicators?symbolId=999', 404],
+    ['/asset/api/Market/fundStockFundFlowRoundSummaries?fundCode=../x', 400],
+  ])('refuses %s', async (url, code) => {
+    expect((await get(url)).code).toBe(code)
+  })
+
+  it('knows the CSI 300 benchmark by its fixed id and gives period returns newest first', async () => {
+    const body = await get('/asset/api/Symbol/indicators?symbolId=1031413')
+    expect(body.data.month[0].date).toBe('2026-12')
+    expect(body.data.month).toHaveLength(12)
+    expect(body.data.year[0].date).toBe('2026')
+  })
+
+  it('computes the profit calendar from the holding and the closes', async () => {
+    const body = await get('/asset/api/Profit/symbol/2000001')
+    const { daily, monthly, summary } = body.data
+    const dec = daily.filter((d: { date: string }) => d.date.startsWith('2026-12'))
+    const sum = dec.reduce((a: number, d: { changeAmount: number }) => a + d.changeAmount, 0)
+    expect(monthly.find((m: { period: string }) => m.period === '2026-12').changeAmount).toBeCloseTo(sum, 2)
+    expect(summary.riseDays + summary.fallDays).toBeLessThanOrEqual(summary.totalDays)
+    expect(daily.some((d: { date: string }) => d.date === '2025-10-01')).toBe(false)
+  })
+
+  it('sums the flow rounds of the fund stocks up to the last one in', async () => {
+    const rounds = (await get('/asset/api/Market/fundStockFundFlowRoundSummaries?fundCode=960001')).data
+    expect(rounds.items.map((r: { roundTime: string }) => r.roundTime.slice(11, 16))).toEqual(['10:00', '10:30', '11:00', '11:30', '13:30', '14:00', '14:30'])
+    const summary = (await get('/asset/api/Market/fundStockFundFlowSummary?fundCode=960001')).data
+    const total = rounds.items.reduce((a: number, r: { mainNetInflowAmount: number }) => a + r.mainNetInflowAmount, 0)
+    expect(summary.mainNetInflowAmount).toBe(total)
+  })
+})

@@ -1,0 +1,80 @@
+// The related-index tab's data: the minute lines of the fund's related symbols (or the fund's
+// own line when none has data), and the header at the pointer.
+import { computed, shallowRef } from 'vue'
+import { getSymbolMinuteKline, querySymbolIds } from '@/api/catalogue'
+import type { MinuteBar, RelatedSymbol } from '@/api/fund-charts'
+import { text } from '@/api/read'
+import { formatBeijing } from '@/utils/market-clock'
+import { now } from '@/platform'
+import { LinePalette, skinColours } from './chart-format'
+import { buildIntradayAxis, buildLines, buildRelatedOption, lastFilledIndex, relatedBounds, tooltipAt, type RelatedSeries, type SectorTooltip } from './related-lines'
+
+const listOf = <T>(reply: unknown): T[] => {
+  const r = reply as { data?: unknown } | unknown[] | null
+  if (Array.isArray(r)) return r as T[]
+  return Array.isArray(r?.data) ? (r.data as T[]) : []
+}
+
+export function useRelatedLines(source: { relatedIds: () => number[]; ownId: () => number | null; ownName: () => string; dark: () => boolean }) {
+  const series = shallowRef<RelatedSeries[]>([])
+  const tooltip = shallowRef<SectorTooltip>({ show: false, time: '', yieldList: [], nameList: [] })
+  const axis = computed(() => buildIntradayAxis(series.value))
+  const lines = computed(() => buildLines(series.value, axis.value))
+  const bounds = computed(() => relatedBounds(lines.value))
+  const option = () => buildRelatedOption(lines.value, axis.value, skinColours(source.dark()))
+
+  async function minuteData(id: number): Promise<MinuteBar[]> {
+    return listOf<MinuteBar>(await getSymbolMinuteKline(id))
+  }
+
+  async function loadRelatedMinuteLines(): Promise<void> {
+    try {
+      const ids = source.relatedIds()
+      const ownId = source.ownId()
+      const own = ownId && ownId > 0 ? { symbolId: ownId, name: source.ownName() || '本基金', colour: LinePalette[0] } : null
+      const related = ids.length ? listOf<RelatedSymbol>(await querySymbolIds(ids)) : []
+      if (!related.length) {
+        series.value = []
+        return
+      }
+      const loaded = await Promise.all(
+        related.map(async (r, i) => {
+          const base = { name: text(r.shortName) || text(r.name) || `关联${i + 1}`, colour: text(r.color) || undefined }
+          try {
+            return { ...base, data: await minuteData(Number(r.symbolId)) }
+          } catch (err) {
+            console.warn('获取关联涨跌分钟线失败:', err)
+            return { ...base, data: [] }
+          }
+        }),
+      )
+      let kept: RelatedSeries[] = loaded.filter((s) => s.data.length > 0)
+      if (!kept.length && own) {
+        try {
+          const data = await minuteData(own.symbolId)
+          if (data.length) kept = [{ name: own.name, colour: own.colour, data }]
+        } catch (err) {
+          console.warn('获取本基金兜底分钟线失败:', err)
+        }
+      }
+      series.value = kept
+    } catch (err) {
+      console.warn('获取关联板块信息失败:', err)
+      series.value = []
+    }
+  }
+
+  function showPointerAt(i: number): void {
+    const at = i < 0 ? lastFilledIndex(lines.value, axis.value) : i
+    if (at < 0 || at >= axis.value.keys.length) {
+      if (i < 0) tooltip.value = { show: false, time: '', yieldList: [], nameList: [] }
+      return
+    }
+    const tip = tooltipAt(lines.value, axis.value, at)
+    if (tip.show || i < 0) tooltip.value = tip
+  }
+
+  const todayMmDd = () => formatBeijing(now(), 'MM-DD')
+
+  return { series, lines, axis, bounds, tooltip, option, loadRelatedMinuteLines, showPointerAt, todayMmDd }
+}
