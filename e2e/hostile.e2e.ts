@@ -350,7 +350,8 @@ describe('texts from the server that carry markup, scripts, links and great leng
         await page.waitForTimeout(800)
         await assertHolds(page, path.split('?')[0], label)
         await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
-        assert.equal(await page.locator('.page-shell:not(.page-shell--hidden) b').count(), 0, `${label}: markup rendered`)
+        // The planted <b>粗</b>: screens may bold their own figures, but never the planted text.
+        assert.equal(await page.locator('.page-shell:not(.page-shell--hidden) b', { hasText: /^粗$/ }).count(), 0, `${label}: markup rendered`)
       }
       // The planted name and the recognised names show as the texts they are.
       await openRoute(app, storage, `#/pages/index/fund/position-details?${fund}&assetType=3&fromAllBooks=0`)
