@@ -150,6 +150,47 @@ describe('home tab, replies that are no answer', () => {
   })
 })
 
+describe('home tab, requests at start', () => {
+  // Every answer is held back until the test lets them all go.
+  function holdAnswers(): () => void {
+    const held: (() => void)[] = []
+    fake.http = (req) => new Promise((resolve) => held.push(() => resolve(answer(req) as never)))
+    return () => {
+      while (held.length) held.shift()!()
+    }
+  }
+
+  it.each([
+    ['guest', false, ['GET /asset/api/Market/hotIndex', 'GET /asset/api/Market/FundHeatTop']],
+    ['signed in', true, ['GET /asset/api/Market/hotIndex', 'GET /asset/api/Asset/books', 'GET /asset/api/Asset']],
+  ])('%s: asks for everything at once, the notice once', async (_who, signedIn, expected) => {
+    if (signedIn) signIn()
+    const release = holdAnswers()
+    screen = await mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    const paths = urls().map((u) => u.split('?')[0])
+    for (const p of expected) expect(paths).toContain(p)
+    expect(paths.filter((p) => p === 'GET /asset/api/advertisements/popup')).toHaveLength(1)
+    release()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(text('home-notice-title')).toEqual(['基金交流群'])
+    expect(text('fund-title')).toEqual([signedIn ? '持有基金A' : '热门基金A'])
+    expect(urls().filter((u) => u.startsWith('GET /asset/api/advertisements/popup'))).toHaveLength(1)
+  })
+
+  it('asks again for the assets of all books when the chosen book is gone', async () => {
+    signIn()
+    setStorageSync('home_asset_book_v1_10001', '555')
+    await mountHome()
+    const assetAsks = fake.requests.filter((r) => r.url.split('?')[0].endsWith('/asset/api/Asset')).map((r) => (r.data as Record<string, unknown> | undefined)?.bookId)
+    expect(assetAsks).toEqual([555, undefined])
+    expect(text('fund-title')).toEqual(['持有基金A'])
+    expect(getStorageSync('home_asset_book_v1_10001')).toBe('all')
+  })
+})
+
 describe('home tab, signed in', () => {
   it('shows the funds of all books with their streaks and the card\'s figures', async () => {
     signIn()

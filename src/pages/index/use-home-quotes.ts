@@ -83,9 +83,10 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void) {
     }
   }
 
-  async function loadHotIndexRoll(): Promise<void> {
+  /** `pending`: the roll's request when it was started ahead of its turn. */
+  async function loadHotIndexRoll(pending: ReturnType<typeof getMarketHotIndex> = getMarketHotIndex()): Promise<void> {
     try {
-      const reply = await getMarketHotIndex()
+      const reply = await pending
       if (!isReadableReply(reply)) return
       const items = listOf<QuoteRecord>(reply?.data).map((entry, i) => toIndexRollItem(entry, i))
       const previous = lastFetchedRoll

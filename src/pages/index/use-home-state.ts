@@ -6,7 +6,8 @@ import { createLatest, now, shell } from '@/platform'
 import type { UserProfile } from '@/api/account'
 import { readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
-import { logFailure } from './home-failure'
+import { getMarketHotIndex } from '@/api/catalogue'
+import { logFailure, startedEarly } from './home-failure'
 import { useHomeAssets } from './use-home-assets'
 import { useHomeBooks } from './use-home-books'
 import { useHomeCache } from './use-home-cache'
@@ -73,12 +74,31 @@ export function useHomeState() {
     },
   })
 
+  // No answer feeds another request (the assets of a book the books' answer drops are asked
+  // again), so every request goes out at once; the answers are still applied in the tab's
+  // order: notice, index roll, books, assets (or the guest list).
   async function loadHomeData(): Promise<void> {
     lastLoadStart = now()
-    await homeNotice.loadHomeNotice()
-    await quotes.loadHotIndexRoll()
+    const noticeLoad = homeNotice.loadHomeNotice()
+    const rollRequest = startedEarly(getMarketHotIndex())
+    const user = storedUserRecord()
+    let applyBooks: (() => Promise<void>) | null = null
+    let applyFunds: () => Promise<void>
+    if (user) {
+      books.restoreChoice()
+      applyBooks = books.requestBooks()
+      applyFunds = assets.requestHomeAssets()
+    } else {
+      applyFunds = assets.requestHotFundList()
+    }
+    await noticeLoad
+    await quotes.loadHotIndexRoll(rollRequest)
     userInfo.value = storedUserRecord()
-    if (userInfo.value) {
+    if (userInfo.value && applyBooks) {
+      await applyBooks()
+      await applyFunds()
+    } else if (userInfo.value) {
+      // Signed in while the first requests were out: this user's books and assets from scratch.
       books.restoreChoice()
       await books.loadBooks()
       await assets.loadHomeAssets()
@@ -86,7 +106,7 @@ export function useHomeState() {
       resetUserPanels()
       books.storeChoice('all')
       cache.save()
-      await assets.loadHotFundList()
+      await (applyBooks ? assets.loadHotFundList() : applyFunds())
     }
   }
 
