@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, removeStorageSync, setClockOffset, setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { mountScreen, type MountedScreen } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { registerSignalRHandler } from '@/utils/signalr'
+import { loadPricePushClient } from '@/utils/price-push'
+import { loadUpdateFlow } from '@/utils/update/use-update-check'
 import HomeScreen from './index.vue'
 
 vi.mock('@/utils/signalr', () => ({ initSignalR: vi.fn(), registerSignalRHandler: vi.fn(), removeSignalRHandler: vi.fn() }))
@@ -54,6 +56,9 @@ async function mountHome() {
 
 const text = (testid: string) => screen!.wrapper.findAll(`[data-testid=${testid}]`).map((w) => w.text())
 const urls = () => fake.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`)
+
+// The hub client, the update check and its dialog load on demand; here they are there from the start.
+beforeAll(() => Promise.all([loadPricePushClient(), loadUpdateFlow(), import('@/components/UpdatePopup.vue')]))
 
 beforeEach(() => {
   fake = installFakePlatform({ APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true })

@@ -5,7 +5,6 @@ import { usePageTimer, type TimerId } from '@/platform'
 import { getMarketHotIndex, getMarketHotMetals } from '@/api/catalogue'
 import { listOf } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
-import { connectMarketHub } from '@/utils/market-hub'
 import { usePricePush, type PricePush } from '@/utils/price-push'
 import { diffIndexRoll, homePushRecord, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard, type QuoteRecord } from './home-quotes'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
@@ -19,8 +18,11 @@ type FlashClass = '' | 'up-animation' | 'down-animation'
 
 const flashClass = (direction: number): FlashClass => (direction > 0 ? 'up-animation' : 'down-animation')
 
-/** `save(fromPush)` files what changed in the page cache. */
-export function useHomeQuotes(save: (fromPush?: boolean) => void) {
+/**
+ * `save(fromPush)` files what changed in the page cache; `firstDataIn` tells whether the tab's
+ * first data load has finished (the hub client loads only after it).
+ */
+export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: () => boolean) {
   const timers = usePageTimer()
   const topSymbols = ref<MetalCard[]>([])
   const marketList = ref<IndexRollItem[]>([])
@@ -126,14 +128,20 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void) {
   const hubTimers = usePageTimer({ keepWhileHidden: true })
 
   function connectPrices(): void {
-    connectMarketHub()
     prices.start()
+    // The hub client is loaded on demand, so the first screen's scripts stay small.
+    void import('@/utils/market-hub').then(({ connectMarketHub }) => connectMarketHub())
   }
 
-  /** The first connect waits a little, so the tab's loads go first. */
+  /**
+   * The first connect waits a little, so the tab's loads go first; while the first data is still
+   * coming it is left to the show, which connects as soon as that data is in.
+   */
   function connectPricesSoon(): void {
     hubTimers.clearAll()
-    hubTimers.timeout(connectPrices, HUB_CONNECT_DELAY_MS)
+    hubTimers.timeout(() => {
+      if (firstDataIn()) connectPrices()
+    }, HUB_CONNECT_DELAY_MS)
   }
 
   function restoreQuotes(cached: StoredHomeCache): void {

@@ -33,13 +33,14 @@ export function useHomeState() {
   const userInfo = shallowRef<UserProfile | null>(null)
   const signedIn = computed(() => !!userInfo.value)
   let lastLoadStart = 0
+  let firstDataIn = false
 
   function track(event: string, fields: Record<string, unknown> = {}): void {
     trackEvent(event, { page_name: 'home', login_state: userInfo.value ? 'logged_in' : 'guest', ...fields })
   }
 
   const save = (fromPush?: boolean) => cache.save(fromPush)
-  const quotes = useHomeQuotes(save)
+  const quotes = useHomeQuotes(save, () => firstDataIn)
   const homeNotice = useHomeNotice(track)
   const books = useHomeBooks(latest, track, () => void assets.loadHomeAssets())
   const assets = useHomeAssets({ latest, selectedBook: books.selectedBook, track, save })
@@ -124,6 +125,7 @@ export function useHomeState() {
     assets.readProfitMode()
     const userChanged = cache.restore()
     if (userChanged || lastLoadStart === 0 || now() - lastLoadStart >= HOME_RELOAD_AFTER_MS) await loadHomeData()
+    firstDataIn = true
     track('home_page_show', { fund_count: assets.fundList.value.length, market_count: quotes.marketList.value.length })
     quotes.connectPrices()
   }
