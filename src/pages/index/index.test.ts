@@ -282,4 +282,35 @@ describe('price push', () => {
     await new Promise((r) => setTimeout(r, 120))
     expect((getStorageSync('home_page_cache_v1_guest') as { topSymbols: Array<{ price: string }> }).topSymbols[0].price).toBe('613.25')
   })
+
+  it('moves the cards of a hidden tab but files no cache for its pushes', async () => {
+    await mountHome()
+    await new Promise((r) => setTimeout(r, 120))
+    await screen!.hide()
+    removeStorageSync('home_page_cache_v1_guest')
+    const dispatch = vi.mocked(registerSignalRHandler).mock.calls.at(-1)![1]
+    vi.useFakeTimers()
+    try {
+      dispatch(JSON.stringify([[1032768, '2026-12-30 10:16:00', 1, 613.256, 600, 2.2]]))
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(text('metal-price')).toEqual(['613.25', '7.512'])
+      expect(getStorageSync('home_page_cache_v1_guest')).toBeFalsy()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('page cache', () => {
+  it('keeps the first screenful of a long fund list', async () => {
+    signIn()
+    const funds = Array.from({ length: 45 }, (_, i) => ({ assetId: i + 1, symbolId: 3000000 + i, shortName: `基金${i + 1}`, assetType: 3, marketValue: 10 }))
+    replies['GET /asset/api/Asset'] = { list: funds, totalDayProfit: 0 }
+    replies['POST /asset/api/Symbol/fundStreaks'] = []
+    await mountHome()
+    expect(text('fund-title')).toHaveLength(45)
+    await new Promise((r) => setTimeout(r, 120))
+    const cached = getStorageSync('home_page_cache_v1_10001') as { fundList: Array<{ title: string }> }
+    expect(cached.fundList.map((f) => f.title)).toEqual(funds.slice(0, 20).map((f) => f.shortName))
+  })
 })

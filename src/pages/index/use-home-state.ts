@@ -16,6 +16,8 @@ import { useHomeQuotes } from './use-home-quotes'
 import { useHomeTaps } from './use-home-taps'
 
 export const HOME_RELOAD_AFTER_MS = 30000
+/** Funds the page cache keeps: the first screenful; the full list comes with the next load. */
+export const HOME_CACHED_FUNDS = 20
 
 function storedUserRecord(): UserProfile | null {
   const user = readStoredUser()
@@ -39,7 +41,13 @@ export function useHomeState() {
     trackEvent(event, { page_name: 'home', login_state: userInfo.value ? 'logged_in' : 'guest', ...fields })
   }
 
-  const save = (fromPush?: boolean) => cache.save(fromPush)
+  let shown = false
+  // A hidden tab keeps taking pushes but files none of them (its unload still writes what is on
+  // screen): rewriting a cache of a long fund list every few seconds cost the visible tab frames.
+  const save = (fromPush?: boolean) => {
+    if (fromPush && !shown) return
+    cache.save(fromPush)
+  }
   const quotes = useHomeQuotes(save, () => firstDataIn)
   const homeNotice = useHomeNotice(track)
   const books = useHomeBooks(latest, track, () => void assets.loadHomeAssets())
@@ -55,7 +63,7 @@ export function useHomeState() {
     snapshot: () => ({
       topSymbols: quotes.topSymbols.value,
       marketList: quotes.marketList.value.map((item) => ({ ...item, animClass: undefined })),
-      fundList: assets.fundList.value,
+      fundList: assets.fundList.value.slice(0, HOME_CACHED_FUNDS),
       assetSummary: assets.assetSummary.value,
       homeBookList: books.homeBookList.value,
       selectedHomeBookValue: books.selectedBook.value,
@@ -120,6 +128,7 @@ export function useHomeState() {
   }
 
   async function onScreenShow(): Promise<void> {
+    shown = true
     hideTabBar()
     quotes.clearFlashes()
     assets.readProfitMode()
@@ -132,6 +141,7 @@ export function useHomeState() {
 
   /** A hidden tab keeps taking pushes; what they changed is written now rather than lost. */
   function onScreenHide(): void {
+    shown = false
     cache.flush()
     books.bookMenuOpen.value = false
   }
