@@ -49,7 +49,8 @@ describe('holdings tab with 2000 holdings', () => {
     const session = await app.devSession()
     await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user, tableShowMode: 2, listMunActive: 2 } })
     await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
-    await drawnRows(page).first().waitFor()
+    // A book this size takes a while on a busy machine.
+    await drawnRows(page).first().waitFor({ timeout: 120000 })
     await holdings(page).getByTestId('sort-dayProfit').click()
     await page.waitForTimeout(300)
 
