@@ -166,6 +166,28 @@ async function measureSize(browser: Browser, holdings: number): Promise<SizeFigu
 }
 
 /** 10 pushes a second of a price row for every holding, from a hub played by the script. */
+// BENCH_PROFILE=1: the functions that took the most main-thread time under the pushes.
+async function startProfile(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.start')
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Array<{ id: number; hitCount?: number; callFrame: { functionName: string; url: string; lineNumber: number } }>; samples?: number[]; timeDeltas?: number[] } }
+    const self = new Map<string, number>()
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    const samples = profile.samples ?? []
+    const deltas = profile.timeDeltas ?? []
+    for (let i = 0; i < samples.length; i++) {
+      const f = byId.get(samples[i])?.callFrame
+      if (!f) continue
+      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
+      self.set(name, (self.get(name) ?? 0) + (deltas[i] ?? 0) / 1000)
+    }
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)
+    for (const [name, msTotal] of top) console.log(`  ${msTotal.toFixed(0).padStart(6)} ms  ${name}`)
+  }
+}
+
 async function measurePushes(browser: Browser, server: RunningServer, session: Session): Promise<{ push: Recording; shownChange: string }> {
   let push: HubSend | null = null
   const app = await openApp(browser, server, session, (send) => (push = send))
@@ -175,6 +197,7 @@ async function measurePushes(browser: Browser, server: RunningServer, session: S
   if (!push) throw new Error('the holdings tab never connected to the market hub')
   const send = push as HubSend
   const quotes = session.quotes.map((q) => ({ ...q }))
+  const profiler = process.env.BENCH_PROFILE ? await startProfile(app.page) : null
   await startRecording(app.page)
   const ticks = PUSH_HZ * PUSH_SECONDS
   const started = Date.now()
@@ -190,6 +213,7 @@ async function measurePushes(browser: Browser, server: RunningServer, session: S
   }
   await app.page.waitForTimeout(300)
   const recording = await stopRecording(app.page)
+  if (profiler) await profiler()
   const shownChange = await app.page.locator('[data-testid=tab-1] [data-testid=holding-row]').first().getByTestId('cell-1').innerText()
   await app.context.close()
   return { push: recording, shownChange }

@@ -60,6 +60,8 @@ interface Figures {
   /** Scripts loaded before the home data (the floor: before its first paint). */
   jsGzip: number
   jsFiles: number
+  /** Each of those scripts with its gzip size, largest first. */
+  jsList: string
   cssGzip: number
 }
 
@@ -109,6 +111,7 @@ async function measure(
       dataMs,
       jsGzip: js.reduce((s, r) => s + r.gzip, 0),
       jsFiles: js.length,
+      jsList: [...js].sort((a, b) => b.gzip - a.gzip).map((r) => `${r.url.split('/').pop()} ${kb(r.gzip)}`).join(', '),
       cssGzip: before.filter((r) => r.type === 'css').reduce((s, r) => s + r.gzip, 0),
     }
   }
@@ -183,6 +186,7 @@ async function main() {
   if (runs.warm.length) console.log(detail('app, next launch (page cache)', runs.warm))
   console.log(detail('app, first launch, phone network', runs.phone))
   console.log(`floor: JS ${kb(med(runs.floor, (x) => x.jsGzip))} gzip, CSS ${kb(med(runs.floor, (x) => x.cssGzip))}; app before home data: CSS ${kb(med(runs.cold, (x) => x.cssGzip))} gzip`)
+  if (process.env.BENCH_SCRIPTS) console.log(`scripts before home data (last loopback run): ${runs.cold.at(-1)?.jsList}`)
 }
 
 void main().catch((err) => {

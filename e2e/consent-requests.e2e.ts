@@ -58,6 +58,8 @@ describe('first launch before consent', () => {
     }
     await page.locator('[data-testid=tab-0] [data-testid=fund-title]').first().waitFor()
     assert.notEqual(((await page.locator('[data-testid=tab-0] [data-testid=metal-name]').allInnerTexts()).join('')).trim(), '')
+    // The update check follows the home tab's first data (its code loads only then).
+    for (let waited = 0; !traffic.includes('POST /usercenter/api/App/version/check') && waited < 10000; waited += 200) await page.waitForTimeout(200)
     for (const call of ['GET /asset/api/Market/hotMetals', 'GET /asset/api/Market/FundHeatTop', 'POST /usercenter/api/App/version/check']) {
       assert.ok(traffic.includes(call), `${call} after consent: ${traffic.join(', ')}`)
     }

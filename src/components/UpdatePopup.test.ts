@@ -1,15 +1,18 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getStorageSync, resetEvents } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { createFakeAppRuntime, installAppRuntime, type FakeAppRuntime } from '@/platform/app-runtime'
-import { useUpdateCheck } from '@/utils/update/use-update-check'
+import { loadUpdateFlow, useUpdateCheck } from '@/utils/update/use-update-check'
 import UpdatePopup from './UpdatePopup.vue'
 
 let platform: FakePlatform
 let runtime: FakeAppRuntime
+
+// The check's code loads on demand; here it is there before the first check.
+beforeAll(() => loadUpdateFlow())
 
 beforeEach(() => {
   resetEvents()

@@ -14,7 +14,6 @@ import {
 import { applyThemeShell } from '@/utils/theme'
 import { isPrivacyAccepted, whenPrivacyAccepted } from '@/utils/privacy'
 import { beijingNow } from '@/utils/market-clock'
-import { loadTradeDatesForYear } from '@/utils/trading-calendar'
 import { startAnalytics } from '@/utils/umeng'
 import { runWhiteScreenRecovery } from '@/utils/webview-recovery'
 
@@ -67,11 +66,17 @@ export async function routeAfterLaunch(): Promise<void> {
 /**
  * Fills the trading calendar for this year and the next from the server where the holiday
  * package has no data for them (it is a no-op for covered years); without it such years fall
- * back to plain weekdays.
+ * back to plain weekdays. The calendar and its holiday data load here, not with the entry code:
+ * the first screen needs neither. Resolves once the loads are under way.
  */
-export function loadTradingCalendar(): void {
+export async function loadTradingCalendar(): Promise<void> {
   const year = beijingNow().year
-  for (const y of [year, year + 1]) void loadTradeDatesForYear(y).catch(() => false)
+  try {
+    const { loadTradeDatesForYear } = await import('@/utils/trading-calendar')
+    for (const y of [year, year + 1]) void loadTradeDatesForYear(y).catch(() => false)
+  } catch (err) {
+    console.error('[startup] trading calendar failed to load:', err)
+  }
 }
 
 export async function initAppAfterPrivacyAccepted(): Promise<void> {
@@ -80,7 +85,7 @@ export async function initAppAfterPrivacyAccepted(): Promise<void> {
   // The calendar is asked for only once the first screen's requests are back (it needs none of
   // it to draw), and so are the other tabs.
   await whenRequestsSettle()
-  loadTradingCalendar()
+  await loadTradingCalendar()
   preloadOtherTabs()
 }
 
@@ -113,7 +118,7 @@ export const appHooks: AppHooks = {
     console.log('[startup] privacy check passed:', accepted)
     if (!accepted) {
       // The consent screen continues to the guide or home; the calendar is the launch's own.
-      whenPrivacyAccepted(loadTradingCalendar)
+      whenPrivacyAccepted(() => void loadTradingCalendar())
       return
     }
     // Analytics wait for consent; without it the consent screen starts them on agreement.

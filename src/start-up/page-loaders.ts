@@ -4,7 +4,9 @@
 import type { Component } from 'vue'
 import { PAGE_LIST } from '@/platform/router/routes'
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// A screen's pieces live in components/ folders beside it and are never routes; leaving them
+// out keeps their loaders (and the preload lists beside each) out of the entry code.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
 
 /** Loaders of every route that has a screen file. */
 export function discoverPageLoaders(): Record<string, () => Promise<{ default: Component }>> {

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountSetup } from '@/platform/testing'
 import type { ScreenLifetimeOptions } from '@/platform'
 import { useFakeHub } from '@/test/fake-hub'
-import { decodePricePush, pricePushListenerCount, usePricePush, type PricePush, type PricePushRow } from './price-push'
+import { decodePricePush, loadPricePushClient, pricePushListenerCount, usePricePush, type PricePush, type PricePushRow } from './price-push'
 import { registerSignalRHandler } from './signalr'
+
+// The hub client loads on demand; here it is there before the first listener.
+beforeAll(() => loadPricePushClient())
 
 const ROW = [2000001, 't2', 1, 1.25, 1.19, 5.04]
 const QUOTE = { latestPrice: 1.25, preClose: 1.19, changeRatio: 5.04, latestTime: 't2', priceType: 1 }

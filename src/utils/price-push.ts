@@ -3,7 +3,7 @@
 // from each other; every screen that follows prices listens here instead. This module keeps the
 // one hub handler, decodes each push once into typed rows and hands the same rows to everyone.
 import { useScreenLifetime, type ScreenBinding, type ScreenLifetimeOptions } from '@/platform'
-import { registerSignalRHandler } from './signalr'
+import type * as HubClient from './signalr'
 
 export const PRICE_PUSH_MESSAGE = 'OnBatchPriceUpdate'
 
@@ -118,6 +118,18 @@ export type PricePushListener = (push: PricePush) => void
 
 const listeners = new Set<PricePushListener>()
 
+// The hub client (and the SignalR library under it) is no part of the first screen: it loads
+// with the first listener. A listener counts from the moment it is added; the hub handler is
+// bound once the client is there, before any push can arrive.
+let hubClient: typeof HubClient | null = null
+let hubClientLoad: Promise<typeof HubClient> | null = null
+
+function withHubClient(fn: (client: typeof HubClient) => void): void {
+  if (hubClient) return fn(hubClient)
+  hubClientLoad ??= import('./signalr').then((client) => (hubClient = client))
+  hubClientLoad.then(fn, (err: unknown) => console.error('行情推送模块加载失败:', err))
+}
+
 function dispatch(...args: unknown[]): void {
   if (listeners.size === 0) return
   const push = decodePricePush(args)
@@ -136,7 +148,7 @@ function dispatch(...args: unknown[]): void {
  */
 export function addPricePushListener(fn: PricePushListener): () => void {
   listeners.add(fn)
-  registerSignalRHandler(PRICE_PUSH_MESSAGE, dispatch)
+  withHubClient((client) => client.registerSignalRHandler(PRICE_PUSH_MESSAGE, dispatch))
   return () => {
     listeners.delete(fn)
   }
@@ -155,6 +167,11 @@ export function usePricePush(fn: PricePushListener, options: ScreenLifetimeOptio
     () => void listeners.delete(own),
     options,
   )
+}
+
+/** Loads the hub client now; listeners added after it bind at once. */
+export function loadPricePushClient(): Promise<void> {
+  return new Promise((resolve) => withHubClient(() => resolve()))
 }
 
 /** How many listeners follow prices now (leak checks). */

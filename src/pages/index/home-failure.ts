@@ -15,3 +15,12 @@ export function logFailure(message: string, err: unknown, level: 'warn' | 'error
   if (isNetworkUnavailable(err)) return
   console[level](message, err)
 }
+
+/**
+ * Marks a request started ahead of the step that reads its answer: its failure is still caught
+ * (and logged) where that step awaits it, not reported as unhandled while it waits its turn.
+ */
+export function startedEarly<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => {})
+  return request
+}

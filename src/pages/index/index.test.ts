@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, removeStorageSync, setClockOffset, setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { mountScreen, type MountedScreen } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
 import { registerSignalRHandler } from '@/utils/signalr'
+import { loadPricePushClient } from '@/utils/price-push'
+import { loadUpdateFlow } from '@/utils/update/use-update-check'
 import HomeScreen from './index.vue'
 
 vi.mock('@/utils/signalr', () => ({ initSignalR: vi.fn(), registerSignalRHandler: vi.fn(), removeSignalRHandler: vi.fn() }))
@@ -54,6 +56,9 @@ async function mountHome() {
 
 const text = (testid: string) => screen!.wrapper.findAll(`[data-testid=${testid}]`).map((w) => w.text())
 const urls = () => fake.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`)
+
+// The hub client, the update check and its dialog load on demand; here they are there from the start.
+beforeAll(() => Promise.all([loadPricePushClient(), loadUpdateFlow(), import('@/components/UpdatePopup.vue')]))
 
 beforeEach(() => {
   fake = installFakePlatform({ APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true })
@@ -150,6 +155,47 @@ describe('home tab, replies that are no answer', () => {
   })
 })
 
+describe('home tab, requests at start', () => {
+  // Every answer is held back until the test lets them all go.
+  function holdAnswers(): () => void {
+    const held: (() => void)[] = []
+    fake.http = (req) => new Promise((resolve) => held.push(() => resolve(answer(req) as never)))
+    return () => {
+      while (held.length) held.shift()!()
+    }
+  }
+
+  it.each([
+    ['guest', false, ['GET /asset/api/Market/hotIndex', 'GET /asset/api/Market/FundHeatTop']],
+    ['signed in', true, ['GET /asset/api/Market/hotIndex', 'GET /asset/api/Asset/books', 'GET /asset/api/Asset']],
+  ])('%s: asks for everything at once, the notice once', async (_who, signedIn, expected) => {
+    if (signedIn) signIn()
+    const release = holdAnswers()
+    screen = await mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    const paths = urls().map((u) => u.split('?')[0])
+    for (const p of expected) expect(paths).toContain(p)
+    expect(paths.filter((p) => p === 'GET /asset/api/advertisements/popup')).toHaveLength(1)
+    release()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(text('home-notice-title')).toEqual(['基金交流群'])
+    expect(text('fund-title')).toEqual([signedIn ? '持有基金A' : '热门基金A'])
+    expect(urls().filter((u) => u.startsWith('GET /asset/api/advertisements/popup'))).toHaveLength(1)
+  })
+
+  it('asks again for the assets of all books when the chosen book is gone', async () => {
+    signIn()
+    setStorageSync('home_asset_book_v1_10001', '555')
+    await mountHome()
+    const assetAsks = fake.requests.filter((r) => r.url.split('?')[0].endsWith('/asset/api/Asset')).map((r) => (r.data as Record<string, unknown> | undefined)?.bookId)
+    expect(assetAsks).toEqual([555, undefined])
+    expect(text('fund-title')).toEqual(['持有基金A'])
+    expect(getStorageSync('home_asset_book_v1_10001')).toBe('all')
+  })
+})
+
 describe('home tab, signed in', () => {
   it('shows the funds of all books with their streaks and the card\'s figures', async () => {
     signIn()
@@ -235,5 +281,36 @@ describe('price push', () => {
     expect(text('metal-price')).toEqual(['613.25', '7.512'])
     await new Promise((r) => setTimeout(r, 120))
     expect((getStorageSync('home_page_cache_v1_guest') as { topSymbols: Array<{ price: string }> }).topSymbols[0].price).toBe('613.25')
+  })
+
+  it('moves the cards of a hidden tab but files no cache for its pushes', async () => {
+    await mountHome()
+    await new Promise((r) => setTimeout(r, 120))
+    await screen!.hide()
+    removeStorageSync('home_page_cache_v1_guest')
+    const dispatch = vi.mocked(registerSignalRHandler).mock.calls.at(-1)![1]
+    vi.useFakeTimers()
+    try {
+      dispatch(JSON.stringify([[1032768, '2026-12-30 10:16:00', 1, 613.256, 600, 2.2]]))
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(text('metal-price')).toEqual(['613.25', '7.512'])
+      expect(getStorageSync('home_page_cache_v1_guest')).toBeFalsy()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('page cache', () => {
+  it('keeps the first screenful of a long fund list', async () => {
+    signIn()
+    const funds = Array.from({ length: 45 }, (_, i) => ({ assetId: i + 1, symbolId: 3000000 + i, shortName: `基金${i + 1}`, assetType: 3, marketValue: 10 }))
+    replies['GET /asset/api/Asset'] = { list: funds, totalDayProfit: 0 }
+    replies['POST /asset/api/Symbol/fundStreaks'] = []
+    await mountHome()
+    expect(text('fund-title')).toHaveLength(45)
+    await new Promise((r) => setTimeout(r, 120))
+    const cached = getStorageSync('home_page_cache_v1_10001') as { fundList: Array<{ title: string }> }
+    expect(cached.fundList.map((f) => f.title)).toEqual(funds.slice(0, 20).map((f) => f.shortName))
   })
 })

@@ -20,7 +20,7 @@ import {
   type HomeFundRow,
   type ProfitDisplayMode,
 } from './home-assets'
-import { logFailure } from './home-failure'
+import { logFailure, startedEarly } from './home-failure'
 import type { StoredHomeCache } from './use-home-cache'
 import type { HomeTrack } from './use-home-notice'
 
@@ -47,12 +47,29 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
   const profitMode = ref<ProfitDisplayMode>('ratio')
   const eyeState = ref<EyeState>(0)
 
-  async function loadHomeAssets(): Promise<void> {
+  /**
+   * Asks for the chosen book's assets now; the returned step applies the answer when its turn
+   * comes, or asks again when the choice moved meanwhile (the books' answer may drop it).
+   */
+  function requestHomeAssets(): () => Promise<void> {
     const book = selectedBook.value
     // Only the answer for the book still chosen when it arrives is shown.
     const isCurrent = latest.begin('funds')
+    const pending = startedEarly(getAssets(book === 'all' ? undefined : Number(book)))
+    return async () => {
+      if (!isCurrent()) return
+      if (selectedBook.value !== book) return loadHomeAssets()
+      await applyHomeAssets(book, isCurrent, pending)
+    }
+  }
+
+  function loadHomeAssets(): Promise<void> {
+    return requestHomeAssets()()
+  }
+
+  async function applyHomeAssets(book: string, isCurrent: () => boolean, pending: ReturnType<typeof getAssets>): Promise<void> {
     try {
-      const reply = await getAssets(book === 'all' ? undefined : Number(book))
+      const reply = await pending
       if (!isCurrent() || selectedBook.value !== book || !isReadableReply(reply)) return
       const funds = fundsOf(reply)
       const rows = await attachFundStreaks(funds.map((f) => toHomeFundRow(f, 'holding')))
@@ -65,10 +82,20 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     }
   }
 
-  async function loadHotFundList(): Promise<void> {
+  /** Asks for the guest list now; the returned step applies the answer when its turn comes. */
+  function requestHotFundList(): () => Promise<void> {
     const isCurrent = latest.begin('funds')
+    const pending = startedEarly(getFundHeatTop())
+    return () => applyHotFundList(isCurrent, pending)
+  }
+
+  function loadHotFundList(): Promise<void> {
+    return requestHotFundList()()
+  }
+
+  async function applyHotFundList(isCurrent: () => boolean, pending: ReturnType<typeof getFundHeatTop>): Promise<void> {
     try {
-      const reply = await getFundHeatTop()
+      const reply = await pending
       if (!isCurrent() || !isReadableReply(reply)) return
       const data: unknown = reply && 'data' in reply ? reply.data : reply
       const list = listOf<FundListItem>(Array.isArray(data) ? data : (data as { all?: unknown } | null | undefined)?.all)
@@ -111,7 +138,9 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     profitMode,
     eyeState,
     loadHomeAssets,
+    requestHomeAssets,
     loadHotFundList,
+    requestHotFundList,
     readProfitMode,
     restoreAssets,
     resetAssets,

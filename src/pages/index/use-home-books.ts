@@ -7,7 +7,7 @@ import { replyList } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey } from '@/api/session'
 import { bookLabel } from './home-assets'
-import { logFailure } from './home-failure'
+import { logFailure, startedEarly } from './home-failure'
 import type { StoredHomeCache } from './use-home-cache'
 import type { HomeTrack } from './use-home-notice'
 
@@ -42,10 +42,16 @@ export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: Hom
     bookMenuOpen.value = false
   }
 
-  async function loadBooks(): Promise<void> {
+  /** Asks for the books now; the returned step applies the answer when its turn comes. */
+  function requestBooks(): () => Promise<void> {
     const isCurrent = latest.begin('books')
+    const pending = startedEarly(getAssetBooks())
+    return () => applyBooks(isCurrent, pending)
+  }
+
+  async function applyBooks(isCurrent: () => boolean, pending: ReturnType<typeof getAssetBooks>): Promise<void> {
     try {
-      const reply = await getAssetBooks()
+      const reply = await pending
       if (!isCurrent() || !isReadableReply(reply)) return
       const list = replyList<AssetBook>(reply) ?? []
       homeBookList.value = list
@@ -56,6 +62,10 @@ export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: Hom
     } catch (err) {
       logFailure('获取首页账本列表失败:', err)
     }
+  }
+
+  function loadBooks(): Promise<void> {
+    return requestBooks()()
   }
 
   function toggleBookMenu(): void {
@@ -77,6 +87,7 @@ export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: Hom
     bookText,
     bookMenuOpen,
     loadBooks,
+    requestBooks,
     toggleBookMenu,
     chooseBook,
     storeChoice,

@@ -13,7 +13,18 @@ export function useHomeNotice(track: HomeTrack) {
   const notice = reactive({ title: '', link: '', closed: false })
   const showNotice = computed(() => !!notice.title && !notice.closed)
 
-  async function loadHomeNotice(): Promise<void> {
+  // Screen load and the first show's data load both ask for the notice at once; they share
+  // the one request.
+  let inFlight: Promise<void> | null = null
+
+  function loadHomeNotice(): Promise<void> {
+    inFlight ??= askHomeNotice().finally(() => {
+      inFlight = null
+    })
+    return inFlight
+  }
+
+  async function askHomeNotice(): Promise<void> {
     try {
       const item = popupAdItemOf(await getAdvertisementPopup('HOME'))
       notice.title = trimmedText(item?.title)

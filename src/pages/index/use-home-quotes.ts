@@ -5,7 +5,6 @@ import { usePageTimer, type TimerId } from '@/platform'
 import { getMarketHotIndex, getMarketHotMetals } from '@/api/catalogue'
 import { listOf } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
-import { connectMarketHub } from '@/utils/market-hub'
 import { usePricePush, type PricePush } from '@/utils/price-push'
 import { diffIndexRoll, homePushRecord, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard, type QuoteRecord } from './home-quotes'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
@@ -19,8 +18,11 @@ type FlashClass = '' | 'up-animation' | 'down-animation'
 
 const flashClass = (direction: number): FlashClass => (direction > 0 ? 'up-animation' : 'down-animation')
 
-/** `save(fromPush)` files what changed in the page cache. */
-export function useHomeQuotes(save: (fromPush?: boolean) => void) {
+/**
+ * `save(fromPush)` files what changed in the page cache; `firstDataIn` tells whether the tab's
+ * first data load has finished (the hub client loads only after it).
+ */
+export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: () => boolean) {
   const timers = usePageTimer()
   const topSymbols = ref<MetalCard[]>([])
   const marketList = ref<IndexRollItem[]>([])
@@ -83,9 +85,10 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void) {
     }
   }
 
-  async function loadHotIndexRoll(): Promise<void> {
+  /** `pending`: the roll's request when it was started ahead of its turn. */
+  async function loadHotIndexRoll(pending: ReturnType<typeof getMarketHotIndex> = getMarketHotIndex()): Promise<void> {
     try {
-      const reply = await getMarketHotIndex()
+      const reply = await pending
       if (!isReadableReply(reply)) return
       const items = listOf<QuoteRecord>(reply?.data).map((entry, i) => toIndexRollItem(entry, i))
       const previous = lastFetchedRoll
@@ -125,14 +128,20 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void) {
   const hubTimers = usePageTimer({ keepWhileHidden: true })
 
   function connectPrices(): void {
-    connectMarketHub()
     prices.start()
+    // The hub client is loaded on demand, so the first screen's scripts stay small.
+    void import('@/utils/market-hub').then(({ connectMarketHub }) => connectMarketHub())
   }
 
-  /** The first connect waits a little, so the tab's loads go first. */
+  /**
+   * The first connect waits a little, so the tab's loads go first; while the first data is still
+   * coming it is left to the show, which connects as soon as that data is in.
+   */
   function connectPricesSoon(): void {
     hubTimers.clearAll()
-    hubTimers.timeout(connectPrices, HUB_CONNECT_DELAY_MS)
+    hubTimers.timeout(() => {
+      if (firstDataIn()) connectPrices()
+    }, HUB_CONNECT_DELAY_MS)
   }
 
   function restoreQuotes(cached: StoredHomeCache): void {

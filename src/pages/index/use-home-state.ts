@@ -6,7 +6,8 @@ import { createLatest, now, shell } from '@/platform'
 import type { UserProfile } from '@/api/account'
 import { readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
-import { logFailure } from './home-failure'
+import { getMarketHotIndex } from '@/api/catalogue'
+import { logFailure, startedEarly } from './home-failure'
 import { useHomeAssets } from './use-home-assets'
 import { useHomeBooks } from './use-home-books'
 import { useHomeCache } from './use-home-cache'
@@ -15,6 +16,8 @@ import { useHomeQuotes } from './use-home-quotes'
 import { useHomeTaps } from './use-home-taps'
 
 export const HOME_RELOAD_AFTER_MS = 30000
+/** Funds the page cache keeps: the first screenful; the full list comes with the next load. */
+export const HOME_CACHED_FUNDS = 20
 
 function storedUserRecord(): UserProfile | null {
   const user = readStoredUser()
@@ -32,13 +35,20 @@ export function useHomeState() {
   const userInfo = shallowRef<UserProfile | null>(null)
   const signedIn = computed(() => !!userInfo.value)
   let lastLoadStart = 0
+  let firstDataIn = false
 
   function track(event: string, fields: Record<string, unknown> = {}): void {
     trackEvent(event, { page_name: 'home', login_state: userInfo.value ? 'logged_in' : 'guest', ...fields })
   }
 
-  const save = (fromPush?: boolean) => cache.save(fromPush)
-  const quotes = useHomeQuotes(save)
+  let shown = false
+  // A hidden tab keeps taking pushes but files none of them (its unload still writes what is on
+  // screen): rewriting a cache of a long fund list every few seconds cost the visible tab frames.
+  const save = (fromPush?: boolean) => {
+    if (fromPush && !shown) return
+    cache.save(fromPush)
+  }
+  const quotes = useHomeQuotes(save, () => firstDataIn)
   const homeNotice = useHomeNotice(track)
   const books = useHomeBooks(latest, track, () => void assets.loadHomeAssets())
   const assets = useHomeAssets({ latest, selectedBook: books.selectedBook, track, save })
@@ -53,7 +63,7 @@ export function useHomeState() {
     snapshot: () => ({
       topSymbols: quotes.topSymbols.value,
       marketList: quotes.marketList.value.map((item) => ({ ...item, animClass: undefined })),
-      fundList: assets.fundList.value,
+      fundList: assets.fundList.value.slice(0, HOME_CACHED_FUNDS),
       assetSummary: assets.assetSummary.value,
       homeBookList: books.homeBookList.value,
       selectedHomeBookValue: books.selectedBook.value,
@@ -73,12 +83,31 @@ export function useHomeState() {
     },
   })
 
+  // No answer feeds another request (the assets of a book the books' answer drops are asked
+  // again), so every request goes out at once; the answers are still applied in the tab's
+  // order: notice, index roll, books, assets (or the guest list).
   async function loadHomeData(): Promise<void> {
     lastLoadStart = now()
-    await homeNotice.loadHomeNotice()
-    await quotes.loadHotIndexRoll()
+    const noticeLoad = homeNotice.loadHomeNotice()
+    const rollRequest = startedEarly(getMarketHotIndex())
+    const user = storedUserRecord()
+    let applyBooks: (() => Promise<void>) | null = null
+    let applyFunds: () => Promise<void>
+    if (user) {
+      books.restoreChoice()
+      applyBooks = books.requestBooks()
+      applyFunds = assets.requestHomeAssets()
+    } else {
+      applyFunds = assets.requestHotFundList()
+    }
+    await noticeLoad
+    await quotes.loadHotIndexRoll(rollRequest)
     userInfo.value = storedUserRecord()
-    if (userInfo.value) {
+    if (userInfo.value && applyBooks) {
+      await applyBooks()
+      await applyFunds()
+    } else if (userInfo.value) {
+      // Signed in while the first requests were out: this user's books and assets from scratch.
       books.restoreChoice()
       await books.loadBooks()
       await assets.loadHomeAssets()
@@ -86,7 +115,7 @@ export function useHomeState() {
       resetUserPanels()
       books.storeChoice('all')
       cache.save()
-      await assets.loadHotFundList()
+      await (applyBooks ? assets.loadHotFundList() : applyFunds())
     }
   }
 
@@ -99,17 +128,20 @@ export function useHomeState() {
   }
 
   async function onScreenShow(): Promise<void> {
+    shown = true
     hideTabBar()
     quotes.clearFlashes()
     assets.readProfitMode()
     const userChanged = cache.restore()
     if (userChanged || lastLoadStart === 0 || now() - lastLoadStart >= HOME_RELOAD_AFTER_MS) await loadHomeData()
+    firstDataIn = true
     track('home_page_show', { fund_count: assets.fundList.value.length, market_count: quotes.marketList.value.length })
     quotes.connectPrices()
   }
 
   /** A hidden tab keeps taking pushes; what they changed is written now rather than lost. */
   function onScreenHide(): void {
+    shown = false
     cache.flush()
     books.bookMenuOpen.value = false
   }

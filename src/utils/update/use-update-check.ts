@@ -4,12 +4,22 @@
 //   const { popupRef, popupProps, check, onConfirm, onCancel } = useUpdateCheck('auto', 'home')
 //   <UpdatePopup :ref="popupRef" v-bind="popupProps" @confirm="onConfirm" @cancel="onCancel" />
 import { computed, nextTick, ref, shallowRef } from 'vue'
-import { cancelUpdate, confirmUpdate, runUpdateCheck, type UpdateCheckHost, type UpdateCheckMode } from './app-update'
+import type { UpdateCheckHost, UpdateCheckMode } from './app-update'
 import type { AppUpdateInfo } from './app-update-info'
 
 interface PopupHandle {
   open(): void
   close(): void
+}
+
+// The check and its answers load with the first check: the home tab holds one from its first
+// render, and the check's code is no part of the first screen.
+let loadedFlow: typeof import('./app-update') | null = null
+const updateFlow = async () => (loadedFlow ??= await import('./app-update'))
+
+/** Loads the check's code now, ahead of the first check. */
+export async function loadUpdateFlow(): Promise<void> {
+  await updateFlow()
 }
 
 export function useUpdateCheck(mode: UpdateCheckMode, pageName: string) {
@@ -36,18 +46,26 @@ export function useUpdateCheck(mode: UpdateCheckMode, pageName: string) {
   async function check(): Promise<void> {
     checking.value = true
     try {
+      const { runUpdateCheck } = await updateFlow()
       await runUpdateCheck(mode, host)
     } finally {
       checking.value = false
     }
   }
 
-  function onConfirm(): Promise<void> {
-    return info.value ? confirmUpdate(mode, info.value, host) : Promise.resolve()
+  async function onConfirm(): Promise<void> {
+    const next = info.value
+    if (!next) return
+    const { confirmUpdate } = await updateFlow()
+    await confirmUpdate(mode, next, host)
   }
 
   function onCancel(): void {
-    if (info.value) cancelUpdate(mode, info.value, host)
+    const next = info.value
+    if (!next) return
+    // The dialog is open only after a check, so the flow is loaded by now.
+    if (loadedFlow) loadedFlow.cancelUpdate(mode, next, host)
+    else void updateFlow().then(({ cancelUpdate }) => cancelUpdate(mode, next, host))
   }
 
   /** For `:ref` in the template. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   buildTabNames,
+  cachedRows,
   indexAfterVisibility,
   isBookId,
   readAnnouncements,
@@ -11,6 +12,8 @@ import {
   restoredTabIndex,
   toBookTotals,
   unreadBadgeText,
+  type BookHoldings,
+  type HoldingRow,
 } from './holdings-model'
 
 const books = [{ bookId: 0, bookName: '默认' }, { bookId: 5, name: '别名' }, { bookId: 9 }]
@@ -107,5 +110,31 @@ describe('replies', () => {
     expect(readBackgroundUrl({ data: { backgroundImageUrl: ' https://a/b.png ' } })).toBe('https://a/b.png')
     expect(readBackgroundUrl({ data: { positionHoldingSkinBackground: 'https://c' } })).toBe('https://c')
     expect(readBackgroundUrl({ data: null })).toBe('')
+  })
+})
+
+describe('cachedRows', () => {
+  const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ assetId: from + i, dayProfit: (from + i) % 7 }) as HoldingRow)
+  const byProfitDesc = (rows: readonly HoldingRow[]) => [...rows].sort((a, b) => Number(b.dayProfit) - Number(a.dayProfit) || Number(a.assetId) - Number(b.assetId))
+  const totals = { totalMarketValue: 1 } as unknown as BookHoldings['bookStatsData']
+
+  it.each([
+    ['a short view is kept whole, in its own order', 5, 10, [0, 1, 2, 3, 4]],
+    ['a view of exactly the limit is kept whole', 10, 10, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['a long view keeps its first rows in table order', 2000, 4, [6, 13, 20, 27]],
+  ])('%s', (_name, count, limit, ids) => {
+    const kept = cachedRows({ holdings: rowsOf(count), holdingsByBook: { '7': { holdings: rowsOf(count), bookStatsData: totals, curTradeDate: '2026-12-30' } }, loadedBookKeys: ['7'] }, byProfitDesc, limit)
+    expect(kept.holdings.map((r) => r.assetId)).toEqual(ids)
+    expect(kept.holdingsByBook['7'].holdings.map((r) => r.assetId)).toEqual(ids)
+    expect(kept.holdingsByBook['7'].bookStatsData).toBe(totals)
+    expect(kept.holdingsByBook['7'].curTradeDate).toBe('2026-12-30')
+    expect(kept.loadedBookKeys).toEqual(['7'])
+  })
+
+  it('keeps 2000 holdings under a million characters', () => {
+    const wide = rowsOf(2000).map((r) => ({ ...r, shortName: '某某混合型证券投资基金A'.repeat(3), latestPrice: { latestPrice: 1.2345, chgRate: 0.5, latestTime: '2026-12-30 15:00:00' }, note: 'x'.repeat(400) }))
+    const books = Object.fromEntries(['0', '1', '2', '3'].map((k) => [k, { holdings: wide.slice(Number(k) * 500, Number(k) * 500 + 500), bookStatsData: totals, curTradeDate: '' }]))
+    const kept = cachedRows({ holdings: wide, holdingsByBook: { all: { holdings: wide, bookStatsData: totals, curTradeDate: '' }, ...books }, loadedBookKeys: [] }, byProfitDesc)
+    expect(JSON.stringify(kept).length).toBeLessThan(1_000_000)
   })
 })

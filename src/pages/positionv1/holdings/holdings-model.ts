@@ -215,3 +215,22 @@ export function readBackgroundUrl(reply: unknown): string {
 export function readPageCache(stored: unknown): Partial<TabPageCache> | undefined {
   return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Partial<TabPageCache>) : undefined
 }
+
+/** Rows of each view the page cache keeps: a screenful and a little, enough for the first paint. */
+export const CACHED_ROWS_PER_VIEW = 30
+
+/**
+ * What the page cache keeps of the rows: the first `limit` rows of the view on screen and of each
+ * kept book, in table order (`order`), with their totals. The full lists come with the loads
+ * that follow every show; a cache of every holding of every book outgrew the storage quota.
+ */
+export function cachedRows(
+  kept: Pick<TabPageCache, 'holdings' | 'holdingsByBook' | 'loadedBookKeys'>,
+  order: (rows: readonly HoldingRow[]) => HoldingRow[],
+  limit = CACHED_ROWS_PER_VIEW,
+): Pick<TabPageCache, 'holdings' | 'holdingsByBook' | 'loadedBookKeys'> {
+  const first = (rows: readonly HoldingRow[]) => (rows.length > limit ? order(rows).slice(0, limit) : [...rows])
+  const holdingsByBook: Record<string, BookHoldings> = {}
+  for (const [key, view] of Object.entries(kept.holdingsByBook)) holdingsByBook[key] = { ...view, holdings: first(view.holdings ?? []) }
+  return { holdings: first(kept.holdings), holdingsByBook, loadedBookKeys: kept.loadedBookKeys }
+}

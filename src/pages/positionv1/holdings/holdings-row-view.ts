@@ -90,11 +90,13 @@ export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings)
 export function createRowViewCache() {
   let entries = new Map<string, { row: HoldingRow; sig: string; view: RowView }>()
   return {
-    views(rows: readonly HoldingRow[], s: RowViewSettings, isLive: (key: string) => boolean = () => true): RowView[] {
+    /** `offset`: the place of the first of `rows` in the whole list (rows without an assetId are keyed by it). */
+    views(rows: readonly HoldingRow[], s: RowViewSettings, isLive: (key: string) => boolean = () => true, offset = 0): RowView[] {
       // The day only matters for the NAV-date badge; the minute would rebuild every row needlessly.
       const sig = `${s.mode}|${s.mask}|${s.tradeDate}|${Math.floor(s.nowMs / 86_400_000)}`
       const next = new Map<string, { row: HoldingRow; sig: string; view: RowView }>()
-      const out = rows.map((row, index) => {
+      const out = rows.map((row, at) => {
+        const index = at + offset
         // Rows without an assetId are keyed by their place.
         const key = row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`
         const hit = entries.get(key)

@@ -1,15 +1,21 @@
 // The holdings on screen and the holdings of each view kept per book key, so that a tab shows
 // its last rows at once while its load runs; price pushes move the quotes of the rows shown.
 import { computed, shallowRef } from 'vue'
-import { sortHoldingRows } from '@/utils/holdings-format'
-import type { PricePush } from '@/utils/price-push'
-import { copyRows, toDisplayRow, type BookHoldings, type HoldingRow, type TabPageCache } from './holdings-model'
+import { nextFrame } from '@/platform'
+import { sortHoldingRows, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
+import type { PricePush, PricePushRow } from '@/utils/price-push'
+import { cachedRows, copyRows, toDisplayRow, type BookHoldings, type HoldingRow, type TabPageCache } from './holdings-model'
 import { applyPushedQuotes } from './holdings-prices'
 import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsTabs } from './use-holdings-tabs'
 
 /** What the table shows: rows, the empty prompt of a loaded view, or the loading state. */
 export type RowsState = 'rows' | 'empty' | 'loading'
+
+/** Whether a quote change can move a row: the sorts by the latest change. */
+function pushMovesOrder(sort: HoldingSortState, mode: TableDisplayMode): boolean {
+  return sort.field === 'latestPrice.chgRate' || (sort.field === 'increaseRatio' && mode !== 0)
+}
 
 type KeptRows = Pick<TabPageCache, 'holdings' | 'holdingsByBook' | 'loadedBookKeys'>
 
@@ -18,8 +24,27 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
   let holdingsByBook: Record<string, BookHoldings> = {}
   const loadedBookKeys = shallowRef<string[]>([])
 
+  // The last sort, and the rows a price push patched since: a push that cannot move the order
+  // swaps its rows into the last sorted list instead of sorting the whole list again.
+  let lastSort: { rows: readonly HoldingRow[]; sort: HoldingSortState; mode: TableDisplayMode; sorted: HoldingRow[] } | null = null
+  let pushPatch: { from: readonly HoldingRow[]; to: readonly HoldingRow[]; rows: Map<HoldingRow, HoldingRow> } | null = null
+
   /** The rows in table order (today's NAVs first, then the header sort). */
-  const sortedRows = computed(() => sortHoldingRows(displayRows.value, settings.sortState.value, settings.tableMode.value))
+  const sortedRows = computed(() => {
+    const rows = displayRows.value
+    const sort = settings.sortState.value
+    const mode = settings.tableMode.value
+    const patch = pushPatch
+    pushPatch = null
+    let sorted: HoldingRow[]
+    if (patch && lastSort && patch.to === rows && lastSort.rows === patch.from && lastSort.sort === sort && lastSort.mode === mode && !pushMovesOrder(sort, mode)) {
+      sorted = lastSort.sorted.map((row) => patch.rows.get(row) ?? row)
+    } else {
+      sorted = sortHoldingRows(rows, sort, mode)
+    }
+    lastSort = { rows, sort, mode, sorted }
+    return sorted
+  })
   const rowsState = computed<RowsState>(() => {
     if (displayRows.value.length > 0) return 'rows'
     return loadedBookKeys.value.includes(tabs.currentBookKey.value) ? 'empty' : 'loading'
@@ -54,15 +79,36 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
     if (holdingsByBook[key]) holdingsByBook = { ...holdingsByBook, [key]: { ...holdingsByBook[key], holdings: copyRows(rows) } }
   }
 
-  /** A price push: the quotes of the rows on screen follow it; nothing else changes. */
-  function applyPricePush(push: PricePush): void {
-    if (!push.ok) return
-    const next = applyPushedQuotes(displayRows.value, push.rows)
-    if (next) displayRows.value = next
+  // Pushes that arrive within one frame are applied together, once, before that frame is drawn.
+  let queued: PricePushRow[] = []
+  let flushQueued = false
+
+  function applyQueuedPushes(): void {
+    flushQueued = false
+    const pushed = queued
+    queued = []
+    const from = displayRows.value
+    const next = applyPushedQuotes(from, pushed)
+    if (!next) return
+    const rows = new Map<HoldingRow, HoldingRow>()
+    for (let i = 0; i < next.length; i++) if (next[i] !== from[i]) rows.set(from[i], next[i])
+    pushPatch = { from, to: next, rows }
+    displayRows.value = next
   }
 
+  /** A price push: the quotes of the rows it names follow it; nothing else changes. */
+  function applyPricePush(push: PricePush): void {
+    if (!push.ok || push.rows.length === 0) return
+    queued.push(...push.rows)
+    if (flushQueued) return
+    flushQueued = true
+    nextFrame(applyQueuedPushes)
+  }
+
+  /** What the page cache keeps of the rows: each view's first screenful (see `cachedRows`). */
   function keptRows(): KeptRows {
-    return { holdings: displayRows.value, holdingsByBook, loadedBookKeys: loadedBookKeys.value }
+    const order = (rows: readonly HoldingRow[]) => sortHoldingRows(rows, settings.sortState.value, settings.tableMode.value)
+    return cachedRows({ holdings: displayRows.value, holdingsByBook, loadedBookKeys: loadedBookKeys.value }, order)
   }
 
   /** Takes the rows of a page cache, or nothing (another user's screen is emptied). */
