@@ -115,9 +115,11 @@ describe('AI fund analysis', () => {
     const fund = (await (await fetch(`${app.server.url}/asset/api/Symbol/${symbolId}`)).json()) as { data: { code: string } }
     const code = fund.data.code.replace(/^\D+:/, '')
     await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user }, hash: `#/pages/index/fund/position-details?symbolId=${symbolId}` })
-    await page.getByTestId('detail-bottom-bar').waitFor()
-    await page.getByText(code).first().waitFor()
-    await page.getByTestId('action-诊基').click()
+    // The detail on top, with its fund loaded (screens below it in the stack stay in the page, hidden).
+    const top = page.locator('.page-shell:not(.page-shell--hidden)')
+    await top.getByTestId('hero-name').waitFor()
+    await top.getByText(code).first().waitFor()
+    await top.getByTestId('action-诊基').click()
     const dialog = page.locator('.van-popup', { hasText: '确认开始分析' })
     await dialog.getByText(`本次分析消耗 ${COST} 积分，当前剩余 100 积分`).waitFor()
     await dialog.getByText('确认分析').click()

@@ -15,7 +15,8 @@ export interface ImagePreviewBackend {
 export function createWebImagePreviewBackend(): ImagePreviewBackend {
   return {
     async previewImage(opts) {
-      const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
+      // The preview alone, not the whole kit.
+      const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style/index')])
       const start = Math.max(0, opts.current ? opts.urls.indexOf(opts.current) : 0)
       // Relative addresses (the app's own static files) are taken from the document.
       const urls = opts.urls.map((u) => new URL(u, document.baseURI).href)
