@@ -1,0 +1,114 @@
+// Opening a fund's detail from the holdings tab under 4× CPU throttling, 20 times (tap a row,
+// wait for the figures, go back): the time from the tap to the frame on which the hero figures
+// show their values (goal: p95 under 400 ms), and the longest main-thread task while the opens
+// and backs run (goal: none over 50 ms).
+import type { Locator, Page } from 'playwright-core'
+import { startServer } from '../e2e/support/server'
+import { CONSENTED, encodeStorage } from '../e2e/support/app'
+import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
+import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { startRecording, stopRecording } from './support/recording'
+
+const OPENS = Number(process.env.BENCH_DETAIL_OPENS ?? 20)
+// An evening after the NAVs are out: no figure moves while the opens run.
+const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
+const FUND_NAME = process.env.BENCH_DETAIL_FUND ?? '澄禾'
+const TAP_GOAL_MS = 400
+const TASK_GOAL_MS = 50
+
+// Notes the latest tap (its event's time stamp) and the first frame after it on which every hero
+// figure is on screen with a value beside its label.
+const TAP_WATCHER = `(() => {
+  const w = (window.__tap = { at: undefined, drawn: undefined })
+  document.addEventListener('pointerdown', (e) => { if (w.drawn === undefined) w.at = e.timeStamp }, { capture: true })
+  const shown = (el) => el.getClientRects().length > 0
+  const check = (t) => {
+    if (w.at !== undefined && w.drawn === undefined) {
+      const cells = [...document.querySelectorAll('[data-testid=hero-figure]')].filter(shown)
+      if (cells.length && cells.every((c) => /\\d/.test(c.innerText.split('\\n').slice(1).join('')))) w.drawn = t
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})()`
+
+const visible = (page: Page, testid: string): Locator => page.locator(`[data-testid="${testid}"]:visible`)
+
+/** Taps the fund's row until its detail shows the hero figures; the time of the tap that opened it, and how many taps it took. */
+async function openOnce(page: Page): Promise<{ ms: number; taps: number }> {
+  await page.evaluate('(() => { window.__tap.at = undefined; window.__tap.drawn = undefined })()')
+  // A tap right after the back, while the list settles, is taken as a scroll or caught by the
+  // double-tap guard: tap again, and time from the tap that opened the screen.
+  for (let taps = 1; ; taps++) {
+    await visible(page, 'holding-name').filter({ hasText: FUND_NAME }).first().click()
+    // Polled from here: the page's CSP keeps Playwright's own wait-for-function from running.
+    for (const deadline = Date.now() + 4000; Date.now() < deadline; ) {
+      const tap = (await page.evaluate('window.__tap')) as { at?: number; drawn?: number }
+      if (tap.at !== undefined && tap.drawn !== undefined) return { ms: tap.drawn - tap.at, taps }
+      await page.waitForTimeout(100)
+    }
+    if (taps >= 4) throw new Error('bench: the fund detail did not show its hero figures after 4 taps')
+  }
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({ STANDIN_NOW })
+  const { browser } = await launch()
+  try {
+    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
+    const { context, page } = await throttledPage(browser, { now: server.now() })
+    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
+    await context.addInitScript((s) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+        sessionStorage.setItem('__seeded', '1')
+      }
+    }, encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user }))
+    await page.goto(server.url + '/#/pages/positionv1/index')
+    await visible(page, 'tab-1').waitFor({ timeout: 60000 })
+    const row = visible(page, 'holding-name').filter({ hasText: FUND_NAME }).first()
+    await row.waitFor({ timeout: 30000 })
+    const fund = (await row.innerText()).trim()
+    await page.evaluate(TAP_WATCHER)
+
+    // One open before the figures are taken: the detail screen's code and the fund's replies
+    // are then as warm as on a phone after its first visit.
+    await openOnce(page)
+    await visible(page, 'navbar-back').click()
+    await visible(page, 'tab-1').waitFor()
+    await page.waitForTimeout(1200)
+
+    const times: number[] = []
+    let retaps = 0
+    await startRecording(page)
+    for (let i = 0; i < OPENS; i++) {
+      const open = await openOnce(page)
+      times.push(open.ms)
+      retaps += open.taps - 1
+      await page.waitForTimeout(600)
+      await visible(page, 'navbar-back').click()
+      await visible(page, 'tab-1').waitFor()
+      await visible(page, 'hero-figures').waitFor({ state: 'hidden' })
+      await page.waitForTimeout(900)
+    }
+    const rec = await stopRecording(page)
+    const p50 = percentile(times, 50)
+    const p95 = percentile(times, 95)
+    console.log(`bench/fund-detail — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
+    console.log(`${OPENS} opens of ${fund} from the holdings tab${retaps ? ` (${retaps} taps repeated after a back)` : ''}`)
+    console.log(`tap to hero figures: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
+    console.log(`tap to hero figures: p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (goal p95 under ${TAP_GOAL_MS} ms: ${p95 < TAP_GOAL_MS ? 'met' : 'NOT met'})`)
+    console.log(
+      `longest task during the opens and backs: ${rec.longestTaskMs.toFixed(0)} ms, ${rec.taskCount} tasks over 50 ms (goal no task over ${TASK_GOAL_MS} ms: ${rec.longestTaskMs <= TASK_GOAL_MS ? 'met' : 'NOT met'})`,
+    )
+    await context.close()
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+void main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})
