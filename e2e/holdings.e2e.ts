@@ -132,7 +132,7 @@ describe('holdings tab', () => {
       const card = h.getByTestId(`overview-card-${book}`)
       await card.getByTestId('overview-card-amount').getByText(money(expected.get(book)!.marketValue)).waitFor()
     }
-    await h.getByTestId('overview-chart').first().locator('canvas').waitFor()
+    await h.getByTestId('overview-chart').first().locator('polyline').waitFor()
     assert.deepEqual(app.pageErrors, [])
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookIconOf, minuteToX, trendAxisRange, trendChartOption, trendLineColour, trendPoints } from './overview-trend'
+import { bookIconOf, minuteToX, trendAxisRange, trendLine, trendLineColour, trendPoints } from './overview-trend'
 
 const at = (hhmm: string, rest: Record<string, unknown> = {}) => ({ time: `2026-12-30T${hhmm}:00`, ...rest })
 
@@ -37,7 +37,7 @@ describe('trend points', () => {
   it('plots by rate when any point has one, so amount-only points drop out', () => {
     const card = { trend: [at('09:30', { dayProfitRate: 0.5 }), at('10:00', { assetAmount: 100 }), at('10:30', { assetAmount: 120 })] }
     expect(trendPoints(card)).toEqual([[0, 0.5]])
-    expect(trendChartOption(card, false, true)).toBeUndefined()
+    expect(trendLine(card, false, true)).toBeUndefined()
   })
 
   it('reads a null rate as 0 and drops points without a time', () => {
@@ -45,7 +45,7 @@ describe('trend points', () => {
   })
 })
 
-describe('chart option', () => {
+describe('trend line', () => {
   it.each([
     [[0.2, 0.6, 1.0], -0.08, 1.08],
     [[0, 0, 0], -0.1, 0.1],
@@ -58,12 +58,23 @@ describe('chart option', () => {
 
   it('draws a plain line, green for a losing day, with animation times by drawing', () => {
     const card = { dayProfit: -1, trend: [at('09:30', { dayProfitRate: -0.1 }), at('15:00', { dayProfitRate: -0.3 })] }
-    const animated = trendChartOption(card, true, true) as { animationDuration: number; series: Array<{ lineStyle: { color: string; width: number }; smooth: boolean; showSymbol: boolean }> }
-    expect(animated.animationDuration).toBe(360)
-    expect(animated.series[0]).toMatchObject({ smooth: false, showSymbol: false, lineStyle: { color: '#00B26A', width: 1.5 } })
-    expect((trendChartOption(card, true, false) as { animationDuration: number }).animationDuration).toBe(240)
-    expect(trendChartOption(card, false, true)).toMatchObject({ animation: false })
+    const animated = trendLine(card, true, true)
+    expect(animated?.duration).toBe(360)
+    expect(animated).toMatchObject({ colour: '#00B26A', width: 1.5 })
+    expect(trendLine(card, true, false)?.duration).toBe(240)
+    expect(trendLine(card, false, true)).toMatchObject({ duration: 0 })
     expect(trendLineColour({ dayProfit: 0 })).toBe('#FF5A67')
+  })
+
+  it('places the points in the box inside its 4 px inset, the value axis upwards', () => {
+    // Axis -0.324 … 0.024 (8 % margin around 0 and -0.3): 0 sits near the top, -0.3 near the bottom.
+    const card = { trend: [at('09:30', { dayProfitRate: 0 }), at('13:00', { dayProfitRate: -0.1 }), at('15:00', { dayProfitRate: -0.3 })] }
+    const xy = trendLine(card, false, true)!.points.split(' ').map((p) => p.split(',').map(Number))
+    expect(xy.map((p) => p[0])).toEqual([4, 66, 128])
+    expect(xy[0][1]).toBeCloseTo(4 + (0.024 / 0.348) * 36, 1)
+    expect(xy[2][1]).toBeCloseTo(4 + (0.324 / 0.348) * 36, 1)
+    expect(xy[1][1]).toBeGreaterThan(xy[0][1])
+    expect(xy[2][1]).toBeGreaterThan(xy[1][1])
   })
 })
 

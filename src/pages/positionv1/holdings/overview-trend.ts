@@ -1,5 +1,6 @@
 // The overview cards' intraday lines: which points are drawn, where they sit on the day, the
-// value range, and the book icons. No chart library here; the chart view takes the option.
+// value range, the line in the card's box, and the book icons. No chart library: the card draws
+// the line as an SVG polyline.
 import { toBeijingParts } from '@/utils/market-clock'
 import type { OverviewCard } from '@/api/holdings'
 import { num } from '@/api/read'
@@ -70,30 +71,35 @@ export function trendLineColour(card: OverviewCard): string {
   return Number(card.dayProfit) < 0 ? FALL_LINE : RISE_LINE
 }
 
-/** The chart option of one card; undefined when fewer than 2 points remain. */
-export function trendChartOption(card: OverviewCard, animate: boolean, firstDrawing: boolean): Record<string, unknown> | undefined {
+/** The box of one card's line in px, and the inset the line keeps from its edges. */
+export const TREND_BOX = { width: 132, height: 44, inset: 4 } as const
+
+/** One card's line as drawn: polyline points in the box, its stroke, and how long it takes to draw. */
+export interface TrendLine {
+  points: string
+  colour: string
+  width: number
+  /** Draw-in time in ms; 0 when it appears at once. */
+  duration: number
+}
+
+const coord = (v: number): string => String(Math.round(v * 100) / 100)
+
+/** The line of one card; undefined when fewer than 2 points remain. */
+export function trendLine(card: OverviewCard, animate: boolean, firstDrawing: boolean): TrendLine | undefined {
   const points = trendPoints(card)
   if (points.length < 2) return undefined
   const range = trendAxisRange(points.map((p) => p[1]))
+  const { width, height, inset } = TREND_BOX
+  const w = width - 2 * inset
+  const h = height - 2 * inset
+  const span = range.max - range.min
+  const xy = points.map(([x, v]) => `${coord(inset + (x / TREND_X_MAX) * w)},${coord(inset + ((range.max - v) / span) * h)}`)
   return {
-    animation: animate,
-    animationDuration: animate ? (firstDrawing ? 360 : 240) : 0,
-    animationDurationUpdate: animate ? 240 : 0,
-    animationEasing: 'linear',
-    grid: { left: 4, right: 4, top: 4, bottom: 4 },
-    xAxis: { type: 'value', min: 0, max: TREND_X_MAX, show: false },
-    yAxis: { type: 'value', min: range.min, max: range.max, show: false },
-    series: [
-      {
-        type: 'line',
-        data: points,
-        smooth: false,
-        showSymbol: false,
-        silent: true,
-        lineStyle: { width: 1.5, color: trendLineColour(card) },
-        itemStyle: { color: trendLineColour(card) },
-      },
-    ],
+    points: xy.join(' '),
+    colour: trendLineColour(card),
+    width: 1.5,
+    duration: animate ? (firstDrawing ? 360 : 240) : 0,
   }
 }
 
