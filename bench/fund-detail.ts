@@ -32,6 +32,31 @@ const TAP_WATCHER = `(() => {
   requestAnimationFrame(check)
 })()`
 
+// Each long task with its start, and the instants the opens and backs began: the summary says
+// how many long tasks, and the longest, fall in the opens and in the backs.
+const PHASES = `(() => {
+  const p = (window.__phases = { tasks: [], marks: [] })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) p.tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask' })
+})()`
+const mark = (page: Page, phase: 'open' | 'back'): Promise<unknown> => page.evaluate(`window.__phases?.marks.push(['${phase}', performance.now()])`)
+
+interface PhaseTasks {
+  count: number
+  longestMs: number
+}
+
+async function phaseTasks(page: Page): Promise<Record<'open' | 'back', PhaseTasks>> {
+  const { tasks, marks } = (await page.evaluate('window.__phases')) as { tasks: Array<[number, number]>; marks: Array<['open' | 'back', number]> }
+  const out = { open: { count: 0, longestMs: 0 }, back: { count: 0, longestMs: 0 } }
+  for (const [start, ms] of tasks) {
+    const phase = marks.filter(([, at]) => at <= start).pop()?.[0]
+    if (!phase || ms <= TASK_GOAL_MS) continue
+    out[phase].count++
+    out[phase].longestMs = Math.max(out[phase].longestMs, ms)
+  }
+  return out
+}
+
 const visible = (page: Page, testid: string): Locator => page.locator(`[data-testid="${testid}"]:visible`)
 
 /** Taps the fund's row until its detail shows the hero figures; the time of the tap that opened it, and how many taps it took. */
@@ -39,6 +64,7 @@ async function openOnce(page: Page): Promise<{ ms: number; taps: number }> {
   await page.evaluate('(() => { window.__tap.at = undefined; window.__tap.drawn = undefined })()')
   // A tap right after the back, while the list settles, is taken as a scroll or caught by the
   // double-tap guard: tap again, and time from the tap that opened the screen.
+  await mark(page, 'open')
   for (let taps = 1; ; taps++) {
     await visible(page, 'holding-name').filter({ hasText: FUND_NAME }).first().click()
     // Polled from here: the page's CSP keeps Playwright's own wait-for-function from running.
@@ -81,16 +107,19 @@ async function main(): Promise<void> {
     const times: number[] = []
     let retaps = 0
     await startRecording(page)
+    await page.evaluate(PHASES)
     for (let i = 0; i < OPENS; i++) {
       const open = await openOnce(page)
       times.push(open.ms)
       retaps += open.taps - 1
       await page.waitForTimeout(600)
+      await mark(page, 'back')
       await visible(page, 'navbar-back').click()
       await visible(page, 'tab-1').waitFor()
       await visible(page, 'hero-figures').waitFor({ state: 'hidden' })
       await page.waitForTimeout(900)
     }
+    const byPhase = await phaseTasks(page)
     const rec = await stopRecording(page)
     const p50 = percentile(times, 50)
     const p95 = percentile(times, 95)
@@ -101,6 +130,8 @@ async function main(): Promise<void> {
     console.log(
       `longest task during the opens and backs: ${rec.longestTaskMs.toFixed(0)} ms, ${rec.taskCount} tasks over 50 ms (goal no task over ${TASK_GOAL_MS} ms: ${rec.longestTaskMs <= TASK_GOAL_MS ? 'met' : 'NOT met'})`,
     )
+    for (const phase of ['open', 'back'] as const)
+      console.log(`  in the ${phase}s: ${byPhase[phase].count} tasks over ${TASK_GOAL_MS} ms, longest ${byPhase[phase].longestMs.toFixed(0)} ms`)
     await context.close()
   } finally {
     await browser.close()
