@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { existsSync } from 'node:fs'
+import { availableParallelism } from 'node:os'
 import { findChromium } from './support/chromium'
 import { DIST_DIR, ROOT } from './support/server'
 
@@ -25,8 +26,13 @@ const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => !only.length || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', f))
-console.log(`e2e: ${files.length} files with ${chromiumPath}`)
-const res = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], {
+// Each file runs its own stand-in and Chromium; more of them at once than half the cores starves
+// them all on a loaded machine (waits time out), so the default stays at half, at most six.
+const workers = Number(process.env.E2E_WORKERS) > 0
+  ? Math.floor(Number(process.env.E2E_WORKERS))
+  : Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
+console.log(`e2e: ${files.length} files in ${workers} workers with ${chromiumPath}`)
+const res = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${workers}`, '--test-reporter=spec', ...files], {
   cwd: ROOT,
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromiumPath },
