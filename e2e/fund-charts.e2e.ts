@@ -81,16 +81,25 @@ describe('fund detail charts and tables', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="related-entry"]').length === 2)
     const box = (await visible(page, 'detail-chart').boundingBox())!
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5)
-    await page.waitForFunction(() => /\d{2}:\d{2}$/.test(document.querySelector('[data-testid="related-header"]')?.textContent?.split('%')[0].match(/日期: [\d-]+ \d{2}:\d{2}/)?.[0] ?? ''))
-    const header = await visible(page, 'related-header').innerText()
-    const time = /日期: \d{2}-\d{2} (\d{2}:\d{2})/.exec(header)![1]
-    assert.ok(time < '14:40' && time !== '14:40', header)
+    // Until the move lands the header shows the newest minute (14:40); wait for the pointer's
+    // minute and read the header and both entries in the same frame.
+    // (No named helpers inside: the page runs this function's text, without the test's runtime.)
+    const shown = await page.waitForFunction(() => {
+      const [headers, entries] = ['related-header', 'related-entry'].map((id) =>
+        Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).filter((el) => el.offsetParent !== null),
+      )
+      const header = headers[0]?.innerText ?? ''
+      const time = /日期: \d{2}-\d{2} (\d{2}:\d{2})/.exec(header)?.[1]
+      if (!time || time >= '14:40') return null
+      return { header, time, entries: entries.map((el) => el.innerText) }
+    })
+    const { header, time, entries } = (await shown.jsonValue())!
+    assert.equal(entries.length, 2, header)
     const names = ['沪深300', '上证指数']
     for (const [i, id] of [1031413, 1031859].entries()) {
       const line = await api<Array<{ time: string; chgRate: number }>>(`/asset/api/Symbol/minuteKline/${id}`)
       const point = line.find((p) => p.time.endsWith(time))!
-      const entry = await visible(page, 'related-entry').nth(i).innerText()
-      assert.equal(entry.replace(/\s+/g, ''), `${names[i]}${pct(Math.round(point.chgRate * 100) / 100)}`)
+      assert.equal(entries[i].replace(/\s+/g, ''), `${names[i]}${pct(Math.round(point.chgRate * 100) / 100)}`)
     }
   })
 
