@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { toasts } from './support/toasts'
 
 // Wednesday afternoon in Beijing: seven flow rounds are in and the minute lines run to 14:40.
 const AFTERNOON = '2026-12-30T14:40:00+08:00'
@@ -124,6 +125,19 @@ describe('fund detail charts and tables', () => {
     await visible(page, 'calendar-period').click()
     const picker = visible(page, 'calendar-picker')
     await picker.waitFor()
+    // It opens on the month shown: December 2026 stands inside its columns, not below them.
+    await page.waitForFunction(() => {
+      const items = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="calendar-picker"] .is-active'))
+      return (
+        items.length === 2 &&
+        items.every((item) => {
+          const c = item.parentElement!.getBoundingClientRect()
+          const i = item.getBoundingClientRect()
+          return i.top >= c.top - 0.5 && i.bottom <= c.bottom + 0.5
+        })
+      )
+    })
+    assert.deepEqual(await picker.locator('.is-active').allInnerTexts(), ['2026年', '12月'])
     await visible(page, 'picker-year-2025').click()
     await visible(page, 'picker-month-10').click()
     await visible(page, 'calendar-picker-confirm').click()
@@ -160,6 +174,21 @@ describe('fund detail charts and tables', () => {
     assert.equal(rows.length, 4)
     assert.match(rows[3], /^近1年/)
     assert.ok((await page.locator('span:visible', { hasText: /^沪深300$/ }).count()) > 0)
+    assert.deepEqual(app.pageErrors, [])
+  })
+  it('gold in the fund detail: its flow panel shows its empty state, never the refusal of the server', async () => {
+    const { page } = app
+    await app.open({
+      storage: { ...CONSENTED, token, userInfo: (await app.devSession()).user },
+      hash: '#/pages/index/fund/position-details?symbolId=1032768&bookId=-1',
+    })
+    await visible(page, 'chart-card').waitFor()
+    await page.getByRole('tab', { name: '资金流向' }).click()
+    await page.getByText('暂未获取到该基金持仓股票资金流数据').waitFor()
+    await page.getByRole('tab', { name: '关联涨跌' }).click()
+    await page.getByRole('tab', { name: '资金流向' }).click()
+    await page.getByText('暂无重仓股数据').first().waitFor()
+    assert.deepEqual((await toasts(page)).filter((t) => t.includes('参数')), [])
     assert.deepEqual(app.pageErrors, [])
   })
 })

@@ -55,11 +55,13 @@ describe('gold capital flow and fund comments', { concurrency: false }, () => {
   it('opens from the metal price screen and shows the flows, lists and panels', async () => {
     const page = app.page
     await app.open({ storage: CONSENTED, hash: `#/pages/index/kline?symbolId=1032768&name=${encodeURIComponent('黄金')}&metalType=1` })
+    // The card reads the same 综合 figure as the screen it opens.
+    const latest = sumOf('comprehensive', 1)
+    await visible(page, 'capital-flow-total').filter({ hasText: `综合 ${amount(latest)}` }).waitFor()
     await visible(page, 'capital-flow-total').click()
     await page.waitForURL(/#\/pages\/index\/capital-flow/)
 
     // 综合: the latest day and the 5/20/60-day sums of all four venues.
-    const latest = sumOf('comprehensive', 1)
     await textBecomes(page, 'flow-latest', amount(latest))
     const totals = await visible(page, 'flow-total').allInnerTexts()
     assert.deepEqual(
