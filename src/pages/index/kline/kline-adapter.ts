@@ -232,8 +232,8 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
     cursorShown = bar !== null
     settings.onCursor(bar, x, el.clientWidth)
   }
-  const hideCursor = () => {
-    if (!cursorShown) return
+  const hideCursor = (always = false) => {
+    if (!cursorShown && !always) return
     cursorShown = false
     settings.onCursor(null, undefined, el.clientWidth)
   }
@@ -241,7 +241,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
     showCursor((data as { x?: number } | undefined)?.x)
   })
   // The chart moves its cursor silently when it scrolls or drops it, so our box follows those too.
-  chart.subscribeAction('onScroll', hideCursor)
+  chart.subscribeAction('onScroll', () => hideCursor())
 
   // Mouse: a click shows the cross cursor where it landed; leaving the chart hides it.
   const onTap = (event: MouseEvent) => {
@@ -252,8 +252,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   }
   const onLeave = () => {
     chart.executeAction('onCrosshairChange', {})
-    cursorShown = true
-    hideCursor()
+    hideCursor(true)
   }
   // Touch: the browser synthesises no click (the chart takes the touch), and the chart drops its
   // cursor without telling when a touch lands away from the last one; a tap or long press near
