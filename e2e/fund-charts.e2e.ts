@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { toasts } from './support/toasts'
 
 // Wednesday afternoon in Beijing: seven flow rounds are in and the minute lines run to 14:40.
 const AFTERNOON = '2026-12-30T14:40:00+08:00'
@@ -81,16 +82,25 @@ describe('fund detail charts and tables', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="related-entry"]').length === 2)
     const box = (await visible(page, 'detail-chart').boundingBox())!
     await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.5)
-    await page.waitForFunction(() => /\d{2}:\d{2}$/.test(document.querySelector('[data-testid="related-header"]')?.textContent?.split('%')[0].match(/日期: [\d-]+ \d{2}:\d{2}/)?.[0] ?? ''))
-    const header = await visible(page, 'related-header').innerText()
-    const time = /日期: \d{2}-\d{2} (\d{2}:\d{2})/.exec(header)![1]
-    assert.ok(time < '14:40' && time !== '14:40', header)
+    // Until the move lands the header shows the newest minute (14:40); wait for the pointer's
+    // minute and read the header and both entries in the same frame.
+    // (No named helpers inside: the page runs this function's text, without the test's runtime.)
+    const shown = await page.waitForFunction(() => {
+      const [headers, entries] = ['related-header', 'related-entry'].map((id) =>
+        Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).filter((el) => el.offsetParent !== null),
+      )
+      const header = headers[0]?.innerText ?? ''
+      const time = /日期: \d{2}-\d{2} (\d{2}:\d{2})/.exec(header)?.[1]
+      if (!time || time >= '14:40') return null
+      return { header, time, entries: entries.map((el) => el.innerText) }
+    })
+    const { header, time, entries } = (await shown.jsonValue())!
+    assert.equal(entries.length, 2, header)
     const names = ['沪深300', '上证指数']
     for (const [i, id] of [1031413, 1031859].entries()) {
       const line = await api<Array<{ time: string; chgRate: number }>>(`/asset/api/Symbol/minuteKline/${id}`)
       const point = line.find((p) => p.time.endsWith(time))!
-      const entry = await visible(page, 'related-entry').nth(i).innerText()
-      assert.equal(entry.replace(/\s+/g, ''), `${names[i]}${pct(Math.round(point.chgRate * 100) / 100)}`)
+      assert.equal(entries[i].replace(/\s+/g, ''), `${names[i]}${pct(Math.round(point.chgRate * 100) / 100)}`)
     }
   })
 
@@ -115,6 +125,19 @@ describe('fund detail charts and tables', () => {
     await visible(page, 'calendar-period').click()
     const picker = visible(page, 'calendar-picker')
     await picker.waitFor()
+    // It opens on the month shown: December 2026 stands inside its columns, not below them.
+    await page.waitForFunction(() => {
+      const items = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="calendar-picker"] .is-active'))
+      return (
+        items.length === 2 &&
+        items.every((item) => {
+          const c = item.parentElement!.getBoundingClientRect()
+          const i = item.getBoundingClientRect()
+          return i.top >= c.top - 0.5 && i.bottom <= c.bottom + 0.5
+        })
+      )
+    })
+    assert.deepEqual(await picker.locator('.is-active').allInnerTexts(), ['2026年', '12月'])
     await visible(page, 'picker-year-2025').click()
     await visible(page, 'picker-month-10').click()
     await visible(page, 'calendar-picker-confirm').click()
@@ -151,6 +174,21 @@ describe('fund detail charts and tables', () => {
     assert.equal(rows.length, 4)
     assert.match(rows[3], /^近1年/)
     assert.ok((await page.locator('span:visible', { hasText: /^沪深300$/ }).count()) > 0)
+    assert.deepEqual(app.pageErrors, [])
+  })
+  it('gold in the fund detail: its flow panel shows its empty state, never the refusal of the server', async () => {
+    const { page } = app
+    await app.open({
+      storage: { ...CONSENTED, token, userInfo: (await app.devSession()).user },
+      hash: '#/pages/index/fund/position-details?symbolId=1032768&bookId=-1',
+    })
+    await visible(page, 'chart-card').waitFor()
+    await page.getByRole('tab', { name: '资金流向' }).click()
+    await page.getByText('暂未获取到该基金持仓股票资金流数据').waitFor()
+    await page.getByRole('tab', { name: '关联涨跌' }).click()
+    await page.getByRole('tab', { name: '资金流向' }).click()
+    await page.getByText('暂无重仓股数据').first().waitFor()
+    assert.deepEqual((await toasts(page)).filter((t) => t.includes('参数')), [])
     assert.deepEqual(app.pageErrors, [])
   })
 })

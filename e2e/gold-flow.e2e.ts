@@ -1,7 +1,7 @@
 // Two roads: the metal price screen's capital-flow card opens the gold capital-flow screen,
 // whose figures match sums worked out by hand from the stand-in's daily flows, through a change
 // of category and period, both lists and the three panels with their tables, toggles and charts;
-// and on a fund's 关联涨跌 tab the comments drift over the chart, one is sent from the composer,
+// and on a fund's 关联涨跌 tab the comments drift over the chart with their bar under it, one is sent from the composer,
 // a 看涨 vote shows the server's count, and the switch turned off stays off after a reopen.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
@@ -55,11 +55,13 @@ describe('gold capital flow and fund comments', { concurrency: false }, () => {
   it('opens from the metal price screen and shows the flows, lists and panels', async () => {
     const page = app.page
     await app.open({ storage: CONSENTED, hash: `#/pages/index/kline?symbolId=1032768&name=${encodeURIComponent('黄金')}&metalType=1` })
+    // The card reads the same 综合 figure as the screen it opens.
+    const latest = sumOf('comprehensive', 1)
+    await visible(page, 'capital-flow-total').filter({ hasText: `综合 ${amount(latest)}` }).waitFor()
     await visible(page, 'capital-flow-total').click()
     await page.waitForURL(/#\/pages\/index\/capital-flow/)
 
     // 综合: the latest day and the 5/20/60-day sums of all four venues.
-    const latest = sumOf('comprehensive', 1)
     await textBecomes(page, 'flow-latest', amount(latest))
     const totals = await visible(page, 'flow-total').allInnerTexts()
     assert.deepEqual(
@@ -142,6 +144,16 @@ describe('gold capital flow and fund comments', { concurrency: false }, () => {
     await visible(page, 'danmu-item').first().waitFor()
     const seeded = await visible(page, 'danmu-item').count()
     assert.ok(seeded >= 10, `${seeded} comments on the layer`)
+
+    // The layer lies over the chart, the bar right under the chart, the top-ten table below the bar.
+    await visible(page, 'top-holding').first().waitFor()
+    const boxOf = async (id: string) => (await visible(page, id).first().boundingBox())!
+    const [chartBox, layer, bar, table] = [await boxOf('detail-chart'), await boxOf('danmu-layer'), await boxOf('danmu-bar'), await boxOf('top-holdings')]
+    const bottom = (b: { y: number; height: number }) => b.y + b.height
+    assert.ok(layer.y >= chartBox.y && bottom(layer) <= bottom(chartBox), `layer ${JSON.stringify(layer)} over the chart ${JSON.stringify(chartBox)}`)
+    assert.ok(layer.height > chartBox.height * 0.6, `the layer covers most of the chart: ${layer.height} of ${chartBox.height}`)
+    assert.ok(bar.y >= bottom(chartBox) && bar.y - bottom(chartBox) < 16, `bar at ${bar.y} right under the chart ending at ${bottom(chartBox)}`)
+    assert.ok(table.y >= bottom(bar), `table at ${table.y} below the bar ending at ${bottom(bar)}`)
 
     await visible(page, 'danmu-open').click()
     await visible(page, 'danmu-phrase').first().click()

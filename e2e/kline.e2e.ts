@@ -1,6 +1,6 @@
 // The metal price screen's main road: a home metal card opens it, the header shows the stand-in's
-// price, 分时 draws its line, 日线, 5分 and 周线 draw bars built from the rows, a tap shows our
-// tooltip, 绿涨红跌 recolours in place, two sub indicators grow the chart by 100 px, a pushed tick
+// price, 分时 draws its line, 日线, 5分 and 周线 draw bars built from the rows, a click and, on a
+// touch screen, a tap or long press show our tooltip, 绿涨红跌 recolours in place, two sub indicators grow the chart by 100 px, a pushed tick
 // moves the header, and dragging the chart to its left end loads older rows.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
@@ -145,6 +145,52 @@ describe('metal price screen', () => {
       await page.mouse.up()
     }
     await page.waitForFunction((n) => Number(document.querySelector('[data-testid=kline-chart]')?.getAttribute('data-bars')) > n, bars0, { timeout: 10_000 })
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('on a touch screen a tap and a long press show the box of the bar under the finger', async () => {
+    await app.open({ storage: CONSENTED, hash: '#/pages/index/kline?symbolId=1032769' })
+    const page = app.page
+    await page.getByText('国际白银(元/克)').waitFor()
+    await barsFor(page, 6)
+    await waitDrawn(chart(page))
+    const box = (await chart(page).boundingBox())!
+    const tip = page.getByTestId('kline-tooltip')
+    const dateOf = async () => (await tip.locator('.tip__date').innerText()).trim()
+
+    // A tap on the left half: the box stands at the right, silver's prices with three decimals.
+    await page.touchscreen.tap(box.x + box.width * 0.3, box.y + 80)
+    await tip.waitFor()
+    assert.match(await tip.getAttribute('class') ?? '', /tip--right/)
+    const text = await tip.innerText()
+    assert.match(text, /高:\s*\d+\.\d{3}[\s\S]*低:\s*\d+\.\d{3}[\s\S]*开:\s*\d+\.\d{3}[\s\S]*收:\s*\d+\.\d{3}[\s\S]*涨跌额:\s*[+-]\d+\.\d{3}[\s\S]*涨跌幅:\s*[+-]\d+\.\d{2}%/)
+    const tapped = await dateOf()
+    assert.match(tapped, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+
+    // A touch away from the cursor drops it, and the box with it (kept apart from a double tap).
+    await page.waitForTimeout(600)
+    await page.touchscreen.tap(box.x + box.width * 0.6, box.y + 200)
+    await tip.waitFor({ state: 'detached' })
+
+    // A long press on the right half: the box comes back on the left with a later bar.
+    await page.waitForTimeout(600)
+    const cdp = await page.context().newCDPSession(page)
+    const at = { x: box.x + box.width * 0.7, y: box.y + 80 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
+    await page.waitForTimeout(800)
+    await tip.waitFor()
+    assert.match(await tip.getAttribute('class') ?? '', /tip--left/)
+    const pressed = await dateOf()
+    assert.ok(pressed > tapped, `long press at ${pressed} after the tap at ${tapped}`)
+
+    // Dragging the held finger moves the cursor: the box follows to an earlier bar.
+    for (let x = at.x; x >= box.x + box.width * 0.55; x -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at.y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForFunction((d) => {
+      const shown = document.querySelector('[data-testid=kline-tooltip] .tip__date')?.textContent?.trim() ?? ''
+      return shown !== '' && shown < d
+    }, pressed)
+    await cdp.detach()
     assert.deepEqual(app.pageErrors, [])
   })
 

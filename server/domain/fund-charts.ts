@@ -36,6 +36,12 @@ export function minuteLine(market: MarketData, symbolId: number, nowMs: number):
     if (at > nowMs) break
     const q = market.quote(symbolId, at)
     if (!q) return []
+    if (out.length === 0) {
+      // At the opening minute the quote still describes yesterday's session (nothing has traded
+      // yet): today's line starts flat at yesterday's close, not with yesterday's change.
+      out.push({ time: `${date} ${hm}`, price: q.latestPrice, preClose: q.latestPrice, chgRate: 0 })
+      continue
+    }
     const pre = Number(q.preClose)
     out.push({ time: `${date} ${hm}`, price: q.latestPrice, preClose: q.preClose, chgRate: pre ? round(((Number(q.latestPrice) - pre) / pre) * 100, 3) : 0 })
   }

@@ -88,17 +88,19 @@ export function flowRealtime(category: FlowCategory, today: string, minuteOfDay:
   return { category, tradeDate: `${tradeDate}T00:00:00`, pageNum: 1, items }
 }
 
-/** The daily rows, newest first, with each day's change of the flow against the day before (percent). */
-export function flowDetails(category: FlowCategory, today: string, pageSize: number) {
-  const days = tradingDaysBack(today, pageSize + 1)
+/**
+ * The daily rows, newest first, each with the gold price's change of that day in percent
+ * (`changeOf`; null for a day without closes). A change of the flow against the day before would
+ * run to thousands of percent on a day after a near-zero flow, which reads as a fault.
+ */
+export function flowDetails(category: FlowCategory, today: string, pageSize: number, changeOf: (date: string) => number | undefined) {
+  const days = tradingDaysBack(today, pageSize)
   const items = []
-  for (let i = days.length - 1; i >= 1; i--) {
-    const flow = dailyFlow(category, days[i])
-    const before = dailyFlow(category, days[i - 1])
+  for (let i = days.length - 1; i >= 0; i--) {
     items.push({
       tradeDate: `${days[i]}T00:00:00`,
-      netInflow: round2(flow),
-      changeRate: before.eq(0) ? null : round2(flow.minus(before).div(before.abs()).times(100)),
+      netInflow: round2(dailyFlow(category, days[i])),
+      changeRate: changeOf(days[i]) ?? null,
     })
   }
   return { category, pageNum: 1, items }
@@ -148,7 +150,8 @@ export function etfDomestic(today: string, updatedAt: string) {
   }
 }
 
-export function etfGlobal(today: string, updatedAt: string) {
+/** The global ETFs; their assets are worth their tonnes at the gold price (元/克), in 亿元. */
+export function etfGlobal(today: string, updatedAt: string, goldPricePerGram: number) {
   const day = dayNumber(today)
   const items = GLOBAL_ETFS.map(([name, base], i) => {
     const monthly = new Big(((uniform(7601, i, day) - 0.45) * base * 0.04).toFixed(2))
@@ -161,8 +164,9 @@ export function etfGlobal(today: string, updatedAt: string) {
     totalPositions: round2(positions),
     unit: '吨',
     subTitle: '全球主要黄金ETF合计',
-    totalAum: round2(positions.times(0.0768)),
-    aumUnit: '千亿',
+    // 1 t = 1e6 g; 1 亿 = 1e8.
+    totalAum: round2(positions.times(Number.isFinite(goldPricePerGram) && goldPricePerGram > 0 ? goldPricePerGram : 0).div(100)),
+    aumUnit: '亿',
     mainEtfCount: items.length,
     monthlyChange: round2(monthly),
     ytdRate: round2(new Big(((uniform(7603, day) - 0.3) * 10).toFixed(2))),
@@ -316,7 +320,12 @@ export function supplyDemand(range: SupplyRange, today: string) {
 }
 
 /** The overview of one venue: its latest day's net inflow (the summary card of 综合 follows the price instead). */
-export function venueOverview(category: Exclude<FlowCategory, 'comprehensive'>, today: string, updatedAt: string) {
+/** A category's net inflow of the latest trading day on or before `today`: the figure the statistics open with. */
+export function latestDailyFlow(category: FlowCategory, today: string): Big {
   const [latest] = tradingDaysBack(today, 1)
-  return { totalNetInflowText: '', totalNetInflow: round2(dailyFlow(category, latest)), unit: '亿元', items: [], extras: [], updatedAt }
+  return dailyFlow(category, latest)
+}
+
+export function venueOverview(category: Exclude<FlowCategory, 'comprehensive'>, today: string, updatedAt: string) {
+  return { totalNetInflowText: '', totalNetInflow: round2(latestDailyFlow(category, today)), unit: '亿元', items: [], extras: [], updatedAt }
 }

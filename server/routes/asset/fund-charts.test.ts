@@ -25,6 +25,16 @@ describe('fund chart data', () => {
     expect(times).not.toContain('12:00')
   })
 
+  it.each([1031413, 1031859, 2000001])('starts the minute line of %s with today: flat at yesterday\'s close, no spike', async (id) => {
+    const points = (await get(`/asset/api/Symbol/minuteKline/${id}`)).data as Array<{ price: string; preClose: string; chgRate: number }>
+    const [first, second] = points
+    expect(first.chgRate).toBe(0)
+    // Every minute of the day is measured from the same close, the first one included.
+    expect(new Set(points.map((p) => p.preClose))).toEqual(new Set([second.preClose]))
+    expect(first.price).toBe(second.preClose)
+    expect(Math.abs(second.chgRate)).toBeLessThan(0.2)
+  })
+
   it('pages daily rows at or before a date, newest first', async () => {
     const rows = (await get('/asset/api/Symbol/dailyLines/after?symbolId=2000001&afterDate=2026-12-30&count=30')).data
     expect(rows).toHaveLength(30)
@@ -65,5 +75,33 @@ describe('fund chart data', () => {
     const summary = (await get('/asset/api/Market/fundStockFundFlowSummary?fundCode=960001')).data
     const total = rounds.items.reduce((a: number, r: { mainNetInflowAmount: number }) => a + r.mainNetInflowAmount, 0)
     expect(summary.mainNetInflowAmount).toBe(total)
+  })
+
+  it.each([
+    [2000001, '混合型', 2],
+    [2000009, '指数型', 2],
+    [2000007, '债券型', 0],
+    [2000010, 'QDII', 0],
+    [2000011, '黄金ETF联接', 0],
+    [1032768, '黄金', 0],
+  ])('gives %s (%s) %s related indices: only equity-like funds follow one', async (id, _kind, count) => {
+    expect((await get(`/asset/api/Symbol/${id}`)).data.relatedIndexSymbolIds).toHaveLength(count)
+  })
+
+  it('answers the fund-only panels of a symbol of another kind with empty lists', async () => {
+    const gold = 'PRXAUJG'
+    const replies = await Promise.all(
+      [
+        `fundStockFundFlowRoundSummaries?fundCode=${gold}`,
+        `fundStockFundFlowDailyDetails?FundCode=${gold}&PageIndex=1&PageSize=20`,
+        `fundStockFundFlowSummary?fundCode=${gold}`,
+        `fundStockFundFlowDetails?fundCode=${gold}`,
+      ].map((q) => get(`/asset/api/Market/${q}`)),
+    )
+    expect(replies.map((r) => r.code)).toEqual([200, 200, 200, 200])
+    expect(replies.map((r) => r.data.items ?? r.data.mainNetInflowAmount)).toEqual([[], [], null, []])
+    expect((await get('/asset/api/Symbol/fundHoldings/1032768')).data).toEqual([])
+    // An unknown code is still refused.
+    expect((await get('/asset/api/Market/fundStockFundFlowSummary?fundCode=123456')).code).toBe(404)
   })
 })

@@ -25,10 +25,13 @@ function dateOf(raw: unknown, name: string): string {
   return t
 }
 
-function fundByCode(ctx: AppContext, raw: unknown): { symbolId: number; codes: string[] } {
+/** The fund a fund-only panel asks about, or null for a symbol of another kind (a metal, an index), whose panels are empty. */
+function fundByCode(ctx: AppContext, raw: unknown): { symbolId: number; codes: string[] } | null {
   const code = typeof raw === 'string' ? raw.trim() : ''
+  const symbols = ctx.market.listSymbols()
+  const fund = symbols.find((s) => s.assetType === 3 && s.symbolCode === code)
+  if (!fund && code !== '' && symbols.some((s) => s.symbolCode === code)) return null
   if (!/^\d{6}$/.test(code)) throw badRequest('参数 fundCode 不正确')
-  const fund = ctx.market.listSymbols().find((s) => s.assetType === 3 && s.symbolCode === code)
   if (!fund) throw missing('基金不存在')
   return { symbolId: fund.symbolId, codes: (FundTopStocks.get(fund.symbolId) ?? []).map((s) => s.stockCode) }
 }
@@ -99,14 +102,17 @@ export default defineController((app, ctx) => {
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/asset/api/Market/fundStockFundFlowRoundSummaries', async (request) => {
-    const { codes } = fundByCode(ctx, request.query.fundCode)
-    return ok(fundRounds(seed, codes, ctx.now()))
+    const fund = fundByCode(ctx, request.query.fundCode)
+    if (!fund) return ok({ tradeDate: roundsSoFar(ctx.now()).date, items: [] })
+    return ok(fundRounds(seed, fund.codes, ctx.now()))
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/asset/api/Market/fundStockFundFlowDailyDetails', async (request) => {
-    const { symbolId, codes } = fundByCode(ctx, request.query.FundCode ?? request.query.fundCode)
+    const fund = fundByCode(ctx, request.query.FundCode ?? request.query.fundCode)
     const size = Number(request.query.PageSize ?? 20)
     if (!Number.isInteger(size) || size < 1 || size > 60) throw badRequest('参数 PageSize 超出范围')
+    if (!fund) return ok({ items: [], pageIndex: 1, pageSize: size })
+    const { symbolId, codes } = fund
     const now = ctx.now()
     const rows = dailyRange(ctx.market, symbolId, addDays(beijingDate(now), -120), beijingDate(now), now)
     const change = new Map(rows.map((r) => [r.tradeDate, r.changeRatio]))
@@ -114,16 +120,19 @@ export default defineController((app, ctx) => {
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/asset/api/Market/fundStockFundFlowSummary', async (request) => {
-    const { codes } = fundByCode(ctx, request.query.fundCode)
+    const fund = fundByCode(ctx, request.query.fundCode)
     const { date, rounds } = roundsSoFar(ctx.now())
-    if (!rounds.length) return ok({ mainNetInflowAmount: null, latestRoundTime: null })
+    if (!fund || !rounds.length) return ok({ mainNetInflowAmount: null, latestRoundTime: null })
+    const { codes } = fund
     const last = rounds[rounds.length - 1]
     const total = codes.reduce((acc, c) => acc + mainOf(flowUpTo(seed, c, date, last)), 0)
     return ok({ mainNetInflowAmount: total, latestRoundTime: `${date}T${RoundTimes[last]}:00` })
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/asset/api/Market/fundStockFundFlowDetails', async (request) => {
-    const { codes, symbolId } = fundByCode(ctx, request.query.fundCode)
+    const fund = fundByCode(ctx, request.query.fundCode)
+    if (!fund) return ok({ latestRoundTime: null, items: [] })
+    const { codes, symbolId } = fund
     const { date, rounds } = roundsSoFar(ctx.now())
     const last = rounds.length ? rounds[rounds.length - 1] : -1
     const stocks = FundTopStocks.get(symbolId) ?? []

@@ -1,6 +1,7 @@
 // Gold capital-flow controller: the venue statistics, realtime rounds and daily details of the
 // gold capital-flow screen, the ETF holdings, the futures positions and the supply and demand.
-import { beijingDate, beijingDateTime, beijingMinuteOfDay } from '../../domain/clock.ts'
+import Big from 'big.js'
+import { addDays, beijingDate, beijingDateTime, beijingMinuteOfDay } from '../../domain/clock.ts'
 import {
   etfDomestic,
   etfGlobal,
@@ -18,6 +19,7 @@ import {
 import { defineController } from '../../http/context.ts'
 import { badRequest, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText, type Fields } from '../../http/params.ts'
+import { KnownSymbolIds } from '../../store/seed.ts'
 
 const MAX_PAGE_SIZE = 50
 
@@ -56,10 +58,27 @@ export default defineController((app, ctx) => {
     return ok(flowRealtime(category, today, beijingMinuteOfDay(now)))
   })
 
+  const goldPrice = (now: number) => Number(ctx.market.quote(KnownSymbolIds.gold, now)?.latestPrice)
+
+  /** The gold price's change of each published day from `start`, in percent with two decimals. */
+  function goldChanges(start: string, today: string, now: number): Map<string, number> {
+    const closes = ctx.market.dailyCloses(KnownSymbolIds.gold, addDays(start, -20), today, now)
+    const out = new Map<string, number>()
+    for (let i = 1; i < closes.length; i++) {
+      const before = new Big(closes[i - 1].close)
+      if (before.gt(0)) out.set(closes[i].date, Number(new Big(closes[i].close).div(before).minus(1).times(100).round(2, Big.roundHalfUp)))
+    }
+    return out
+  }
+
   app.get('/asset/api/Market/capital-flowoverview/details', async (request) => {
     const query = fieldsOf(request.query)
     const category = categoryOf(query)
-    return ok(flowDetails(category, moment().today, pageSizeOf(query)))
+    const size = pageSizeOf(query)
+    const { now, today } = moment()
+    // Trading days run at most 5 in 7 calendar days, with holidays; twice the span covers them.
+    const changes = goldChanges(addDays(today, -2 * size - 14), today, now)
+    return ok(flowDetails(category, today, size, (d) => changes.get(d)))
   })
 
   app.get('/asset/api/lumora-etf/domestic', async () => {
@@ -68,8 +87,8 @@ export default defineController((app, ctx) => {
   })
 
   app.get('/asset/api/lumora-etf/global', async () => {
-    const { today, updatedAt } = moment()
-    return ok(etfGlobal(today, updatedAt.slice(0, 10)))
+    const { now, today, updatedAt } = moment()
+    return ok(etfGlobal(today, updatedAt.slice(0, 10), goldPrice(now)))
   })
 
   app.get('/asset/api/lumora-etf/gld/report', async () => ok(gldReport(moment().today)))

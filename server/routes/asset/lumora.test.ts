@@ -66,4 +66,43 @@ describe('metal price service', () => {
     expect(body.data.extras).toHaveLength(2)
     expect(body.data.updatedAt).toBe('2026-12-30T10:15:00')
   })
+
+  it('the card and the capital-flow screen read one 综合 figure, its parts adding up to it', async () => {
+    type Overview = { totalNetInflow: number; items: Array<{ netInflow: number }>; extras: Array<{ name: string; value: number; valueText: string }> }
+    const card = (await get<Overview>('/asset/api/Market/capital-flowoverview?category=comprehensive')).body.data
+    const stats = (await get<{ latestNetInflow: number }>('/asset/api/Market/capital-flowoverview/statistics?period=7d&category=comprehensive')).body.data
+    expect(card.totalNetInflow).toBe(stats.latestNetInflow)
+    expect(card.items.reduce((sum, i) => sum + Math.round(i.netInflow * 100), 0)).toBe(Math.round(card.totalNetInflow * 100))
+    const futures = card.extras.find((e) => e.name === '期货持仓变化')!
+    expect(Number.isInteger(futures.value)).toBe(true)
+    expect(futures.valueText).toMatch(/^[+-]\d+手$/)
+    for (const category of ['shanghaiGold', 'comexGold']) {
+      const venue = (await get<Overview>(`/asset/api/Market/capital-flowoverview?category=${category}`)).body.data
+      const venueStats = (await get<{ latestNetInflow: number }>(`/asset/api/Market/capital-flowoverview/statistics?period=7d&category=${category}`)).body.data
+      expect(venue.totalNetInflow).toBe(venueStats.latestNetInflow)
+    }
+  })
+
+  it('gives figures in their units: a day\'s change of gold, assets in 亿 yuan at the gold price, whole contracts', async () => {
+    const details = (await get<{ items: Array<{ tradeDate: string; changeRate: number | null }> }>('/asset/api/Market/capital-flowoverview/details?pageNum=1&pageSize=50&category=comprehensive')).body.data
+    const rates = details.items.map((i) => i.changeRate)
+    expect(rates.filter((r) => r !== null).length).toBeGreaterThan(40)
+    for (const r of rates) if (r !== null) expect(Math.abs(r)).toBeLessThan(10)
+
+    const gold = (await get<{ latestPrice: { latestPrice: number } }>('/asset/api/Symbol/1032768')).body.data.latestPrice.latestPrice
+    const global = (await get<{ totalPositions: number; totalAum: number; aumUnit: string }>('/asset/api/lumora-etf/global')).body.data
+    expect(global.aumUnit).toBe('亿')
+    expect(global.totalAum).toBeCloseTo((global.totalPositions * gold) / 100, 0)
+
+    // Every count of contracts and positions is whole; only rates carry decimals.
+    const futures = (await get<unknown>('/asset/api/Market/futures-flow')).body.data
+    const fractional: string[] = []
+    const walk = (v: unknown, path: string): void => {
+      if (typeof v === 'number' && !/(Rate|Ratio|inventory|change)$/.test(path) && !Number.isInteger(v)) fractional.push(`${path}=${v}`)
+      else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${path}[${i}]`))
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, path ? `${path}.${k}` : k)
+    }
+    walk(futures, '')
+    expect(fractional).toEqual([])
+  })
 })

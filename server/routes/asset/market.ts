@@ -1,7 +1,7 @@
 // Market controller: the hot index roll and the precious-metal cards of the home tab.
 import { beijingDate, beijingDateTime } from '../../domain/clock.ts'
 import { capitalFlowOverview } from '../../domain/capital-flow.ts'
-import { isFlowCategory, venueOverview } from '../../domain/gold-flow.ts'
+import { isFlowCategory, latestDailyFlow, venueOverview } from '../../domain/gold-flow.ts'
 import { indexQuote, type IndexQuote } from '../../domain/quotes.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, ok } from '../../http/envelope.ts'
@@ -24,15 +24,15 @@ export default defineController((app, ctx) => {
   // Gold first, then silver and platinum: the home shows the first two as its cards.
   app.get('/asset/api/Market/hotMetals', async () => ok(quotesOf(ctx.market, 7, ctx.now())))
 
-  // The gold capital-flow summary of the metal price screen, from the day's move of gold.
+  // The gold capital-flow summary of the metal price screen.
   app.get<{ Querystring: { category?: string } }>('/asset/api/Market/capital-flowoverview', async (request) => {
     const category = request.query.category ?? 'comprehensive'
     if (!isFlowCategory(category)) throw badRequest('参数 category 不受支持')
     const now = ctx.now()
     if (category !== 'comprehensive') return ok(venueOverview(category, beijingDate(now), beijingDateTime(now - (now % 60_000)).replace(' ', 'T')))
-    const quote = ctx.market.quote(KnownSymbolIds.gold, now)
-    const ratio = quote ? (Number(quote.latestPrice) / Number(quote.preClose) - 1) * 100 : 0
-    return ok(capitalFlowOverview(ratio, beijingDateTime(now - (now % 60_000)).replace(' ', 'T')))
+    // The same day's 综合 figure the capital-flow screen opens with.
+    const price = Number(ctx.market.quote(KnownSymbolIds.gold, now)?.latestPrice)
+    return ok(capitalFlowOverview(latestDailyFlow('comprehensive', beijingDate(now)), price, beijingDateTime(now - (now % 60_000)).replace(' ', 'T')))
   })
 })
 

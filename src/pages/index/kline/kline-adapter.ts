@@ -3,6 +3,7 @@
 // of the chosen period from the rows it is answered with, and draws them. Unit tests mock it.
 import { dispose, init, type Chart, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period, type Styles } from 'klinecharts'
 import { barsForPeriod, MINUTE_SPANS, type ChartBar } from './bar-aggregation'
+import { barIndexAt, markDayChanges } from './kline-axis'
 import { dailyRowsOfAnswer, minuteRowsOfAnswer, type ChartAnswer, type ChartRequest } from './chart-answers'
 import { isDayPeriodId } from './metal-screen'
 import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
@@ -19,6 +20,8 @@ export interface KLineChartSettings {
   subIndicators: readonly string[]
   mainHeight: number
   palette: KLinePalette
+  /** Decimals of the price axis, its labels and the main indicators: those of the screen's header. */
+  pricePrecision: number
   /** The data-request hook: every load of the chart asks here. */
   answer: (request: ChartRequest, callback: (answer: ChartAnswer) => void) => void
   /** The bar under the cross cursor (none when it leaves), the cursor's x and the chart's width. */
@@ -40,6 +43,10 @@ export interface KLineChartHandle {
 
 const MAIN_PANE = 'candle_pane'
 const SUB_HEIGHT = 100
+// Sub-window indicators (MACD, KDJ, RSI…) read to two decimals on their axes and labels.
+const SUB_PRECISION = 2
+// The chart drops a touch cursor when the next touch lands this far from the last one.
+const TOUCH_RADIUS = 10
 const KIT_INDICATORS: Readonly<Record<string, string>> = { MACD2: 'MACD' }
 const kitName = (name: string): string => KIT_INDICATORS[name] ?? name
 
@@ -180,8 +187,10 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
     params.callback([], false)
   }
 
-  chart.setSymbol({ ticker: 'metal', pricePrecision: 2, volumePrecision: 0 })
+  chart.setSymbol({ ticker: 'metal', pricePrecision: settings.pricePrecision, volumePrecision: 0 })
   chart.setPeriod(kitPeriod(periodId))
+  // Minute bars label their ticks HH:mm only; the tick where the day turns names the day too.
+  chart.overrideXAxis({ createTicks: ({ defaultTicks }) => (kitPeriod(periodId).type === 'minute' ? markDayChanges(defaultTicks) : defaultTicks) })
   chart.setBarSpace(3.5)
   chart.setOffsetRightDistance(5 * 3.5)
   chart.setDataLoader({
@@ -200,7 +209,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   }
   applyMain(settings.mainIndicators)
   for (const name of settings.subIndicators) {
-    const paneId = chart.createIndicator({ name: kitName(name) }, false)
+    const paneId = chart.createIndicator({ name: kitName(name), precision: SUB_PRECISION }, false)
     if (paneId) subPanes.push(chart.getIndicators({ id: paneId })[0]?.paneId ?? '')
   }
   const layout = (mainHeight: number) => {
@@ -209,24 +218,62 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   }
   layout(settings.mainHeight)
 
+  // The kit hands its cursor action the input position only, not the bar: the bar is read from x.
+  const barAtX = (x: number | undefined): ChartBar | null => {
+    if (x === undefined || !Number.isFinite(x)) return null
+    const point = chart.convertFromPixel([{ x }], { paneId: MAIN_PANE }) as Array<{ dataIndex?: number }>
+    const list = chart.getDataList()
+    const index = barIndexAt(point[0]?.dataIndex, list.length)
+    return fromKLine(index < 0 ? undefined : list[index])
+  }
+  let cursorShown = false
+  const showCursor = (x: number | undefined) => {
+    const bar = barAtX(x)
+    cursorShown = bar !== null
+    settings.onCursor(bar, x, el.clientWidth)
+  }
+  const hideCursor = (always = false) => {
+    if (!cursorShown && !always) return
+    cursorShown = false
+    settings.onCursor(null, undefined, el.clientWidth)
+  }
   chart.subscribeAction('onCrosshairChange', (data) => {
-    const crosshair = (data ?? {}) as { kLineData?: KLineData; x?: number }
-    settings.onCursor(fromKLine(crosshair.kLineData), crosshair.x, el.clientWidth)
+    showCursor((data as { x?: number } | undefined)?.x)
   })
-  // A tap shows the cross cursor where it landed; leaving the chart hides it.
+  // The chart moves its cursor silently when it scrolls or drops it, so our box follows those too.
+  chart.subscribeAction('onScroll', () => hideCursor())
+
+  // Mouse: a click shows the cross cursor where it landed; leaving the chart hides it.
   const onTap = (event: MouseEvent) => {
     const box = el.getBoundingClientRect()
-    chart.executeAction('onCrosshairChange', { x: event.clientX - box.left, y: event.clientY - box.top, paneId: MAIN_PANE })
-    const bar = chart.convertFromPixel([{ x: event.clientX - box.left }], { paneId: MAIN_PANE }) as Array<{ dataIndex?: number }>
-    const index = bar[0]?.dataIndex
-    settings.onCursor(fromKLine(index === undefined ? undefined : chart.getDataList()[index]), event.clientX - box.left, el.clientWidth)
+    const x = event.clientX - box.left
+    chart.executeAction('onCrosshairChange', { x, y: event.clientY - box.top, paneId: MAIN_PANE })
+    showCursor(x)
   }
   const onLeave = () => {
     chart.executeAction('onCrosshairChange', {})
-    settings.onCursor(null, undefined, el.clientWidth)
+    hideCursor(true)
+  }
+  // Touch: the browser synthesises no click (the chart takes the touch), and the chart drops its
+  // cursor without telling when a touch lands away from the last one; a tap or long press near
+  // it moves the cursor, which the cursor action reports.
+  let lastTouch: { x: number; y: number } | null = null
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0]
+    if (!touch) return
+    const far = !lastTouch || Math.hypot(touch.clientX - lastTouch.x, touch.clientY - lastTouch.y) >= TOUCH_RADIUS
+    if (far) hideCursor()
+    lastTouch = { x: touch.clientX, y: touch.clientY }
+  }
+  const onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0]
+    if (touch) lastTouch = { x: touch.clientX, y: touch.clientY }
   }
   el.addEventListener('click', onTap)
   el.addEventListener('mouseleave', onLeave)
+  // Capture, so our note of the touch is taken before the chart's own handler runs.
+  el.addEventListener('touchstart', onTouchStart, { capture: true, passive: true })
+  el.addEventListener('touchmove', onTouchMove, { capture: true, passive: true })
 
   async function refresh(): Promise<void> {
     if (destroyed || !pushBar) return
@@ -279,6 +326,8 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
       generation++
       el.removeEventListener('click', onTap)
       el.removeEventListener('mouseleave', onLeave)
+      el.removeEventListener('touchstart', onTouchStart, { capture: true })
+      el.removeEventListener('touchmove', onTouchMove, { capture: true })
       dispose(chart)
     },
     get destroyed() {

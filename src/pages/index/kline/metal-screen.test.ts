@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capitalFlowTexts, chartHeight, changeText, headerTimeText, mainWindowHeight, metalHubMethods, priceText, rateText, readMetalQuery, toggled, tooltipDate, tooltipLines, trendOf } from './metal-screen'
+import { capitalFlowTexts, chartHeight, chartPriceDecimals, changeText, headerTimeText, mainWindowHeight, metalHubMethods, priceText, rateText, readMetalQuery, toggled, tooltipDate, tooltipLines, trendOf } from './metal-screen'
 
 describe('price texts', () => {
   it.each([
@@ -128,12 +128,19 @@ describe('tooltip', () => {
 
   it.each([
     [{ close: 101, prevClose: 100 }, '+1.00', '+1.00%', true],
-    [{ close: 99, prevClose: 100 }, '-1.00', '-1.00%', false],
+    [{ close: 99, prevClose: 100 }, '-1.000', '-1.00%', false],
     [{ close: 100, prevClose: 100 }, '+0.00', '+0.00%', true],
-    [{ close: 5, prevClose: 0 }, '+5.00', '+0.00%', true],
+    [{ close: 5, prevClose: 0 }, '+5.000', '+0.00%', true],
   ])('change %o', (p, change, percent, up) => {
     const { lines, up: rose } = tooltipLines({ date: 20240501, time: 0, open: 100, high: 102, low: 98, ...p })
     expect(lines.map((l) => l.label)).toEqual(['高', '低', '开', '收', '涨跌额', '涨跌幅'])
     expect([lines[4].value, lines[5].value, rose]).toEqual([change, percent, up])
+  })
+
+  it('keeps the decimals of the header: silver below 100 元/克 reads three', () => {
+    const silver = tooltipLines({ date: 20261230, time: 1015, open: 7.401, high: 7.43, low: 7.398, close: 7.424, prevClose: 7.41 })
+    expect(silver.lines.slice(0, 5).map((l) => l.value)).toEqual(['7.430', '7.398', '7.401', '7.424', '+0.014'])
+    expect(priceText(7.424)).toBe('7.424')
+    expect([chartPriceDecimals(7.424, 1), chartPriceDecimals(612.3, 2), chartPriceDecimals(undefined, 2), chartPriceDecimals(undefined, 1)]).toEqual([3, 2, 3, 2])
   })
 })

@@ -72,13 +72,20 @@ export function readMetalQuery(query: Record<string, unknown>): MetalScreenQuery
   return { symbolId, chartSymbol: `${symbolId}.FOREX`, metalType, displayName: name || METAL_TYPES[metalType].metalName }
 }
 
+/** The decimals a metal price in 元/克 is shown with: two at 100 and above, else three. */
+export const priceDecimals = (v: number): number => (Math.abs(v) >= 100 ? 2 : 3)
+
+/** The chart's decimals: the header price's, or before a price came, the metal's usual ones (silver is below 100 元/克). */
+export const chartPriceDecimals = (price: number | undefined, metalType: number): number =>
+  price !== undefined && Number.isFinite(price) ? priceDecimals(price) : metalType === 2 ? 3 : 2
+
 /** Two decimals at 100 and above, else three, without trailing zeros; "--" when not a number. */
 export function priceText(v: unknown): string {
   if (v === undefined || v === null || v === '') return '--'
   const n = typeof v === 'number' ? v : Number(v)
   if (!Number.isFinite(n)) return '--'
   return n
-    .toFixed(Math.abs(n) >= 100 ? 2 : 3)
+    .toFixed(priceDecimals(n))
     .replace(/(\.\d*?)0+$/, '$1')
     .replace(/\.$/, '')
 }
@@ -264,19 +271,20 @@ export function tooltipDate(bar: Pick<TooltipBar, 'date' | 'time'>): string {
   return `${day} ${t.slice(0, 2)}:${t.slice(2)}`
 }
 
-/** The six figure lines of the tooltip and whether the bar rose. */
+/** The six figure lines of the tooltip and whether the bar rose; prices take the header's decimals. */
 export function tooltipLines(bar: TooltipBar): { lines: TooltipLine[]; up: boolean } {
   const change = bar.close - bar.prevClose
   const percent = bar.prevClose > 0 ? (change / bar.prevClose) * 100 : 0
   const sign = change >= 0 ? '+' : ''
+  const d = priceDecimals(bar.close)
   return {
     up: change >= 0,
     lines: [
-      { label: '高', value: bar.high.toFixed(2), tone: 'value' },
-      { label: '低', value: bar.low.toFixed(2), tone: 'value' },
-      { label: '开', value: bar.open.toFixed(2), tone: 'value' },
-      { label: '收', value: bar.close.toFixed(2), tone: 'change' },
-      { label: '涨跌额', value: `${sign}${change.toFixed(2)}`, tone: 'change' },
+      { label: '高', value: bar.high.toFixed(d), tone: 'value' },
+      { label: '低', value: bar.low.toFixed(d), tone: 'value' },
+      { label: '开', value: bar.open.toFixed(d), tone: 'value' },
+      { label: '收', value: bar.close.toFixed(d), tone: 'change' },
+      { label: '涨跌额', value: `${sign}${change.toFixed(d)}`, tone: 'change' },
       { label: '涨跌幅', value: `${sign}${percent.toFixed(2)}%`, tone: 'change' },
     ],
   }

@@ -27,6 +27,7 @@ function chart() {
     scheme: () => scheme.value,
     mainIndicators: () => main.value,
     subIndicators: () => sub.value,
+    pricePrecision: () => 2,
     answerer: { answerChartRequest: vi.fn(async () => {}) },
   })
   return { k, scheme, main, sub }

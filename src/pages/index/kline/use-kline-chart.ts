@@ -20,6 +20,8 @@ export interface KLineChartOptions {
   scheme: () => ColourScheme
   mainIndicators: () => readonly string[]
   subIndicators: () => readonly string[]
+  /** Decimals of the chart's prices, as the header shows them. */
+  pricePrecision: () => number
   answerer: ChartAnswerer
 }
 
@@ -54,6 +56,7 @@ export function useKLineChart(options: KLineChartOptions) {
       subIndicators: options.subIndicators(),
       mainHeight: mainWindowHeight(options.height(), options.subIndicators().length),
       palette: palette(),
+      pricePrecision: options.pricePrecision(),
       answer: (request, callback) => void options.answerer.answerChartRequest(request, callback),
       onCursor: (bar, x, width) => {
         cursor.value = { bar, side: x !== undefined && x < width / 2 ? 'right' : 'left' }

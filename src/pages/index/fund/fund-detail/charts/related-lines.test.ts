@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { axisLabel, buildIntradayAxis, buildLines, relatedBounds, spreadStep, tooltipAt, TradingMinutes, type RelatedSeries } from './related-lines'
+import { axisLabel, buildIntradayAxis, buildLines, buildRelatedOption, relatedBounds, spreadStep, tooltipAt, TradingMinutes, type RelatedSeries } from './related-lines'
+import { skinColours } from './chart-format'
 
 const at = (time: string, chgRate: number) => ({ time, chgRate })
 const minutes = (from: number, count: number, date = '2026-12-30') =>
@@ -62,5 +63,12 @@ describe('spread', () => {
     const axis = { keys: [...TradingMinutes], tradingHours: true }
     const lines = buildLines([{ name: '', data: [at('08:00', 1)] }, { name: '', data: [at('10:00', 1)] }], axis)
     expect(lines.map((l) => [l.name, l.colour])).toEqual([['关联2', '#f5465c']])
+  })
+
+  it('fills each area down to the plot\'s bottom edge, so a falling line keeps its area under it', () => {
+    const axis = { keys: [...TradingMinutes], tradingHours: true }
+    const lines = buildLines([{ name: 'A', data: [at('09:30', 0), at('09:31', -1.2)] }], axis)
+    const option = buildRelatedOption(lines, axis, skinColours(false))
+    expect(option.series.map((s) => s.areaStyle.origin)).toEqual(['start'])
   })
 })

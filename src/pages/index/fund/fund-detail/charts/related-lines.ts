@@ -208,7 +208,9 @@ export function buildRelatedOption(lines: readonly RelatedLine[], axis: Intraday
       lineStyle: { width: 1.5, color: l.colour },
       itemStyle: { color: l.colour },
       emphasis: { itemStyle: { color: '#fff', borderColor: l.colour, borderWidth: 2 } },
-      areaStyle: { color: areaGradient(withOpacity(l.colour, 0.28), withOpacity(l.colour, 0.1), c.areaEnd) },
+      // The area runs down to the plot's bottom edge; filled to the zero line it would flip over
+      // the line wherever a change is negative.
+      areaStyle: { origin: 'start', color: areaGradient(withOpacity(l.colour, 0.28), withOpacity(l.colour, 0.1), c.areaEnd) },
     })),
   }
 }
