@@ -26,7 +26,9 @@ async function world(switches: Record<string, unknown> = {}) {
   const { token, user } = (await app.inject({ method: 'POST', url: '/usercenter/api/Dev/session' })).json().data
   const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
     (await app.inject({ method, url, payload, headers: { authorization: `Bearer ${token}` } })).json()
-  await call('POST', '/__standin/fund-analysis', { queuedMs: 50, chunkIntervalMs: 20, userId: user.userId, balance: 100, ...switches })
+  // The task stays queued long enough for the resume below to arrive first even on a loaded
+  // machine; the first Started message then always says "queued".
+  await call('POST', '/__standin/fund-analysis', { queuedMs: 1500, chunkIntervalMs: 20, userId: user.userId, balance: 100, ...switches })
   const hub = new HubConnectionBuilder()
     .withUrl(`${base}/asset/hubs/asset`, { accessTokenFactory: () => token, skipNegotiation: true, transport: HttpTransportType.WebSockets })
     .configureLogging(LogLevel.None)
