@@ -14,6 +14,11 @@ describe('report image', () => {
     expect(pngSize(long).height).toBeGreaterThan(pngSize(short).height + 300)
   })
 
+  it('still draws without the CJK font, in the system’s fonts', () => {
+    const png = reportImage('# Report 报告\n\nline', ['/nonexistent/font.ttc'])
+    expect(pngSize(png)).toMatchObject({ width: 750 })
+  })
+
   it('draws the text as text, with markup escaped and Markdown marks dropped', () => {
     const svg = reportSvg('## 二、<b>业绩</b> & 风险\n\n**规模** 412.35 亿元\n\n| 指标 | 数值 |\n|---|---|\n| 最大回撤 | -25.10% |')
     expect(svg).toContain('二、&#60;b&#62;业绩&#60;/b&#62; &#38; 风险')

@@ -155,9 +155,9 @@ export function reportSvg(markdown: string): string {
   )
 }
 
-/** A PNG of the report's text. */
-export function reportImage(markdown: string): Buffer {
-  const fontFiles = CJK_FONTS.filter((path) => existsSync(path))
+/** A PNG of the report's text, in those of `fonts` that exist (else in the system's fonts). */
+export function reportImage(markdown: string, fonts: readonly string[] = CJK_FONTS): Buffer {
+  const fontFiles = fonts.filter((path) => existsSync(path))
   const resvg = new Resvg(reportSvg(markdown), {
     background: '#ffffff',
     font: {
