@@ -133,6 +133,59 @@ describe('AI fund analysis', () => {
     assert.equal(await balance(), 100 - COST)
   })
 
+  it('a paid analysis left mid-stream is taken up by 诊基 without a second charge', async () => {
+    const { page } = app
+    await switches({ userId: userId(), balance: 100 })
+    const symbolId = 2000004
+    const fund = (await (await fetch(`${app.server.url}/asset/api/Symbol/${symbolId}`)).json()) as { data: { code: string } }
+    const code = fund.data.code.replace(/^\D+:/, '')
+    const detailHash = `#/pages/index/fund/position-details?symbolId=${symbolId}`
+    const top = page.locator('.page-shell:not(.page-shell--hidden)')
+    let analyzed = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/FundAnalysis/analyze')) analyzed++
+    })
+    const diagnose = async () => {
+      await top.getByTestId('hero-name').waitFor()
+      await top.getByText(code).first().waitFor()
+      await top.getByTestId('action-诊基').click()
+    }
+
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user }, hash: detailHash })
+    await diagnose()
+    await page.locator('.van-popup', { hasText: '确认开始分析' }).getByText('确认分析').click()
+    await page.getByTestId('analysis-stream').waitFor({ timeout: 15000 })
+    const taskId = (await appStorage(page)).fundAnalysisDemoTaskId as string
+    assert.match(taskId, /\S/, 'the started task is stored')
+    assert.equal(analyzed, 1)
+
+    // Leave before the report is done; the server finishes the task and charges it all the same.
+    await app.open({ storage: await appStorage(page), hash: '#/pages/index/index' })
+    const deadline = Date.now() + 30000
+    for (;;) {
+      const task = await api<{ data: { status: string } }>(`/asset/api/FundAnalysis/tasks/${taskId}`)
+      if (task.data.status === 'completed') break
+      assert.ok(Date.now() < deadline, 'the left task completes on the server')
+      await new Promise((r) => setTimeout(r, 500))
+    }
+    assert.equal(await balance(), 100 - COST)
+
+    // 诊基 again takes the left task up: no confirm dialog, no new task, no second charge.
+    await app.open({ storage: await appStorage(page), hash: detailHash })
+    await diagnose()
+    await page.waitForURL((url) => url.hash.startsWith('#/pages/market/fund-analysis-demo?'))
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    assert.equal(query.get('taskId'), taskId)
+    assert.equal(query.get('autoStart'), null)
+    await page.getByText('分析报告已准备好').waitFor({ timeout: 15000 })
+    assert.match(await page.getByTestId('markdown-view').innerText(), new RegExp(`（${code}）AI 诊断报告`))
+    assert.equal(analyzed, 1, 'no second task')
+    assert.equal(await balance(), 100 - COST, 'no second charge')
+    const kept = await appStorage(page)
+    const cacheKey = Object.keys(kept).find((k) => k.startsWith('fund_analysis_report_cache_v1_'))
+    assert.equal((kept[cacheKey!] as Record<string, { taskId: string }>)[code]?.taskId, taskId, 'the report taken up is kept on the phone')
+  })
+
   it('too few points: no task and no charge', async () => {
     const { page } = app
     await switches({ userId: userId(), balance: 5 })

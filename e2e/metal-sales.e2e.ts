@@ -68,6 +68,39 @@ describe('metal saving book sales after the close (prices stand still)', () => {
     assert.deepEqual(app.pageErrors, [])
   })
 
+  it('a partly sold record shows its stock beside the bought grams, and its delete is refused naming the sale', async () => {
+    const page = app.page
+    const detail = screen(page, 'detail')
+    await detail.getByTestId('detail-in-stock').filter({ hasText: '6.50克' }).waitFor()
+    assert.equal(await detail.getByTestId('detail-weight').innerText(), '10.00克')
+    await detail.getByTestId('detail-more').click()
+    await page.getByTestId('detail-delete').click()
+    await waitForToast(page, '该记录已卖出 3.5 克，请先在卖出记录中撤回卖出再删除')
+    assert.equal(await page.getByRole('button', { name: '确认删除' }).isVisible(), false, 'no delete is offered')
+    // A client that sends it anyway is refused by the server, with the sales named.
+    const refused = await call('DELETE', '/asset/api/GoldSaving/records/7000001', { metalType: 1 })
+    assert.deepEqual([refused.code, refused.message], [400, '该记录已有卖出（2026-12-30 卖出 3.5 克），请先撤回卖出再删除'])
+    assert.equal(await inStock(7000001), 6.5)
+
+    // The book lists both partly sold records with their stock; a set filter shows on its entry.
+    await app.open({ storage, hash: '#/pages/index/precious-metals/index?metalType=1' })
+    const book = screen(page, 'pm')
+    const row = book.getByTestId('pm-row').filter({ has: page.getByTestId('pm-row-weight').filter({ hasText: /^10\.00$/ }) })
+    await row.getByTestId('pm-row-stock').filter({ hasText: '在库 6.50' }).waitFor()
+    assert.equal(await book.getByTestId('pm-row-stock').count(), 2)
+    assert.equal(await book.getByTestId('pm-filter-set').count(), 0)
+    await book.getByTestId('pm-filter').click()
+    const filter = page.getByTestId('filter-sheet')
+    await filter.getByTestId('filter-keyword').fill('工资')
+    await filter.getByTestId('filter-confirm').click()
+    await book.getByTestId('pm-filter-set').waitFor()
+    await book.getByTestId('pm-filter').click()
+    await filter.getByTestId('filter-keyword').fill('')
+    await filter.getByTestId('filter-confirm').click()
+    await book.getByTestId('pm-filter-set').waitFor({ state: 'detached' })
+    assert.deepEqual(app.pageErrors, [])
+  })
+
   it('lists both sales with the summary of the hand-computed fixture, to the cent', async () => {
     await app.open({ storage, hash: SALES })
     const page = app.page

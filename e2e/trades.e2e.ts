@@ -2,7 +2,7 @@
 // (the holdings and the trade records change, the trade labelled by its Beijing time), a batch
 // whose reply was lost sent again and recorded once, the trade records by type tab (定投 only on
 // its own), by page and by a fund handed back from the search screen, and the holding order
-// screen (pin, drag, finish).
+// screen (pin, drag, finish); the trade form's way to the screenshot import.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
@@ -99,6 +99,19 @@ describe('trades', () => {
       assert.equal(await trade.getByTestId('trade-date').innerText(), `${row.symbolCode} - 2026-12-30 15:00后`)
     }
     assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('"识图批量加仓" under the trade form opens the screenshot import of trades into the screen’s book', async () => {
+    for (const bookId of [102, 0]) {
+      await app.open({ storage, hash: `#/pages/index/fund/running-tab?activeTab=buy&symbolId=2000002&bookId=${bookId}` })
+      const page = app.page
+      await visible(page, 'entry-name').waitFor()
+      await visible(page, 'entry-ocr-link').tap()
+      await page.waitForURL((url) => url.hash.startsWith('#/pages/index/fund/upload/batch-adjust-upload?'))
+      assert.equal(new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('bookId'), String(bookId))
+      await visible(page, 'trades-upload-pick').waitFor()
+      assert.deepEqual(app.pageErrors, [])
+    }
   })
 
   it('records a batch once when its reply was lost and it is sent again', async () => {

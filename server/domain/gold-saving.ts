@@ -37,6 +37,11 @@ export const PURCHASE_TYPES: readonly PurchaseOption[] = [
   { value: 6, name: '自定义', requiresCustomName: true },
 ]
 
+/** The purchase types as a book of this metal names them (实物白银 in a silver book). */
+export function purchaseTypesOf(metalType: MetalCode): readonly PurchaseOption[] {
+  return PURCHASE_TYPES.map((o) => ({ ...o, name: o.name.replace('黄金', METAL_NAMES[metalType]) }))
+}
+
 /** One purchase as the store keeps it. */
 export interface BuyRecordData {
   recordId: number
@@ -82,7 +87,7 @@ export function buyRecordView(r: BuyRecordData, price: string) {
     bookId: r.bookId,
     metalType: r.metalType,
     purchaseType: r.purchaseType,
-    purchaseTypeName: optionName(PURCHASE_TYPES, r.purchaseType),
+    purchaseTypeName: optionName(purchaseTypesOf(r.metalType), r.purchaseType),
     customPurchaseTypeName: r.customPurchaseTypeName,
     purchaseChannel: r.purchaseChannel,
     purchaseChannelName: optionName(PURCHASE_CHANNELS, r.purchaseChannel),

@@ -1,67 +1,171 @@
-// The long image of a finished report: one PNG the height of the report, a bar per line in the
-// shade of its kind (headings darker, tables framed), enough for the app to save or share.
-import { deflateSync } from 'node:zlib'
+// The long image of a finished report: the report's Markdown laid out as text lines in an SVG and
+// rasterised to one PNG the height of the report, for the app to save or share.
+import { existsSync } from 'node:fs'
+import { Resvg } from '@resvg/resvg-js'
 
-const WIDTH = 375
-const LINE_HEIGHT = 22
-const MARGIN = 20
+const WIDTH = 750
+const MARGIN = 40
+const TEXT_WIDTH = WIDTH - MARGIN * 2
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
+// Debian's fonts-noto-cjk; without it the system's fonts are searched, so Latin text still shows.
+const CJK_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+]
+const FAMILY = 'Noto Sans CJK SC'
 
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
+interface Line {
+  text: string
+  size: number
+  bold: boolean
+  color: string
+  /** Space above the line, in px. */
+  gap: number
+  /** A table row or quote gets a tinted band behind it. */
+  band?: string
+  /** A table row's cells, laid in columns of equal width. */
+  cells?: string[]
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
+/** Width of a character in ems: CJK and full-width forms take a whole em, Latin about half. */
+function charEm(ch: string): number {
+  const code = ch.codePointAt(0) ?? 0
+  if (code >= 0x2e80 || (code >= 0xff00 && code <= 0xffef)) return 1
+  if (/[A-Z%@#&mwMW]/.test(ch)) return 0.68
+  return 0.56
 }
 
-function shadeOf(line: string): number | null {
-  const t = line.trim()
-  if (!t) return null
-  if (t.startsWith('#')) return 0x33
-  if (t.startsWith('|')) return 0x99
-  if (t.startsWith('>')) return 0x77
-  return 0xbb
-}
-
-/** A grey-scale PNG of the report's lines. */
-export function reportImage(markdown: string): Buffer {
-  const lines = markdown.split('\n')
-  const height = MARGIN * 2 + lines.length * LINE_HEIGHT
-  const rows: Buffer[] = []
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(WIDTH + 1, 0xff)
-    row[0] = 0
-    const index = Math.floor((y - MARGIN) / LINE_HEIGHT)
-    const inBar = y >= MARGIN && index < lines.length && (y - MARGIN) % LINE_HEIGHT >= 6 && (y - MARGIN) % LINE_HEIGHT < 16
-    const shade = inBar ? shadeOf(lines[index]) : null
-    if (shade !== null) {
-      const length = Math.min(WIDTH - MARGIN * 2, [...lines[index].trim()].length * 9)
-      row.fill(shade, 1 + MARGIN, 1 + MARGIN + length)
+/** Breaks a line of text into pieces that fit the text width at a font size. */
+export function wrapText(text: string, size: number, width = TEXT_WIDTH): string[] {
+  const out: string[] = []
+  let line = ''
+  let used = 0
+  // A run of Latin letters or digits (a word, 412.35, -12.34%) stays on one line when it fits one.
+  for (const token of text.match(/[A-Za-z0-9.,%+-]+|[^]/gu) ?? []) {
+    const w = [...token].reduce((sum, ch) => sum + charEm(ch) * size, 0)
+    if (used + w > width && line) {
+      out.push(line)
+      line = ''
+      used = 0
+      if (token === ' ') continue
     }
-    rows.push(row)
+    if (w > width) {
+      // Too long for any line: broken where the line is full.
+      for (const ch of token) {
+        const cw = charEm(ch) * size
+        if (used + cw > width && line) {
+          out.push(line)
+          line = ''
+          used = 0
+        }
+        line += ch
+        used += cw
+      }
+      continue
+    }
+    line += token
+    used += w
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(WIDTH, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bit depth
-  header[9] = 0 // grey scale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  if (line || out.length === 0) out.push(line)
+  return out
+}
+
+/** Inline Markdown marks a reader does not want to see in an image. */
+function plain(text: string): string {
+  return text
+    .replace(/\*\*(.+?)\*\*/g, '$1')
+    .replace(/__(.+?)__/g, '$1')
+    .replace(/`([^`]*)`/g, '$1')
+    .replace(/\[([^\]]*)\]\([^)]*\)/g, '$1')
+    .replace(/(^|[^*])\*([^*]+)\*/g, '$1$2')
+}
+
+function layout(markdown: string): Line[] {
+  const lines: Line[] = []
+  const push = (text: string, style: Omit<Line, 'text'>) => {
+    wrapText(text, style.size).forEach((piece, i) => lines.push({ ...style, text: piece, gap: i === 0 ? style.gap : 0 }))
+  }
+  for (const raw of markdown.split('\n')) {
+    const t = raw.trim()
+    if (!t) {
+      lines.push({ text: '', size: 12, bold: false, color: '#000', gap: 0 })
+      continue
+    }
+    const heading = /^(#{1,6})\s+(.*)$/.exec(t)
+    if (heading) {
+      const size = heading[1].length === 1 ? 40 : heading[1].length === 2 ? 34 : 30
+      push(plain(heading[2]), { size, bold: true, color: '#1a1a1a', gap: 16 })
+      continue
+    }
+    if (t.startsWith('|')) {
+      if (/^\|[\s:|-]+\|$/.test(t)) continue // the header's rule row
+      const cells = t.replace(/^\||\|$/g, '').split('|').map((c) => plain(c.trim()))
+      lines.push({ text: cells.join(' '), cells, size: 26, bold: false, color: '#333', gap: 0, band: '#f3f4f6' })
+      continue
+    }
+    if (t.startsWith('>')) {
+      push(plain(t.replace(/^>\s?/, '')), { size: 26, bold: false, color: '#666', gap: 4, band: '#f7f3ea' })
+      continue
+    }
+    const bullet = /^([-*+]|\d+\.)\s+(.*)$/.exec(t)
+    if (bullet) {
+      const mark = /\d/.test(bullet[1]) ? bullet[1] : '•'
+      push(`${mark} ${plain(bullet[2])}`, { size: 28, bold: false, color: '#333', gap: 4 })
+      continue
+    }
+    if (/^(-{3,}|\*{3,})$/.test(t)) {
+      lines.push({ text: '', size: 12, bold: false, color: '#000', gap: 8, band: '#e5e7eb' })
+      continue
+    }
+    push(plain(t), { size: 28, bold: false, color: '#333', gap: 4 })
+  }
+  return lines
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The SVG the image is drawn from (text as text, so the rasteriser shapes it with the font). */
+export function reportSvg(markdown: string): string {
+  const parts: string[] = []
+  let y = MARGIN
+  for (const line of layout(markdown)) {
+    y += line.gap
+    const height = Math.round(line.size * 1.5)
+    if (line.band) parts.push(`<rect x="${MARGIN - 8}" y="${y}" width="${TEXT_WIDTH + 16}" height="${line.text ? height : 2}" fill="${line.band}"/>`)
+    const baseline = y + Math.round(line.size * 1.1)
+    if (line.cells) {
+      const column = TEXT_WIDTH / line.cells.length
+      line.cells.forEach((cell, i) => {
+        const fitted = wrapText(cell, line.size, column - 12)[0]
+        parts.push(`<text x="${Math.round(MARGIN + i * column)}" y="${baseline}" font-size="${line.size}" fill="${line.color}" xml:space="preserve">${escapeXml(fitted)}</text>`)
+      })
+    } else if (line.text) {
+      parts.push(
+        `<text x="${MARGIN}" y="${baseline}" font-size="${line.size}" font-weight="${line.bold ? 700 : 400}" fill="${line.color}" xml:space="preserve">${escapeXml(line.text)}</text>`,
+      )
+    }
+    y += line.text ? height : line.size
+  }
+  const height = y + MARGIN
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}" font-family="${FAMILY}, sans-serif">` +
+    `<rect width="100%" height="100%" fill="#ffffff"/>${parts.join('')}</svg>`
+  )
+}
+
+/** A PNG of the report's text, in those of `fonts` that exist (else in the system's fonts). */
+export function reportImage(markdown: string, fonts: readonly string[] = CJK_FONTS): Buffer {
+  const fontFiles = fonts.filter((path) => existsSync(path))
+  const resvg = new Resvg(reportSvg(markdown), {
+    background: '#ffffff',
+    font: {
+      fontFiles,
+      loadSystemFonts: fontFiles.length === 0,
+      defaultFontFamily: fontFiles.length ? FAMILY : 'sans-serif',
+      sansSerifFamily: fontFiles.length ? FAMILY : undefined,
+    },
+  })
+  return resvg.render().asPng()
 }

@@ -472,7 +472,9 @@ export const getLumoraMinute = (symbolId: Id, startDate?: string | null, endDate
 export const getLumoraDaily = (symbolId: Id, startDate: string, endDate: string): Reply<MetalDailyBar[]> =>
   $api.Get(`${AS}/lumora-v1/daily/${symbolId}`, { startDate, endDate })
 
-export const getGoldSavingOptions = (): Reply<GoldSavingOptions> => $api.Get(`${AS}/GoldSaving/options`)
+/** The purchase channels and types; the types are named after the metal asked for. */
+export const getGoldSavingOptions = (metalType?: number | string | null): Reply<GoldSavingOptions> =>
+  $api.Get(`${AS}/GoldSaving/options`, { metalType: metalType ?? 1 })
 
 /** The metal's books as {allBooks, books}; older servers answer a bare list. */
 export const getGoldSavingBooks = (metalType?: number | string | null): Reply<GoldSavingBooksAnswer | GoldSavingBook[]> =>

@@ -68,6 +68,26 @@ describe('诊基 from the detail screen', () => {
   })
 
   it.each([
+    ['a task of this fund the detail ordered', { fundCode: '960001', entry: 'position' }, true],
+    ['a task of another fund', { fundCode: '960002', entry: 'position' }, false],
+    ['a task the analysis screen was opened for by itself', { fundCode: '960001', entry: 'points' }, false],
+  ])('takes up a left paid analysis, never paying again: %s', async (_name, stored, takenUp) => {
+    fake = installFakePlatform({
+      token: 'tok',
+      userInfo: { userId: 10001 },
+      fundAnalysisDemoTaskId: 'fa-7',
+      fundAnalysisDemoFundCode: stored.fundCode,
+      fundAnalysisDemoEntry: stored.entry,
+      fundAnalysisDemoBusinessNo: 'fund-analysis-1-a',
+    })
+    answer(jsonReply({ code: 200, data: { balance: 50, pointsCost: 20, canStart: true } }), fails)
+    const { api, opened } = detail('960001')
+    await api.openFundDiagnosis()
+    expect(fake.requests.length === 0).toBe(takenUp)
+    expect(opened.mock.calls.length).toBe(takenUp ? 0 : 1)
+  })
+
+  it.each([
     ['', '基金代码无效'],
     ['96001', '基金代码无效'],
   ])('refuses the code %j', async (code, toast) => {

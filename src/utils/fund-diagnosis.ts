@@ -5,8 +5,9 @@
 import { computed, ref } from 'vue'
 import { getPointsStatus, queryPointsAiDiagnosisAccess } from '@/api/catalogue'
 import { asRecord, isGiven, numeric, text } from '@/api/read'
-import { hideLoading, navigateTo, now, setTimer, showLoading, showToast } from '@/platform'
+import { getStorageSync, hideLoading, navigateTo, now, setTimer, showLoading, showToast } from '@/platform'
 import { getCachedFundReport, normaliseFundCode } from './fund-analysis-cache'
+import { STORED_TASK_KEYS } from './storage-keys'
 
 export const ANALYSIS_ROUTE = '/pages/market/fund-analysis-demo'
 export const POINTS_ROUTE = '/pages/user/points'
@@ -73,6 +74,18 @@ export async function openPointsScreen(how: (opts: { url: string }) => Promise<{
   if (!res.ok) console.warn('[FundDiagnosis] points screen unavailable:', res.errMsg)
 }
 
+/**
+ * The taskId of a paid analysis of this fund that the user left before its report was kept: the
+ * server finishes and charges it all the same, so it is taken up, never started and paid again.
+ */
+export function leftFundTask(code: string): string {
+  const taskId = text(getStorageSync(STORED_TASK_KEYS.taskId)).trim()
+  const storedCode = text(getStorageSync(STORED_TASK_KEYS.fundCode)).replace(/\D/g, '').slice(0, 6)
+  // Only a task the detail ordered: the analysis screen takes up a stored task of its own entry.
+  const entry = text(getStorageSync(STORED_TASK_KEYS.entry))
+  return taskId && storedCode === code && entry === 'position' ? taskId : ''
+}
+
 export interface FundDiagnosisOptions {
   /** The loaded fund's code, "" until the detail has loaded the fund of its route. */
   fundCode: () => string
@@ -107,6 +120,12 @@ export function useFundDiagnosis(options: FundDiagnosisOptions) {
     if (kept) {
       console.info('[FundDiagnosis] navigate cached report')
       await navigateTo({ url: `${ANALYSIS_ROUTE}?fundCode=${encodeURIComponent(code)}&entry=position&taskId=${encodeURIComponent(kept.taskId)}` })
+      return
+    }
+    const left = leftFundTask(code)
+    if (left) {
+      console.info('[FundDiagnosis] navigate left task', { taskId: left })
+      await navigateTo({ url: `${ANALYSIS_ROUTE}?fundCode=${encodeURIComponent(code)}&entry=position&taskId=${encodeURIComponent(left)}` })
       return
     }
     if (checking.value) return

@@ -25,6 +25,14 @@ export const StorageKeys = {
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys]
 
+/** The AI analysis task last started, kept so that a task the user left can be taken up again. */
+export const STORED_TASK_KEYS = {
+  taskId: 'fundAnalysisDemoTaskId',
+  fundCode: 'fundAnalysisDemoFundCode',
+  entry: 'fundAnalysisDemoEntry',
+  businessNo: 'fundAnalysisDemoBusinessNo',
+} as const
+
 /** Names of the global events between live screens. */
 export const AppEvents = {
   skinModeChanged: 'skinModeChanged',

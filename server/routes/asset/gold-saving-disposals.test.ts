@@ -39,6 +39,7 @@ describe('gold saving disposals', () => {
     ['more than the record holds', { weightGrams: 10.0001 }, '卖出重量不能超过在库 10 克'],
     ['no weight', { weightGrams: 0 }, '请输入卖出重量'],
     ['no amount', { amount: '' }, '请输入卖出金额'],
+    ['an amount of more than 2 decimals', { amount: '2100.005' }, '卖出金额最多保留2位小数'],
     ['a day before the purchase', { disposalDate: '2026-12-19T12:00:00' }, '卖出日期不能早于购买日期'],
     ['a day after today', { disposalDate: '2027-01-05T12:00:00' }, '卖出日期不能晚于今天'],
     ['a buyer over 50 characters', { counterparty: 'x'.repeat(51) }, '买家最多50个字'],
@@ -46,6 +47,26 @@ describe('gold saving disposals', () => {
     const { call } = await fixtureClient(apps)
     const { recordId } = await bookWithRecord(call)
     expect(await call('POST', `/asset/api/GoldSaving/records/${recordId}/sell?metalType=1`, sale(extra))).toMatchObject({ code: 400, message })
+  })
+
+  it('refuses to delete a record that has sales, naming them, and to date its purchase after them', async () => {
+    const { call, get } = await fixtureClient(apps)
+    const { recordId } = await bookWithRecord(call)
+    await call('POST', `/asset/api/GoldSaving/records/${recordId}/sell?metalType=1`, sale({ weightGrams: 1.25, disposalDate: '2026-12-24T09:00:00' }))
+    await call('POST', `/asset/api/GoldSaving/records/${recordId}/sell?metalType=1`, sale({ weightGrams: 2 }))
+    expect(await call('DELETE', `/asset/api/GoldSaving/records/${recordId}`, { metalType: 1 })).toMatchObject({
+      code: 400,
+      message: '该记录已有卖出（2026-12-24 卖出 1.25 克、2026-12-29 卖出 2 克），请先撤回卖出再删除',
+    })
+    const edit = (purchaseDate: string) => call('PUT', `/asset/api/GoldSaving/records/${recordId}?metalType=1`, { purchaseType: 1, purchaseChannel: 2, purchaseDate })
+    expect(await edit('2026-12-25T10:00:00')).toMatchObject({ code: 400, message: '购买日期不能晚于该记录的卖出日期 2026-12-24' })
+    expect((await edit('2026-12-24T10:00:00')).code).toBe(200)
+    expect((await get(`/asset/api/GoldSaving/records/${recordId}?metalType=1`)).data.inStockWeightGrams).toBe(6.75)
+
+    // Revoked sales no longer hold the record.
+    const list = (await get(`/asset/api/GoldSaving/disposals?MetalType=1&BookId=${(await get(`/asset/api/GoldSaving/records/${recordId}?metalType=1`)).data.bookId}&DisposalType=1`)).data
+    for (const item of list.items as Array<{ disposalId: number }>) await call('POST', `/asset/api/GoldSaving/disposals/${item.disposalId}/revoke?metalType=1`)
+    expect((await call('DELETE', `/asset/api/GoldSaving/records/${recordId}`, { metalType: 1 })).code).toBe(200)
   })
 
   it('keeps preferences per book and disposal type, reading empty ones back as null', async () => {

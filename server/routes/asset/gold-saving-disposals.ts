@@ -18,7 +18,7 @@ import {
   purchaseTimeOf,
   type GoldSavingDisposalRow,
 } from '../../store/gold-saving-store.ts'
-import { DATE_TIME_RE, limitedText, metalTypeOf, positiveDecimal } from './gold-saving.ts'
+import { DATE_TIME_RE, limitedText, metalTypeOf, positiveDecimal, positiveMoney } from './gold-saving.ts'
 
 const ID_RE = /^\d{1,12}$/
 const KEYWORD_MAX = 50
@@ -71,7 +71,7 @@ export default defineController((app, ctx: AppContext) => {
     if (!record) throw missing('记录不存在')
     if (record.metalType !== metalType) throw badRequest('记录与品种不符')
     const weightGrams = positiveDecimal(body, 'weightGrams', '请输入卖出重量')
-    const amount = positiveDecimal(body, 'amount', '请输入卖出金额')
+    const amount = positiveMoney(body, 'amount', '请输入卖出金额', '卖出金额')
     // The app checks the stock too, but only when it knew it; the record decides.
     if (dec(weightGrams).gt(record.inStockWeightGrams)) throw badRequest(`卖出重量不能超过在库 ${gramsText(record.inStockWeightGrams)} 克`)
     const rawDate = typeof body.disposalDate === 'string' ? body.disposalDate.trim() : ''
@@ -89,8 +89,8 @@ export default defineController((app, ctx: AppContext) => {
       metalType,
       disposalType: 1,
       weightGrams,
-      amount: dec(amount).round(2).toFixed(2),
-      disposalValue: dec(amount).round(2).toFixed(2),
+      amount,
+      disposalValue: amount,
       cost: costOfGrams(record, weightGrams).toFixed(),
       disposalDate: rawDate,
       counterparty,

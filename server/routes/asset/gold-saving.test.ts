@@ -61,6 +61,7 @@ describe('gold saving records', () => {
   it.each([
     ['no weight', { weightGrams: 0 }, '请输入黄金重量'],
     ['no total', { totalAmount: 'x' }, '请输入成交总价'],
+    ['a total of more than 2 decimals, never rounded', { totalAmount: 5860.125 }, '成交总价最多保留2位小数'],
     ['an unknown type', { purchaseType: 9 }, '请选择购买类型'],
     ['a day after today', { purchaseDate: '2026-12-31T10:00:00' }, '购买日期不能晚于今天'],
     ['a time that is no time', { purchaseDate: '2026-12-29 10:00' }, '购买日期格式错误'],
@@ -80,6 +81,16 @@ describe('gold saving records', () => {
     expect(await other.get(`/asset/api/GoldSaving/records/${record.recordId}?metalType=2`)).toMatchObject({ code: 404 })
     expect(await other.call('DELETE', `/asset/api/GoldSaving/records/${record.recordId}`, { metalType: 2 })).toMatchObject({ code: 404 })
     expect(await other.get(`/asset/api/GoldSaving/records?BookId=${bookId}&metalType=2`)).toMatchObject({ code: 404, message: '账本不存在' })
+  })
+
+  it('names the purchase types after the book’s metal, in the options and on a record', async () => {
+    const { call, get } = await fixtureClient(apps)
+    const names = async (q: string) => ((await get(`/asset/api/GoldSaving/options${q}`)).data.purchaseTypes as Array<{ name: string }>).map((o) => o.name)
+    expect(await names('')).toEqual(['实物黄金', '纸黄金', '黄金ETF', '黄金期货', '黄金股票', '自定义'])
+    expect(await names('?metalType=2')).toEqual(['实物白银', '纸白银', '白银ETF', '白银期货', '白银股票', '自定义'])
+    const bookId = (await call('POST', '/asset/api/GoldSaving/books?bookName=S', { metalType: 2 })).data.bookId
+    expect((await call('POST', '/asset/api/GoldSaving/records?metalType=2', purchase(bookId, { totalAmount: 80 }))).data).toMatchObject({ purchaseTypeName: '实物白银' })
+    expect((await get('/asset/api/GoldSaving/options?metalType=3')).data.purchaseTypes[0].name).toBe('实物铂金')
   })
 
   it('keeps custom names only for the options that take one, and an edit replaces type, channel, day and remark', async () => {

@@ -2,7 +2,7 @@
 // metal's current price, and their buy records with the list's order and filters. Every book
 // and record belongs to one user; another user's ids answer as missing.
 import { isValidDate } from '../../domain/clock.ts'
-import { METAL_NAMES, PURCHASE_CHANNELS, PURCHASE_TYPES, bookCategoryOf, buyRecordView, listRecords, type MetalCode } from '../../domain/gold-saving.ts'
+import { METAL_NAMES, PURCHASE_CHANNELS, PURCHASE_TYPES, bookCategoryOf, purchaseTypesOf, buyRecordView, listRecords, type MetalCode } from '../../domain/gold-saving.ts'
 import { dec } from '../../domain/decimal.ts'
 import { defineController, type AppContext } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
@@ -51,6 +51,17 @@ export function positiveDecimal(fields: Fields, name: string, message: string): 
   return dec(text).toFixed()
 }
 
+const MONEY_RE = /^\d{1,9}(\.\d{1,2})?$/
+
+/** A positive sum of money with at most 2 decimals, as a decimal text: more is refused, never rounded. */
+export function positiveMoney(fields: Fields, name: string, message: string, label: string): string {
+  const v = fields[name]
+  const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (DECIMAL_RE.test(text) && !MONEY_RE.test(text)) throw badRequest(`${label}最多保留2位小数`)
+  if (!MONEY_RE.test(text) || dec(text).lte(0)) throw badRequest(message)
+  return dec(text).toFixed(2)
+}
+
 /** A purchase time "YYYY-MM-DDTHH:mm:ss", Beijing wall clock, not after now. */
 function purchaseTime(fields: Fields, nowMs: number): string {
   const v = fields.purchaseDate
@@ -82,6 +93,16 @@ function imageUrlOf(fields: Fields): string {
   return url.href
 }
 
+/** The refusal of deleting a record that has sales, naming them (the first three). */
+export function salesRefusal(sales: ReadonlyArray<{ disposalDate: string; weightGrams: string }>): string {
+  const named = [...sales]
+    .sort((a, b) => a.disposalDate.localeCompare(b.disposalDate))
+    .slice(0, 3)
+    .map((d) => `${d.disposalDate.slice(0, 10)} 卖出 ${dec(d.weightGrams).toFixed()} 克`)
+  const more = sales.length > 3 ? ` 等 ${sales.length} 笔` : ''
+  return `该记录已有卖出（${named.join('、')}${more}），请先撤回卖出再删除`
+}
+
 const bookView = (state: GoldSavingState, b: GoldSavingBookRecord) => ({
   bookId: b.bookId,
   bookName: b.bookName,
@@ -110,6 +131,8 @@ export default defineController((app, ctx: AppContext) => {
     return record
   }
 
+  const salesOf = (userId: number, recordId: number) => stateOf().disposals.filter((d) => d.userId === userId && d.recordId === recordId)
+
   const viewOf = (record: GoldSavingRecordRow) => buyRecordView(record, metalPrice(ctx.market, record.metalType, ctx.now())?.price ?? '0')
 
   /** Custom names count only for the options that take one. */
@@ -120,7 +143,8 @@ export default defineController((app, ctx: AppContext) => {
 
   app.get('/asset/api/GoldSaving/options', async (request) => {
     ctx.requireUser(request)
-    return ok({ purchaseChannels: PURCHASE_CHANNELS, purchaseTypes: PURCHASE_TYPES })
+    // Values are the same for every metal; only the names follow the metal asked for (gold by default).
+    return ok({ purchaseChannels: PURCHASE_CHANNELS, purchaseTypes: purchaseTypesOf(metalTypeOf(fieldsOf(request.query))) })
   })
 
   app.get('/asset/api/GoldSaving/books', async (request) => {
@@ -190,7 +214,7 @@ export default defineController((app, ctx: AppContext) => {
     const book = bookOf(user.userId, optionalInt(body, 'bookId'))
     if (book.metalType !== metalType) throw badRequest('账本与品种不符')
     const weightGrams = positiveDecimal(body, 'weightGrams', '请输入黄金重量')
-    const totalAmount = positiveDecimal(body, 'totalAmount', '请输入成交总价')
+    const totalAmount = positiveMoney(body, 'totalAmount', '请输入成交总价', '成交总价')
     const purchaseType = optionValue(body, 'purchaseType', PURCHASE_TYPES, '请选择购买类型')
     const purchaseChannel = optionValue(body, 'purchaseChannel', PURCHASE_CHANNELS, '请选择购买渠道')
     const now = ctx.now()
@@ -206,7 +230,7 @@ export default defineController((app, ctx: AppContext) => {
       customPurchaseChannelName: customName(body, 'customPurchaseChannelName', purchaseChannel, PURCHASE_CHANNELS, '渠道名称'),
       weightGrams,
       inStockWeightGrams: weightGrams,
-      totalAmount: dec(totalAmount).round(2).toFixed(2),
+      totalAmount,
       purchaseDate: purchaseTime(body, now),
       remark: limitedText(body, 'remark', RECORD_REMARK_MAX, '备注'),
       imageUrl: imageUrlOf(body),
@@ -225,6 +249,9 @@ export default defineController((app, ctx: AppContext) => {
     const purchaseType = optionValue(body, 'purchaseType', PURCHASE_TYPES, '请选择购买类型')
     const purchaseChannel = optionValue(body, 'purchaseChannel', PURCHASE_CHANNELS, '请选择购买渠道')
     const purchaseDate = purchaseTime(body, ctx.now())
+    // A sale is never dated before the grams it sold were bought.
+    const firstSale = salesOf(user.userId, record.recordId).map((d) => d.disposalDate.slice(0, 10)).sort()[0]
+    if (firstSale && purchaseDate.slice(0, 10) > firstSale) throw badRequest(`购买日期不能晚于该记录的卖出日期 ${firstSale}`)
     Object.assign(record, {
       purchaseType,
       purchaseChannel,
@@ -242,6 +269,9 @@ export default defineController((app, ctx: AppContext) => {
     const body = fieldsOf(request.body)
     metalTypeOf({ metalType: body.metalType ?? fieldsOf(request.query).metalType })
     const record = recordOf(user.userId, request.params.recordId)
+    // Its sales would be left pointing at nothing (and could no longer be revoked).
+    const sales = salesOf(user.userId, record.recordId)
+    if (sales.length) throw badRequest(salesRefusal(sales))
     const state = stateOf()
     state.records.splice(state.records.indexOf(record), 1)
     return ok(true)

@@ -3,12 +3,7 @@
 
 export type ScreenStatus = 'idle' | 'queued' | 'running' | 'streaming' | 'completed' | 'failed' | (string & {})
 
-export const STORED_TASK_KEYS = {
-  taskId: 'fundAnalysisDemoTaskId',
-  fundCode: 'fundAnalysisDemoFundCode',
-  entry: 'fundAnalysisDemoEntry',
-  businessNo: 'fundAnalysisDemoBusinessNo',
-} as const
+export { STORED_TASK_KEYS } from '@/utils/storage-keys'
 
 export interface StatusBadge {
   text: string

@@ -139,4 +139,18 @@ describe('opening again', () => {
     expect(getStorageSync('fundAnalysisDemoBusinessNo')).toBe('')
     expect(getStorageSync('fundAnalysisDemoFundCode')).toBe('960001')
   })
+
+  it('a task taken up that failed is forgotten, so that 诊基 offers a new run', async () => {
+    setStorageSync('fundAnalysisDemoTaskId', 'fa-1')
+    setStorageSync('fundAnalysisDemoFundCode', '960001')
+    setStorageSync('fundAnalysisDemoEntry', 'position')
+    setStorageSync('fundAnalysisDemoBusinessNo', 'b-1')
+    taskStatus = 'failed'
+    const { task } = await open({ fundCode: '960001', entry: 'position', taskId: 'fa-1' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(task.status.value).toBe('failed')
+    expect(task.errorText.value).toBe('基金分析失败')
+    expect(getStorageSync('fundAnalysisDemoTaskId')).toBe('')
+    expect(getStorageSync('fundAnalysisDemoBusinessNo')).toBe('')
+  })
 })

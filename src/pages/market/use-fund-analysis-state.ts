@@ -95,6 +95,8 @@ export function useFundAnalysisTask(client: FundAnalysisTaskClient = new FundAna
       onFailed(message) {
         errorText.value = message || '基金分析失败'
         status.value = 'failed'
+        // A failed task is not charged and has nothing to take up: the next 诊基 offers a new run.
+        if (storedText(STORED_TASK_KEYS.taskId) === taskId.value) forgetStoredTask()
       },
     }
   }
@@ -126,6 +128,10 @@ export function useFundAnalysisTask(client: FundAnalysisTaskClient = new FundAna
     showMarkdown('', true)
     errorText.value = ''
     status.value = 'idle'
+    forgetStoredTask()
+  }
+
+  function forgetStoredTask(): void {
     removeStorageSync(STORED_TASK_KEYS.taskId)
     removeStorageSync(STORED_TASK_KEYS.entry)
     removeStorageSync(STORED_TASK_KEYS.businessNo)

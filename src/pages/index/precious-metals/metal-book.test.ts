@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bookTypeLabel, groupBooks, groupedAmount, isPushForBook, mergeOverview, pickBook, plainAmount, readMetalBooks, readStoredSort, recordsOfMetal, recordsQuery, signedAmount, signedGroupedAmount, signedPercent, sparklineValues, EMPTY_FILTER } from './metal-book'
+import { bookTypeLabel, groupBooks, groupedAmount, isPushForBook, mergeOverview, pickBook, plainAmount, readMetalBooks, readStoredSort, recordsOfMetal, recordsQuery, signedAmount, signedGroupedAmount, signedPercent, sparklineValues, EMPTY_FILTER, isFilterSet, soldDownTo, soldGrams } from './metal-book'
 
 describe('number formats', () => {
   it.each([
@@ -106,4 +106,27 @@ describe('record list', () => {
   it('drops records of another metal, keeps those without one', () => {
     expect(recordsOfMetal([{ recordId: 1, metalType: 2 }, { recordId: 2, MetalType: 1 }, { recordId: 3 }, { recordId: 4, metalType: 7 }], 1).map((r) => r.recordId)).toEqual([2, 3, 4])
   })
+})
+
+describe('a partly sold record', () => {
+  it.each([
+    ['nothing sold', { weightGrams: 10, inStockWeightGrams: 10 }, null, null],
+    ['part sold', { weightGrams: 10, inStockWeightGrams: 6.75 }, 6.75, '3.25'],
+    ['all sold', { weightGrams: 0.3, inStockWeightGrams: 0 }, 0, '0.3'],
+    ['a sale of tenths without float drift', { weightGrams: 0.3, inStockWeightGrams: 0.1 }, 0.1, '0.2'],
+    ['stock unknown', { weightGrams: 10 }, null, null],
+  ])('%s', (_name, record, left, sold) => {
+    expect(soldDownTo(record)).toBe(left)
+    expect(soldGrams(record)).toBe(sold)
+  })
+})
+
+it.each([
+  [EMPTY_FILTER, false],
+  [{ ...EMPTY_FILTER, keyword: '  ' }, false],
+  [{ ...EMPTY_FILTER, keyword: '银行' }, true],
+  [{ ...EMPTY_FILTER, profitType: 1 as const }, true],
+  [{ ...EMPTY_FILTER, day: '2026-12-01' }, true],
+])('a filter %j is set: %s', (filter, set) => {
+  expect(isFilterSet(filter)).toBe(set)
 })

@@ -59,6 +59,20 @@ export function signedPercent(v: unknown): string {
 
 export const HIDDEN_AMOUNT = '******'
 
+/** The grams left in stock of a record of which some were sold, else null (nothing sold, or unknown). */
+export function soldDownTo(r: { weightGrams?: unknown; inStockWeightGrams?: unknown }): number | null {
+  const bought = numberOf(r.weightGrams)
+  const left = numberOf(r.inStockWeightGrams)
+  if (r.inStockWeightGrams === undefined || r.inStockWeightGrams === null || !Number.isFinite(bought) || !Number.isFinite(left)) return null
+  return left < bought ? Math.max(0, left) : null
+}
+
+/** The grams sold of a record, as a decimal text ("3.5"), when some were sold; else null. */
+export function soldGrams(r: { weightGrams?: unknown; inStockWeightGrams?: unknown }): string | null {
+  const left = soldDownTo(r)
+  return left === null ? null : new Big(numberOf(r.weightGrams)).minus(left).toString()
+}
+
 /** Rise (red) for 0 and above, fall (green) below 0; what is no number rises. */
 export function profitTone(v: unknown): 'rise' | 'fall' {
   const n = numberOf(v)
@@ -197,6 +211,10 @@ export interface RecordFilter {
 
 export const DEFAULT_SORT: RecordSort = { field: 1, descending: true }
 export const EMPTY_FILTER: RecordFilter = { keyword: '', profitType: 0, day: '' }
+
+/** Whether a filter narrows the list (the 筛选 entry then says so). */
+export const isFilterSet = (f: RecordFilter): boolean => f.keyword.trim() !== '' || f.profitType !== 0 || f.day !== ''
+
 export const RECORD_SORT_KEY = 'precious-metals-record-sort'
 
 /** The stored sort when its field is 1-7 (descending unless stored false), else none. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayLabel, editBody, editFormOf, emptyEntryForm, entryBody, leadingNumber, purchaseDateOf, totalFrom, unitPriceFrom, DEFAULT_CHANNELS, DEFAULT_TYPES } from './record-entry'
+import { dayLabel, editBody, editFormOf, emptyEntryForm, entryBody, leadingNumber, purchaseDateOf, totalFrom, unitPriceFrom, DEFAULT_CHANNELS, DEFAULT_TYPES, defaultTypesOf } from './record-entry'
 
 // Instants written with their Beijing offset; the unit tests run under Asia/Shanghai and
 // America/New_York, and every label must come out the same in both.
@@ -89,4 +89,14 @@ describe('edit body', () => {
     expect(form.goldType).toBeNull()
     expect(editBody(form, record, '今天', 0)).toBeUndefined()
   })
+})
+
+it.each([
+  ['黄金', '实物黄金', '黄金ETF'],
+  ['白银', '实物白银', '白银ETF'],
+  ['铂金', '实物铂金', '铂金ETF'],
+])('the built-in types of a %s book are named after it', (metal, first, third) => {
+  const types = defaultTypesOf(metal)
+  expect([types[0].name, types[2].name, types[5].name]).toEqual([first, third, '自定义'])
+  expect(types.map((t) => t.value)).toEqual(DEFAULT_TYPES.map((t) => t.value))
 })

@@ -82,6 +82,11 @@ export const DEFAULT_TYPES: readonly PurchaseOption[] = [
   { value: 6, name: '自定义', requiresCustomName: true },
 ]
 
+/** The built-in types as a book of this metal names them (实物白银 in a silver book). */
+export function defaultTypesOf(metalName: string): readonly PurchaseOption[] {
+  return metalName && metalName !== '黄金' ? DEFAULT_TYPES.map((o) => ({ ...o, name: o.name.replace('黄金', metalName) })) : DEFAULT_TYPES
+}
+
 export interface EntryForm {
   weight: string
   totalPrice: string

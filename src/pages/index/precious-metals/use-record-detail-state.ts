@@ -40,7 +40,7 @@ export function useRecordDetailState() {
     if (optionsAsked) return
     optionsAsked = true
     try {
-      const data = (await getGoldSavingOptions())?.data
+      const data = (await getGoldSavingOptions(metalTypeParam(metalType.value)))?.data
       const nextChannels = readPurchaseOptions(data?.purchaseChannels)
       const nextTypes = readPurchaseOptions(data?.purchaseTypes)
       if (nextChannels.length) channels.value = nextChannels

@@ -10,7 +10,7 @@ import { metalTypeParam, type MetalTypeCode } from '@/utils/metal-type'
 import { uploadUserPicture } from '@/utils/user-upload'
 import { runWrite } from '@/utils/write-outcome'
 import { failureMessage } from '@/api/reply'
-import { DEFAULT_CHANNELS, DEFAULT_TYPES, emptyEntryForm, entryBody, totalFrom, unitPriceFrom } from './record-entry'
+import { DEFAULT_CHANNELS, defaultTypesOf, emptyEntryForm, entryBody, totalFrom, unitPriceFrom } from './record-entry'
 
 const PICK_TIP = { title: '相册/存储权限使用说明', content: '用于上传购买凭证照片，需访问相册以选择本地图片。仅在您主动选择图片时使用。' }
 
@@ -32,15 +32,21 @@ function pickPhoto(): Promise<string | null> {
 export function useRecordEntry(target: () => { bookId?: number | string; metalType: MetalTypeCode; metalName: string }) {
   const form = ref(emptyEntryForm())
   const channels = ref<readonly PurchaseOption[]>(DEFAULT_CHANNELS)
-  const types = ref<readonly PurchaseOption[]>(DEFAULT_TYPES)
+  const types = ref<readonly PurchaseOption[]>(defaultTypesOf(target().metalName))
   const saving = ref(false)
-  let optionsAsked = false
+  // The types are named after the metal: asked for once per metal the sheet is opened for.
+  let optionsMetal: MetalTypeCode | null = null
 
   async function loadOptionsOnce(): Promise<void> {
-    if (optionsAsked) return
-    optionsAsked = true
+    const { metalType, metalName } = target()
+    if (optionsMetal === metalType) return
+    optionsMetal = metalType
+    const builtIn = defaultTypesOf(metalName)
+    types.value = builtIn
+    form.value.goldType = builtIn.find((o) => o.value === form.value.goldType.value) ?? builtIn[0]
     try {
-      const data = (await getGoldSavingOptions())?.data
+      const data = (await getGoldSavingOptions(metalTypeParam(metalType)))?.data
+      if (optionsMetal !== metalType) return
       const nextChannels = readPurchaseOptions(data?.purchaseChannels)
       const nextTypes = readPurchaseOptions(data?.purchaseTypes)
       if (nextChannels.length) {

@@ -1,6 +1,6 @@
 // The metal holding editor: the held weight and its cost, written over the book's holding. The
-// write carries the weight and, for the cost, the profit it means at the gram price; the remark
-// has no field in it and stays on the screen only.
+// write carries the weight and, for the cost, the profit it means at the gram price. It has no
+// field for a remark, so none is asked for.
 import { ref } from 'vue'
 import { navigateBack, onLoad, safeDecode, showToast, usePageTimer } from '@/platform'
 import { batchInputAssets, getAssets, getSymbol } from '@/api/catalogue'
@@ -13,7 +13,7 @@ const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000
 
 export function useMetalEdit() {
   const timers = usePageTimer({ keepWhileHidden: true })
-  const fields = ref({ assetId: '', bookId: '', symbolId: '', uniqueSymbol: '', name: '', weightText: '0', costText: '0.00', remarkText: '' })
+  const fields = ref({ assetId: '', bookId: '', symbolId: '', uniqueSymbol: '', name: '', weightText: '0', costText: '0.00' })
   const symbol = ref<SymbolDetail>({})
   const holding = ref<MetalHolding>({})
   const saving = ref(false)
@@ -27,7 +27,6 @@ export function useMetalEdit() {
       uniqueSymbol: safeDecode(q.uniqueSymbol),
       name: safeDecode(q.shortName),
       ...t,
-      remarkText: safeDecode(q.comment),
     }
     const loads: Array<Promise<void>> = []
     if (fields.value.symbolId) {
@@ -48,7 +47,6 @@ export function useMetalEdit() {
           if (isFilled(qty)) f.weightText = gramsText(Number(qty))
           const cost = isFilled(row.holdCostAmount) ? row.holdCostAmount : row.costAmount
           if (isFilled(cost)) f.costText = Number(cost).toFixed(2)
-          if (isFilled(row.comment)) f.remarkText = text(row.comment)
         }),
       )
     }

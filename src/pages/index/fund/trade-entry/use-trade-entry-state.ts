@@ -1,7 +1,7 @@
 // The trade entry screen's frame: the query, the symbol and the holding it works on, the unit
 // NAV of the arithmetic, the tab strip, and the analytics call every tab goes through.
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onShow } from '@/platform'
+import { navigateTo, onLoad, onShow } from '@/platform'
 import { addSymbolSearchOperate, getAssetSymbol, getSymbol } from '@/api/catalogue'
 import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
@@ -146,7 +146,12 @@ export function useTradeEntryState() {
   onLoad((query) => load(query))
   onShow(() => trackRunningTab('running_tab_page_show'))
 
-  return { activeTab, symbolId, assetIdText, bookId, holding, header, title, quantity, trackRunningTab, setTabFields, setPlanLoads, fundCode, applyDefaults, switchTab }
+  /** The screenshot import of trades, into the book this screen records in (0 is the default book). */
+  function openTradesUpload(): void {
+    void navigateTo({ url: `/pages/index/fund/upload/batch-adjust-upload?bookId=${encodeURIComponent(String(bookId.value))}` })
+  }
+
+  return { activeTab, symbolId, assetIdText, bookId, holding, header, title, quantity, trackRunningTab, setTabFields, setPlanLoads, fundCode, applyDefaults, switchTab, openTradesUpload }
 }
 
 export type TradeEntryState = ReturnType<typeof useTradeEntryState>
