@@ -181,6 +181,8 @@ describe('rank row readers', () => {
     expect(bare).toMatchObject({ name: '--', code: '--', changeRate: 1.2, netValue: null, isUpdated: true, sectorName: '' })
     expect(readMarketTabFundRow({ todayChangeRate: 0 }).isUpdated).toBe(false)
     expect(readAltMarketFundRow({})).toMatchObject({ changeRate: 0, netValue: 0 })
+    expect(readBoardFundRow({ relatedSectors: 'none' as never }, false)).toMatchObject({ sectorName: '--', sectorChangeRate: null })
+    expect(readBoardFundRow({ relatedSectors: [{ fundTypeName: '指数', rate: 0 }] }, false)).toMatchObject({ sectorName: '指数', sectorChangeRate: 0 })
   })
 
   it.each([

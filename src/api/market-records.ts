@@ -241,6 +241,7 @@ export interface BoardFundRow extends FundRankRowBase {
   /** The code alone, "--" when not set. */
   code: string
   changeRate: number
+  /** "--" without a related sector. */
   sectorName: string
   sectorChangeRate: number | null
 }
@@ -254,7 +255,7 @@ export function readBoardFundRow(item: FundRankItem, isHotBoard: boolean): Board
     ...rowBase(row),
     code: text(firstFilled(row.code)) || '--',
     changeRate: firstMarketNumber(row.todayChangeRate, lp.chgRate, row.chgRate) ?? 0,
-    sectorName: text(firstFilled(sector.name, sector.shortName, sector.fundTypeName)),
+    sectorName: text(firstFilled(sector.name, sector.shortName, sector.fundTypeName)) || '--',
     sectorChangeRate: firstMarketNumber(fieldsOf(sector.latestPrice).chgRate, sector.chgRate, sector.changeRate, sector.rate) ?? null,
   }
 }
@@ -454,4 +455,89 @@ export function impliedPreviousClose(price: number | null, chgAmt: number | null
   if (chgAmt !== null) return new Big(price).minus(chgAmt).toNumber()
   if (chgRate === null || chgRate === -100) return null
   return new Big(price).div(new Big(chgRate).div(100).plus(1)).toNumber()
+}
+
+// ------------------------------------------------------------------------------- wire shapes of the market lists
+
+/** A rank list reply in any of its shapes: a bare list, or an object with `all` and the category lists. */
+export type FundRankReply =
+  | FundRankItem[]
+  | ({ updateTime?: string; updatedAt?: string; time?: string } & {
+      [key in FundRankCategory]?: FundRankItem[] | { items?: FundRankItem[]; list?: FundRankItem[]; updateTime?: string; updatedAt?: string; time?: string }
+    })
+
+/** An index quote as the index lists send it (the screens read the aliases in their own orders). */
+export interface IndexQuoteFields {
+  symbolId?: number | string
+  shortName?: string
+  name?: string
+  symbolName?: string
+  code?: string
+  symbolCode?: string
+  latestPrice?: { latestPrice?: number | string | null; preClose?: number | string | null; change?: number | string | null; changeRatio?: number | string | null; [field: string]: unknown } | number | string | null
+  price?: number | string | null
+  currentPrice?: number | string | null
+  preClose?: number | string | null
+  netValue?: number | string | null
+  change?: number | string | null
+  increase?: number | string | null
+  changeAmount?: number | string | null
+  changeRatio?: number | string | null
+  increaseRatio?: number | string | null
+  chgRate?: number | string | null
+  riseRatio?: number | string | null
+  [field: string]: unknown
+}
+
+/** A page of `Symbol/indexes`. */
+export interface IndexQuotePage {
+  items?: IndexQuoteFields[]
+  list?: IndexQuoteFields[]
+  total?: number
+  totalCount?: number
+  count?: number
+  [field: string]: unknown
+}
+
+/** One fund sector of `Market/fundSectorRanking`. */
+export interface FundSectorItemFields {
+  symbolId?: number | string
+  fundSectorId?: number | string | null
+  shortName?: string
+  name?: string
+  symbolName?: string
+  fundCount?: number | string | null
+  latestPrice?: { chgRate?: number | string | null; changeRatio?: number | string | null; [field: string]: unknown } | null
+  chgRate?: number | string | null
+  changeRatio?: number | string | null
+  rate?: number | string | null
+  streakDays?: number | string | null
+  streakDirection?: number | string | null
+  [field: string]: unknown
+}
+
+/** A page of `Market/fundSectorRanking` (some services answer the bare list). */
+export type FundSectorPage = { items?: FundSectorItemFields[]; totalCount?: number | string; [field: string]: unknown } | FundSectorItemFields[]
+
+/** One record of `SectorMarket/streaks`; the direction may come as 0/1 or as a text such as "连跌3天". */
+export interface SectorStreakFields {
+  symbolId?: number | string
+  streakDirection?: number | string | null
+  streakDays?: number | string | null
+  [field: string]: unknown
+}
+
+/** One group of `Market/FundSectorTop`: a sector and its best funds of the day. */
+export interface SectorFundGroupFields {
+  sectorId?: number | string | null
+  sectorName?: string | null
+  funds?: Array<{ rank?: number | string; symbolId?: number | string; fundName?: string; fundCode?: string; todayChangeRate?: number | string | null; [field: string]: unknown }>
+  [field: string]: unknown
+}
+
+/** `Market/FundChangeCount` as sent. */
+export interface FundChangeCountFields {
+  changeCount?: Array<{ name?: string | null; count?: number | string | null }>
+  isClosed?: boolean | null
+  [field: string]: unknown
 }
