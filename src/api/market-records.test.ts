@@ -13,6 +13,7 @@ import {
   readBoardFundRow,
   readDailyBars,
   readFundChangeDistribution,
+  readIndexQuote,
   readMarketTabFundRow,
   readMinuteBars,
   streakText,
@@ -253,5 +254,32 @@ describe('bars', () => {
     [null, 1, 1, null],
   ])('price %j with chgAmt %j and chgRate %j had the previous close %j', (price, amt, rate, expected) => {
     expect(impliedPreviousClose(price, amt, rate)).toBe(expected)
+  })
+})
+
+describe('index quotes', () => {
+  it.each([
+    ['the quote object first', { latestPrice: { latestPrice: 3300.5, preClose: 3290, change: 10.5, changeRatio: 0.32 }, price: 1 }, 'grid', { price: 3300.5, change: 10.5, rate: 0.32, trend: 'up' }],
+    ['a plain number latestPrice', { latestPrice: '3300', preClose: 3300 }, 'grid', { price: 3300, change: 0, rate: 0, trend: 'up' }],
+    ['a null price is not present: currentPrice is read', { currentPrice: 99, price: null, preClose: 100 }, 'grid', { price: 99, change: -1, rate: -1, trend: 'down' }],
+    ['increase before changeAmount on the grid', { increase: -2, changeAmount: 5, netValue: 200 }, 'grid', { price: null, change: -2, rate: -1, trend: 'down' }],
+    ['no increase on the list', { increase: -2, changeAmount: 5, netValue: 200 }, 'list', { change: 5, rate: 2.5, trend: 'up' }],
+    ['increaseRatio on the grid only', { increaseRatio: 1.5, chgRate: -3 }, 'grid', { rate: 1.5, trend: 'up' }],
+    ['chgRate on the list', { increaseRatio: 1.5, chgRate: -3 }, 'list', { rate: -3, trend: 'down' }],
+    ['an object latestPrice gives the list no price', { latestPrice: { preClose: 10 }, price: 11 }, 'list', { price: null, preClose: 10, change: null }],
+    ['the grid reads past an object latestPrice', { latestPrice: { preClose: 10 }, price: 11 }, 'grid', { price: 11, change: 1, rate: 10 }],
+    ['a present rate that is no number hides the later ones: the rate is worked out', { latestPrice: { changeRatio: 'n/a' }, changeRatio: 2, change: -1, preClose: 10 }, 'grid', { rate: -10, trend: 'down' }],
+    ['no rate without a previous close', { change: 1, preClose: 0 }, 'grid', { rate: null, trend: 'up' }],
+    ['decimal steps', { price: 10.1, preClose: 10 }, 'grid', { change: 0.1, rate: 1 }],
+  ] as const)('%s', (_name, entry, reader, expected) => {
+    expect(readIndexQuote(entry, 1, reader)).toMatchObject(expected)
+  })
+
+  it('names an entry by its position, and cuts grid names to seven characters', () => {
+    expect(readIndexQuote({}, 3, 'grid')).toMatchObject({ fullName: '指数3', name: '指数3', code: '' })
+    expect(readIndexQuote({ symbolName: '' }, 2, 'hot').fullName).toBe('热门指数2')
+    const long = readIndexQuote({ shortName: '恒生中国香港上市指数', symbolCode: 'HSCHK', symbolId: '1040008' }, 1, 'grid')
+    expect(long).toMatchObject({ fullName: '恒生中国香港上市指数', name: '恒生中国香港上', code: 'HSCHK', symbolId: 1040008 })
+    expect(readIndexQuote({ shortName: '恒生中国香港上市指数' }, 1, 'list').name).toBe('恒生中国香港上市指数')
   })
 })

@@ -287,6 +287,64 @@ export function netValueText(v: number | null): string {
   return v === null ? '--' : v.toFixed(4)
 }
 
+// ------------------------------------------------------------------------------- index quotes
+
+/** Who reads an index quote: the market tab's grid, the index list, or the hot index cards. */
+export type IndexQuoteReader = 'grid' | 'list' | 'hot'
+
+/** An index entry with its figures folded; null where no number could be read or worked out. */
+export interface IndexQuoteView {
+  symbolId: number | null
+  /** The whole name, or the reader's placeholder with the entry's position. */
+  fullName: string
+  /** The name as shown: the grid cuts it to seven characters. */
+  name: string
+  code: string
+  price: number | null
+  preClose: number | null
+  change: number | null
+  rate: number | null
+  trend: 'up' | 'down'
+}
+
+const GRID_NAME_LENGTH = 7
+
+/**
+ * An index quote as one reader takes it, `position` counting from 1. The grid and the hot cards
+ * read an object latestPrice only for its fields; the index list also reads latestPrice itself,
+ * so an object there gives no price.
+ */
+export function readIndexQuote(entry: IndexQuoteFields, position: number, reader: IndexQuoteReader): IndexQuoteView {
+  const row = fieldsOf(entry)
+  const lpObject = asRecord(row.latestPrice)
+  const lp = lpObject ?? {}
+  const isList = reader === 'list'
+  const ownPrice = isList ? row.latestPrice : lpObject ? undefined : row.latestPrice
+  const price = firstMarketNumber(lp.latestPrice, ownPrice, row.price, row.currentPrice) ?? null
+  const preClose = firstMarketNumber(lp.preClose, row.preClose, row.netValue) ?? null
+  const changeAliases = isList ? [lp.change, row.changeAmount, row.change] : [lp.change, row.increase, row.changeAmount, row.change]
+  const change = firstMarketNumber(...changeAliases) ?? (price !== null && preClose !== null ? new Big(price).minus(preClose).toNumber() : null)
+  const rateAliases = isList
+    ? [lp.changeRatio, row.changeRatio, row.chgRate, row.riseRatio]
+    : [lp.changeRatio, row.increaseRatio, row.changeRatio, row.chgRate, row.riseRatio]
+  const rate =
+    firstMarketNumber(...rateAliases) ??
+    (change !== null && preClose !== null && preClose !== 0 ? new Big(change).div(preClose).times(100).toNumber() : null)
+  const placeholder = reader === 'hot' ? '热门指数' : '指数'
+  const fullName = text(firstFilled(row.shortName, row.name, row.symbolName)) || `${placeholder}${position}`
+  return {
+    symbolId: safeInteger(row.symbolId) ?? null,
+    fullName,
+    name: reader === 'grid' ? Array.from(fullName).slice(0, GRID_NAME_LENGTH).join('') : fullName,
+    code: text(firstFilled(row.code, row.symbolCode)),
+    price,
+    preClose,
+    change,
+    rate,
+    trend: (rate ?? change ?? 0) < 0 ? 'down' : 'up',
+  }
+}
+
 // ------------------------------------------------------------------------------- change distribution
 
 export type FundChangeBucketKind = 'down' | 'flat' | 'up'
