@@ -16,6 +16,7 @@ import {
   readIndexQuote,
   readMarketTabFundRow,
   readMinuteBars,
+  readSectorStreak,
   streakText,
 } from './market-records'
 
@@ -281,5 +282,21 @@ describe('index quotes', () => {
     const long = readIndexQuote({ shortName: '恒生中国香港上市指数', symbolCode: 'HSCHK', symbolId: '1040008' }, 1, 'grid')
     expect(long).toMatchObject({ fullName: '恒生中国香港上市指数', name: '恒生中国香港上', code: 'HSCHK', symbolId: 1040008 })
     expect(readIndexQuote({ shortName: '恒生中国香港上市指数' }, 1, 'list').name).toBe('恒生中国香港上市指数')
+  })
+})
+
+describe('sector streaks', () => {
+  it.each([
+    ['a numeric record', { streakDays: 3, streakDirection: 0 }, {}, '+3天', 3],
+    ['a falling record', { streakDays: '2', streakDirection: '1' }, {}, '-2天', -2],
+    ['a text direction with its days', { streakDirection: '连跌4天', streakDays: 9 }, {}, '-4天', -4],
+    ['a rising text without digits takes the days sent', { streakDirection: '上涨', streakDays: 5 }, {}, '+5天', 5],
+    ['a text without digits or days takes the item\'s days', { streakDirection: '连涨' }, { streakDays: 2 }, '+2天', 2],
+    ['no record: the item\'s own fields', undefined, { streakDays: 6, streakDirection: 1 }, '-6天', -6],
+    ['the record\'s days before the item\'s', { streakDays: 1 }, { streakDays: 6, streakDirection: 0 }, '+1天', 1],
+    ['zero days', { streakDays: 0, streakDirection: 0 }, {}, '--', 0],
+    ['another direction code', { streakDays: 3, streakDirection: 2 }, {}, '--', 0],
+  ] as const)('%s', (_name, record, item, text, value) => {
+    expect(readSectorStreak(record, item)).toEqual({ text, value })
   })
 })

@@ -345,6 +345,41 @@ export function readIndexQuote(entry: IndexQuoteFields, position: number, reader
   }
 }
 
+// ------------------------------------------------------------------------------- sector streaks
+
+/** A sector's streak as the sector list shows it: "+3天" rising, "-2天" falling, else "--" with value 0. */
+export interface SectorStreakView {
+  text: string
+  /** Days, negative when falling. */
+  value: number
+}
+
+const NO_STREAK: SectorStreakView = { text: '--', value: 0 }
+
+/**
+ * A sector's streak from its `SectorMarket/streaks` record (when there is one) and the ranking
+ * item's own fields. A record may state its direction as a text ("连跌3天"): it falls only when
+ * the text says 连跌, and its days are the text's first digits, else the days sent; a direction
+ * of digits alone is read as the code.
+ */
+export function readSectorStreak(record: SectorStreakFields | undefined, item: FundSectorItemFields): SectorStreakView {
+  const r = fieldsOf(record)
+  const own = fieldsOf(item)
+  let days: number | undefined
+  let direction: number | undefined
+  // A direction written as digits ("1") is the code, not a text whose digits are the days.
+  if (typeof r.streakDirection === 'string' && r.streakDirection !== '' && marketNumber(r.streakDirection) === undefined) {
+    direction = r.streakDirection.includes('连跌') ? 1 : 0
+    const digits = /\d+/.exec(r.streakDirection)
+    days = digits ? Number(digits[0]) : firstMarketNumber(r.streakDays, own.streakDays)
+  } else {
+    days = firstMarketNumber(r.streakDays, own.streakDays)
+    direction = firstMarketNumber(r.streakDirection, own.streakDirection)
+  }
+  if (days === undefined || days <= 0 || (direction !== 0 && direction !== 1)) return NO_STREAK
+  return direction === 0 ? { text: `+${days}天`, value: days } : { text: `-${days}天`, value: -days }
+}
+
 // ------------------------------------------------------------------------------- change distribution
 
 export type FundChangeBucketKind = 'down' | 'flat' | 'up'
