@@ -109,6 +109,7 @@ describe('PagedList', () => {
     await flushPromises()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['new'])
     expect(wrapper.findComponent(PagedList).emitted('refreshed')).toEqual([[true]])
+    expect(wrapper.findComponent(PagedList).emitted('page')).toEqual([[{ pageIndex: 1, total: 1 }], [{ pageIndex: 1, total: 1 }]])
   })
 
   it('in refresh-only mode runs the given refresh and pages nothing', async () => {

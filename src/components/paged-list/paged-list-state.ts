@@ -39,8 +39,15 @@ export interface PagedListState<T> {
   retry(): Promise<boolean | void>
 }
 
-/** The paging state of a list over `load`; `onChange` hears every new snapshot. */
-export function createPagedListState<T>(load: PageLoader<T>, onChange: (s: PagedListSnapshot<T>) => void = () => {}): PagedListState<T> {
+/**
+ * The paging state of a list over `load`; `onChange` hears every new snapshot and `onPage` each
+ * page applied, with the list's length after it.
+ */
+export function createPagedListState<T>(
+  load: PageLoader<T>,
+  onChange: (s: PagedListSnapshot<T>) => void = () => {},
+  onPage: (pageIndex: number, total: number) => void = () => {},
+): PagedListState<T> {
   const latest = createLatest()
   let current: PagedListSnapshot<T> = { items: [], status: 'idle', nextPage: 1, loaded: false }
   let failedPage = 0
@@ -62,6 +69,7 @@ export function createPagedListState<T>(load: PageLoader<T>, onChange: (s: Paged
         status: answer.hasMore ? 'idle' : 'finished',
         loaded: true,
       })
+      onPage(page, current.items.length)
       return true
     } catch {
       if (!isCurrent()) return false
