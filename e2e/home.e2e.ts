@@ -43,8 +43,8 @@ describe('home tab after the close (figures stand still)', () => {
     assert.deepEqual(await home(page).getByTestId('metal-name').allInnerTexts(), metals.slice(0, 2).map((m) => m.shortName))
     assert.deepEqual(await home(page).getByTestId('metal-price').allInnerTexts(), metals.slice(0, 2).map((m) => metalText(m.price)))
     assert.equal(await home(page).getByTestId('index-roll-item').count(), 6)
-    const hot = await api<Array<{ shortName: string }>>(app, '/asset/api/Market/FundHeatTop')
-    assert.deepEqual(await home(page).getByTestId('fund-title').allInnerTexts(), hot.slice(0, 10).map((f) => f.shortName))
+    const hot = await api<{ all: Array<{ shortName: string }> }>(app, '/asset/api/Market/FundHeatTop')
+    assert.deepEqual(await home(page).getByTestId('fund-title').allInnerTexts(), hot.all.slice(0, 10).map((f) => f.shortName))
     assert.equal(await home(page).getByTestId('asset-guest').isVisible(), true)
     // A guest's fund tap leads to sign-in.
     await home(page).getByTestId('fund-row').first().click()

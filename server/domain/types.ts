@@ -86,6 +86,8 @@ export interface SymbolRecord {
   metalType?: MetalType
   /** A QDII fund that invests in the US market (the night view lists these). */
   isUsQdii?: boolean
+  /** A fund sector's id among the fund sectors (sector symbols only). */
+  fundSectorId?: number
 }
 
 export interface NavInfo {

@@ -3,6 +3,7 @@
 import Big from 'big.js'
 import { hashPassword } from './passwords.ts'
 import { sequence } from '../domain/prng.ts'
+import { FundSectorRows, MoreFundRows, MoreIndexRows } from './market-seed.ts'
 import type { AnnouncementRecord, BookRecord, HoldingRecord, StoreState, SymbolRecord, UserRecord } from '../domain/types.ts'
 
 /** Fixed server ids of the default and benchmark symbols. */
@@ -121,6 +122,16 @@ export const SeedSymbols: readonly SeedSymbol[] = [
   fund(10, '澄禾纳斯达克100指数(QDII)A', 'QDII', '2.2345', 0.011, 'us', 0.95, true),
   fund(11, '澄禾黄金ETF联接A', '商品型', '1.6789', 0.008, 'gold', 0.97),
   fund(12, '澄禾短债债券C', '债券型', '1.0321', 0.0003, 'bond', 0.5),
+
+  ...MoreIndexRows.map(([id, market, code, name, price, vol, beta]) => ({
+    ...index(id, market, code, name, price, vol, beta),
+    ...(market === 'US' ? { profile: { referencePrice: price, dailyVol: vol, drift: 0.0001, factor: 'us' as const, beta } } : {}),
+  })),
+  ...MoreFundRows.map((row) => fund(...row)),
+  ...FundSectorRows.map((r) => ({
+    ...index(r.symbolId, 'BK', r.code, r.name, r.referencePrice, r.dailyVol, 0.8),
+    fundSectorId: r.fundSectorId,
+  })),
 ]
 
 const fundId = (n: number): number => 2000000 + n

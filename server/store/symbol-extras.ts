@@ -43,6 +43,16 @@ export const FundRelatedIndex: ReadonlyMap<number, number> = new Map([
   [fundId(9), KnownSymbolIds.csi300],
 ])
 
+/** The indices of the hot index roll; the index lists of the market screens hold many more. */
+export const HotIndexIds: readonly number[] = [
+  KnownSymbolIds.shanghaiComposite,
+  KnownSymbolIds.shenzhenComponent,
+  KnownSymbolIds.chiNext,
+  KnownSymbolIds.csi300,
+  KnownSymbolIds.csi500,
+  KnownSymbolIds.star50,
+]
+
 /** Symbols by how much they are looked at, most first (the hot searches and the fund heat list). */
 export const HeatOrder: readonly number[] = [
   fundId(5),

@@ -54,6 +54,24 @@ describe('request as built', () => {
       ['/asset/api/Profit/distribution'],
     ],
     [
+      'getSymbolIndexes sends the market and the page',
+      () => api.getSymbolIndexes('HK', 2, 20),
+      'GET',
+      ['/asset/api/Symbol/indexes', { MarketType: 'HK', PageIndex: 2, PageSize: 20 }],
+    ],
+    [
+      'getFundSectorRanking leaves out an empty keyword',
+      () => api.getFundSectorRanking({ PageIndex: 1, PageSize: 15, Keyword: '' }),
+      'GET',
+      ['/asset/api/Market/fundSectorRanking', { PageIndex: 1, PageSize: 15 }],
+    ],
+    [
+      'getFundSectorRanking hands the keyword over as typed, for the query encoding to do once',
+      () => api.getFundSectorRanking({ PageIndex: 2, PageSize: 15, Keyword: '消费&服务%' }),
+      'GET',
+      ['/asset/api/Market/fundSectorRanking', { PageIndex: 2, PageSize: 15, Keyword: '消费&服务%' }],
+    ],
+    [
       'createAssetBook encodes the name into the path and sends no body',
       () => api.createAssetBook('A & B 账'),
       'POST',

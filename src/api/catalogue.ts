@@ -15,7 +15,15 @@ import type {
   TradeRecord,
 } from './holdings'
 import type { FavoriteSymbolEntry, SymbolDetail, TransactionRecord } from './fund'
-import type { DataAcquisitionLines, FundList, FundStreak, MarketQuote, SearchHit, SearchInfo, TradeDates } from './market'
+import type { DataAcquisitionLines, FundStreak, MarketQuote, SearchHit, SearchInfo, TradeDates } from './market'
+import type {
+  FundChangeCountFields,
+  FundRankReply,
+  FundSectorPage,
+  IndexQuotePage,
+  SectorFundGroupFields,
+  SectorStreakFields,
+} from './market-records'
 import type { OcrConfigAnswer, OcrHoldingsAnswer, OcrTradesAnswer, OcrWriteAnswer } from './ocr'
 import { isFilled, isGiven, num, sentNumber } from './read'
 import { $api } from './req'
@@ -49,6 +57,16 @@ type Reply<T> = Promise<ResponseEnvelope<T>>
 export type Id = number | string
 export type Query = Record<string, unknown>
 export type Body = Record<string, unknown>
+
+/** The markets of the index lists. */
+export type IndexMarketType = 'CN' | 'HK' | 'US'
+
+/** Paging and keyword of the fund-sector ranking. */
+export interface FundSectorRankingQuery {
+  PageIndex?: number
+  PageSize?: number
+  Keyword?: string
+}
 
 /** Regular-investment cycle of a fund plan, as the trade-entry screens send it. */
 export const DcaCycleCode = {
@@ -366,20 +384,33 @@ export const getMarketHotIndex = (): Reply<MarketQuote[]> => $api.Get(`${AS}/Mar
 
 export const getMarketHotMetals = (): Reply<MarketQuote[]> => $api.Get(`${AS}/Market/hotMetals`)
 
-export const getFundSectorRanking = (query: Query = {}): Reply<unknown> =>
-  $api.Get(`${AS}/Market/fundSectorRanking`, query)
+/** Index quotes of one market ("CN", "HK" or "US"), paged from 1. */
+export const getSymbolIndexes = (marketType: IndexMarketType, pageIndex: number, pageSize: number): Reply<IndexQuotePage> =>
+  $api.Get(`${AS}/Symbol/indexes`, { MarketType: marketType, PageIndex: pageIndex, PageSize: pageSize })
 
-export const getFundHeatTop = (): Reply<FundList> => $api.Get(`${AS}/Market/FundHeatTop`)
+/** The fund sectors by daily change, paged from 1; `Keyword` goes only when a keyword is active. */
+export const getFundSectorRanking = (query: FundSectorRankingQuery = {}): Reply<FundSectorPage> =>
+  $api.Get(`${AS}/Market/fundSectorRanking`, {
+    PageIndex: query.PageIndex,
+    PageSize: query.PageSize,
+    ...(query.Keyword ? { Keyword: query.Keyword } : {}),
+  })
 
-export const getFundPickTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundPickTop`)
+export const getFundHeatTop = (): Reply<FundRankReply> => $api.Get(`${AS}/Market/FundHeatTop`)
 
-export const getFundHoldTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundHoldTop`)
+export const getFundPickTop = (): Reply<FundRankReply> => $api.Get(`${AS}/Market/FundPickTop`)
 
-export const getFundStreakTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundStreakTop`)
+export const getFundHoldTop = (): Reply<FundRankReply> => $api.Get(`${AS}/Market/FundHoldTop`)
 
-export const getFundQuoteTop = (): Reply<unknown> => $api.Get(`${AS}/Market/FundQuoteTop`)
+export const getFundStreakTop = (): Reply<FundRankReply> => $api.Get(`${AS}/Market/FundStreakTop`)
 
-export const getFundChangeCount = (): Reply<unknown> => $api.Get(`${AS}/Market/FundChangeCount`)
+export const getFundQuoteTop = (): Reply<FundRankReply> => $api.Get(`${AS}/Market/FundQuoteTop`)
+
+export const getFundChangeCount = (): Reply<FundChangeCountFields> => $api.Get(`${AS}/Market/FundChangeCount`)
+
+/** The best funds of the day in each of the leading sectors. */
+export const getFundSectorTop = (): Reply<SectorFundGroupFields[] | { items?: SectorFundGroupFields[] }> =>
+  $api.Get(`${AS}/Market/FundSectorTop`)
 
 export const getFundStockFundFlowSummary = (fundCode: string): Reply<FlowSummary> =>
   $api.Get(`${AS}/Market/fundStockFundFlowSummary`, { fundCode })
@@ -428,7 +459,7 @@ export const getMarketSupplyDemand = (range: string): Reply<SupplyDemand> => $ap
 export const getGlobalDataAcquisitionStatus = (): Reply<DataAcquisitionLines> =>
   $api.Get(`${AS}/Market/globalDataAcquisitionStatus`)
 
-export const querySectorMarketStreaks = (symbolIds: Id[] = []): Reply<unknown> =>
+export const querySectorMarketStreaks = (symbolIds: Id[] = []): Reply<SectorStreakFields[]> =>
   $api.Post(`${AS}/SectorMarket/streaks`, symbolIds)
 
 /** Whether a date is a trading day of the mainland exchanges; the caller's fields come after. */

@@ -73,8 +73,6 @@ export interface FundListItem extends SymbolIdentity {
   [field: string]: unknown
 }
 
-/** `Market/FundHeatTop`: the list, or (older services) the list under `all`. */
-export type FundList = FundListItem[] | { all?: FundListItem[]; [field: string]: unknown }
 
 /** The rising or falling run of one fund (`Symbol/fundStreaks`). */
 export interface FundStreak {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest, installHttpBackend, whenRequestsSettle, type HttpBackend, type HttpResponse } from './http'
+import { buildQuery, httpRequest, installHttpBackend, whenRequestsSettle, type HttpBackend, type HttpResponse } from './http'
 
 /** A transport whose replies the test sends by hand, in any order. */
 function manualBackend() {
@@ -54,5 +54,13 @@ describe('whenRequestsSettle', () => {
     expect(capped).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(capped).toBe(true)
+  })
+})
+
+describe('buildQuery', () => {
+  it.each(['消费&服务', '高股息100%', 'a+b c=d', '%26'])('encodes %j once, so the server reads it whole', (keyword) => {
+    const query = buildQuery({ Keyword: keyword, PageIndex: 1, skipped: undefined })
+    expect(new URLSearchParams(query).get('Keyword')).toBe(keyword)
+    expect(query).not.toContain('skipped')
   })
 })

@@ -33,6 +33,11 @@ export const MarketSessionTimes = {
   cutoffMinute: 900,
   /** The US-market night view, running past midnight into the next morning. */
   night: { start: '21:30', end: '04:00', startMinute: 1290, endMinute: 240 },
+  /** Points of the A-share minute axis (09:30-11:30 and 13:00-15:00, ends included) and of the night axis. */
+  minuteAxisPoints: 242,
+  nightAxisPoints: 391,
+  /** Capital flows split the day into "am" and "pm" at this hour. */
+  afternoonFromHour: 13,
 } as const
 
 const pad2 = (n: number): string => String(n).padStart(2, '0')

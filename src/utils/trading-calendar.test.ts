@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getTradeDateList } from '@/api/catalogue'
 import {
+  fetchPreviousTradingDay,
   isTradingDay,
   loadTradeDatesForYear,
   nextTradingDay,
@@ -95,5 +96,20 @@ describe('years beyond the holiday calendar', () => {
       expect.stringMatching(/^\[calendar\].*2028/),
       expect.stringMatching(/^\[calendar\].*2029/),
     ])
+  })
+})
+
+describe('the previous trading day from the server list', () => {
+  it('asks for the 46 days before and takes the latest listed one', async () => {
+    tradeDateList.mockResolvedValue({ code: 200, data: ['2026-12-29', '2026-12-31'] })
+    expect(await fetchPreviousTradingDay('2027-01-04')).toBe('2026-12-31')
+    expect(tradeDateList).toHaveBeenCalledWith({ startDate: '2026-11-19', endDate: '2027-01-03' })
+  })
+
+  it('takes the previous weekday when the list is empty or the request fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    tradeDateList.mockResolvedValueOnce({ code: 200, data: [] }).mockRejectedValueOnce(new Error('offline'))
+    expect(await fetchPreviousTradingDay('2027-01-04')).toBe('2027-01-01')
+    expect(await fetchPreviousTradingDay('2027-01-05')).toBe('2027-01-04')
   })
 })

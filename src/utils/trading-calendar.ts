@@ -131,3 +131,40 @@ export function resetTradingCalendar(): void {
 }
 
 setHolidayCalendar(bundledCalendar)
+
+// The server's list is asked for this many days back; no run of closed days is longer.
+const PREVIOUS_DAY_WINDOW = 46
+
+/** The weekday before a "YYYY-MM-DD" date. */
+function previousWeekday(dateKey: string): string {
+  let key = addCalendarDays(dateKey, -1)
+  while (weekdayOf(key) === 0 || weekdayOf(key) === 6) key = addCalendarDays(key, -1)
+  return key
+}
+
+/**
+ * The trading day before `dateKey` by a server list: the latest listed day from 46 days before
+ * to the day before, else the previous weekday.
+ */
+export function previousTradingDayIn(dates: readonly unknown[], dateKey: string): string {
+  const from = addCalendarDays(dateKey, -PREVIOUS_DAY_WINDOW)
+  let best = ''
+  for (const d of dates) {
+    const key = String(d ?? '').slice(0, 10)
+    if (DATE_KEY_RE.test(key) && key >= from && key < dateKey && key > best) best = key
+  }
+  return best || previousWeekday(dateKey)
+}
+
+/** The trading day before a date (Beijing; today when absent), asking the server's list; the previous weekday when it fails. */
+export async function fetchPreviousTradingDay(date?: DateInput | null): Promise<string> {
+  const key = toDateKey(date)
+  try {
+    const reply = await getTradeDateList({ startDate: addCalendarDays(key, -PREVIOUS_DAY_WINDOW), endDate: addCalendarDays(key, -1) })
+    const body: unknown = reply?.data ?? reply
+    return previousTradingDayIn(Array.isArray(body) ? body : [], key)
+  } catch (err) {
+    console.warn('[calendar] previous trading day not loaded:', err)
+    return previousWeekday(key)
+  }
+}

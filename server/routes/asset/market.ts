@@ -6,12 +6,13 @@ import { indexQuote, type IndexQuote } from '../../domain/quotes.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, ok } from '../../http/envelope.ts'
 import { KnownSymbolIds } from '../../store/seed.ts'
+import { HotIndexIds } from '../../store/symbol-extras.ts'
 import type { AssetType, MarketData } from '../../domain/types.ts'
 
 function quotesOf(market: MarketData, assetType: AssetType, nowMs: number): IndexQuote[] {
   const out: IndexQuote[] = []
   for (const symbol of market.listSymbols()) {
-    if (symbol.assetType !== assetType) continue
+    if (symbol.assetType !== assetType || (assetType === 8 && !HotIndexIds.includes(symbol.symbolId))) continue
     const quote = market.quote(symbol.symbolId, nowMs)
     if (quote) out.push(indexQuote(quote, symbol))
   }

@@ -90,11 +90,11 @@ describe('Symbol search', () => {
   it.each([
     ['hs300', [1031413, 2000009, 2000001]],
     ['960005', [2000005]],
-    ['科技', [2000005]],
+    ['科技', [2000005, 1040003, 2000024, 2000025, 1060019]],
     ['chkj', [2000005]],
-    ['创业板', [1031527, 2000004, 2000008]],
+    ['创业板', [1031527, 1031606, 2000015, 2000004, 2000008]],
     ['  ', []],
-    ['黄金', [2000011]],
+    ['黄金', [1060016, 2000011]],
   ])('finds %j', async (keyword, ids) => {
     const { call } = await session()
     const { body } = await call('GET', `/asset/api/Symbol/search?keyword=${encodeURIComponent(keyword)}`)
@@ -140,8 +140,8 @@ describe('fund lists and streaks', () => {
     const streaks = (await call('POST', '/asset/api/Symbol/fundStreaks', [2000001, '2000002', 42, 'x'])).body.data
     expect(streaks.map((s: { symbolId: number }) => s.symbolId)).toEqual([2000001, 2000002])
     expect(streaks[0]).toMatchObject({ streakDirection: expect.any(Number), streakDays: expect.any(Number) })
-    const heat = (await call('GET', '/asset/api/Market/FundHeatTop')).body.data
-    expect(heat).toHaveLength(10)
+    const heat = (await call('GET', '/asset/api/Market/FundHeatTop')).body.data.all
+    expect(heat.length).toBeGreaterThanOrEqual(10)
     expect(heat[0]).toMatchObject({ symbolId: 2000005, shortName: '澄禾科技创新混合A', fundTypeName: '混合型', primarySector: { shortName: '科创50' } })
     expect(typeof heat[0].latestPrice.chgRate).toBe('number')
   })

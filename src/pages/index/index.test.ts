@@ -86,6 +86,13 @@ describe('home tab, guest', () => {
     expect(urls()).not.toContain('GET /asset/api/Asset')
   })
 
+  it('takes the hot list from the whole list of a rank reply split by category', async () => {
+    const fund = (symbolId: number, shortName: string) => ({ symbolId, shortName, symbolCode: String(symbolId).slice(-6), latestPrice: { chgRate: 1 } })
+    replies['GET /asset/api/Market/FundHeatTop'] = { all: [fund(2000005, '全部第一'), fund(2000007, '全部第二')], stock: [fund(2000002, '只在股票里')], updateTime: '2026-12-30 10:15:00' }
+    await mountHome()
+    expect(text('fund-title')).toEqual(['全部第一', '全部第二'])
+  })
+
   it('keeps a closed notice closed through later loads', async () => {
     await mountHome()
     await screen!.wrapper.get('[data-testid=home-notice-close]').trigger('click')

@@ -5,7 +5,8 @@ import { getStorageSync, setStorageSync, type createLatest } from '@/platform'
 import { getAssets, getFundHeatTop, querySymbolFundStreaks } from '@/api/catalogue'
 import { readHoldings } from '@/api/holdings'
 import type { FundListItem } from '@/api/market'
-import { listOf, replyList } from '@/api/read'
+import { marketTabRankList } from '@/api/market-records'
+import { replyList } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey } from '@/api/session'
 import {
@@ -97,8 +98,8 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     try {
       const reply = await pending
       if (!isCurrent() || !isReadableReply(reply)) return
-      const data: unknown = reply && 'data' in reply ? reply.data : reply
-      const list = listOf<FundListItem>(Array.isArray(data) ? data : (data as { all?: unknown } | null | undefined)?.all)
+      // The whole list is `all` of the rank reply (a bare list from older services).
+      const list = marketTabRankList(reply) as FundListItem[]
       fundList.value = list.slice(0, 10).map((r) => toHomeFundRow(r, 'hot'))
       save()
     } catch (err) {
