@@ -32,11 +32,11 @@ export default defineController((app, ctx) => {
     if (targetSymbolId === undefined) throw badRequest('缺少参数 targetSymbolId')
     const out = moneyField(body.transferOutAmount, '转出金额')
     const into = moneyField(body.transferInAmount, '转入金额')
-    const confirmedAt = tradeTimeField(body.confirmedAt)
+    const now = ctx.now()
+    const confirmedAt = tradeTimeField(body.confirmedAt, { name: 'confirmedAt', nowMs: now, lateText: '转换日期不能晚于今天' })
     if (confirmedAt === undefined) throw badRequest('缺少参数 confirmedAt')
     const fingerprint = JSON.stringify([sourceAssetId, targetSymbolId, out.toFixed(2), into.toFixed(2), confirmedAt])
 
-    const now = ctx.now()
     const state = plansOf(ctx.store, now)
     const replayKey = `${user.userId}:${key}`
     const recorded = state.conversions.get(replayKey)
@@ -47,7 +47,6 @@ export default defineController((app, ctx) => {
 
     if (out.lte(0) || into.lte(0)) throw badRequest('转出和转入金额必须大于0')
     const day = beijingDate(confirmedAt)
-    if (day > beijingDate(now)) throw badRequest('转换日期不能晚于今天')
     const source = ctx.store.getHolding(user.userId, sourceAssetId)
     if (!source) throw missing('转出持仓不存在')
     const from = ctx.market.getSymbol(source.symbolId)

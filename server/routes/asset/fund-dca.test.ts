@@ -37,9 +37,28 @@ describe('regular-investment plans', () => {
     [{ nextExecuteDate: '2026-12-01' }, 400],
     [{ bookId: 9 }, 404],
     [{ symbolId: 1032768 }, 400],
+    [{ sourceType: 'PUSH' }, 400],
+    [{ nextExecuteDate: '1900-01-01' }, 400],
+    [{ nextExecuteDate: '9999-12-31' }, 400],
+    [{ nextExecuteDate: '2027-01-05garbage' }, 400],
   ])('refuses %o', async (change, code) => {
     const { call } = await fixtureClient(apps)
     expect((await call('POST', '/asset/api/FundDca/plans', { ...plan, ...change })).code).toBe(code)
+  })
+
+  it('refuses to move a plan into a book where the fund already has a running plan, as a new one is', async () => {
+    const { call } = await fixtureClient(apps)
+    expect((await call('POST', '/asset/api/FundDca/plans', plan)).code).toBe(200)
+    expect((await call('POST', '/asset/api/FundDca/plans', plan)).message).toBe('该基金在当前账本已有进行中的定投计划')
+    const other = await call('POST', '/asset/api/FundDca/plans', { ...plan, bookId: 8 })
+    const { symbolId: _s, ...edit } = plan
+    expect(await call('PUT', `/asset/api/FundDca/plans/${other.data.planId}`, edit)).toMatchObject({ code: 400, message: '该基金在当前账本已有进行中的定投计划' })
+    expect((await call('PUT', `/asset/api/FundDca/plans/${other.data.planId}`, { ...edit, bookId: 8, amount: 400 })).data).toMatchObject({ bookId: 8, amount: 400 })
+  })
+
+  it.each(['1900-01-01', '9999-12-31', '2027-01-05garbage'])('refuses a schedule preview from %s', async (startDate) => {
+    const { call } = await fixtureClient(apps)
+    expect((await call('POST', '/asset/api/FundDca/schedule-preview', { cycleType: 1, startDate, count: 3 })).code).toBe(400)
   })
 
   it('runs a period whose day is over at that day\'s NAV, moving the holding', async () => {
@@ -94,6 +113,9 @@ describe('fund conversions', () => {
     [{ sourceAssetId: 21 }, 404],
     [{ idempotencyKey: '' }, 400],
     [{ confirmedAt: '2027-02-01T12:00:00+08:00' }, 400],
+    [{ confirmedAt: '1900-01-02T12:00:00+08:00' }, 400],
+    [{ confirmedAt: '9999-12-31T12:00:00+08:00' }, 400],
+    [{ confirmedAt: '2026-12-30garbage' }, 400],
   ])('refuses %o', async (change, code) => {
     const { call } = await fixtureClient(apps)
     expect((await call('POST', '/asset/api/Asset/fund-conversions', { ...body, idempotencyKey: `k-${Object.keys(change)[0]}`, ...change })).code).toBe(code)
