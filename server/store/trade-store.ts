@@ -37,6 +37,17 @@ export interface TradeRecord {
   isImmediatelyEffective: boolean
   /** The caller's id of the item that created it, when it came in a batch. */
   clientItemId?: string
+  /** Of a conversion: whether the shares left this holding or came into it. */
+  conversionSide?: 'out' | 'in'
+}
+
+/** The shares a trade moved in (positive) or out (negative) of its holding. */
+export function sharesMoved(t: TradeRecord): Big {
+  const shares = new Big(t.shares)
+  if (t.transactionType === 1 || t.transactionType === 5) return shares
+  if (t.transactionType === 2) return shares.neg()
+  if (t.transactionType === 4 && t.conversionSide) return t.conversionSide === 'in' ? shares : shares.neg()
+  return new Big(0)
 }
 
 /** What a batch with a request id recorded: what it asked for (its time left out) and the answer. */

@@ -79,13 +79,13 @@ export default defineController((app, ctx) => {
     target.holdCostAmount = new Big(target.holdCostAmount).plus(movedCost).toFixed(2)
     if (created) ctx.store.holdings.push(target)
     const trades = tradesOf(ctx.store, now)
-    const record = (h: HoldingRecord, amount: Big, shares: string, price: string) => {
-      const t = { tradeId: trades.nextTradeId++, userId: user.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 4 as const, amount: amount.toFixed(2), shares, price, serviceFee: out.minus(into).gt(0) ? out.minus(into).toFixed(2) : '0.00', tradeAt: confirmedAt, isImmediatelyEffective: true }
+    const record = (h: HoldingRecord, amount: Big, shares: string, price: string, conversionSide: 'out' | 'in') => {
+      const t = { conversionSide, tradeId: trades.nextTradeId++, userId: user.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 4 as const, amount: amount.toFixed(2), shares, price, serviceFee: out.minus(into).gt(0) ? out.minus(into).toFixed(2) : '0.00', tradeAt: confirmedAt, isImmediatelyEffective: true }
       trades.trades.push(t)
       return t.tradeId
     }
-    const outTrade = record(source, out, sold.shares, outNav)
-    const inTrade = record(target, into, bought.shares, inNav)
+    const outTrade = record(source, out, sold.shares, outNav, 'out')
+    const inTrade = record(target, into, bought.shares, inNav, 'in')
     if (new Big(source.holdQuantity).eq(0)) ctx.store.removeHoldings(user.userId, (h) => h.assetId !== source.assetId)
     const answer = { conversionId: inTrade, sourceAssetId: source.assetId, targetAssetId: target.assetId, outTradeId: outTrade, inTradeId: inTrade, transferOutShares: Number(sold.shares), transferInShares: Number(bought.shares) }
     state.conversions.set(replayKey, { fingerprint, answer })
