@@ -6,6 +6,8 @@ import { addDays, beijingDate, beijingInstant, isTradingDay } from '../domain/cl
 import type { MemoryStore } from './memory-store.ts'
 import { uniform } from '../domain/prng.ts'
 import { DemoUser } from './seed.ts'
+import { buyFeeRate, runPeriod } from '../domain/dca-plans.ts'
+import { SEED_PLAN, seedPlanDays } from './dca-store.ts'
 
 /** 1 加仓 (buy), 2 减仓 (sell), 3 分红, 4 转换, 5 定投. */
 export type TradeType = 1 | 2 | 3 | 4 | 5
@@ -130,6 +132,22 @@ function seedState(store: MemoryStore, nowMs: number): TradeState {
         isImmediatelyEffective: i % 7 === 3,
       })
     })
+    // A holding with a regular-investment plan has the periods the plan ran, at each day's NAV
+    // with the plan's fee, and no other 定投 trades: the plan's totals are these.
+    const days = seedPlanDays(today).filter((d) => d < today)
+    for (const h of holdings.filter((x) => x.hasDcaPlan)) {
+      for (const t of trades) if (t.assetId === h.assetId && t.transactionType === 5) t.transactionType = 1
+      const symbol = store.market.getSymbol(h.symbolId)!
+      for (const day of days) {
+        const nav = store.market.dailyCloses(h.symbolId, day, day, nowMs)[0]?.close
+        if (!nav) continue
+        const period = runPeriod({ holdQuantity: '0', holdCostAmount: '0' }, SEED_PLAN.amount, buyFeeRate(symbol), nav)
+        trades.push({
+          tradeId: tradeId++, userId: DemoUser.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 5,
+          amount: SEED_PLAN.amount, shares: period.shares, price: nav, serviceFee: period.fee, tradeAt: beijingInstant(day, '14:30:00'), isImmediatelyEffective: false,
+        })
+      }
+    }
   }
   return { trades, nextTradeId: tradeId, batchReplies: new Map() }
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../../app.ts'
+import { DemoUser } from '../../store/seed.ts'
 import { FIXTURE_NOW, fixtureClient, fixtureMarket, fixtureState } from '../../testing/fixture.ts'
 
 let apps: FastifyInstance[] = []
@@ -82,6 +83,21 @@ describe('regular-investment plans', () => {
     expect(book7.list.find((r: { assetId: number }) => r.assetId === 13)).toMatchObject({ holdQuantity: 743.14, holdCostAmount: 900 })
     const trades = await call('POST', '/asset/api/Asset/trades/query', { symbolId: 2000001, bookId: 7 })
     expect(trades.data.items[0]).toMatchObject({ transactionType: 3, totalAmount: 300, serviceFee: 0.45 })
+  })
+
+  it('the seeded plans report the totals of their own 定投 trades', async () => {
+    const app = await buildApp({ now: () => Date.parse('2026-12-30T10:15:00+08:00'), dev: true, distDir: join(tmpdir(), 'standin-no-dist') })
+    apps.push(app)
+    const { call, get } = await fixtureClient(apps, { app, userId: DemoUser.userId })
+    const plans = (await get('/asset/api/FundDca/plans?PageIndex=1&PageSize=100')).data.items as Array<{ symbolId: number; bookId: number; amount: number; totalAmount: number; periods: number }>
+    expect(plans.length).toBeGreaterThan(0)
+    for (const p of plans) {
+      const rows = (await call('POST', '/asset/api/Asset/trades/query', { symbolId: p.symbolId, pageIndex: 1, pageSize: 100 })).data.items as Array<{ bookId: number; transactionType: number; totalAmount: number }>
+      const periods = rows.filter((r) => r.bookId === p.bookId && r.transactionType === 3)
+      expect(periods.length).toBe(p.periods)
+      expect(periods.reduce((sum, r) => sum + r.totalAmount, 0)).toBe(p.totalAmount)
+      expect(periods.every((r) => r.totalAmount === p.amount)).toBe(true)
+    }
   })
 
   it('estimates the fee at the fund buy rate and previews dates on trading days', async () => {
