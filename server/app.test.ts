@@ -142,6 +142,22 @@ describe('password guessing', () => {
     expect(await attempt(a, '198.51.100.7', '13800138000', 'demo1234')).toBe(200)
   })
 
+  it.each([
+    ['trusted, each user behind it is counted by the forwarded address', 1, 200],
+    ['not trusted, the proxy itself is the client', undefined, 429],
+  ])('behind a proxy %s', async (_label, trustProxy, ownerCode) => {
+    const a = await app(trustProxy ? { trustProxy } : {})
+    const viaProxy = (forwarded: string, username: string, password: string) =>
+      a
+        .inject({ method: 'POST', url: '/usercenter/api/Auth/login', payload: { username, password }, remoteAddress: '10.0.0.2', headers: { 'x-forwarded-for': forwarded } })
+        .then((r) => r.json().code)
+    for (let i = 0; i < 30; i++) await viaProxy('203.0.113.9', `nobody-${i}`, 'x')
+    expect(await viaProxy('203.0.113.9', '13800138000', 'demo1234')).toBe(429)
+    // A forged entry in front of the proxy's own is not believed.
+    expect(await viaProxy('198.51.100.7, 203.0.113.9', '13800138000', 'demo1234')).toBe(429)
+    expect(await viaProxy('198.51.100.7', '13800138000', 'demo1234')).toBe(ownerCode)
+  })
+
   it('keeps the guard flat through 30,000 made-up names', async () => {
     const a = await app()
     const guard = a.standin.loginGuard

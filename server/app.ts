@@ -50,6 +50,11 @@ export interface BuildAppOptions {
   latestRelease?: AppRelease
   /** Which form User/uploadSign signs. Default "cos". */
   uploadStyle?: 'cos' | 'obs'
+  /**
+   * Proxies in front of the server whose X-Forwarded-For is believed: how many hops, or their
+   * addresses. Default none: the client is the socket's peer.
+   */
+  trustProxy?: number | string[]
 }
 
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
@@ -98,7 +103,11 @@ export async function buildApp(opts: BuildAppOptions = {}): Promise<FastifyInsta
     },
   }
 
-  const app = Fastify({ logger: loggerOptions(opts.logger ?? false) })
+  // A hop count trusts that many peers nearest the server, whatever their address: the client is
+  // the entry of X-Forwarded-For written by the first untrusted hop, never one a client put in front.
+  const hops = opts.trustProxy
+  const trustProxy = Array.isArray(hops) ? hops : hops ? (_addr: string, i: number) => i < hops : false
+  const app = Fastify({ logger: loggerOptions(opts.logger ?? false), trustProxy })
   app.decorate('standin', ctx)
 
   // The app sends "Content-Type: application/json" on every call, bodiless DELETEs included,

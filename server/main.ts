@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     logger: settings.logger,
     latestRelease: settings.latestRelease,
     uploadStyle: settings.uploadStyle,
+    trustProxy: settings.trustProxy,
   })
   if (settings.uploadSecret === undefined) {
     // The secret itself is never printed: forms signed by this run stop working at its end.

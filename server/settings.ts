@@ -29,6 +29,12 @@ export interface ServerSettings {
   uploadStyle: 'cos' | 'obs'
   /** STANDIN_BULK_HOLDINGS: fill the demo's default book up to this many holdings (load checks). 0 = off. */
   bulkHoldings: number
+  /**
+   * TRUST_PROXY: the proxies in front of the server, as a number of hops ("1": the one next to it)
+   * or a comma-separated list of their addresses or ranges. The client is then read from
+   * X-Forwarded-For (the entry the nearest untrusted hop wrote). Default 0: the socket's peer.
+   */
+  trustProxy: number | string[]
 }
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -62,6 +68,18 @@ function uploadStyle(env: NodeJS.ProcessEnv): 'cos' | 'obs' {
   throw new Error(`UPLOAD_STYLE must be cos or obs, got "${env.UPLOAD_STYLE}"`)
 }
 
+function trustProxy(env: NodeJS.ProcessEnv): number | string[] {
+  const raw = (env.TRUST_PROXY ?? '').trim()
+  if (raw === '' || raw.toLowerCase() === 'false') return 0
+  if (raw.toLowerCase() === 'true') return 1
+  if (/^\d+$/.test(raw)) return integer(env, 'TRUST_PROXY', 0, 0, 16)
+  const list = raw.split(',').map((a) => a.trim()).filter(Boolean)
+  if (list.some((a) => !/^[0-9a-fA-F.:]+(?:\/\d{1,3})?$/.test(a))) {
+    throw new Error(`TRUST_PROXY must be a number of proxies or a list of their addresses such as 10.0.0.1,10.0.1.0/24, got "${raw}"`)
+  }
+  return list
+}
+
 const isOn = (value: string | undefined): boolean => value === '1' || value?.toLowerCase() === 'true'
 
 /** Reads the settings; throws with the variable's name for a value that makes no sense. */
@@ -84,5 +102,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     latestRelease: release(env),
     uploadStyle: uploadStyle(env),
     bulkHoldings: integer(env, 'STANDIN_BULK_HOLDINGS', 0, 0, 5000),
+    trustProxy: trustProxy(env),
   }
 }

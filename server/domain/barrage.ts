@@ -13,9 +13,20 @@ export interface BarrageVote {
   status: 'bullish' | 'bearish'
 }
 
+/** Comments one user may post per minute, over all funds. */
+export const BARRAGE_PER_MINUTE = 5
+
+// Characters that show nothing or change how the text around them is drawn: controls and line
+// breaks, format characters (zero-width ones, bidi overrides and isolates, the BOM), private-use
+// and unassigned code points, lone surrogates, and the letters that render as blanks.
+const UNSEEN_RE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0]/u
+// The joiner of an emoji sequence (👨‍👩‍👧) is the one format character kept, between two pictographs.
+const EMOJI_JOINER_RE = /(?<=\p{Extended_Pictographic}\uFE0F?)\u200D(?=\p{Extended_Pictographic})/gu
+
 /** Why a comment text is refused, or undefined when it may be stored (counted in characters, not UTF-16 units). */
 export function barrageTextProblem(content: string): string | undefined {
   if (content === '') return '请输入弹幕内容'
+  if (UNSEEN_RE.test(content.replace(EMOJI_JOINER_RE, ''))) return '弹幕含有不可见或不支持的字符'
   if ([...content].length > BARRAGE_MAX_CHARS) return `弹幕最多${BARRAGE_MAX_CHARS}个字`
   return undefined
 }

@@ -111,6 +111,9 @@ export function beijingInstant(date: string, time = '00:00:00'): number {
 
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/
 
+/** The first day the mainland exchanges traded: no trade, conversion or plan day is earlier. */
+export const EARLIEST_MARKET_DATE = '1990-12-19'
+
 /** Whether a text is a real calendar date "YYYY-MM-DD". */
 export function isValidDate(date: string): boolean {
   const m = DATE_RE.exec(date)

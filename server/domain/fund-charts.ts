@@ -1,6 +1,7 @@
 // What the fund detail's charts and tables are computed from: a symbol's minute path of the
 // day, its published closes as daily rows and period returns, and a holder's day-by-day profit.
 // Everything is derived from the market data, so the same instant always gives the same answer.
+import Big from 'big.js'
 import { addDays, beijingInstant, currentTradeDate, isTradingDay } from './clock.ts'
 import type { MarketData } from './types.ts'
 
@@ -167,11 +168,31 @@ export interface SymbolProfit {
   } | null
 }
 
+/** A change of the units held: `shares` more (fewer when negative) from the day `from` on. */
+export interface HoldingMove {
+  from: string
+  shares: Big.BigSource
+}
+
 /**
- * The holder's profit day by day on a holding of `quantity` units, from the first day of last
- * year to the latest published close: the quantity times each day's change of the close.
+ * The units held through each day, worked back from the units held now: a move counts from its
+ * day on, so before it the holding was what it is now without it (never below none).
  */
-export function symbolProfit(market: MarketData, symbolId: number, quantity: number, nowMs: number): SymbolProfit {
+export function unitsHeldOn(quantity: Big.BigSource, moves: readonly HoldingMove[]): (date: string) => number {
+  const later = [...moves].sort((a, b) => (a.from < b.from ? -1 : a.from > b.from ? 1 : 0))
+  return (date) => {
+    let units = new Big(quantity)
+    for (const m of later) if (m.from > date) units = units.minus(m.shares)
+    return units.gt(0) ? Number(units) : 0
+  }
+}
+
+/**
+ * The holder's profit day by day, from the first day of last year to the latest published close:
+ * the units held through each day (`units`, or a fixed quantity) times that day's change of the close.
+ */
+export function symbolProfit(market: MarketData, symbolId: number, units: number | ((date: string) => number), nowMs: number): SymbolProfit {
+  const unitsOn = typeof units === 'number' ? () => units : units
   const today = currentTradeDate(nowMs)
   const from = `${Number(today.slice(0, 4)) - 1}-01-01`
   const closes = market.dailyCloses(symbolId, addDays(from, -20), today, nowMs)
@@ -180,7 +201,7 @@ export function symbolProfit(market: MarketData, symbolId: number, quantity: num
     if (closes[i].date < from || !isTradingDay(closes[i].date)) continue
     const pre = Number(closes[i - 1].close)
     const c = Number(closes[i].close)
-    daily.push({ date: closes[i].date, changeAmount: round(quantity * (c - pre), 2), changeRate: round((c / pre - 1) * 100, 2) })
+    daily.push({ date: closes[i].date, changeAmount: round(unitsOn(closes[i].date) * (c - pre), 2), changeRate: round((c / pre - 1) * 100, 2) })
   }
   const sums = (key: (d: string) => string) => {
     const m = new Map<string, { amount: number; growth: number }>()

@@ -1,6 +1,8 @@
 // Serves one hub over WebSockets: the negotiate endpoint, the session check, the handshake,
 // invocations with their completions, keep-alive pings and the close on shutdown. What a hub
-// offers (its methods and pushes) comes from its definition.
+// offers (its methods and pushes) comes from its definition. A signed-in connection lives only
+// as long as its session: once the token has expired or been revoked (sign-out, the account
+// deleted) the connection is closed before it hears anything more, and told not to reconnect.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
@@ -65,9 +67,16 @@ interface Connection extends HubClient {
   socket: WebSocket
   lastSeen: number
   handshaken: boolean
+  /** The token the connection was let in with; undefined for a guest. */
+  token: string | undefined
+  /** Set once the connection was closed for its ended session. */
+  ended: boolean
 }
 
-type Auth = { ok: true; userId: number | undefined } | { ok: false }
+type Auth = { ok: true; userId: number | undefined; token: string | undefined } | { ok: false }
+
+/** The error a connection is closed with when its session ends. */
+export const SESSION_ENDED_ERROR = 'Connection closed with an error. Unauthorized: the session has ended.'
 
 const newId = (): string => randomBytes(16).toString('base64url')
 
@@ -81,15 +90,26 @@ export function mountHub(app: FastifyInstance, ctx: AppContext, def: HubDefiniti
   const connections = new Set<Connection>()
   const negotiated = new Map<string, { userId: number | undefined; expiresAt: number }>()
   // The user a socket's upgrade request was let in as, from the check to the socket handler.
-  const admitted = new WeakMap<FastifyRequest, number | undefined>()
+  const admitted = new WeakMap<FastifyRequest, { userId: number | undefined; token: string | undefined }>()
   let keepAlive: ReturnType<typeof setInterval> | null = null
   let closing = false
 
   function authenticate(request: FastifyRequest): Auth {
     const token = presentedToken(request)
-    if (!token) return def.allowAnonymous ? { ok: true, userId: undefined } : { ok: false }
+    if (!token) return def.allowAnonymous ? { ok: true, userId: undefined, token: undefined } : { ok: false }
     const userId = ctx.sessions.resolveToken(token)
-    return userId === undefined ? { ok: false } : { ok: true, userId }
+    return userId === undefined || !ctx.store.getUser(userId) ? { ok: false } : { ok: true, userId, token }
+  }
+
+  /** Whether the session the connection came in on still holds; closes it when not. */
+  function stillSignedIn(conn: Connection): boolean {
+    if (conn.ended) return false
+    if (conn.token === undefined) return true
+    const userId = ctx.sessions.resolveToken(conn.token)
+    if (userId !== undefined && userId === conn.userId && ctx.store.getUser(userId) !== undefined) return true
+    conn.ended = true
+    closeWith(conn, SESSION_ENDED_ERROR)
+    return false
   }
 
   const refuse = (reply: FastifyReply): FastifyReply => reply.code(401).send(fail(401, Messages.unauthorized))
@@ -127,6 +147,7 @@ export function mountHub(app: FastifyInstance, ctx: AppContext, def: HubDefiniti
     keepAlive = setInterval(() => {
       const t = Date.now()
       for (const conn of connections) {
+        if (!stillSignedIn(conn)) continue
         if (t - conn.lastSeen > timing.clientTimeoutMs) {
           // The socket's own close time-out cuts a peer that never answers the close.
           closeWith(conn, 'Connection closed with an error. The client did not send a message in time.')
@@ -150,6 +171,7 @@ export function mountHub(app: FastifyInstance, ctx: AppContext, def: HubDefiniti
       return
     }
     if (message.type !== MessageType.Invocation) return
+    if (!stillSignedIn(conn)) return
     const method = methods.get(message.target.toLowerCase())
     let result: unknown
     let error: string | undefined
@@ -214,7 +236,7 @@ export function mountHub(app: FastifyInstance, ctx: AppContext, def: HubDefiniti
           negotiated.delete(id)
           if (!n || n.expiresAt <= Date.now()) return reply.code(404).send(fail(404, 'No connection with that ID found.'))
         }
-        admitted.set(request, auth.userId)
+        admitted.set(request, { userId: auth.userId, token: auth.token })
         return undefined
       },
     },
@@ -224,14 +246,17 @@ export function mountHub(app: FastifyInstance, ctx: AppContext, def: HubDefiniti
         return
       }
       const reader = new RecordReader(HUB_MAX_MESSAGE_BYTES)
+      const who = admitted.get(request)
       const conn: Connection = {
         id: newId(),
-        userId: admitted.get(request),
+        userId: who?.userId,
+        token: who?.token,
+        ended: false,
         socket,
         lastSeen: Date.now(),
         handshaken: false,
         send(target, ...args) {
-          send(conn, { type: MessageType.Invocation, target, arguments: args })
+          if (stillSignedIn(conn)) send(conn, { type: MessageType.Invocation, target, arguments: args })
         },
       }
       const handshakeTimer = setTimeout(() => {

@@ -180,6 +180,40 @@ describe('asset hub', () => {
   })
 })
 
+describe('a connection whose session ends', () => {
+  it.each([
+    ['the token expires', (app: FastifyInstance, token: string) => app.inject({ method: 'POST', url: '/usercenter/api/Dev/session/expire', payload: { token } })],
+    ['the account is deleted', (app: FastifyInstance, token: string) => app.inject({ method: 'DELETE', url: '/usercenter/api/User/account', headers: { authorization: `Bearer ${token}` } })],
+  ])('is closed when %s, hears nothing more and does not reconnect', async (_label, end) => {
+    const { app, base, session } = await serve()
+    const token = await session()
+    const c = connect(`${base}/asset/hubs/asset`, { token: () => token })
+    const closed = new Promise<Error | undefined>((resolve) => c.onclose(resolve))
+    await c.start()
+    await c.invoke('SubscribeGoldSavingOverview', 1, [5001])
+    await next(c, 'OnGoldSavingOverviewUpdate')
+    const heard: unknown[] = []
+    c.on('OnGoldSavingOverviewUpdate', (u) => heard.push(u))
+    expect((await end(app, token)).statusCode).toBe(200)
+    expect(String(await closed)).toContain('the session has ended')
+    expect(heard).toEqual([])
+    expect(c.state).toBe(HubConnectionState.Disconnected)
+  })
+
+  it('closes a signed-in market-hub connection too, and keeps a guest one', async () => {
+    const { app, base, session } = await serve()
+    const token = await session()
+    const signedIn = connect(`${base}/asset/hubs/market`, { token: () => token })
+    const guest = connect(`${base}/asset/hubs/market`)
+    const closed = new Promise<Error | undefined>((resolve) => signedIn.onclose(resolve))
+    await Promise.all([signedIn.start(), guest.start()])
+    await app.inject({ method: 'POST', url: '/usercenter/api/Dev/session/expire', payload: { token } })
+    expect(String(await closed)).toContain('the session has ended')
+    await next(guest, 'OnBatchPriceUpdate')
+    expect(guest.state).toBe(HubConnectionState.Connected)
+  })
+})
+
 describe('wire protocol', () => {
   function raw(url: string) {
     const ws = new WebSocket(url.replace(/^http/, 'ws'))

@@ -61,11 +61,53 @@ describe('login guard', () => {
   it.each([
     // A stopped client adds nothing: its 30 names and itself.
     ['one client', () => A, 31],
-    // A client per name: the oldest entries make room.
-    ['a client per name', (i: number) => `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, 10_000],
+    // A client per name: the oldest counters, which lock nothing, make room.
+    ['a client per name', (i: number) => `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`, 20_000],
   ])('stays flat after 30,000 made-up names from %s', (_label, clientOf, most) => {
     const guard = createLoginGuard({ now: () => 0 })
-    for (let i = 0; i < 30_000; i++) guard.recordFailure(clientOf(i), `account:name-${i}`)
+    for (let i = 0; i < 30_000; i++) guard.recordFailure(clientOf(i), `account:name-${i}`, false)
     expect(guard.size()).toBe(most)
+  })
+
+  describe('under a flood of 30,000 failures from 1,000 addresses', () => {
+    const flood = (guard: ReturnType<typeof createLoginGuard>) => {
+      // Each address types its 30 wrong passwords in a row, on names that match no account.
+      for (let i = 0; i < 30_000; i++) guard.recordFailure(`192.0.${Math.floor(i / 30) >> 8}.${Math.floor(i / 30) & 255}`, `account:flood-${i}`, false)
+    }
+
+    it.each<[string, { maxEntries?: number; maxClients?: number }]>([
+      ['room for all of them', {}],
+      ['a guard much smaller than the flood', { maxEntries: 200, maxClients: 100 }],
+    ])('keeps a lock on a real account with %s', (_label, sizes) => {
+      let t = 0
+      const guard = createLoginGuard({ now: () => t, ...sizes })
+      for (let i = 0; i < 5; i++) guard.recordFailure(A, 'user:10001')
+      t += 1000
+      flood(guard)
+      expect(guard.isLocked(A, 'user:10001')).toBe(true)
+      expect(guard.size()).toBeLessThanOrEqual((sizes.maxEntries ?? 10_000) + (sizes.maxClients ?? 10_000))
+      // Every flooding address stopped itself; the lock ends with its window.
+      expect(guard.isLocked('192.0.0.7', 'user:10001')).toBe(true)
+      t += 10 * 60 * 1000
+      expect(guard.isLocked(A, 'user:10001')).toBe(false)
+    })
+
+    it('lets a client it holds nothing on in while the flood fits, and stops it once it does not', () => {
+      const roomy = createLoginGuard({ now: () => 0 })
+      flood(roomy)
+      expect(roomy.isLocked(B, 'user:10001')).toBe(false)
+      const small = createLoginGuard({ now: () => 0, maxEntries: 200, maxClients: 100 })
+      flood(small)
+      expect(small.isLocked(B, 'user:10001')).toBe(true)
+    })
+  })
+
+  it('drops a lock on a name that matches no account before any counter of a real one', () => {
+    const guard = createLoginGuard({ now: () => 0, maxEntries: 2 })
+    for (let i = 0; i < 5; i++) guard.recordFailure(A, 'user:10001')
+    for (let i = 0; i < 5; i++) guard.recordFailure(A, 'account:nobody', false)
+    guard.recordFailure(B, 'user:10002')
+    expect(guard.isLocked(A, 'user:10001')).toBe(true)
+    expect(guard.isLocked(A, 'account:nobody')).toBe(false)
   })
 })

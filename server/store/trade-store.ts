@@ -6,6 +6,8 @@ import { addDays, beijingDate, beijingInstant, isTradingDay } from '../domain/cl
 import type { MemoryStore } from './memory-store.ts'
 import { uniform } from '../domain/prng.ts'
 import { DemoUser } from './seed.ts'
+import { buyFeeRate, runPeriod } from '../domain/dca-plans.ts'
+import { SEED_PLAN, seedPlanDays } from './dca-store.ts'
 
 /** 1 加仓 (buy), 2 减仓 (sell), 3 分红, 4 转换, 5 定投. */
 export type TradeType = 1 | 2 | 3 | 4 | 5
@@ -37,6 +39,17 @@ export interface TradeRecord {
   isImmediatelyEffective: boolean
   /** The caller's id of the item that created it, when it came in a batch. */
   clientItemId?: string
+  /** Of a conversion: whether the shares left this holding or came into it. */
+  conversionSide?: 'out' | 'in'
+}
+
+/** The shares a trade moved in (positive) or out (negative) of its holding. */
+export function sharesMoved(t: TradeRecord): Big {
+  const shares = new Big(t.shares)
+  if (t.transactionType === 1 || t.transactionType === 5) return shares
+  if (t.transactionType === 2) return shares.neg()
+  if (t.transactionType === 4 && t.conversionSide) return t.conversionSide === 'in' ? shares : shares.neg()
+  return new Big(0)
 }
 
 /** What a batch with a request id recorded: what it asked for (its time left out) and the answer. */
@@ -119,6 +132,22 @@ function seedState(store: MemoryStore, nowMs: number): TradeState {
         isImmediatelyEffective: i % 7 === 3,
       })
     })
+    // A holding with a regular-investment plan has the periods the plan ran, at each day's NAV
+    // with the plan's fee, and no other 定投 trades: the plan's totals are these.
+    const days = seedPlanDays(today).filter((d) => d < today)
+    for (const h of holdings.filter((x) => x.hasDcaPlan)) {
+      for (const t of trades) if (t.assetId === h.assetId && t.transactionType === 5) t.transactionType = 1
+      const symbol = store.market.getSymbol(h.symbolId)!
+      for (const day of days) {
+        const nav = store.market.dailyCloses(h.symbolId, day, day, nowMs)[0]?.close
+        if (!nav) continue
+        const period = runPeriod({ holdQuantity: '0', holdCostAmount: '0' }, SEED_PLAN.amount, buyFeeRate(symbol), nav)
+        trades.push({
+          tradeId: tradeId++, userId: DemoUser.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 5,
+          amount: SEED_PLAN.amount, shares: period.shares, price: nav, serviceFee: period.fee, tradeAt: beijingInstant(day, '14:30:00'), isImmediatelyEffective: false,
+        })
+      }
+    }
   }
   return { trades, nextTradeId: tradeId, batchReplies: new Map() }
 }

@@ -5,6 +5,7 @@ import {
   endSession,
   getUserCacheKey,
   hasSession,
+  onSessionEnded,
   readStoredUser,
   removeStoredSession,
   resetSessionState,
@@ -60,5 +61,27 @@ describe('the stored session', () => {
     expect(hasSession()).toBe(true)
     removeStoredSession()
     expect([hasSession(), fake.storage.getItem('token'), fake.storage.getItem('userInfo')]).toEqual([false, null, null])
+  })
+})
+
+describe('the end of a session', () => {
+  it('is heard on a 401, a sign-out and a sign-in over another session, once each and not after removal', () => {
+    const heard: string[] = []
+    const off = onSessionEnded(() => heard.push('ended'))
+    storeSession('tok', { userId: 9 })
+    expect(heard).toEqual([])
+    expect(endSession('tok')).toBe(true)
+    // Late replies of the same ended token say nothing more.
+    endSession('tok')
+    expect(heard).toEqual(['ended'])
+    // A sign-in after the 401 replaces no live session.
+    storeSession('tok-2', { userId: 9 })
+    expect(heard).toEqual(['ended'])
+    storeSession('tok-3', { userId: 10 })
+    removeStoredSession()
+    expect(heard).toEqual(['ended', 'ended', 'ended'])
+    off()
+    removeStoredSession()
+    expect(heard).toHaveLength(3)
   })
 })

@@ -8,6 +8,7 @@
 // opened, so that signing in there returns to that screen with what the user typed on it.
 //
 // This module is the only reader and writer of the two stored keys: everything above asks it.
+// Whatever holds a connection on the session's behalf (the realtime hubs) hears when it ends.
 import { currentPageKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import type { UserProfile } from './account'
 import { firstFilled } from './read'
@@ -22,6 +23,24 @@ let openedSignInKey: number | null = null
 let resume: { screenKey: number; signInKey: number } | null = null
 
 const SIGN_IN_ROUTES = /^pages\/login\//
+
+const endListeners = new Set<() => void>()
+
+/** Runs `listener` whenever the session ends (a 401, a sign-out, the account deleted); returns its remover. */
+export function onSessionEnded(listener: () => void): () => void {
+  endListeners.add(listener)
+  return () => void endListeners.delete(listener)
+}
+
+function announceSessionEnded(): void {
+  for (const listener of [...endListeners]) {
+    try {
+      listener()
+    } catch (err) {
+      console.error('处理登录状态结束出错:', err)
+    }
+  }
+}
 
 /** The stored token as text ("" when there is none). */
 export function storedToken(): string {
@@ -89,9 +108,12 @@ export function currentUserCacheKey(): string {
 
 /** Stores a new session: its token and user. Whatever ended before no longer counts. */
 export function storeSession(token: string, user: UserProfile): void {
+  const before = sessionToken()
   setStorageSync(TOKEN_KEY, token)
   setStorageSync(USER_KEY, user)
   forgetEndedSession()
+  // Another account signed in over a live session: what the old one held ends with it.
+  if (before && before !== token) announceSessionEnded()
 }
 
 /** Stores the user record again (after the user's own fields changed). */
@@ -103,6 +125,7 @@ export function storeUser(user: UserProfile): void {
 export function removeStoredSession(): void {
   removeStorageSync(TOKEN_KEY)
   removeStorageSync(USER_KEY)
+  announceSessionEnded()
 }
 
 /** Whether the stored session was ended by a 401 during this run. */
@@ -123,6 +146,7 @@ export function isTokenEnded(token: string): boolean {
 export function endSession(token: string): boolean {
   if (!token || token === endedToken) return false
   endedToken = token
+  announceSessionEnded()
   return true
 }
 

@@ -1,3 +1,4 @@
+import { removeStoredSession } from '@/api/session'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform'
@@ -307,6 +308,20 @@ describe('lifetime', () => {
     expect(rec.events).toEqual([])
     expect(hub.stopped).toBe(1)
     expect(hub.handlerCount()).toBe(0)
+    expect(c.connection).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a sign-out ends the tasks, the polling and the connection, as stop does', async () => {
+    const c = client()
+    const rec = recorder()
+    await c.start('960001', rec)
+    await vi.advanceTimersByTimeAsync(0)
+    rec.events.length = 0
+    removeStoredSession()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(rec.events).toEqual([])
+    expect(hubs[0].stopped).toBe(1)
     expect(c.connection).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -5,7 +5,7 @@
 // texts, or go to the log. Everything it starts ends with `stop`.
 import { HttpTransportType, HubConnectionBuilder, LogLevel, type IRetryPolicy, type RetryContext } from '@microsoft/signalr'
 import { ApiBaseUrl } from '@/config'
-import { sessionToken } from '@/api/session'
+import { onSessionEnded, sessionToken } from '@/api/session'
 import { isGiven, isNonBlank, text } from '@/api/read'
 import { clearRepeatingTimer, httpRequest, now, setRepeatingTimer, type HttpResponse, type TimerId } from '@/platform'
 
@@ -167,6 +167,15 @@ function buildHub(settings: HubSettings): FundAnalysisHub {
     .build()
 }
 
+/** Clients with a task or a connection under way; each is stopped when the session ends. */
+const working = new Set<FundAnalysisTaskClient>()
+
+// Tasks and the hub connection are the signed-in user's: a sign-out or a 401 ends them, so no
+// socket keeps listening and no poll keeps asking with a token that is gone.
+onSessionEnded(() => {
+  for (const client of [...working]) client.stop()
+})
+
 export class FundAnalysisTaskClient {
   readonly apiBase: string
   connection: FundAnalysisHub | null = null
@@ -205,6 +214,7 @@ export class FundAnalysisTaskClient {
     callbacks.onStatus?.(task.status)
     callbacks.onTask?.(taskId, task.fundCode)
     this.replayPending(task)
+    working.add(this)
     this.startPolling(taskId)
     void this.connectRealtime(taskId)
     return taskId
@@ -237,6 +247,7 @@ export class FundAnalysisTaskClient {
     callbacks.onStatus?.(status)
     if (task.markdown) callbacks.onContent?.(task.markdown)
     this.replayPending(task)
+    working.add(this)
     this.startPolling(task.taskId)
     void this.connectRealtime(task.taskId)
   }
@@ -246,6 +257,7 @@ export class FundAnalysisTaskClient {
     if (this.connection?.state === 'Connected') return
     if (this.connectPromise) return this.connectPromise
     if (!sessionToken()) throw new Error('登录状态已失效，请重新登录')
+    working.add(this)
     if (!this.connection) this.connection = this.createConnection(this.preferFallback)
     else if (this.connection.state !== 'Disconnected') throw new Error('SignalR 正在重连，请稍后重试')
     const attempt = this.startConnection().catch((err: unknown) => {
@@ -401,6 +413,7 @@ export class FundAnalysisTaskClient {
 
   /** Ends everything: timers, in-flight marks, tasks, pending messages and the connection. */
   stop(): void {
+    working.delete(this)
     this.generation++
     for (const id of [...this.pollTimers.keys()]) this.stopPolling(id)
     this.pollingTasks.clear()

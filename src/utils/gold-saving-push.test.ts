@@ -8,6 +8,8 @@ import {
   unsubscribeGoldSavingOverview,
   type OverviewConnection,
 } from './gold-saving-push'
+import { endSession, removeStoredSession, resetSessionState } from '@/api/session'
+import { installFakePlatform } from '@/platform/fake'
 
 /** A hub connection in memory: records invocations, refuses what it is told to, can push and reconnect. */
 function fakeHub(opts: { startFails?: boolean; refuse?: (method: string) => boolean } = {}) {
@@ -39,6 +41,9 @@ function fakeHub(opts: { startFails?: boolean; refuse?: (method: string) => bool
       reconnected = fn
     }),
     onclose: vi.fn(),
+    stop: vi.fn(async () => {
+      conn.state = HubConnectionState.Disconnected
+    }),
   }
   return {
     conn: conn as unknown as OverviewConnection & { state: HubConnectionState },
@@ -102,6 +107,24 @@ describe('gold-saving overview push', () => {
       ['UnsubscribeGoldSavingOverview', 1, [5001]],
       ['SubscribeGoldSavingOverview', 1, [5001]],
     ])
+  })
+
+  it.each([
+    ['a 401 ends the session', () => endSession('tok')],
+    ['the user signs out', () => removeStoredSession()],
+  ])('closes the connection when %s; the next subscribe opens a new one', async (_label, end) => {
+    installFakePlatform({ token: 'tok' })
+    resetSessionState()
+    install()
+    await subscribeGoldSavingOverview(1, [5001], () => {})
+    end()
+    expect(hubs[0].conn.stop).toHaveBeenCalledTimes(1)
+    expect(hubs[0].conn.state).toBe(HubConnectionState.Disconnected)
+    await subscribeGoldSavingOverview(1, [5001], () => {})
+    expect(hubs).toHaveLength(2)
+    // The server dropped the old subscription with its connection: nothing to withdraw first.
+    expect(hubs[1].calls).toEqual([['SubscribeGoldSavingOverview', 1, [5001]]])
+    resetSessionState()
   })
 
   it('an unsubscribe before any subscribe opens nothing', async () => {

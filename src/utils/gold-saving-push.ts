@@ -11,7 +11,7 @@ import {
   type HubConnection,
 } from '@microsoft/signalr'
 import { ApiBaseUrl } from '@/config'
-import { sessionToken } from '@/api/session'
+import { onSessionEnded, sessionToken } from '@/api/session'
 import type { GoldSavingOverview } from '@/api/gold-saving'
 import { useScreenLifetime } from '@/platform'
 
@@ -27,7 +27,7 @@ export type OverviewHandler = (update: GoldSavingOverview) => void
 export type BookIdInput = number | string
 
 /** What the module needs of a hub connection; the SignalR client's connection is one. */
-export type OverviewConnection = Pick<HubConnection, 'state' | 'start' | 'invoke' | 'on' | 'off' | 'onreconnected' | 'onclose'>
+export type OverviewConnection = Pick<HubConnection, 'state' | 'start' | 'stop' | 'invoke' | 'on' | 'off' | 'onreconnected' | 'onclose'>
 export type OverviewConnectionFactory = (url: string, accessToken: () => string) => OverviewConnection
 
 function buildConnection(url: string, accessToken: () => string): OverviewConnection {
@@ -192,6 +192,16 @@ export function useGoldSavingOverviewPush(handler: OverviewHandler): { subscribe
   )
   return { subscribe: (metalType, bookIds) => subscribeGoldSavingOverview(metalType, bookIds, handler) }
 }
+
+// The overview belongs to the signed-in user: when the session ends the connection goes with
+// the server's subscription; a screen that subscribes again connects with the session of then.
+onSessionEnded(() => {
+  const conn = connection
+  connection = null
+  connecting = null
+  active = null
+  if (conn) conn.stop().catch((err: unknown) => console.warn('[gold-saving-push] 停止连接失败', err))
+})
 
 /** Tests: another way to build connections, and a fresh module state. */
 export function setOverviewConnectionFactory(next: OverviewConnectionFactory | null): void {

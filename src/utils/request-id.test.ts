@@ -11,4 +11,10 @@ describe('request ids', () => {
     const ids = createSubmissionIds(() => `id${++n}`)
     expect([ids.idFor('a'), ids.idFor('a'), ids.idFor('b'), ids.idFor('b'), ids.idFor('a')]).toEqual(['id1', 'id1', 'id2', 'id2', 'id3'])
   })
+
+  it('stamps a body with the id of its content', () => {
+    let n = 0
+    const ids = createSubmissionIds(() => `id${++n}`)
+    expect([ids.stamp({ a: 1 }), ids.stamp({ a: 1 }), ids.stamp({ a: 2 })]).toEqual([{ a: 1, requestId: 'id1' }, { a: 1, requestId: 'id1' }, { a: 2, requestId: 'id2' }])
+  })
 })

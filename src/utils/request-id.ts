@@ -12,11 +12,14 @@ export function newRequestId(prefix: string, nowMs: number, random: number): str
  */
 export function createSubmissionIds(fresh: () => string) {
   let last: { key: string; id: string } | null = null
+  const idFor = (key: string): string => {
+    if (!last || last.key !== key) last = { key, id: fresh() }
+    return last.id
+  }
   return {
     /** The id of a submission whose content reads `key`. */
-    idFor(key: string): string {
-      if (!last || last.key !== key) last = { key, id: fresh() }
-      return last.id
-    },
+    idFor,
+    /** The body with the `requestId` of its content: the same body sent again carries the same id. */
+    stamp: <T extends object>(body: T): T & { requestId: string } => ({ ...body, requestId: idFor(JSON.stringify(body)) }),
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { $api, NETWORK_TOAST_TEXT, resetRequestState, setNetworkToastMute } from '@/api/req'
-import { endSession, resetSessionState } from '@/api/session'
+import { endSession, removeStoredSession, resetSessionState } from '@/api/session'
 import {
   initSignalR,
   invokeSignalR,
@@ -199,6 +199,21 @@ describe('building the connection', () => {
     expect(tokenOf()).toBe('')
     setStorageSync('token', 'new')
     expect(tokenOf()).toBe('new')
+    resetSessionState()
+  })
+
+  it.each([
+    ['a 401 ends its session', () => endSession('old')],
+    ['the user signs out', () => removeStoredSession()],
+  ])('drops the connection when %s and connects again as a guest', async (_label, end) => {
+    installFakePlatform({ token: 'old', APP_PRIVACY_ACCEPTED: true, hasSeenGuide: true })
+    resetSessionState()
+    const first = await connected()
+    end()
+    expect(first.state).toBe(HubConnectionState.Disconnected)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(built).toHaveLength(2)
+    expect(last().settings.accessTokenFactory()).toBe('')
     resetSessionState()
   })
 

@@ -22,7 +22,7 @@ import {
   type TimerId,
 } from '@/platform'
 import { networkErrorMarkers, showNetworkErrorToast } from '@/api/req'
-import { isTokenEnded, sessionToken } from '@/api/session'
+import { isTokenEnded, onSessionEnded, sessionToken } from '@/api/session'
 
 export interface SignalROptions {
   /** Bearer token; when empty, the stored "token" at the moment the client asks for one. */
@@ -198,6 +198,14 @@ export function initSignalR(url: string, options: SignalROptions = {}): HubConne
   clearTimer(reconnectTimer)
   reconnectTimer = null
   ensureNetworkListener()
+
+// The connection carries the session's token: when the session ends it goes, and the next one
+// connects with whatever session there is then (a guest's, after a sign-out or a 401).
+onSessionEnded(() => {
+  if (!connection) return
+  dropConnection()
+  scheduleHubReconnect(HUB_NETWORK_BACK_DELAY_MS)
+})
 
   if (!networkKnown) {
     void probeNetworkType().then(() => {

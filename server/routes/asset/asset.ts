@@ -8,14 +8,14 @@ import { overviewCards, type TrendPoint, type TrendPointMemo } from '../../domai
 import { rowExtras, yesterdayMove, yesterdayWindowStart } from '../../domain/symbol-extras.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
-import { fieldsOf, flag, optionalInt, optionalText, requiredInt } from '../../http/params.ts'
+import { fieldsOf, flag, optionalInt, requiredInt } from '../../http/params.ts'
 import { sendCached, yieldToLoop } from '../../http/reply-cache.ts'
 import type { HoldingRecord } from '../../domain/types.ts'
+import { requestIdField } from '../../http/trade-params.ts'
 import { moveHoldings } from '../../store/holding-moves.ts'
 import { tradesOf } from '../../store/trade-store.ts'
 
 const ID_RE = /^\d{1,12}$/
-const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
 const MAX_ASSETS_PER_MOVE = 500
 /** Holdings valued between two turns of the loop: a book of thousands never holds up the other routes for long. */
 const HOLDINGS_PER_SLICE = 200
@@ -142,8 +142,7 @@ export default defineController((app, ctx) => {
   app.post('/asset/api/Asset/funds/move', async (request) => {
     const user = ctx.requireUser(request)
     const body = fieldsOf(request.body)
-    const requestId = optionalText(body, 'requestId')
-    if (requestId !== undefined && !REQUEST_ID_RE.test(requestId)) throw badRequest('参数 requestId 格式错误')
+    const requestId = requestIdField(body)
     const replayKey = requestId === undefined ? undefined : `${user.userId}:${requestId}`
     if (replayKey !== undefined && ctx.store.moveReplies.has(replayKey)) return ok(ctx.store.moveReplies.get(replayKey))
 

@@ -24,6 +24,14 @@ describe('fund comments and votes', { timeout: 20_000 }, () => {
     ['over 30 characters', { content: '涨'.repeat(31) }, '弹幕最多30个字'],
     ['a colour the composer cannot send', { content: '好', color: 'blue' }, '参数 color 不受支持'],
     ['no text at all', { content: 5 }, '请输入弹幕内容'],
+    ['a zero-width space', { content: '好\u200B涨' }, '弹幕含有不可见或不支持的字符'],
+    ['a bidi override', { content: '涨\u202E跌' }, '弹幕含有不可见或不支持的字符'],
+    ['a bidi isolate', { content: '\u2066涨\u2069' }, '弹幕含有不可见或不支持的字符'],
+    ['a byte order mark', { content: '涨\uFEFF跌' }, '弹幕含有不可见或不支持的字符'],
+    ['a line break', { content: '涨\n跌' }, '弹幕含有不可见或不支持的字符'],
+    ['a lone surrogate', { content: '涨\uD83D' }, '弹幕含有不可见或不支持的字符'],
+    ['a blank letter', { content: '\u3164' }, '弹幕含有不可见或不支持的字符'],
+    ['a joiner outside an emoji', { content: '涨\u200D跌' }, '弹幕含有不可见或不支持的字符'],
   ])('refuses a comment that is %s', async (_, body, message) => {
     const { call } = await fixtureClient(apps)
     expect(await call('POST', '/asset/api/Barrage', { fundId: FUND, ...body })).toMatchObject({ code: 400, message })
@@ -32,6 +40,27 @@ describe('fund comments and votes', { timeout: 20_000 }, () => {
   it('takes 30 characters counted as characters, not code units', async () => {
     const { call } = await fixtureClient(apps)
     expect((await call('POST', '/asset/api/Barrage', { fundId: FUND, content: '𠀀'.repeat(30) })).code).toBe(200)
+    // An emoji sequence keeps its joiners.
+    expect((await call('POST', '/asset/api/Barrage', { fundId: FUND, content: '全家上车👨‍👩‍👧' })).code).toBe(200)
+  })
+
+  it('takes at most five comments a minute from one user', async () => {
+    let t = Date.parse('2026-12-30T10:00:00+08:00')
+    const { call } = await fixtureClient(apps, { now: () => t })
+    for (let i = 0; i < 5; i++) {
+      expect((await call('POST', '/asset/api/Barrage', { fundId: FUND, content: `好${i}` })).code).toBe(200)
+      t += 5_000
+    }
+    expect(await call('POST', '/asset/api/Barrage', { fundId: 2000003, content: '再来' })).toMatchObject({ code: 429, message: '发弹幕太频繁，请稍后再试' })
+    t += 40_000
+    expect((await call('POST', '/asset/api/Barrage', { fundId: FUND, content: '再来' })).code).toBe(200)
+  })
+
+  it('takes comments and votes on funds only', async () => {
+    const { call, get } = await fixtureClient(apps)
+    expect((await call('POST', '/asset/api/Barrage', { fundId: 1032768, content: '好' })).code).toBe(400)
+    expect((await call('POST', '/asset/api/Barrage/trend', { fundId: 1032768, status: 'bullish' })).code).toBe(400)
+    expect((await get('/asset/api/Barrage/1032768')).data).toEqual([])
   })
 
   it('counts one vote per user, fund and day, and answers the counts', async () => {

@@ -1,10 +1,11 @@
 // Barrage controller: the scrolling comments of a fund and its bullish/bearish votes. Comments
-// are stored as the plain text they were sent as; writing and voting need a session, and each
-// user votes once per fund and Beijing day.
+// are stored as the plain text they were sent as; writing and voting need a session and a fund
+// (other symbols have no comments), each user votes once per fund and Beijing day and posts at
+// most a few comments a minute.
 import { beijingDate, beijingDateTime } from '../../domain/clock.ts'
-import { barrageTextProblem, isBarrageColor, voteCounts } from '../../domain/barrage.ts'
+import { BARRAGE_PER_MINUTE, barrageTextProblem, isBarrageColor, voteCounts } from '../../domain/barrage.ts'
 import { defineController } from '../../http/context.ts'
-import { badRequest, missing, ok } from '../../http/envelope.ts'
+import { ApiError, badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, requiredInt } from '../../http/params.ts'
 import { barragesOf, type BarrageRecord } from '../../store/barrage-store.ts'
 
@@ -22,16 +23,22 @@ const view = (b: BarrageRecord) => ({
 
 export default defineController((app, ctx) => {
   const stateOf = () => barragesOf(ctx.store, ctx.now())
-  const fundOf = (raw: unknown): number => {
+  const symbolOf = (raw: unknown) => {
     const id = typeof raw === 'number' ? raw : ID_RE.test(String(raw)) ? Number(raw) : NaN
     if (!Number.isSafeInteger(id)) throw badRequest('参数 fundId 必须是整数')
     const symbol = ctx.market.getSymbol(id)
     if (!symbol) throw missing('基金不存在')
-    return id
+    return symbol
+  }
+  /** The fund a write is about: comments and votes are for funds only. */
+  const fundOf = (raw: unknown): number => {
+    const symbol = symbolOf(raw)
+    if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金，不能发弹幕或投票`)
+    return symbol.symbolId
   }
 
   app.get<{ Params: { symbolId: string } }>('/asset/api/Barrage/:symbolId', async (request) => {
-    const fundId = fundOf(request.params.symbolId)
+    const fundId = symbolOf(request.params.symbolId).symbolId
     const now = ctx.now()
     const list = stateOf()
       .barrages.filter((b) => b.fundId === fundId && b.createdAt <= now)
@@ -41,7 +48,7 @@ export default defineController((app, ctx) => {
   })
 
   app.get<{ Params: { symbolId: string } }>('/asset/api/Barrage/trend/:symbolId', async (request) => {
-    const fundId = fundOf(request.params.symbolId)
+    const fundId = symbolOf(request.params.symbolId).symbolId
     return ok(voteCounts(fundId, stateOf().votes))
   })
 
@@ -56,6 +63,9 @@ export default defineController((app, ctx) => {
     const color = body.color === undefined || body.color === null ? 'gray' : body.color
     if (!isBarrageColor(color)) throw badRequest('参数 color 不受支持')
     const state = stateOf()
+    const now = ctx.now()
+    const recent = state.barrages.filter((b) => b.userId === user.userId && b.createdAt > now - 60_000 && b.createdAt <= now).length
+    if (recent >= BARRAGE_PER_MINUTE) throw new ApiError(429, '发弹幕太频繁，请稍后再试')
     const record: BarrageRecord = {
       barrageId: state.nextBarrageId++,
       fundId,
@@ -63,7 +73,7 @@ export default defineController((app, ctx) => {
       nickname: user.nickname,
       content,
       color,
-      createdAt: ctx.now(),
+      createdAt: now,
     }
     state.barrages.push(record)
     return ok(view(record))

@@ -69,6 +69,38 @@ describe('fund chart data', () => {
     expect(daily.some((d: { date: string }) => d.date === '2025-10-01')).toBe(false)
   })
 
+  it('earns each day on what was held that day: a trade counts from its effective day on', async () => {
+    const own = await buildApp({ now: () => Date.parse(NOW), dev: true, distDir: '/nonexistent' })
+    try {
+      const auth = { authorization: `Bearer ${(await own.inject({ method: 'POST', url: '/usercenter/api/Dev/session' })).json().data.token}` }
+      type Day = { date: string; changeAmount: number; changeRate: number }
+      const calendar = async (): Promise<Day[]> => (await own.inject({ url: '/asset/api/Profit/symbol/2000001', headers: auth })).json().data.daily
+      const before = await calendar()
+      const buy = (transactionTime: string) =>
+        own.inject({ method: 'POST', url: '/asset/api/Asset/buy', headers: auth, payload: { bookId: 0, symbolId: 2000001, quantity: 1000, totalAmount: 1000, transactionTime } })
+      // An order of today before 15:00 counts from the next trading day: no day so far moves.
+      expect((await buy('2026-12-30T10:00:00+08:00')).json().code).toBe(200)
+      expect(await calendar()).toEqual(before)
+      // One of 1 December before 15:00 counts from 2 December on, 1000 more units each day.
+      expect((await buy('2026-12-01T10:00:00+08:00')).json().code).toBe(200)
+      const after = await calendar()
+      after.forEach((d, i) => {
+        const was = before[i]
+        expect(d.date).toBe(was.date)
+        if (d.date < '2026-12-02') expect(d.changeAmount).toBe(was.changeAmount)
+      })
+      const moved = after.filter((d, i) => d.date >= '2026-12-02' && d.changeAmount !== before[i].changeAmount)
+      expect(moved.length).toBeGreaterThan(10)
+      // The 1000 units earn with the day's move: more on a day up, less on a day down.
+      for (const d of moved) {
+        const was = before[after.indexOf(d)]
+        expect(Math.sign(d.changeAmount - was.changeAmount)).toBe(Math.sign(d.changeRate))
+      }
+    } finally {
+      await own.close()
+    }
+  })
+
   it('sums the flow rounds of the fund stocks up to the last one in', async () => {
     const rounds = (await get('/asset/api/Market/fundStockFundFlowRoundSummaries?fundCode=960001')).data
     expect(rounds.items.map((r: { roundTime: string }) => r.roundTime.slice(11, 16))).toEqual(['10:00', '10:30', '11:00', '11:30', '13:30', '14:00', '14:30'])

@@ -2,7 +2,9 @@
 // returns, top holdings, the holder's profit calendar and the capital flow of held stocks.
 import Big from 'big.js'
 import { addDays, beijingDate, isValidDate } from '../../domain/clock.ts'
-import { dailyAfter, dailyRange, minuteLine, periodReturns, symbolProfit } from '../../domain/fund-charts.ts'
+import { dailyAfter, dailyRange, minuteLine, periodReturns, symbolProfit, unitsHeldOn } from '../../domain/fund-charts.ts'
+import { effectiveDate } from '../../domain/fund-trades.ts'
+import { sharesMoved, tradesOf } from '../../store/trade-store.ts'
 import { flowUpTo, fundDailyFlows, fundRounds, mainOf, roundsSoFar, RoundTimes } from '../../domain/fund-flow.ts'
 import { FundTopStocks } from '../../store/fund-stocks.ts'
 import { defineController, type AppContext } from '../../http/context.ts'
@@ -94,11 +96,17 @@ export default defineController((app, ctx) => {
   app.get<{ Params: { symbolId: string } }>('/asset/api/Profit/symbol/:symbolId', async (request) => {
     const user = ctx.requireUser(request)
     const id = symbolIdOf(ctx, request.params.symbolId)
+    const now = ctx.now()
     const quantity = ctx.store
       .listHoldings(user.userId)
       .filter((h) => h.symbolId === id)
       .reduce((sum, h) => sum.plus(h.holdQuantity), new Big(0))
-    return ok(symbolProfit(ctx.market, id, Number(quantity), ctx.now()))
+    // Each day earns on what was held that day: the units of now, less the trades that only
+    // counted later (a buy from the trading day after its order, a sell likewise).
+    const moves = tradesOf(ctx.store, now)
+      .trades.filter((t) => t.userId === user.userId && t.symbolId === id)
+      .map((t) => ({ from: effectiveDate(t.tradeAt, t.isImmediatelyEffective), shares: sharesMoved(t) }))
+    return ok(symbolProfit(ctx.market, id, unitsHeldOn(quantity, moves), now))
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/asset/api/Market/fundStockFundFlowRoundSummaries', async (request) => {

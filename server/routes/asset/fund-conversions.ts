@@ -32,11 +32,11 @@ export default defineController((app, ctx) => {
     if (targetSymbolId === undefined) throw badRequest('缺少参数 targetSymbolId')
     const out = moneyField(body.transferOutAmount, '转出金额')
     const into = moneyField(body.transferInAmount, '转入金额')
-    const confirmedAt = tradeTimeField(body.confirmedAt)
+    const now = ctx.now()
+    const confirmedAt = tradeTimeField(body.confirmedAt, { name: 'confirmedAt', nowMs: now, lateText: '转换日期不能晚于今天' })
     if (confirmedAt === undefined) throw badRequest('缺少参数 confirmedAt')
     const fingerprint = JSON.stringify([sourceAssetId, targetSymbolId, out.toFixed(2), into.toFixed(2), confirmedAt])
 
-    const now = ctx.now()
     const state = plansOf(ctx.store, now)
     const replayKey = `${user.userId}:${key}`
     const recorded = state.conversions.get(replayKey)
@@ -47,7 +47,6 @@ export default defineController((app, ctx) => {
 
     if (out.lte(0) || into.lte(0)) throw badRequest('转出和转入金额必须大于0')
     const day = beijingDate(confirmedAt)
-    if (day > beijingDate(now)) throw badRequest('转换日期不能晚于今天')
     const source = ctx.store.getHolding(user.userId, sourceAssetId)
     if (!source) throw missing('转出持仓不存在')
     const from = ctx.market.getSymbol(source.symbolId)
@@ -80,13 +79,13 @@ export default defineController((app, ctx) => {
     target.holdCostAmount = new Big(target.holdCostAmount).plus(movedCost).toFixed(2)
     if (created) ctx.store.holdings.push(target)
     const trades = tradesOf(ctx.store, now)
-    const record = (h: HoldingRecord, amount: Big, shares: string, price: string) => {
-      const t = { tradeId: trades.nextTradeId++, userId: user.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 4 as const, amount: amount.toFixed(2), shares, price, serviceFee: out.minus(into).gt(0) ? out.minus(into).toFixed(2) : '0.00', tradeAt: confirmedAt, isImmediatelyEffective: true }
+    const record = (h: HoldingRecord, amount: Big, shares: string, price: string, conversionSide: 'out' | 'in') => {
+      const t = { conversionSide, tradeId: trades.nextTradeId++, userId: user.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 4 as const, amount: amount.toFixed(2), shares, price, serviceFee: out.minus(into).gt(0) ? out.minus(into).toFixed(2) : '0.00', tradeAt: confirmedAt, isImmediatelyEffective: true }
       trades.trades.push(t)
       return t.tradeId
     }
-    const outTrade = record(source, out, sold.shares, outNav)
-    const inTrade = record(target, into, bought.shares, inNav)
+    const outTrade = record(source, out, sold.shares, outNav, 'out')
+    const inTrade = record(target, into, bought.shares, inNav, 'in')
     if (new Big(source.holdQuantity).eq(0)) ctx.store.removeHoldings(user.userId, (h) => h.assetId !== source.assetId)
     const answer = { conversionId: inTrade, sourceAssetId: source.assetId, targetAssetId: target.assetId, outTradeId: outTrade, inTradeId: inTrade, transferOutShares: Number(sold.shares), transferInShares: Number(bought.shares) }
     state.conversions.set(replayKey, { fingerprint, answer })

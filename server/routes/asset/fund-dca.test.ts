@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../../app.ts'
+import { DemoUser } from '../../store/seed.ts'
 import { FIXTURE_NOW, fixtureClient, fixtureMarket, fixtureState } from '../../testing/fixture.ts'
 
 let apps: FastifyInstance[] = []
@@ -37,9 +38,28 @@ describe('regular-investment plans', () => {
     [{ nextExecuteDate: '2026-12-01' }, 400],
     [{ bookId: 9 }, 404],
     [{ symbolId: 1032768 }, 400],
+    [{ sourceType: 'PUSH' }, 400],
+    [{ nextExecuteDate: '1900-01-01' }, 400],
+    [{ nextExecuteDate: '9999-12-31' }, 400],
+    [{ nextExecuteDate: '2027-01-05garbage' }, 400],
   ])('refuses %o', async (change, code) => {
     const { call } = await fixtureClient(apps)
     expect((await call('POST', '/asset/api/FundDca/plans', { ...plan, ...change })).code).toBe(code)
+  })
+
+  it('refuses to move a plan into a book where the fund already has a running plan, as a new one is', async () => {
+    const { call } = await fixtureClient(apps)
+    expect((await call('POST', '/asset/api/FundDca/plans', plan)).code).toBe(200)
+    expect((await call('POST', '/asset/api/FundDca/plans', plan)).message).toBe('该基金在当前账本已有进行中的定投计划')
+    const other = await call('POST', '/asset/api/FundDca/plans', { ...plan, bookId: 8 })
+    const { symbolId: _s, ...edit } = plan
+    expect(await call('PUT', `/asset/api/FundDca/plans/${other.data.planId}`, edit)).toMatchObject({ code: 400, message: '该基金在当前账本已有进行中的定投计划' })
+    expect((await call('PUT', `/asset/api/FundDca/plans/${other.data.planId}`, { ...edit, bookId: 8, amount: 400 })).data).toMatchObject({ bookId: 8, amount: 400 })
+  })
+
+  it.each(['1900-01-01', '9999-12-31', '2027-01-05garbage'])('refuses a schedule preview from %s', async (startDate) => {
+    const { call } = await fixtureClient(apps)
+    expect((await call('POST', '/asset/api/FundDca/schedule-preview', { cycleType: 1, startDate, count: 3 })).code).toBe(400)
   })
 
   it('runs a period whose day is over at that day\'s NAV, moving the holding', async () => {
@@ -63,6 +83,21 @@ describe('regular-investment plans', () => {
     expect(book7.list.find((r: { assetId: number }) => r.assetId === 13)).toMatchObject({ holdQuantity: 743.14, holdCostAmount: 900 })
     const trades = await call('POST', '/asset/api/Asset/trades/query', { symbolId: 2000001, bookId: 7 })
     expect(trades.data.items[0]).toMatchObject({ transactionType: 3, totalAmount: 300, serviceFee: 0.45 })
+  })
+
+  it('the seeded plans report the totals of their own 定投 trades', async () => {
+    const app = await buildApp({ now: () => Date.parse('2026-12-30T10:15:00+08:00'), dev: true, distDir: join(tmpdir(), 'standin-no-dist') })
+    apps.push(app)
+    const { call, get } = await fixtureClient(apps, { app, userId: DemoUser.userId })
+    const plans = (await get('/asset/api/FundDca/plans?PageIndex=1&PageSize=100')).data.items as Array<{ symbolId: number; bookId: number; amount: number; totalAmount: number; periods: number }>
+    expect(plans.length).toBeGreaterThan(0)
+    for (const p of plans) {
+      const rows = (await call('POST', '/asset/api/Asset/trades/query', { symbolId: p.symbolId, pageIndex: 1, pageSize: 100 })).data.items as Array<{ bookId: number; transactionType: number; totalAmount: number }>
+      const periods = rows.filter((r) => r.bookId === p.bookId && r.transactionType === 3)
+      expect(periods.length).toBe(p.periods)
+      expect(periods.reduce((sum, r) => sum + r.totalAmount, 0)).toBe(p.totalAmount)
+      expect(periods.every((r) => r.totalAmount === p.amount)).toBe(true)
+    }
   })
 
   it('estimates the fee at the fund buy rate and previews dates on trading days', async () => {
@@ -94,6 +129,9 @@ describe('fund conversions', () => {
     [{ sourceAssetId: 21 }, 404],
     [{ idempotencyKey: '' }, 400],
     [{ confirmedAt: '2027-02-01T12:00:00+08:00' }, 400],
+    [{ confirmedAt: '1900-01-02T12:00:00+08:00' }, 400],
+    [{ confirmedAt: '9999-12-31T12:00:00+08:00' }, 400],
+    [{ confirmedAt: '2026-12-30garbage' }, 400],
   ])('refuses %o', async (change, code) => {
     const { call } = await fixtureClient(apps)
     expect((await call('POST', '/asset/api/Asset/fund-conversions', { ...body, idempotencyKey: `k-${Object.keys(change)[0]}`, ...change })).code).toBe(code)

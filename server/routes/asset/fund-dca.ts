@@ -2,7 +2,7 @@
 // form defaults, the fee of one period, and the days a plan would buy on. Periods whose day has
 // passed run when the plans are read, as code-3 trades at that day's NAV.
 import Big from 'big.js'
-import { beijingDate, beijingInstant, isValidDate } from '../../domain/clock.ts'
+import { addDays, beijingDate, beijingInstant, EARLIEST_MARKET_DATE, isValidDate } from '../../domain/clock.ts'
 import { buyFeeRate, cycleWords, firstAnchor, isDcaCycle, nextAnchor, periodFee, rollToTradingDay, runPeriod, scheduleDates, type DcaCycle, type DcaPlanRecord } from '../../domain/dca-plans.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
@@ -15,6 +15,21 @@ import { tradesOf } from '../../store/trade-store.ts'
 const ID_RE = /^\d{1,12}$/
 const MAX_PAGE_SIZE = 100
 const MAX_PREVIEW = 24
+/** How far ahead a plan's next day may be set. */
+const PLAN_HORIZON_DAYS = 366
+const PLAN_DATE_RE = /^(\d{4}-\d{2}-\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?\s*(?:Z|[+-]\d{2}:?\d{2})?)?$/i
+/** The only source the app writes: a plan mirrored from another platform. */
+const PLAN_SOURCE = 'SYNC'
+
+/** The day of a plan date text ("YYYY-MM-DD", or a date-time whose day is taken as written). */
+function planDateField(body: Fields, name: string, today: string): string | undefined {
+  const raw = optionalText(body, name)
+  if (raw === undefined) return undefined
+  const day = PLAN_DATE_RE.exec(raw)?.[1]
+  if (day === undefined || !isValidDate(day)) throw badRequest(`参数 ${name} 不是有效日期`)
+  if (day < EARLIEST_MARKET_DATE || day > addDays(today, PLAN_HORIZON_DAYS)) throw badRequest(`参数 ${name} 超出可选日期范围`)
+  return day
+}
 
 function pathId(raw: string): number {
   if (!ID_RE.test(raw)) throw badRequest('参数 planId 必须是整数')
@@ -60,9 +75,9 @@ export default defineController((app, ctx) => {
     if (amount.lte(0)) throw badRequest('定投金额必须大于0')
     const cycleType = optionalInt(body, 'cycleType')
     if (!isDcaCycle(cycleType)) throw badRequest('参数 cycleType 必须是 1、2、3 或 4')
-    const next = optionalText(body, 'nextExecuteDate')
-    if (next !== undefined && !isValidDate(next.slice(0, 10))) throw badRequest('参数 nextExecuteDate 不是有效日期')
-    const nextExecuteDate = next?.slice(0, 10)
+    const sourceType = optionalText(body, 'sourceType')
+    if (sourceType !== undefined && sourceType.toUpperCase() !== PLAN_SOURCE) throw badRequest(`参数 sourceType 必须是 ${PLAN_SOURCE}`)
+    const nextExecuteDate = planDateField(body, 'nextExecuteDate', today())
     if (nextExecuteDate !== undefined && nextExecuteDate < today()) throw badRequest('下次定投日期不能早于今天')
     return { bookId, amount, cycleType, ...cycleDays(body, cycleType), nextExecuteDate }
   }
@@ -148,6 +163,13 @@ export default defineController((app, ctx) => {
     }
   }
 
+  /** One running plan per fund and book. */
+  function refuseSecondRunningPlan(user: UserRecord, symbolId: number, bookId: number): void {
+    if (plansOf(ctx.store, ctx.now()).plans.some((p) => p.userId === user.userId && p.symbolId === symbolId && p.bookId === bookId && p.status === 1)) {
+      throw badRequest('该基金在当前账本已有进行中的定投计划')
+    }
+  }
+
   const ownPlan = (user: UserRecord, raw: string): DcaPlanRecord => {
     const plan = plansOf(ctx.store, ctx.now()).plans.find((p) => p.userId === user.userId && p.planId === pathId(raw))
     if (!plan) throw missing('定投计划不存在')
@@ -208,12 +230,10 @@ export default defineController((app, ctx) => {
     const input = planInput(body)
     if (!ctx.store.getBook(user.userId, input.bookId)) throw missing('账本不存在')
     const state = plansOf(ctx.store, ctx.now())
-    if (state.plans.some((p) => p.userId === user.userId && p.symbolId === symbolId && p.bookId === input.bookId && p.status === 1)) {
-      throw badRequest('该基金在当前账本已有进行中的定投计划')
-    }
+    refuseSecondRunningPlan(user, symbolId, input.bookId)
     const plan: DcaPlanRecord = {
       planId: state.nextPlanId++, userId: user.userId, symbolId, bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType,
-      weekDay: input.weekDay, monthDay: input.monthDay, status: 1, sourceType: optionalText(body, 'sourceType') ?? 'SYNC', totalAmount: '0.00', periods: 0,
+      weekDay: input.weekDay, monthDay: input.monthDay, status: 1, sourceType: PLAN_SOURCE, totalAmount: '0.00', periods: 0,
       nextExecuteDate: '', anchorDate: '',
     }
     schedule(plan, input)
@@ -226,7 +246,10 @@ export default defineController((app, ctx) => {
     const user = ctx.requireUser(request)
     const plan = ownPlan(user, request.params.planId)
     const input = planInput(fieldsOf(request.body))
-    if (input.bookId !== plan.bookId && !ctx.store.getBook(user.userId, input.bookId)) throw missing('账本不存在')
+    if (input.bookId !== plan.bookId) {
+      if (!ctx.store.getBook(user.userId, input.bookId)) throw missing('账本不存在')
+      refuseSecondRunningPlan(user, plan.symbolId, input.bookId)
+    }
     Object.assign(plan, { bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType, weekDay: input.weekDay, monthDay: input.monthDay })
     schedule(plan, input)
     markHoldings(user.userId)
@@ -267,8 +290,7 @@ export default defineController((app, ctx) => {
     const body = fieldsOf(request.body)
     const cycleType = optionalInt(body, 'cycleType')
     if (!isDcaCycle(cycleType)) throw badRequest('参数 cycleType 必须是 1、2、3 或 4')
-    const start = optionalText(body, 'startDate')?.slice(0, 10) ?? today()
-    if (!isValidDate(start)) throw badRequest('参数 startDate 不是有效日期')
+    const start = planDateField(body, 'startDate', today()) ?? today()
     const count = Math.min(MAX_PREVIEW, Math.max(1, optionalInt(body, 'count') ?? 5))
     const days = cycleDays(body, cycleType)
     // Nothing before today: a plan cannot buy in the past.

@@ -50,6 +50,13 @@ describe('trades recorded by hand', () => {
     ['a day after today', 'POST', '/asset/api/Asset/buy', buy({ transactionTime: '2026-12-31T02:00:00.000Z' }), 400, '交易时间'],
     ['a book of another user', 'POST', '/asset/api/Asset/buy', buy({ bookId: 9 }), 404, '账本不存在'],
     ["another user's holding", 'POST', '/asset/api/Asset/sell', { assetId: 21, quantity: 1, totalAmount: 1 }, 404, '持仓不存在'],
+    ['a sell of no money', 'POST', '/asset/api/Asset/sell', { assetId: 13, quantity: 1, totalAmount: 0 }, 400, '金额必须大于0'],
+    ['a sell whose fee is the whole amount', 'POST', '/asset/api/Asset/sell', { assetId: 13, quantity: 1, totalAmount: 1.2, serviceFee: 1.2 }, 400, '手续费不能大于等于金额'],
+    ['a buy in 1900', 'POST', '/asset/api/Asset/buy', buy({ transactionTime: '1900-01-02T02:00:00.000Z' }), 400, '不能早于 1990-12-19'],
+    ['a sell on 9999-12-31', 'POST', '/asset/api/Asset/sell', { assetId: 13, quantity: 1, totalAmount: 1, transactionTime: '9999-12-31T02:00:00.000Z' }, 400, '交易时间不能晚于今天'],
+    ['a time with text after it', 'POST', '/asset/api/Asset/buy', buy({ transactionTime: '2026-12-30garbage' }), 400, '不是有效时间'],
+    ['a batch trade in 1900', 'POST', '/asset/api/Asset/trades/batch-amount', { items: [{ transactionType: 1, bookId: 7, symbolId: 2000001, amount: 100, transactionTime: '1900-01-02 10:00:00' }] }, 400, '不能早于'],
+    ['a batch trade after today', 'POST', '/asset/api/Asset/trades/batch-amount', { items: [{ transactionType: 1, bookId: 7, symbolId: 2000001, amount: 100, transactionTime: '9999-12-31 10:00:00' }] }, 400, '不能晚于今天'],
   ] as const)('refuses %s and changes nothing', async (_what, method, url, body, code, message) => {
     const { call, get } = await fixtureClient(apps)
     const before = await get('/asset/api/Asset')
@@ -57,6 +64,23 @@ describe('trades recorded by hand', () => {
     expect(reply.code).toBe(code)
     expect(reply.message).toContain(message)
     expect(await get('/asset/api/Asset')).toEqual(before)
+  })
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['buy', '/asset/api/Asset/buy', buy({ requestId: 'tap-1' })],
+    ['sell', '/asset/api/Asset/sell', { assetId: 13, quantity: 10, totalAmount: 12.34, requestId: 'tap-1' }],
+  ])('records a %s sent twice at once with one request id once, and refuses the id for another trade', async (_kind, url, body) => {
+    const { call, get } = await fixtureClient(apps)
+    const [first, second] = await Promise.all([call('POST', url, body), call('POST', url, body)])
+    expect(first.code).toBe(200)
+    expect(second).toEqual(first)
+    expect((await get('/asset/api/Asset/13/trades')).data).toHaveLength(1)
+    const other = await call('POST', url, { ...body, totalAmount: 50 })
+    expect(other).toMatchObject({ code: 400, message: '参数 requestId 已用于另一笔交易' })
+    // Without an id, each request is a trade of its own.
+    const { requestId: _id, ...plain } = body
+    await Promise.all([call('POST', url, plain), call('POST', url, plain)])
+    expect((await get('/asset/api/Asset/13/trades')).data).toHaveLength(3)
   })
 
   it('tells whether a symbol is watched, group by group', async () => {

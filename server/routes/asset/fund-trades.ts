@@ -2,12 +2,11 @@
 // book, a sell of a holding's shares, and every trade of one holding. A precious metal held in a
 // fund book trades the same way, its quantity in grams.
 import Big from 'big.js'
-import { beijingDate } from '../../domain/clock.ts'
 import { buyShares, sellShares } from '../../domain/fund-trades.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, type Fields } from '../../http/params.ts'
-import { moneyField, tradeTimeField } from '../../http/trade-params.ts'
+import { moneyField, requestIdField, tradeTimeField } from '../../http/trade-params.ts'
 import { tradesOf, type TradeRecord } from '../../store/trade-store.ts'
 import type { HoldingRecord } from '../../domain/types.ts'
 import { tradeRowOf } from './trades.ts'
@@ -32,13 +31,35 @@ interface TradeInputs {
 function tradeInputs(body: Fields, nowMs: number): TradeInputs {
   const amount = moneyField(body.totalAmount, '金额')
   const fee = body.serviceFee === undefined || body.serviceFee === null ? new Big(0) : moneyField(body.serviceFee, '手续费')
-  const tradeAt = tradeTimeField(body.transactionTime) ?? nowMs
+  if (amount.lte(0)) throw badRequest('金额必须大于0')
+  if (fee.gte(amount)) throw badRequest('手续费不能大于等于金额')
   // A trade is recorded after it happened: a day after today's (Beijing) is refused.
-  if (beijingDate(tradeAt) > beijingDate(nowMs)) throw badRequest('交易时间不能晚于今天')
+  const tradeAt = tradeTimeField(body.transactionTime, { nowMs }) ?? nowMs
   return { amount, fee, tradeAt, immediate: flag(body, 'isImmediatelyEffective') }
 }
 
 export default defineController((app, ctx) => {
+  /**
+   * A buy or sell with a requestId is recorded once: a repeat (a retry, a double tap that got
+   * through) gets the first answer, and the same id with other fields is refused.
+   */
+  function once(userId: number, kind: 'buy' | 'sell', body: Fields, write: () => { tradeId: number; assetId: number }) {
+    const requestId = requestIdField(body)
+    if (requestId === undefined) return ok(write())
+    const { requestId: _id, ...rest } = body
+    const fingerprint = JSON.stringify([kind, rest])
+    const replies = tradesOf(ctx.store, ctx.now()).batchReplies
+    const key = `${userId}:${requestId}`
+    const recorded = replies.get(key)
+    if (recorded) {
+      if (recorded.fingerprint !== fingerprint) throw badRequest('参数 requestId 已用于另一笔交易')
+      return ok(recorded.answer)
+    }
+    const answer = write()
+    replies.set(key, { fingerprint, answer })
+    return ok(answer)
+  }
+
   function record(holding: HoldingRecord, type: 1 | 2, shares: Big, inputs: TradeInputs, gross: Big): TradeRecord {
     const state = tradesOf(ctx.store, ctx.now())
     const trade: TradeRecord = {
@@ -62,37 +83,43 @@ export default defineController((app, ctx) => {
   app.post('/asset/api/Asset/buy', async (request) => {
     const user = ctx.requireUser(request)
     const body = fieldsOf(request.body)
+    return once(user.userId, 'buy', body, () => buy(user.userId, body))
+  })
+
+  function buy(userId: number, body: Fields): { tradeId: number; assetId: number } {
     const bookId = optionalInt(body, 'bookId') ?? 0
     const symbolId = optionalInt(body, 'symbolId')
     if (symbolId === undefined) throw badRequest('缺少参数 symbolId')
     const quantity = sharesField(body.quantity)
     const inputs = tradeInputs(body, ctx.now())
-    if (inputs.amount.lte(0)) throw badRequest('金额必须大于0')
-    if (inputs.fee.gte(inputs.amount)) throw badRequest('手续费不能大于等于金额')
-    if (!ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
+    if (!ctx.store.getBook(userId, bookId)) throw missing('账本不存在')
     const symbol = ctx.market.getSymbol(symbolId)
     if (!symbol) throw missing('标的不存在')
     // Funds by shares, and precious metals held in a fund book by grams.
     if (symbol.assetType !== 3 && symbol.assetType !== 7) throw badRequest(`${symbol.shortName} 不是基金或贵金属`)
-    let holding = ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === bookId && h.symbolId === symbolId)
+    let holding = ctx.store.holdings.find((h) => h.userId === userId && h.bookId === bookId && h.symbolId === symbolId)
     if (!holding) {
-      const top = Math.max(0, ...ctx.store.listHoldings(user.userId, bookId).map((h) => h.sortOrder))
-      holding = { assetId: ctx.store.nextAssetId(), userId: user.userId, bookId, symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '' }
+      const top = Math.max(0, ...ctx.store.listHoldings(userId, bookId).map((h) => h.sortOrder))
+      holding = { assetId: ctx.store.nextAssetId(), userId, bookId, symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '' }
       ctx.store.holdings.push(holding)
     }
     Object.assign(holding, buyShares(holding, quantity, inputs.amount))
     const trade = record(holding, 1, quantity, inputs, inputs.amount.minus(inputs.fee))
-    return ok({ tradeId: trade.tradeId, assetId: holding.assetId })
-  })
+    return { tradeId: trade.tradeId, assetId: holding.assetId }
+  }
 
   app.post('/asset/api/Asset/sell', async (request) => {
     const user = ctx.requireUser(request)
     const body = fieldsOf(request.body)
+    return once(user.userId, 'sell', body, () => sell(user.userId, body))
+  })
+
+  function sell(userId: number, body: Fields): { tradeId: number; assetId: number } {
     const assetId = optionalInt(body, 'assetId')
     if (assetId === undefined) throw badRequest('缺少参数 assetId')
     const quantity = sharesField(body.quantity)
     const inputs = tradeInputs(body, ctx.now())
-    const holding = ctx.store.getHolding(user.userId, assetId)
+    const holding = ctx.store.getHolding(userId, assetId)
     if (!holding) throw missing('持仓不存在')
     const kind = ctx.market.getSymbol(holding.symbolId)?.assetType
     if (kind !== 3 && kind !== 7) throw badRequest('该持仓不是基金或贵金属')
@@ -101,9 +128,9 @@ export default defineController((app, ctx) => {
     Object.assign(holding, after)
     const trade = record(holding, 2, quantity, inputs, inputs.amount.plus(inputs.fee))
     // A holding sold to its last share is closed; its trades stay on record.
-    if (new Big(holding.holdQuantity).eq(0)) ctx.store.removeHoldings(user.userId, (h) => h.assetId !== assetId)
-    return ok({ tradeId: trade.tradeId, assetId })
-  })
+    if (new Big(holding.holdQuantity).eq(0)) ctx.store.removeHoldings(userId, (h) => h.assetId !== assetId)
+    return { tradeId: trade.tradeId, assetId }
+  }
 
   app.get<{ Params: { assetId: string } }>('/asset/api/Asset/:assetId/trades', async (request) => {
     const user = ctx.requireUser(request)

@@ -165,7 +165,7 @@ export default defineController((app, ctx) => {
       if (!symbolId || !symbol || !quote) throw badRequest('存在未匹配基金的交易记录')
       if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金`)
       const type = optionalInt(item, 'tradeType') === 2 ? 2 : 1
-      const tradeAt = tradeTimeField(item.transactionTime) ?? now
+      const tradeAt = tradeTimeField(item.transactionTime, { nowMs: now }) ?? now
       const price = quote.latestPrice
       let holding = holdingOf(symbolId)
       let amount: string

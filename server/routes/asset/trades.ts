@@ -7,14 +7,13 @@ import { buyByAmount, sellByAmount } from '../../domain/trade-math.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText } from '../../http/params.ts'
-import { moneyField, tradeTimeField } from '../../http/trade-params.ts'
+import { moneyField, requestIdField, tradeTimeField } from '../../http/trade-params.ts'
 import { TradeTypeNames, tradesOf, type TradeRecord, type TradeType } from '../../store/trade-store.ts'
 import type { BookRecord, HoldingRecord, MarketData } from '../../domain/types.ts'
 
 const MAX_BATCH_ITEMS = 200
 const MAX_PAGE_SIZE = 100
 const CLIENT_ITEM_ID_RE = /^[A-Za-z0-9_.:-]{1,64}$/
-const REQUEST_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
 
 /** What a batch asks for, the moment of each trade left out (a retry takes its own moment). */
 function batchFingerprint(items: readonly unknown[]): string {
@@ -68,8 +67,7 @@ export default defineController((app, ctx) => {
     const raw = body.items
     if (!Array.isArray(raw) || raw.length === 0) throw badRequest('请选择要交易的持仓')
     if (raw.length > MAX_BATCH_ITEMS) throw badRequest(`一次最多提交${MAX_BATCH_ITEMS}项`)
-    const requestId = optionalText(body, 'requestId')
-    if (requestId !== undefined && !REQUEST_ID_RE.test(requestId)) throw badRequest('参数 requestId 格式错误')
+    const requestId = requestIdField(body)
     const now = ctx.now()
     const state = tradesOf(ctx.store, now)
     const replayKey = requestId === undefined ? undefined : `${user.userId}:${requestId}`
@@ -106,7 +104,7 @@ export default defineController((app, ctx) => {
       const amount = moneyField(item.amount, '金额')
       if (amount.lte(0)) throw badRequest('金额必须大于0')
       const fee = item.serviceFee === undefined || item.serviceFee === null ? new Big(0) : moneyField(item.serviceFee, '手续费')
-      const tradeAt = tradeTimeField(item.transactionTime) ?? now
+      const tradeAt = tradeTimeField(item.transactionTime, { nowMs: now }) ?? now
       const immediate = flag(item, 'isImmediatelyEffective')
 
       let holding: HoldingRecord

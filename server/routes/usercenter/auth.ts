@@ -30,10 +30,11 @@ export default defineController((app, ctx) => {
     // Failures count per client and user, so switching between phone number and account name
     // gains no extra tries; texts that match no user are counted by themselves.
     const guardKey = user ? `user:${user.userId}` : `account:${account}`
+    // The socket's address, or behind TRUST_PROXY the one the proxies forwarded.
     const client = request.ip
     if (ctx.loginGuard.isLocked(client, guardKey)) throw new ApiError(429, LoginMessages.locked)
     if (!user || !verifyPassword(password, user.passwordHash)) {
-      ctx.loginGuard.recordFailure(client, guardKey)
+      ctx.loginGuard.recordFailure(client, guardKey, user !== undefined)
       throw badRequest(LoginMessages.wrong)
     }
     ctx.loginGuard.reset(client, guardKey)

@@ -48,7 +48,10 @@ describe('trade entry', () => {
     await w.get('[data-testid=confirm-submit]').trigger('click')
     await flushPromises()
     const [req] = sentTo(fake, 'POST /asset/api/Asset/buy')
-    expect(req.data).toEqual({ bookId: 0, symbolId: 7, quantity: 808.8295, totalAmount: 1000, serviceFee: 1.5, isImmediatelyEffective: false, transactionTime: '2026-12-30T02:00:00.000Z' })
+    expect(req.data).toEqual({
+      bookId: 0, symbolId: 7, quantity: 808.8295, totalAmount: 1000, serviceFee: 1.5, isImmediatelyEffective: false, transactionTime: '2026-12-30T02:00:00.000Z',
+      requestId: expect.stringMatching(/^trade_[0-9a-z]+_[0-9a-z]+$/),
+    })
     expect(fake.toasts.map((t) => t.title)).toContain('买入成功!')
   })
 
@@ -61,6 +64,23 @@ describe('trade entry', () => {
     expect(fake.toasts.map((t) => t.title)).not.toContain('买入成功!')
     expect(w.find('[data-testid=confirm-dialog]').exists()).toBe(true)
     expect((w.get('[data-testid=buy-amount]').element as HTMLInputElement).value).toBe('100')
+  })
+
+  it('sends a retry of the same trade with the same request id, and another trade with a new one', async () => {
+    const w = await open({ symbolId: '7', activeTab: 'buy' }, () => jsonReply({ code: 500, message: '服务繁忙', data: null }, 500))
+    await w.get('[data-testid=buy-amount]').setValue('100')
+    await w.get('[data-testid=entry-submit]').trigger('click')
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    await w.get('[data-testid=buy-amount]').setValue('200')
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    const ids = sentTo(fake, 'POST /asset/api/Asset/buy').map((r) => (r.data as { requestId: string }).requestId)
+    expect(ids).toHaveLength(3)
+    expect(ids[1]).toBe(ids[0])
+    expect(ids[2]).not.toBe(ids[0])
   })
 
   it('shows the first of the server errors of a 400 as the modal 提交失败', async () => {

@@ -2,12 +2,13 @@
 // the confirmation and the one buy or sell it records. A trade counts as recorded only on code
 // 200; otherwise the popup and every input stay as they were.
 import { computed, ref, shallowRef } from 'vue'
-import { navigateBack, onLoad, safeDecode, showToast, usePageTimer } from '@/platform'
+import { navigateBack, now, onLoad, safeDecode, showToast, usePageTimer } from '@/platform'
 import { addSymbolSearchOperate, buyAsset, getAssetSymbol, getSymbol, sellAsset } from '@/api/catalogue'
 import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { beijingToday } from '@/utils/market-clock'
+import { createSubmissionIds, newRequestId } from '@/utils/request-id'
 import { gramPrice, gramsText, heldWeight, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
@@ -76,6 +77,9 @@ export function useMetalTrade() {
     confirmOpen.value = true
   }
 
+  // The same trade sent again (a retry after a lost reply) keeps its id and is recorded once.
+  const requestIds = createSubmissionIds(() => newRequestId('trade', now(), Math.random()))
+
   async function confirm(): Promise<void> {
     if (submitting.value) return
     submitting.value = true
@@ -84,11 +88,11 @@ export function useMetalTrade() {
       let request
       if (side.value === 'buy') {
         if (!query.value.symbolId) return toast('当前标的信息不完整')
-        request = buyAsset({ ...fields, bookId: query.value.bookId, symbolId: query.value.symbolId })
+        request = buyAsset(requestIds.stamp({ ...fields, bookId: query.value.bookId, symbolId: query.value.symbolId }))
       } else {
         const assetId = numeric(sellAssetId.value) ?? 0
         if (!assetId) return toast('当前暂无可卖出的持仓')
-        request = sellAsset({ ...fields, assetId })
+        request = sellAsset(requestIds.stamp({ ...fields, assetId }))
       }
       const reply = await request
       // A refusal was shown by the request function; nothing was recorded, so nothing moves.

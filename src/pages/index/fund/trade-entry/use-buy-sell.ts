@@ -3,12 +3,13 @@
 // A trade counts as recorded only when the server answers code 200; otherwise the popup and
 // every input stay as they were.
 import { computed, ref } from 'vue'
-import { navigateBack, showModal, showToast, usePageTimer } from '@/platform'
+import { navigateBack, now, showModal, showToast, usePageTimer } from '@/platform'
 import { buyAsset, sellAsset } from '@/api/catalogue'
 import { isReplyAccepted } from '@/api/reply'
 import { asRecord, numeric } from '@/api/read'
 import { beijingToday } from '@/utils/market-clock'
 import { toFiniteNumber } from '@/utils/numbers'
+import { createSubmissionIds, newRequestId } from '@/utils/request-id'
 import { fixedText, getSubmitErrorText } from './entry-model'
 import { TRADE_TIME_SLOTS, buildRecentDateOptions, dateSlotText, transactionTime } from './trade-dates'
 import { buyFee, buyShares, chipShares, sellFee, sellPlaceholder, sellProceeds, sellQuantity, type SellFeeMode, type ShareChip } from './trade-math'
@@ -143,6 +144,10 @@ export function useBuySell(frame: TradeEntryState) {
     else showToast({ title: message, icon: 'none' })
   }
 
+  // A trade sent again after a failure keeps its request id: when only the reply was lost, the
+  // server answers the retry with the trade it recorded the first time instead of a second one.
+  const requestIds = createSubmissionIds(() => newRequestId('trade', now(), Math.random()))
+
   function send(): ReturnType<typeof buyAsset> | undefined {
     const time = transactionTime(tradeDates[dateIndex.value]?.value ?? beijingToday(), slot.value.value)
     const common = { serviceFee: fee.value.toNumber(), isImmediatelyEffective: isImmediatelyEffective.value, transactionTime: time }
@@ -152,13 +157,13 @@ export function useBuySell(frame: TradeEntryState) {
       if (amount === 0) return close('请输入有效的买入金额', 'buy_amount')
       if (nav.value === 0) return close('暂无可用净值，无法计算买入份额', 'unit_price')
       if (shares.value.eq(0)) return close('买入金额需大于手续费', 'buy_quantity')
-      return buyAsset({ bookId: frame.bookId.value, symbolId: frame.symbolId.value, quantity: shares.value.toNumber(), totalAmount: amount, ...common })
+      return buyAsset(requestIds.stamp({ bookId: frame.bookId.value, symbolId: frame.symbolId.value, quantity: shares.value.toNumber(), totalAmount: amount, ...common }))
     }
     const assetId = numeric(frame.assetIdText.value) ?? 0
     if (!frame.assetIdText.value || assetId === 0) return fail('当前暂无可卖出的持仓', 'asset_id'), undefined
     const quantity = sellQuantity(form.value.sellSharesText)
     if (quantity.eq(0) || proceeds.value.eq(0)) return fail('请输入有效的卖出份额', 'sell_share'), undefined
-    return sellAsset({ assetId, quantity: quantity.toNumber(), totalAmount: proceeds.value.toNumber(), ...common })
+    return sellAsset(requestIds.stamp({ assetId, quantity: quantity.toNumber(), totalAmount: proceeds.value.toNumber(), ...common }))
   }
 
   async function confirmSubmit(): Promise<void> {
