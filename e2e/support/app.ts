@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { DEFAULT_NOW, DEFAULT_TIMEZONE, instantMs, localDate, POPUP_RECORD_KEY, popupShownRecord, runningClock, standinNow, type Instant } from './clock'
 import { startServer, type RunningServer } from './server'
 import { recordToasts } from './toasts'
+import { watchContext, watchServer } from './failures'
 
 export const PHONE = { width: 390, height: 844 }
 export { DEFAULT_NOW, DEFAULT_TIMEZONE, type Instant } from './clock'
@@ -91,6 +92,7 @@ export async function phoneContext(browser: Browser, opts: { time: Instant; time
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: opts.timezoneId })
   await context.clock.install({ time: instantMs(opts.time) })
   await recordToasts(context)
+  watchContext(context)
   return context
 }
 
@@ -118,6 +120,7 @@ export async function startApp(options: StartOptions | Record<string, string> = 
   if (!executablePath) throw new Error('no Chromium')
   const now = runningClock(startedAt)
   const server = await startServer({ ...env, STANDIN_NOW: standinNow(startedAt) })
+  const unwatchServer = watchServer(server)
   let browser: Browser | undefined
   let context: BrowserContext
   let page: Page
@@ -129,6 +132,7 @@ export async function startApp(options: StartOptions | Record<string, string> = 
     // Nothing of a harness that failed to start stays behind to keep the test process alive.
     await browser?.close().catch(() => {})
     await server.stop()
+    unwatchServer()
     throw err
   }
   const consoleLines: string[] = []
@@ -163,6 +167,7 @@ export async function startApp(options: StartOptions | Record<string, string> = 
     async close() {
       await browser.close().catch(() => {})
       await server.stop()
+      unwatchServer()
     },
   }
   return harness
