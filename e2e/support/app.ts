@@ -87,12 +87,24 @@ function readStartOptions(arg: StartOptions | Record<string, string>): { now: nu
   return { now: instantMs(opts.now ?? env.STANDIN_NOW ?? DEFAULT_NOW), timezoneId: opts.timezoneId ?? DEFAULT_TIMEZONE, env }
 }
 
+/**
+ * E2E_CPU_SLOWDOWN=N runs every page's scripts N times slower (Chromium's CPU throttling), to see
+ * on a fast machine what a mid-range phone or a loaded CI machine does.
+ */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN) > 1 ? Number(process.env.E2E_CPU_SLOWDOWN) : 0
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
 /** A phone-sized context whose clock starts at `time` in the zone and then runs on. */
 export async function phoneContext(browser: Browser, opts: { time: Instant; timezoneId: string }): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: opts.timezoneId })
   await context.clock.install({ time: instantMs(opts.time) })
   await recordToasts(context)
   watchContext(context)
+  if (CPU_SLOWDOWN) context.on('page', (page) => void slowDown(page).catch(() => {}))
   return context
 }
 
