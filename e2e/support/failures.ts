@@ -121,16 +121,20 @@ export function clearArtifacts(dir = ARTIFACTS_DIR): void {
 // Only inside the test runner: benchmarks and scripts import the harness too, and a hook there
 // would start a test run of its own.
 if (process.env.NODE_TEST_CONTEXT) {
-  let since = Date.now()
-  beforeEach(() => {
-    since = Date.now()
+  // When each test started (tests of one file may run side by side).
+  const started = new Map<string, number>()
+  const nameOf = (t: { name: string; fullName?: string }) => t.fullName || t.name
+  beforeEach((t) => {
+    started.set(nameOf(t as { name: string; fullName?: string }), Date.now())
   })
   afterEach(async (t) => {
     // The outcome fields are newer than the typings; a hook of a test gets the test's context.
     const test = t as { name: string; fullName?: string; passed?: boolean; error?: unknown; diagnostic?: (m: string) => void }
+    const since = started.get(nameOf(test)) ?? 0
+    started.delete(nameOf(test))
     if (test.passed !== false) return
     try {
-      const dir = await recordFailure(test.fullName || test.name, test.error, since)
+      const dir = await recordFailure(nameOf(test), test.error, since)
       test.diagnostic?.(`failure record: ${relative(ROOT, dir)}`)
     } catch (err) {
       test.diagnostic?.(`no failure record: ${(err as Error).message}`)
