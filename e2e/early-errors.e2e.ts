@@ -6,6 +6,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { clearFaults, openRoute, recordToasts, setFaults, toasts, waitForToast } from './support/quality'
+import { SLOW_MACHINE_MS } from './support/waits'
 
 const NETWORK_TOAST = '当前网络异常，请检查网络链接再试~'
 const RAW_PLATFORM_TEXT = /\w+:fail\b/
@@ -18,18 +19,21 @@ describe('errors in the first seconds', () => {
   })
   after(async () => app?.close())
 
-  const uiKitFetched = (page: Page) => page.waitForResponse((r) => /\/assets\/web-ui-[^/]*\.js$/.test(r.url()), { timeout: 5000 })
+  // The kit's chunk comes as fast as the machine lets it; what matters is that it comes.
+  const uiKitFetched = (page: Page) => page.waitForResponse((r) => /\/assets\/web-ui-[^/]*\.js$/.test(r.url()), { timeout: SLOW_MACHINE_MS })
 
   it('a device that goes offline before any server reply is told so at once', async () => {
     const { page } = app
-    // No reply arrives: every call of the start hangs for a while.
-    await setFaults(app, [{ kind: 'delay', delayMs: 8000 }])
+    // No reply arrives: every call of the start hangs for longer than the test waits, so the
+    // toast can only come from the device's own word that it is offline.
+    await setFaults(app, [{ kind: 'delay', delayMs: 30_000 }])
     const kit = uiKitFetched(page)
     await openRoute(app, CONSENTED, '')
     await kit
     await page.locator('[data-testid=tab-0]').waitFor()
     await app.context.setOffline(true)
-    await waitForToast(page, NETWORK_TOAST, 3000)
+    // Well before any call could time out or be answered.
+    await waitForToast(page, NETWORK_TOAST, 10_000)
     await app.context.setOffline(false)
     await clearFaults(app)
     assert.deepEqual(app.pageErrors, [])

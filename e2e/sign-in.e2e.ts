@@ -3,6 +3,8 @@ import assert from 'node:assert/strict'
 import type { Route } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { answerCaptcha, smsCodeFor, storedValue } from './support/sign-in'
+import { toastShown } from './support/toasts'
+import { trackRequests } from './support/waits'
 
 describe('sign-in', () => {
   let app: AppHarness
@@ -15,21 +17,10 @@ describe('sign-in', () => {
   const visible = (id: string) => app.page.locator(`[data-testid=${id}]:visible`)
   // The push guard refuses a second push within 700 ms of the last one, as it would a double tap.
   const pastPushGuard = () => app.page.waitForTimeout(750)
-  const toast = (text: string) => app.page.locator('.app-toast', { hasText: text })
   const signInScreens = () => app.page.locator('.page-shell[data-route="pages/login/wxLogin"]').count()
-  // A tap that opens a screen, tapped again when the push guard refused it: under load a late
-  // 401 reply of a tab loading in the background can push sign-in and close the guard first.
   async function tapToOpen(tap: string, screen: string): Promise<void> {
-    for (let attempt = 0; ; attempt++) {
-      await visible(tap).click()
-      try {
-        await app.page.getByTestId(screen).waitFor({ state: 'visible', timeout: 2000 })
-        return
-      } catch (err) {
-        if (attempt >= 4) throw err
-        await pastPushGuard()
-      }
-    }
+    await visible(tap).click()
+    await app.page.getByTestId(screen).waitFor({ state: 'visible' })
   }
 
   async function openSignInFromHoldings(): Promise<void> {
@@ -49,7 +40,7 @@ describe('sign-in', () => {
     await openSignInFromHoldings()
     // Nothing happens before the agreement is ticked.
     await visible('login-phone').click()
-    await toast('请先同意用户协议与隐私条款').waitFor()
+    await toastShown(page, '请先同意用户协议与隐私条款')
     assert.equal(await page.getByTestId('login-phone-screen').count(), 0)
 
     await visible('login-agree').click()
@@ -69,7 +60,7 @@ describe('sign-in', () => {
 
     const code = await smsCodeFor(server, '13800138000')
     await visible('code-input').pressSequentially(code, { delay: 30 })
-    await toast('登录成功').waitFor()
+    await toastShown(page, '登录成功')
     await page.getByTestId('tab-1').waitFor({ state: 'visible' })
     const token = await storedValue(page, 'token')
     assert.equal(typeof token, 'string')
@@ -110,11 +101,11 @@ describe('sign-in', () => {
     await visible('password-account').fill('demo')
     await visible('password-input').fill('wrong-password')
     await visible('password-submit').click()
-    await toast('账号或密码错误').waitFor()
+    await toastShown(page, '账号或密码错误')
     assert.equal(await storedValue(page, 'token'), undefined)
     await visible('password-input').fill('demo1234')
     await visible('password-submit').click()
-    await toast('登陆成功').waitFor()
+    await toastShown(page, '登陆成功')
     await page.getByTestId('tab-1').waitFor({ state: 'visible' })
     assert.ok(await storedValue(page, 'token'))
     assert.deepEqual(app.pageErrors, [])
@@ -126,7 +117,7 @@ describe('sign-in', () => {
     assert.match(await visible('login-dev-notice').innerText(), /开发环境/)
     await visible('login-agree').click()
     await visible('login-wechat').click()
-    await toast('登录成功').waitFor()
+    await toastShown(page, '登录成功')
     await page.locator('[data-testid=delect-popup-title]:visible', { hasText: '绑定手机号' }).waitFor()
     await page.locator('[data-testid=delect-popup-cancel]:visible').click()
     await page.getByTestId('tab-1').waitFor({ state: 'visible' })
@@ -140,8 +131,12 @@ describe('sign-in', () => {
     const { page } = app
     await app.open({ storage: { ...CONSENTED, token: 'stale-token', userInfo: { userId: 10001 } } })
     // Another path than the running app's, so that this is a fresh start at the deep link.
+    const calls = trackRequests(page)
     await page.goto(app.server.url + '/index.html#/pages/login/wxLogin?redirect=index')
     await page.getByTestId('wx-login').waitFor()
+    // The start's own calls meet 401 too (the token is stale); the test's burst comes after them.
+    await calls.quiet()
+    calls.stop()
     await pastPushGuard()
     // Hold two replies and let both come back as 401 at the same moment.
     let release = () => {}
@@ -159,7 +154,7 @@ describe('sign-in', () => {
     await visible('phone-next').click()
     await pastPushGuard()
     await visible('navbar-back').click()
-    await page.waitForTimeout(800)
+    await pastPushGuard()
     await visible('login-other-ways').click()
     await tapToOpen('other-ways-password', 'login-password-screen')
     await visible('password-account').fill('demo')

@@ -7,12 +7,14 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/app'
+import { toastShown } from './support/toasts'
 
 // A trading day after the NAVs are out: the prices stay put during the run, and the device
 // clock is set to the same moment, after the 15:00 cut-off.
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' })
+// Recorded as they show: a short toast that came and went while the machine was busy counts.
+const toast = (page: Page, text: string) => toastShown(page, text)
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`)
 const masksGone = (page: Page) =>
   page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-overlay')).some((el) => getComputedStyle(el).display !== 'none'))
@@ -63,15 +65,23 @@ describe('trades', () => {
     assert.equal(await visible(page, 'batch-question').innerText(), '确定批量减仓 2 只基金，每只 -100.00 元吗？')
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/asset/api/Asset/trades/batch-amount'))
+    const deviceNow = () => page.evaluate(() => Date.now())
+    const tappedAt = await deviceNow()
     await page.locator('.van-dialog__confirm:visible', { hasText: '提交' }).click()
     const body = JSON.parse((await sent).postData() ?? '{}') as { items: Array<Record<string, unknown>> }
+    const sentBy = await deviceNow()
     await toast(page, '提交成功')
     assert.deepEqual(
       body.items.map((i) => [i.transactionType, i.assetId, i.amount]),
       before.slice(0, 2).map((r) => [2, r.assetId, 100]),
     )
-    // The device's 16:30 in Beijing, with the offset.
-    assert.match(String(body.items[0].transactionTime), /^2026-12-30T16:30:\d{2}\.\d{3}\+08:00$/)
+    // The device's time of the tap (its clock started at 16:30 and ran on), Beijing time with the
+    // offset, the same for both funds.
+    const times = body.items.map((i) => String(i.transactionTime))
+    assert.match(times[0], /^2026-12-30T16:\d{2}:\d{2}\.\d{3}\+08:00$/)
+    assert.equal(new Set(times).size, 1)
+    const at = Date.parse(times[0])
+    assert.ok(at >= tappedAt && at <= sentBy, `sent ${times[0]}, tapped at ${new Date(tappedAt).toISOString()}`)
 
     const after = await holdings(102)
     for (const [i, row] of before.slice(0, 2).entries()) {

@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { DEFAULT_NOW, DEFAULT_TIMEZONE, instantMs, localDate, POPUP_RECORD_KEY, popupShownRecord, runningClock, standinNow, type Instant } from './clock'
 import { startServer, type RunningServer } from './server'
 import { recordToasts } from './toasts'
+import { watchContext, watchServer } from './failures'
 
 export const PHONE = { width: 390, height: 844 }
 export { DEFAULT_NOW, DEFAULT_TIMEZONE, type Instant } from './clock'
@@ -86,11 +87,24 @@ function readStartOptions(arg: StartOptions | Record<string, string>): { now: nu
   return { now: instantMs(opts.now ?? env.STANDIN_NOW ?? DEFAULT_NOW), timezoneId: opts.timezoneId ?? DEFAULT_TIMEZONE, env }
 }
 
+/**
+ * E2E_CPU_SLOWDOWN=N runs every page's scripts N times slower (Chromium's CPU throttling), to see
+ * on a fast machine what a mid-range phone or a loaded CI machine does.
+ */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN) > 1 ? Number(process.env.E2E_CPU_SLOWDOWN) : 0
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+}
+
 /** A phone-sized context whose clock starts at `time` in the zone and then runs on. */
 export async function phoneContext(browser: Browser, opts: { time: Instant; timezoneId: string }): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: opts.timezoneId })
   await context.clock.install({ time: instantMs(opts.time) })
   await recordToasts(context)
+  watchContext(context)
+  if (CPU_SLOWDOWN) context.on('page', (page) => void slowDown(page).catch(() => {}))
   return context
 }
 
@@ -118,6 +132,7 @@ export async function startApp(options: StartOptions | Record<string, string> = 
   if (!executablePath) throw new Error('no Chromium')
   const now = runningClock(startedAt)
   const server = await startServer({ ...env, STANDIN_NOW: standinNow(startedAt) })
+  const unwatchServer = watchServer(server)
   let browser: Browser | undefined
   let context: BrowserContext
   let page: Page
@@ -129,6 +144,7 @@ export async function startApp(options: StartOptions | Record<string, string> = 
     // Nothing of a harness that failed to start stays behind to keep the test process alive.
     await browser?.close().catch(() => {})
     await server.stop()
+    unwatchServer()
     throw err
   }
   const consoleLines: string[] = []
@@ -163,6 +179,7 @@ export async function startApp(options: StartOptions | Record<string, string> = 
     async close() {
       await browser.close().catch(() => {})
       await server.stop()
+      unwatchServer()
     },
   }
   return harness

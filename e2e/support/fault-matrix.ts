@@ -117,7 +117,7 @@ export const routeOf = (path: string) => path.split('?')[0]
 export const dataTexts = async (page: Page, selector: string) => (await page.locator(selector).allInnerTexts()).map((t) => t.trim())
 
 /** Waits until the screen shows its data, and hands its texts back. */
-async function waitForData(page: Page, screen: ScreenCase, timeout = 10000): Promise<string[]> {
+async function waitForData(page: Page, screen: ScreenCase, timeout = 30_000): Promise<string[]> {
   if (!screen.data) return []
   await page.locator(screen.data).first().waitFor({ state: 'visible', timeout })
   return dataTexts(page, screen.data)
@@ -164,7 +164,7 @@ export function describeScreenMatrix(fixture: ReturnType<typeof faultPool>, scre
                 await assertScreenAlive(page, top, label)
               } else if (fault.rule.status === 401 && screen.signInOn401 !== false) {
                 // Sign-in opens above the screen; the stored session stays.
-                await page.locator('[data-route="pages/login/wxLogin"]:not(.page-shell--hidden)').waitFor({ timeout: 10000 })
+                await page.locator('[data-route="pages/login/wxLogin"]:not(.page-shell--hidden)').waitFor({ timeout: 30_000 })
                 await page.waitForURL(/#\/pages\/login\/wxLogin/)
                 if (token) assert.equal(await storedValue(page, 'token'), token, 'the token stays')
               } else {

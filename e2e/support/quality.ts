@@ -50,17 +50,18 @@ const BROKEN_TEXT = /\bNaN\b|\bundefined\b|\[object Object\]|Infinity/
 
 /**
  * The screen of the route is on top, drawn (it has a size and shows some text or image) and shows
- * no broken number texts. Polls for a few seconds: a relaunch may replace the screen once.
+ * no broken number texts. Polls for a while (a relaunch may replace the screen once, and a busy
+ * machine takes its time to draw).
  */
 export async function assertScreenAlive(page: Page, route: string, label: string): Promise<void> {
   const shell = page.locator(`.page-shell[data-route="${route}"]:not(.page-shell--hidden)`).last()
-  const deadline = Date.now() + 6000
+  const deadline = Date.now() + 20_000
   for (;;) {
     let problem = ''
     try {
-      await shell.waitFor({ state: 'visible', timeout: 10000 })
-      const box = await shell.boundingBox({ timeout: 2000 })
-      const drawn = await shell.evaluate((el) => ({ text: (el as HTMLElement).innerText.trim(), images: el.querySelectorAll('img, svg, canvas, iframe').length }), undefined, { timeout: 2000 })
+      await shell.waitFor({ state: 'visible', timeout: 30_000 })
+      const box = await shell.boundingBox({ timeout: 10_000 })
+      const drawn = await shell.evaluate((el) => ({ text: (el as HTMLElement).innerText.trim(), images: el.querySelectorAll('img, svg, canvas, iframe').length }), undefined, { timeout: 10_000 })
       if (!box || box.width < 300 || box.height < 400) problem = `${label}: the screen has no size`
       else if (drawn.text.length === 0 && drawn.images === 0) problem = `${label}: the screen is blank`
       else if (BROKEN_TEXT.test(drawn.text)) problem = `${label}: broken texts on screen: ${drawn.text.match(BROKEN_TEXT)?.[0]} in ${JSON.stringify(drawn.text.slice(0, 300))}`

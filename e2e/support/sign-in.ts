@@ -13,7 +13,7 @@ export function solveCaptcha(question: string): string {
 }
 
 /** The last SMS code the server logged for the number. */
-export async function smsCodeFor(server: RunningServer, phone: string, timeoutMs = 5000): Promise<string> {
+export async function smsCodeFor(server: RunningServer, phone: string, timeoutMs = 30_000): Promise<string> {
   const deadline = Date.now() + timeoutMs
   for (;;) {
     const lines = server.output().split('\n').filter((l) => l.includes(phone) && l.includes('[sms]'))

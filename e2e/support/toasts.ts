@@ -30,7 +30,7 @@ export async function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as ToastWindow).__toasts ?? [])
 }
 
-export async function waitForToast(page: Page, text: string, timeout = 8000): Promise<void> {
+export async function waitForToast(page: Page, text: string, timeout = 30_000): Promise<void> {
   // A function, not a text: the app's content security policy forbids evaluating text as code.
   await page.waitForFunction((t) => ((window as ToastWindow).__toasts ?? []).includes(t), text, { timeout, polling: 100 })
 }

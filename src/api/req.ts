@@ -17,7 +17,7 @@ import {
   type NetworkStatus,
 } from '@/platform'
 import { text } from './read'
-import { endSession, isSignInAfter401Active, rememberSignInResume, sessionToken, setSignInOpening, topScreenKey } from './session'
+import { endSession, isSignInAfter401Active, isWeChatSignInOnTop, rememberSignInResume, sessionToken, setSignInOpening, topScreenKey } from './session'
 import type { ApiClient, HttpMethod, RequestData, ResponseEnvelope } from './types'
 
 export const REQUEST_TIMEOUT_MS = 15000
@@ -173,10 +173,14 @@ function bodyMessage(body: unknown): string {
  * A 401: the session that the call carried has ended, and sign-in opens above the screen that met
  * it. Replies of calls already under way when it ended open nothing more, and neither does a call
  * without a token while the user is on the sign-in screen that a 401 opened (the screen that met
- * it went on with calls that no longer carry the token).
+ * it went on with calls that no longer carry the token), nor any 401 while the WeChat sign-in screen
+ * is on top.
  */
 function openSignInAfter401(sentToken: string): void {
   if (sentToken ? !endSession(sentToken) : isSignInAfter401Active()) return
+  // The user already looks at the screen a 401 opens (a late reply of a call made while it came
+  // up): a fresh copy over it would come up unticked, and the tick given on this one be lost.
+  if (isWeChatSignInOnTop()) return
   const screen = topScreenKey()
   setSignInOpening(true)
   const push = (retries: number): void => {

@@ -23,6 +23,7 @@ let openedSignInKey: number | null = null
 let resume: { screenKey: number; signInKey: number } | null = null
 
 const SIGN_IN_ROUTES = /^pages\/login\//
+const WECHAT_SIGN_IN_ROUTE = 'pages/login/wxLogin'
 
 const endListeners = new Set<() => void>()
 
@@ -153,6 +154,12 @@ export function endSession(token: string): boolean {
 /** A sign-in stored a new session: whatever ended before no longer counts. */
 export function forgetEndedSession(): void {
   endedToken = ''
+}
+
+/** Whether the screen on top is the WeChat sign-in screen, the one a 401 opens. */
+export function isWeChatSignInOnTop(): boolean {
+  const pages = currentPageKeys()
+  return pages[pages.length - 1]?.route === WECHAT_SIGN_IN_ROUTE
 }
 
 /** The key of the top screen when it is not a sign-in screen. */

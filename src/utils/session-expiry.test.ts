@@ -89,6 +89,28 @@ describe('a 401 ends the session for the rest of the run', () => {
   })
 })
 
+describe('a 401 met on the WeChat sign-in screen', () => {
+  it.each([
+    ['with the token of the session it ends', 'old-token'],
+    ['without a token', ''],
+  ])('opens no second one over it, %s', async (_name, token) => {
+    if (!token) fake.storage.removeItem('token')
+    await navigateTo({ url: '/pages/login/wxLogin?redirect=position' })
+    await flush()
+    refuseAll()
+    await $api.Get('/asset/api/Favorite/books').catch(() => {})
+    await flush()
+    expect(routes()).toEqual(['pages/index/index', 'pages/positionv1/fund-note-edit', 'pages/login/wxLogin'])
+    expect(hasSession()).toBe(false)
+    // From a screen above it, a 401 still opens sign-in.
+    await navigateTo({ url: '/pages/login/password?redirect=position' })
+    await flush()
+    await $api.Post('/usercenter/api/Auth/login').catch(() => {})
+    await flush()
+    expect(routes().slice(-2)).toEqual(['pages/login/password', 'pages/login/wxLogin'])
+  })
+})
+
 describe('a 401 while another push holds the gate', () => {
   it('opens sign-in once the gate reopens, and a tab without a session stays under it meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
