@@ -9,6 +9,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, PHONE, encodeStorage, type AppHarness } from './support/app'
 import { assertNoHorizontalOverflow, assertScreenAlive, harnessPool, openRoute, plant, toasts } from './support/quality'
+import { trackRequests } from './support/waits'
 
 const pool = harnessPool(4)
 /** Every token handed out in this file, and the harnesses that ran, for the console check. */
@@ -513,11 +514,14 @@ describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, ()
           },
           value('token'),
         )
+        const calls = trackRequests(page)
         await page.goto(app.server.url + '/')
         // A text under the consent keys counts as consent (it is truthy); a corrupt token is
-        // refused by the server, which leads to sign-in. Either way a screen is up.
+        // refused by the server, which leads to sign-in. Either way a screen is up. The screen is
+        // read once the start's calls are over, so a late 401's sign-in cannot cover it after.
         await page.locator('[data-testid=privacy-dialog]:visible, [data-testid=tab-0]:visible, [data-testid=wx-login]:visible').first().waitFor({ timeout: 15000 })
-        await page.waitForTimeout(1000)
+        await calls.quiet(1000)
+        calls.stop()
         const route = (await page.locator('.page-shell:not(.page-shell--hidden)').last().getAttribute('data-route')) ?? ''
         await assertScreenAlive(page, route, `start with ${name}`)
         await assertNoHorizontalOverflow(page, `start with ${name}`)
