@@ -63,6 +63,10 @@ function preloadEntryScreen(screenFile: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   if (!loadEnv(mode, process.cwd(), 'VITE_').VITE_VERSION_NAME) process.env.VITE_VERSION_NAME = pkg.version
+  // The development server hands the backend's paths to the stand-in started with the same
+  // PORT and HOST (a fixed port: 0, a free one, cannot be known here).
+  const port = Number(process.env.PORT) > 0 ? Number(process.env.PORT) : 8787
+  const standIn = `http://${process.env.HOST || '127.0.0.1'}:${port}`
   return {
     base: './',
     plugins: [inlineIconFontOnly(), vue(), preloadEntryScreen('src/pages/index/index.vue')],
@@ -70,9 +74,9 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
     server: {
       proxy: {
-        '/usercenter': 'http://127.0.0.1:8787',
-        '/asset': { target: 'http://127.0.0.1:8787', ws: true },
-        '/objects': 'http://127.0.0.1:8787',
+        '/usercenter': standIn,
+        '/asset': { target: standIn, ws: true },
+        '/objects': standIn,
       },
     },
   }

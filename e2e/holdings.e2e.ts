@@ -9,6 +9,7 @@ import type { Locator, Page, Route } from 'playwright-core'
 import { createSeedState } from '../server/store/seed'
 import type { HoldingRecord } from '../server/domain/types'
 import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/app'
+import { clearFaults, setFaults } from './support/quality'
 
 // A trading day after the NAVs of the day are out (20:00): every figure stays put during the run.
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
@@ -258,6 +259,48 @@ describe('holdings tab', () => {
     await refreshed
     await h.getByTestId('total-amount').getByText(money(afterChanges), { exact: true }).waitFor()
     assert.deepEqual(await rowNames(page), ['澄禾中证红利指数A', '澄禾纯债债券A'])
+    assert.deepEqual(app.pageErrors, [])
+  })
+})
+
+describe('holdings tab after a failed first load', () => {
+  let app: AppHarness
+  before(async () => {
+    app = await startApp({ STANDIN_NOW })
+  })
+  after(async () => app?.close())
+
+  const failed = (page: Page) => holdings(page).getByTestId('holdings-failed')
+  const rows = (page: Page) => holdings(page).getByTestId('holding-name')
+
+  async function openFailing(): Promise<void> {
+    // Every holdings call answers 502: the book list and the views.
+    await setFaults(app, [{ match: '/asset/api/Asset', kind: 'status', status: 502 }])
+    const session = await app.devSession()
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user }, hash: '#/pages/positionv1/index' })
+    await failed(app.page).waitFor()
+    assert.equal(await holdings(app.page).getByTestId('holdings-loading').count(), 0, 'no loading line left behind')
+    assert.equal(await rows(app.page).count(), 0)
+    await clearFaults(app)
+  }
+
+  it('shows the failure with a retry, and the retry loads the book', async () => {
+    await openFailing()
+    await holdings(app.page).getByTestId('holdings-retry').click()
+    await rows(app.page).first().waitFor()
+    assert.equal(await failed(app.page).count(), 0)
+    assert.deepEqual(app.pageErrors, [])
+  })
+
+  it('loads again on the next show of the tab', async () => {
+    const { page } = app
+    await openFailing()
+    await visibleTabBar(page).getByRole('tab', { name: '我的' }).click()
+    await page.locator('[data-testid=tab-5]:visible').waitFor()
+    await page.waitForTimeout(750) // the push guard
+    await visibleTabBar(page).getByRole('tab', { name: '持仓' }).click()
+    await rows(page).first().waitFor()
+    assert.equal(await failed(page).count(), 0)
     assert.deepEqual(app.pageErrors, [])
   })
 })

@@ -2,16 +2,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { installFakePlatform } from '@/platform/fake'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import PageHost from '@/platform/router/PageHost.vue'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, registerPageLoaders, resetStack, settled } from '@/platform/router/stack'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, registerPageLoaders, resetStack, settled } from '@/platform/router/stack'
 import { guardWindowMs, installPushGuard, resetPushGuard } from './push-guard'
 
 const blank = defineComponent({ render: () => h('div') })
 let host: VueWrapper
+let fake: FakePlatform
 
 beforeEach(async () => {
-  installFakePlatform()
+  fake = installFakePlatform()
   resetStack()
   resetPushGuard()
   installPushGuard()
@@ -19,6 +20,7 @@ beforeEach(async () => {
     'pages/index/index': async () => ({ default: blank }),
     'pages/login/wxLogin': async () => ({ default: blank }),
     'pages/login/phone': async () => ({ default: blank }),
+    'pages/user/center/about': () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
   })
   host = mount(PageHost, { attachTo: document.body })
   await reLaunch({ url: '/pages/index/index' })
@@ -76,5 +78,25 @@ describe('push guard', () => {
   it('does not guard going back', async () => {
     await pushAt(0, '/pages/login/wxLogin')
     expect((await navigateBack()).ok).toBe(true)
+  })
+})
+
+describe('a push that opens nothing', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
+
+  it.each([
+    ['a screen this version lacks', () => pushAt(0, '/pages/user/points'), '功能即将上线'],
+    ['a redirect to a screen this version lacks', () => redirectTo({ url: '/pages/user/center/feedback' }), '功能即将上线'],
+    ['a screen whose code cannot be fetched offline', () => pushAt(0, '/pages/user/center/about'), '当前网络异常，请检查网络链接再试~'],
+  ])('%s says so in a toast', async (_name, push, text) => {
+    expect((await push()).ok).toBe(false)
+    expect(fake.toasts.map((t) => t.title)).toEqual([text])
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('shows nothing for a push the guard refused', async () => {
+    await pushAt(0, '/pages/login/wxLogin')
+    await pushAt(100, '/pages/user/points')
+    expect(fake.toasts).toEqual([])
   })
 })

@@ -3,6 +3,7 @@ import { getTradeDateList } from '@/api/catalogue'
 import {
   fetchPreviousTradingDay,
   isTradingDay,
+  loadTradeDatesFor,
   loadTradeDatesForYear,
   nextTradingDay,
   prevTradingDay,
@@ -111,5 +112,24 @@ describe('the previous trading day from the server list', () => {
     tradeDateList.mockResolvedValueOnce({ code: 200, data: [] }).mockRejectedValueOnce(new Error('offline'))
     expect(await fetchPreviousTradingDay('2027-01-04')).toBe('2027-01-01')
     expect(await fetchPreviousTradingDay('2027-01-05')).toBe('2027-01-04')
+  })
+})
+
+describe('loading the years a list of dates needs', () => {
+  it('asks for each uncovered year once, the year after each date included, and skips non-dates', async () => {
+    tradeDateList.mockImplementation(async (year) => ({ code: 200, data: [`${String(year)}-01-04`] }) as never)
+    await expect(loadTradeDatesFor(['2026-12-31 15:30:00', '2027-01-05T10:00:00', null, '', 'later'])).resolves.toBe(true)
+    expect(tradeDateList.mock.calls.map(([y]) => y).sort()).toEqual([2027, 2028])
+    // New Year's Day 2027 is a Friday the server does not list: a trade after 15:00 on 31 December counts from 4 January.
+    expect(isTradingDay('2027-01-01')).toBe(false)
+    expect(nextTradingDay('2026-12-31')).toBe('2027-01-04')
+  })
+
+  it('resolves false while a year stays unknown', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    tradeDateList.mockRejectedValue(new Error('offline'))
+    await expect(loadTradeDatesFor(['2027-03-01'])).resolves.toBe(false)
+    expect(isTradingDay('2027-01-01')).toBe(true)
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('[calendar] no holiday data for 2027'))
   })
 })

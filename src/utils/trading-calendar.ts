@@ -122,6 +122,28 @@ export function loadTradeDatesForYear(year: number): Promise<boolean> {
   return load
 }
 
+/**
+ * Makes sure the calendar knows the years of these dates and of the year after each (an effective
+ * date or a plan date can fall into the next year), loading missing ones from the server; resolves
+ * whether every one of them is known. Texts that are not dates are skipped.
+ */
+export async function loadTradeDatesFor(dates: Iterable<DateInput | null | undefined>): Promise<boolean> {
+  const years = new Set<number>()
+  for (const d of dates) {
+    let key: string
+    try {
+      if (d === undefined || d === null || d === '') continue
+      key = typeof d === 'string' && /^\d{4}[-/]/.test(d) ? d.slice(0, 4) : toDateKey(d).slice(0, 4)
+    } catch {
+      continue
+    }
+    const year = Number(key)
+    if (Number.isInteger(year)) years.add(year).add(year + 1)
+  }
+  const known = await Promise.all([...years].map((y) => loadTradeDatesForYear(y)))
+  return known.every(Boolean)
+}
+
 /** Forgets loaded server lists and warnings and restores the shipped holidays (tests). */
 export function resetTradingCalendar(): void {
   serverTradeDates.clear()

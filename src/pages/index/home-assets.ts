@@ -120,14 +120,28 @@ export function streakIds(rows: readonly HomeFundRow[]): number[] {
   return [...ids]
 }
 
-/** Rows with the server's streak answers; a row without an answer loses its streak. */
-export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly unknown[]): HomeFundRow[] {
+/** The most ids one streak request may carry: the server refuses a longer list. */
+export const STREAK_IDS_PER_REQUEST = 200
+
+/** Ids cut into requests the server takes, in order. */
+export function streakIdSlices(ids: readonly number[], size = STREAK_IDS_PER_REQUEST): number[][] {
+  const slices: number[][] = []
+  for (let i = 0; i < ids.length; i += size) slices.push(ids.slice(i, i + size))
+  return slices
+}
+
+/**
+ * Rows with the server's streak answers; a row without an answer loses its streak. With
+ * `asked`, only rows whose id was asked for (and answered) change; the others keep theirs.
+ */
+export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly unknown[], asked?: ReadonlySet<number>): HomeFundRow[] {
   const byId = new Map<number, FundStreak>()
   for (const a of answers) {
     const answer = asObject<FundStreak>(a)
     if (answer) byId.set(Number(answer.symbolId), answer)
   }
   return rows.map((row) => {
+    if (asked && !asked.has(Number(row.symbolId))) return row
     const answer = byId.get(Number(row.symbolId))
     if (!answer) return { ...row, ...NO_STREAK }
     return { ...row, ...streakOf(readHomeNumber(answer.streakDays), parseStreakDirection(answer.streakDirection)) }

@@ -11,6 +11,7 @@ import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey } from '@/api/session'
 import {
   applyFundStreaks,
+  streakIdSlices,
   EMPTY_SUMMARY,
   fundsOf,
   streakIds,
@@ -27,17 +28,25 @@ import type { HomeTrack } from './use-home-notice'
 
 export const homeProfitKey = (userKey: string) => 'home_profit_display_v1_' + userKey
 
-async function attachFundStreaks(rows: HomeFundRow[]): Promise<HomeFundRow[]> {
+/** The rows with their streaks, asked in slices the server takes; a slice that fails leaves its rows as they were. */
+export async function attachFundStreaks(rows: HomeFundRow[]): Promise<HomeFundRow[]> {
   const ids = streakIds(rows)
   if (ids.length === 0) return rows
-  try {
-    const reply = await querySymbolFundStreaks(ids)
-    if (!isReadableReply(reply)) return rows
-    return applyFundStreaks(rows, replyList(reply) ?? [])
-  } catch (err) {
-    console.error('获取基金连涨连跌失败:', err)
-    return rows
-  }
+  const answers: unknown[] = []
+  const asked = new Set<number>()
+  await Promise.all(
+    streakIdSlices(ids).map(async (slice) => {
+      try {
+        const reply = await querySymbolFundStreaks(slice)
+        if (!isReadableReply(reply)) return
+        answers.push(...(replyList(reply) ?? []))
+        for (const id of slice) asked.add(id)
+      } catch (err) {
+        console.error('获取基金连涨连跌失败:', err)
+      }
+    }),
+  )
+  return asked.size === 0 ? rows : applyFundStreaks(rows, answers, asked)
 }
 
 /** `selectedBook` is the book switch's choice; `save` files what changed in the page cache. */

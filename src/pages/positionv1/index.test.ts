@@ -218,6 +218,77 @@ describe('loading and the page cache', () => {
   })
 })
 
+describe('a failed load', () => {
+  const failing = () => jsonReply({ code: 502, message: 'Bad Gateway', data: null }, 502)
+  const state = () => ({
+    loading: screen!.wrapper.find('[data-testid=holdings-loading]').exists(),
+    failed: screen!.wrapper.find('[data-testid=holdings-failed]').exists(),
+  })
+
+  it.each([
+    ['the holdings', ['GET /asset/api/Asset?bookId=0']],
+    ['the book list', ['GET /asset/api/Asset/books']],
+  ])('of %s on first open offers a retry, and the retry and the next show load again', async (_name, keys) => {
+    const healthy = keys.map((k) => replies[k])
+    for (const k of keys) replies[k] = failing
+    await mount()
+    expect(names()).toEqual([])
+    expect(state()).toEqual({ loading: false, failed: true })
+
+    keys.forEach((k, i) => (replies[k] = healthy[i]))
+    await screen!.wrapper.find('[data-testid=holdings-retry]').trigger('click')
+    await flushPromises()
+    expect(names()).toEqual(['默认基金'])
+    expect(state()).toEqual({ loading: false, failed: false })
+  })
+
+  it('shows the loading line again while the next show asks once more', async () => {
+    replies['GET /asset/api/Asset?bookId=0'] = failing
+    await mount()
+    expect(state().failed).toBe(true)
+    const pending = deferred()
+    replies['GET /asset/api/Asset?bookId=0'] = () => pending.promise
+    await screen!.hide()
+    const shown = screen!.show()
+    await flushPromises()
+    expect(state()).toEqual({ loading: true, failed: false })
+    pending.reply(list([row(1, 0, '默认基金')], 100))
+    await shown
+    await flushPromises()
+    expect(names()).toEqual(['默认基金'])
+  })
+})
+
+describe('overlapping refreshes', () => {
+  it('never shows the all-books answer of a book list without ids, even when it lands after the next list', async () => {
+    await mount()
+    expect(names()).toEqual(['默认基金'])
+    // A careless reply: books without their ids. Its view load, had it been made, asks for
+    // every book's holdings, and that answer comes back late.
+    replies['GET /asset/api/Asset/books'] = BOOKS.map(({ bookName }) => ({ bookName }))
+    const allBooks = deferred()
+    replies['GET /asset/api/Asset'] = () => allBooks.promise
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    expect(tabs()).toEqual(['账户汇总', '全部', '默认账本', '稳健账本'])
+    expect(names()).toEqual(['默认基金'])
+    // The next show's list is slow; the late all-books answer lands first, then the list.
+    const books = deferred()
+    replies['GET /asset/api/Asset/books'] = () => books.promise
+    await screen!.hide()
+    const shown = screen!.show()
+    await flushPromises()
+    allBooks.reply(list([row(1, 0, '默认基金'), row(2, 101, '稳健基金'), row(3, 5001, '黄金', { assetType: 7 })], 300))
+    await flushPromises()
+    expect(names()).toEqual(['默认基金'])
+    books.reply(BOOKS)
+    await shown
+    await flushPromises()
+    expect(names()).toEqual(['默认基金'])
+  })
+})
+
 describe('tab switches', () => {
   it("drops an older answer of a view, so a fast switch never shows another book's rows", async () => {
     await mount()

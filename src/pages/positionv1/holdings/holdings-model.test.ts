@@ -68,6 +68,10 @@ describe('replies', () => {
     [{ code: 500, data: books }, undefined],
     [{ code: 200, data: null }, undefined],
     ['oops', undefined],
+    // A book without a usable id would stand for all books: the list is not taken.
+    [{ code: 200, data: [...books, { bookName: '无编号' }] }, undefined],
+    [{ code: 200, data: [{ bookId: '', bookName: '空编号' }] }, undefined],
+    [{ code: 200, data: [null] }, undefined],
   ])('book list %j', (reply, length) => {
     expect(readBookList(reply)?.length).toBe(length)
   })

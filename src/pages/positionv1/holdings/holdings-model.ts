@@ -134,11 +134,14 @@ export function restoredTabIndex(cached: unknown, opts: { cachedVisible: boolean
 
 /** The book list of a getAssetBooks reply, or undefined when the reply is a refusal or malformed. */
 export function readBookList(reply: unknown): AssetBook[] | undefined {
-  if (Array.isArray(reply)) return reply as AssetBook[]
+  if (Array.isArray(reply)) return readBookList({ data: reply })
   if (!reply || typeof reply !== 'object') return undefined
   const { code, data } = reply as { code?: unknown; data?: unknown }
   if (code !== undefined && code !== null && Number(code) !== 200) return undefined
-  return Array.isArray(data) ? (data as AssetBook[]) : undefined
+  if (!Array.isArray(data)) return undefined
+  // A book without an id would load (and show) the all-books holdings under its own tab.
+  if (!data.every((b) => b && typeof b === 'object' && isBookId((b as AssetBook).bookId))) return undefined
+  return data as AssetBook[]
 }
 
 /** The totals of a HoldingList; the day ratio stays absent when the server sends none. */

@@ -9,8 +9,8 @@ import { applyPushedQuotes } from './holdings-prices'
 import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsTabs } from './use-holdings-tabs'
 
-/** What the table shows: rows, the empty prompt of a loaded view, or the loading state. */
-export type RowsState = 'rows' | 'empty' | 'loading'
+/** What the table shows: rows, the empty prompt of a loaded view, the error of a failed load, or the loading state. */
+export type RowsState = 'rows' | 'empty' | 'error' | 'loading'
 
 /** Whether a quote change can move a row: the sorts by the latest change. */
 function pushMovesOrder(sort: HoldingSortState, mode: TableDisplayMode): boolean {
@@ -23,6 +23,9 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
   const displayRows = shallowRef<HoldingRow[]>([])
   let holdingsByBook: Record<string, BookHoldings> = {}
   const loadedBookKeys = shallowRef<string[]>([])
+  // Views whose last load failed and has not been asked again since: they offer a retry
+  // instead of a loading line that nothing would ever end.
+  const failedBookKeys = shallowRef<string[]>([])
 
   // The last sort, and the rows a price push patched since: a push that cannot move the order
   // swaps its rows into the last sorted list instead of sorting the whole list again.
@@ -47,15 +50,28 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
   })
   const rowsState = computed<RowsState>(() => {
     if (displayRows.value.length > 0) return 'rows'
-    return loadedBookKeys.value.includes(tabs.currentBookKey.value) ? 'empty' : 'loading'
+    const key = tabs.currentBookKey.value
+    if (loadedBookKeys.value.includes(key)) return 'empty'
+    return failedBookKeys.value.includes(key) ? 'error' : 'loading'
   })
 
   function showRows(rows: readonly HoldingRow[]): void {
     displayRows.value = copyRows(rows).map(toDisplayRow)
   }
 
+  /** A load of the view began: it is loading again, not failed. */
+  function loadStarted(key: string): void {
+    if (failedBookKeys.value.includes(key)) failedBookKeys.value = failedBookKeys.value.filter((k) => k !== key)
+  }
+
+  /** The newest load of the view failed. */
+  function loadFailed(key: string): void {
+    if (!failedBookKeys.value.includes(key)) failedBookKeys.value = [...failedBookKeys.value, key]
+  }
+
   /** Keeps a loaded view under its book key. */
   function keepView(key: string, data: BookHoldings): void {
+    loadStarted(key)
     holdingsByBook = { ...holdingsByBook, [key]: { ...data, holdings: copyRows(data.holdings) } }
     if (!loadedBookKeys.value.includes(key)) loadedBookKeys.value = [...loadedBookKeys.value, key]
   }
@@ -70,6 +86,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
     const { [key]: _gone, ...rest } = holdingsByBook
     holdingsByBook = rest
     loadedBookKeys.value = loadedBookKeys.value.filter((k) => k !== key)
+    loadStarted(key)
   }
 
   /** Replaces the rows on screen in a new order (a pin), keeping the kept copy in step. */
@@ -116,9 +133,10 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
     showRows(Array.isArray(cache?.holdings) ? cache.holdings : [])
     holdingsByBook = cache?.holdingsByBook && typeof cache.holdingsByBook === 'object' ? { ...cache.holdingsByBook } : {}
     loadedBookKeys.value = Array.isArray(cache?.loadedBookKeys) ? cache.loadedBookKeys.map(String) : []
+    failedBookKeys.value = []
   }
 
-  return { displayRows, sortedRows, rowsState, showRows, keepView, keptView, forgetBook, reorderRows, applyPricePush, keptRows, restoreRows }
+  return { displayRows, sortedRows, rowsState, showRows, loadStarted, loadFailed, keepView, keptView, forgetBook, reorderRows, applyPricePush, keptRows, restoreRows }
 }
 
 export type HoldingRows = ReturnType<typeof useHoldingRows>

@@ -185,15 +185,20 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
   async function loadBookHoldings(book: AssetBook | undefined): Promise<LoadResult> {
     const key = bookKeyOf(book)
     const isNewest = latest.begin(key)
+    rows.loadStarted(key)
+    const failed = (): LoadResult => {
+      rows.loadFailed(key)
+      return { kind: 'failed' }
+    }
     let reply: Awaited<ReturnType<typeof getAssets>>
     try {
       reply = await getAssets(book ? book.bookId : undefined)
     } catch (err) {
       console.error('获取基金资产失败:', err)
-      return isNewest() ? { kind: 'failed' } : { kind: 'stale' }
+      return isNewest() ? failed() : { kind: 'stale' }
     }
     if (!isNewest()) return { kind: 'stale' }
-    if (!reply || Number(reply.code) !== 200) return { kind: 'failed' }
+    if (!reply || Number(reply.code) !== 200) return failed()
     const { totals } = readHoldings(reply)
     const result: BookHoldings = {
       holdings: readHoldingRows(reply),
@@ -285,17 +290,24 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     const wasVisible = allBookVisible.value
     const visible = readAllBookVisible(getStorageSync(StorageKey.allBookVisible))
     const isNewest = latest.begin('books')
+    // Before the first list the table waits on it: a failure there is the view's failure.
+    const waitingKey = tabsBuilt ? '' : currentBookKey.value
+    if (waitingKey) rows.loadStarted(waitingKey)
+    const failed = (): false => {
+      if (waitingKey && isNewest() && !booksKnown.value) rows.loadFailed(waitingKey)
+      return false
+    }
     let list: AssetBook[] | undefined
     try {
       list = readBookList(await getAssetBooks())
     } catch (err) {
       console.error('获取账本列表失败:', err)
-      return false
+      return failed()
     }
     if (!isNewest()) return false
     if (!list) {
       console.warn('[position] 账本列表未更新：服务器未返回列表')
-      return false
+      return failed()
     }
     // Before the first list the index is the one chosen at creation (the first book).
     const next = indexAfterVisibility(tabIndex.value, {

@@ -8,7 +8,8 @@ import { failureMessage } from '@/api/reply'
 import { PICK_RECORD_KEY } from '@/components/symbol-search/use-symbol-search-state'
 import { AppEvents } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
-import { TRADE_PAGE_SIZE, readTradePage, type TradeRecordRow } from './trade-records'
+import { loadTradeDatesFor } from '@/utils/trading-calendar'
+import { TRADE_PAGE_SIZE, readPagedResult, readTradePage, type TradeRecordRow } from './trade-records'
 
 interface FundFilter {
   fundCode: string
@@ -52,6 +53,9 @@ export function useTradingRecordState() {
     const tradeType = typeFilter.value
     try {
       const reply = await queryAssetTrades(body)
+      if (!isLatest()) return
+      // Effective dates count trading days, which a year beyond the bundled holidays takes from the server.
+      await loadTradeDatesFor(readPagedResult(reply).records.map((r) => r.transactionTime as string | undefined))
       if (!isLatest()) return
       const result = readTradePage(reply, page, tradeType)
       rows.value = page === 1 ? result.rows : [...rows.value, ...result.rows]

@@ -5,6 +5,7 @@ import { $emit, onLoad, safeDecode, showToast } from '@/platform'
 import { getAssetTrades, queryAssetTrades, readAllNotify } from '@/api/catalogue'
 import { isFilled, numeric } from '@/api/read'
 import { AppEvents } from '@/utils/storage-keys'
+import { loadTradeDatesFor } from '@/utils/trading-calendar'
 import { FUND_TRADE_PAGE_SIZE, isLastPage, pageRows, tradeRecordsOf, tradeTotalOf, type FundTradeRow, type TradeTab } from './fund-trades'
 
 export function useFundTradesState() {
@@ -45,6 +46,8 @@ export function useFundTradesState() {
       if (query.bookId !== undefined) body.bookId = query.bookId
       const reply = byHolding ? await getAssetTrades(query.assetId!) : await queryAssetTrades(body)
       const records = tradeRecordsOf(reply)
+      // Effective dates count trading days, which a year beyond the bundled holidays takes from the server.
+      await loadTradeDatesFor(records.map((r) => r.transactionTime as string | undefined))
       const page = pageRows(records, { name: query.name, code: query.code })
       rows.value = first ? page : [...rows.value, ...page]
       if (byHolding) {

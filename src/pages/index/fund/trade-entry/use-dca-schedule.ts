@@ -5,7 +5,7 @@ import { createLatest } from '@/platform'
 import { getFundDcaScheduleOptions, previewFundDcaSchedule } from '@/api/catalogue'
 import { asRecord } from '@/api/read'
 import { beijingToday } from '@/utils/market-clock'
-import { isTradingDay } from '@/utils/trading-calendar'
+import { isTradingDay, loadTradeDatesFor } from '@/utils/trading-calendar'
 import {
   CYCLES,
   MONTH_DAYS,
@@ -75,9 +75,20 @@ export function useDcaSchedule(frame: TradeEntryState) {
 
   async function refreshDcaDates(): Promise<void> {
     const isLatest = previews.begin('preview')
-    dcaDates.value = localDates(cycle.value.word, weekday.value.value, monthDay.value.value)
+    const local = () => localDates(cycle.value.word, weekday.value.value, monthDay.value.value)
+    dcaDates.value = local()
     dateIndex.value = 0
     pendingDateIndex.value = 0
+    let fromServer = false
+    // The first local dates may be worked out before the server's trade dates of their years are in.
+    void loadTradeDatesFor(dcaDates.value.map((d) => d.value)).then((known) => {
+      if (!known || fromServer || !isLatest()) return
+      const chosen = nextDate.value?.value
+      const dates = local()
+      dcaDates.value = dates
+      dateIndex.value = Math.max(0, dates.findIndex((d) => d.value === chosen))
+      if (!datePickerOpen.value) pendingDateIndex.value = dateIndex.value
+    })
     try {
       const reply = await previewFundDcaSchedule({ cycleType: cycle.value.code, startDate: beijingToday(), ...days.value, count: 5 })
       if (!isLatest()) return
@@ -85,6 +96,7 @@ export function useDcaSchedule(frame: TradeEntryState) {
       if (server.length === 0) return
       const chosen = nextDate.value?.value
       const pendingValue = datePickerOpen.value ? dcaDates.value[pendingDateIndex.value]?.value : undefined
+      fromServer = true
       dcaDates.value = server
       dateIndex.value = Math.max(0, server.findIndex((d) => d.value === chosen))
       pendingDateIndex.value = datePickerOpen.value ? Math.max(0, server.findIndex((d) => d.value === pendingValue)) : dateIndex.value
