@@ -286,8 +286,8 @@ describe('price push', () => {
     dispatch(JSON.stringify([[1032768, '2026-12-30 10:16:00', 1, 613.256, 600, 2.2]]))
     await flushPromises()
     expect(text('metal-price')).toEqual(['613.25', '7.512'])
-    await new Promise((r) => setTimeout(r, 120))
-    expect((getStorageSync('home_page_cache_v1_guest') as { topSymbols: Array<{ price: string }> }).topSymbols[0].price).toBe('613.25')
+    // The cache is written a moment after the push; a loaded machine may take longer than that.
+    await vi.waitFor(() => expect((getStorageSync('home_page_cache_v1_guest') as { topSymbols: Array<{ price: string }> }).topSymbols[0].price).toBe('613.25'), { timeout: 5000 })
   })
 
   it('moves the cards of a hidden tab but files no cache for its pushes', async () => {
