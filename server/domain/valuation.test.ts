@@ -56,8 +56,10 @@ describe('book totals', () => {
 
 describe('price change', () => {
   it.each([
-    ['3302.41', '3312.54', 2, { change: -10.13, changeRatio: -0.31 }],
-    ['7.655', '7.500', 3, { change: 0.155, changeRatio: 2.07 }],
+    ['3302.41', '3312.54', 2, { change: -10.13, changeRatio: -0.305807627983 }],
+    ['7.655', '7.500', 3, { change: 0.155, changeRatio: 2.066666666667 }],
+    // A small fall stays below zero: the app colours it by its sign.
+    ['3312.40', '3312.54', 2, { change: -0.14, changeRatio: -0.004226364059 }],
     ['1.0000', '0', 4, { change: 1, changeRatio: 0 }],
   ])('%s against %s', (latest, pre, dp, expected) => {
     expect(priceChange(latest, pre, dp)).toEqual(expected)

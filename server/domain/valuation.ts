@@ -3,7 +3,7 @@
 // cent and ratios to 2 decimals of a percent only at the end, and totals are summed from the
 // unrounded row values so that rounding never accumulates across rows.
 import Big from 'big.js'
-import { dec, money, percent, quotient, type DecimalSource } from './decimal.ts'
+import { dec, money, percent, quotient, rawPercent, type DecimalSource } from './decimal.ts'
 
 export interface HoldingValuationInput {
   /** Fund shares or grams of metal. */
@@ -115,13 +115,13 @@ export function bookTotals(valuations: readonly HoldingValuation[]): BookTotalsF
   }
 }
 
-/** Change and change ratio of a price against its previous close. */
+/** Change and change ratio of a price against its previous close; the ratio is not rounded. */
 export function priceChange(latest: DecimalSource, preClose: DecimalSource, priceDecimals: number): { change: number; changeRatio: number } {
   const l = dec(latest)
   const p = dec(preClose)
   const change = l.minus(p)
   return {
     change: change.round(priceDecimals, Big.roundHalfUp).toNumber() || 0,
-    changeRatio: percent(change, p),
+    changeRatio: rawPercent(change, p),
   }
 }
