@@ -41,9 +41,10 @@ describe('holding figures', () => {
 })
 
 describe('book totals', () => {
-  it('sums the unrounded rows and rounds once', () => {
+  it('sums the rows as they are sent, so the shown rows add up to the total', () => {
+    // 1234.50 + 5000.33 + 12011.00 + 1.01
     expect(bookTotals(Object.values(book).map(valueHolding))).toEqual({
-      totalMarketValue: 18246.83,
+      totalMarketValue: 18246.84,
       totalDayProfit: 22.84,
       totalDayChangeRatio: 0.13,
     })
