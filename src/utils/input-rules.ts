@@ -78,3 +78,14 @@ export function acceptTyped(previous: string, next: string, rule: NumberFieldRul
   const problem = typedProblem(next, rule)
   return problem ? { text: previous, refused: problem.message } : { text: next.trim(), refused: null }
 }
+
+/**
+ * `acceptTyped` on an input element's new text: a refused text is put back to the previous one
+ * in the element itself, since the bound value did not change and nothing would redraw it.
+ */
+export function acceptInput(target: EventTarget | null, previous: string, rule: NumberFieldRule): { text: string; refused: string | null } {
+  const el = target as HTMLInputElement | null
+  const result = acceptTyped(previous, el?.value ?? '', rule)
+  if (el && el.value !== result.text) el.value = result.text
+  return result
+}
