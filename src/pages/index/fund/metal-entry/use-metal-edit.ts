@@ -7,7 +7,8 @@ import { batchInputAssets, getAssets, getSymbol } from '@/api/catalogue'
 import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
-import { editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from './metal-entry'
+import { acceptInput } from '@/utils/input-rules'
+import { METAL_FIELDS, editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from './metal-entry'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
 
@@ -80,5 +81,12 @@ export function useMetalEdit() {
     }
   }
 
-  return { fields, saving, save }
+  /** An edit of the weight or cost field; a text the field does not take leaves it as it was. */
+  function typed(key: 'weightText' | 'costText', target: EventTarget | null): void {
+    const { text, refused } = acceptInput(target, fields.value[key], key === 'weightText' ? METAL_FIELDS.holdWeightText : METAL_FIELDS.costText)
+    if (refused) toast(refused)
+    else fields.value[key] = text
+  }
+
+  return { fields, saving, typed, save }
 }

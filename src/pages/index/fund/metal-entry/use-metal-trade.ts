@@ -7,8 +7,9 @@ import { addSymbolSearchOperate, buyAsset, getAssetSymbol, getSymbol, sellAsset 
 import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
+import { acceptInput } from '@/utils/input-rules'
 import { beijingToday } from '@/utils/market-clock'
-import { gramPrice, gramsText, heldWeight, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
+import { METAL_FIELDS, gramPrice, gramsText, heldWeight, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
 
@@ -114,5 +115,12 @@ export function useMetalTrade() {
     datePickerOpen.value = false
   }
 
-  return { side, form, card, figures, days, pendingDayIndex, datePickerOpen, confirmOpen, submitting, submitCheck, confirm, openDatePicker, closeDatePicker }
+  /** An edit of the weight or total field; a text the field does not take leaves it as it was. */
+  function typed(key: 'weightText' | 'totalText', target: EventTarget | null): void {
+    const { text, refused } = acceptInput(target, form.value[key], METAL_FIELDS[key])
+    if (refused) toast(refused)
+    else form.value[key] = text
+  }
+
+  return { side, form, card, figures, days, pendingDayIndex, datePickerOpen, confirmOpen, submitting, typed, submitCheck, confirm, openDatePicker, closeDatePicker }
 }
