@@ -71,6 +71,18 @@ export function readNumberField(text: unknown, rule: NumberFieldRule): FieldRead
 }
 
 /**
+ * The refusal of a field that is filled but holds no number of its kind, or "" (an empty field
+ * is left to the screen's own check). A text that is no number at all is told as nothing entered
+ * ("请输入成交总价"), the screens' wording for a field without a number.
+ */
+export function filledFieldProblem(text: string, rule: NumberFieldRule): string {
+  if (text.trim() === '') return ''
+  const read = readNumberField(text, rule)
+  if (read.ok) return ''
+  return read.problem === 'format' ? `请输入${rule.label}` : read.message
+}
+
+/**
  * The text the field keeps after an edit: the new text when it passes `typedProblem`, else the
  * previous one, with the message to show for the refusal.
  */

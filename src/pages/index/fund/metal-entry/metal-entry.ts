@@ -5,7 +5,7 @@ import type { SymbolDetail } from '@/api/fund'
 import type { HoldingRecord } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { toFiniteNumber } from '@/utils/numbers'
-import { amountField, readNumberField, shareField, type NumberFieldRule } from '@/utils/input-rules'
+import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 import { signedPercentText } from '../trade-entry/entry-model'
 import { buildRecentDateOptions, type TradeDateOption } from '../trade-entry/trade-dates'
 
@@ -67,24 +67,13 @@ export const METAL_FIELDS = {
   costText: amountField('持有成本'),
 } as const
 
-/**
- * The refusal of a filled field that holds no number of its kind, or "". A text that is no
- * number at all reads as nothing entered ("请输入黄金重量"), as these screens have always said.
- */
-function fieldProblem(text: string, rule: NumberFieldRule): string {
-  if (text.trim() === '') return ''
-  const read = readNumberField(text, rule)
-  if (read.ok) return ''
-  return read.problem === 'format' ? `请输入${rule.label}` : read.message
-}
-
 /** The first failing check of a trade, or "". */
 export function metalTradeProblem(side: MetalSide, weightText: string, totalText: string, sellAssetId: string, held: number): string {
   const weight = toFiniteNumber(weightText)
-  const weightProblem = fieldProblem(weightText, METAL_FIELDS.weightText)
+  const weightProblem = filledFieldProblem(weightText, METAL_FIELDS.weightText)
   if (weightProblem) return weightProblem
   if (weight === 0) return '请输入黄金重量'
-  const totalProblem = fieldProblem(totalText, METAL_FIELDS.totalText)
+  const totalProblem = filledFieldProblem(totalText, METAL_FIELDS.totalText)
   if (totalProblem) return totalProblem
   if (toFiniteNumber(totalText) === 0) return '请输入成交总价'
   if (side === 'sell' && !sellAssetId) return '当前暂无可卖出的持仓'
@@ -145,10 +134,10 @@ export function editTexts(holdQuantity: string, holdCostAmount: string): { weigh
 /** The first failing check of the editor, or "". */
 export function editProblem(assetId: string, weightText: string, costText: string): string {
   if (!assetId) return '当前贵金属缺少资产ID'
-  const weightProblem = fieldProblem(weightText, METAL_FIELDS.holdWeightText)
+  const weightProblem = filledFieldProblem(weightText, METAL_FIELDS.holdWeightText)
   if (weightProblem) return weightProblem
   if (toFiniteNumber(weightText) === 0) return '请输入持有重量'
-  const costProblem = fieldProblem(costText, METAL_FIELDS.costText)
+  const costProblem = filledFieldProblem(costText, METAL_FIELDS.costText)
   if (costProblem) return costProblem
   if (toFiniteNumber(costText) === 0) return '请输入持有成本'
   return ''
