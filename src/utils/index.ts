@@ -4,6 +4,7 @@ import { showToast } from '@/platform/ui'
 import { isFilled, toNumber } from '@/api/read'
 import { cutDecimal } from './cut'
 import { type DateInput, toBeijingParts, toMillis } from './market-clock'
+import { groupDigits } from './number-format'
 
 /** Shows the text as a toast without icon for `duration` ms (the toast's default when omitted). */
 function TitleToast(title: string, duration?: number): void {
@@ -66,12 +67,6 @@ function keepTwoDecimalWithoutRound(value: unknown, digits?: number | string | n
   return withDigits ? cut.toFixed(d) : cut.toNumber()
 }
 
-function groupThousands(fixed: string): string {
-  const [whole, fraction] = fixed.split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return fraction === undefined ? grouped : `${grouped}.${fraction}`
-}
-
 /**
  * Money with two decimals and thousands separators. Rounds the exact stored binary value, halves
  * away from zero (so 2.675, stored just below, gives 2.67; 0.125 gives 0.13). Not a number: "0.00".
@@ -82,7 +77,7 @@ function formatMoney(value: unknown): string {
   // toFixed rounds the exact binary value, ties away from zero, but switches to exponent form
   // from 1e21 on; such doubles are whole numbers, which BigInt writes out in full.
   const fixed = Math.abs(n) < 1e21 ? n.toFixed(2) : `${BigInt(n).toString()}.00`
-  return groupThousands(fixed)
+  return groupDigits(fixed)
 }
 
 /** `formatMoney` of the magnitude behind "+" (0 and above) or "-"; -0.001 keeps its "-". */

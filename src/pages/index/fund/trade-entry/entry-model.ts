@@ -6,6 +6,7 @@ import type { HoldingRecord } from '@/api/holdings'
 import { asRecord, isFilled, isGiven, numeric, text } from '@/api/read'
 import { changeDateFormat } from '@/utils/index'
 import { toFiniteNumber } from '@/utils/numbers'
+import { groupedMoney } from '@/utils/number-format'
 
 export type TradeEntryTab = 'buy' | 'sell' | 'plan' | 'convert'
 export const TRADE_ENTRY_TABS: ReadonlyArray<{ label: string; value: TradeEntryTab }> = [
@@ -105,7 +106,7 @@ export function fixedText(x: unknown, n = 2): string {
 /** x with 2 decimals and thousands grouped, "--" when not finite. */
 export function moneyText(x: unknown): string {
   if (typeof x !== 'number' || !Number.isFinite(x)) return '--'
-  return x.toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+  return groupedMoney(x)
 }
 
 /** "+" at 0 and above, 2 decimals, "%"; "--" when not finite. */
