@@ -6,6 +6,7 @@ import { isFilled, numeric, sentNumber } from '@/api/read'
 import { assetRowBase, type AssetRowBase } from '@/utils/asset-rows'
 import { formatBeijing } from '@/utils/market-clock'
 import { amountField, readNumberField } from '@/utils/input-rules'
+import { roundedText } from '@/utils/number-format'
 
 export type BatchDirection = 'buy' | 'sell'
 
@@ -27,7 +28,7 @@ export function toBatchRows(reply: unknown, screenBookId: string | undefined): B
 /** The held amount as the list shows it: two decimals, "0.00" for anything that is not a number. */
 export function heldAmountText(value: unknown): string {
   const n = numeric(value)
-  return n === undefined ? '0.00' : n.toFixed(2)
+  return n === undefined ? '0.00' : roundedText(n, 2)
 }
 
 /** What an amount field of the batch takes. */
