@@ -25,6 +25,8 @@ describe('fixed decimals on the decimal value', () => {
     [-1.235, 2, '-1.24', '-1.23'],
     [7.4245, 3, '7.425', '7.424'],
     [0, 4, '0.0000', '0.0000'],
+    [Number.NaN, 2, '--', '--'],
+    [Infinity, 2, '--', '--'],
   ])('%s at %s: rounded %s, cut %s', (value, dp, rounded, cut) => {
     expect(roundedText(value, dp)).toBe(rounded)
     expect(cutFixedText(value, dp)).toBe(cut)
@@ -59,5 +61,6 @@ describe('wanYiText', () => {
     [5000, { alwaysWan: true, space: true }, '0.50 万'],
     [100000000, { dp: 1 }, '1.0亿'],
     [-0.001, { alwaysWan: true }, '0.00万'],
+    [Number.NaN, {}, '--'],
   ])('%s with %j → %s', (value, opts, expected) => expect(wanYiText(value, opts)).toBe(expected))
 })

@@ -12,14 +12,16 @@ export function groupDigits(text: string): string {
   return `${m[1]}${m[2].replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${m[3]}`
 }
 
-/** Exactly `dp` decimals, halves away from zero on the decimal value (1.005 gives 1.01). */
+/** Exactly `dp` decimals, halves away from zero on the decimal value (1.005 gives 1.01); "--" for no number. */
 export function roundedText(value: number, dp: number): string {
+  if (!Number.isFinite(value)) return '--'
   const r = new Big(String(value)).round(dp, Big.roundHalfUp)
   return (r.eq(0) ? new Big(0) : r).toFixed(dp)
 }
 
-/** Exactly `dp` decimals, cut toward zero on the decimal value (4.359 gives 4.35). */
+/** Exactly `dp` decimals, cut toward zero on the decimal value (4.359 gives 4.35); "--" for no number. */
 export function cutFixedText(value: number, dp: number): string {
+  if (!Number.isFinite(value)) return '--'
   return cutDecimal(value, dp).toFixed(dp)
 }
 
@@ -56,6 +58,7 @@ export interface UnitOptions {
  * `alwaysWan`), else plain; rounded half away from zero, the value's "-" kept.
  */
 export function wanYiText(value: number, opts: UnitOptions = {}): string {
+  if (!Number.isFinite(value)) return '--'
   const dp = opts.dp ?? 2
   const gap = opts.space ? ' ' : ''
   const v = new Big(String(value))

@@ -8,6 +8,7 @@ import { toFiniteNumber } from '@/utils/numbers'
 import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 import { signedPercentText } from '../trade-entry/entry-model'
 import { buildRecentDateOptions, type TradeDateOption } from '../trade-entry/trade-dates'
+import { roundedText } from '@/utils/number-format'
 
 export type MetalSide = 'buy' | 'sell'
 export type MetalHolding = HoldingRecord & { curUnitPrice?: unknown; avgCostPrice?: unknown; id?: unknown }
@@ -127,7 +128,7 @@ export function metalTradeFields(weightText: string, totalText: string, day: str
 export function editTexts(holdQuantity: string, holdCostAmount: string): { weightText: string; costText: string } {
   return {
     weightText: holdQuantity === '' ? '0' : gramsText(toFiniteNumber(holdQuantity)),
-    costText: holdCostAmount === '' ? '0.00' : toFiniteNumber(holdCostAmount).toFixed(2),
+    costText: holdCostAmount === '' ? '0.00' : roundedText(toFiniteNumber(holdCostAmount), 2),
   }
 }
 

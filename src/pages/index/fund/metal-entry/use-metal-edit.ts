@@ -9,6 +9,7 @@ import { readHoldings } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { acceptInput } from '@/utils/input-rules'
 import { METAL_FIELDS, editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from './metal-entry'
+import { roundedText } from '@/utils/number-format'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
 
@@ -48,7 +49,7 @@ export function useMetalEdit() {
           const qty = isFilled(row.holdQuantity) ? row.holdQuantity : row.quantity
           if (isFilled(qty)) f.weightText = gramsText(Number(qty))
           const cost = isFilled(row.holdCostAmount) ? row.holdCostAmount : row.costAmount
-          if (isFilled(cost)) f.costText = Number(cost).toFixed(2)
+          if (isFilled(cost)) f.costText = roundedText(Number(cost), 2)
           if (isFilled(row.comment)) f.remarkText = text(row.comment)
         }),
       )

@@ -10,6 +10,7 @@ import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { acceptInput } from '@/utils/input-rules'
 import { beijingToday } from '@/utils/market-clock'
 import { METAL_FIELDS, gramPrice, gramsText, heldWeight, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
+import { roundedText } from '@/utils/number-format'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
 
@@ -34,7 +35,7 @@ export function useMetalTrade() {
     return {
       name: query.value.name || text(symbol.value.shortName) || text(symbol.value.name) || '--',
       code: text(symbol.value.code) || query.value.code || '--',
-      price: price > 0 ? price.toFixed(2) : '--',
+      price: price > 0 ? roundedText(price, 2) : '--',
       date: priceDate(symbol.value),
       change: metalChange(symbol.value),
     }
