@@ -146,7 +146,21 @@ describe('fund detail: the road of one trade', () => {
   it('records a buy of 1000 at 0.15 %; the figures and the trade list follow', async () => {
     const { page } = app
     await push(page, 'action-加减仓', 'buy-amount')
-    await visible(page, 'buy-amount').fill('1000')
+    const amount = visible(page, 'buy-amount')
+    await amount.fill('1000')
+    // Pastes that are no amount are refused in the field with its own message, before any
+    // confirmation, and the field keeps what it held.
+    for (const [paste, message] of [['1e21', '请输入正确的买入金额'], ['-100', '请输入正确的买入金额'], ['<b>9</b>', '请输入正确的买入金额']] as const) {
+      await amount.selectText()
+      await page.keyboard.insertText(paste)
+      await toastShown(page, message)
+      assert.equal(await amount.inputValue(), '1000')
+    }
+    await amount.press('End')
+    await page.keyboard.insertText('.123')
+    await toastShown(page, '买入金额最多两位小数')
+    assert.equal(await amount.inputValue(), '1000')
+    assert.equal(await page.getByTestId('confirm-submit').count(), 0)
     await visible(page, 'buy-fee-rate').fill('0.15')
     assert.equal(await visible(page, 'buy-fee').innerText(), '1.50元')
     assert.match(await visible(page, 'time-text').innerText(), /^12月30日\(周三\)下午3点前$/)

@@ -33,7 +33,10 @@ interface Expected {
   dayProfit: Big
 }
 
-/** The totals worked out from the seed's shares and the NAVs and prices the stand-in publishes. */
+/**
+ * The totals worked out from the seed's shares and the NAVs and prices the stand-in publishes:
+ * each row to the cent, as the rows show it, then summed.
+ */
 async function expectedTotals(baseUrl: string, keep: (h: HoldingRecord) => boolean = () => true): Promise<Map<number | 'all', Expected>> {
   const seed = createSeedState(1)
   seed.holdings = seed.holdings.filter(keep)
@@ -46,8 +49,8 @@ async function expectedTotals(baseUrl: string, keep: (h: HoldingRecord) => boole
   for (const h of seed.holdings) {
     const q = quotes.get(h.symbolId)!
     const qty = new Big(h.holdQuantity)
-    const value = qty.times(String(q.latestPrice))
-    const day = qty.times(new Big(String(q.latestPrice)).minus(String(q.preClose)))
+    const value = qty.times(String(q.latestPrice)).round(2, Big.roundHalfUp)
+    const day = qty.times(new Big(String(q.latestPrice)).minus(String(q.preClose))).round(2, Big.roundHalfUp)
     for (const key of [h.bookId, 'all'] as const) {
       const e = out.get(key) ?? { marketValue: new Big(0), dayProfit: new Big(0) }
       out.set(key, { marketValue: e.marketValue.plus(value), dayProfit: e.dayProfit.plus(day) })

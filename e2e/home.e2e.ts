@@ -57,10 +57,12 @@ describe('home tab after the close (figures stand still)', () => {
     await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user } })
     const page = app.page
     await home(page).getByTestId('asset-card').waitFor()
-    const all = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }>; totalDayChangeRatio: number; metalMarketValue: number }>(app, '/asset/api/Asset', session.token)
+    const all = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }>; totalMarketValue: number; totalDayChangeRatio: number; metalMarketValue: number }>(app, '/asset/api/Asset', session.token)
     const funds = all.list.filter((r) => r.assetType === 3)
-    const total = funds.reduce((sum, f) => sum.plus(f.marketValue), new Big(0))
-    await home(page).getByTestId('asset-amount').filter({ hasText: '￥' + cut(total.toString(), 2) }).waitFor()
+    const fundTotal = funds.reduce((sum, f) => sum.plus(f.marketValue), new Big(0))
+    // 总资产 holds the metals too, as the holdings tab's 账户资产 does; the funds' cell does not.
+    await home(page).getByTestId('asset-amount').filter({ hasText: '￥' + cut(String(all.totalMarketValue), 2) }).waitFor()
+    await home(page).getByTestId('asset-cell-fund').filter({ hasText: '￥' + cut(fundTotal.toString(), 2) }).waitFor()
     // The demo holds gold in one book: the metal cell shows the server's share of it.
     assert.ok(all.metalMarketValue > 0)
     await home(page).getByTestId('asset-cell-metal').filter({ hasText: '￥' + cut(String(all.metalMarketValue), 2) }).waitFor()
@@ -69,10 +71,9 @@ describe('home tab after the close (figures stand still)', () => {
 
     await home(page).getByTestId('asset-book-switch').click()
     await home(page).getByTestId('asset-book-menu').getByRole('option', { name: '稳健账本' }).click()
-    const book = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }> }>(app, '/asset/api/Asset?bookId=101', session.token)
+    const book = await api<{ list: Array<{ assetType: number; marketValue: number; shortName: string }>; totalMarketValue: number }>(app, '/asset/api/Asset?bookId=101', session.token)
     const bookFunds = book.list.filter((r) => r.assetType === 3)
-    const bookTotal = bookFunds.reduce((sum, f) => sum.plus(f.marketValue), new Big(0))
-    await home(page).getByTestId('asset-amount').filter({ hasText: '￥' + cut(bookTotal.toString(), 2) }).waitFor()
+    await home(page).getByTestId('asset-amount').filter({ hasText: '￥' + cut(String(book.totalMarketValue), 2) }).waitFor()
     assert.deepEqual(await home(page).getByTestId('fund-title').allInnerTexts(), bookFunds.map((f) => f.shortName))
 
     // The eye hides the amounts; the choice of book survives a relaunch.

@@ -40,6 +40,14 @@ export function percent(numerator: Big, denominator: Big): number {
   return quotient(numerator.times(100), denominator, 2)
 }
 
+/**
+ * numerator / denominator in percent as a JSON number carries it, not rounded to display
+ * decimals: a move of -0.004 % must reach the app as below zero, not as 0.
+ */
+export function rawPercent(numerator: Big, denominator: Big): number {
+  return quotient(numerator.times(100), denominator, 12)
+}
+
 /** A decimal text rounded half-up to `dp` decimals, trailing zeros kept ("1.2300"). */
 export function fixed(value: Big, dp: number): string {
   return value.round(dp, Big.roundHalfUp).toFixed(dp)

@@ -41,9 +41,10 @@ describe('holding figures', () => {
 })
 
 describe('book totals', () => {
-  it('sums the unrounded rows and rounds once', () => {
+  it('sums the rows as they are sent, so the shown rows add up to the total', () => {
+    // 1234.50 + 5000.33 + 12011.00 + 1.01
     expect(bookTotals(Object.values(book).map(valueHolding))).toEqual({
-      totalMarketValue: 18246.83,
+      totalMarketValue: 18246.84,
       totalDayProfit: 22.84,
       totalDayChangeRatio: 0.13,
     })
@@ -56,8 +57,10 @@ describe('book totals', () => {
 
 describe('price change', () => {
   it.each([
-    ['3302.41', '3312.54', 2, { change: -10.13, changeRatio: -0.31 }],
-    ['7.655', '7.500', 3, { change: 0.155, changeRatio: 2.07 }],
+    ['3302.41', '3312.54', 2, { change: -10.13, changeRatio: -0.305807627983 }],
+    ['7.655', '7.500', 3, { change: 0.155, changeRatio: 2.066666666667 }],
+    // A small fall stays below zero: the app colours it by its sign.
+    ['3312.40', '3312.54', 2, { change: -0.14, changeRatio: -0.004226364059 }],
     ['1.0000', '0', 4, { change: 1, changeRatio: 0 }],
   ])('%s against %s', (latest, pre, dp, expected) => {
     expect(priceChange(latest, pre, dp)).toEqual(expected)

@@ -1,9 +1,10 @@
 // Valuation of holdings and books: market value, day profit, hold profit and their ratios.
 // Everything stays exact until the figures leave the server; money is rounded half-up to the
-// cent and ratios to 2 decimals of a percent only at the end, and totals are summed from the
-// unrounded row values so that rounding never accumulates across rows.
+// cent and ratios to 2 decimals of a percent only at the end. Totals are sums of the rows' cents
+// as the replies carry them, so a book's rows add up to its total and the books to the total of
+// all books, as a ledger's would.
 import Big from 'big.js'
-import { dec, money, percent, quotient, type DecimalSource } from './decimal.ts'
+import { dec, money, percent, quotient, rawPercent, type DecimalSource } from './decimal.ts'
 
 export interface HoldingValuationInput {
   /** Fund shares or grams of metal. */
@@ -93,11 +94,12 @@ export interface ValuationSums {
 
 export function sumValuations(valuations: readonly HoldingValuation[]): ValuationSums {
   const sums: ValuationSums = { marketValue: new Big(0), dayProfit: new Big(0), holdProfit: new Big(0), holdCostAmount: new Big(0) }
+  const cents = (v: Big): Big => v.round(2, Big.roundHalfUp)
   for (const v of valuations) {
-    sums.marketValue = sums.marketValue.plus(v.marketValue)
-    sums.dayProfit = sums.dayProfit.plus(v.dayProfit)
-    sums.holdProfit = sums.holdProfit.plus(v.holdProfit)
-    sums.holdCostAmount = sums.holdCostAmount.plus(v.holdCostAmount)
+    sums.marketValue = sums.marketValue.plus(cents(v.marketValue))
+    sums.dayProfit = sums.dayProfit.plus(cents(v.dayProfit))
+    sums.holdProfit = sums.holdProfit.plus(cents(v.holdProfit))
+    sums.holdCostAmount = sums.holdCostAmount.plus(cents(v.holdCostAmount))
   }
   return sums
 }
@@ -115,13 +117,13 @@ export function bookTotals(valuations: readonly HoldingValuation[]): BookTotalsF
   }
 }
 
-/** Change and change ratio of a price against its previous close. */
+/** Change and change ratio of a price against its previous close; the ratio is not rounded. */
 export function priceChange(latest: DecimalSource, preClose: DecimalSource, priceDecimals: number): { change: number; changeRatio: number } {
   const l = dec(latest)
   const p = dec(preClose)
   const change = l.minus(p)
   return {
     change: change.round(priceDecimals, Big.roundHalfUp).toNumber() || 0,
-    changeRatio: percent(change, p),
+    changeRatio: rawPercent(change, p),
   }
 }

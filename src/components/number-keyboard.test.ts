@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanNumberText, pressNumberKey, type NumberKey } from './number-keyboard'
+import { HOLDING_AMOUNT_FIELD, HOLDING_PROFIT_FIELD, cleanNumberText, pressNumberKey, typeOnKeyboard, type NumberKey } from './number-keyboard'
 
 const press = (keys: NumberKey[], allowNegative = false, start = '') => keys.reduce((v, k) => pressNumberKey(v, k, allowNegative), start)
 
@@ -50,5 +50,17 @@ describe('keys', () => {
     [['.'], false, '12.5', '12.5'],
   ])('%j (negative %s) from %j', (keys, allowNegative, start, expected) => {
     expect(press(keys, allowNegative, start)).toBe(expected)
+  })
+})
+
+describe('typeOnKeyboard', () => {
+  it.each([
+    ['12.3', '12.34', HOLDING_AMOUNT_FIELD, { text: '12.34', refused: null }],
+    ['12.34', '12.345', HOLDING_AMOUNT_FIELD, { text: '12.34', refused: '持有金额最多两位小数' }],
+    ['-5', '-5.5', HOLDING_PROFIT_FIELD, { text: '-5.5', refused: null }],
+    ['', '-', HOLDING_AMOUNT_FIELD, { text: '', refused: null }],
+    ['99999999999', '9999999999999', HOLDING_AMOUNT_FIELD, { text: '99999999999', refused: '持有金额超出范围' }],
+  ])('%j then %j', (previous, next, rule, expected) => {
+    expect(typeOnKeyboard(previous, next, rule)).toEqual(expected)
   })
 })

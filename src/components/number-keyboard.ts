@@ -1,5 +1,6 @@
 // The rules of the in-page number keyboard: what each key does to the text and how every text
-// it hands out is cleaned. It neither rounds nor limits the length; the page decides that.
+// it hands out is cleaned. It neither rounds nor limits the length; the field's rule does that.
+import { acceptTyped, amountField, signedAmountField, type NumberFieldRule } from '@/utils/input-rules'
 
 export type NumberKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '-' | 'backspace' | 'clear'
 
@@ -41,3 +42,12 @@ export function pressNumberKey(value: unknown, key: NumberKey, allowNegative = f
       return cleanNumberText(text + key, allowNegative)
   }
 }
+
+/** The text a field keeps after the keyboard hands it `value`, by the field's rule. */
+export function typeOnKeyboard(previous: string, value: unknown, rule: NumberFieldRule): { text: string; refused: string | null } {
+  return acceptTyped(previous, cleanNumberText(value, rule.signed === true), rule)
+}
+
+/** The fields of a holding entered by hand: its amount and its (signed) profit. */
+export const HOLDING_AMOUNT_FIELD = amountField('持有金额')
+export const HOLDING_PROFIT_FIELD = signedAmountField('持有收益')

@@ -2,6 +2,7 @@
 // the watchlist table and the off-hours valuation screen share these rules; each of them states
 // where it differs. No Vue and no platform here: the callers store and report.
 import { firstGiven, isFilled, isTrueFlag, num, numeric, text } from '@/api/read'
+import { cutDecimal } from './cut'
 
 /** A figure that could not be read as a number. */
 const NO_RESULT = '0.00'
@@ -46,19 +47,12 @@ export function readTableMode(value: unknown): TableDisplayMode | undefined {
   return n === 0 || n === 1 || n === 2 ? n : undefined
 }
 
-/**
- * The value cut toward zero at `digits` decimals, or undefined when it is not a finite number.
- * A relative epsilon keeps values stored just below a decimal step on that step (0.29 stays
- * 0.29 where plain truncation gives 0.28).
- */
+/** The value cut toward zero at `digits` decimals, or undefined when it is not a finite number. */
 export function truncateDecimals(value: unknown, digits = 2): number | undefined {
   // The empty text and null count as 0, as Number() reads them.
   const n = num(value)
   if (n === undefined) return undefined
-  const a = Math.abs(n)
-  const scale = 10 ** digits
-  const cut = Math.trunc((a + Number.EPSILON * Math.max(1, a)) * scale) / scale
-  return n < 0 ? -cut : cut
+  return cutDecimal(n, digits).toNumber()
 }
 
 /** Two decimals cut toward zero, no sign for positives, no thousands separators. */

@@ -49,8 +49,28 @@ describe('keepTwoDecimalWithoutRound', () => {
     [1.5, 'x', '1.50'],
     [1.999, -1, '1'],
     ['3.14159', '3', '3.141'],
+    [4.35, 2, '4.35'],
+    [8.2, 2, '8.20'],
+    [64.1, undefined, 64.1],
+    [20496.76, undefined, 20496.76],
+    [-4.35, 2, '-4.35'],
+    [-0.001, 2, '0.00'],
+    [1e-7, 4, '0.0000'],
+    [1e21, 2, '1000000000000000000000.00'],
   ])('(%j, %j) → %j', (value, digits, expected) => {
     expect($utils.keepTwoDecimalWithoutRound(value, digits)).toBe(expected)
+  })
+
+  it('keeps every cent from 0.00 to 9999.99, either sign, with and without digits', () => {
+    const lost: string[] = []
+    for (let c = 0; c < 1_000_000; c++) {
+      const text = `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
+      const v = c / 100
+      if ($utils.keepTwoDecimalWithoutRound(v, 2) !== text) lost.push(text)
+      if (c > 0 && $utils.keepTwoDecimalWithoutRound(-v, 2) !== `-${text}`) lost.push(`-${text}`)
+      if ($utils.keepTwoDecimalWithoutRound(v) !== v) lost.push(`${text} (no digits)`)
+    }
+    expect(lost.slice(0, 5)).toEqual([])
   })
 })
 

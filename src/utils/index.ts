@@ -2,7 +2,9 @@
 // formatter and the number texts of amounts.
 import { showToast } from '@/platform/ui'
 import { isFilled, toNumber } from '@/api/read'
+import { cutDecimal } from './cut'
 import { type DateInput, toBeijingParts, toMillis } from './market-clock'
+import { groupDigits } from './number-format'
 
 /** Shows the text as a toast without icon for `duration` ms (the toast's default when omitted). */
 function TitleToast(title: string, duration?: number): void {
@@ -44,8 +46,9 @@ function changeDateFormat(date: DateInput | null | undefined, format = 'YYYY-MM-
 
 
 /**
- * The value cut toward zero (never rounded). With `digits`, a text with exactly that many
- * decimals; without, a number with 4 decimals below 10, 3 below 100, else 2. Not a number: 0.
+ * The value cut toward zero (never rounded) on the decimal it stands for. With `digits`, a text
+ * with exactly that many decimals; without, a number with 4 decimals below 10, 3 below 100, else
+ * 2. Not a number: 0.
  */
 function keepTwoDecimalWithoutRound(value: unknown, digits?: number | string | null): number | string {
   if (!isFilled(value)) return 0
@@ -55,22 +58,13 @@ function keepTwoDecimalWithoutRound(value: unknown, digits?: number | string | n
   let d: number
   if (withDigits) {
     const asked = toNumber(digits)
-    // toFixed takes at most 100 decimals.
     d = Number.isNaN(asked) ? 2 : Math.min(100, Math.max(0, Math.trunc(asked)))
   } else {
     const whole = Math.floor(Math.abs(n))
     d = whole < 10 ? 4 : whole < 100 ? 3 : 2
   }
-  const scale = 10 ** d
-  // The epsilon lifts products such as 2.675 × 100 = 267.49999999999997 back to what was typed.
-  const cut = (Math.sign(n) * Math.floor(Math.abs(n) * scale + Number.EPSILON * scale)) / scale
-  return withDigits ? cut.toFixed(d) : cut
-}
-
-function groupThousands(fixed: string): string {
-  const [whole, fraction] = fixed.split('.')
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return fraction === undefined ? grouped : `${grouped}.${fraction}`
+  const cut = cutDecimal(n, d)
+  return withDigits ? cut.toFixed(d) : cut.toNumber()
 }
 
 /**
@@ -83,7 +77,7 @@ function formatMoney(value: unknown): string {
   // toFixed rounds the exact binary value, ties away from zero, but switches to exponent form
   // from 1e21 on; such doubles are whole numbers, which BigInt writes out in full.
   const fixed = Math.abs(n) < 1e21 ? n.toFixed(2) : `${BigInt(n).toString()}.00`
-  return groupThousands(fixed)
+  return groupDigits(fixed)
 }
 
 /** `formatMoney` of the magnitude behind "+" (0 and above) or "-"; -0.001 keeps its "-". */

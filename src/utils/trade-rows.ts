@@ -2,6 +2,7 @@
 // amount, how a record's field is read through its aliases, and when a list has been scrolled
 // to its end. No Vue, no platform.
 import { isFilled } from '@/api/read'
+import { roundedText, signed } from './number-format'
 
 export type TradeTone = 'rise' | 'fall' | 'neutral'
 
@@ -19,8 +20,8 @@ export function firstOf(record: Readonly<Record<string, unknown>>, keys: readonl
 /** The amount in yuan to 2 places: "-" and its size when money went out, else "+" from 0 up; "--元" without one. */
 export function signedAmountText(amount: number | undefined, outgoing: boolean): string {
   if (amount === undefined) return '--元'
-  if (outgoing) return `-${Math.abs(amount).toFixed(2)}元`
-  return `${amount >= 0 ? '+' : ''}${amount.toFixed(2)}元`
+  if (outgoing) return `-${roundedText(Math.abs(amount), 2)}元`
+  return `${signed(amount, roundedText(amount, 2))}元`
 }
 
 /** Whether a scrolled box shows its last `distancePx` (a box with nothing to scroll always does). */

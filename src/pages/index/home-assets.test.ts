@@ -114,6 +114,31 @@ describe('summarizeAssets', () => {
       { list: [], metalMarketValue: 12011.009, metalDayProfit: -49.005, metalDayChangeRatio: 0.4099 },
       { metalMarketValue: '12011.00', metalProfit: '-49.00', metalProfitRatio: '+0.40%' },
     ],
+    [
+      'a book with metals: the total holds them, the funds\' cell does not',
+      {
+        list: [
+          { assetType: 3, marketValue: 100, dayChangeRatio: 2 },
+          { assetType: 7, marketValue: 200.5, dayChangeRatio: -1 },
+        ],
+        totalMarketValue: 300.5,
+        totalDayProfit: 0.5,
+        totalDayChangeRatio: 0.17,
+        metalMarketValue: 200.5,
+        metalDayProfit: -1.5,
+        metalDayChangeRatio: -0.74,
+      },
+      {
+        totalMarketValue: '300.50',
+        totalProfit: '0.50',
+        totalProfitRatio: '+0.17%',
+        fundMarketValue: '100.00',
+        fundProfit: '2.00',
+        fundProfitRatio: '+2.00%',
+        metalMarketValue: '200.50',
+        metalProfit: '-1.50',
+      },
+    ],
     ['a metal value without profit or ratio', { list: [], metalMarketValue: 0 }, { metalMarketValue: '0.00', metalProfit: '--', metalProfitRatio: '--' }],
     ['no metal share', { list: [], metalDayProfit: 5 }, { metalMarketValue: '--', metalProfit: '--', metalProfitRatio: '--' }],
   ])('%s', (_label, data, expected) => {

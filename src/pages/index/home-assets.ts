@@ -154,38 +154,55 @@ export function fundsOf(reply: unknown): HoldingRecord[] {
 }
 
 /**
- * The card's figures: the total is the sum of the funds' market values; the day profit and
- * ratio are the server's book totals, else the ratio is the value-weighted mean of the funds.
+ * The card's figures. The funds' cell is the sum of the funds' market values with their
+ * value-weighted day ratio. The day profit and ratio are the server's book totals, metals
+ * included; so is the total once the server sends the metal share, which then gets its own
+ * cell and is taken out of the funds' profit (the 总资产 of a book reads as its 账户资产 does).
  */
 export function summarizeAssets(data: unknown, funds: readonly HoldingRecord[]): AssetSummary {
   const d = asObject<HoldingTotals>(data) ?? {}
-  let total = new Big(0)
+  let fundTotal = new Big(0)
   let weighted = new Big(0)
   for (const f of funds) {
     const value = readHomeNumber(f.marketValue) ?? 0
-    total = total.plus(value)
+    fundTotal = fundTotal.plus(value)
     weighted = weighted.plus(new Big(readHomeNumber(f.dayChangeRatio) ?? 0).times(value))
   }
+  const fundRatio = fundTotal.eq(0) ? 0 : weighted.div(fundTotal).toNumber()
   const hasProfit = isGiven(d.totalDayProfit)
   const hasRatio = isGiven(d.totalDayChangeRatio)
-  const ratio = hasRatio ? (readHomeNumber(d.totalDayChangeRatio) ?? 0) : total.eq(0) ? 0 : weighted.div(total).toNumber()
-  const totalText = cutText(total.toNumber(), 2, '0.00')
+  const ratio = hasRatio ? (readHomeNumber(d.totalDayChangeRatio) ?? 0) : fundRatio
   const profitText = hasProfit ? cutText(d.totalDayProfit, 2, '--') : '--'
   const ratioText = formatSignedPercent(ratio)
+  const fundText = cutText(fundTotal.toNumber(), 2, '0.00')
   // The server's metal share of the book, when it sends one; a reply without it keeps "--".
-  const hasMetal = isGiven(d.metalMarketValue)
-  const hasMetalRatio = isGiven(d.metalDayChangeRatio)
+  const metalValue = isGiven(d.metalMarketValue) ? readHomeNumber(d.metalMarketValue) : undefined
+  if (metalValue === undefined) {
+    return {
+      ...EMPTY_SUMMARY,
+      totalMarketValue: fundText,
+      fundMarketValue: fundText,
+      totalProfit: profitText,
+      fundProfit: profitText,
+      totalProfitRatio: ratioText,
+      fundProfitRatio: ratioText,
+    }
+  }
+  const metalProfit = isGiven(d.metalDayProfit) ? readHomeNumber(d.metalDayProfit) : undefined
+  const total = readHomeNumber(d.totalMarketValue) ?? fundTotal.plus(metalValue).toNumber()
+  const dayProfit = hasProfit ? readHomeNumber(d.totalDayProfit) : undefined
+  const fundProfit = dayProfit !== undefined && metalProfit !== undefined ? new Big(dayProfit).minus(metalProfit).toNumber() : undefined
   return {
     ...EMPTY_SUMMARY,
-    metalMarketValue: hasMetal ? cutText(d.metalMarketValue, 2, '--') : '--',
-    metalProfit: hasMetal && isGiven(d.metalDayProfit) ? cutText(d.metalDayProfit, 2, '--') : '--',
-    metalProfitRatio: hasMetal && hasMetalRatio ? formatSignedPercent(readHomeNumber(d.metalDayChangeRatio) ?? 0) : '--',
-    totalMarketValue: totalText,
-    fundMarketValue: totalText,
+    metalMarketValue: cutText(metalValue, 2, '--'),
+    metalProfit: metalProfit === undefined ? '--' : cutText(metalProfit, 2, '--'),
+    metalProfitRatio: isGiven(d.metalDayChangeRatio) ? formatSignedPercent(readHomeNumber(d.metalDayChangeRatio) ?? 0) : '--',
+    totalMarketValue: cutText(total, 2, '0.00'),
+    fundMarketValue: fundText,
     totalProfit: profitText,
-    fundProfit: profitText,
+    fundProfit: fundProfit === undefined ? profitText : cutText(fundProfit, 2, '--'),
     totalProfitRatio: ratioText,
-    fundProfitRatio: ratioText,
+    fundProfitRatio: formatSignedPercent(fundRatio),
   }
 }
 

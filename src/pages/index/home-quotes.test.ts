@@ -113,6 +113,16 @@ describe('toIndexRollItem', () => {
     expect(item).toMatchObject({ value: '95.00', change: '-5.00', rate: '-5.00%', trend: 'down', icon: DOWN_ICON })
   })
 
+  it.each([
+    // A ratio that reached us already rounded to 0: the change still says it fell.
+    [{ change: -0.14, changeRatio: 0 }, '-0.14', '0.00%'],
+    [{ change: -0.14, changeRatio: -0.004226 }, '-0.14', '-0.00%'],
+    [{ change: 0, changeRatio: -0.004226 }, '0.00', '-0.00%'],
+  ])('a small fall %j points down', (quote, change, rate) => {
+    const item = toIndexRollItem({ symbolId: 4, name: 'Y', latestPrice: { latestPrice: 3312.4, preClose: 3312.54, ...quote } }, 3)
+    expect(item).toMatchObject({ change, rate, trend: 'down', icon: DOWN_ICON })
+  })
+
   it('names a nameless entry by its position and shows -- without a price', () => {
     const item = toIndexRollItem({ symbolId: 3 }, 2)
     expect(item).toMatchObject({ name: '热门指数3', value: '--', change: '0.00', rate: '0.00%', trend: 'up' })

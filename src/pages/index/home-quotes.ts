@@ -153,7 +153,8 @@ export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRoll
   if (change === undefined && price !== undefined && preClose !== undefined) change = exactMinus(price, preClose)
   let ratio = firstNumber(q?.changeRatio, entry.increaseRatio, entry.changeRatio, entry.chgRate, entry.riseRatio)
   if (ratio === undefined && change !== undefined && preClose !== undefined && preClose !== 0) ratio = exactRatio(change, preClose)
-  const trend: 'up' | 'down' = (ratio ?? change ?? 0) < 0 ? 'down' : 'up'
+  // The change carries the sign when a ratio was rounded to 0 on its way (a -0.14 point move).
+  const trend: 'up' | 'down' = (change !== undefined && change !== 0 ? change : (ratio ?? 0)) < 0 ? 'down' : 'up'
   const name = [entry.shortName, entry.name, entry.symbolName].map(trimmedText).find(Boolean) || `热门指数${position + 1}`
   return {
     ...entry,

@@ -88,9 +88,11 @@ describe('batch add or reduce', () => {
     expect(fields().map((f) => f.text())).toEqual(['-¥50.50', '-¥50.50', '-¥0.00'])
     await fields()[1].trigger('click')
     await s.keys('backspace', 'backspace', 'backspace', '.', '3', '4', '5')
-    expect(fields()[1].text()).toBe('-¥50.345')
+    // A third decimal is refused on the key, not by the server after the confirmation.
+    expect(fields()[1].text()).toBe('-¥50.34')
+    expect(titles()).toEqual(['金额最多两位小数'])
     await s.click('[data-testid=batch-submit]')
-    expect(s.w.find('[data-testid=batch-question]').text()).toBe('确定批量减仓 2 只基金，总金额为 -100.85 元吗？')
+    expect(s.w.find('[data-testid=batch-question]').text()).toBe('确定批量减仓 2 只基金，总金额为 -100.84 元吗？')
     await s.click('[data-testid=batch-immediate]')
     await s.dialogButton('提交')
     await s.dialogButton('提交')
@@ -99,11 +101,11 @@ describe('batch add or reduce', () => {
     const at1630 = expect.stringMatching(/^2024-03-08T16:30:0\d\.\d{3}\+08:00$/)
     expect(sentTo(fake, BATCH)[0].data).toEqual({ items: [
       { clientItemId: '11', transactionType: 2, assetId: 11, amount: 50.5, serviceFee: 0, isImmediatelyEffective: true, transactionTime: at1630 },
-      { clientItemId: '12', transactionType: 2, assetId: 12, amount: 50.345, serviceFee: 0, isImmediatelyEffective: true, transactionTime: at1630 },
+      { clientItemId: '12', transactionType: 2, assetId: 12, amount: 50.34, serviceFee: 0, isImmediatelyEffective: true, transactionTime: at1630 },
     ], requestId: expect.stringMatching(/^batch_[0-9a-z]+_[0-9a-z]{1,8}$/) })
     pending.resolve(ok({ count: 2 }))
     await flushPromises()
-    expect(titles()).toEqual(['提交成功'])
+    expect(titles()).toEqual(['金额最多两位小数', '提交成功'])
   })
 
   it('keeps the selection and the amounts when the server refuses the batch', async () => {

@@ -4,6 +4,7 @@
 // 12.35% and not the 12.34% a double would give.
 import Big from 'big.js'
 import { numeric } from '@/api/read'
+import { groupDigits } from '@/utils/number-format'
 
 /** The figure as a number: numbers and numeric texts; null and blank text give 0; anything else none. */
 export const flowNumber = (v: unknown): number | undefined => numeric(v, { empty: 0 })
@@ -14,12 +15,7 @@ const fixedText = (n: number, dp: number): string => {
   return n < 0 && !text.startsWith('-') ? `-${text}` : text
 }
 const trimZeros = (text: string): string => (text.includes('.') ? text.replace(/\.?0+$/, '') : text)
-const group = (text: string): string => {
-  const [whole, part] = text.split('.')
-  const sign = whole.startsWith('-') ? '-' : ''
-  const digits = (sign ? whole.slice(1) : whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return `${sign}${digits}${part === undefined ? '' : `.${part}`}`
-}
+const group = groupDigits
 const plus = (n: number) => (n >= 0 ? '+' : '')
 
 /** "+1.50亿元", "-0.30亿元"; "--" without a number. */

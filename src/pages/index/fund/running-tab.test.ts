@@ -55,6 +55,31 @@ describe('trade entry', () => {
     expect(fake.toasts.map((t) => t.title)).toContain('买入成功!')
   })
 
+  it.each([
+    ['buy', 'buy-amount', '1e21', '请输入正确的买入金额'],
+    ['buy', 'buy-amount', '-100', '请输入正确的买入金额'],
+    ['buy', 'buy-amount', '<b>5</b>', '请输入正确的买入金额'],
+    ['buy', 'buy-amount', '1000.123', '买入金额最多两位小数'],
+    ['buy', 'buy-amount', '12345678901234567890', '买入金额超出范围'],
+    ['sell', 'sell-shares', '10.12345', '卖出份额最多四位小数'],
+  ])('the %s tab\'s %s refuses the paste %j with its own message and keeps what it held', async (tab, id, paste, message) => {
+    const w = await open({ symbolId: '7', bookId: '0', activeTab: tab }, () => ok({ tradeId: 1 }))
+    const input = w.get(`[data-testid=${id}]`)
+    await input.setValue('10')
+    await input.setValue(paste)
+    expect((input.element as HTMLInputElement).value).toBe('10')
+    expect(fake.toasts.at(-1)?.title).toBe(message)
+  })
+
+  it('reads "01000" as 1000', async () => {
+    const w = await open({ symbolId: '7', bookId: '0', activeTab: 'buy' }, () => ok({ tradeId: 1 }))
+    await w.get('[data-testid=buy-amount]').setValue('01000')
+    await w.get('[data-testid=entry-submit]').trigger('click')
+    await w.get('[data-testid=confirm-submit]').trigger('click')
+    await flushPromises()
+    expect(sentTo(fake, 'POST /asset/api/Asset/buy')[0].data).toMatchObject({ totalAmount: 1000 })
+  })
+
   it('keeps the popup and the inputs when the server refuses with another code', async () => {
     const w = await open({ symbolId: '7', activeTab: 'buy' }, () => ({ code: 0, message: '暂不支持', data: null }))
     await w.get('[data-testid=buy-amount]').setValue('100')

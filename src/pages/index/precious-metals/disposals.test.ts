@@ -13,6 +13,8 @@ describe('the sale', () => {
     ['more than in stock, in its shortest form', form({ weight: '4' }), 3.5, '卖出重量不能超过在库 3.5 克'],
     ['more than a stock of whole grams', form({ weight: '12.01' }), 12, '卖出重量不能超过在库 12 克'],
     ['no amount', form({ amount: '0' }), 3.5, '请输入卖出金额'],
+    ['a pasted exponent, not read as its digits', form({ weight: '1e1' }), 3.5, '请输入卖出重量'],
+    ['an amount past the cent', form({ amount: '1200.555' }), 3.5, '卖出金额最多两位小数'],
   ])('refuses %s', (_label, f, stock, toast) => {
     expect(sellBody(f, stock, NOW)).toEqual({ toast })
   })

@@ -7,6 +7,7 @@ import type { DisposalPreferencesBody, GoldSavingDisposalsQuery, SellGoldSavingB
 import { firstGiven, firstText, text } from '@/api/read'
 import { detectMetalType, metalName, metalTypeParam, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { groupedAmount, signedGroupedAmount, signedPercent, type RecordFilter, type RecordSort } from './metal-book'
+import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 import { leadingNumber, purchaseDateOf } from './record-entry'
 
 // ------------------------------------------------------------------------------- sale
@@ -30,8 +31,12 @@ export function weightOnBlur(value: string): string {
 export function sellBody(form: SellForm, inStock: number, nowMs: number): { body: SellGoldSavingBody } | { toast: string } {
   const weight = leadingNumber(form.weight)
   const amount = leadingNumber(form.amount)
+  const weightProblem = filledFieldProblem(form.weight, shareField('卖出重量'))
+  if (weightProblem) return { toast: weightProblem }
   if (!weight.gt(0)) return { toast: '请输入卖出重量' }
   if (inStock > 0 && weight.gt(inStock)) return { toast: `卖出重量不能超过在库 ${inStockText(inStock)} 克` }
+  const amountProblem = filledFieldProblem(form.amount, amountField('卖出金额'))
+  if (amountProblem) return { toast: amountProblem }
   if (!amount.gt(0)) return { toast: '请输入卖出金额' }
   const body: SellGoldSavingBody = { weightGrams: weight.toNumber(), amount: amount.toNumber(), disposalDate: purchaseDateOf(form.dateLabel, nowMs) }
   const buyer = form.counterparty.trim()

@@ -6,6 +6,7 @@ import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOverview, GoldSav
 import type { GoldSavingRecordsQuery } from '@/api/catalogue'
 import { firstGiven, isGiven, text } from '@/api/read'
 import { detectMetalType, metalName, metalTypeParam, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
+import { groupDigits } from '@/utils/number-format'
 
 // ------------------------------------------------------------------------------- number formats
 
@@ -22,10 +23,7 @@ function fixed2(n: number): string {
   return new Big(n).round(2, Big.roundHalfUp).toFixed(2)
 }
 
-function group(fixedText: string): string {
-  const [whole, fraction] = fixedText.split('.')
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`
-}
+const group = groupDigits
 
 /** 2 decimals, no grouping; "0.00" for what is no number. */
 export function plainAmount(v: unknown): string {

@@ -59,6 +59,9 @@ describe('entry body', () => {
   it.each([
     ['weight first', { ...filled, weight: '' }, 5001, '请输入白银重量'],
     ['then the total', { ...filled, totalPrice: '0' }, 5001, '请输入成交总价'],
+    ['a weight with a unit', { ...filled, weight: '3g' }, 5001, '请输入白银重量'],
+    ['a weight past four decimals', { ...filled, weight: '3.12345' }, 5001, '白银重量最多四位小数'],
+    ['a negative total', { ...filled, totalPrice: '-1500' }, 5001, '请输入成交总价'],
     ['then the book', filled, 0, '请先选择账本'],
     ['then the type', { ...filled, goldType: { value: 'x', name: '?', requiresCustomName: false } }, 5001, '请选择购买类型'],
   ])('refuses: %s', (_label, form, bookId, toast) => {

@@ -6,6 +6,7 @@ import type { GoldSavingRecord, PurchaseOption } from '@/api/gold-saving'
 import type { GoldSavingRecordBody, GoldSavingRecordEdit } from '@/api/catalogue'
 import { text } from '@/api/read'
 import { beijingDateString, formatBeijing } from '@/utils/market-clock'
+import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 
 const DAY_MS = 86_400_000
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/
@@ -113,7 +114,12 @@ function customName(option: PurchaseOption | null | undefined, typed: string): s
 export function entryBody(form: EntryForm, bookId: number | string | undefined, nowMs: number, metalName: string): { body: GoldSavingRecordBody } | { toast: string } {
   const weight = leadingNumber(form.weight)
   const total = leadingNumber(form.totalPrice)
+  // A text that is no weight or price ("1e21", "-3", "3g") is refused, never read as its digits.
+  const weightProblem = filledFieldProblem(form.weight, shareField(`${metalName}重量`))
+  if (weightProblem) return { toast: weightProblem }
   if (!weight.gt(0)) return { toast: `请输入${metalName}重量` }
+  const totalProblem = filledFieldProblem(form.totalPrice, amountField('成交总价'))
+  if (totalProblem) return { toast: totalProblem }
   if (!total.gt(0)) return { toast: '请输入成交总价' }
   if (bookId === undefined || text(bookId) === '' || Number(bookId) === 0) return { toast: '请先选择账本' }
   const type = Number(form.goldType.value)

@@ -60,11 +60,16 @@ describe('confirm text', () => {
 
 describe('items', () => {
   it('sends one buy per counted amount with the row book (else the screen book) and the symbol', () => {
-    const out = buildBatchItems({ ...base, rows: rows.slice(0, 2), amounts: { 11: '100', 12: '12.345' } })
+    const out = buildBatchItems({ ...base, rows: rows.slice(0, 2), amounts: { 11: '100', 12: '012.34' } })
     expect(out).toEqual({ items: [
       { clientItemId: '11', transactionType: 1, bookId: 0, symbolId: 2000001, amount: 100, serviceFee: 0, isImmediatelyEffective: false, transactionTime: base.time },
-      { clientItemId: '12', transactionType: 1, bookId: 101, symbolId: 2000002, amount: 12.345, serviceFee: 0, isImmediatelyEffective: false, transactionTime: base.time },
+      { clientItemId: '12', transactionType: 1, bookId: 101, symbolId: 2000002, amount: 12.34, serviceFee: 0, isImmediatelyEffective: false, transactionTime: base.time },
     ] })
+  })
+
+  it('stops at a row with more than two decimals, naming it, before anything is sent', () => {
+    const [first] = toBatchRows([rows[1]], undefined)
+    expect(buildBatchItems({ ...base, rows: [first], amounts: { [first.id]: '12.345' } })).toEqual({ error: `${first.shortName || first.name} 金额最多两位小数` })
   })
 
   it('sends sells by assetId only, and skips rows without a counted amount', () => {

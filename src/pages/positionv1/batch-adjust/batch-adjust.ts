@@ -5,6 +5,8 @@ import { readHoldings } from '@/api/holdings'
 import { isFilled, numeric, sentNumber } from '@/api/read'
 import { assetRowBase, type AssetRowBase } from '@/utils/asset-rows'
 import { formatBeijing } from '@/utils/market-clock'
+import { amountField, readNumberField } from '@/utils/input-rules'
+import { roundedText } from '@/utils/number-format'
 
 export type BatchDirection = 'buy' | 'sell'
 
@@ -26,8 +28,11 @@ export function toBatchRows(reply: unknown, screenBookId: string | undefined): B
 /** The held amount as the list shows it: two decimals, "0.00" for anything that is not a number. */
 export function heldAmountText(value: unknown): string {
   const n = numeric(value)
-  return n === undefined ? '0.00' : n.toFixed(2)
+  return n === undefined ? '0.00' : roundedText(n, 2)
 }
+
+/** What an amount field of the batch takes. */
+export const BATCH_AMOUNT_FIELD = amountField('金额')
 
 const AMOUNT_RE = /^(?:\d+\.?\d*|\.\d+)$/
 
@@ -90,8 +95,11 @@ export function buildBatchItems(opts: {
   for (const row of opts.rows) {
     const text = opts.amounts[String(row.id)]
     if (!amountCounts(text)) continue
-    const amount = Number(text)
     const label = row.shortName || row.name
+    // The server takes cents only: a row it would refuse stops the batch before anything is sent.
+    const read = readNumberField(text, BATCH_AMOUNT_FIELD)
+    if (!read.ok) return { error: `${label} ${read.message}` }
+    const amount = read.value.toNumber()
     const common = { clientItemId: String(row.id), transactionType: type, amount, serviceFee: 0, isImmediatelyEffective: opts.immediate, transactionTime: opts.time }
     if (opts.direction === 'buy') {
       const book = isFilled(row.bookId) ? row.bookId : opts.screenBookId

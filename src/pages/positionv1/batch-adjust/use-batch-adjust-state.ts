@@ -11,7 +11,9 @@ import { pickScreenParams, routeBookId } from '@/utils/asset-rows'
 import { trackEvent } from '@/utils/umeng'
 import { createSubmissionIds, newRequestId } from '@/utils/request-id'
 import { useRowSelection } from '@/utils/use-row-selection'
+import { acceptTyped } from '@/utils/input-rules'
 import {
+  BATCH_AMOUNT_FIELD,
   amountCounts,
   batchSubmissionKey,
   batchTradeTime,
@@ -98,9 +100,11 @@ export function useBatchAdjustState() {
   function onKeyboardInput(text: string): void {
     const t = keyboard.value
     if (!t) return
-    const clean = cleanNumberText(text)
-    if (t.kind === 'uniform') uniform.value = clean
-    else amounts[String(t.id)] = clean
+    const previous = t.kind === 'uniform' ? uniform.value : (amounts[String(t.id)] ?? '')
+    const { text: kept, refused } = acceptTyped(previous, cleanNumberText(text), BATCH_AMOUNT_FIELD)
+    if (refused) showToast({ title: refused, icon: 'none' })
+    if (t.kind === 'uniform') uniform.value = kept
+    else amounts[String(t.id)] = kept
   }
 
   // ------------------------------------------------------------------ the steps of a batch

@@ -2,6 +2,7 @@
 // 10 s, the latest text waiting for its turn. Time and timers are handed in, so the rules run
 // the same under test clocks.
 import { trimmedText } from '@/api/read'
+import { roundedText } from '@/utils/number-format'
 
 /** At most one new notice text per this many ms. */
 export const NOTICE_ROTATION_MS = 10_000
@@ -19,13 +20,11 @@ export interface SectorFlowNotice {
   content: string
 }
 
-const YI = 100_000_000
-
 function amountText(entry: SectorFlowEntry): string {
   const raw = entry.mainNetInflow ?? entry.amount
   const n = typeof raw === 'number' ? raw : Number.parseFloat(String(raw ?? ''))
   const abs = Number.isFinite(n) ? Math.abs(n) : 0
-  return (abs / YI).toFixed(2)
+  return roundedText(abs / 1e8, 2)
 }
 
 /** The first three entries as "医药 +1.23亿", joined with "、"; entries without a name are left out. */

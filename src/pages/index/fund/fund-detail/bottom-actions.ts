@@ -2,6 +2,7 @@
 // "watched", which book a trade is for, and the routes the bar opens. No Vue, no platform.
 import { asRecord, isGiven, numeric, text } from '@/api/read'
 import type { BookHolding } from './detail-model'
+import { roundedText } from '@/utils/number-format'
 
 export type BottomAction =
   | { label: string; icon: string; size: number; type?: undefined }
@@ -166,6 +167,6 @@ export function bookHoldingFigures(reply: unknown, bookId: unknown, symbolId: un
   const same = (a: unknown, b: unknown) => isGiven(a) && isGiven(b) && text(a) === text(b)
   const row = records.find((r) => same(r.symbolId, symbolId) && same(r.bookId, bookId)) ?? records.find((r) => same(r.symbolId, symbolId))
   if (!row) return undefined
-  const two = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? v.toFixed(2) : '')
+  const two = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? roundedText(v, 2) : '')
   return { marketValue: two(row.marketValue), holdProfit: two(row.holdProfit) }
 }

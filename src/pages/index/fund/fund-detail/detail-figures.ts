@@ -3,7 +3,7 @@
 // server's; these only cut (never round) and colour it. No Vue, no platform.
 import type { SymbolDetail } from '@/api/fund'
 import { asRecord, numeric, text } from '@/api/read'
-import Big from 'big.js'
+import { keepTwoDecimalWithoutRound } from '@/utils'
 import type { DetailRow } from './detail-model'
 
 /** '' is no colour. */
@@ -20,9 +20,7 @@ function figureNumber(v: unknown): number | undefined {
   return numeric(v, { empty: 0 })
 }
 
-// Cut on the decimal the number stands for (its shortest text), not on its binary value:
-// 20496.76 × 100 is 2049675.9999999998 in binary, and must not lose a cent.
-const cut = (value: number, n: number): string => new Big(String(value)).round(n, Big.roundDown).toFixed(n)
+const cut = (value: number, n: number): string => String(keepTwoDecimalWithoutRound(value, n))
 
 /** Cut toward zero to n decimals, always n of them; "--" for a value that is no number. */
 export function cutText(v: unknown, n: number): string {

@@ -33,6 +33,12 @@ describe('metal entry figures', () => {
     ['sell', '5', '2500', '9', 3.5, '卖出重量不能超过可卖数量'],
     ['sell', '5', '2500', '9', 0, ''],
     ['buy', '10', '5000', '', 0, ''],
+    // A paste that is no weight or total is refused, never read as another number.
+    ['buy', '-10', '5000', '', 0, '请输入黄金重量'],
+    ['buy', '1e3', '5000', '', 0, '请输入黄金重量'],
+    ['buy', '10.12345', '5000', '', 0, '黄金重量最多四位小数'],
+    ['buy', '10', '5000.001', '', 0, '成交总价最多两位小数'],
+    ['buy', '10', '12345678901234567890', '', 0, '成交总价超出范围'],
   ] as const)('%s %s g for %s (asset %s, held %s): %s', (side, w, t, asset, held, problem) => {
     expect(metalTradeProblem(side, w, t, asset, held)).toBe(problem)
   })
@@ -66,6 +72,9 @@ describe('metal holding editor', () => {
     ['5', '0', '1', '请输入持有重量'],
     ['5', '1', '', '请输入持有成本'],
     ['5', '1', '1', ''],
+    ['5', '-1', '1', '请输入持有重量'],
+    ['5', '1.00001', '1', '持有重量最多四位小数'],
+    ['5', '1', '<b>1</b>', '请输入持有成本'],
   ])('asset %s, weight %s, cost %s: %s', (a, w, c, p) => expect(editProblem(a, w, c)).toBe(p))
   it('sends the cost as the profit at the gram price, in exact decimals', () => {
     expect(editItem(101, 1032768, '12.34567', '6000', 600.1)).toEqual({ bookId: 101, symbolId: 1032768, holdAmount: 12.3457, holdProfit: 1408.65 })

@@ -5,8 +5,10 @@ import type { SymbolDetail } from '@/api/fund'
 import type { HoldingRecord } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { toFiniteNumber } from '@/utils/numbers'
+import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 import { signedPercentText } from '../trade-entry/entry-model'
 import { buildRecentDateOptions, type TradeDateOption } from '../trade-entry/trade-dates'
+import { roundedText } from '@/utils/number-format'
 
 export type MetalSide = 'buy' | 'sell'
 export type MetalHolding = HoldingRecord & { curUnitPrice?: unknown; avgCostPrice?: unknown; id?: unknown }
@@ -58,10 +60,22 @@ export function weightPlaceholder(side: MetalSide, held: number): string {
   return side === 'sell' && held > 0 ? `最多可卖出${gramsText(held)}克` : '请输入黄金重量'
 }
 
+/** What the fields of the two screens take: grams to four decimals, yuan to the cent. */
+export const METAL_FIELDS = {
+  weightText: shareField('黄金重量'),
+  totalText: amountField('成交总价'),
+  holdWeightText: shareField('持有重量'),
+  costText: amountField('持有成本'),
+} as const
+
 /** The first failing check of a trade, or "". */
 export function metalTradeProblem(side: MetalSide, weightText: string, totalText: string, sellAssetId: string, held: number): string {
   const weight = toFiniteNumber(weightText)
+  const weightProblem = filledFieldProblem(weightText, METAL_FIELDS.weightText)
+  if (weightProblem) return weightProblem
   if (weight === 0) return '请输入黄金重量'
+  const totalProblem = filledFieldProblem(totalText, METAL_FIELDS.totalText)
+  if (totalProblem) return totalProblem
   if (toFiniteNumber(totalText) === 0) return '请输入成交总价'
   if (side === 'sell' && !sellAssetId) return '当前暂无可卖出的持仓'
   if (side === 'sell' && held > 0 && weight > held) return '卖出重量不能超过可卖数量'
@@ -114,14 +128,18 @@ export function metalTradeFields(weightText: string, totalText: string, day: str
 export function editTexts(holdQuantity: string, holdCostAmount: string): { weightText: string; costText: string } {
   return {
     weightText: holdQuantity === '' ? '0' : gramsText(toFiniteNumber(holdQuantity)),
-    costText: holdCostAmount === '' ? '0.00' : toFiniteNumber(holdCostAmount).toFixed(2),
+    costText: holdCostAmount === '' ? '0.00' : roundedText(toFiniteNumber(holdCostAmount), 2),
   }
 }
 
 /** The first failing check of the editor, or "". */
 export function editProblem(assetId: string, weightText: string, costText: string): string {
   if (!assetId) return '当前贵金属缺少资产ID'
+  const weightProblem = filledFieldProblem(weightText, METAL_FIELDS.holdWeightText)
+  if (weightProblem) return weightProblem
   if (toFiniteNumber(weightText) === 0) return '请输入持有重量'
+  const costProblem = filledFieldProblem(costText, METAL_FIELDS.costText)
+  if (costProblem) return costProblem
   if (toFiniteNumber(costText) === 0) return '请输入持有成本'
   return ''
 }

@@ -7,7 +7,9 @@ import { batchInputAssets, getAssets, getSymbol } from '@/api/catalogue'
 import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
-import { editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from './metal-entry'
+import { acceptInput } from '@/utils/input-rules'
+import { METAL_FIELDS, editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from './metal-entry'
+import { roundedText } from '@/utils/number-format'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
 
@@ -46,7 +48,7 @@ export function useMetalEdit() {
           const qty = isFilled(row.holdQuantity) ? row.holdQuantity : row.quantity
           if (isFilled(qty)) f.weightText = gramsText(Number(qty))
           const cost = isFilled(row.holdCostAmount) ? row.holdCostAmount : row.costAmount
-          if (isFilled(cost)) f.costText = Number(cost).toFixed(2)
+          if (isFilled(cost)) f.costText = roundedText(Number(cost), 2)
         }),
       )
     }
@@ -78,5 +80,12 @@ export function useMetalEdit() {
     }
   }
 
-  return { fields, saving, save }
+  /** An edit of the weight or cost field; a text the field does not take leaves it as it was. */
+  function typed(key: 'weightText' | 'costText', target: EventTarget | null): void {
+    const { text, refused } = acceptInput(target, fields.value[key], key === 'weightText' ? METAL_FIELDS.holdWeightText : METAL_FIELDS.costText)
+    if (refused) toast(refused)
+    else fields.value[key] = text
+  }
+
+  return { fields, saving, typed, save }
 }

@@ -7,9 +7,11 @@ import { addSymbolSearchOperate, buyAsset, getAssetSymbol, getSymbol, sellAsset 
 import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
+import { acceptInput } from '@/utils/input-rules'
 import { beijingToday } from '@/utils/market-clock'
 import { createSubmissionIds, newRequestId } from '@/utils/request-id'
-import { gramPrice, gramsText, heldWeight, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
+import { METAL_FIELDS, gramPrice, gramsText, heldWeight, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
+import { roundedText } from '@/utils/number-format'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
 
@@ -34,7 +36,7 @@ export function useMetalTrade() {
     return {
       name: query.value.name || text(symbol.value.shortName) || text(symbol.value.name) || '--',
       code: text(symbol.value.code) || query.value.code || '--',
-      price: price > 0 ? price.toFixed(2) : '--',
+      price: price > 0 ? roundedText(price, 2) : '--',
       date: priceDate(symbol.value),
       change: metalChange(symbol.value),
     }
@@ -118,5 +120,12 @@ export function useMetalTrade() {
     datePickerOpen.value = false
   }
 
-  return { side, form, card, figures, days, pendingDayIndex, datePickerOpen, confirmOpen, submitting, submitCheck, confirm, openDatePicker, closeDatePicker }
+  /** An edit of the weight or total field; a text the field does not take leaves it as it was. */
+  function typed(key: 'weightText' | 'totalText', target: EventTarget | null): void {
+    const { text, refused } = acceptInput(target, form.value[key], METAL_FIELDS[key])
+    if (refused) toast(refused)
+    else form.value[key] = text
+  }
+
+  return { side, form, card, figures, days, pendingDayIndex, datePickerOpen, confirmOpen, submitting, typed, submitCheck, confirm, openDatePicker, closeDatePicker }
 }

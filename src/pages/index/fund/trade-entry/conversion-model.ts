@@ -3,6 +3,7 @@
 import Big from 'big.js'
 import type { FundConversionBody } from '@/api/plans'
 import { toFiniteNumber } from '@/utils/numbers'
+import { amountField, readNumberField } from '@/utils/input-rules'
 
 /**
  * The idempotency key of a conversion. It is made on the first attempt and kept while the inputs
@@ -35,11 +36,26 @@ export interface ConversionInputs {
 
 const money = (t: string): number => new Big(toFiniteNumber(t)).round(2, Big.roundHalfUp).toNumber()
 
+/** What the two amount fields of the tab take. */
+export const CONVERSION_FIELDS = { outAmountText: amountField('转出金额'), inAmountText: amountField('转入金额') } as const
+
+/** The refusal of a filled amount field that holds no amount, or "". */
+function amountProblem(i: ConversionInputs, field: keyof typeof CONVERSION_FIELDS): string {
+  const text = i[field]
+  if (text.trim() === '') return ''
+  const read = readNumberField(text, CONVERSION_FIELDS[field])
+  return read.ok ? '' : read.message
+}
+
 /** The first failing check's text, or "" when the conversion may be sent. */
 export function conversionProblem(i: ConversionInputs): string {
   if (!i.sourceAssetId) return '当前未找到转出基金持仓'
+  const outProblem = amountProblem(i, 'outAmountText')
+  if (outProblem) return outProblem
   if (toFiniteNumber(i.outAmountText) === 0) return '请输入转出金额'
   if (!i.targetSymbolId) return '请选择转入基金'
+  const inProblem = amountProblem(i, 'inAmountText')
+  if (inProblem) return inProblem
   if (toFiniteNumber(i.inAmountText) === 0) return '请输入转入金额'
   if (!i.dateValue) return '请选择转换日期'
   return ''

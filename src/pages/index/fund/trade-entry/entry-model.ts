@@ -6,6 +6,7 @@ import type { HoldingRecord } from '@/api/holdings'
 import { asRecord, isFilled, isGiven, numeric, text } from '@/api/read'
 import { changeDateFormat } from '@/utils/index'
 import { toFiniteNumber } from '@/utils/numbers'
+import { groupedMoney, roundedText, signed } from '@/utils/number-format'
 
 export type TradeEntryTab = 'buy' | 'sell' | 'plan' | 'convert'
 export const TRADE_ENTRY_TABS: ReadonlyArray<{ label: string; value: TradeEntryTab }> = [
@@ -99,19 +100,19 @@ export function holdingQuantity(holding: EntryHolding): number {
 
 /** x with exactly n decimals, "--" when x is not a finite number. */
 export function fixedText(x: unknown, n = 2): string {
-  return typeof x === 'number' && Number.isFinite(x) ? x.toFixed(n) : '--'
+  return typeof x === 'number' && Number.isFinite(x) ? roundedText(x, n) : '--'
 }
 
 /** x with 2 decimals and thousands grouped, "--" when not finite. */
 export function moneyText(x: unknown): string {
   if (typeof x !== 'number' || !Number.isFinite(x)) return '--'
-  return x.toLocaleString('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
+  return groupedMoney(x)
 }
 
 /** "+" at 0 and above, 2 decimals, "%"; "--" when not finite. */
 export function signedPercentText(x: unknown): string {
   if (typeof x !== 'number' || !Number.isFinite(x)) return '--'
-  return `${x >= 0 ? '+' : ''}${x.toFixed(2)}%`
+  return `${signed(x, roundedText(x, 2))}%`
 }
 
 /** A rate with 3 decimals at most and no trailing zeros (0.15, 1, 0); "" when not finite. */

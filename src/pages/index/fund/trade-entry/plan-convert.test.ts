@@ -111,7 +111,11 @@ describe('convert tab', () => {
         throw { errMsg: 'request:fail timeout' }
       },
     })
+    await w.get('[data-testid=convert-out]').setValue('1000.12')
+    // A third decimal is refused in the field, which keeps what it held.
     await w.get('[data-testid=convert-out]').setValue('1000.125')
+    expect(fake.toasts.at(-1)?.title).toBe('转出金额最多两位小数')
+    expect((w.get('[data-testid=convert-out]').element as HTMLInputElement).value).toBe('1000.12')
     $emit('manualMassUploadSelect', { result: { symbolId: 7, shortName: '自己' }, entryType: 'fund', entryKey: 'convert_in_fund' })
     expect(fake.toasts.at(-1)?.title).toBe('转入基金不能与转出基金相同')
     $emit('manualMassUploadSelect', { result: { symbolId: 9, shortName: '别的' }, entryType: 'fund', entryKey: 'row-1' })
@@ -126,7 +130,7 @@ describe('convert tab', () => {
     await w.get('[data-testid=convert-in]').setValue('997')
     await w.get('[data-testid=convert-submit]').trigger('click')
     await flushPromises()
-    expect(bodies[0]).toMatchObject({ sourceAssetId: 31, targetSymbolId: 8, transferOutAmount: 1000.13, transferInAmount: 998, confirmedAt: '2026-12-30T12:00:00+08:00' })
+    expect(bodies[0]).toMatchObject({ sourceAssetId: 31, targetSymbolId: 8, transferOutAmount: 1000.12, transferInAmount: 998, confirmedAt: '2026-12-30T12:00:00+08:00' })
     expect(String(bodies[0].idempotencyKey)).toMatch(/^fund-conversion-31-8-2026-12-30-\d+-[0-9a-z]{8}$/)
     expect(bodies[1].idempotencyKey).toBe(bodies[0].idempotencyKey)
     expect(bodies[2].idempotencyKey).not.toBe(bodies[0].idempotencyKey)

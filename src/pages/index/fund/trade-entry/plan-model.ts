@@ -4,6 +4,10 @@ import type { DcaPlan } from '@/api/catalogue'
 import { asRecord, firstGiven, isGiven, numeric, text } from '@/api/read'
 import { fixedText, signedPercentText } from './entry-model'
 import { CYCLES, WEEKDAYS, cycleOfCode } from './plan-schedule'
+import { amountField, rateField } from '@/utils/input-rules'
+
+/** What the plan form's fields take. */
+export const PLAN_FIELDS = { amount: amountField('定投金额'), rate: rateField('买入费率') } as const
 
 /** The plans of a list reply: the data when a list, else its items, list, records or rows. */
 export function readPlanList(reply: unknown): DcaPlan[] {

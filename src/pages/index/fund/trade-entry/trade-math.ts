@@ -3,6 +3,8 @@
 // nearest, a tie going away from zero. No Vue, no platform.
 import Big from 'big.js'
 import { toFiniteNumber } from '@/utils/numbers'
+import { amountField, rateField, shareField, type NumberFieldRule } from '@/utils/input-rules'
+import { roundedText } from '@/utils/number-format'
 
 export type SellFeeMode = 'rate' | 'amount'
 export type ShareChip = '1/4' | '1/3' | '1/2' | '全部'
@@ -50,5 +52,17 @@ export function chipShares(quantity: number, chip: ShareChip): string {
 
 /** The placeholder of the sell shares. */
 export function sellPlaceholder(quantity: number): string {
-  return quantity > 0 ? `最多可卖出${quantity.toFixed(2)}份` : '请输入卖出份额'
+  return quantity > 0 ? `最多可卖出${roundedText(quantity, 2)}份` : '请输入卖出份额'
+}
+
+/** The text fields of the 加仓 and 减仓 tabs. */
+export type TradeTextKey = 'buyAmountText' | 'buyFeeRateText' | 'sellSharesText' | 'sellFeeRateText' | 'sellFeeAmountText'
+
+/** What each of those fields takes. */
+export const TRADE_FIELD_RULES: Record<TradeTextKey, NumberFieldRule> = {
+  buyAmountText: amountField('买入金额'),
+  buyFeeRateText: rateField('买入费率'),
+  sellSharesText: shareField('卖出份额'),
+  sellFeeRateText: rateField('卖出费率'),
+  sellFeeAmountText: amountField('卖出费用'),
 }

@@ -12,7 +12,8 @@ import { toFiniteNumber } from '@/utils/numbers'
 import { createSubmissionIds, newRequestId } from '@/utils/request-id'
 import { fixedText, getSubmitErrorText } from './entry-model'
 import { TRADE_TIME_SLOTS, buildRecentDateOptions, dateSlotText, transactionTime } from './trade-dates'
-import { buyFee, buyShares, chipShares, sellFee, sellPlaceholder, sellProceeds, sellQuantity, type SellFeeMode, type ShareChip } from './trade-math'
+import { readNumberField } from '@/utils/input-rules'
+import { TRADE_FIELD_RULES, buyFee, buyShares, chipShares, sellFee, sellPlaceholder, sellProceeds, sellQuantity, type SellFeeMode, type ShareChip, type TradeTextKey } from './trade-math'
 import type { TradeEntryState } from './use-trade-entry-state'
 
 type CloseSource = 'cancel' | 'confirm' | 'overlay' | 'validation' | 'submit_success'
@@ -109,8 +110,23 @@ export function useBuySell(frame: TradeEntryState) {
     frame.trackRunningTab('running_tab_validation_error', { error_field: field, error_message: text, ...extra })
   }
 
+  /** The tab's fields as given: the first one that holds no number of its kind, shown. */
+  function checkTexts(): boolean {
+    const keys: [TradeTextKey, string][] = isSell.value
+      ? [['sellSharesText', 'sell_share'], form.value.sellFeeMode === 'rate' ? ['sellFeeRateText', 'sell_fee_rate'] : ['sellFeeAmountText', 'sell_fee_amount']]
+      : [['buyAmountText', 'buy_amount'], ['buyFeeRateText', 'buy_fee_rate']]
+    for (const [key, field] of keys) {
+      const text = form.value[key]
+      if (text.trim() === '') continue
+      const read = readNumberField(text, TRADE_FIELD_RULES[key])
+      if (!read.ok) return fail(read.message, field), false
+    }
+    return true
+  }
+
   /** The first failing check of the tab, shown; true when all pass. */
   function checkForm(): boolean {
+    if (!checkTexts()) return false
     if (!isSell.value) {
       if (toFiniteNumber(form.value.buyAmountText) === 0) return fail('请输入买入金额', 'buy_amount'), false
       if (nav.value === 0) return fail('暂无可用净值，无法计算买入份额', 'unit_price'), false
@@ -154,6 +170,7 @@ export function useBuySell(frame: TradeEntryState) {
     if (!isSell.value) {
       const amount = toFiniteNumber(form.value.buyAmountText)
       const close = (text: string, field: string) => (closeConfirm('validation'), fail(text, field), undefined)
+      if (!checkTexts()) return closeConfirm('validation'), undefined
       if (amount === 0) return close('请输入有效的买入金额', 'buy_amount')
       if (nav.value === 0) return close('暂无可用净值，无法计算买入份额', 'unit_price')
       if (shares.value.eq(0)) return close('买入金额需大于手续费', 'buy_quantity')
@@ -161,6 +178,7 @@ export function useBuySell(frame: TradeEntryState) {
     }
     const assetId = numeric(frame.assetIdText.value) ?? 0
     if (!frame.assetIdText.value || assetId === 0) return fail('当前暂无可卖出的持仓', 'asset_id'), undefined
+    if (!checkTexts()) return closeConfirm('validation'), undefined
     const quantity = sellQuantity(form.value.sellSharesText)
     if (quantity.eq(0) || proceeds.value.eq(0)) return fail('请输入有效的卖出份额', 'sell_share'), undefined
     return sellAsset(requestIds.stamp({ assetId, quantity: quantity.toNumber(), totalAmount: proceeds.value.toNumber(), ...common }))
@@ -190,5 +208,10 @@ export function useBuySell(frame: TradeEntryState) {
     }
   }
 
-  return { form, tradeDates, pending, figures, submitting, confirmOpen, timePopupOpen, onInput, tapChip, toggleFeeMode, openTimePopup, pickPending, closeTimePopup, submitCheck, closeConfirm, confirmSubmit }
+  /** A text a field refused as it was typed or pasted. */
+  function refuse(message: string, field: string): void {
+    fail(message, field)
+  }
+
+  return { form, tradeDates, pending, figures, submitting, confirmOpen, timePopupOpen, onInput, refuse, tapChip, toggleFeeMode, openTimePopup, pickPending, closeTimePopup, submitCheck, closeConfirm, confirmSubmit }
 }

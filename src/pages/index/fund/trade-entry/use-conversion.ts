@@ -38,6 +38,11 @@ export function useConversion(frame: TradeEntryState) {
     frame.trackRunningTab('running_tab_input_change', { field_name: field === 'outAmountText' ? 'convert_out_amount' : 'convert_in_amount', has_value: value ? 1 : 0, value_length: value.length })
   }
 
+  /** A text an amount field refused as it was typed or pasted. */
+  function refuse(message: string): void {
+    showToast({ title: message, icon: 'none', duration: 3000 })
+  }
+
   function openPicker(): void {
     frame.trackRunningTab('running_tab_convert_in_fund_select')
     const book = frame.bookId.value !== 0 ? `&bookId=${encodeURIComponent(String(frame.bookId.value))}` : ''
@@ -101,5 +106,5 @@ export function useConversion(frame: TradeEntryState) {
     }
   }
 
-  return { form, convertDates, pendingDateIndex, datePickerOpen, converting, ready, dateText, setAmount, openPicker, openDatePicker, closeDatePicker, submit }
+  return { form, convertDates, pendingDateIndex, datePickerOpen, converting, ready, dateText, setAmount, refuse, openPicker, openDatePicker, closeDatePicker, submit }
 }

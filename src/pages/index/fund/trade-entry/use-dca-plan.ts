@@ -17,8 +17,9 @@ import type { DcaPlanBody, DcaSyncInit } from '@/api/plans'
 import { isReplyAccepted } from '@/api/reply'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { toFiniteNumber } from '@/utils/numbers'
+import { readNumberField } from '@/utils/input-rules'
 import { getSubmitErrorText, rateText } from './entry-model'
-import { currentPlan, isPlanActive, planIdOf, readPlanList } from './plan-model'
+import { PLAN_FIELDS, currentPlan, isPlanActive, planIdOf, readPlanList } from './plan-model'
 import { buyFee } from './trade-math'
 import type { DcaSchedule } from './use-dca-schedule'
 import type { TradeEntryState } from './use-trade-entry-state'
@@ -104,6 +105,11 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
       return
     }
     feeTimer = timers.timeout(() => void estimate(symbolId, amount, isLatest), FEE_DELAY_MS)
+  }
+
+  /** A text a plan field refused as it was typed or pasted. */
+  function refuse(message: string): void {
+    showToast({ title: message, icon: 'none', duration: 3000 })
   }
 
   function setFeeRate(value: string): void {
@@ -201,6 +207,8 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
     const amount = toFiniteNumber(form.value.amountText)
     const editing = editingPlanId.value !== null
     frame.trackRunningTab('running_tab_plan_complete_click', { has_amount: amount > 0 ? 1 : 0, period: schedule.texts.value.period, next_date: schedule.nextDate.value?.value ?? '', is_editing: editing ? 1 : 0 })
+    const read = form.value.amountText.trim() === '' ? null : readNumberField(form.value.amountText, PLAN_FIELDS.amount)
+    if (read && !read.ok) return showToast({ title: read.message, icon: 'none', duration: 3000 })
     if (!(amount > 0)) return showToast({ title: '请输入定投金额', icon: 'none', duration: 3000 })
     const symbolId = frame.symbolId.value
     if (!editing && !symbolId) return showToast({ title: '缺少基金标的信息', icon: 'none', duration: 3000 })
@@ -228,7 +236,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
     }
   }
 
-  return { plan, plansLoading, emptyText, formOpen, editingPlanId, saving, form, fee, loadDcaSyncInit, loadDcaPlans, setAmount, setFeeRate, addPlan, openActions, save }
+  return { plan, plansLoading, emptyText, formOpen, editingPlanId, saving, form, fee, loadDcaSyncInit, loadDcaPlans, setAmount, setFeeRate, refuse, addPlan, openActions, save }
 }
 
 export type DcaPlanTab = ReturnType<typeof useDcaPlan>

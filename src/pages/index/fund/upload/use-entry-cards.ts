@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { navigateBack, navigateTo, showToast, usePageTimer } from '@/platform'
 import { addFavorite, batchInputAssets } from '@/api/catalogue'
-import { cleanNumberText } from '@/components/number-keyboard'
+import { HOLDING_AMOUNT_FIELD, HOLDING_PROFIT_FIELD, typeOnKeyboard } from '@/components/number-keyboard'
 import { cardWithPick, distinctSymbolIds, entryItems, isBlank, isComplete, saveErrors, type CardErrors, type CardField, type HoldingEntryCard } from './manual-entry'
 import { writeRefusal } from './use-ocr-import'
 import type { WatchOption } from './use-watch-option'
@@ -41,7 +41,9 @@ export function useEntryCards(bookId: () => string, watch: () => WatchOption) {
     const k = keyboard.value
     const card = k && cards.value.find((c) => c.key === k.key)
     if (!k || !card) return
-    card[k.field] = cleanNumberText(value, k.field === 'profit')
+    const { text, refused } = typeOnKeyboard(card[k.field], value, k.field === 'profit' ? HOLDING_PROFIT_FIELD : HOLDING_AMOUNT_FIELD)
+    if (refused) return showToast({ title: refused, icon: 'none' })
+    card[k.field] = text
     clearError(card.key, k.field)
   }
 

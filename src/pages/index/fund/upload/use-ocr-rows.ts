@@ -5,7 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { now, showToast } from '@/platform'
 import type { OcrHoldingRaw } from '@/api/ocr'
 import { firstText } from '@/api/read'
-import { cleanNumberText } from '@/components/number-keyboard'
+import { HOLDING_AMOUNT_FIELD, HOLDING_PROFIT_FIELD, typeOnKeyboard } from '@/components/number-keyboard'
 import {
   applyPickedFund,
   commitError,
@@ -101,7 +101,9 @@ export function useOcrRows() {
     const key = editingKey.value
     const field = activeField.value
     if (!key || !field || !editor.value) return
-    const next = { ...editor.value, [field]: cleanNumberText(value, field === 'holding') }
+    const { text, refused } = typeOnKeyboard(editor.value[field], value, field === 'holding' ? HOLDING_PROFIT_FIELD : HOLDING_AMOUNT_FIELD)
+    if (refused) return showToast({ title: refused, icon: 'none' })
+    const next = { ...editor.value, [field]: text }
     editor.value = next
     replace(key, (r) => ({
       ...r,

@@ -3,6 +3,7 @@
 import type { DailyBar, FlowDay, FlowRound, FlowRounds, FlowStock, PeriodReturnEntry, PeriodReturns, TopHolding } from '@/api/fund-charts'
 import { numeric } from '@/api/read'
 import { signedPercent } from './chart-format'
+import { signed, wanYiText } from '@/utils/number-format'
 
 export type Tone = 'rise' | 'fall' | 'flat' | ''
 
@@ -13,9 +14,7 @@ const valueOf = (v: unknown): number | undefined => (v === null || v === '' ? un
 export function flowAmountText(v: unknown): string {
   const n = valueOf(v)
   if (n === undefined) return '--'
-  const sign = n > 0 ? '+' : n < 0 ? '-' : ''
-  const a = Math.abs(n)
-  return a >= 1e8 ? `${sign}${(a / 1e8).toFixed(2)} 亿` : `${sign}${(a / 1e4).toFixed(2)} 万`
+  return signed(n, wanYiText(Math.abs(n), { space: true, alwaysWan: true }), { zero: '' })
 }
 
 export const flowTone = (v: unknown): Tone => {

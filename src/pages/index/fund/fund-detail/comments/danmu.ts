@@ -2,6 +2,7 @@
 // vote counts and their texts, and where the bubble of a tapped comment goes. No Vue, no platform.
 import type { BarrageEntry, BarrageList, BarrageTrend } from '@/api/barrage'
 import { numeric } from '@/api/read'
+import { wanYiText } from '@/utils/number-format'
 
 export type DanmuTone = 'gray' | 'red' | 'green' | 'blue' | 'orange'
 export const SENDABLE_TONES = [
@@ -104,8 +105,7 @@ export function countText(n: unknown): string {
   const v = typeof n === 'number' ? n : Number.NaN
   if (!Number.isFinite(v) || v <= 0) return '0人'
   if (v < 10000) return `${Math.floor(v)}人`
-  if (v < 100000) return `${(v / 10000).toFixed(1)}万人`
-  return `${(v / 10000).toFixed(0)}万人`
+  return `${wanYiText(v, { dp: v < 100000 ? 1 : 0, alwaysWan: true })}人`
 }
 
 export interface Box {
