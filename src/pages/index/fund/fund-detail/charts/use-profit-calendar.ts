@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { getProfitSymbol } from '@/api/catalogue'
 import type { ProfitCalendarData, ProfitSummary } from '@/api/fund-charts'
 import { beijingToday } from '@/utils/market-clock'
-import { buildCalendarCells, monthMaps, periodLabel, yearAmounts, type CalendarView, type ProfitCalendarCell } from './profit-calendar'
+import { buildCalendarCells, monthMaps, periodLabel, yearAmounts, type CalendarView, type ProfitCalendarCell } from '@/utils/profit-calendar'
 
 export function useProfitCalendar(source: { symbolId: () => number | null }) {
   const today = () => beijingToday()

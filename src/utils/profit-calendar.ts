@@ -3,7 +3,7 @@
 // only places and formats them, on the Beijing calendar.
 import type { ProfitCalendarData, ProfitSummary } from '@/api/fund-charts'
 import { num } from '@/api/read'
-import { isTradingDay } from '@/utils/trading-calendar'
+import { isTradingDay } from './trading-calendar'
 
 export interface ProfitCalendarCell {
   day: number | ''
