@@ -1,7 +1,7 @@
 // Bars of the chart's periods from the screen's rows: 5-minute to 12-hour bars from the 1-minute
 // rows, week and month bars from the daily rows, on Beijing clock and calendar boundaries. The
 // lunch break and the night leave gaps, never bars that reach across a date. Pure.
-import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
+import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
 
 export interface ChartBar {
   /** Epoch ms of the bar's start (Beijing time). */
@@ -28,6 +28,9 @@ export function beijingEpoch(date: number, time = 0): number {
   const d = date % 100
   return Date.UTC(y, m - 1, d, Math.floor(time / 100), time % 100) - BEIJING_OFFSET_MS
 }
+
+/** Chart period ids 0 to 3 ask for daily rows; every other id for 1-minute rows. */
+export const isDayPeriodId = (id: number): boolean => id >= 0 && id <= 3
 
 /** Minutes each minute-type chart period spans, by chart period id. */
 export const MINUTE_SPANS: Readonly<Record<number, number>> = { 4: 1, 5: 5, 6: 15, 7: 30, 8: 60, 9: 240, 10: 360, 11: 480, 12: 720 }
