@@ -1,6 +1,7 @@
 // Bars of the chart's periods from the screen's rows: 5-minute to 12-hour bars from the 1-minute
 // rows, week and month bars from the daily rows, on Beijing clock and calendar boundaries. The
 // lunch break and the night leave gaps, never bars that reach across a date. Pure.
+import { BEIJING_OFFSET_MS, DAY_MS } from '@/utils/market-clock'
 import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
 
 export interface ChartBar {
@@ -18,8 +19,6 @@ export interface ChartBar {
   /** HHmm of the bar's start; 0 for day, week and month bars. */
   time: number
 }
-
-const BEIJING_OFFSET_MS = 8 * 3_600_000
 
 /** Epoch ms of a Beijing date (YYYYMMDD) and clock time (HHmm). */
 export function beijingEpoch(date: number, time = 0): number {
@@ -74,7 +73,7 @@ export function minuteBarsOf(rows: readonly MetalMinuteRow[], span: number): Cha
 function mondayOf(date: number): number {
   const at = new Date(beijingEpoch(date) + BEIJING_OFFSET_MS)
   const back = (at.getUTCDay() + 6) % 7
-  const monday = new Date(at.getTime() - back * 86_400_000)
+  const monday = new Date(at.getTime() - back * DAY_MS)
   return monday.getUTCFullYear() * 10000 + (monday.getUTCMonth() + 1) * 100 + monday.getUTCDate()
 }
 
