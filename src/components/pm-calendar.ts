@@ -1,5 +1,6 @@
 // The month grid of the precious-metal day picker: Sunday first, one blank cell per weekday
 // before the 1st, and days after today disabled (dates compare as "YYYY-MM-DD" texts).
+import { daysInMonth } from '@/utils/market-clock'
 
 export interface CalendarCell {
   /** 0 for a blank cell. */
@@ -12,7 +13,7 @@ const pad2 = (n: number): string => String(n).padStart(2, '0')
 
 export function monthCells(year: number, month: number, today: string): CalendarCell[] {
   const blanks = new Date(Date.UTC(year, month - 1, 1)).getUTCDay()
-  const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  const days = daysInMonth(year, month)
   const cells: CalendarCell[] = Array.from({ length: blanks }, () => ({ day: 0, fulldate: '', disabled: true }))
   for (let d = 1; d <= days; d++) {
     const fulldate = `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(d)}`

@@ -113,23 +113,3 @@ export function usePageTimer(options: PageTimerOptions = {}): PageTimers {
   )
   return timers
 }
-
-/**
- * Sequence numbers for requests whose answers may arrive out of order: only the answer of the
- * newest request of a view is applied.
- */
-export function createLatest() {
-  const seqs = new Map<string, number>()
-  return {
-    /** Starts a request for a view; returns a check that is true only while it is the newest. */
-    begin(view = 'default'): () => boolean {
-      const seq = (seqs.get(view) ?? 0) + 1
-      seqs.set(view, seq)
-      return () => seqs.get(view) === seq
-    },
-    /** Forgets every view, so every answer in flight is stale. */
-    invalidate(): void {
-      for (const k of seqs.keys()) seqs.set(k, (seqs.get(k) ?? 0) + 1)
-    },
-  }
-}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   beijingNow,
   beijingToday,
+  daysInMonth,
   formatBeijing,
   isAfterCutoff,
   isInTradingSession,
@@ -56,6 +57,19 @@ describe('parseBeijing', () => {
     ['', NaN],
   ])('%j', (text, expected) => {
     expect(parseBeijing(text)).toBe(expected)
+  })
+})
+
+describe('daysInMonth', () => {
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2024, 4, 30],
+    [2024, 12, 31],
+  ])('%i-%i has %i days', (year, month, days) => {
+    expect(daysInMonth(year, month)).toBe(days)
   })
 })
 

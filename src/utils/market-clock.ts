@@ -5,7 +5,10 @@
 import { now } from '@/platform/clock'
 
 const BEIJING_OFFSET_MINUTES = 8 * 60
-const BEIJING_OFFSET_MS = BEIJING_OFFSET_MINUTES * 60_000
+/** How far Beijing's clock runs ahead of UTC; it keeps no daylight saving. */
+export const BEIJING_OFFSET_MS = BEIJING_OFFSET_MINUTES * 60_000
+/** One calendar day: Beijing has no daylight saving, so every day is this long. */
+export const DAY_MS = 86_400_000
 
 /** The calendar and clock fields of one instant as read in Beijing; weekday 0 is Sunday. */
 export interface BeijingParts {
@@ -89,7 +92,8 @@ export function beijingMinuteOfDay(ms: number = now()): number {
 const DATE_TIME_RE =
   /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?\s*$/i
 
-function daysInMonth(year: number, month: number): number {
+/** Days in a month (1 to 12) of a year, leap years included. */
+export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate()
 }
 

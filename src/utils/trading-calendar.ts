@@ -5,9 +5,8 @@
 // weekday as open, with one warning per year so a stale calendar shows up in the logs.
 import bundledCalendar from 'chinese-days/dist/chinese-days.json'
 import { getTradeDateList } from '@/api/catalogue'
-import { type DateInput, beijingToday, formatBeijing, toMillis } from './market-clock'
+import { type DateInput, beijingToday, DAY_MS, formatBeijing, toMillis } from './market-clock'
 
-const DAY_MS = 86_400_000
 const DATE_KEY_RE = /^\d{4}-\d{2}-\d{2}$/
 
 /** Holiday data in the bundled calendar's shape: date keys "YYYY-MM-DD" (values unread). */

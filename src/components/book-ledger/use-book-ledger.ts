@@ -1,7 +1,7 @@
 // State of the book management screens (holdings books and watchlist groups): the list, the
 // drag order, delete and clear behind a confirmation, and the rename and create dialogs.
 import { computed, reactive, ref } from 'vue'
-import { $emit, createLatest, getStorageSync, setStorageSync, usePageTimer } from '@/platform'
+import { $emit, getStorageSync, setStorageSync, usePageTimer } from '@/platform'
 import {
   clearAssetBook,
   clearFavoriteBook,
@@ -20,6 +20,7 @@ import { trackEvent } from '@/utils/umeng'
 import { runWrite } from '@/utils/write-outcome'
 import { bookOrdersOf, holdingsBookRows, renumberRows, sameOrder, watchlistGroupRows, type BookRow } from './book-rows'
 import { DELETE_BOOK_DIALOG, bookOperations, CLEAR_CONFIRM_TEXT } from '../book-api'
+import { createLatest } from '@/utils/latest-answer'
 
 export type LedgerKind = 'asset' | 'favorite'
 

@@ -2,7 +2,7 @@
 // and which answers still belong to the list. A reload (pull to refresh, a new market, keyword or
 // sort) starts a new query; a page asked for under an older query is dropped when it arrives, so
 // the list never mixes two queries.
-import { createLatest } from '@/platform'
+import { createLatest } from '@/utils/latest-answer'
 
 /** What one page load gives: its items and whether more pages follow. */
 export interface PageAnswer<T> {

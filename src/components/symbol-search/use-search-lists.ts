@@ -1,10 +1,10 @@
 // The lists the search screens show while nothing is typed: the user's search history (four
 // chips, or all of them), the hot list, and the history's record of each tapped hit.
 import { computed, ref, shallowRef } from 'vue'
-import type { createLatest } from '@/platform'
 import { addSymbolSearchOperate, deleteSymbolSearchHistory, getSymbolSearchInfo } from '@/api/catalogue'
 import { sessionToken, storedUserValue } from '@/api/session'
 import { HISTORY_COLLAPSED, searchInfoLists, type SymbolSearchItem } from './search-items'
+import type { createLatest } from '@/utils/latest-answer'
 
 /** Both "token" and "userInfo" stored and not empty, and the session not ended by a 401. */
 export function isSignedIn(): boolean {

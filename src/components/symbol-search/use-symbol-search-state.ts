@@ -3,7 +3,6 @@
 // history and hot lists are `useSearchLists`.
 import { computed, ref } from 'vue'
 import {
-  createLatest,
   navigateBack,
   navigateTo,
   now,
@@ -19,6 +18,7 @@ import { failureMessage } from '@/api/reply'
 import { hitRoute, pickedFund, searchHits, tradeRecordRoute, type SymbolSearchItem } from './search-items'
 import { isSignedIn, useSearchLists } from './use-search-lists'
 import { useTypedSearch } from './use-typed-search'
+import { createLatest } from '@/utils/latest-answer'
 
 export type SearchVariant = 'optional' | 'position'
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createLatest } from '@/platform'
 import { installFakePlatform } from '@/platform/fake'
 import { mountSetup, type MountedScreen } from '@/platform/testing'
 import { useTypedSearch, type TypedSearchOptions } from './use-typed-search'
+import { createLatest } from '@/utils/latest-answer'
 
 let screen: MountedScreen | undefined
 let box!: ReturnType<typeof useTypedSearch<string>>

@@ -1,7 +1,8 @@
 // Typing into a search box: the search starts after a 300 ms pause (or at once on the search
 // key), one keyword at a time, and an answer counts only while its keyword is the newest.
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
-import { usePageTimer, type createLatest, type TimerId } from '@/platform'
+import { usePageTimer, type TimerId } from '@/platform'
+import type { createLatest } from '@/utils/latest-answer'
 
 const TYPING_PAUSE_MS = 300
 

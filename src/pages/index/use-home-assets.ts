@@ -1,7 +1,7 @@
 // The asset card's figures and the fund list below it: a signed-in user's holdings of the chosen
 // book (with their streaks), a guest's hot list; the card's profit mode and eye.
 import { ref, type Ref } from 'vue'
-import { getStorageSync, setStorageSync, type createLatest } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { getAssets, getFundHeatTop, querySymbolFundStreaks } from '@/api/catalogue'
 import { readHoldings } from '@/api/holdings'
 import type { FundListItem } from '@/api/market'
@@ -25,6 +25,7 @@ import {
 import { logFailure, startedEarly } from './home-failure'
 import type { StoredHomeCache } from './use-home-cache'
 import type { HomeTrack } from './use-home-notice'
+import type { createLatest } from '@/utils/latest-answer'
 
 export const homeProfitKey = (userKey: string) => 'home_profit_display_v1_' + userKey
 

@@ -1,6 +1,6 @@
 // The asset card's book switch: the user's books, the chosen one (kept per user) and its menu.
 import { computed, ref } from 'vue'
-import { getStorageSync, setStorageSync, type createLatest } from '@/platform'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { getAssetBooks } from '@/api/catalogue'
 import type { AssetBook } from '@/api/holdings'
 import { replyList } from '@/api/read'
@@ -10,6 +10,7 @@ import { bookLabel } from './home-assets'
 import { logFailure, startedEarly } from './home-failure'
 import type { StoredHomeCache } from './use-home-cache'
 import type { HomeTrack } from './use-home-notice'
+import type { createLatest } from '@/utils/latest-answer'
 
 export const homeBookKey = (userKey: string) => 'home_asset_book_v1_' + userKey
 

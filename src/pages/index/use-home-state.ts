@@ -2,7 +2,7 @@
 // the tab's parts (metal cards and index roll, notice, book switch, asset card and fund list,
 // taps). The tab lives for the whole run; price pushes keep arriving while it is hidden.
 import { computed, shallowRef } from 'vue'
-import { createLatest, now, shell } from '@/platform'
+import { now, shell } from '@/platform'
 import type { UserProfile } from '@/api/account'
 import { readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
@@ -14,6 +14,7 @@ import { useHomeCache } from './use-home-cache'
 import { useHomeNotice } from './use-home-notice'
 import { useHomeQuotes } from './use-home-quotes'
 import { useHomeTaps } from './use-home-taps'
+import { createLatest } from '@/utils/latest-answer'
 
 export const HOME_RELOAD_AFTER_MS = 30000
 /** Funds the page cache keeps: the first screenful; the full list comes with the next load. */

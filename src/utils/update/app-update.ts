@@ -22,6 +22,7 @@ import { checkAppVersion } from '@/api/catalogue'
 import { isReportedFailure } from '@/api/req'
 import { firstFilled, numberOr } from '@/api/read'
 import { failureMessage } from '@/api/reply'
+import { DAY_MS } from '../market-clock'
 import { trackEvent } from '../umeng'
 import { StorageKeys } from '../storage-keys'
 import {
@@ -37,7 +38,7 @@ import {
 export type UpdateCheckMode = 'auto' | 'manual'
 
 export const UPDATE_CHECK_DEADLINE_MS = 8000
-export const UPDATE_SKIP_MS = 86400000
+export const UPDATE_SKIP_MS = DAY_MS
 const HOT_UPDATE_FOLDER = '_downloads/app-update/'
 
 /** What a screen that runs the check gives it: its dialog and its page name for analytics. */

@@ -5,7 +5,7 @@ import { getCapitalFlowOverview, getCapitalFlowOverviewDetails, getCapitalFlowOv
 import type { FlowRealtimeItem, FlowStatistics } from '@/api/capital-flow'
 import type { CapitalFlowOverview } from '@/api/metal-prices'
 import { objectsOf } from '@/api/read'
-import { loadFor } from './flow-loads'
+import { loadFor } from '@/utils/latest-answer'
 import { detailRow, type DetailRow, type Section } from './variety-flow'
 
 export function useVarietyFlow(options: { onStatistics: () => void }) {

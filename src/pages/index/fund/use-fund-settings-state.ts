@@ -1,12 +1,12 @@
 // State of the fund settings screen's books tab: the books with rename, visibility and drag
 // order, and the dialogs that rename or add one.
 import { reactive, ref } from 'vue'
-import { createLatest } from '@/platform'
 import { getAssetBooks, updateAssetBook, updateAssetBookOrder } from '@/api/catalogue'
 import { bookListOf } from '@/api/holdings'
 import { hasBookId } from '@/utils/asset-books'
 import { runWrite } from '@/utils/write-outcome'
 import { bookOrdersOf, renumberRows, settingsBookRows, type BookRow } from '@/components/book-ledger/book-rows'
+import { createLatest } from '@/utils/latest-answer'
 
 export type SettingsTab = 'books' | 'columns'
 

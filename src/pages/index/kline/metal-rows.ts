@@ -2,33 +2,9 @@
 // derived from them, and the merge of pushed minutes and ticks. Pure: no Vue, no platform.
 
 import type { MetalDailyBar, MetalMinuteBar, MetalTick } from '@/api/metal-prices'
+import type { MetalDailyRow, MetalMinuteRow } from '@/components/kline/chart-rows'
 
-export type { MetalDailyBar, MetalMinuteBar, MetalTick }
-
-export interface MetalDailyRow {
-  date: number
-  yclose: number
-  open: number
-  high: number
-  low: number
-  close: number
-  vol: number
-  amount: number
-}
-
-export interface MetalMinuteRow {
-  date: number
-  time: number
-  latestTime: string
-  prevClose: number
-  open: number
-  high: number
-  low: number
-  price: number
-  avprice: number
-  vol: number
-  amount: number
-}
+export type { MetalDailyBar, MetalMinuteBar, MetalTick, MetalDailyRow, MetalMinuteRow }
 
 export interface MetalQuoteHeader {
   price?: number

@@ -37,9 +37,6 @@ export const DEFAULT_PERIOD: MetalPeriodValue = '15m'
 
 export const periodOf = (value: MetalPeriodValue): MetalPeriod => ALL_PERIODS.find((p) => p.value === value) ?? ALL_PERIODS[3]
 
-/** Chart period ids 0 to 3 ask for daily rows; every other id for 1-minute rows. */
-export const isDayPeriodId = (id: number): boolean => id >= 0 && id <= 3
-
 export const DEFAULT_SYMBOL_ID = 1032768
 const SILVER_SYMBOL_ID = 1032769
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { KLineChartSettings } from './kline-adapter'
+import type { KLineChartSettings } from '@/components/kline/kline-adapter'
 
 const made = vi.hoisted(() => ({ settings: [] as KLineChartSettings[], handles: [] as Array<{ destroyed: boolean; applyChartStyle: ReturnType<typeof vi.fn>; setMainIndicators: ReturnType<typeof vi.fn>; refresh: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> }> }))
-vi.mock('./kline-adapter', () => ({
+vi.mock('@/components/kline/kline-adapter', () => ({
   createKLineChart: (_el: HTMLElement, settings: KLineChartSettings) => {
     made.settings.push(settings)
     const handle = { destroyed: false, setPeriod: vi.fn(), applyChartStyle: vi.fn(), setMainIndicators: vi.fn(), refresh: vi.fn(), resize: vi.fn(), redraw: vi.fn(), destroy: vi.fn(() => (handle.destroyed = true)) }

@@ -2,9 +2,9 @@
 // rebuilt when the sub indicators or the skin change, recoloured and given main indicators in
 // place, and the bar under the cursor for our own tooltip box.
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
-import type { ChartBar } from './bar-aggregation'
-import type { ChartAnswerer } from './chart-answers'
-import type { KLineChartHandle, KLinePalette } from './kline-adapter'
+import type { ChartBar } from '@/components/kline/bar-aggregation'
+import type { ChartAnswerer } from '@/components/kline/chart-answers'
+import type { KLineChartHandle, KLinePalette } from '@/components/kline/kline-adapter'
 import { mainWindowHeight, type ColourScheme } from './metal-screen'
 
 export const SCHEME_COLOURS: Readonly<Record<ColourScheme, { rise: string; fall: string }>> = {
@@ -48,7 +48,7 @@ export function useKLineChart(options: KLineChartOptions) {
       return
     }
     // The chart library loads with the first K-line period, not with the screen's first paint.
-    const { createKLineChart } = await import('./kline-adapter')
+    const { createKLineChart } = await import('@/components/kline/kline-adapter')
     if (!built || chart.value) return
     chart.value = createKLineChart(el, {
       periodId: options.periodId(),

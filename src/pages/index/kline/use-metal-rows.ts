@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { getLumoraDaily, getLumoraIntraday, getLumoraMinute } from '@/api/catalogue'
 import { getStorageSync, now, setStorageSync } from '@/platform'
 import { beijingToday } from '@/utils/market-clock'
-import { dayEnd, dayStart, shiftDate } from './chart-answers'
+import { dayEnd, dayStart, shiftDate } from '@/components/kline/chart-answers'
 import {
   answerList,
   buildIntradayBars,

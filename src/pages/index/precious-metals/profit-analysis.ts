@@ -4,6 +4,7 @@
 import Big from 'big.js'
 import type { GoldSavingTrendPoint } from '@/api/gold-saving'
 import { text } from '@/api/read'
+import { daysInMonth } from '@/utils/market-clock'
 
 export interface ProfitPoint {
   date: string
@@ -150,7 +151,7 @@ const pad2 = (n: number): string => String(n).padStart(2, '0')
 /** The month's grid, Sunday first: blanks before the 1st, then the days with their changes. */
 export function monthGrid(year: number, month: number, changes: Readonly<Record<string, number>>): DayCell[] {
   const first = new Date(Date.UTC(year, month - 1, 1)).getUTCDay()
-  const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  const days = daysInMonth(year, month)
   const cells: DayCell[] = Array.from({ length: first }, (_, i) => ({ key: `b${i}` }))
   for (let d = 1; d <= days; d++) {
     const date = `${year}-${pad2(month)}-${pad2(d)}`

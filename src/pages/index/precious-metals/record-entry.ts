@@ -5,10 +5,9 @@ import Big from 'big.js'
 import type { GoldSavingRecord, PurchaseOption } from '@/api/gold-saving'
 import type { GoldSavingRecordBody, GoldSavingRecordEdit } from '@/api/catalogue'
 import { text } from '@/api/read'
-import { beijingDateString, formatBeijing } from '@/utils/market-clock'
+import { beijingDateString, DAY_MS, formatBeijing } from '@/utils/market-clock'
 import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 
-const DAY_MS = 86_400_000
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/
 const LEADING_NUMBER_RE = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/
 

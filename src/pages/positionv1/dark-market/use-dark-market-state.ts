@@ -2,7 +2,7 @@
 // rows and the totals applied together, answers of an earlier tab dropped), the status and its
 // lines read once per visit, the one-second clock of the countdowns, and the header sort.
 import { computed, onMounted, ref } from 'vue'
-import { createLatest, getStorageSync, now, onLoad, onShow, safeDecode, setStorageSync, usePageTimer } from '@/platform'
+import { getStorageSync, now, onLoad, onShow, safeDecode, setStorageSync, usePageTimer } from '@/platform'
 import {
   getAssetBooks,
   getAssetDarkMarket,
@@ -34,6 +34,7 @@ import {
   type DarkSortField,
   type DarkTab,
 } from './dark-market'
+import { createLatest } from '@/utils/latest-answer'
 
 const ALL_BOOK_VISIBLE_KEY = 'positionAllBookVisible'
 const SHOW_RATIO_KEY = 'positionShowProfitRatio'

@@ -1,13 +1,14 @@
 // State of the note list: the fund's notes, fresh from the server on every showing, the inline
 // editor for a new note, and delete behind a confirmation.
 import { computed, ref } from 'vue'
-import { createLatest, navigateTo, onLoad, onShow, showModal } from '@/platform'
+import { navigateTo, onLoad, onShow, showModal } from '@/platform'
 import { deleteFundNote, getFundNotes, type FundNotesQuery } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
 import { runWrite } from '@/utils/write-outcome'
 import type { FundNote } from '@/api/content'
 import { UNTITLED, canSaveNote, hasNoteId, noteEditorUrl, readNoteQuery, readNotes, type NoteQuery } from './fund-notes'
 import { useNoteSave } from './use-note-save'
+import { createLatest } from '@/utils/latest-answer'
 
 const PAGE_SIZE = 50
 

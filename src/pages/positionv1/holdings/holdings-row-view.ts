@@ -17,6 +17,7 @@ import {
   type Figure,
   type TableDisplayMode,
 } from '@/utils/holdings-format'
+import { DAY_MS } from '@/utils/market-clock'
 import { navDateLabel } from '../holdings-dates'
 import type { HoldingRow } from './holdings-model'
 
@@ -93,7 +94,7 @@ export function createRowViewCache() {
     /** `offset`: the place of the first of `rows` in the whole list (rows without an assetId are keyed by it). */
     views(rows: readonly HoldingRow[], s: RowViewSettings, isLive: (key: string) => boolean = () => true, offset = 0): RowView[] {
       // The day only matters for the NAV-date badge; the minute would rebuild every row needlessly.
-      const sig = `${s.mode}|${s.mask}|${s.tradeDate}|${Math.floor(s.nowMs / 86_400_000)}`
+      const sig = `${s.mode}|${s.mask}|${s.tradeDate}|${Math.floor(s.nowMs / DAY_MS)}`
       const next = new Map<string, { row: HoldingRow; sig: string; view: RowView }>()
       const out = rows.map((row, at) => {
         const index = at + offset

@@ -2,7 +2,7 @@
 // cards and all-books totals, the per-user page cache, and the totals each view shows. The tab
 // strip, the rows and the settings are composables of their own that this fills and follows.
 import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
-import { createLatest, getStorageSync, now, setStorageSync, showToast, useGlobalEvent, usePageTimer, type TimerId } from '@/platform'
+import { getStorageSync, now, setStorageSync, showToast, useGlobalEvent, usePageTimer, type TimerId } from '@/platform'
 import { getAssetBooks, getAssetOverviewCards, getAssets } from '@/api/catalogue'
 import { readHoldings, type OverviewCard } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
@@ -26,6 +26,7 @@ import {
 } from './holdings-model'
 import type { HoldingRows } from './use-holding-rows'
 import type { HoldingsTabs } from './use-holdings-tabs'
+import { createLatest } from '@/utils/latest-answer'
 
 const CACHE_WRITE_DELAY_MS = 80
 

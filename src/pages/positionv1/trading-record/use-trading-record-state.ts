@@ -2,7 +2,7 @@
 // for one at a time (answers of an older filter are dropped), the fund handed back by the
 // search screen, and the read mark of the trade notices.
 import { ref } from 'vue'
-import { $emit, createLatest, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, safeDecode, showToast } from '@/platform'
+import { $emit, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, safeDecode, showToast } from '@/platform'
 import { queryAssetTrades, readAllNotify } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
 import { PICK_RECORD_KEY } from '@/components/symbol-search/use-symbol-search-state'
@@ -10,6 +10,7 @@ import { AppEvents } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
 import { loadTradeDatesFor } from '@/utils/trading-calendar'
 import { TRADE_PAGE_SIZE, readPagedResult, readTradePage, type TradeRecordRow } from './trade-records'
+import { createLatest } from '@/utils/latest-answer'
 
 interface FundFilter {
   fundCode: string

@@ -1,7 +1,6 @@
 // The fund detail's holdings: the symbol's rows in every book, the book holdings and the book
 // menu, and which book and holding are current. An answer overtaken by a newer load is dropped.
 import { computed, ref, shallowRef } from 'vue'
-import { createLatest } from '@/platform'
 import { getAssetBooks, getAssetSymbol } from '@/api/catalogue'
 import { bookListOf, readHoldings } from '@/api/holdings'
 import { numeric } from '@/api/read'
@@ -17,6 +16,7 @@ import {
   type DetailRow,
   type HoldingsView,
 } from './detail-model'
+import { createLatest } from '@/utils/latest-answer'
 
 export interface DetailHoldingsStart {
   bookId: number | null

@@ -2,6 +2,7 @@
 // Days are Beijing calendar dates ("YYYY-MM-DD"); the trading-day test is handed in, so the
 // rules can be checked against a small holiday calendar. No Vue, no platform.
 import { DcaCycleCode } from '@/api/catalogue'
+import { DAY_MS, daysInMonth } from '@/utils/market-clock'
 
 export type CycleWord = 'daily' | 'weekly' | 'biweekly' | 'monthly'
 
@@ -33,7 +34,6 @@ export interface DateEntry {
   label: string
 }
 
-const DAY_MS = 86_400_000
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 const MAX_ROLLS = 15
 const TARGET = 5
@@ -98,7 +98,7 @@ export function buildLocalDcaDates(input: LocalDatesInput): DateEntry[] {
     const [y, m] = today.split('-').map(Number)
     for (let i = 0; i < 24 && held.length < TARGET; i++) {
       const first = new Date(Date.UTC(y, m - 1 + i, 1))
-      const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate()
+      const last = daysInMonth(first.getUTCFullYear(), first.getUTCMonth() + 1)
       const candidate = keyOf(Date.UTC(first.getUTCFullYear(), first.getUTCMonth(), Math.min(day, last)))
       if (candidate < today) continue
       add(rollToTradingDay(candidate, isTradingDay))

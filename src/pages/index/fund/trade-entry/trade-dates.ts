@@ -1,6 +1,7 @@
 // The days and time slots a trade can be recorded on, and the moment sent for them. The day
 // list and the moment are Beijing dates and Beijing wall-clock hours, whatever zone the device
 // is in, since the 15:00 cut-off is the exchanges'. No Vue, no platform.
+import { DAY_MS } from '@/utils/market-clock'
 
 export type TradeTimeSlotValue = 'immediate' | 'before' | 'after'
 export const TRADE_TIME_SLOTS: ReadonlyArray<{ value: TradeTimeSlotValue; label: string }> = [
@@ -15,7 +16,6 @@ export interface TradeDateOption {
 }
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
-const DAY_MS = 86_400_000
 const pad2 = (n: number): string => String(n).padStart(2, '0')
 
 function partsOf(dateKey: string): [number, number, number] {

@@ -2,7 +2,7 @@
 // one period, and pause and delete. The server keeps the plans and reports their totals,
 // periods and next dates; the tab shows what it reports.
 import { computed, ref, shallowRef } from 'vue'
-import { createLatest, showActionSheet, showModal, showToast, usePageTimer, type TimerId } from '@/platform'
+import { showActionSheet, showModal, showToast, usePageTimer, type TimerId } from '@/platform'
 import {
   cancelFundDcaPlan,
   createFundDcaPlan,
@@ -23,6 +23,7 @@ import { PLAN_FIELDS, currentPlan, isPlanActive, planIdOf, readPlanList } from '
 import { buyFee } from './trade-math'
 import type { DcaSchedule } from './use-dca-schedule'
 import type { TradeEntryState } from './use-trade-entry-state'
+import { createLatest } from '@/utils/latest-answer'
 
 const FEE_DELAY_MS = 400
 

@@ -1,7 +1,6 @@
 // The plan form's cycle and next-date pickers and the list of next dates: worked out here at
 // once, replaced by the server's preview when it answers some dates.
 import { computed, ref, shallowRef } from 'vue'
-import { createLatest } from '@/platform'
 import { getFundDcaScheduleOptions, previewFundDcaSchedule } from '@/api/catalogue'
 import { asRecord } from '@/api/read'
 import { beijingToday } from '@/utils/market-clock'
@@ -21,6 +20,7 @@ import {
   type DateEntry,
 } from './plan-schedule'
 import type { TradeEntryState } from './use-trade-entry-state'
+import { createLatest } from '@/utils/latest-answer'
 
 type CloseSource = 'cancel' | 'confirm' | 'overlay'
 

@@ -1,11 +1,12 @@
 // The fund picker's state: the typed search (`useTypedSearch`) and the history and hot lists
 // (`useSearchLists`) for the asset type it was opened with, and what choosing an item does.
 import { ref } from 'vue'
-import { $emit, createLatest, navigateBack, navigateTo, safeDecode, type PageQuery } from '@/platform'
+import { $emit, navigateBack, navigateTo, safeDecode, type PageQuery } from '@/platform'
 import { deleteSymbolSearchHistory, getSymbolSearch } from '@/api/catalogue'
 import { useSearchLists } from '@/components/symbol-search/use-search-lists'
 import { useTypedSearch } from '@/components/symbol-search/use-typed-search'
 import { assetTypeParam, chooserRoute, PICK_EVENT, pickerHits, pickerInfo, pickPayload, type PickerItem } from './fund-picker'
+import { createLatest } from '@/utils/latest-answer'
 
 export function useFundPickerState() {
   const latest = createLatest()

@@ -3,8 +3,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getProfitSymbol } from '@/api/catalogue'
 import type { ProfitCalendarData, ProfitSummary } from '@/api/fund-charts'
+import { createLatest } from '@/utils/latest-answer'
 import { beijingToday } from '@/utils/market-clock'
-import { buildCalendarCells, monthMaps, periodLabel, yearAmounts, type CalendarView, type ProfitCalendarCell } from './profit-calendar'
+import { buildCalendarCells, monthMaps, periodLabel, yearAmounts, type CalendarView, type ProfitCalendarCell } from '@/utils/profit-calendar'
 
 export function useProfitCalendar(source: { symbolId: () => number | null }) {
   const today = () => beijingToday()
@@ -17,7 +18,7 @@ export function useProfitCalendar(source: { symbolId: () => number | null }) {
   const cells = shallowRef<ProfitCalendarCell[]>([])
   const selected = ref<{ day: string; month: number | null; year: number | null }>({ day: '', month: null, year: null })
   const label = computed(() => periodLabel(year.value, month.value))
-  let sequence = 0
+  const latest = createLatest()
 
   async function fetchCalendarData(y: number, m: number): Promise<void> {
     const id = source.symbolId()
@@ -25,10 +26,10 @@ export function useProfitCalendar(source: { symbolId: () => number | null }) {
       console.warn('fetchCalendarData: 缺少 symbolId')
       return
     }
-    const mine = ++sequence
+    const isNewest = latest.begin()
     try {
       const reply = await getProfitSymbol(id)
-      if (mine !== sequence) return
+      if (!isNewest()) return
       const data: ProfitCalendarData = (reply && typeof reply === 'object' && 'data' in reply && reply.data ? reply.data : reply) as ProfitCalendarData
       const next = { ...maps.value }
       if (Array.isArray(data.monthly)) Object.assign(next, monthMaps(data))
@@ -38,7 +39,7 @@ export function useProfitCalendar(source: { symbolId: () => number | null }) {
       selected.value = { ...selected.value, day: '' }
       cells.value = buildCalendarCells(data, y, m, today())
     } catch (err) {
-      if (mine !== sequence) return
+      if (!isNewest()) return
       console.warn('获取收益日历失败:', err)
       cells.value = []
     }

@@ -1,8 +1,6 @@
 // Pure helpers for the K-line chart's axes and cursor: which bar lies under a cursor position,
 // and the time axis of minute periods, which names the day where the trading day turns.
-
-const BEIJING_OFFSET_MS = 8 * 3600_000
-const DAY_MS = 24 * 3600_000
+import { BEIJING_OFFSET_MS, DAY_MS } from '@/utils/market-clock'
 
 /** The index of the drawn bar for a data index the chart gives for an x position, or -1 without bars. */
 export function barIndexAt(dataIndex: number | undefined, length: number): number {

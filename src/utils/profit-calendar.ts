@@ -3,7 +3,8 @@
 // only places and formats them, on the Beijing calendar.
 import type { ProfitCalendarData, ProfitSummary } from '@/api/fund-charts'
 import { num } from '@/api/read'
-import { isTradingDay } from '@/utils/trading-calendar'
+import { daysInMonth } from './market-clock'
+import { isTradingDay } from './trading-calendar'
 
 export interface ProfitCalendarCell {
   day: number | ''
@@ -55,7 +56,7 @@ export function buildCalendarCells(data: ProfitCalendarData, year: number, month
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(e?.date ?? ''))
     if (m) byDate.set(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`, e)
   }
-  const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  const days = daysInMonth(year, month)
   const cells: ProfitCalendarCell[] = []
   let firstWeekday = 0
   for (let d = 1; d <= days; d++) {

@@ -2,38 +2,52 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
-import { getStorageSync } from '@/platform'
+import { addBarrageTrend, createBarrage, getBarrages, getBarrageTrend } from '@/api/catalogue'
+import { getStorageSync, setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { mountSetup, type MountedScreen } from '@/platform/testing'
 import { answerRoutes, ok, sentTo } from '@/test/fake-routes'
-import { REPORT_TOAST, useDanmu } from './use-danmu'
+import { REPORT_TOAST, useDanmu, type DanmuOptions } from './use-danmu'
 
 let fake: FakePlatform
 let screen: MountedScreen | null = null
 const FUND = 2000004
 let counts = { rise: 10, fall: 3 }
+const fundOptions: DanmuOptions = {
+  switchKey: 'positionDetailsDanmuOn',
+  operations: {
+    list: (id) => getBarrages(id),
+    counts: (id) => getBarrageTrend(id),
+    send: (id, { content, color }) => createBarrage({ fundId: id, content, color }),
+    vote: (id, status) => addBarrageTrend({ fundId: id, status }),
+  },
+  random: () => 0,
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
   fake = installFakePlatform({ token: 't', positionDetailsDanmuOn: false })
   counts = { rise: 10, fall: 3 }
+  answerWith(8)
+})
+function answerWith(comments: number) {
   answerRoutes(fake, {
-    [`GET /asset/api/Barrage/${FUND}`]: () => ok(Array.from({ length: 8 }, (_, i) => ({ id: i + 1, content: `c${i}` }))),
+    [`GET /asset/api/Barrage/${FUND}`]: () => ok(Array.from({ length: comments }, (_, i) => ({ id: i + 1, content: `c${i}` }))),
     [`GET /asset/api/Barrage/trend/${FUND}`]: () => ok(counts),
     'POST /asset/api/Barrage': () => ok({}),
     'POST /asset/api/Barrage/trend': () => jsonReply({ code: 400, message: '今日已投票，明天再来吧' }),
   })
-})
+}
 afterEach(async () => {
   await screen?.unload()
   screen = null
   vi.useRealTimers()
 })
 
-async function open() {
+async function open(options: Partial<DanmuOptions> = {}) {
   let danmu!: ReturnType<typeof useDanmu>
   screen = await mountSetup(() => {
-    danmu = useDanmu(ref(FUND), () => 0)
+    danmu = useDanmu(ref(FUND), { ...fundOptions, ...options })
   })
   await flushPromises()
   return danmu
@@ -85,6 +99,21 @@ describe('comment layer state', () => {
     danmu.report()
     expect(danmu.items.value.some((d) => d.id === '3')).toBe(false)
     expect(fake.lastToast()?.title).toBe(REPORT_TOAST)
+  })
+
+  it("keeps another screen's switch under its own key, on its own lanes, with its toast and without a cap", async () => {
+    setStorageSync('sectorDetailsDanmuOn', 'false')
+    answerWith(60)
+    const danmu = await open({ switchKey: 'sectorDetailsDanmuOn', lanes: ['10rpx', '20rpx'], limit: null, reportToast: '已收到举报' })
+    expect(danmu.switchOn.value).toBe(false)
+    expect(danmu.items.value).toHaveLength(60)
+    expect(danmu.items.value.slice(0, 3).map((d) => d.top)).toEqual(['10rpx', '20rpx', '10rpx'])
+    danmu.toggleSwitch()
+    expect(getStorageSync('sectorDetailsDanmuOn')).toBe(true)
+    expect(getStorageSync('positionDetailsDanmuOn')).toBe(false)
+    danmu.tapComment('3')
+    danmu.report()
+    expect(fake.lastToast()?.title).toBe('已收到举报')
   })
 
   it('takes back the +1 of a vote the server refused', async () => {

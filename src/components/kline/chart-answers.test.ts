@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createChartAnswerer, firstDate, type ChartAnswer, type ChartRowSource } from './chart-answers'
-import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
+import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
 
 const day = (date: number, close: number, yclose = close): MetalDailyRow => ({ date, yclose, open: close, high: close, low: close, close, vol: 0, amount: 0 })
 const minute = (date: number, time: number, price: number, prevClose = price): MetalMinuteRow => ({ date, time, latestTime: '', prevClose, open: price, high: price, low: price, price, avprice: price, vol: 0, amount: 0 })

@@ -1,7 +1,8 @@
 // Bars of the chart's periods from the screen's rows: 5-minute to 12-hour bars from the 1-minute
 // rows, week and month bars from the daily rows, on Beijing clock and calendar boundaries. The
 // lunch break and the night leave gaps, never bars that reach across a date. Pure.
-import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
+import { BEIJING_OFFSET_MS, DAY_MS } from '@/utils/market-clock'
+import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
 
 export interface ChartBar {
   /** Epoch ms of the bar's start (Beijing time). */
@@ -19,8 +20,6 @@ export interface ChartBar {
   time: number
 }
 
-const BEIJING_OFFSET_MS = 8 * 3_600_000
-
 /** Epoch ms of a Beijing date (YYYYMMDD) and clock time (HHmm). */
 export function beijingEpoch(date: number, time = 0): number {
   const y = Math.floor(date / 10000)
@@ -28,6 +27,9 @@ export function beijingEpoch(date: number, time = 0): number {
   const d = date % 100
   return Date.UTC(y, m - 1, d, Math.floor(time / 100), time % 100) - BEIJING_OFFSET_MS
 }
+
+/** Chart period ids 0 to 3 ask for daily rows; every other id for 1-minute rows. */
+export const isDayPeriodId = (id: number): boolean => id >= 0 && id <= 3
 
 /** Minutes each minute-type chart period spans, by chart period id. */
 export const MINUTE_SPANS: Readonly<Record<number, number>> = { 4: 1, 5: 5, 6: 15, 7: 30, 8: 60, 9: 240, 10: 360, 11: 480, 12: 720 }
@@ -71,7 +73,7 @@ export function minuteBarsOf(rows: readonly MetalMinuteRow[], span: number): Cha
 function mondayOf(date: number): number {
   const at = new Date(beijingEpoch(date) + BEIJING_OFFSET_MS)
   const back = (at.getUTCDay() + 6) % 7
-  const monday = new Date(at.getTime() - back * 86_400_000)
+  const monday = new Date(at.getTime() - back * DAY_MS)
   return monday.getUTCFullYear() * 10000 + (monday.getUTCMonth() + 1) * 100 + monday.getUTCDate()
 }
 

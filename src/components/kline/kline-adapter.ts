@@ -2,11 +2,10 @@
 // settings; the adapter turns the chart's loads into the screen's data requests, builds the bars
 // of the chosen period from the rows it is answered with, and draws them. Unit tests mock it.
 import { dispose, init, type Chart, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period, type Styles } from 'klinecharts'
-import { barsForPeriod, MINUTE_SPANS, type ChartBar } from './bar-aggregation'
+import { barsForPeriod, isDayPeriodId, MINUTE_SPANS, type ChartBar } from './bar-aggregation'
 import { barIndexAt, markDayChanges } from './kline-axis'
 import { dailyRowsOfAnswer, minuteRowsOfAnswer, type ChartAnswer, type ChartRequest } from './chart-answers'
-import { isDayPeriodId } from './metal-screen'
-import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
+import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
 
 export interface KLinePalette {
   dark: boolean

@@ -1,5 +1,6 @@
-// The scrolling comments of a fund: tones, how a server list becomes lanes and start delays, the
-// vote counts and their texts, and where the bubble of a tapped comment goes. No Vue, no platform.
+// The scrolling comments over a detail chart (a fund's, a sector's): tones, how a server list
+// becomes lanes and start delays, the vote counts and their texts, and where the bubble of a
+// tapped comment goes. No Vue, no platform.
 import type { BarrageEntry, BarrageList, BarrageTrend } from '@/api/barrage'
 import { numeric } from '@/api/read'
 import { wanYiText } from '@/utils/number-format'
@@ -26,14 +27,15 @@ export function readTone(v: unknown): DanmuTone {
 export const toneColour = (tone: DanmuTone, dark: boolean): string => SHOWN[tone][dark ? 'dark' : 'light']
 export const isSendableTone = (v: unknown): v is 'gray' | 'red' | 'green' => v === 'gray' || v === 'red' || v === 'green'
 
-export const LANES = ['26rpx', '80rpx', '134rpx', '188rpx', '242rpx', '296rpx'] as const
+/** Lane tops in design units of a 750-wide screen, lane 0 first; a screen may bring its own. */
+export const LANES: readonly string[] = ['26rpx', '80rpx', '134rpx', '188rpx', '242rpx', '296rpx']
 export const MAX_ON_LAYER = 50
 
 export interface DanmuItem {
   id: string
   text: string
   tone: DanmuTone
-  top: (typeof LANES)[number]
+  top: string
   /** One run across, "9.0s" to "12.0s". */
   duration: string
   /** Wait before the run, "4.8s". */
@@ -68,27 +70,28 @@ export function barrageEntries(body: BarrageList | null | undefined): BarrageEnt
 }
 
 /** The server's comments on their lanes; an entry without text keeps its index, so those after it keep their lanes and delays. */
-export function mapServerList(entries: readonly BarrageEntry[], random: () => number): DanmuItem[] {
+export function mapServerList(entries: readonly BarrageEntry[], random: () => number, lanes: readonly string[] = LANES): DanmuItem[] {
   const out: DanmuItem[] = []
   entries.forEach((raw, i) => {
     const e = raw && typeof raw === 'object' ? raw : {}
     const text = textOf(e.content) || textOf(e.text)
     if (text === '') return
     const id = firstId(e, i)
-    out.push({ id, text, tone: readTone(e.color ?? e.tone), top: LANES[i % 6], duration: runDuration(random), delay: delayOf(i), isOwn: false, className: classNameOf(id) })
+    out.push({ id, text, tone: readTone(e.color ?? e.tone), top: lanes[i % lanes.length], duration: runDuration(random), delay: delayOf(i), isOwn: false, className: classNameOf(id) })
   })
   return out
 }
 
 /** A comment sent from this screen: on the lane after the previous own one, starting at once. */
-export function ownComment(text: string, tone: unknown, ownCount: number, nowMs: number, random: () => number): DanmuItem {
+export function ownComment(text: string, tone: unknown, ownCount: number, nowMs: number, random: () => number, lanes: readonly string[] = LANES): DanmuItem {
   const id = String(nowMs)
-  return { id, text, tone: readTone(tone), top: LANES[ownCount % 6], duration: runDuration(random), delay: '0s', isOwn: true, className: classNameOf(id) }
+  return { id, text, tone: readTone(tone), top: lanes[ownCount % lanes.length], duration: runDuration(random), delay: '0s', isOwn: true, className: classNameOf(id) }
 }
 
-/** What the layer shows: server comments, then own ones, without the reported, at most 50. */
-export function shownComments(server: readonly DanmuItem[], own: readonly DanmuItem[], reported: ReadonlySet<string>): DanmuItem[] {
-  return [...server, ...own].filter((d) => !reported.has(d.id)).slice(0, MAX_ON_LAYER)
+/** What the layer shows: server comments, then own ones, without the reported, at most `limit` (null: all). */
+export function shownComments(server: readonly DanmuItem[], own: readonly DanmuItem[], reported: ReadonlySet<string>, limit: number | null = MAX_ON_LAYER): DanmuItem[] {
+  const shown = [...server, ...own].filter((d) => !reported.has(d.id))
+  return limit === null ? shown : shown.slice(0, limit)
 }
 
 const countOf = (t: BarrageTrend, names: Array<keyof BarrageTrend>) => {
@@ -139,7 +142,6 @@ export function bubbleSpot(layer: Box, item: Box, windowWidth: number | undefine
 
 export const HOT_PHRASES = ['牛回速归', '倒车接人', '今天是牛市的起点', '明天涨得你头晕目眩', '别怕，这是技术性回调', '过了今晚，大家想穷都难', '老乡别走，牛来了'] as const
 export const DANMU_MAX_CHARS = 30
-export const SWITCH_KEY = 'positionDetailsDanmuOn'
 export const COLOUR_KEY = 'marketDetailsDanmuColor'
 /** The stored switch: false or "false" mean off; anything else, nothing included, on. */
 export const readSwitch = (stored: unknown) => !(stored === false || stored === 'false')

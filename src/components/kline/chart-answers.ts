@@ -1,7 +1,7 @@
 // Answers to the chart's data requests, built from the screen's rows: the chart never fetches by
 // itself. Older rows are loaded when the chart is dragged past its left end. The row lists and
 // their loaders come from the screen's row state, so this module stays free of Vue.
-import type { MetalDailyRow, MetalMinuteRow } from './metal-rows'
+import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
 
 export type ChartRequestKind =
   | 'day-history'

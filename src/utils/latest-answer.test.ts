@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ResponseEnvelope } from '@/api/types'
-import { loadFor } from './flow-loads'
+import { createLatest, loadFor, whileSelected } from './latest-answer'
 
 describe('taking an answer on the gold screens', () => {
   it.each([
@@ -27,5 +27,27 @@ describe('taking an answer on the gold screens', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await loadFor(() => 'k', () => Promise.reject(new Error('timeout')), '实时流向加载失败')).toEqual({ kind: 'refused' })
     expect(warn).toHaveBeenCalledWith('实时流向加载失败', expect.any(Error))
+  })
+})
+
+describe('which answers are still wanted', () => {
+  it('keeps only the newest request of each view, and none after invalidate', () => {
+    const latest = createLatest()
+    const first = latest.begin('list')
+    const other = latest.begin('totals')
+    const second = latest.begin('list')
+    expect([first(), second(), other()]).toEqual([false, true, true])
+    latest.invalidate()
+    expect([second(), other()]).toEqual([false, false])
+    expect(latest.begin('list')()).toBe(true)
+  })
+
+  it('holds a selection check while the selection reads as it did when sent, also after a round trip', () => {
+    let selection = 'a'
+    const wanted = whileSelected(() => selection)
+    selection = 'b'
+    expect(wanted()).toBe(false)
+    selection = 'a'
+    expect(wanted()).toBe(true)
   })
 })
