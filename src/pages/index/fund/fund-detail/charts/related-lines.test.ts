@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { axisLabel, buildIntradayAxis, buildLines, relatedBounds, spreadStep, tooltipAt, TradingMinutes, type RelatedSeries } from './related-lines'
 
 const at = (time: string, chgRate: number) => ({ time, chgRate })
+const PALETTE = ['#f5465c', '#ff7a45', '#3478f6', '#8e6ff7', '#00b8d9', '#ff9f43']
 const minutes = (from: number, count: number, date = '2026-12-30') =>
   Array.from({ length: count }, (_, i) => {
     const m = from + i
@@ -50,7 +51,7 @@ describe('spread', () => {
       { name: 'B', data: [at('09:30', 1)] },
       { name: 'C', data: [at('09:30', -0.5)] },
     ]
-    const lines = buildLines(series, axis)
+    const lines = buildLines(series, axis, PALETTE)
     expect(lines.map((l) => l.displayValues[0])).toEqual([0.7, 1, -1.2])
     expect(lines[0].displayValues[1]).toBe(2.7)
     const b = relatedBounds(lines)
@@ -60,7 +61,7 @@ describe('spread', () => {
 
   it('drops lines without a value on the axis and colours the rest by palette position', () => {
     const axis = { keys: [...TradingMinutes], tradingHours: true }
-    const lines = buildLines([{ name: '', data: [at('08:00', 1)] }, { name: '', data: [at('10:00', 1)] }], axis)
+    const lines = buildLines([{ name: '', data: [at('08:00', 1)] }, { name: '', data: [at('10:00', 1)] }], axis, PALETTE)
     expect(lines.map((l) => [l.name, l.colour])).toEqual([['关联2', '#f5465c']])
   })
 })
