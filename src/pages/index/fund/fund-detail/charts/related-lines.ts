@@ -207,7 +207,7 @@ export function buildRelatedOption(lines: readonly RelatedLine[], axis: Intraday
       z: 2,
       lineStyle: { width: 1.5, color: l.colour },
       itemStyle: { color: l.colour },
-      emphasis: { itemStyle: { color: '#fff', borderColor: l.colour, borderWidth: 2 } },
+      emphasis: { itemStyle: { color: c.pointFill, borderColor: l.colour, borderWidth: 2 } },
       areaStyle: { color: areaGradient(withOpacity(l.colour, 0.28), withOpacity(l.colour, 0.1), c.areaEnd) },
     })),
   }
