@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { setStorageSync } from '@/platform'
 import { installFakePlatform } from '@/platform/fake'
 import type { SkinTheme } from '@/utils/theme'
 import SkinnedPage from './SkinnedPage.vue'
@@ -66,6 +67,16 @@ describe('SkinnedPage', () => {
     expect((wrapper.get('svg').element as unknown as SVGElement).style.filter).toBe(want.filter)
     expect(wrapper.classes('skinned-page--dark')).toBe(want.dark)
     expect(wrapper.get('[data-testid=content]').attributes('data-dark')).toBe(String(want.dark))
+  })
+
+  it.each([
+    ['light', { bg: '#f6f6f8', dark: false }],
+    ['dark', { bg: '#111315', dark: true }],
+  ])('a named shell role follows the stored %s skin without a theme from the screen', async (stored, want) => {
+    setStorageSync('appSkinMode', stored)
+    const wrapper = await mountPage({ shell: 'detail-flat' })
+    expect((wrapper.get('[data-testid=custom-navbar]').element as HTMLElement).style.backgroundColor).toBe(want.bg)
+    expect(wrapper.classes('skinned-page--dark')).toBe(want.dark)
   })
 
   it('keeps the screen\'s own classes and attributes on its root', async () => {

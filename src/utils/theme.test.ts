@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { $emit, PAGE_CONTEXT, createPageContext, firePageHook, installDeviceBackend, listenerCount, resetEvents, setStorageSync, type ShellBackend } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { applyThemeShell, applyThemeShellOnce, useSkinTheme, type SkinTheme, type SkinThemeOptions } from './theme'
+import { applyThemeShell, applyThemeShellOnce, useSkinTheme, type ShellRole, type SkinTheme, type SkinThemeOptions } from './theme'
 
 let fake: FakePlatform
 
@@ -21,7 +21,7 @@ afterEach(() => {
 
 const callsOf = (name: keyof ShellBackend) => fake.shellCalls.filter((c) => c[0] === name).map((c) => c.slice(1))
 
-function mountHook(options?: SkinThemeOptions) {
+function mountHook(options?: SkinThemeOptions | ShellRole) {
   let theme!: SkinTheme
   const ctx = createPageContext('pages/index/index', {}, { route: 'pages/index/index', navigationBar: { type: 'default' } })
   const Host = defineComponent({
@@ -161,6 +161,20 @@ describe('useSkinTheme', () => {
     expect(callsOf('setNativeUIStyle')).toEqual([['light']])
     expect(callsOf('setStatusBar')).toEqual([['dark', '#F5F6F8']])
     expect(callsOf('setNavigationBarColor')).toEqual([['#000000', '#ffffff']])
+  })
+
+  it.each([
+    { role: 'detail-flat', stored: 'light', bar: '#f6f6f8', page: '#f6f6f8' },
+    { role: 'detail-flat', stored: 'dark', bar: '#111315', page: '#111315' },
+    { role: 'muted', stored: 'light', bar: '#ffffff', page: '#f5f5f5' },
+    { role: 'muted', stored: 'dark', bar: '#202125', page: '#111315' },
+    { role: 'default', stored: 'light', bar: '#ffffff', page: '#F1F1F3' },
+  ] as const)('the $role shell in the $stored skin: bar $bar over page $page', ({ role, stored, bar, page }) => {
+    setStorageSync('appSkinMode', stored)
+    const t = mountHook(role).theme()
+    expect(t.navbarBgColor.value).toBe(bar)
+    expect(callsOf('setStatusBar')[0]?.[1]).toBe(page)
+    expect(callsOf('setWindowBackground')[0]).toEqual([page, page, expect.any(String)])
   })
 
   it('a shell forced dark does not change what the hook reports', () => {

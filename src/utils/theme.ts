@@ -128,6 +128,38 @@ export interface SkinThemeOptions {
   lightPageBackground?: string
 }
 
+/**
+ * The shell colour sets screens are drawn in, by role; a screen names its role (nothing for the
+ * default). What a set leaves out keeps the default: a white bar over a #F1F1F3 page in the light
+ * skin, a #202125 bar over a #111315 page in the dark one.
+ */
+export const SHELL_SETS = Object.freeze({
+  default: {},
+  /** White pages under the white bar (legal texts, the running tab). */
+  white: { lightPageBackground: '#ffffff' },
+  /** White pages whose bar is the page in both skins (sign-in, the watchlist tab, the K-line). */
+  'white-flat': { lightPageBackground: '#ffffff', darkNavBackground: '#111315' },
+  /** Grey lists and records under the white bar. */
+  muted: { lightPageBackground: '#f5f5f5' },
+  /** The holdings tab, forms and picture uploads. */
+  form: { lightPageBackground: '#f5f6f8' },
+  /** The fund detail. */
+  detail: { lightPageBackground: '#f6f6f8' },
+  /** The metal records and the capital flow: the bar is the page in both skins. */
+  'detail-flat': { lightPageBackground: '#f6f6f8', lightNavBackground: '#f6f6f8', darkNavBackground: '#111315' },
+  /** The fund's tables (stage returns, listed NAVs). */
+  table: { lightPageBackground: '#f6f6f6' },
+  /** The home tab: the bar is the page in the light skin. */
+  home: { lightPageBackground: '#FCFCFC', lightNavBackground: '#FCFCFC' },
+  /** The metal saving books: the bar is the page in both skins. */
+  metal: { lightPageBackground: '#FCFCFC', lightNavBackground: '#FCFCFC', darkNavBackground: '#111315' },
+  /** Searches and imports on the warm page colour. */
+  warm: { lightPageBackground: '#FAF7F7', lightNavBackground: '#FAF7F7' },
+} satisfies Record<string, Readonly<SkinThemeOptions>>)
+
+/** A role of `SHELL_SETS`. */
+export type ShellRole = keyof typeof SHELL_SETS
+
 export interface SkinTheme {
   /** The stored skin ("light" when absent or unknown). */
   skinMode: Ref<SkinMode>
@@ -141,8 +173,9 @@ export interface SkinTheme {
   applyThemeShellStyle: () => void
 }
 
-/** A screen's view of the skin; keeps the shell in step on mount, show and skin changes. */
-export function useSkinTheme(options: SkinThemeOptions = {}): SkinTheme {
+/** A screen's view of the skin in its shell role (or given colours); keeps the shell in step on mount, show and skin changes. */
+export function useSkinTheme(shell: ShellRole | SkinThemeOptions = 'default'): SkinTheme {
+  const options: SkinThemeOptions = typeof shell === 'string' ? SHELL_SETS[shell] : shell
   const skinMode = ref<SkinMode>(readSkinMode())
   const isDarkMode = computed(() => skinMode.value === 'dark')
   const navbarBgColor = computed(() =>

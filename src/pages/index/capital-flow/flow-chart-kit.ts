@@ -5,22 +5,37 @@ import { BarChart, LineChart } from 'echarts/charts'
 import { GridComponent } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 import { onBeforeUnmount, type Ref } from 'vue'
+import { themeColours } from '@/utils/chart-theme'
 import { flowNumber, flowTick, signedPlain, thousandsTick } from './gold-formats'
 
 use([BarChart, LineChart, GridComponent, CanvasRenderer])
 
-export const RISE = '#E05665'
-export const FALL = '#20B083'
-
-interface AxisColours {
+/** The colours a draw takes from the theme, read at the chart's surface. */
+export interface FlowColours {
   label: string
   axisLine: string
   split: string
+  barLabel: string
+  rise: string
+  fall: string
+  long: string
+  short: string
+  supply: string
+  demand: string
 }
-const axisColours = (dark: boolean): AxisColours =>
-  dark
-    ? { label: '#A7ADB8', axisLine: 'rgba(255,255,255,0.08)', split: 'rgba(255,255,255,0.08)' }
-    : { label: '#8e95a3', axisLine: 'rgba(236,239,244,1)', split: 'rgba(236,239,244,0.8)' }
+const FLOW_COLOUR_VARS: Readonly<Record<keyof FlowColours, string>> = {
+  label: '--chart-axis-label',
+  axisLine: '--chart-axis-line',
+  split: '--chart-grid',
+  barLabel: '--chart-bar-label',
+  rise: '--chart-rise',
+  fall: '--chart-fall',
+  long: '--chart-long',
+  short: '--chart-short',
+  supply: '--chart-supply',
+  demand: '--chart-demand',
+}
+type AxisColours = Pick<FlowColours, 'label' | 'axisLine' | 'split'>
 
 const valueAxis = (c: AxisColours, formatter?: (v: number) => string) => ({
   type: 'value',
@@ -42,8 +57,7 @@ const numberOf = (v: unknown) => flowNumber(v) ?? 0
 const head10 = (v: unknown) => String(v ?? '').slice(0, 10)
 
 /** The daily net-flow bars of the selected period, ticks in 亿 (the flows are in 亿元). */
-export function trendOption(trend: ReadonlyArray<{ tradeDate?: string; netInflow?: unknown }>, dark: boolean) {
-  const c = axisColours(dark)
+export function trendOption(trend: ReadonlyArray<{ tradeDate?: string; netInflow?: unknown }>, c: FlowColours) {
   return {
     ...frame(16),
     xAxis: categoryAxis(c, trend.map((t) => head10(t.tradeDate))),
@@ -54,7 +68,7 @@ export function trendOption(trend: ReadonlyArray<{ tradeDate?: string; netInflow
         barMaxWidth: 18,
         data: trend.map((t) => {
           const v = numberOf(t.netInflow)
-          return { value: v, itemStyle: { color: v >= 0 ? RISE : FALL, borderRadius: [2, 2, 0, 0] } }
+          return { value: v, itemStyle: { color: v >= 0 ? c.rise : c.fall, borderRadius: [2, 2, 0, 0] } }
         }),
       },
     ],
@@ -62,11 +76,9 @@ export function trendOption(trend: ReadonlyArray<{ tradeDate?: string; netInflow
 }
 
 /** The GLD weekly holding changes: gains above in the rise colour, losses below in the fall colour. */
-export function gldOption(weeks: ReadonlyArray<{ weekStart?: string; changeTon?: unknown }>, dark: boolean) {
-  const c = axisColours(dark)
-  const labelColour = dark ? '#D7DAE0' : '#5c6470'
+export function gldOption(weeks: ReadonlyArray<{ weekStart?: string; changeTon?: unknown }>, c: FlowColours) {
   const values = weeks.map((w) => flowNumber(w.changeTon))
-  const label = (position: 'top' | 'bottom') => ({ show: true, position, fontSize: 11, color: labelColour, formatter: (p: { value: number }) => signedPlain(p.value) })
+  const label = (position: 'top' | 'bottom') => ({ show: true, position, fontSize: 11, color: c.barLabel, formatter: (p: { value: number }) => signedPlain(p.value) })
   const bar = (keep: (v: number) => boolean, colour: string, position: 'top' | 'bottom') => ({
     type: 'bar',
     barMaxWidth: 36,
@@ -79,13 +91,12 @@ export function gldOption(weeks: ReadonlyArray<{ weekStart?: string; changeTon?:
     ...frame(30),
     xAxis: categoryAxis(c, weeks.map((w) => head10(w.weekStart)), { axisLabel: { fontSize: 10, color: c.label } }),
     yAxis: { ...valueAxis(c), name: '(吨)', nameLocation: 'end', nameTextStyle: { fontSize: 11, color: c.label, align: 'left' } },
-    series: [bar((v) => v >= 0, RISE, 'top'), bar((v) => v < 0, FALL, 'bottom')],
+    series: [bar((v) => v >= 0, c.rise, 'top'), bar((v) => v < 0, c.fall, 'bottom')],
   }
 }
 
 /** The CFTC window: net-position bars behind the long and short lines, ticks in thousands. */
-export function cftcOption(rows: ReadonlyArray<{ date?: string; long?: unknown; short?: unknown; netPosition?: unknown }>, dark: boolean) {
-  const c = axisColours(dark)
+export function cftcOption(rows: ReadonlyArray<{ date?: string; long?: unknown; short?: unknown; netPosition?: unknown }>, c: FlowColours) {
   const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => unknown) => ({
     name,
     type: 'line',
@@ -107,18 +118,17 @@ export function cftcOption(rows: ReadonlyArray<{ date?: string; long?: unknown; 
         z: 1,
         data: rows.map((r) => {
           const v = numberOf(r.netPosition)
-          return { value: v, itemStyle: { color: v >= 0 ? RISE : FALL } }
+          return { value: v, itemStyle: { color: v >= 0 ? c.rise : c.fall } }
         }),
       },
-      line('多头仓', '#4A7FD9', (r) => r.long),
-      line('空头仓', '#F5A623', (r) => r.short),
+      line('多头仓', c.long, (r) => r.long),
+      line('空头仓', c.short, (r) => r.short),
     ],
   }
 }
 
 /** The quarterly supply and demand lines; the axis names only each year's first quarter. */
-export function historyOption(rows: ReadonlyArray<{ year?: unknown; quarter?: unknown; supply?: unknown; demand?: unknown }>, dark: boolean) {
-  const c = axisColours(dark)
+export function historyOption(rows: ReadonlyArray<{ year?: unknown; quarter?: unknown; supply?: unknown; demand?: unknown }>, c: FlowColours) {
   const labels = rows.map((r) => `${String(r.year ?? '')} ${String(r.quarter ?? '')}`.trim())
   const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => unknown) => ({
     name,
@@ -135,13 +145,13 @@ export function historyOption(rows: ReadonlyArray<{ year?: unknown; quarter?: un
       axisLabel: { fontSize: 10, color: c.label, hideOverlap: true, interval: 0, formatter: (t: string) => (t.endsWith('Q1') ? t.slice(0, 4) : '') },
     }),
     yAxis: valueAxis(c),
-    series: [line('总供给量', '#E8B84B', (r) => r.supply), line('总需求量', '#5B8DEF', (r) => r.demand)],
+    series: [line('总供给量', c.supply, (r) => r.supply), line('总需求量', c.demand, (r) => r.demand)],
   }
 }
 
 export interface FlowChart {
-  /** Draws the option on the surface, creating the chart on the first draw; a failure is logged with `errorText`. */
-  draw(option: () => EChartsCoreOption): void
+  /** Draws the option on the surface in the theme's colours there, creating the chart on the first draw; a failure is logged with `errorText`. */
+  draw(option: (colours: FlowColours) => EChartsCoreOption): void
   /** Forgets the chart (its surface is gone); the next draw creates it anew. */
   reset(): void
 }
@@ -166,7 +176,7 @@ export function useFlowChart(surface: Ref<HTMLElement | null>, errorText: string
           chart = init(el, undefined, { renderer: 'canvas' })
           on = el
         }
-        chart.setOption(option(), { notMerge: true })
+        chart.setOption(option(themeColours(el, FLOW_COLOUR_VARS)), { notMerge: true })
       } catch (err) {
         console.error(errorText, err)
       }

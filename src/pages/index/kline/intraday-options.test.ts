@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { buildIntradayOptions, followsEnd, intradayUpdate, lastPriceMarkLine, timeLabel, zoomWindow } from './intraday-options'
+import { buildIntradayOptions, followsEnd, intradayUpdate, lastPriceMarkLine, timeLabel, zoomWindow, type IntradayColours } from './intraday-options'
 import type { MetalMinuteRow } from './metal-rows'
+
+// The light skin's values, as the theme gives them to a draw.
+const light: IntradayColours = {
+  text: '#8e95a3',
+  grid: 'rgba(236,239,244,1)',
+  markText: '#2f3440',
+  markBg: '#f6f6f8',
+  markLine: '#8e95a3',
+  line: '#F0B90B',
+  fillTop: 'rgba(240,185,11,0.22)',
+  fillEnd: 'rgba(240,185,11,0)',
+  pointerBg: '#8d95a1',
+  pointerText: '#ffffff',
+  pointerLine: 'rgba(117,126,141,0.72)',
+}
 
 const rows = (n: number): MetalMinuteRow[] =>
   Array.from({ length: n }, (_, i) => ({ date: 20240502, time: 930 + i, latestTime: '', prevClose: 1, open: 1, high: 1, low: 1, price: 100 + i, avprice: 100 + i, vol: 0, amount: 0 }))
@@ -27,18 +42,18 @@ describe('intraday view', () => {
   ])('window %o follows new rows: %s', (option, follows) => expect(followsEnd(option)).toBe(follows))
 
   it('a merge after a push moves the window only when following', () => {
-    expect(intradayUpdate(rows(70), false, true).dataZoom).toEqual([{ startValue: 10, endValue: 69 }])
-    const stay = intradayUpdate(rows(70), false, false)
+    expect(intradayUpdate(rows(70), light, true).dataZoom).toEqual([{ startValue: 10, endValue: 69 }])
+    const stay = intradayUpdate(rows(70), light, false)
     expect(stay.dataZoom).toBeUndefined()
     expect(stay.series[0].markLine.data).toEqual([{ yAxis: 169 }])
   })
 
   it('draws the line of the minute prices with the last price marked', () => {
-    const o = buildIntradayOptions(rows(3), true)
+    const o = buildIntradayOptions(rows(3), light)
     expect(o.xAxis.data).toEqual(['09:30', '09:31', '09:32'])
     expect(o.series[0].data).toEqual([100, 101, 102])
     expect(o.series[0].markLine.label.formatter).toBe('102')
-    expect(buildIntradayOptions([], false).series[0].markLine.data).toEqual([{ yAxis: 0 }])
-    expect(lastPriceMarkLine(7.5, false).label.formatter).toBe('7.5')
+    expect(buildIntradayOptions([], light).series[0].markLine.data).toEqual([{ yAxis: 0 }])
+    expect(lastPriceMarkLine(7.5, light).label.formatter).toBe('7.5')
   })
 })

@@ -2,18 +2,43 @@
 // the last price, a cross pointer and a window of the last 60 points that can be panned back.
 import type { MetalMinuteRow } from './metal-rows'
 import { priceText } from './metal-screen'
+import { themeColours } from '@/utils/chart-theme'
 
 export const WINDOW_POINTS = 60
 /** A window that ends at or past this percentage follows new rows. */
 const FOLLOW_PERCENT = 99.5
 
-// Canvas colours: the chart library draws on a canvas and cannot read the page's variables.
-const PALETTE = {
-  dark: { text: '#7B7C81', grid: 'rgba(255,255,255,0.08)', markText: '#D7DAE0', markBg: '#2A2B2E', markLine: '#5c6470' },
-  light: { text: '#8e95a3', grid: 'rgba(236,239,244,1)', markText: '#2f3440', markBg: '#f6f6f8', markLine: '#8e95a3' },
+/** The colours a draw takes from the theme, read at the chart's surface. */
+export interface IntradayColours {
+  text: string
+  grid: string
+  markText: string
+  markBg: string
+  markLine: string
+  line: string
+  fillTop: string
+  fillEnd: string
+  pointerBg: string
+  pointerText: string
+  pointerLine: string
 }
-const LINE = '#F0B90B'
-const POINTER = { bg: '#8d95a1', text: '#ffffff', line: 'rgba(117,126,141,0.72)' }
+
+const INTRADAY_COLOUR_VARS: Readonly<Record<keyof IntradayColours, string>> = {
+  text: '--chart-axis-label-dim',
+  grid: '--chart-axis-line',
+  markText: '--chart-mark-text',
+  markBg: '--chart-mark-bg',
+  markLine: '--chart-mark-line',
+  line: '--chart-price-line',
+  fillTop: '--chart-price-fill-top',
+  fillEnd: '--chart-price-fill-end',
+  pointerBg: '--chart-pointer-bg',
+  pointerText: '--chart-pointer-text',
+  pointerLine: '--chart-pointer-line',
+}
+
+/** The intraday view's colours in the skin that applies at `el`. */
+export const intradayColours = (el: Element): IntradayColours => themeColours(el, INTRADAY_COLOUR_VARS)
 
 export const timeLabel = (time: number): string => {
   const t = String(time).padStart(4, '0')
@@ -24,8 +49,7 @@ export function zoomWindow(n: number): { startValue: number; endValue: number } 
   return { startValue: Math.max(n - WINDOW_POINTS, 0), endValue: Math.max(n - 1, 0) }
 }
 
-export function lastPriceMarkLine(v: number, dark: boolean) {
-  const p = dark ? PALETTE.dark : PALETTE.light
+export function lastPriceMarkLine(v: number, p: IntradayColours) {
   return {
     silent: true,
     symbol: ['none', 'none'],
@@ -36,12 +60,11 @@ export function lastPriceMarkLine(v: number, dark: boolean) {
   }
 }
 
-export function buildIntradayOptions(rows: readonly MetalMinuteRow[], dark: boolean) {
-  const p = dark ? PALETTE.dark : PALETTE.light
+export function buildIntradayOptions(rows: readonly MetalMinuteRow[], p: IntradayColours) {
   const labels = rows.map((r) => timeLabel(r.time))
   const values = rows.map((r) => r.price)
   const last = rows.at(-1)?.price ?? 0
-  const pointerLabel = { backgroundColor: POINTER.bg, color: POINTER.text, fontSize: 10, padding: [2, 4] }
+  const pointerLabel = { backgroundColor: p.pointerBg, color: p.pointerText, fontSize: 10, padding: [2, 4] }
   return {
     animation: false,
     grid: { left: 0, right: 52, top: 28, bottom: 24 },
@@ -52,7 +75,7 @@ export function buildIntradayOptions(rows: readonly MetalMinuteRow[], dark: bool
       borderWidth: 0,
       padding: 0,
       textStyle: { color: 'transparent', fontSize: 0 },
-      axisPointer: { type: 'cross', lineStyle: { color: POINTER.line, width: 1 }, crossStyle: { color: POINTER.line, width: 1 }, label: pointerLabel },
+      axisPointer: { type: 'cross', lineStyle: { color: p.pointerLine, width: 1 }, crossStyle: { color: p.pointerLine, width: 1 }, label: pointerLabel },
     },
     xAxis: {
       type: 'category',
@@ -80,12 +103,12 @@ export function buildIntradayOptions(rows: readonly MetalMinuteRow[], dark: bool
         data: values,
         showSymbol: false,
         smooth: false,
-        lineStyle: { color: LINE, width: 1.5 },
-        itemStyle: { color: LINE },
+        lineStyle: { color: p.line, width: 1.5 },
+        itemStyle: { color: p.line },
         areaStyle: {
-          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: 'rgba(240,185,11,0.22)' }, { offset: 1, color: 'rgba(240,185,11,0)' }] },
+          color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: p.fillTop }, { offset: 1, color: p.fillEnd }] },
         },
-        markLine: lastPriceMarkLine(last, dark),
+        markLine: lastPriceMarkLine(last, p),
       },
     ],
   }
@@ -102,10 +125,10 @@ export function followsEnd(currentOption: unknown): boolean {
 }
 
 /** What a merge changes after new rows: the line, the last-price line and, when following, the window. */
-export function intradayUpdate(rows: readonly MetalMinuteRow[], dark: boolean, follow: boolean) {
+export function intradayUpdate(rows: readonly MetalMinuteRow[], p: IntradayColours, follow: boolean) {
   return {
     xAxis: { data: rows.map((r) => timeLabel(r.time)) },
-    series: [{ data: rows.map((r) => r.price), markLine: lastPriceMarkLine(rows.at(-1)?.price ?? 0, dark) }],
+    series: [{ data: rows.map((r) => r.price), markLine: lastPriceMarkLine(rows.at(-1)?.price ?? 0, p) }],
     ...(follow ? { dataZoom: [zoomWindow(rows.length)] } : {}),
   }
 }

@@ -1,14 +1,13 @@
 // The intraday view (分时): one chart instance from its first start until the period switches
 // away or the screen unloads; new rows are merged without pulling back a user who panned.
 import { nextTick, type Ref } from 'vue'
-import { buildIntradayOptions, followsEnd, intradayUpdate } from './intraday-options'
+import { buildIntradayOptions, followsEnd, intradayColours, intradayUpdate } from './intraday-options'
 import type { IntradayChart } from './intraday-chart-kit'
 import type { MetalMinuteRow } from './metal-rows'
 
 export interface IntradayViewOptions {
   el: Ref<HTMLElement | null>
   active: () => boolean
-  dark: () => boolean
   rows: () => MetalMinuteRow[]
   loadRows: () => Promise<unknown>
 }
@@ -16,6 +15,8 @@ export interface IntradayViewOptions {
 export function useIntradayView(options: IntradayViewOptions) {
   let chart: IntradayChart | null = null
   let starting = 0
+  // Read at each draw, at the surface, so a redraw after a skin change takes the new skin.
+  const colours = () => intradayColours(options.el.value ?? document.documentElement)
 
   async function initIntradayView(): Promise<void> {
     if (!options.active()) return
@@ -29,7 +30,7 @@ export function useIntradayView(options: IntradayViewOptions) {
       if (mine !== starting || !options.active() || options.el.value !== el) return
       chart ??= createIntradayChart(el)
       chart.resize()
-      chart.setOption(buildIntradayOptions(options.rows(), options.dark()), { notMerge: true })
+      chart.setOption(buildIntradayOptions(options.rows(), colours()), { notMerge: true })
     } catch (error) {
       console.error('分时图初始化失败:', error)
     }
@@ -44,14 +45,14 @@ export function useIntradayView(options: IntradayViewOptions) {
     } catch {
       follow = true
     }
-    chart.setOption(intradayUpdate(rows, options.dark(), follow))
+    chart.setOption(intradayUpdate(rows, colours(), follow))
   }
 
   /** Sizes the view and applies its options afresh; false when there is no view to restore. */
   function redrawIntradayView(): boolean {
     if (!chart) return false
     chart.resize()
-    chart.setOption(buildIntradayOptions(options.rows(), options.dark()), { notMerge: true })
+    chart.setOption(buildIntradayOptions(options.rows(), colours()), { notMerge: true })
     return true
   }
 

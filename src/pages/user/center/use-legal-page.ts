@@ -10,7 +10,7 @@ import { LEGAL_COLOURS, legalFrameUrl, type LegalColours } from './legal-skin'
 const REAPPLY_MS = [80, 240] as const
 
 export function useLegalPage(configuredUrl: string, apply: (colours: LegalColours) => void) {
-  const skin = useSkinTheme({ lightPageBackground: '#ffffff', darkPageBackground: '#111315' })
+  const skin = useSkinTheme('white')
   const colours = computed(() => LEGAL_COLOURS[skin.isDarkMode.value ? 'dark' : 'light'])
   const frameUrl = computed(() => legalFrameUrl(resolveAppUrl(configuredUrl), skin.isDarkMode.value, appOrigin()))
   const timers = usePageTimer()

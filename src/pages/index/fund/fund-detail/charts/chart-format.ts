@@ -1,4 +1,5 @@
 // Number texts and colours shared by the detail's charts and tables.
+import { themeColours } from '@/utils/chart-theme'
 
 /** The nearest value with `d` decimals, a tie going away from zero. */
 export function roundTo(v: number, d: number): number {
@@ -9,18 +10,30 @@ export function roundTo(v: number, d: number): number {
 /** "+" when 0 or above, 2 decimals, "%". */
 export const signedPercent = (v: number): string => `${v >= 0 ? '+' : ''}${v.toFixed(2)}%`
 
-export const LinePalette = ['#f5465c', '#ff7a45', '#3478f6', '#8e6ff7', '#00b8d9', '#ff9f43'] as const
-
+/** The colours a draw takes from the theme, read at the chart's surface. */
 export interface SkinColours {
   axisLabel: string
   watermark: string
   areaEnd: string
+  /** The trend line, and the tints its area fades through. */
+  trendLine: string
+  trendFillTop: string
+  trendFillMid: string
+  pointFill: string
 }
 
-export const skinColours = (dark: boolean): SkinColours =>
-  dark
-    ? { axisLabel: '#A7ADB8', watermark: 'rgba(255,255,255,0.04)', areaEnd: 'rgba(17,19,21,0)' }
-    : { axisLabel: '#b0b5be', watermark: 'rgba(0,0,0,0.04)', areaEnd: 'rgba(232,95,111,0)' }
+const SKIN_COLOUR_VARS: Readonly<Record<keyof SkinColours, string>> = {
+  axisLabel: '--chart-axis-label-faint',
+  watermark: '--chart-watermark',
+  areaEnd: '--chart-area-end',
+  trendLine: '--chart-series-1',
+  trendFillTop: '--chart-trend-fill-top',
+  trendFillMid: '--chart-trend-fill-mid',
+  pointFill: '--chart-point-fill',
+}
+
+/** The detail charts' colours in the skin that applies at `el`. */
+export const skinColours = (el: Element): SkinColours => themeColours(el, SKIN_COLOUR_VARS)
 
 /** A line colour at an opacity; anything not six hex digits gives the rise red. */
 export function withOpacity(colour: string, alpha: number): string {

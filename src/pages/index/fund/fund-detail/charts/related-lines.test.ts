@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { axisLabel, buildIntradayAxis, buildLines, buildRelatedOption, relatedBounds, spreadStep, tooltipAt, TradingMinutes, type RelatedSeries } from './related-lines'
-import { skinColours } from './chart-format'
+import type { SkinColours } from './chart-format'
 
 const at = (time: string, chgRate: number) => ({ time, chgRate })
+const PALETTE = ['#f5465c', '#ff7a45', '#3478f6', '#8e6ff7', '#00b8d9', '#ff9f43']
 const minutes = (from: number, count: number, date = '2026-12-30') =>
   Array.from({ length: count }, (_, i) => {
     const m = from + i
@@ -51,7 +52,7 @@ describe('spread', () => {
       { name: 'B', data: [at('09:30', 1)] },
       { name: 'C', data: [at('09:30', -0.5)] },
     ]
-    const lines = buildLines(series, axis)
+    const lines = buildLines(series, axis, PALETTE)
     expect(lines.map((l) => l.displayValues[0])).toEqual([0.7, 1, -1.2])
     expect(lines[0].displayValues[1]).toBe(2.7)
     const b = relatedBounds(lines)
@@ -61,14 +62,15 @@ describe('spread', () => {
 
   it('drops lines without a value on the axis and colours the rest by palette position', () => {
     const axis = { keys: [...TradingMinutes], tradingHours: true }
-    const lines = buildLines([{ name: '', data: [at('08:00', 1)] }, { name: '', data: [at('10:00', 1)] }], axis)
+    const lines = buildLines([{ name: '', data: [at('08:00', 1)] }, { name: '', data: [at('10:00', 1)] }], axis, PALETTE)
     expect(lines.map((l) => [l.name, l.colour])).toEqual([['关联2', '#f5465c']])
   })
 
   it('fills each area down to the plot\'s bottom edge, so a falling line keeps its area under it', () => {
     const axis = { keys: [...TradingMinutes], tradingHours: true }
-    const lines = buildLines([{ name: 'A', data: [at('09:30', 0), at('09:31', -1.2)] }], axis)
-    const option = buildRelatedOption(lines, axis, skinColours(false))
+    const lines = buildLines([{ name: 'A', data: [at('09:30', 0), at('09:31', -1.2)] }], axis, PALETTE)
+    const colours: SkinColours = { axisLabel: '#b0b5be', watermark: 'rgba(0,0,0,0.04)', areaEnd: 'rgba(232,95,111,0)', trendLine: '#f5465c', trendFillTop: 'rgba(232, 95, 111, 0.28)', trendFillMid: 'rgba(232, 95, 111, 0.1)', pointFill: '#ffffff' }
+    const option = buildRelatedOption(lines, axis, colours)
     expect(option.series.map((s) => s.areaStyle.origin)).toEqual(['start'])
   })
 })

@@ -3,7 +3,7 @@
 // labels report true values.
 import type { MinuteBar } from '@/api/fund-charts'
 import { getChangePercent } from '@/utils/change-percent'
-import { areaGradient, categoryAxis, LinePalette, roundTo, signedPercent, watermark, withOpacity, type SkinColours } from './chart-format'
+import { areaGradient, categoryAxis, roundTo, signedPercent, watermark, withOpacity, type SkinColours } from './chart-format'
 
 export interface RelatedSeries {
   name: string
@@ -103,7 +103,7 @@ export function spreadStep(n: number, values: readonly number[]): number {
 }
 
 /** One line per series with values on the axis, each shifted by its place in the spread. */
-export function buildLines(series: readonly RelatedSeries[], axis: IntradayAxis): RelatedLine[] {
+export function buildLines(series: readonly RelatedSeries[], axis: IntradayAxis, palette: readonly string[]): RelatedLine[] {
   const index = new Map(axis.keys.map((k, i) => [k, i]))
   const lines: Array<Omit<RelatedLine, 'displayValues'>> = []
   series.forEach((s, pos) => {
@@ -115,7 +115,7 @@ export function buildLines(series: readonly RelatedSeries[], axis: IntradayAxis)
       const v = getChangePercent(p)
       if (v !== null && Number.isFinite(v)) values[i] = roundTo(v, 2)
     }
-    if (values.some((v) => v !== null)) lines.push({ name: s.name || `关联${pos + 1}`, colour: s.colour || LinePalette[lines.length % 6], values })
+    if (values.some((v) => v !== null)) lines.push({ name: s.name || `关联${pos + 1}`, colour: s.colour || palette[lines.length % palette.length], values })
   })
   const all = lines.flatMap((l) => l.values.filter((v): v is number => v !== null))
   const step = spreadStep(lines.length, all)
@@ -207,7 +207,7 @@ export function buildRelatedOption(lines: readonly RelatedLine[], axis: Intraday
       z: 2,
       lineStyle: { width: 1.5, color: l.colour },
       itemStyle: { color: l.colour },
-      emphasis: { itemStyle: { color: '#fff', borderColor: l.colour, borderWidth: 2 } },
+      emphasis: { itemStyle: { color: c.pointFill, borderColor: l.colour, borderWidth: 2 } },
       // The area runs down to the plot's bottom edge; filled to the zero line it would flip over
       // the line wherever a change is negative.
       areaStyle: { origin: 'start', color: areaGradient(withOpacity(l.colour, 0.28), withOpacity(l.colour, 0.1), c.areaEnd) },

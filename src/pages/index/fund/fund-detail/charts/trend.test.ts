@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { skinColours } from './chart-format'
+import type { SkinColours } from './chart-format'
 import { buildTrendOption, costLinePercent, rangeDates, toTrendPoints } from './trend'
 
-const light = skinColours(false)
+// The light skin's values, as the theme gives them to a draw.
+const light: SkinColours = {
+  axisLabel: '#b0b5be',
+  watermark: 'rgba(0,0,0,0.04)',
+  areaEnd: 'rgba(232,95,111,0)',
+  trendLine: '#f5465c',
+  trendFillTop: 'rgba(232, 95, 111, 0.28)',
+  trendFillMid: 'rgba(232, 95, 111, 0.1)',
+  pointFill: '#ffffff',
+}
 
 describe('trend', () => {
   it.each([

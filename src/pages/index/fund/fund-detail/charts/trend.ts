@@ -68,7 +68,7 @@ export function buildTrendOption(points: readonly TrendPoint[], avgCostPrice: un
   const margin = Math.max(0.18 * (hi - lo || 1), 1)
   const keys = sorted.map((p) => p.tradeDate)
   const mid = Math.floor((keys.length - 1) / 2)
-  const red = '#f5465c'
+  const red = c.trendLine
   return {
     ...base,
     xAxis: categoryAxis(keys, (k, i) => (i === 0 || i === mid || i === keys.length - 1 ? k : ''), c),
@@ -86,8 +86,8 @@ export function buildTrendOption(points: readonly TrendPoint[], avgCostPrice: un
         z: 2,
         lineStyle: { width: 1.5, color: red },
         itemStyle: { color: red },
-        emphasis: { itemStyle: { color: '#fff', borderColor: red, borderWidth: 2 } },
-        areaStyle: { color: areaGradient('rgba(232, 95, 111, 0.28)', 'rgba(232, 95, 111, 0.10)', c.areaEnd) },
+        emphasis: { itemStyle: { color: c.pointFill, borderColor: red, borderWidth: 2 } },
+        areaStyle: { color: areaGradient(c.trendFillTop, c.trendFillMid, c.areaEnd) },
         ...(cost !== undefined
           ? { markLine: { silent: true, symbol: ['none', 'none'], animation: false, label: { show: false }, lineStyle: { type: 'dashed', width: 1, color: c.axisLabel }, data: [{ yAxis: cost }] } }
           : {}),

@@ -6,7 +6,7 @@ import type { MinuteBar, RelatedSymbol } from '@/api/fund-charts'
 import { text } from '@/api/read'
 import { formatBeijing } from '@/utils/market-clock'
 import { now } from '@/platform'
-import { LinePalette, skinColours } from './chart-format'
+import type { SkinColours } from './chart-format'
 import { buildIntradayAxis, buildLines, buildRelatedOption, lastFilledIndex, relatedBounds, tooltipAt, type RelatedSeries, type SectorTooltip } from './related-lines'
 
 const listOf = <T>(reply: unknown): T[] => {
@@ -15,13 +15,13 @@ const listOf = <T>(reply: unknown): T[] => {
   return Array.isArray(r?.data) ? (r.data as T[]) : []
 }
 
-export function useRelatedLines(source: { relatedIds: () => number[]; ownId: () => number | null; ownName: () => string; dark: () => boolean }) {
+export function useRelatedLines(source: { relatedIds: () => number[]; ownId: () => number | null; ownName: () => string; colours: () => SkinColours; palette: () => readonly string[] }) {
   const series = shallowRef<RelatedSeries[]>([])
   const tooltip = shallowRef<SectorTooltip>({ show: false, time: '', yieldList: [], nameList: [] })
   const axis = computed(() => buildIntradayAxis(series.value))
-  const lines = computed(() => buildLines(series.value, axis.value))
+  const lines = computed(() => buildLines(series.value, axis.value, source.palette()))
   const bounds = computed(() => relatedBounds(lines.value))
-  const option = () => buildRelatedOption(lines.value, axis.value, skinColours(source.dark()))
+  const option = () => buildRelatedOption(lines.value, axis.value, source.colours())
 
   async function minuteData(id: number): Promise<MinuteBar[]> {
     return listOf<MinuteBar>(await getSymbolMinuteKline(id))
@@ -31,7 +31,7 @@ export function useRelatedLines(source: { relatedIds: () => number[]; ownId: () 
     try {
       const ids = source.relatedIds()
       const ownId = source.ownId()
-      const own = ownId && ownId > 0 ? { symbolId: ownId, name: source.ownName() || '本基金', colour: LinePalette[0] } : null
+      const own = ownId && ownId > 0 ? { symbolId: ownId, name: source.ownName() || '本基金', colour: source.palette()[0] } : null
       const related = ids.length ? listOf<RelatedSymbol>(await querySymbolIds(ids)) : []
       if (!related.length) {
         series.value = []

@@ -3,10 +3,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getSymbolDailyLinesRange } from '@/api/catalogue'
 import { beijingToday } from '@/utils/market-clock'
-import { skinColours } from './chart-format'
+import type { SkinColours } from './chart-format'
 import { buildTrendOption, rangeDates, toTrendPoints, type TrendPoint, type TrendRange } from './trend'
 
-export function useTrend(source: { symbolId: () => number | null; avgCostPrice: () => unknown; dark: () => boolean }) {
+export function useTrend(source: { symbolId: () => number | null; avgCostPrice: () => unknown; colours: () => SkinColours }) {
   const range = ref<TrendRange>('6m')
   const points = shallowRef<TrendPoint[]>([])
   const legendIndex = ref(-1)
@@ -29,7 +29,7 @@ export function useTrend(source: { symbolId: () => number | null; avgCostPrice: 
     const key = keyOf()
     let built = optionCache.get(key)
     if (!built) {
-      built = buildTrendOption(points.value, source.avgCostPrice(), skinColours(source.dark()))
+      built = buildTrendOption(points.value, source.avgCostPrice(), source.colours())
       if (dataCache.has(key)) optionCache.set(key, built)
     }
     return built
