@@ -8,6 +8,7 @@ import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/app'
 import { toastShown } from './support/toasts'
+import { until } from './support/waits'
 
 // A trading day after the NAVs are out: the prices stay put during the run, and the device
 // clock is set to the same moment, after the 15:00 cut-off.
@@ -187,9 +188,13 @@ describe('trades', () => {
     const firstPage = await trades.count()
     assert.ok(firstPage > 10 && firstPage <= 20)
     await page.getByTestId('trade-foot').getByText('上拉加载更多').waitFor()
-    // Scrolling to the end asks for the next page until there is none.
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.getByTestId('trade-foot').getByText('没有更多了').waitFor()
+    // Scrolling to the end asks for the next page, again and again, until there is none.
+    const done = page.getByTestId('trade-foot').getByText('没有更多了')
+    await until('the last page of trades', async () => {
+      if (await done.isVisible()) return true
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    }, { interval: 300 })
     assert.ok((await trades.count()) > firstPage)
     const allTypes = new Set((await page.getByTestId('trade-type').allTextContents()).map((t) => t.trim()))
     assert.deepEqual([...allTypes].filter((t) => t === '定投' || t === '分红'), [])
