@@ -37,3 +37,5 @@ export function useRowSelection<T extends { id: string | number }>(rows: Ref<rea
 
   return { selected, count, allSelected, selectedRows, isSelected, toggle, toggleAll, set, clear }
 }
+
+export type RowSelection<T extends { id: string | number }> = ReturnType<typeof useRowSelection<T>>

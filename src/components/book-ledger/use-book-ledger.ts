@@ -1,7 +1,8 @@
-// State of the book management screens (holdings books and watchlist groups): the list, the
-// drag order, delete and clear behind a confirmation, and the rename and create dialogs.
+// The list of the book management screens (holdings books and watchlist groups) and its drag
+// order, with the analytics the screen's other parts report through. Delete and clear
+// (use-book-confirm), the rename and create dialogs (use-book-dialogs) and the "全部" switch
+// (use-all-books-switch) sit beside it.
 import { computed, reactive, ref } from 'vue'
-import { $emit, getStorageSync, setStorageSync, usePageTimer } from '@/platform'
 import {
   clearAssetBook,
   clearFavoriteBook,
@@ -14,20 +15,15 @@ import {
 import { bookListOf, type AssetBook } from '@/api/holdings'
 import { failureMessage } from '@/api/reply'
 import type { ResponseEnvelope } from '@/api/types'
-import { AppEvents } from '@/utils/storage-keys'
 import { presetColumnRows } from '@/utils/table-presets'
 import { trackEvent } from '@/utils/umeng'
 import { runWrite } from '@/utils/write-outcome'
 import { bookOrdersOf, holdingsBookRows, renumberRows, sameOrder, watchlistGroupRows, type BookRow } from './book-rows'
-import { DELETE_BOOK_DIALOG, bookOperations, CLEAR_CONFIRM_TEXT } from '../book-api'
 import { createLatest } from '@/utils/latest-answer'
 
 export type LedgerKind = 'asset' | 'favorite'
 
-/** Whether the holdings tab shows its "全部" tab; anything but a stored false means yes. */
-export const ALL_BOOK_VISIBLE_KEY = 'positionAllBookVisible'
-
-interface KindConfig {
+export interface KindConfig {
   load: () => Promise<ResponseEnvelope>
   rows: (books: readonly AssetBook[]) => BookRow[]
   remove: (bookId: number | string) => Promise<ResponseEnvelope>
@@ -38,7 +34,7 @@ interface KindConfig {
   reloadAfterCreateMs: number
 }
 
-const KINDS: Record<LedgerKind, KindConfig> = {
+export const LEDGER_KINDS: Record<LedgerKind, KindConfig> = {
   asset: {
     load: () => getAssetBooks(),
     rows: holdingsBookRows,
@@ -62,29 +58,21 @@ const KINDS: Record<LedgerKind, KindConfig> = {
 /** How many columns the holdings table preset in use has (reported with the analytics). */
 const HEADER_COUNT = presetColumnRows().length
 
-const errorText = (err: unknown): string => failureMessage(err, { platformText: true }) || String(err)
+export const errorText = (err: unknown): string => failureMessage(err, { platformText: true }) || String(err)
+
+export type LedgerTrack = (event: string, own?: Record<string, unknown>) => void
 
 export function useBookLedger(kind: LedgerKind) {
-  const config = KINDS[kind]
-  const ops = bookOperations(kind)
+  const config = LEDGER_KINDS[kind]
   const rows = ref<BookRow[]>([])
   const loaded = ref(false)
-  const busy = ref(false)
-  const confirm = reactive({ action: null as 'delete' | 'clear' | null, row: null as BookRow | null })
-  const edit = reactive({ show: false, bookId: 0 as number | string, initialName: '', isDefault: false })
-  const createOpen = ref(false)
-  const allVisible = ref(true)
-  const timers = usePageTimer()
   const latest = createLatest()
 
   /** The rows the drag list holds: the holdings screen leaves the default book to its "全部" row. */
   const dragRows = computed(() => (kind === 'asset' ? rows.value.filter((r) => !r.isDefault) : rows.value))
   const existingNames = computed(() => rows.value.map((r) => r.name))
-  const confirmTexts = computed(() =>
-    confirm.action === 'clear' ? { title: ops.clearLabel, content: ops.clearContent, confirmText: CLEAR_CONFIRM_TEXT } : DELETE_BOOK_DIALOG,
-  )
 
-  function track(event: string, own: Record<string, unknown> = {}): void {
+  const track: LedgerTrack = (event, own = {}) => {
     if (kind !== 'asset') return
     trackEvent(event, { page_name: 'position_ledger', active_tab: 0, account_count: rows.value.length, header_count: HEADER_COUNT, ...own })
   }
@@ -127,112 +115,6 @@ export function useBookLedger(kind: LedgerKind) {
     await loadList()
   }
 
-  // ------------------------------------------------------------------ the all-books switch
-  function readAllVisible(): void {
-    allVisible.value = getStorageSync(ALL_BOOK_VISIBLE_KEY) !== false
-  }
-
-  function toggleAllVisible(visible: boolean): void {
-    allVisible.value = visible
-    setStorageSync(ALL_BOOK_VISIBLE_KEY, visible)
-    $emit(AppEvents.positionAllBookVisibleChanged, visible)
-    track('position_ledger_all_visible_toggle', { visible: visible ? 1 : 0 })
-  }
-
-  // ------------------------------------------------------------------ delete and clear
-  function ask(action: 'delete' | 'clear', row: BookRow): boolean {
-    if (busy.value) return false
-    if (action === 'delete' && row.isDefault) return false
-    track(action === 'delete' ? 'position_ledger_delete_open' : 'position_ledger_clear_open', { book_id: row.bookId ?? '' })
-    confirm.action = action
-    confirm.row = row
-    return true
-  }
-
-  async function onConfirmed(): Promise<void> {
-    const { action, row } = confirm
-    confirm.action = null
-    if (!action || !row || busy.value || row.bookId === undefined) return
-    if (action === 'delete' && row.isDefault) return
-    busy.value = true
-    try {
-      const bookId = row.bookId
-      const isDelete = action === 'delete'
-      const outcome = await runWrite(() => (isDelete ? config.remove(bookId) : config.clear(bookId)), {
-        done: isDelete ? '删除成功' : '清空成功',
-        failed: isDelete ? '删除失败' : '清空失败',
-        log: isDelete ? config.removeLog : config.clearLog,
-      })
-      const event = isDelete ? 'position_ledger_delete_result' : 'position_ledger_clear_result'
-      if (outcome.ok) {
-        track(event, { result: 'success', book_id: bookId })
-        confirm.row = null
-        await loadList()
-      } else {
-        track(event, { result: 'fail', book_id: bookId, error_message: outcome.error ? errorText(outcome.error) : String(outcome.reply?.message ?? '') })
-      }
-    } finally {
-      busy.value = false
-    }
-  }
-
-  // ------------------------------------------------------------------ rename and create
-  function openEdit(row: BookRow): void {
-    const bookId = row.isDefault ? 0 : (row.bookId ?? row.id)
-    track('position_ledger_edit_open', { book_id: bookId, is_default: row.isDefault ? 1 : 0 })
-    Object.assign(edit, { show: true, bookId, initialName: row.name, isDefault: row.isDefault })
-  }
-
-  // The dialog says it closes before it says it succeeded; the result still names the book.
-  let lastEdited: number | string = 0
-  function onEditShow(show: boolean): void {
-    if (show || !edit.show) return
-    lastEdited = edit.bookId
-    track('position_ledger_edit_close', { book_id: edit.bookId })
-    Object.assign(edit, { show: false, bookId: 0, initialName: '', isDefault: false })
-  }
-
-  function onEditSuccess(): void {
-    onEditShow(false)
-    track('position_ledger_edit_result', { result: 'success', book_id: lastEdited })
-    void loadList()
-  }
-
-  function openCreate(): void {
-    track('position_ledger_create_click', { create_type: 'quick' })
-    createOpen.value = true
-  }
-
-  function onCreateSuccess(): void {
-    track('position_ledger_create_result', { result: 'success' })
-    createOpen.value = false
-    onEditShow(false)
-    if (config.reloadAfterCreateMs > 0) timers.timeout(() => void loadList(), config.reloadAfterCreateMs)
-    else void loadList()
-  }
-
-  return {
-    rows,
-    dragRows,
-    loaded,
-    busy,
-    confirm,
-    confirmTexts,
-    edit,
-    createOpen,
-    allVisible,
-    readAllVisible,
-    toggleAllVisible,
-    existingNames,
-    track,
-    loadList,
-    onSortEnd,
-    ask,
-    onConfirmed,
-    openEdit,
-    onEditShow,
-    onEditSuccess,
-    openCreate,
-    onCreateSuccess,
-  }
+  const list = reactive({ rows, dragRows, loaded, existingNames })
+  return { list, track, loadList, onSortEnd }
 }

@@ -1,15 +1,13 @@
 // State of the watchlist tab: the groups and their tabs, loading with prefetch, the per-user page
-// cache, the quick menu, the link button and the analytics every event carries. The table's own
-// state (sort, scroller, row menu, with its modes and delete) is `useWatchlistTable`.
-import { computed, ref, shallowRef } from 'vue'
-import { clearTimer, getStorageSync, navigateTo, now, setStorageSync, setTimer, showToast, type TimerId } from '@/platform'
-import { getAdvertisementPopup, getFavoriteBooks, getFavorites } from '@/api/catalogue'
-import { popupAdItemOf } from '@/api/content'
+// cache and the analytics every event carries. The table's own state (sort, scroller, row menu,
+// with its modes and delete) is `useWatchlistTable`; the header's menus are `useWatchlistMenus`.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { clearTimer, getStorageSync, now, setStorageSync, setTimer, type TimerId } from '@/platform'
+import { getFavoriteBooks, getFavorites } from '@/api/catalogue'
 import { isFilled } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey, sessionToken } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
-import { adLinkScene, isOpenableAdLink, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
 import {
   ZERO_TOTALS,
   readFavoriteBooks,
@@ -43,14 +41,20 @@ export const watchlistCacheKey = (userKey: string) => 'optional_page_cache_v1_' 
 
 const copyGroup = (g: LoadedGroup): LoadedGroup => ({ holdings: g.holdings.map((e) => ({ ...e })), bookStatsData: { ...g.bookStatsData }, curTradeDate: '' })
 
-export function useWatchlistState() {
+export interface WatchlistStateOptions {
+  /** Closes the header's quick menu when the table's mode menu opens. */
+  closeQuickMenu: () => void
+}
+
+export type WatchlistTrack = (event: string, fields?: Record<string, unknown>) => void
+
+export function useWatchlistState(opts: WatchlistStateOptions) {
   const groups = shallowRef<FavoriteBook[]>([])
   const currentTab = ref(0)
   const metals = shallowRef<FavoriteEntry[]>([])
   const others = shallowRef<FavoriteEntry[]>([])
   const shown = shallowRef<FavoriteEntry[]>([])
   const totals = ref<GroupTotals>({ ...ZERO_TOTALS })
-  const quickMenuOpen = ref(false)
   const refreshing = ref(false)
   let loaded: Record<string, LoadedGroup> = {}
   let loadedKeys: string[] = []
@@ -283,77 +287,6 @@ export function useWatchlistState() {
     changeTab(tab)
   }
 
-  // ---------------------------------------------------------------- menus and links
-
-  function openWatchlistSearch(source: string): void {
-    track('optional_add_click', { source_area: source, target_page: 'optional_search' })
-    const id = currentGroupId()
-    void navigateTo({ url: id !== 0 ? `/pages/optional/search?bookId=${encodeURIComponent(String(id))}` : '/pages/optional/search' })
-  }
-
-  function tapSearchIcon(): void {
-    track('optional_search_click', { source_area: 'navbar' })
-    openWatchlistSearch('search_icon')
-  }
-
-  function toggleQuickMenu(): void {
-    const open = !quickMenuOpen.value
-    track('optional_quick_menu_toggle', { action_name: open ? 'open' : 'close' })
-    quickMenuOpen.value = open
-  }
-
-  function closeQuickMenu(): void {
-    if (!quickMenuOpen.value) return
-    quickMenuOpen.value = false
-    track('optional_quick_menu_close')
-  }
-
-  const QUICK_MENU = [
-    { key: 'add', name: '添加自选' },
-    { key: 'import', name: '识别导入' },
-    { key: 'group', name: '分组管理' },
-  ] as const
-
-  function chooseQuickMenu(key: (typeof QUICK_MENU)[number]['key']): void {
-    const item = QUICK_MENU.find((m) => m.key === key)!
-    track('optional_quick_menu_select', { menu_key: item.key, menu_name: item.name })
-    quickMenuOpen.value = false
-    if (key === 'add') openWatchlistSearch('quick_menu_sync')
-    else if (key === 'import') void navigateTo({ url: '/pages/index/fund/upload/mass-upload' })
-    else void navigateTo({ url: '/pages/optional/ledger' })
-  }
-
-  async function openWatchlistLink(): Promise<void> {
-    try {
-      const item = popupAdItemOf(await getAdvertisementPopup('ZX'))
-      const link = unwrapAdLink(item?.linkUrl)
-      if (!link) {
-        showToast({ title: '暂无可跳转内容', icon: 'none' })
-        return
-      }
-      track('optional_fund_group_click', { target_page: adLinkScene(link), ad_id: item?.id ?? '' })
-      if (!isOpenableAdLink(link) || !(await openAdLink(link, String(item?.title ?? '')))) {
-        showToast({ title: '跳转链接无效', icon: 'none' })
-      }
-    } catch (err) {
-      console.error('获取自选页广告跳转链接失败', err)
-      showToast({ title: '获取跳转链接失败', icon: 'none' })
-    }
-  }
-
-  /** The back button closes an open menu first. */
-  function handleBack(): boolean {
-    if (table.modes.modeMenu.open) {
-      table.modes.closeModeMenu()
-      return true
-    }
-    if (quickMenuOpen.value) {
-      closeQuickMenu()
-      return true
-    }
-    return false
-  }
-
   // ---------------------------------------------------------------- lifecycle
 
   async function onScreenLoad(): Promise<void> {
@@ -393,31 +326,11 @@ export function useWatchlistState() {
     track,
     entryParams,
     reloadCurrentGroup,
-    closeQuickMenu,
+    closeQuickMenu: opts.closeQuickMenu,
   })
 
-  return {
-    groups,
-    labels,
-    currentTab,
-    shown,
-    totals,
-    quickMenuOpen,
-    refreshing,
-    table,
-    QUICK_MENU,
-    tapTab,
-    tapSearchIcon,
-    openWatchlistSearch,
-    toggleQuickMenu,
-    closeQuickMenu,
-    chooseQuickMenu,
-    openWatchlistLink,
-    handleBack,
-    onScreenLoad,
-    onScreenShow,
-    onScreenHide,
-    onScreenUnload,
-    pullRefresh,
-  }
+  // The template reads the tab strip as one object, without `.value`.
+  const tabs = reactive({ labels, current: currentTab, tap: tapTab })
+
+  return { tabs, refreshing, table, track, currentGroupId, onScreenLoad, onScreenShow, onScreenHide, onScreenUnload, pullRefresh }
 }

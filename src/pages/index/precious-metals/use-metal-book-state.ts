@@ -1,9 +1,9 @@
 // State of the metal saving book screen: the metal and its books, the selected book and its
-// overview (kept live by the overview push), the amount switch, and the order of loading on
-// every show, pull-to-refresh and book switch. Answers for a book or metal no longer shown are
-// dropped.
-import { computed, nextTick, ref } from 'vue'
-import { getCurrentPages, getStorageSync, navigateBack, navigateTo, onLoad, onShow, safeDecode, setStorageSync, switchTab } from '@/platform'
+// overview (kept live by the overview push), and the order of loading on every show,
+// pull-to-refresh and book switch. Answers for a book or metal no longer shown are dropped. The
+// amount switch is `useMetalAmounts`.
+import { computed, nextTick, reactive, ref } from 'vue'
+import { onLoad, onShow, safeDecode } from '@/platform'
 import { getGoldSavingBooks, getGoldSavingOverview } from '@/api/catalogue'
 import { isGiven } from '@/api/read'
 import type { GoldSavingBook, GoldSavingOverview } from '@/api/gold-saving'
@@ -12,18 +12,6 @@ import { detectMetalType, metalName, metalTypeParam, savingWord, toMetalTypeCode
 import { hasBookId, isPushForBook, mergeOverview, pickBook, readMetalBooks, sameId } from './metal-book'
 import { useRecordList } from './use-record-list'
 
-export const AMOUNT_VISIBLE_KEY = 'precious-metals-amount-visible'
-
-function readAmountsVisible(): boolean {
-  try {
-    const stored = getStorageSync(AMOUNT_VISIBLE_KEY)
-    return !(stored === false || stored === 'false')
-  } catch (err) {
-    console.warn('读取攒金金额显隐状态失败', err)
-    return true
-  }
-}
-
 export function useMetalBookState() {
   const metalType = ref<MetalTypeCode>(1)
   const tagName = ref('黄金')
@@ -31,7 +19,6 @@ export function useMetalBookState() {
   const selectedBook = ref<GoldSavingBook | null>(null)
   const overview = ref<GoldSavingOverview | null>(null)
   const firstLoadPending = ref(true)
-  const amountsVisible = ref(readAmountsVisible())
   /** Raised whenever the sparkline is to be drawn again. */
   const sparkDraw = ref(0)
 
@@ -118,29 +105,14 @@ export function useMetalBookState() {
     return Promise.all([loadOverview(), list.loadRecords()])
   }
 
-  function toggleAmounts(): void {
-    amountsVisible.value = !amountsVisible.value
-    try {
-      if (!setStorageSync(AMOUNT_VISIBLE_KEY, amountsVisible.value)) console.warn('保存攒金金额显隐状态失败')
-    } catch (err) {
-      console.warn('保存攒金金额显隐状态失败', err)
-    }
-  }
-
-  function open(url: string): void {
-    void navigateTo({ url })
-  }
-
-  function goBack(): void {
-    if (getCurrentPages().length > 1) void navigateBack()
-    else void switchTab({ url: '/pages/index/index' })
-  }
-
   onLoad((query) => {
     metalType.value = toMetalTypeCode(query.metalType) ?? 1
     tagName.value = query.name ? safeDecode(query.name) : metalName(metalType.value)
   })
   onShow(() => void load())
 
-  return { metalType, tagName, word, bookList, selectedBook, overview, firstLoadPending, amountsVisible, sparkDraw, list, load, selectBook, reloadBook, toggleAmounts, open, goBack }
+  // The template reads the metal and the books as objects, without `.value`.
+  const metal = reactive({ type: metalType, name: tagName, word })
+  const books = reactive({ list: bookList, selected: selectedBook })
+  return { metal, books, overview, firstLoadPending, sparkDraw, list, load, selectBook, reloadBook }
 }

@@ -1,14 +1,14 @@
 // The fund detail screen's spine: the query, the first loads in their order, the symbol and
-// its headline figures, metal mode, the chart tab, the reload on show and the analytics wrapper
-// every action of the screen goes through.
-import { computed, ref, shallowRef, watch } from 'vue'
+// its headline figures, metal mode, the reload on show and the analytics wrapper every action
+// of the screen goes through. The chart tabs are `useDetailChartTab`.
+import { computed, ref, shallowRef } from 'vue'
 import { onHide, onLoad, onShow } from '@/platform'
 import { getSymbol } from '@/api/catalogue'
 import type { SymbolDetail } from '@/api/fund'
 import { asRecord, text } from '@/api/read'
 import { trackEvent } from '@/utils/umeng'
 import { headlineFigures, type Figure } from './detail-figures'
-import { chartTabs, effectiveAssetType, isQdiiType, readDetailQuery, relatedIndexIds, type ChartTab } from './detail-model'
+import { effectiveAssetType, isQdiiType, readDetailQuery, relatedIndexIds } from './detail-model'
 import { useDetailHoldings } from './use-detail-holdings'
 
 export type DetailSymbol = SymbolDetail & { isFavorite?: boolean }
@@ -21,7 +21,6 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
   const loadedOnce = ref(false)
   const hidden = ref(false)
   const headline = shallowRef<Figure[]>([])
-  const chartTab = ref<ChartTab>('fundFlow')
   const relatedIds = shallowRef<number[]>([])
   const holdings = useDetailHoldings((type) => {
     if (routeAssetType.value === null) routeAssetType.value = type
@@ -37,14 +36,9 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
   )
   const metal = computed(() => assetType.value === 7)
   const qdii = computed(() => isQdiiType(names.value.typeName))
-  const tabs = computed(() => chartTabs(holdings.hasHolding.value, qdii.value))
   const symbolId = computed(() => {
     const id = Number(symbol.value.symbolId)
     return Number.isFinite(id) && id !== 0 ? id : routeSymbolId.value
-  })
-
-  watch(qdii, (isQdii) => {
-    if (isQdii && chartTab.value === 'fundFlow') chartTab.value = 'sector'
   })
 
   function trackDetailEvent(name: string, params: Record<string, unknown> = {}): void {
@@ -60,12 +54,6 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
       book_id: holdings.currentBookId.value ?? text(holding.bookId),
       ...params,
     })
-  }
-
-  function switchChartTab(tab: ChartTab): void {
-    if (tab === chartTab.value) return
-    trackDetailEvent('detail_chart_tab_click', { tab_value: tab, previous_tab: chartTab.value })
-    chartTab.value = tab
   }
 
   async function load(query: Record<string, unknown>): Promise<void> {
@@ -122,7 +110,7 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
     hidden.value = true
   })
 
-  return { symbol, symbolId, routeSymbolId, names, loading, loadedOnce, headline, metal, assetType, qdii, tabs, chartTab, relatedIds, holdings, switchChartTab, trackDetailEvent }
+  return { symbol, symbolId, routeSymbolId, names, loading, loadedOnce, headline, metal, assetType, qdii, relatedIds, holdings, trackDetailEvent }
 }
 
 export type DetailState = ReturnType<typeof useDetailState>

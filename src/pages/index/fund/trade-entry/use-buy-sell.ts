@@ -1,24 +1,23 @@
 // The 加仓 and 减仓 tabs: their inputs, the fee, shares and proceeds that follow, the share
-// chips, the day and slot of the trade, the confirmation and the one request that records it.
-// A trade counts as recorded only when the server answers code 200; otherwise the popup and
-// every input stay as they were.
-import { computed, ref } from 'vue'
+// chips, the confirmation and the one request that records it (the day and slot of the trade
+// are `useTradeTime`). A trade counts as recorded only when the server answers code 200;
+// otherwise the popup and every input stay as they were.
+import { computed, reactive, ref } from 'vue'
 import { navigateBack, now, showModal, showToast, usePageTimer } from '@/platform'
 import { buyAsset, sellAsset } from '@/api/catalogue'
 import { isReplyAccepted } from '@/api/reply'
 import { asRecord, numeric } from '@/api/read'
-import { beijingToday } from '@/utils/market-clock'
 import { toFiniteNumber } from '@/utils/numbers'
 import { createSubmissionIds, newRequestId } from '@/utils/request-id'
 import { fixedText, getSubmitErrorText } from './entry-model'
-import { TRADE_TIME_SLOTS, buildRecentDateOptions, dateSlotText, transactionTime } from './trade-dates'
 import { readNumberField } from '@/utils/input-rules'
 import { TRADE_FIELD_RULES, buyFee, buyShares, chipShares, sellFee, sellPlaceholder, sellProceeds, sellQuantity, type SellFeeMode, type ShareChip, type TradeTextKey } from './trade-math'
 import type { TradeEntryState } from './use-trade-entry-state'
+import type { TradeTime } from './use-trade-time'
 
 type CloseSource = 'cancel' | 'confirm' | 'overlay' | 'validation' | 'submit_success'
 
-export function useBuySell(frame: TradeEntryState) {
+export function useBuySell(frame: TradeEntryState, time: TradeTime) {
   const timers = usePageTimer({ keepWhileHidden: true })
   const form = ref({
     buyAmountText: '',
@@ -29,14 +28,6 @@ export function useBuySell(frame: TradeEntryState) {
     sellFeeAmountText: '0.00',
     chosenRatio: '' as ShareChip | '',
   })
-  const tradeDates = buildRecentDateOptions(beijingToday())
-  const dateIndex = ref(tradeDates.length - 1)
-  const slotIndex = ref(1)
-  const pending = ref({ date: dateIndex.value, slot: slotIndex.value })
-  const isImmediatelyEffective = ref(false)
-  const submitting = ref(false)
-  const confirmOpen = ref(false)
-  const timePopupOpen = ref(false)
 
   const isSell = computed(() => frame.activeTab.value === 'sell')
   const nav = computed(() => frame.header.value.nav)
@@ -47,13 +38,12 @@ export function useBuySell(frame: TradeEntryState) {
   )
   const shares = computed(() => buyShares(form.value.buyAmountText, fee.value, nav.value))
   const proceeds = computed(() => sellProceeds(form.value.sellSharesText, nav.value, fee.value))
-  const slot = computed(() => TRADE_TIME_SLOTS[slotIndex.value] ?? TRADE_TIME_SLOTS[1])
   const figures = computed(() => ({
     fee: fixedText(fee.value.toNumber()),
     shares: shares.value.toFixed(4),
     proceeds: fixedText(proceeds.value.toNumber()),
     placeholder: sellPlaceholder(frame.quantity.value),
-    when: dateSlotText(tradeDates[dateIndex.value]?.label ?? '', slot.value.value),
+    when: time.label,
   }))
 
   frame.setTabFields(() => {
@@ -76,33 +66,6 @@ export function useBuySell(frame: TradeEntryState) {
   function toggleFeeMode(): void {
     form.value.sellFeeMode = form.value.sellFeeMode === 'rate' ? 'amount' : 'rate'
     frame.trackRunningTab('running_tab_sell_fee_mode_toggle', { fee_mode: form.value.sellFeeMode })
-  }
-
-  const slotValue = (i: number) => (TRADE_TIME_SLOTS[i] ?? TRADE_TIME_SLOTS[1]).value
-
-  function openTimePopup(): void {
-    pending.value = { date: dateIndex.value, slot: slotIndex.value }
-    timePopupOpen.value = true
-    frame.trackRunningTab('running_tab_time_popup_open', { selected_date: tradeDates[dateIndex.value]?.value ?? '', selected_time: slot.value.value, is_immediately_effective: isImmediatelyEffective.value ? 1 : 0 })
-  }
-
-  function pickPending(date: number, slotAt: number): void {
-    pending.value = { date, slot: slotAt }
-    frame.trackRunningTab('running_tab_time_picker_change', { date_value: tradeDates[date]?.value ?? '', time_value: slotValue(slotAt), is_immediately_effective: slotValue(slotAt) === 'immediate' ? 1 : 0 })
-  }
-
-  function closeTimePopup(source: 'cancel' | 'confirm' | 'overlay'): void {
-    if (!timePopupOpen.value) return
-    if (source === 'confirm') {
-      dateIndex.value = pending.value.date
-      slotIndex.value = pending.value.slot
-      isImmediatelyEffective.value = slotValue(pending.value.slot) === 'immediate'
-    }
-    timePopupOpen.value = false
-    frame.trackRunningTab('running_tab_time_popup_close', { close_source: source })
-    if (source === 'confirm') {
-      frame.trackRunningTab('running_tab_time_popup_confirm', { date_value: tradeDates[dateIndex.value]?.value ?? '', time_value: slot.value.value, is_immediately_effective: isImmediatelyEffective.value ? 1 : 0 })
-    }
   }
 
   function fail(text: string, field: string, extra: Record<string, unknown> = {}): void {
@@ -142,13 +105,13 @@ export function useBuySell(frame: TradeEntryState) {
   function submitCheck(): void {
     frame.trackRunningTab('running_tab_submit_click')
     if (!checkForm()) return
-    confirmOpen.value = true
-    frame.trackRunningTab('running_tab_confirm_popup_open', { has_fee: fee.value.gt(0) ? 1 : 0, time_slot: slot.value.value, is_immediately_effective: isImmediatelyEffective.value ? 1 : 0 })
+    confirm.open = true
+    frame.trackRunningTab('running_tab_confirm_popup_open', { has_fee: fee.value.gt(0) ? 1 : 0, time_slot: time.slotValue, is_immediately_effective: time.immediate ? 1 : 0 })
   }
 
   function closeConfirm(source: CloseSource): void {
-    if (!confirmOpen.value) return
-    confirmOpen.value = false
+    if (!confirm.open) return
+    confirm.open = false
     frame.trackRunningTab('running_tab_confirm_popup_close', { close_source: source })
   }
 
@@ -165,8 +128,7 @@ export function useBuySell(frame: TradeEntryState) {
   const requestIds = createSubmissionIds(() => newRequestId('trade', now(), Math.random()))
 
   function send(): ReturnType<typeof buyAsset> | undefined {
-    const time = transactionTime(tradeDates[dateIndex.value]?.value ?? beijingToday(), slot.value.value)
-    const common = { serviceFee: fee.value.toNumber(), isImmediatelyEffective: isImmediatelyEffective.value, transactionTime: time }
+    const common = { serviceFee: fee.value.toNumber(), isImmediatelyEffective: time.immediate, transactionTime: time.transactionTime() }
     if (!isSell.value) {
       const amount = toFiniteNumber(form.value.buyAmountText)
       const close = (text: string, field: string) => (closeConfirm('validation'), fail(text, field), undefined)
@@ -185,9 +147,9 @@ export function useBuySell(frame: TradeEntryState) {
   }
 
   async function confirmSubmit(): Promise<void> {
-    if (submitting.value) return
-    frame.trackRunningTab('running_tab_confirm_submit_click', { has_fee: fee.value.gt(0) ? 1 : 0, time_slot: slot.value.value })
-    submitting.value = true
+    if (confirm.submitting) return
+    frame.trackRunningTab('running_tab_confirm_submit_click', { has_fee: fee.value.gt(0) ? 1 : 0, time_slot: time.slotValue })
+    confirm.submitting = true
     try {
       const request = send()
       if (!request) return
@@ -204,7 +166,7 @@ export function useBuySell(frame: TradeEntryState) {
     } catch (err) {
       await showSubmitError(err)
     } finally {
-      submitting.value = false
+      confirm.submitting = false
     }
   }
 
@@ -213,5 +175,8 @@ export function useBuySell(frame: TradeEntryState) {
     fail(message, field)
   }
 
-  return { form, tradeDates, pending, figures, submitting, confirmOpen, timePopupOpen, onInput, refuse, tapChip, toggleFeeMode, openTimePopup, pickPending, closeTimePopup, submitCheck, closeConfirm, confirmSubmit }
+  /** The confirmation popup: open after the checks pass, closed by its buttons or a recorded trade. */
+  const confirm = reactive({ open: false, submitting: false, close: closeConfirm, submit: confirmSubmit })
+
+  return { form, figures, confirm, onInput, refuse, tapChip, toggleFeeMode, submitCheck }
 }

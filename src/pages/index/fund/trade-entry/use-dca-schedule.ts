@@ -1,6 +1,8 @@
-// The plan form's cycle and next-date pickers and the list of next dates: worked out here at
-// once, replaced by the server's preview when it answers some dates.
-import { computed, ref, shallowRef } from 'vue'
+// The plan form's cycle and the list of next dates with its picker: worked out here at once,
+// replaced by the server's preview when it answers some dates. The cycle's picker is
+// `usePeriodPicker`.
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { createLatest } from '@/utils/latest-answer'
 import { getFundDcaScheduleOptions, previewFundDcaSchedule } from '@/api/catalogue'
 import { asRecord } from '@/api/read'
 import { beijingToday } from '@/utils/market-clock'
@@ -20,9 +22,8 @@ import {
   type DateEntry,
 } from './plan-schedule'
 import type { TradeEntryState } from './use-trade-entry-state'
-import { createLatest } from '@/utils/latest-answer'
 
-type CloseSource = 'cancel' | 'confirm' | 'overlay'
+export type CloseSource = 'cancel' | 'confirm' | 'overlay'
 
 const itemsOf = (reply: unknown): unknown => {
   const data = asRecord(asRecord(reply)?.data)
@@ -31,13 +32,11 @@ const itemsOf = (reply: unknown): unknown => {
 
 export function useDcaSchedule(frame: TradeEntryState) {
   const choice = ref({ cycleIndex: 0, weekdayIndex: 0, monthDayIndex: 0 })
-  const pending = ref({ cycleIndex: 0, weekdayIndex: 0, monthDayIndex: 0 })
   const serverWeekdays = shallowRef<ChoiceOption[] | null>(null)
   const serverMonthDays = shallowRef<ChoiceOption[] | null>(null)
   const dcaDates = shallowRef<DateEntry[]>(localDates('daily', 1, 1))
   const dateIndex = ref(0)
   const pendingDateIndex = ref(0)
-  const periodPickerOpen = ref(false)
   const datePickerOpen = ref(false)
   const previews = createLatest()
 
@@ -122,47 +121,6 @@ export function useDcaSchedule(frame: TradeEntryState) {
     }
   }
 
-  /** The two wheels of the period picker as they stand. */
-  const periodWheels = computed(() => {
-    const word = cycleAt(pending.value.cycleIndex).word
-    const second = word === 'daily' ? [] : word === 'monthly' ? monthDayList() : weekdayList()
-    return {
-      cycles: CYCLES.map((c) => c.label),
-      cycleIndex: pending.value.cycleIndex,
-      days: second.map((d) => d.label),
-      dayIndex: word === 'monthly' ? pending.value.monthDayIndex : pending.value.weekdayIndex,
-    }
-  })
-
-  function openPeriodPicker(): void {
-    pending.value = { ...choice.value }
-    void loadDcaScheduleOptions(cycleAt(pending.value.cycleIndex).word)
-    periodPickerOpen.value = true
-    frame.trackRunningTab('running_tab_plan_period_popup_open')
-  }
-
-  function turnPeriod(cycleIndex: number, dayIndex: number): void {
-    const changed = cycleIndex !== pending.value.cycleIndex
-    const next = { ...pending.value, cycleIndex }
-    const word = cycleAt(cycleIndex).word
-    if (!changed) {
-      if (word === 'monthly') next.monthDayIndex = dayIndex
-      else if (word !== 'daily') next.weekdayIndex = dayIndex
-    }
-    pending.value = next
-    void loadDcaScheduleOptions(word)
-  }
-
-  function closePeriodPicker(source: CloseSource): void {
-    if (!periodPickerOpen.value) return
-    periodPickerOpen.value = false
-    frame.trackRunningTab('running_tab_plan_period_popup_close', { close_source: source })
-    if (source !== 'confirm') return
-    choice.value = { ...pending.value }
-    void refreshDcaDates()
-    frame.trackRunningTab('running_tab_plan_period_confirm', { period: texts.value.period })
-  }
-
   function openDatePicker(): void {
     pendingDateIndex.value = dateIndex.value
     datePickerOpen.value = true
@@ -179,25 +137,19 @@ export function useDcaSchedule(frame: TradeEntryState) {
     frame.trackRunningTab('running_tab_plan_date_popup_close', { close_source: source })
   }
 
-  return {
-    cycle,
-    days,
-    nextDate,
-    texts,
-    dcaDates,
-    pendingDateIndex,
-    periodWheels,
-    periodPickerOpen,
-    datePickerOpen,
-    applyCycleDefaults,
-    resetChoices,
-    refreshDcaDates,
-    openPeriodPicker,
-    turnPeriod,
-    closePeriodPicker,
-    openDatePicker,
-    closeDatePicker,
-  }
+  /** The next-date picker: its labels, the pending row while it is open. */
+  const datePicker = reactive({
+    open: datePickerOpen,
+    labels: computed(() => dcaDates.value.map((d) => d.label)),
+    pendingIndex: pendingDateIndex,
+    show: openDatePicker,
+    pick: (i: number) => (pendingDateIndex.value = i),
+    close: closeDatePicker,
+  })
+  /** The day lists the cycle picker offers (the server's when it answered them). */
+  const dayLists = () => ({ weekdays: weekdayList(), monthDays: monthDayList() })
+
+  return { cycle, days, nextDate, texts, choice, dayLists, loadDcaScheduleOptions, datePicker, applyCycleDefaults, resetChoices, refreshDcaDates }
 }
 
 export type DcaSchedule = ReturnType<typeof useDcaSchedule>

@@ -7,7 +7,7 @@ import { batchInputAssets, getSymbolSearch } from '@/api/catalogue'
 import { asRecord, firstText, replyList } from '@/api/read'
 import { failureMessage } from '@/api/reply'
 import { buildBatchInputItems, matchOcrHoldingFund, type FundSearch, type SearchHitLike } from './ocr-holdings'
-import type { OcrRows } from './use-ocr-rows'
+import type { OcrEditor, OcrRows } from './use-ocr-rows'
 
 const search: FundSearch = async (keyword, assetType) => replyList<SearchHitLike>(await getSymbolSearch(keyword, assetType)) ?? []
 
@@ -20,19 +20,19 @@ export function writeRefusal(reply: unknown): string | undefined {
   return firstText(body.message, asRecord(body.data)?.message, body.msg) || '导入失败'
 }
 
-export function useOcrImport(list: OcrRows, bookId: () => number | undefined, batchRunning: () => boolean) {
+export function useOcrImport(list: OcrRows, edit: OcrEditor, bookId: () => number | undefined, batchRunning: () => boolean) {
   const importing = ref(false)
   // After a success the tab switch is under way; a late second tap must not import again.
   let imported = false
 
   async function importAll(): Promise<void> {
-    list.closeKeyboard()
+    edit.closeKeyboard()
     const book = bookId()
     if (book === undefined) return showToast({ title: '账本ID无效', icon: 'none' })
     if (!list.rows.value.length) return showToast({ title: '暂无可导入数据', icon: 'none' })
-    if (list.editingKey.value) {
-      if (!list.commit(false)) return
-      list.endEdit()
+    if (edit.editingKey.value) {
+      if (!edit.commit(false)) return
+      edit.endEdit()
     }
     if (batchRunning() || importing.value || imported) return
     importing.value = true

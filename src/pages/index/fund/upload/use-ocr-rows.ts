@@ -1,6 +1,7 @@
-// The review's rows and the one being edited: merging recognised rows, the edit panel's values,
-// the keyboard's field, committing and cancelling an edit, removing a row and applying a fund
-// the picker chose. Whatever the user typed stays on the row until it is removed or cancelled.
+// The review's rows: merging recognised rows and replacing them. The row being edited (the edit
+// panel's values, the keyboard's field, commit and cancel, remove and a fund the picker chose)
+// is `useOcrEditor` beside it. Whatever the user typed stays on the row until it is removed or
+// cancelled.
 import { ref, shallowRef } from 'vue'
 import { now, showToast } from '@/platform'
 import type { OcrHoldingRaw } from '@/api/ocr'
@@ -30,12 +31,9 @@ export interface RowEditor {
 
 export function useOcrRows() {
   const rows = shallowRef<OcrHoldingRow[]>([])
-  const editingKey = ref<string | null>(null)
-  const editor = ref<RowEditor | null>(null)
-  const activeField = ref<EditField | null>(null)
-  let snapshot: OcrHoldingRow | null = null
   let counter = 0
 
+  /** Replaces one row by what `change` makes of it. */
   const replace = (key: string, change: (row: OcrHoldingRow) => OcrHoldingRow): void => {
     rows.value = rows.value.map((r) => (r.key === key ? change(r) : r))
   }
@@ -46,6 +44,23 @@ export function useOcrRows() {
     const incoming = raw.map((r, i) => normalizeOcrRow(r, `${keyBase(r)}-${t}-${i}-${counter++}`))
     rows.value = mergeOcrRows(rows.value, incoming)
   }
+
+  /** Replaces the list (the matches of an import stay on screen). */
+  function setRows(next: OcrHoldingRow[]): void {
+    rows.value = next
+  }
+
+  return { rows, addRecognised, replace, setRows }
+}
+
+export type OcrRows = ReturnType<typeof useOcrRows>
+
+export function useOcrEditor(list: OcrRows) {
+  const { rows, replace } = list
+  const editingKey = ref<string | null>(null)
+  const editor = ref<RowEditor | null>(null)
+  const activeField = ref<EditField | null>(null)
+  let snapshot: OcrHoldingRow | null = null
 
   function closeKeyboard(): void {
     activeField.value = null
@@ -146,12 +161,7 @@ export function useOcrRows() {
     if (editingKey.value === key && editor.value) editor.value = applyPickedFund(editor.value, fund)
   }
 
-  /** Replaces the list (the matches of an import stay on screen). */
-  function setRows(next: OcrHoldingRow[]): void {
-    rows.value = next
-  }
-
-  return { rows, editingKey, editor, activeField, addRecognised, startEdit, openKeyboard, closeKeyboard, type, commit, endEdit, collapse, cancel, remove, applyPick, setRows }
+  return { editingKey, editor, activeField, startEdit, openKeyboard, closeKeyboard, type, commit, endEdit, collapse, cancel, remove, applyPick }
 }
 
-export type OcrRows = ReturnType<typeof useOcrRows>
+export type OcrEditor = ReturnType<typeof useOcrEditor>
