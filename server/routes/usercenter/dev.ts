@@ -62,13 +62,13 @@ export default defineController((app, ctx) => {
     if (!user) throw missing('用户不存在')
     const changes: Array<() => void> = []
     const nickname = textOf(body, 'nickname')
-    if (nickname !== undefined) changes.push(() => void (user.nickname = nickname))
+    if (nickname !== undefined) changes.push(() => ctx.store.updateUser(user, { nickname }))
 
     for (const b of listOf(body, 'books')) {
       const book = ctx.store.getBook(userId, idOf(b, 'bookId'))
       if (!book) throw missing('账本不存在')
       const bookName = textOf(b, 'bookName')
-      changes.push(() => void (book.bookName = bookName ?? book.bookName))
+      changes.push(() => ctx.store.updateBook(book, { bookName: bookName ?? book.bookName }))
     }
     for (const s of listOf(body, 'symbols')) {
       // The market's records are this process's own; a dev server may rename them in place.
@@ -93,12 +93,7 @@ export default defineController((app, ctx) => {
     for (const a of listOf(body, 'announcements')) {
       const position = idOf(a, 'position')
       const [title, content] = [textOf(a, 'title'), textOf(a, 'content')]
-      changes.push(() => {
-        const existing = ctx.store.announcements.find((x) => x.position === position)
-        const next = { title: title ?? existing?.title ?? '', content: content ?? existing?.content ?? '' }
-        if (existing) Object.assign(existing, next)
-        else ctx.store.announcements.push({ id: 7000 + ctx.store.announcements.length, position, ...next })
-      })
+      changes.push(() => ctx.store.placeAnnouncement(position, { title, content }))
     }
     for (const ad of listOf(body, 'advertisements')) {
       const clientType = String(ad.clientType ?? '').toUpperCase()
