@@ -90,6 +90,13 @@ export function updateNote(store: MemoryStore, note: FundNoteRecord, texts: Pick
   store.changed()
 }
 
+/** Puts new texts on a note and leaves its edit time (development helper). */
+export function plantNoteTexts(store: MemoryStore, note: FundNoteRecord, texts: Partial<Pick<FundNoteRecord, 'title' | 'content'>>): void {
+  note.title = texts.title ?? note.title
+  note.content = texts.content ?? note.content
+  store.changed()
+}
+
 /** Deletes a note; the fund's holdings lose their mark with its last note. */
 export function deleteNote(store: MemoryStore, nowMs: number, note: FundNoteRecord): void {
   const state = notesOf(store, nowMs)

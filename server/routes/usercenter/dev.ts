@@ -12,7 +12,7 @@ import { userView } from '../../domain/users.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
-import { notesOf } from '../../store/note-store.ts'
+import { notesOf, plantNoteTexts } from '../../store/note-store.ts'
 import { DemoUser } from '../../store/seed.ts'
 import { isAdClientType, plantAdvertisement, type AdItem } from '../asset/advertisements.ts'
 
@@ -85,10 +85,7 @@ export default defineController((app, ctx) => {
       const note = notes.notes.find((x) => x.noteId === idOf(n, 'noteId') && x.userId === userId)
       if (!note) throw missing('笔记不存在')
       const [title, content] = [textOf(n, 'title'), textOf(n, 'content')]
-      changes.push(() => {
-        note.title = title ?? note.title
-        note.content = content ?? note.content
-      })
+      changes.push(() => plantNoteTexts(ctx.store, note, { title, content }))
     }
     for (const a of listOf(body, 'announcements')) {
       const position = idOf(a, 'position')
