@@ -85,7 +85,7 @@ export class MemoryStore {
   }
 
   /** The sortOrder that puts a new holding at the top of a user's book. */
-  private topOfBook(userId: number, bookId: number): number {
+  topOfBook(userId: number, bookId: number): number {
     return Math.max(0, ...this.holdings.filter((h) => h.userId === userId && h.bookId === bookId).map((h) => h.sortOrder)) + 1
   }
 

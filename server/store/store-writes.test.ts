@@ -31,7 +31,7 @@ function purchases(store: MemoryStore) {
 }
 
 const sale = (recordId: number, weightGrams: string) => ({
-  userId: USER, bookId: 5001, recordId, metalType: 1 as const, disposalType: 1, weightGrams, amount: '100.00', disposalValue: '100.00',
+  userId: USER, bookId: 5001, recordId, metalType: 1 as const, disposalType: 1 as const, weightGrams, amount: '100.00', disposalValue: '100.00',
   cost: '50', disposalDate: '2026-12-30 10:00:00', counterparty: '', remark: '', createdAt: NOW,
 })
 
