@@ -14,7 +14,7 @@ import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
 import { notesOf, plantNoteTexts } from '../../store/note-store.ts'
 import { DemoUser } from '../../store/seed.ts'
-import { isAdClientType, plantAdvertisement, type AdItem } from '../asset/advertisements.ts'
+import { isAdClientType, plantAdvertisement, type AdItem } from '../../store/advertisement-store.ts'
 
 type Fields = Record<string, unknown>
 
