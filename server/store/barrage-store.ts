@@ -2,6 +2,7 @@
 // Other demo users have left comments on every fund; a few more of theirs arrive in the minutes
 // after the seed instant, so a page opened later sees new ones.
 import type { BarrageVote } from '../domain/barrage.ts'
+import { badRequest } from '../http/envelope.ts'
 import type { MemoryStore } from './memory-store.ts'
 
 export interface BarrageRecord {
@@ -57,4 +58,21 @@ export function barragesOf(store: MemoryStore, nowMs: number): BarrageState {
     states.set(store, state)
   }
   return state
+}
+
+/** Adds a comment under the next id. */
+export function addBarrage(store: MemoryStore, nowMs: number, fields: Omit<BarrageRecord, 'barrageId'>): BarrageRecord {
+  const state = barragesOf(store, nowMs)
+  const record: BarrageRecord = { barrageId: state.nextBarrageId++, ...fields }
+  state.barrages.push(record)
+  store.changed()
+  return record
+}
+
+/** Counts a user's bullish or bearish vote on a fund; one a day. */
+export function castVote(store: MemoryStore, nowMs: number, vote: BarrageVote): void {
+  const state = barragesOf(store, nowMs)
+  if (state.votes.some((v) => v.userId === vote.userId && v.fundId === vote.fundId && v.day === vote.day)) throw badRequest('今日已投票，明天再来吧')
+  state.votes.push(vote)
+  store.changed()
 }

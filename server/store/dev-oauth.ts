@@ -31,7 +31,9 @@ export interface DevOAuth {
   /** The Apple subject of a credential; both parts must match and are used up. */
   redeemApple(identityToken: string, authorizationCode: string): { subject: string; email: string } | undefined
   /** The account an Apple subject signed in to before. */
-  appleAccounts: Map<string, number>
+  appleAccounts: ReadonlyMap<string, number>
+  /** Remembers the account an Apple subject signed in to. */
+  linkApple(subject: string, userId: number): void
 }
 
 function createOneTime<T>(now: Now) {
@@ -53,6 +55,7 @@ function createOneTime<T>(now: Now) {
 export function createDevOAuth(now: Now): DevOAuth {
   const wechat = createOneTime<string>(now)
   const apple = createOneTime<{ subject: string; email: string; authorizationCode: string }>(now)
+  const appleAccounts = new Map<string, number>()
   return {
     issueWechatCode(openId) {
       const code = 'devwx_' + randomBytes(16).toString('hex')
@@ -71,7 +74,10 @@ export function createDevOAuth(now: Now): DevOAuth {
       if (!found || found.authorizationCode !== authorizationCode) return undefined
       return { subject: found.subject, email: found.email }
     },
-    appleAccounts: new Map(),
+    appleAccounts,
+    linkApple(subject, userId) {
+      appleAccounts.set(subject, userId)
+    },
   }
 }
 

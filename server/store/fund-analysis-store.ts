@@ -136,3 +136,21 @@ export function taskView(task: AnalysisTask, nowMs: number): { taskId: string; f
   return { taskId: task.taskId, fundCode: task.fundCode, status: stage, content: stage === 'completed' ? task.report : '', error: '' }
 }
 
+
+/** Changes to the development switches of the analysis; what a change leaves out stays. */
+export interface AnalysisTuning {
+  faults: Partial<AnalysisFaults>
+  timing: Partial<AnalysisState['timing']>
+  /** A user's points balance set outright. */
+  balance?: { userId: number; points: number }
+}
+
+/** Sets the development switches (faults, pacing, a balance) of the next analysis tasks. */
+export function tuneAnalysis(store: MemoryStore, tuning: AnalysisTuning): AnalysisState {
+  const state = analysisOf(store)
+  Object.assign(state.faults, tuning.faults)
+  Object.assign(state.timing, tuning.timing)
+  if (tuning.balance) state.balances.set(tuning.balance.userId, tuning.balance.points)
+  store.changed()
+  return state
+}

@@ -5,6 +5,7 @@ import { addDays, beijingDate, beijingDateTime, previousTradingDay } from '../do
 import { PURCHASE_CHANNELS, bookOverview, buyRecordView, type BuyRecordData, type MetalCode } from '../domain/gold-saving.ts'
 import { costOfGrams, disposalView, type DisposalData, type DisposalPreferences, type PurchaseSide } from '../domain/gold-saving-disposals.ts'
 import { dec } from '../domain/decimal.ts'
+import { badRequest } from '../http/envelope.ts'
 import type { MemoryStore } from './memory-store.ts'
 import { DemoUser, KnownSymbolIds } from './seed.ts'
 import type { MarketData } from '../domain/types.ts'
@@ -187,4 +188,99 @@ export function purchaseSideOf(record: BuyRecordData | undefined, d: DisposalDat
 export function disposalViewOf(state: GoldSavingState, market: MarketData, d: GoldSavingDisposalRow, nowMs: number) {
   const record = state.records.find((r) => r.recordId === d.recordId && r.userId === d.userId)
   return { ...disposalView(d, purchaseSideOf(record, d), metalPrice(market, d.metalType, nowMs)?.price), createdAt: d.createdAt }
+}
+
+const salesOfRecord = (state: GoldSavingState, record: GoldSavingRecordRow): GoldSavingDisposalRow[] =>
+  state.disposals.filter((d) => d.userId === record.userId && d.recordId === record.recordId)
+
+/** The refusal of deleting a record that has sales, naming them (the first three). */
+export function salesRefusal(sales: ReadonlyArray<{ disposalDate: string; weightGrams: string }>): string {
+  const named = [...sales]
+    .sort((a, b) => a.disposalDate.localeCompare(b.disposalDate))
+    .slice(0, 3)
+    .map((d) => `${d.disposalDate.slice(0, 10)} 卖出 ${dec(d.weightGrams).toFixed()} 克`)
+  const more = sales.length > 3 ? ` 等 ${sales.length} 笔` : ''
+  return `该记录已有卖出（${named.join('、')}${more}），请先撤回卖出再删除`
+}
+
+/** Adds a saving book under the next id; a metal's books have distinct names. */
+export function addSavingBook(store: MemoryStore, nowMs: number, fields: Omit<GoldSavingBookRecord, 'bookId'>): GoldSavingBookRecord {
+  const state = goldSavingOf(store, nowMs)
+  if (state.books.some((b) => b.userId === fields.userId && b.metalType === fields.metalType && b.bookName === fields.bookName)) throw badRequest('账本名称已存在')
+  const book: GoldSavingBookRecord = { bookId: state.nextBookId++, ...fields }
+  state.books.push(book)
+  store.changed()
+  return book
+}
+
+/** Adds a purchase under the next id. */
+export function addPurchase(store: MemoryStore, nowMs: number, fields: Omit<GoldSavingRecordRow, 'recordId'>): GoldSavingRecordRow {
+  const state = goldSavingOf(store, nowMs)
+  const record: GoldSavingRecordRow = { recordId: state.nextRecordId++, ...fields }
+  state.records.push(record)
+  store.changed()
+  return record
+}
+
+/** Writes a purchase's new terms; a sale is never dated before the grams it sold were bought. */
+export function updatePurchase(
+  store: MemoryStore,
+  nowMs: number,
+  record: GoldSavingRecordRow,
+  fields: Pick<GoldSavingRecordRow, 'purchaseType' | 'purchaseChannel' | 'customPurchaseTypeName' | 'customPurchaseChannelName' | 'purchaseDate' | 'remark'>,
+): void {
+  const firstSale = salesOfRecord(goldSavingOf(store, nowMs), record).map((d) => d.disposalDate.slice(0, 10)).sort()[0]
+  if (firstSale && fields.purchaseDate.slice(0, 10) > firstSale) throw badRequest(`购买日期不能晚于该记录的卖出日期 ${firstSale}`)
+  Object.assign(record, fields)
+  store.changed()
+}
+
+/** Deletes a purchase; one with sales is refused (they would point at nothing and could no longer be revoked). */
+export function deletePurchase(store: MemoryStore, nowMs: number, record: GoldSavingRecordRow): void {
+  const state = goldSavingOf(store, nowMs)
+  const sales = salesOfRecord(state, record)
+  if (sales.length) throw badRequest(salesRefusal(sales))
+  state.records.splice(state.records.indexOf(record), 1)
+  store.changed()
+}
+
+/** The grams as the shortest decimal text, as the refusal names them. */
+const gramsText = (grams: string): string => dec(grams).toFixed().replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
+
+/** Whether a purchase still has the grams a sale asks for; refused when it does not. */
+export function checkInStock(record: GoldSavingRecordRow, weightGrams: string): void {
+  if (dec(weightGrams).gt(record.inStockWeightGrams)) throw badRequest(`卖出重量不能超过在库 ${gramsText(record.inStockWeightGrams)} 克`)
+}
+
+/** Records a sale of a purchase's grams under the next id; the grams leave the record's stock. */
+export function recordSale(store: MemoryStore, nowMs: number, record: GoldSavingRecordRow, fields: Omit<GoldSavingDisposalRow, 'disposalId'>): GoldSavingDisposalRow {
+  checkInStock(record, fields.weightGrams)
+  const state = goldSavingOf(store, nowMs)
+  const disposal: GoldSavingDisposalRow = { disposalId: state.nextDisposalId++, ...fields }
+  record.inStockWeightGrams = dec(record.inStockWeightGrams).minus(fields.weightGrams).toFixed()
+  state.disposals.push(disposal)
+  store.changed()
+  return disposal
+}
+
+/** Takes a sale back: its grams return to the purchase, which must still be there. */
+export function revokeSale(store: MemoryStore, nowMs: number, disposal: GoldSavingDisposalRow): void {
+  const state = goldSavingOf(store, nowMs)
+  const record = state.records.find((r) => r.userId === disposal.userId && r.recordId === disposal.recordId)
+  if (!record) throw badRequest('原购买记录已删除，无法撤回')
+  record.inStockWeightGrams = dec(record.inStockWeightGrams).plus(disposal.weightGrams).toFixed()
+  state.disposals.splice(state.disposals.indexOf(disposal), 1)
+  store.changed()
+}
+
+/** Deletes a sale for good: its grams stay out of their record and nothing keeps it for restoring. */
+export function deleteSale(store: MemoryStore, nowMs: number, disposal: GoldSavingDisposalRow): void {
+  const state = goldSavingOf(store, nowMs)
+  state.disposals.splice(state.disposals.indexOf(disposal), 1)
+  store.changed()
+}
+
+export function saveDisposalPreferences(store: MemoryStore, nowMs: number, key: string, preferences: DisposalPreferences): void {
+  goldSavingOf(store, nowMs).preferences.set(key, preferences)
+  store.changed()
 }

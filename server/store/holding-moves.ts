@@ -28,26 +28,25 @@ const add = (a: string, b: string, dp: number): string => new Big(a).plus(b).toF
 export function moveHoldings(store: MemoryStore, req: MoveRequest, sources: readonly HoldingRecord[]): MoveResult {
   const targetAssetIds: number[] = []
   for (const source of sources) {
-    const target = store.holdings.find(
-      (h) => h.userId === req.userId && h.bookId === req.targetBookId && h.symbolId === source.symbolId,
-    )
+    const target = store.findHolding(req.userId, req.targetBookId, source.symbolId)
     if (target) {
-      target.holdQuantity = add(target.holdQuantity, source.holdQuantity, 2)
-      target.holdCostAmount = add(target.holdCostAmount, source.holdCostAmount, 2)
-      target.hasNote = target.hasNote || source.hasNote
+      store.updateHolding(target, {
+        holdQuantity: add(target.holdQuantity, source.holdQuantity, 2),
+        holdCostAmount: add(target.holdCostAmount, source.holdCostAmount, 2),
+        hasNote: target.hasNote || source.hasNote,
+      })
       targetAssetIds.push(target.assetId)
       if (!req.keepSource) store.removeHoldings(req.userId, (h) => h.assetId !== source.assetId)
       continue
     }
-    const top = Math.max(0, ...store.holdings.filter((h) => h.userId === req.userId && h.bookId === req.targetBookId).map((h) => h.sortOrder)) + 1
+    const top = store.topOfBook(req.userId, req.targetBookId)
     if (req.keepSource) {
       // A copy is a record of the same shares, not a second investment plan.
       const copy: HoldingRecord = { ...source, assetId: store.nextAssetId(), bookId: req.targetBookId, sortOrder: top, hasDcaPlan: false }
-      store.holdings.push(copy)
+      store.addHolding(copy)
       targetAssetIds.push(copy.assetId)
     } else {
-      source.bookId = req.targetBookId
-      source.sortOrder = top
+      store.updateHolding(source, { bookId: req.targetBookId, sortOrder: top })
       targetAssetIds.push(source.assetId)
     }
   }

@@ -72,4 +72,34 @@ export function notesOf(store: MemoryStore, nowMs: number): NoteState {
 export function syncNoteMarks(store: MemoryStore, state: NoteState, userId: number, symbolId: number): void {
   const has = state.notes.some((n) => n.userId === userId && n.symbolId === symbolId)
   for (const h of store.holdings) if (h.userId === userId && h.symbolId === symbolId) h.hasNote = has
+  store.changed()
+}
+
+/** Adds a note under the next id, and marks the user's holdings of its fund. */
+export function addNote(store: MemoryStore, nowMs: number, fields: Omit<FundNoteRecord, 'noteId'>): FundNoteRecord {
+  const state = notesOf(store, nowMs)
+  const note: FundNoteRecord = { noteId: state.nextNoteId++, ...fields }
+  state.notes.push(note)
+  syncNoteMarks(store, state, note.userId, note.symbolId)
+  return note
+}
+
+/** Writes a note's new texts at the moment of the edit. */
+export function updateNote(store: MemoryStore, note: FundNoteRecord, texts: Pick<FundNoteRecord, 'title' | 'content'>, nowMs: number): void {
+  Object.assign(note, texts, { updatedAt: nowMs })
+  store.changed()
+}
+
+/** Puts new texts on a note and leaves its edit time (development helper). */
+export function plantNoteTexts(store: MemoryStore, note: FundNoteRecord, texts: Partial<Pick<FundNoteRecord, 'title' | 'content'>>): void {
+  note.title = texts.title ?? note.title
+  note.content = texts.content ?? note.content
+  store.changed()
+}
+
+/** Deletes a note; the fund's holdings lose their mark with its last note. */
+export function deleteNote(store: MemoryStore, nowMs: number, note: FundNoteRecord): void {
+  const state = notesOf(store, nowMs)
+  state.notes.splice(state.notes.indexOf(note), 1)
+  syncNoteMarks(store, state, note.userId, note.symbolId)
 }

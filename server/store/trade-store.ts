@@ -163,3 +163,17 @@ export function tradesOf(store: MemoryStore, nowMs: number): TradeState {
   }
   return state
 }
+
+/** Records a trade under the next id. */
+export function recordTrade(store: MemoryStore, nowMs: number, fields: Omit<TradeRecord, 'tradeId'>): TradeRecord {
+  const state = tradesOf(store, nowMs)
+  const trade: TradeRecord = { tradeId: state.nextTradeId++, ...fields }
+  state.trades.push(trade)
+  store.changed()
+  return trade
+}
+
+/** Keeps what a request with an id asked for and the answer it got, for its repeats. */
+export function rememberTradeReply(store: MemoryStore, nowMs: number, key: string, reply: BatchReply): void {
+  tradesOf(store, nowMs).batchReplies.set(key, reply)
+}

@@ -1,6 +1,7 @@
 // The users' watchlists (groups and entries) and search histories. They live beside the main
 // store, one set per server instance, created with the demo user's seed on first use.
 import { addDays, beijingDate, beijingInstant } from '../domain/clock.ts'
+import { badRequest } from '../http/envelope.ts'
 import type { MemoryStore } from './memory-store.ts'
 import { DemoUser, KnownSymbolIds } from './seed.ts'
 import type { FavoriteRecord, MarketData } from '../domain/types.ts'
@@ -114,8 +115,74 @@ export function isGroupId(state: WatchlistState, userId: number, id: number): bo
 }
 
 /** Records a tapped search hit at the front of the user's history. */
-export function recordSearch(state: WatchlistState, userId: number, symbolId: number): void {
+export function recordSearch(store: MemoryStore, nowMs: number, userId: number, symbolId: number): void {
+  const state = watchlistOf(store, nowMs)
   const list = (state.searchHistory.get(userId) ?? []).filter((id) => id !== symbolId)
   list.unshift(symbolId)
   state.searchHistory.set(userId, list.slice(0, SEARCH_HISTORY_LIMIT))
+  store.changed()
+}
+
+/** Adds a symbol to one of the user's groups, at the price it has now; a symbol is in a group once. */
+export function addFavorite(store: MemoryStore, nowMs: number, entry: Omit<FavoriteRecord, 'favoriteId'>): FavoriteRecord {
+  const state = watchlistOf(store, nowMs)
+  if (state.favorites.some((f) => f.userId === entry.userId && f.bookId === entry.bookId && f.symbolId === entry.symbolId)) {
+    throw badRequest('已在该分组的自选中')
+  }
+  const record: FavoriteRecord = { favoriteId: state.nextFavoriteId++, ...entry }
+  state.favorites.push(record)
+  store.changed()
+  return record
+}
+
+/** Removes the user's entries that `drop` picks; returns how many went. */
+export function removeFavorites(store: MemoryStore, nowMs: number, userId: number, drop: (f: FavoriteRecord) => boolean): number {
+  const state = watchlistOf(store, nowMs)
+  const before = state.favorites.length
+  state.favorites = state.favorites.filter((f) => f.userId !== userId || !drop(f))
+  store.changed()
+  return before - state.favorites.length
+}
+
+/** Adds a group made by the user, below every group it has. */
+export function addGroup(store: MemoryStore, nowMs: number, userId: number, bookName: string): FavoriteBookRecord {
+  const state = watchlistOf(store, nowMs)
+  const lowest = Math.min(1, ...userGroups(state, userId).map((g) => g.sortOrder))
+  const group: FavoriteBookRecord = { bookId: nextSharedBookId(store, nowMs), userId, bookName, isDefault: false, isVisible: true, sortOrder: lowest - 1 }
+  state.books.push(group)
+  store.changed()
+  return group
+}
+
+export function renameGroup(store: MemoryStore, group: FavoriteBookRecord, bookName: string): void {
+  group.bookName = bookName
+  store.changed()
+}
+
+/** Deletes a group and its entries; the default group stays. */
+export function deleteGroup(store: MemoryStore, nowMs: number, group: FavoriteBookRecord): void {
+  if (group.bookId === DEFAULT_GROUP_ID) throw badRequest('默认分组不可删除')
+  const state = watchlistOf(store, nowMs)
+  state.books.splice(state.books.indexOf(group), 1)
+  removeFavorites(store, nowMs, group.userId, (f) => f.bookId === group.bookId)
+}
+
+/** Gives groups their new orders, higher first. */
+export function orderGroups(store: MemoryStore, orders: ReadonlyArray<readonly [FavoriteBookRecord, number]>): void {
+  for (const [group, order] of orders) group.sortOrder = order
+  store.changed()
+}
+
+export function clearSearchHistory(store: MemoryStore, nowMs: number, userId: number): void {
+  watchlistOf(store, nowMs).searchHistory.delete(userId)
+  store.changed()
+}
+
+/** Drops every group, entry and search of a user whose account goes. */
+export function forgetWatchlist(store: MemoryStore, nowMs: number, userId: number): void {
+  const state = watchlistOf(store, nowMs)
+  state.books = state.books.filter((b) => b.userId !== userId)
+  state.favorites = state.favorites.filter((f) => f.userId !== userId)
+  state.searchHistory.delete(userId)
+  store.changed()
 }

@@ -125,15 +125,15 @@ export default defineController((app, ctx) => {
     const user = ctx.requireUser(request)
     const orders = fieldsOf(request.body).assetOrders
     if (!orders || typeof orders !== 'object' || Array.isArray(orders)) throw badRequest('参数 assetOrders 格式错误')
-    const changes: Array<[number, number]> = []
+    const changes: Array<[HoldingRecord, number]> = []
     for (const [key, value] of Object.entries(orders)) {
       const order = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
       if (!ID_RE.test(key) || !Number.isSafeInteger(order)) throw badRequest('参数 assetOrders 格式错误')
       const holding = ctx.store.getHolding(user.userId, Number(key))
       if (!holding) throw missing('持仓不存在')
-      changes.push([holding.assetId, order])
+      changes.push([holding, order])
     }
-    for (const [assetId, order] of changes) ctx.store.getHolding(user.userId, assetId)!.sortOrder = order
+    for (const [holding, order] of changes) ctx.store.updateHolding(holding, { sortOrder: order })
     return ok(true)
   })
 
@@ -165,7 +165,7 @@ export default defineController((app, ctx) => {
       { userId: user.userId, sourceBookId, targetBookId, assetIds: unique, keepSource: flag(body, 'keepSource') },
       sources.map((h) => h!),
     )
-    if (replayKey !== undefined) ctx.store.moveReplies.set(replayKey, result)
+    if (replayKey !== undefined) ctx.store.rememberMove(replayKey, result)
     return ok(result)
   })
 

@@ -7,7 +7,7 @@ import { BARRAGE_PER_MINUTE, barrageTextProblem, isBarrageColor, voteCounts } fr
 import { defineController } from '../../http/context.ts'
 import { ApiError, badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, requiredInt } from '../../http/params.ts'
-import { barragesOf, type BarrageRecord } from '../../store/barrage-store.ts'
+import { addBarrage, barragesOf, castVote, type BarrageRecord } from '../../store/barrage-store.ts'
 
 const ID_RE = /^\d{1,12}$/
 const LIST_LIMIT = 100
@@ -66,16 +66,14 @@ export default defineController((app, ctx) => {
     const now = ctx.now()
     const recent = state.barrages.filter((b) => b.userId === user.userId && b.createdAt > now - 60_000 && b.createdAt <= now).length
     if (recent >= BARRAGE_PER_MINUTE) throw new ApiError(429, '发弹幕太频繁，请稍后再试')
-    const record: BarrageRecord = {
-      barrageId: state.nextBarrageId++,
+    const record = addBarrage(ctx.store, now, {
       fundId,
       userId: user.userId,
       nickname: user.nickname,
       content,
       color,
       createdAt: now,
-    }
-    state.barrages.push(record)
+    })
     return ok(view(record))
   })
 
@@ -85,10 +83,7 @@ export default defineController((app, ctx) => {
     const fundId = fundOf(requiredInt(body, 'fundId'))
     const status = body.status
     if (status !== 'bullish' && status !== 'bearish') throw badRequest('参数 status 必须是 bullish 或 bearish')
-    const state = stateOf()
-    const day = beijingDate(ctx.now())
-    if (state.votes.some((v) => v.userId === user.userId && v.fundId === fundId && v.day === day)) throw badRequest('今日已投票，明天再来吧')
-    state.votes.push({ userId: user.userId, fundId, day, status })
-    return ok(voteCounts(fundId, state.votes))
+    castVote(ctx.store, ctx.now(), { userId: user.userId, fundId, day: beijingDate(ctx.now()), status })
+    return ok(voteCounts(fundId, stateOf().votes))
   })
 })

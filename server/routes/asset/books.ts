@@ -5,7 +5,7 @@ import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalText, requiredInt } from '../../http/params.ts'
 import type { BookRecord } from '../../domain/types.ts'
-import { isGroupId, nextSharedBookId, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
+import { isGroupId, nextSharedBookId, orderGroups, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
 
 export const BOOK_NAME_MAX = 20
 const ID_RE = /^\d{1,12}$/
@@ -44,7 +44,7 @@ export default defineController((app, ctx) => {
       sortOrder: lowest - 1,
       iconKey: '',
     }
-    ctx.store.books.push(book)
+    ctx.store.addBook(book)
     return ok({ bookId: book.bookId, bookName: book.bookName })
   })
 
@@ -61,8 +61,7 @@ export default defineController((app, ctx) => {
       name = bookName(newName, ctx.store.listBooks(user.userId).filter((b) => b !== book))
     }
     if (body.isVisible !== undefined && typeof body.isVisible !== 'boolean') throw badRequest('参数 isVisible 格式错误')
-    book.bookName = name
-    if (typeof body.isVisible === 'boolean') book.isVisible = body.isVisible
+    ctx.store.updateBook(book, typeof body.isVisible === 'boolean' ? { bookName: name, isVisible: body.isVisible } : { bookName: name })
     return ok(true)
   })
 
@@ -88,18 +87,11 @@ export default defineController((app, ctx) => {
         if (!group) throw missing('分组不存在')
         return [group, order]
       })
-      for (const [group, order] of groupChanges) group.sortOrder = order
+      orderGroups(ctx.store, groupChanges)
       return ok(true)
     }
     const changes: Array<[BookRecord, number]> = entries.map(([id, order]) => [bookOf(user.userId, id), order])
-    for (const [book, order] of changes) book.sortOrder = order
-    // An order that leaves the default book out (the holdings screen lists it apart, first)
-    // keeps it ahead of every book it ordered.
-    const defaultBook = ctx.store.listBooks(user.userId).find((b) => b.isDefault)
-    if (defaultBook && !changes.some(([b]) => b === defaultBook)) {
-      const top = Math.max(...ctx.store.listBooks(user.userId).filter((b) => b !== defaultBook).map((b) => b.sortOrder))
-      if (defaultBook.sortOrder <= top) defaultBook.sortOrder = top + 1
-    }
+    ctx.store.orderBooks(user.userId, changes)
     return ok(true)
   })
 

@@ -4,7 +4,7 @@
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalText, requiredInt } from '../../http/params.ts'
-import { DEFAULT_GROUP_ID, nextSharedBookId, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
+import { addGroup, deleteGroup, removeFavorites, renameGroup, userGroups, watchlistOf, type FavoriteBookRecord } from '../../store/watchlist-store.ts'
 
 const GROUP_NAME_MAX = 20
 const MAX_GROUPS = 50
@@ -29,15 +29,10 @@ export default defineController((app, ctx) => {
   // The name travels in the query (the app sends no body).
   app.put('/asset/api/Favorite/bookName', async (request) => {
     const user = ctx.requireUser(request)
-    const state = stateOf()
-    const groups = userGroups(state, user.userId)
+    const groups = userGroups(stateOf(), user.userId)
     if (groups.length >= MAX_GROUPS) throw badRequest(`最多创建${MAX_GROUPS}个分组`)
     const name = groupName(optionalText(fieldsOf(request.query), 'bookName'), groups)
-    const lowest = Math.min(1, ...groups.map((g) => g.sortOrder))
-    const group: FavoriteBookRecord = {
-      bookId: nextSharedBookId(ctx.store, ctx.now()), userId: user.userId, bookName: name, isDefault: false, isVisible: true, sortOrder: lowest - 1,
-    }
-    state.books.push(group)
+    const group = addGroup(ctx.store, ctx.now(), user.userId, name)
     return ok({ bookId: group.bookId, bookName: group.bookName })
   })
 
@@ -46,26 +41,20 @@ export default defineController((app, ctx) => {
     const body = fieldsOf(request.body)
     const group = groupOf(user.userId, requiredInt(body, 'bookId'))
     const newName = optionalText(body, 'newName')
-    if (newName !== group.bookName) group.bookName = groupName(newName, userGroups(stateOf(), user.userId).filter((g) => g !== group))
+    if (newName !== group.bookName) renameGroup(ctx.store, group, groupName(newName, userGroups(stateOf(), user.userId).filter((g) => g !== group)))
     return ok(true)
   })
 
   app.delete<{ Params: { bookId: string } }>('/asset/api/Favorite/delete/:bookId', async (request) => {
     const user = ctx.requireUser(request)
     const group = groupOf(user.userId, request.params.bookId)
-    if (group.bookId === DEFAULT_GROUP_ID) throw badRequest('默认分组不可删除')
-    const state = stateOf()
-    state.books.splice(state.books.indexOf(group), 1)
-    state.favorites = state.favorites.filter((f) => f.userId !== user.userId || f.bookId !== group.bookId)
+    deleteGroup(ctx.store, ctx.now(), group)
     return ok(true)
   })
 
   app.delete<{ Params: { bookId: string } }>('/asset/api/Favorite/clear/:bookId', async (request) => {
     const user = ctx.requireUser(request)
     const group = groupOf(user.userId, request.params.bookId)
-    const state = stateOf()
-    const before = state.favorites.length
-    state.favorites = state.favorites.filter((f) => f.userId !== user.userId || f.bookId !== group.bookId)
-    return ok({ removed: before - state.favorites.length })
+    return ok({ removed: removeFavorites(ctx.store, ctx.now(), user.userId, (f) => f.bookId === group.bookId) })
   })
 })

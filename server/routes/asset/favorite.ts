@@ -3,7 +3,7 @@ import { favoriteEntryView, type FavoriteEntryView } from '../../domain/favorite
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, requiredInt } from '../../http/params.ts'
-import { DEFAULT_GROUP_ID, userGroups, watchlistOf } from '../../store/watchlist-store.ts'
+import { addFavorite, DEFAULT_GROUP_ID, removeFavorites, userGroups, watchlistOf } from '../../store/watchlist-store.ts'
 
 const idParam = (raw: string, name: string): number => {
   if (!/^\d{1,12}$/.test(raw)) throw badRequest(`参数 ${name} 必须是整数`)
@@ -68,11 +68,7 @@ export default defineController((app, ctx) => {
     const symbol = ctx.market.getSymbol(symbolId)
     const quote = ctx.market.quote(symbolId, ctx.now())
     if (!symbol || !quote) throw missing('标的不存在')
-    if (state.favorites.some((f) => f.userId === user.userId && f.bookId === bookId && f.symbolId === symbolId)) {
-      throw badRequest('已在该分组的自选中')
-    }
-    const entry = { favoriteId: state.nextFavoriteId++, userId: user.userId, bookId, symbolId, addedAt: ctx.now(), addedPrice: quote.latestPrice }
-    state.favorites.push(entry)
+    const entry = addFavorite(ctx.store, ctx.now(), { userId: user.userId, bookId, symbolId, addedAt: ctx.now(), addedPrice: quote.latestPrice })
     const held = new Set(ctx.store.listHoldings(user.userId).map((h) => h.symbolId))
     return ok(favoriteEntryView(entry, ctx.market, ctx.now(), held) ?? null)
   })
@@ -80,20 +76,14 @@ export default defineController((app, ctx) => {
   app.delete<{ Params: { symbolId: string } }>('/asset/api/Favorite/remove/:symbolId', async (request) => {
     const user = ctx.requireUser(request)
     const symbolId = idParam(request.params.symbolId, 'symbolId')
-    const state = stateOf()
-    const before = state.favorites.length
-    state.favorites = state.favorites.filter((f) => f.userId !== user.userId || f.symbolId !== symbolId)
-    if (state.favorites.length === before) throw missing('自选不存在')
+    if (removeFavorites(ctx.store, ctx.now(), user.userId, (f) => f.symbolId === symbolId) === 0) throw missing('自选不存在')
     return ok(null)
   })
 
   app.delete<{ Params: { favoriteId: string } }>('/asset/api/Favorite/:favoriteId', async (request) => {
     const user = ctx.requireUser(request)
     const favoriteId = idParam(request.params.favoriteId, 'favoriteId')
-    const state = stateOf()
-    const i = state.favorites.findIndex((f) => f.userId === user.userId && f.favoriteId === favoriteId)
-    if (i < 0) throw missing('自选不存在')
-    state.favorites.splice(i, 1)
+    if (removeFavorites(ctx.store, ctx.now(), user.userId, (f) => f.favoriteId === favoriteId) === 0) throw missing('自选不存在')
     return ok(null)
   })
 })

@@ -7,7 +7,7 @@ import { reportImage } from '../../domain/report-image.ts'
 import { defineController, type AppContext } from '../../http/context.ts'
 import { ApiError, badRequest, fail, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalText } from '../../http/params.ts'
-import { accessOf, analysisOf, createTask, settle, taskOf, taskView } from '../../store/fund-analysis-store.ts'
+import { accessOf, analysisOf, createTask, settle, taskOf, taskView, tuneAnalysis, type AnalysisTuning } from '../../store/fund-analysis-store.ts'
 
 const BUSINESS_NO_RE = /^[A-Za-z0-9_-]{1,80}$/
 const TASK_ID_RE = /^[A-Za-z0-9_-]{1,64}$/
@@ -77,16 +77,16 @@ export default defineController((app, ctx) => {
   if (ctx.settings.dev) {
     app.post('/__standin/fund-analysis', async (request) => {
       const body = fieldsOf(request.body)
-      const faults = state().faults
-      if (typeof body.failTask === 'boolean') faults.failTask = body.failTask
-      if (body.dropStreamAfterChunks === null || typeof body.dropStreamAfterChunks === 'number') faults.dropStreamAfterChunks = body.dropStreamAfterChunks
-      const timing = state().timing
+      const tuning: AnalysisTuning = { faults: {}, timing: {} }
+      if (typeof body.failTask === 'boolean') tuning.faults.failTask = body.failTask
+      if (body.dropStreamAfterChunks === null || typeof body.dropStreamAfterChunks === 'number') tuning.faults.dropStreamAfterChunks = body.dropStreamAfterChunks
       for (const key of ['queuedMs', 'chunkIntervalMs', 'chunkSize'] as const) {
         const v = body[key]
-        if (typeof v === 'number' && Number.isInteger(v) && v >= (key === 'chunkSize' ? 1 : 0) && v <= 60000) timing[key] = v
+        if (typeof v === 'number' && Number.isInteger(v) && v >= (key === 'chunkSize' ? 1 : 0) && v <= 60000) tuning.timing[key] = v
       }
-      if (typeof body.appendMarkdown === 'string') faults.appendMarkdown = body.appendMarkdown
-      if (typeof body.balance === 'number' && typeof body.userId === 'number') state().balances.set(body.userId, body.balance)
+      if (typeof body.appendMarkdown === 'string') tuning.faults.appendMarkdown = body.appendMarkdown
+      if (typeof body.balance === 'number' && typeof body.userId === 'number') tuning.balance = { userId: body.userId, points: body.balance }
+      const { faults, timing } = tuneAnalysis(ctx.store, tuning)
       return ok({ ...faults, ...timing })
     })
   }

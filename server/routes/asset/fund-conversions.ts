@@ -8,8 +8,8 @@ import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
 import { moneyField, tradeTimeField } from '../../http/trade-params.ts'
-import { plansOf } from '../../store/dca-store.ts'
-import { tradesOf } from '../../store/trade-store.ts'
+import { plansOf, rememberConversion } from '../../store/dca-store.ts'
+import { recordTrade } from '../../store/trade-store.ts'
 import type { HoldingRecord } from '../../domain/types.ts'
 
 const KEY_RE = /^[A-Za-z0-9_.:-]{1,128}$/
@@ -62,33 +62,25 @@ export default defineController((app, ctx) => {
     if (!sold) throw badRequest('转出金额超过持有金额')
     if (new Big(sold.shares).eq(0)) throw badRequest('转出金额过小，不足0.01份')
 
-    let target: HoldingRecord | undefined = ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === source.bookId && h.symbolId === to.symbolId)
-    const created = !target
-    if (!target) {
-      const top = Math.max(0, ...ctx.store.listHoldings(user.userId, source.bookId).map((h) => h.sortOrder))
-      target = { assetId: ctx.store.nextAssetId(), userId: user.userId, bookId: source.bookId, symbolId: to.symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '' }
-    }
+    const held = ctx.store.findHolding(user.userId, source.bookId, to.symbolId)
+    const target: HoldingRecord = held ?? ctx.store.emptyHolding(user.userId, source.bookId, to.symbolId)
     // The cost that leaves the source goes with the value into the target.
     const movedCost = new Big(source.holdCostAmount).minus(sold.holdCostAmount)
     const bought = buyByAmount({ holdQuantity: target.holdQuantity, holdCostAmount: target.holdCostAmount }, into, 0, inNav)
     if (new Big(bought.shares).eq(0)) throw badRequest('转入金额过小，不足0.01份')
 
-    source.holdQuantity = sold.holdQuantity
-    source.holdCostAmount = sold.holdCostAmount
-    target.holdQuantity = bought.holdQuantity
-    target.holdCostAmount = new Big(target.holdCostAmount).plus(movedCost).toFixed(2)
-    if (created) ctx.store.holdings.push(target)
-    const trades = tradesOf(ctx.store, now)
+    ctx.store.updateHolding(source, { holdQuantity: sold.holdQuantity, holdCostAmount: sold.holdCostAmount })
+    ctx.store.updateHolding(target, { holdQuantity: bought.holdQuantity, holdCostAmount: new Big(target.holdCostAmount).plus(movedCost).toFixed(2) })
+    if (!held) ctx.store.addHolding(target)
     const record = (h: HoldingRecord, amount: Big, shares: string, price: string, conversionSide: 'out' | 'in') => {
-      const t = { conversionSide, tradeId: trades.nextTradeId++, userId: user.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 4 as const, amount: amount.toFixed(2), shares, price, serviceFee: out.minus(into).gt(0) ? out.minus(into).toFixed(2) : '0.00', tradeAt: confirmedAt, isImmediatelyEffective: true }
-      trades.trades.push(t)
+      const t = recordTrade(ctx.store, now, { conversionSide, userId: user.userId, bookId: h.bookId, assetId: h.assetId, symbolId: h.symbolId, transactionType: 4 as const, amount: amount.toFixed(2), shares, price, serviceFee: out.minus(into).gt(0) ? out.minus(into).toFixed(2) : '0.00', tradeAt: confirmedAt, isImmediatelyEffective: true })
       return t.tradeId
     }
     const outTrade = record(source, out, sold.shares, outNav, 'out')
     const inTrade = record(target, into, bought.shares, inNav, 'in')
-    if (new Big(source.holdQuantity).eq(0)) ctx.store.removeHoldings(user.userId, (h) => h.assetId !== source.assetId)
+    ctx.store.closeIfEmpty(source)
     const answer = { conversionId: inTrade, sourceAssetId: source.assetId, targetAssetId: target.assetId, outTradeId: outTrade, inTradeId: inTrade, transferOutShares: Number(sold.shares), transferInShares: Number(bought.shares) }
-    state.conversions.set(replayKey, { fingerprint, answer })
+    rememberConversion(ctx.store, now, replayKey, { fingerprint, answer })
     return ok(answer)
   })
 })

@@ -3,14 +3,13 @@
 // passed run when the plans are read, as code-3 trades at that day's NAV.
 import Big from 'big.js'
 import { addDays, beijingDate, beijingInstant, EARLIEST_MARKET_DATE, isValidDate } from '../../domain/clock.ts'
-import { buyFeeRate, cycleWords, firstAnchor, isDcaCycle, nextAnchor, periodFee, rollToTradingDay, runPeriod, scheduleDates, type DcaCycle, type DcaPlanRecord } from '../../domain/dca-plans.ts'
+import { buyFeeRate, cycleWords, firstAnchor, isDcaCycle, periodFee, rollToTradingDay, scheduleDates, type DcaCycle, type DcaPlanRecord } from '../../domain/dca-plans.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText, type Fields } from '../../http/params.ts'
 import { moneyField } from '../../http/trade-params.ts'
-import type { HoldingRecord, UserRecord } from '../../domain/types.ts'
-import { plansOf } from '../../store/dca-store.ts'
-import { tradesOf } from '../../store/trade-store.ts'
+import type { UserRecord } from '../../domain/types.ts'
+import { addPlan, cancelPlan, pausePlan, plansOf, runPlanPeriod, updatePlan } from '../../store/dca-store.ts'
 
 const ID_RE = /^\d{1,12}$/
 const MAX_PAGE_SIZE = 100
@@ -83,23 +82,15 @@ export default defineController((app, ctx) => {
   }
 
   /** Where the plan goes next: the day the user chose, else the first day of its cycle from today. */
-  function schedule(plan: DcaPlanRecord, input: PlanInput): void {
+  function schedule(input: PlanInput): Pick<DcaPlanRecord, 'anchorDate' | 'nextExecuteDate'> {
     const anchor = input.nextExecuteDate ?? firstAnchor(input.cycleType, today(), input.weekDay, input.monthDay)
-    plan.anchorDate = anchor
-    plan.nextExecuteDate = rollToTradingDay(anchor)
-  }
-
-  function markHoldings(userId: number): void {
-    const active = new Set(plansOf(ctx.store, ctx.now()).plans.filter((p) => p.userId === userId && p.status === 1).map((p) => `${p.bookId}:${p.symbolId}`))
-    for (const h of ctx.store.listHoldings(userId)) h.hasDcaPlan = active.has(`${h.bookId}:${h.symbolId}`)
+    return { anchorDate: anchor, nextExecuteDate: rollToTradingDay(anchor) }
   }
 
   /** Runs every period of the user's running plans whose day is over and whose NAV is out. */
   function runDuePeriods(user: UserRecord): void {
     const now = ctx.now()
     const state = plansOf(ctx.store, now)
-    const trades = tradesOf(ctx.store, now)
-    let ran = false
     for (const plan of state.plans.filter((p) => p.userId === user.userId && p.status === 1)) {
       const symbol = ctx.market.getSymbol(plan.symbolId)
       if (!symbol || !ctx.store.getBook(user.userId, plan.bookId)) continue
@@ -107,27 +98,9 @@ export default defineController((app, ctx) => {
         const day = plan.nextExecuteDate
         const nav = ctx.market.dailyCloses(plan.symbolId, day, day, now)[0]?.close
         if (!nav) break
-        let holding: HoldingRecord | undefined = ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === plan.bookId && h.symbolId === plan.symbolId)
-        if (!holding) {
-          const top = Math.max(0, ...ctx.store.listHoldings(user.userId, plan.bookId).map((h) => h.sortOrder))
-          holding = { assetId: ctx.store.nextAssetId(), userId: user.userId, bookId: plan.bookId, symbolId: plan.symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: true, hasNote: false, sortOrder: top + 1, comment: '' }
-          ctx.store.holdings.push(holding)
-        }
-        const after = runPeriod(holding, plan.amount, buyFeeRate(symbol), nav)
-        holding.holdQuantity = after.holdQuantity
-        holding.holdCostAmount = after.holdCostAmount
-        trades.trades.push({
-          tradeId: trades.nextTradeId++, userId: user.userId, bookId: plan.bookId, assetId: holding.assetId, symbolId: plan.symbolId, transactionType: 5,
-          amount: plan.amount, shares: after.shares, price: nav, serviceFee: after.fee, tradeAt: beijingInstant(day, '14:30:00'), isImmediatelyEffective: false,
-        })
-        plan.totalAmount = new Big(plan.totalAmount).plus(plan.amount).toFixed(2)
-        plan.periods += 1
-        plan.anchorDate = nextAnchor(plan.cycleType, plan.anchorDate, plan.monthDay)
-        plan.nextExecuteDate = rollToTradingDay(plan.anchorDate)
-        ran = true
+        runPlanPeriod(ctx.store, now, plan, buyFeeRate(symbol), nav)
       }
     }
-    if (ran) ctx.store.revision++
   }
 
   function planView(plan: DcaPlanRecord) {
@@ -229,16 +202,12 @@ export default defineController((app, ctx) => {
     fundOf(symbolId)
     const input = planInput(body)
     if (!ctx.store.getBook(user.userId, input.bookId)) throw missing('账本不存在')
-    const state = plansOf(ctx.store, ctx.now())
     refuseSecondRunningPlan(user, symbolId, input.bookId)
-    const plan: DcaPlanRecord = {
-      planId: state.nextPlanId++, userId: user.userId, symbolId, bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType,
+    const plan = addPlan(ctx.store, ctx.now(), {
+      userId: user.userId, symbolId, bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType,
       weekDay: input.weekDay, monthDay: input.monthDay, status: 1, sourceType: PLAN_SOURCE, totalAmount: '0.00', periods: 0,
-      nextExecuteDate: '', anchorDate: '',
-    }
-    schedule(plan, input)
-    state.plans.push(plan)
-    markHoldings(user.userId)
+      ...schedule(input),
+    })
     return ok(planView(plan))
   })
 
@@ -250,27 +219,23 @@ export default defineController((app, ctx) => {
       if (!ctx.store.getBook(user.userId, input.bookId)) throw missing('账本不存在')
       refuseSecondRunningPlan(user, plan.symbolId, input.bookId)
     }
-    Object.assign(plan, { bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType, weekDay: input.weekDay, monthDay: input.monthDay })
-    schedule(plan, input)
-    markHoldings(user.userId)
+    updatePlan(ctx.store, ctx.now(), plan, {
+      bookId: input.bookId, amount: input.amount.toFixed(2), cycleType: input.cycleType, weekDay: input.weekDay, monthDay: input.monthDay, ...schedule(input),
+    })
     return ok(planView(plan))
   })
 
   app.post<{ Params: { planId: string } }>('/asset/api/FundDca/plans/:planId/pause', async (request) => {
     const user = ctx.requireUser(request)
     const plan = ownPlan(user, request.params.planId)
-    if (plan.status !== 1) throw badRequest('定投计划已暂停')
-    plan.status = 2
-    markHoldings(user.userId)
+    pausePlan(ctx.store, ctx.now(), plan)
     return ok(planView(plan))
   })
 
   app.post<{ Params: { planId: string } }>('/asset/api/FundDca/plans/:planId/cancel', async (request) => {
     const user = ctx.requireUser(request)
     const plan = ownPlan(user, request.params.planId)
-    const state = plansOf(ctx.store, ctx.now())
-    state.plans.splice(state.plans.indexOf(plan), 1)
-    markHoldings(user.userId)
+    cancelPlan(ctx.store, ctx.now(), plan)
     return ok(true)
   })
 

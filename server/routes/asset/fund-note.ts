@@ -4,7 +4,7 @@ import { beijingDateTime } from '../../domain/clock.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, requiredInt, type Fields } from '../../http/params.ts'
-import { NOTE_CONTENT_MAX, NOTE_TITLE_MAX, notesOf, syncNoteMarks, type FundNoteRecord } from '../../store/note-store.ts'
+import { NOTE_CONTENT_MAX, NOTE_TITLE_MAX, addNote, deleteNote, notesOf, updateNote, type FundNoteRecord } from '../../store/note-store.ts'
 
 const ID_RE = /^\d{1,12}$/
 const MAX_PAGE_SIZE = 100
@@ -68,27 +68,22 @@ export default defineController((app, ctx) => {
     const symbolId = requiredInt(body, 'symbolId')
     if (!ctx.market.getSymbol(symbolId)) throw missing('标的不存在')
     const { title, content } = noteTexts(body)
-    const state = stateOf()
     const t = ctx.now()
-    const note: FundNoteRecord = { noteId: state.nextNoteId++, userId: user.userId, symbolId, title, content, isPinned: false, createdAt: t, updatedAt: t }
-    state.notes.push(note)
-    syncNoteMarks(ctx.store, state, user.userId, symbolId)
+    const note = addNote(ctx.store, t, { userId: user.userId, symbolId, title, content, isPinned: false, createdAt: t, updatedAt: t })
     return ok(view(note))
   })
 
   app.put<{ Params: { noteId: string } }>('/asset/api/FundNote/:noteId', async (request) => {
     const user = ctx.requireUser(request)
     const note = noteOf(user.userId, request.params.noteId)
-    Object.assign(note, noteTexts(fieldsOf(request.body)), { updatedAt: ctx.now() })
+    updateNote(ctx.store, note, noteTexts(fieldsOf(request.body)), ctx.now())
     return ok(view(note))
   })
 
   app.delete<{ Params: { noteId: string } }>('/asset/api/FundNote/:noteId', async (request) => {
     const user = ctx.requireUser(request)
     const note = noteOf(user.userId, request.params.noteId)
-    const state = stateOf()
-    state.notes.splice(state.notes.indexOf(note), 1)
-    syncNoteMarks(ctx.store, state, user.userId, note.symbolId)
+    deleteNote(ctx.store, ctx.now(), note)
     return ok(true)
   })
 })

@@ -7,7 +7,7 @@ import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, type Fields } from '../../http/params.ts'
 import { moneyField, requestIdField, tradeTimeField } from '../../http/trade-params.ts'
-import { tradesOf, type TradeRecord } from '../../store/trade-store.ts'
+import { recordTrade, rememberTradeReply, tradesOf, type TradeRecord } from '../../store/trade-store.ts'
 import type { HoldingRecord } from '../../domain/types.ts'
 import { tradeRowOf } from './trades.ts'
 
@@ -56,14 +56,12 @@ export default defineController((app, ctx) => {
       return ok(recorded.answer)
     }
     const answer = write()
-    replies.set(key, { fingerprint, answer })
+    rememberTradeReply(ctx.store, ctx.now(), key, { fingerprint, answer })
     return ok(answer)
   }
 
   function record(holding: HoldingRecord, type: 1 | 2, shares: Big, inputs: TradeInputs, gross: Big): TradeRecord {
-    const state = tradesOf(ctx.store, ctx.now())
-    const trade: TradeRecord = {
-      tradeId: state.nextTradeId++,
+    return recordTrade(ctx.store, ctx.now(), {
       userId: holding.userId,
       bookId: holding.bookId,
       assetId: holding.assetId,
@@ -75,9 +73,7 @@ export default defineController((app, ctx) => {
       serviceFee: inputs.fee.toFixed(2),
       tradeAt: inputs.tradeAt,
       isImmediatelyEffective: inputs.immediate,
-    }
-    state.trades.push(trade)
-    return trade
+    })
   }
 
   app.post('/asset/api/Asset/buy', async (request) => {
@@ -97,13 +93,8 @@ export default defineController((app, ctx) => {
     if (!symbol) throw missing('标的不存在')
     // Funds by shares, and precious metals held in a fund book by grams.
     if (symbol.assetType !== 3 && symbol.assetType !== 7) throw badRequest(`${symbol.shortName} 不是基金或贵金属`)
-    let holding = ctx.store.holdings.find((h) => h.userId === userId && h.bookId === bookId && h.symbolId === symbolId)
-    if (!holding) {
-      const top = Math.max(0, ...ctx.store.listHoldings(userId, bookId).map((h) => h.sortOrder))
-      holding = { assetId: ctx.store.nextAssetId(), userId, bookId, symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '' }
-      ctx.store.holdings.push(holding)
-    }
-    Object.assign(holding, buyShares(holding, quantity, inputs.amount))
+    const holding = ctx.store.openHolding(userId, bookId, symbolId)
+    ctx.store.updateHolding(holding, buyShares(holding, quantity, inputs.amount))
     const trade = record(holding, 1, quantity, inputs, inputs.amount.minus(inputs.fee))
     return { tradeId: trade.tradeId, assetId: holding.assetId }
   }
@@ -125,10 +116,9 @@ export default defineController((app, ctx) => {
     if (kind !== 3 && kind !== 7) throw badRequest('该持仓不是基金或贵金属')
     const after = sellShares(holding, quantity)
     if (!after) throw badRequest(kind === 7 ? '卖出重量不能超过持有重量' : '卖出份额不能超过持有份额')
-    Object.assign(holding, after)
+    ctx.store.updateHolding(holding, after)
     const trade = record(holding, 2, quantity, inputs, inputs.amount.plus(inputs.fee))
-    // A holding sold to its last share is closed; its trades stay on record.
-    if (new Big(holding.holdQuantity).eq(0)) ctx.store.removeHoldings(userId, (h) => h.assetId !== assetId)
+    ctx.store.closeIfEmpty(holding)
     return { tradeId: trade.tradeId, assetId }
   }
 

@@ -4,7 +4,6 @@
 // their record) and delete (final). Every disposal belongs to one user; another user's ids
 // answer as missing.
 import { isValidDate } from '../../domain/clock.ts'
-import { dec } from '../../domain/decimal.ts'
 import { DEFAULT_DISPOSAL_PREFERENCES, costOfGrams, disposalSummary, listDisposals, type DisposalPreferences } from '../../domain/gold-saving-disposals.ts'
 import { defineController, type AppContext } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
@@ -17,6 +16,11 @@ import {
   preferenceKey,
   purchaseTimeOf,
   type GoldSavingDisposalRow,
+  checkInStock,
+  deleteSale,
+  recordSale,
+  revokeSale,
+  saveDisposalPreferences,
 } from '../../store/gold-saving-store.ts'
 import { DATE_TIME_RE, limitedText, metalTypeOf, positiveDecimal, positiveMoney } from './gold-saving.ts'
 
@@ -37,8 +41,6 @@ function timeBound(fields: Fields, name: string): string | undefined {
   return text
 }
 
-/** The grams as the shortest decimal text, as the refusal names them. */
-const gramsText = (grams: string): string => dec(grams).toFixed().replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
 
 export default defineController((app, ctx: AppContext) => {
   const stateOf = () => goldSavingOf(ctx.store, ctx.now())
@@ -73,7 +75,7 @@ export default defineController((app, ctx: AppContext) => {
     const weightGrams = positiveDecimal(body, 'weightGrams', '请输入卖出重量')
     const amount = positiveMoney(body, 'amount', '请输入卖出金额', '卖出金额')
     // The app checks the stock too, but only when it knew it; the record decides.
-    if (dec(weightGrams).gt(record.inStockWeightGrams)) throw badRequest(`卖出重量不能超过在库 ${gramsText(record.inStockWeightGrams)} 克`)
+    checkInStock(record, weightGrams)
     const rawDate = typeof body.disposalDate === 'string' ? body.disposalDate.trim() : ''
     const m = DATE_TIME_RE.exec(rawDate)
     if (!m || !isValidDate(m[1]) || Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59) throw badRequest('卖出日期格式错误')
@@ -81,8 +83,7 @@ export default defineController((app, ctx: AppContext) => {
     if (m[1] > purchaseTimeOf(now).slice(0, 10)) throw badRequest('卖出日期不能晚于今天')
     if (m[1] < record.purchaseDate.slice(0, 10)) throw badRequest('卖出日期不能早于购买日期')
     const counterparty = limitedText(body, 'counterparty', COUNTERPARTY_MAX, '买家')
-    const disposal: GoldSavingDisposalRow = {
-      disposalId: state.nextDisposalId++,
+    const disposal = recordSale(ctx.store, now, record, {
       userId: user.userId,
       bookId: record.bookId,
       recordId: record.recordId,
@@ -96,9 +97,7 @@ export default defineController((app, ctx: AppContext) => {
       counterparty,
       remark: limitedText(body, 'remark', DISPOSAL_REMARK_MAX, '备注'),
       createdAt: now,
-    }
-    record.inStockWeightGrams = dec(record.inStockWeightGrams).minus(weightGrams).toFixed()
-    state.disposals.push(disposal)
+    })
     return ok(viewOf(disposal))
   })
 
@@ -154,7 +153,7 @@ export default defineController((app, ctx: AppContext) => {
       disposalTimeFrom: from,
       disposalTimeTo: to,
     }
-    stateOf().preferences.set(preferenceKey(user.userId, book.bookId, metalType, disposalType), stored)
+    saveDisposalPreferences(ctx.store, ctx.now(), preferenceKey(user.userId, book.bookId, metalType, disposalType), stored)
     return ok(true)
   })
 
@@ -168,11 +167,7 @@ export default defineController((app, ctx: AppContext) => {
     const user = ctx.requireUser(request)
     metalTypeOf(fieldsOf(request.query))
     const disposal = disposalOf(user.userId, request.params.disposalId)
-    const state = stateOf()
-    const record = state.records.find((r) => r.userId === user.userId && r.recordId === disposal.recordId)
-    if (!record) throw badRequest('原购买记录已删除，无法撤回')
-    record.inStockWeightGrams = dec(record.inStockWeightGrams).plus(disposal.weightGrams).toFixed()
-    state.disposals.splice(state.disposals.indexOf(disposal), 1)
+    revokeSale(ctx.store, ctx.now(), disposal)
     return ok(true)
   })
 
@@ -181,9 +176,7 @@ export default defineController((app, ctx: AppContext) => {
     const body = fieldsOf(request.body)
     metalTypeOf({ metalType: body.metalType ?? fieldsOf(request.query).metalType })
     const disposal = disposalOf(user.userId, request.params.disposalId)
-    const state = stateOf()
-    // Final: the grams stay out of their record and nothing keeps the disposal for restoring.
-    state.disposals.splice(state.disposals.indexOf(disposal), 1)
+    deleteSale(ctx.store, ctx.now(), disposal)
     return ok(true)
   })
 })

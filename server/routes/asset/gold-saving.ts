@@ -20,6 +20,10 @@ import {
   type GoldSavingBookRecord,
   type GoldSavingRecordRow,
   type GoldSavingState,
+  addPurchase,
+  addSavingBook,
+  deletePurchase,
+  updatePurchase,
 } from '../../store/gold-saving-store.ts'
 
 const ID_RE = /^\d{1,12}$/
@@ -93,16 +97,6 @@ function imageUrlOf(fields: Fields): string {
   return url.href
 }
 
-/** The refusal of deleting a record that has sales, naming them (the first three). */
-export function salesRefusal(sales: ReadonlyArray<{ disposalDate: string; weightGrams: string }>): string {
-  const named = [...sales]
-    .sort((a, b) => a.disposalDate.localeCompare(b.disposalDate))
-    .slice(0, 3)
-    .map((d) => `${d.disposalDate.slice(0, 10)} 卖出 ${dec(d.weightGrams).toFixed()} 克`)
-  const more = sales.length > 3 ? ` 等 ${sales.length} 笔` : ''
-  return `该记录已有卖出（${named.join('、')}${more}），请先撤回卖出再删除`
-}
-
 const bookView = (state: GoldSavingState, b: GoldSavingBookRecord) => ({
   bookId: b.bookId,
   bookName: b.bookName,
@@ -131,7 +125,6 @@ export default defineController((app, ctx: AppContext) => {
     return record
   }
 
-  const salesOf = (userId: number, recordId: number) => stateOf().disposals.filter((d) => d.userId === userId && d.recordId === recordId)
 
   const viewOf = (record: GoldSavingRecordRow) => buyRecordView(record, metalPrice(ctx.market, record.metalType, ctx.now())?.price ?? '0')
 
@@ -163,11 +156,8 @@ export default defineController((app, ctx: AppContext) => {
     if (bookName === '') throw badRequest('请输入账本名称')
     const metalType = metalTypeOf({ metalType: body.metalType ?? query.metalType })
     const remark = limitedText(body, 'remark', BOOK_REMARK_MAX, '备注')
-    const state = stateOf()
-    if (userBooks(user.userId).some((b) => b.metalType === metalType && b.bookName === bookName)) throw badRequest('账本名称已存在')
-    const book: GoldSavingBookRecord = { bookId: state.nextBookId++, userId: user.userId, bookName, metalType, remark, createdAt: ctx.now() }
-    state.books.push(book)
-    return ok(bookView(state, book))
+    const book = addSavingBook(ctx.store, ctx.now(), { userId: user.userId, bookName, metalType, remark, createdAt: ctx.now() })
+    return ok(bookView(stateOf(), book))
   })
 
   app.get('/asset/api/GoldSaving/overview', async (request) => {
@@ -218,9 +208,7 @@ export default defineController((app, ctx: AppContext) => {
     const purchaseType = optionValue(body, 'purchaseType', PURCHASE_TYPES, '请选择购买类型')
     const purchaseChannel = optionValue(body, 'purchaseChannel', PURCHASE_CHANNELS, '请选择购买渠道')
     const now = ctx.now()
-    const state = stateOf()
-    const record: GoldSavingRecordRow = {
-      recordId: state.nextRecordId++,
+    const record = addPurchase(ctx.store, now, {
       userId: user.userId,
       bookId: book.bookId,
       metalType,
@@ -236,8 +224,7 @@ export default defineController((app, ctx: AppContext) => {
       imageUrl: imageUrlOf(body),
       sourceType: 'manual',
       createdAt: now,
-    }
-    state.records.push(record)
+    })
     return ok(viewOf(record))
   })
 
@@ -249,10 +236,7 @@ export default defineController((app, ctx: AppContext) => {
     const purchaseType = optionValue(body, 'purchaseType', PURCHASE_TYPES, '请选择购买类型')
     const purchaseChannel = optionValue(body, 'purchaseChannel', PURCHASE_CHANNELS, '请选择购买渠道')
     const purchaseDate = purchaseTime(body, ctx.now())
-    // A sale is never dated before the grams it sold were bought.
-    const firstSale = salesOf(user.userId, record.recordId).map((d) => d.disposalDate.slice(0, 10)).sort()[0]
-    if (firstSale && purchaseDate.slice(0, 10) > firstSale) throw badRequest(`购买日期不能晚于该记录的卖出日期 ${firstSale}`)
-    Object.assign(record, {
+    updatePurchase(ctx.store, ctx.now(), record, {
       purchaseType,
       purchaseChannel,
       customPurchaseTypeName: customName(body, 'customPurchaseTypeName', purchaseType, PURCHASE_TYPES, '类型名称'),
@@ -269,11 +253,7 @@ export default defineController((app, ctx: AppContext) => {
     const body = fieldsOf(request.body)
     metalTypeOf({ metalType: body.metalType ?? fieldsOf(request.query).metalType })
     const record = recordOf(user.userId, request.params.recordId)
-    // Its sales would be left pointing at nothing (and could no longer be revoked).
-    const sales = salesOf(user.userId, record.recordId)
-    if (sales.length) throw badRequest(salesRefusal(sales))
-    const state = stateOf()
-    state.records.splice(state.records.indexOf(record), 1)
+    deletePurchase(ctx.store, ctx.now(), record)
     return ok(true)
   })
 })

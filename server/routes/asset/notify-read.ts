@@ -7,12 +7,6 @@ export default defineController((app, ctx) => {
   app.post('/asset/api/Notify/read-all', async (request) => {
     const user = ctx.requireUser(request)
     const symbolId = optionalInt(fieldsOf(request.query), 'symbolId')
-    let read = 0
-    for (const n of ctx.store.unreadNotices) {
-      if (n.userId !== user.userId || (symbolId !== undefined && n.symbolId !== symbolId)) continue
-      read += n.count
-      n.count = 0
-    }
-    return ok({ read })
+    return ok({ read: ctx.store.markNoticesRead(user.userId, symbolId) })
   })
 })

@@ -13,7 +13,7 @@ import { fieldsOf, optionalInt } from '../../http/params.ts'
 import { tradeTimeField } from '../../http/trade-params.ts'
 import { objectStoreOf } from '../../objects/store.ts'
 import { OcrHoldingFixtures, OcrTradeFixtures, type OcrTradeFixture } from '../../store/ocr-fixtures.ts'
-import { tradesOf, type TradeRecord } from '../../store/trade-store.ts'
+import { recordTrade, type TradeRecord } from '../../store/trade-store.ts'
 import type { HoldingRecord, UserRecord } from '../../domain/types.ts'
 
 const MAX_ITEMS = 200
@@ -127,17 +127,10 @@ export default defineController((app, ctx) => {
     const last = new Map(writes.map((w) => [`${w.bookId}:${w.symbolId}`, w]))
     let nextAssetId = ctx.store.nextAssetId()
     for (const w of last.values()) {
-      const existing = ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === w.bookId && h.symbolId === w.symbolId)
-      if (existing) {
-        existing.holdQuantity = w.holdQuantity
-        existing.holdCostAmount = w.holdCostAmount
-        continue
-      }
-      const top = Math.max(0, ...ctx.store.holdings.filter((h) => h.userId === user.userId && h.bookId === w.bookId).map((h) => h.sortOrder))
-      ctx.store.holdings.push({
-        assetId: nextAssetId++, userId: user.userId, bookId: w.bookId, symbolId: w.symbolId, holdQuantity: w.holdQuantity,
-        holdCostAmount: w.holdCostAmount, hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '',
-      })
+      const position = { holdQuantity: w.holdQuantity, holdCostAmount: w.holdCostAmount }
+      const existing = ctx.store.findHolding(user.userId, w.bookId, w.symbolId)
+      if (existing) ctx.store.updateHolding(existing, position)
+      else ctx.store.addHolding({ ...ctx.store.emptyHolding(user.userId, w.bookId, w.symbolId, nextAssetId++), ...position })
     }
     return ok({ count: last.size })
   })
@@ -146,14 +139,13 @@ export default defineController((app, ctx) => {
   function storeTrades(user: UserRecord, bookId: number, items: ReadonlyArray<Record<string, unknown>>) {
     if (!ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
     const now = ctx.now()
-    const state = tradesOf(ctx.store, now)
     const copies = new Map<string, HoldingRecord>()
     let nextAssetId = ctx.store.nextAssetId()
     const holdingOf = (symbolId: number): HoldingRecord | undefined => {
       const k = String(symbolId)
       const known = copies.get(k)
       if (known) return known
-      const h = ctx.store.holdings.find((x) => x.userId === user.userId && x.bookId === bookId && x.symbolId === symbolId)
+      const h = ctx.store.findHolding(user.userId, bookId, symbolId)
       if (h) copies.set(k, { ...h })
       return copies.get(k)
     }
@@ -174,8 +166,7 @@ export default defineController((app, ctx) => {
         const money = new Big(signedMoney(item.totalAmount, '交易金额'))
         if (money.lte(0)) throw badRequest(`${symbol.shortName} 交易金额必须大于0`)
         if (!holding) {
-          const top = Math.max(0, ...ctx.store.holdings.filter((h) => h.userId === user.userId && h.bookId === bookId).map((h) => h.sortOrder))
-          holding = { assetId: nextAssetId++, userId: user.userId, bookId, symbolId, holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '' }
+          holding = ctx.store.emptyHolding(user.userId, bookId, symbolId, nextAssetId++)
           copies.set(String(symbolId), holding)
         }
         const after = buyByAmount(holding, money, 0, price)
@@ -198,12 +189,11 @@ export default defineController((app, ctx) => {
       })
     }
     for (const copy of copies.values()) {
-      const stored = ctx.store.getHolding(user.userId, copy.assetId)
-      if (stored) Object.assign(stored, copy)
-      else ctx.store.holdings.push(copy)
+      if (ctx.store.getHolding(user.userId, copy.assetId)) ctx.store.applyHolding(copy)
+      else ctx.store.addHolding(copy)
     }
     ctx.store.removeHoldings(user.userId, (h) => !copies.has(String(h.symbolId)) || h.bookId !== bookId || new Big(h.holdQuantity).gt(0))
-    for (const { holding, ...trade } of pending) state.trades.push({ tradeId: state.nextTradeId++, assetId: holding.assetId, ...trade })
+    for (const { holding, ...trade } of pending) recordTrade(ctx.store, now, { assetId: holding.assetId, ...trade })
     return ok({ count: pending.length })
   }
 

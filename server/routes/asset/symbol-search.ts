@@ -7,7 +7,7 @@ import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
 import { HeatOrder } from '../../store/symbol-extras.ts'
-import { recordSearch, watchlistOf } from '../../store/watchlist-store.ts'
+import { clearSearchHistory, recordSearch, watchlistOf } from '../../store/watchlist-store.ts'
 import type { SymbolRecord } from '../../domain/types.ts'
 
 const HOT_SEARCH_COUNT = 10
@@ -50,13 +50,13 @@ export default defineController((app, ctx) => {
     const symbolId = optionalInt(fieldsOf(request.query), 'symbolId')
     if (symbolId === undefined) throw badRequest('缺少参数 symbolId')
     if (!ctx.market.getSymbol(symbolId)) throw missing('标的不存在')
-    recordSearch(watchlistOf(ctx.store, ctx.now()), user.userId, symbolId)
+    recordSearch(ctx.store, ctx.now(), user.userId, symbolId)
     return ok(null)
   })
 
   app.delete('/asset/api/Symbol/searchHistory', async (request) => {
     const user = ctx.requireUser(request)
-    watchlistOf(ctx.store, ctx.now()).searchHistory.delete(user.userId)
+    clearSearchHistory(ctx.store, ctx.now(), user.userId)
     return ok(null)
   })
 

@@ -8,7 +8,7 @@ import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText } from '../../http/params.ts'
 import { moneyField, requestIdField, tradeTimeField } from '../../http/trade-params.ts'
-import { TradeTypeNames, tradesOf, type TradeRecord, type TradeType } from '../../store/trade-store.ts'
+import { recordTrade, rememberTradeReply, TradeTypeNames, tradesOf, type TradeRecord, type TradeType } from '../../store/trade-store.ts'
 import type { BookRecord, HoldingRecord, MarketData } from '../../domain/types.ts'
 
 const MAX_BATCH_ITEMS = 200
@@ -121,14 +121,10 @@ export default defineController((app, ctx) => {
         price = fund.price
         const existing =
           created.find((h) => h.bookId === bookId && h.symbolId === symbolId) ??
-          ctx.store.holdings.find((h) => h.userId === user.userId && h.bookId === bookId && h.symbolId === symbolId)
+          ctx.store.findHolding(user.userId, bookId, symbolId)
         if (existing) holding = created.includes(existing) ? existing : copyOf(existing)
         else {
-          const top = Math.max(0, ...ctx.store.holdings.filter((h) => h.userId === user.userId && h.bookId === bookId).map((h) => h.sortOrder))
-          holding = {
-            assetId: nextAssetId++, userId: user.userId, bookId, symbolId,
-            holdQuantity: '0.00', holdCostAmount: '0.00', hasDcaPlan: false, hasNote: false, sortOrder: top + 1, comment: '',
-          }
+          holding = ctx.store.emptyHolding(user.userId, bookId, symbolId, nextAssetId++)
           created.push(holding)
         }
         const after = buyByAmount(holding, amount, fee, price)
@@ -158,17 +154,16 @@ export default defineController((app, ctx) => {
       })
     })
 
-    for (const copy of copies.values()) Object.assign(ctx.store.getHolding(user.userId, copy.assetId)!, copy)
-    ctx.store.holdings.push(...created)
+    for (const copy of copies.values()) ctx.store.applyHolding(copy)
+    ctx.store.addHolding(...created)
     // A holding sold to its last share is closed; its trades stay on record.
     ctx.store.removeHoldings(user.userId, (h) => new Big(h.holdQuantity).gt(0) || !copies.has(h.assetId))
     const results = pending.map(({ holding: _holding, ...trade }) => {
-      const record: TradeRecord = { tradeId: state.nextTradeId++, ...trade }
-      state.trades.push(record)
+      const record = recordTrade(ctx.store, now, trade)
       return { clientItemId: record.clientItemId ?? '', tradeId: record.tradeId, assetId: record.assetId, shares: Number(record.shares) }
     })
     const answer = { count: results.length, items: results }
-    if (replayKey !== undefined) state.batchReplies.set(replayKey, { fingerprint, answer })
+    if (replayKey !== undefined) rememberTradeReply(ctx.store, now, replayKey, { fingerprint, answer })
     return ok(answer)
   })
 

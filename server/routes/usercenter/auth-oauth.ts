@@ -40,7 +40,7 @@ export default defineController((app, ctx) => {
     if (!user) {
       const familyName = optionalText(body, 'fullName')
       user = createAccount(ctx.store, { nickname: familyName ? `${familyName}（Apple）` : 'Apple 用户' })
-      dev.appleAccounts.set(identity.subject, user.userId)
+      dev.linkApple(identity.subject, user.userId)
     }
     const { token } = ctx.sessions.createSession(user.userId)
     return ok({ token, user: userView(user) })

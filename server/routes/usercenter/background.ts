@@ -17,11 +17,11 @@ export default defineController((app, ctx) => {
     if (!('backgroundImageUrl' in body)) throw badRequest('缺少参数 backgroundImageUrl')
     const url = body.backgroundImageUrl
     if (url === null || url === '') {
-      ctx.store.backgrounds.delete(user.userId)
+      ctx.store.setBackground(user.userId, undefined)
       return ok(null)
     }
     if (typeof url !== 'string' || !isPictureUrl(url.trim())) throw badRequest('背景图片地址无效')
-    ctx.store.backgrounds.set(user.userId, url.trim())
+    ctx.store.setBackground(user.userId, url.trim())
     return ok(null)
   })
 })

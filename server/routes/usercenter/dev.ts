@@ -12,9 +12,9 @@ import { userView } from '../../domain/users.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
-import { notesOf } from '../../store/note-store.ts'
+import { notesOf, plantNoteTexts } from '../../store/note-store.ts'
 import { DemoUser } from '../../store/seed.ts'
-import { isAdClientType, plantAdvertisement, type AdItem } from '../asset/advertisements.ts'
+import { isAdClientType, plantAdvertisement, type AdItem } from '../../store/advertisement-store.ts'
 
 type Fields = Record<string, unknown>
 
@@ -62,13 +62,13 @@ export default defineController((app, ctx) => {
     if (!user) throw missing('用户不存在')
     const changes: Array<() => void> = []
     const nickname = textOf(body, 'nickname')
-    if (nickname !== undefined) changes.push(() => void (user.nickname = nickname))
+    if (nickname !== undefined) changes.push(() => ctx.store.updateUser(user, { nickname }))
 
     for (const b of listOf(body, 'books')) {
       const book = ctx.store.getBook(userId, idOf(b, 'bookId'))
       if (!book) throw missing('账本不存在')
       const bookName = textOf(b, 'bookName')
-      changes.push(() => void (book.bookName = bookName ?? book.bookName))
+      changes.push(() => ctx.store.updateBook(book, { bookName: bookName ?? book.bookName }))
     }
     for (const s of listOf(body, 'symbols')) {
       // The market's records are this process's own; a dev server may rename them in place.
@@ -85,20 +85,12 @@ export default defineController((app, ctx) => {
       const note = notes.notes.find((x) => x.noteId === idOf(n, 'noteId') && x.userId === userId)
       if (!note) throw missing('笔记不存在')
       const [title, content] = [textOf(n, 'title'), textOf(n, 'content')]
-      changes.push(() => {
-        note.title = title ?? note.title
-        note.content = content ?? note.content
-      })
+      changes.push(() => plantNoteTexts(ctx.store, note, { title, content }))
     }
     for (const a of listOf(body, 'announcements')) {
       const position = idOf(a, 'position')
       const [title, content] = [textOf(a, 'title'), textOf(a, 'content')]
-      changes.push(() => {
-        const existing = ctx.store.announcements.find((x) => x.position === position)
-        const next = { title: title ?? existing?.title ?? '', content: content ?? existing?.content ?? '' }
-        if (existing) Object.assign(existing, next)
-        else ctx.store.announcements.push({ id: 7000 + ctx.store.announcements.length, position, ...next })
-      })
+      changes.push(() => ctx.store.placeAnnouncement(position, { title, content }))
     }
     for (const ad of listOf(body, 'advertisements')) {
       const clientType = String(ad.clientType ?? '').toUpperCase()

@@ -6,7 +6,7 @@ import { badRequest, ok } from '../../http/envelope.ts'
 import { fieldsOf } from '../../http/params.ts'
 import { findUserByPhone } from '../../store/accounts.ts'
 import { authChallengesFor, type SmsVerify } from '../../store/auth-challenges.ts'
-import { watchlistOf } from '../../store/watchlist-store.ts'
+import { forgetWatchlist } from '../../store/watchlist-store.ts'
 import { PhoneMessages } from './auth-phone.ts'
 
 export const AccountMessages = {
@@ -30,7 +30,7 @@ export default defineController((app, ctx) => {
     const user = ctx.requireUser(request)
     const url = fieldsOf(request.body).avatarUrl
     if (typeof url !== 'string' || !isPictureUrl(url.trim())) throw badRequest(AccountMessages.badAvatar)
-    user.avatarUrl = url.trim()
+    ctx.store.updateUser(user, { avatarUrl: url.trim() })
     return ok(null)
   })
 
@@ -40,7 +40,7 @@ export default defineController((app, ctx) => {
     const nickname = typeof raw === 'string' ? raw.trim() : ''
     const refusal = nicknameRefusal(nickname)
     if (refusal) throw badRequest(refusal)
-    user.nickname = nickname
+    ctx.store.updateUser(user, { nickname })
     return ok(null)
   })
 
@@ -60,7 +60,7 @@ export default defineController((app, ctx) => {
     if (verdict !== 'ok') return bindRefusal(SMS_REFUSALS[verdict])
     const holder = findUserByPhone(ctx.store, phoneNumber)
     if (holder && holder.userId !== user.userId) return bindRefusal(AccountMessages.phoneTaken)
-    user.phoneNumber = phoneNumber
+    ctx.store.updateUser(user, { phoneNumber })
     return ok({ success: true })
   })
 
@@ -70,10 +70,7 @@ export default defineController((app, ctx) => {
     const user = ctx.requireUser(request)
     ctx.store.deleteUser(user.userId)
     // The watchlist lives beside the main store.
-    const watchlist = watchlistOf(ctx.store, ctx.now())
-    watchlist.books = watchlist.books.filter((b) => b.userId !== user.userId)
-    watchlist.favorites = watchlist.favorites.filter((f) => f.userId !== user.userId)
-    watchlist.searchHistory.delete(user.userId)
+    forgetWatchlist(ctx.store, ctx.now(), user.userId)
     ctx.sessions.revokeUserTokens(user.userId)
     return { code: 200, message: AccountMessages.deleted, data: null }
   })
