@@ -2,6 +2,7 @@
 // held from load to unload (a screen on top does not stop the pushes), retried every 500 ms up to
 // 21 tries, and taken up again after a reconnect together with a reload of the missed rows.
 import { ApiBaseUrl } from '@/config'
+import { decodeMetalQuotePush } from '@/api/metal-prices'
 import { usePageTimer, type TimerId } from '@/platform'
 import { connectMarketHub } from '@/utils/market-hub'
 import { invokeSignalR, isSignalRConnected } from '@/utils/signalr'
@@ -45,8 +46,8 @@ export function useMetalRealtime(options: MetalRealtimeOptions) {
 
   const handler = useHubHandler(
     METAL_PUSH_MESSAGE,
-    (payload: MetalQuotePush) => {
-      if (onMetalQuotePush(payload, options.symbolId(), options.rows)) options.onRowsChanged()
+    (payload: unknown) => {
+      if (onMetalQuotePush(decodeMetalQuotePush(payload), options.symbolId(), options.rows)) options.onRowsChanged()
     },
     { keepWhileHidden: true, manual: true },
   )
