@@ -166,7 +166,7 @@ export function useGoldSavingOverviewPush(handler: OverviewHandler): { subscribe
   useScreenLifetime(
     () => {},
     () => void unsubscribeGoldSavingOverview(handler),
-    { keepWhileHidden: true, manual: true },
+    { keepWhileHidden: true },
   )
   return { subscribe: (metalType, bookIds) => subscribeGoldSavingOverview(metalType, bookIds, handler) }
 }

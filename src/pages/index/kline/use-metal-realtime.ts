@@ -44,12 +44,13 @@ export function useMetalRealtime(options: MetalRealtimeOptions) {
   let subscribed = false
   let retry: TimerId | null = null
 
-  const handler = useHubHandler(
+  // The push handler and the reconnect callback are held from load to unload.
+  useHubHandler(
     METAL_PUSH_MESSAGE,
     (payload: unknown) => {
       if (onMetalQuotePush(decodeMetalQuotePush(payload), options.symbolId(), options.rows)) options.onRowsChanged()
     },
-    { keepWhileHidden: true, manual: true },
+    { keepWhileHidden: true },
   )
 
   function scheduleRetry(attempt: number): void {
@@ -74,7 +75,7 @@ export function useMetalRealtime(options: MetalRealtimeOptions) {
     }
   }
 
-  const reconnected = useHubReconnected(
+  useHubReconnected(
     () => {
       subscribed = false
       void subscribeMetalQuotes(0)
@@ -83,25 +84,21 @@ export function useMetalRealtime(options: MetalRealtimeOptions) {
         .then(() => options.onRowsChanged())
         .catch((error: unknown) => console.error('[lumora] 重连补偿数据加载失败', error))
     },
-    { keepWhileHidden: true, manual: true },
+    { keepWhileHidden: true },
   )
 
   function startMetalRealtime(): void {
-    handler.start()
     connectMarketHub()
     void subscribeMetalQuotes(0)
-    reconnected.start()
   }
 
   function stopMetalRealtime(): void {
-    handler.stop()
     if (subscribed) {
       subscribed = false
       void invokeSignalR(methods.unsubscribe, options.symbolId())
     }
     timers.clear(retry)
     retry = null
-    reconnected.stop()
   }
 
   return { startMetalRealtime, stopMetalRealtime, isSubscribed: () => subscribed }
