@@ -1,6 +1,8 @@
 // Replies of the gold capital-flow screen and its ETF, futures and supply-demand panels. Every
 // number may come as a number, as numeric text or as null; the screens read them through their
 // own format rules, which tell those apart.
+import { asRecord, trimmedText } from './read'
+
 type Num = number | string | null
 
 export interface FlowStatistics {
@@ -122,4 +124,38 @@ export interface SupplyDemand {
   demandComposition?: CompositionItem[]
   history?: SupplyHistoryRow[]
   trend?: SupplyHistoryRow[]
+}
+
+/** One sector of the market hub's "OnSectorFundFlowTick": its name ("" when none) and main net inflow, yuan. */
+export interface SectorFlowMove {
+  name: string
+  /** Null where the amount is missing or no number. */
+  amount: number | null
+}
+
+/** A fund-flow tick: the top sectors of each side, in the server's order. */
+export interface SectorFlowTick {
+  inflows: SectorFlowMove[]
+  outflows: SectorFlowMove[]
+}
+
+function flowAmount(raw: unknown): number | null {
+  // Texts are read up to their first non-number, as "2.5亿元" reads 2.5.
+  const n = typeof raw === 'number' ? raw : Number.parseFloat(typeof raw === 'string' ? raw : '')
+  return Number.isFinite(n) ? n : null
+}
+
+function flowMoves(v: unknown): SectorFlowMove[] {
+  if (!Array.isArray(v)) return []
+  return v.map((raw) => {
+    const e = asRecord(raw) ?? {}
+    return { name: trimmedText(e.sectorName ?? e.name), amount: flowAmount(e.mainNetInflow ?? e.amount) }
+  })
+}
+
+/** A pushed tick (a record, or a list whose first item is one); anything else has no sectors. */
+export function decodeSectorFlowTick(payload: unknown): SectorFlowTick {
+  const push = asRecord(Array.isArray(payload) ? payload[0] : payload)
+  const moves = asRecord(push?.topMovements) ?? {}
+  return { inflows: flowMoves(moves.inflows), outflows: flowMoves(moves.outflows) }
 }

@@ -1,6 +1,6 @@
 // Replies of the metal saving book operations, and the readers that turn their loose JSON into
 // what the precious-metal screens use. Field names are the server's.
-import { firstText, objectsOf, text } from './read'
+import { asRecord, firstText, numeric, objectsOf, text } from './read'
 
 /** One metal saving book. The metal is told by `detectMetalType` from these fields. */
 export interface GoldSavingBook {
@@ -44,20 +44,60 @@ export interface GoldSavingTrendPoint {
 export interface GoldSavingOverview {
   bookId?: number | string
   metalType?: number | string
-  totalValue?: number
-  floatingProfit?: number
-  floatingProfitRate?: number
-  totalWeightGrams?: number
-  totalCost?: number
-  averageUnitPrice?: number
-  currentPrice?: number
-  todayProfit?: number
-  sevenDayProfit?: number
-  thirtyDayProfit?: number
-  last7DaysProfit?: number
-  last30DaysProfit?: number
+  totalValue?: number | null
+  floatingProfit?: number | null
+  floatingProfitRate?: number | null
+  totalWeightGrams?: number | null
+  totalCost?: number | null
+  averageUnitPrice?: number | null
+  currentPrice?: number | null
+  todayProfit?: number | null
+  sevenDayProfit?: number | null
+  thirtyDayProfit?: number | null
+  last7DaysProfit?: number | null
+  last30DaysProfit?: number | null
   profitTrend?: GoldSavingTrendPoint[]
   trend?: GoldSavingTrendPoint[]
+}
+
+const OVERVIEW_FIGURES = [
+  'totalValue',
+  'floatingProfit',
+  'floatingProfitRate',
+  'totalWeightGrams',
+  'totalCost',
+  'averageUnitPrice',
+  'currentPrice',
+  'todayProfit',
+  'sevenDayProfit',
+  'thirtyDayProfit',
+  'last7DaysProfit',
+  'last30DaysProfit',
+] as const
+
+const idOf = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
+/**
+ * A pushed overview (a record; anything else is none). It carries only the fields it sent, so it
+ * can be laid over the overview shown: figures as numbers (numeric text read, null kept as the
+ * server's "none", anything else left out), the book and metal as sent, trends as their points.
+ */
+export function decodeGoldSavingOverview(payload: unknown): GoldSavingOverview | null {
+  const r = asRecord(payload)
+  if (!r) return null
+  const out: GoldSavingOverview = {}
+  const bookId = idOf(r.bookId)
+  const metalType = idOf(r.metalType)
+  if (bookId !== undefined) out.bookId = bookId
+  if (metalType !== undefined) out.metalType = metalType
+  for (const key of OVERVIEW_FIGURES) {
+    if (!(key in r)) continue
+    const n = r[key] === null ? null : numeric(r[key])
+    if (n !== undefined) out[key] = n
+  }
+  if (Array.isArray(r.profitTrend)) out.profitTrend = objectsOf<GoldSavingTrendPoint>(r.profitTrend)
+  if (Array.isArray(r.trend)) out.trend = objectsOf<GoldSavingTrendPoint>(r.trend)
+  return out
 }
 
 /** One purchase of metal in a saving book. */

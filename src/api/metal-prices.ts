@@ -1,6 +1,8 @@
 // Replies of the metal price service and the gold capital-flow overview. Every number may come as
 // a number or as numeric text; the metal price screen reads them through its own normalisers.
 
+import { asRecord, safeInteger, sentNumber, stringOr } from './read'
+
 export interface MetalDailyBar {
   tradeDate?: string
   open?: number | string
@@ -20,6 +22,35 @@ export interface MetalMinuteBar {
 export interface MetalTick {
   beijingTime?: string
   price?: number | string
+}
+
+/** A push of the market hub's "OnLumoraV1Update": the symbol's latest minute bar and tick, either may be missing. */
+export interface MetalQuotePush {
+  symbolId?: number | null
+  minute?: MetalMinuteBar | null
+  point?: MetalTick | null
+}
+
+/** A decoded push: every number a number (numeric text read), missing parts null. */
+export interface DecodedMetalQuotePush {
+  symbolId: number | null
+  minute: { beijingStartTime: string; open?: number; high?: number; low?: number; close?: number } | null
+  point: { beijingTime: string; price?: number } | null
+}
+
+/** A pushed quote (a record; anything else is none). Missing, null and empty numbers are left out. */
+export function decodeMetalQuotePush(payload: unknown): DecodedMetalQuotePush | null {
+  const r = asRecord(payload)
+  if (!r) return null
+  const m = asRecord(r.minute)
+  const p = asRecord(r.point)
+  return {
+    symbolId: safeInteger(r.symbolId) ?? null,
+    minute: m
+      ? { beijingStartTime: stringOr(m.beijingStartTime), open: sentNumber(m.open), high: sentNumber(m.high), low: sentNumber(m.low), close: sentNumber(m.close) }
+      : null,
+    point: p ? { beijingTime: stringOr(p.beijingTime), price: sentNumber(p.price) } : null,
+  }
 }
 
 export interface CapitalFlowItem {

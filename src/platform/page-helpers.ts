@@ -109,7 +109,7 @@ export function usePageTimer(options: PageTimerOptions = {}): PageTimers {
   useScreenLifetime(
     () => {},
     () => timers.clearAll(),
-    { manual: true, keepWhileHidden: options.keepWhileHidden },
+    { keepWhileHidden: options.keepWhileHidden },
   )
   return timers
 }

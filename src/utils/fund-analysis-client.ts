@@ -3,15 +3,16 @@
 // chunks) and a poll of the task every 1.5 s (status and the finished report when the hub is late
 // or unreachable). It shows nothing itself: errors reach the screen as rejections and `onFailed`
 // texts, or go to the log. Everything it starts ends with `stop`.
-import { HttpTransportType, HubConnectionBuilder, LogLevel, type IRetryPolicy, type RetryContext } from '@microsoft/signalr'
+import { LogLevel } from '@microsoft/signalr'
 import { ApiBaseUrl } from '@/config'
 import { onSessionEnded, sessionToken } from '@/api/session'
-import { isGiven, isNonBlank, text } from '@/api/read'
+import { text } from '@/api/read'
+import { decodeFundAnalysisMessage, type FundAnalysisMessage } from '@/api/fund-analysis'
+import { buildAssetHubConnection, openAssetHub, type AssetHubFactory, type AssetHubSettings } from './asset-hub'
 import { clearRepeatingTimer, httpRequest, now, setRepeatingTimer, type HttpResponse, type TimerId } from '@/platform'
 
 export const TASK_PATH = '/asset/api/FundAnalysis/tasks'
 export const CREATE_PATH = '/asset/api/FundAnalysis/analyze'
-export const HUB_PATH = '/asset/hubs/asset'
 export const FUND_ANALYSIS_MESSAGES = ['FundAnalysisStarted', 'FundAnalysisChunk', 'FundAnalysisCompleted', 'FundAnalysisFailed'] as const
 
 export const POLL_INTERVAL_MS = 1500
@@ -35,15 +36,7 @@ export interface FundAnalysisCallbacks {
   onFailed?: (message: string) => void
 }
 
-/** One hub message as the four FundAnalysis messages carry it. */
-export interface FundAnalysisMessage {
-  taskId?: unknown
-  type?: unknown
-  sequence?: unknown
-  content?: unknown
-  completed?: unknown
-  error?: unknown
-}
+export type { FundAnalysisMessage }
 
 export interface FundAnalysisTask {
   taskId: string
@@ -71,15 +64,9 @@ export interface FundAnalysisHub {
   onreconnected(fn: (connectionId?: string) => void): void
 }
 
-export interface HubSettings {
-  url: string
-  /** The negotiated kind (WebSockets, Server-Sent Events or long polling) instead of WebSockets alone. */
-  fallback: boolean
-  accessTokenFactory: () => string
-  retryPolicy: IRetryPolicy
-}
+export type HubSettings = AssetHubSettings
 
-export type HubFactory = (settings: HubSettings) => FundAnalysisHub
+export type HubFactory = AssetHubFactory<FundAnalysisHub>
 
 export interface FundAnalysisClientOptions {
   apiBase?: string
@@ -142,31 +129,6 @@ function taskRecord(reply: Record_): Record_ {
   return isRecord(reply.data) ? reply.data : reply
 }
 
-function parseMessage(payload: unknown): FundAnalysisMessage | null {
-  if (typeof payload === 'string') {
-    try {
-      payload = JSON.parse(payload)
-    } catch {
-      return null
-    }
-  }
-  return isRecord(payload) ? payload : null
-}
-
-function buildHub(settings: HubSettings): FundAnalysisHub {
-  return new HubConnectionBuilder()
-    .withUrl(settings.url, {
-      accessTokenFactory: settings.accessTokenFactory,
-      withCredentials: false,
-      ...(settings.fallback
-        ? { transport: HttpTransportType.WebSockets | HttpTransportType.ServerSentEvents | HttpTransportType.LongPolling }
-        : { transport: HttpTransportType.WebSockets, skipNegotiation: true }),
-    })
-    .withAutomaticReconnect(settings.retryPolicy)
-    .configureLogging(LogLevel.Warning)
-    .build()
-}
-
 /** Clients with a task or a connection under way; each is stopped when the session ends. */
 const working = new Set<FundAnalysisTaskClient>()
 
@@ -194,7 +156,7 @@ export class FundAnalysisTaskClient {
 
   constructor(options: FundAnalysisClientOptions = {}) {
     this.apiBase = trimBase(options.apiBase ?? ApiBaseUrl())
-    this.hubFactory = options.hubFactory ?? buildHub
+    this.hubFactory = options.hubFactory ?? buildAssetHubConnection
   }
 
   /**
@@ -296,13 +258,7 @@ export class FundAnalysisTaskClient {
   }
 
   createConnection(fallback: boolean): FundAnalysisHub {
-    const conn = this.hubFactory({
-      url: this.apiBase + HUB_PATH,
-      fallback,
-      // Read at every (re)connect, so a new sign-in is picked up without a new client.
-      accessTokenFactory: () => sessionToken(),
-      retryPolicy: { nextRetryDelayInMilliseconds: (ctx: RetryContext) => reconnectDelay(ctx.previousRetryCount) },
-    })
+    const conn = openAssetHub({ apiBase: this.apiBase, fallback, reconnect: reconnectDelay, logLevel: LogLevel.Warning }, this.hubFactory)
     this.connectionIsFallback = fallback
     for (const name of FUND_ANALYSIS_MESSAGES) conn.on(name, this.onHubMessage)
     conn.onreconnected(() => {
@@ -355,10 +311,9 @@ export class FundAnalysisTaskClient {
 
   /** Applies one hub message (an object, or JSON text holding one). */
   receive(payload: unknown): void {
-    const message = parseMessage(payload)
-    if (!message) return
-    const taskId = text(message.taskId).trim()
-    if (!taskId) return
+    const message = decodeFundAnalysisMessage(payload)
+    if (!message?.taskId) return
+    const taskId = message.taskId
     const task = this.tasks.get(taskId)
     if (task) {
       this.dispatch(task, message)
@@ -373,29 +328,29 @@ export class FundAnalysisTaskClient {
   dispatch(task: FundAnalysisTask, message: FundAnalysisMessage): void {
     if (isFinal(task.status) || this.tasks.get(task.taskId) !== task) return
     const cb = task.callbacks
-    const content = text(message.content)
-    if (isNonBlank(message.error) || message.type === 'failed') {
-      this.fail(task, text(message.error) || '基金分析失败')
+    const { content, sequence } = message
+    if (message.failed) {
+      this.fail(task, message.error || '基金分析失败')
       return
     }
-    if (message.completed === true || message.type === 'completed') {
+    if (message.completed) {
       this.complete(task, content)
       return
     }
     if (content !== '') {
       task.progressAt = now()
-      if (isGiven(message.sequence)) {
-        const key = `${task.taskId}:${text(message.sequence)}`
+      if (sequence) {
+        const key = `${task.taskId}:${sequence.key}`
         if (task.seenChunks.has(key)) return
         task.seenChunks.add(key)
-        const seq = Number(message.sequence)
-        if (Number.isInteger(seq) && seq > task.appliedSequence + 1) {
+        const seq = sequence.order
+        if (seq !== null && seq > task.appliedSequence + 1) {
           // A chunk ahead of a gap waits for the missing ones (or for the completed report).
           task.heldChunks.set(seq, content)
           return
         }
         task.markdown += content
-        if (Number.isInteger(seq) && seq > task.appliedSequence) task.appliedSequence = seq
+        if (seq !== null && seq > task.appliedSequence) task.appliedSequence = seq
         this.drainHeld(task)
       } else {
         task.markdown += content

@@ -160,6 +160,15 @@ describe('gold-saving overview push', () => {
     expect(hubs[0].hasHandler()).toBe(false)
   })
 
+  it('decodes each push before the handler sees it; what is no overview never reaches it', async () => {
+    install()
+    const handler = vi.fn()
+    await subscribeGoldSavingOverview(1, [5001], handler)
+    for (const payload of [null, 'text', 7, [{ totalValue: 1 }]]) hubs[0].push(payload)
+    hubs[0].push({ bookId: 5001, totalValue: '1234.50', todayProfit: null, extra: 'x' })
+    expect(handler.mock.calls).toEqual([[{ bookId: 5001, totalValue: 1234.5, todayProfit: null }]])
+  })
+
   it('re-subscribes the desired subscription after a reconnect, and a later subscribe unsubscribes it', async () => {
     install()
     await subscribeGoldSavingOverview(3, [5301], () => {})

@@ -3,19 +3,12 @@
 // pushed overview to the handler of the subscription asked for last. Subscribe and unsubscribe
 // run strictly one after another through a queue, and a request made while an earlier one still
 // waits supersedes it, so quick switches between books never leave a stale subscription behind.
-import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  HubConnectionState,
-  LogLevel,
-  type HubConnection,
-} from '@microsoft/signalr'
-import { ApiBaseUrl } from '@/config'
-import { onSessionEnded, sessionToken } from '@/api/session'
-import type { GoldSavingOverview } from '@/api/gold-saving'
+import { HubConnectionState, LogLevel, type HubConnection } from '@microsoft/signalr'
+import { onSessionEnded } from '@/api/session'
+import { decodeGoldSavingOverview, type GoldSavingOverview } from '@/api/gold-saving'
 import { useScreenLifetime } from '@/platform'
+import { assetHubUrl, buildAssetHubConnection, openAssetHub, type AssetHubFactory } from './asset-hub'
 
-export const ASSET_HUB_PATH = '/asset/hubs/asset'
 export const OVERVIEW_MESSAGE = 'OnGoldSavingOverviewUpdate'
 const SUBSCRIBE = 'SubscribeGoldSavingOverview'
 const UNSUBSCRIBE = 'UnsubscribeGoldSavingOverview'
@@ -28,22 +21,7 @@ export type BookIdInput = number | string
 
 /** What the module needs of a hub connection; the SignalR client's connection is one. */
 export type OverviewConnection = Pick<HubConnection, 'state' | 'start' | 'stop' | 'invoke' | 'on' | 'off' | 'onreconnected' | 'onclose'>
-export type OverviewConnectionFactory = (url: string, accessToken: () => string) => OverviewConnection
-
-function buildConnection(url: string, accessToken: () => string): OverviewConnection {
-  return new HubConnectionBuilder()
-    .withUrl(url, {
-      accessTokenFactory: accessToken,
-      skipNegotiation: true,
-      transport: HttpTransportType.WebSockets,
-      withCredentials: false,
-      timeout: HUB_TIMEOUT_MS,
-    })
-    .withServerTimeout(HUB_TIMEOUT_MS)
-    .withAutomaticReconnect(OVERVIEW_RECONNECT_DELAYS_MS)
-    .configureLogging(LogLevel.Error)
-    .build()
-}
+export type OverviewConnectionFactory = AssetHubFactory<OverviewConnection>
 
 interface Subscription {
   metalType: unknown
@@ -53,7 +31,7 @@ interface Desired extends Subscription {
   handler?: OverviewHandler
 }
 
-let factory: OverviewConnectionFactory = buildConnection
+let factory: OverviewConnectionFactory = buildAssetHubConnection
 let connection: OverviewConnection | null = null
 let connecting: Promise<OverviewConnection | null> | null = null
 let desired: Desired | null = null
@@ -79,9 +57,10 @@ function forward(payload: unknown): void {
   }
   console.log('[gold-saving-push] 推送数据:', preview)
   const handler = desired?.handler
-  if (!handler || !payload || typeof payload !== 'object') return
+  const update = decodeGoldSavingOverview(payload)
+  if (!handler || !update) return
   try {
-    handler(payload as GoldSavingOverview)
+    handler(update)
   } catch (err) {
     console.error('处理攒金总览推送出错:', err)
   }
@@ -95,9 +74,8 @@ function bindHandler(conn: OverviewConnection): void {
 function connect(): Promise<OverviewConnection | null> {
   if (connection && connection.state === HubConnectionState.Connected) return Promise.resolve(connection)
   if (connecting) return connecting
-  const url = ApiBaseUrl() + ASSET_HUB_PATH
   connecting = (async () => {
-    const conn = factory(url, () => sessionToken() || '')
+    const conn = openAssetHub({ reconnect: OVERVIEW_RECONNECT_DELAYS_MS, timeout: HUB_TIMEOUT_MS, logLevel: LogLevel.Error }, factory)
     conn.onreconnected(() => {
       console.log('[gold-saving-push] 重连成功，重新订阅')
       active = null
@@ -116,7 +94,7 @@ function connect(): Promise<OverviewConnection | null> {
     })
     connection = conn
     bindHandler(conn)
-    console.log('[gold-saving-push] 连接中:', url)
+    console.log('[gold-saving-push] 连接中:', assetHubUrl())
     try {
       await conn.start()
       console.log('[gold-saving-push] 连接成功')
@@ -188,7 +166,7 @@ export function useGoldSavingOverviewPush(handler: OverviewHandler): { subscribe
   useScreenLifetime(
     () => {},
     () => void unsubscribeGoldSavingOverview(handler),
-    { keepWhileHidden: true, manual: true },
+    { keepWhileHidden: true },
   )
   return { subscribe: (metalType, bookIds) => subscribeGoldSavingOverview(metalType, bookIds, handler) }
 }
@@ -205,7 +183,7 @@ onSessionEnded(() => {
 
 /** Tests: another way to build connections, and a fresh module state. */
 export function setOverviewConnectionFactory(next: OverviewConnectionFactory | null): void {
-  factory = next ?? buildConnection
+  factory = next ?? buildAssetHubConnection
 }
 export function resetGoldSavingPush(): void {
   connection = null

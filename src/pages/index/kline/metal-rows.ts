@@ -1,10 +1,10 @@
 // Rows of the metal price screen: server bars and ticks turned into client rows, the header quote
 // derived from them, and the merge of pushed minutes and ticks. Pure: no Vue, no platform.
 
-import type { MetalDailyBar, MetalMinuteBar, MetalTick } from '@/api/metal-prices'
+import type { MetalDailyBar, MetalMinuteBar, MetalQuotePush, MetalTick } from '@/api/metal-prices'
 import type { MetalDailyRow, MetalMinuteRow } from '@/components/kline/chart-rows'
 
-export type { MetalDailyBar, MetalMinuteBar, MetalTick, MetalDailyRow, MetalMinuteRow }
+export type { MetalDailyBar, MetalMinuteBar, MetalQuotePush, MetalTick, MetalDailyRow, MetalMinuteRow }
 
 export interface MetalQuoteHeader {
   price?: number
@@ -17,11 +17,6 @@ export interface MetalQuoteHeader {
   latestTime?: string
 }
 
-export interface MetalQuotePush {
-  symbolId?: unknown
-  minute?: MetalMinuteBar | null
-  point?: MetalTick | null
-}
 
 /** The value as a number: absent, null and empty text give the fallback, and so does a value that is not finite. */
 export function numberOf(v: unknown, fallback: number): number {

@@ -2,6 +2,7 @@
 // held from load to unload (a screen on top does not stop the pushes), retried every 500 ms up to
 // 21 tries, and taken up again after a reconnect together with a reload of the missed rows.
 import { ApiBaseUrl } from '@/config'
+import { decodeMetalQuotePush } from '@/api/metal-prices'
 import { usePageTimer, type TimerId } from '@/platform'
 import { connectMarketHub } from '@/utils/market-hub'
 import { invokeSignalR, isSignalRConnected } from '@/utils/signalr'
@@ -43,12 +44,13 @@ export function useMetalRealtime(options: MetalRealtimeOptions) {
   let subscribed = false
   let retry: TimerId | null = null
 
-  const handler = useHubHandler(
+  // The push handler and the reconnect callback are held from load to unload.
+  useHubHandler(
     METAL_PUSH_MESSAGE,
-    (payload: MetalQuotePush) => {
-      if (onMetalQuotePush(payload, options.symbolId(), options.rows)) options.onRowsChanged()
+    (payload: unknown) => {
+      if (onMetalQuotePush(decodeMetalQuotePush(payload), options.symbolId(), options.rows)) options.onRowsChanged()
     },
-    { keepWhileHidden: true, manual: true },
+    { keepWhileHidden: true },
   )
 
   function scheduleRetry(attempt: number): void {
@@ -73,7 +75,7 @@ export function useMetalRealtime(options: MetalRealtimeOptions) {
     }
   }
 
-  const reconnected = useHubReconnected(
+  useHubReconnected(
     () => {
       subscribed = false
       void subscribeMetalQuotes(0)
@@ -82,25 +84,21 @@ export function useMetalRealtime(options: MetalRealtimeOptions) {
         .then(() => options.onRowsChanged())
         .catch((error: unknown) => console.error('[lumora] 重连补偿数据加载失败', error))
     },
-    { keepWhileHidden: true, manual: true },
+    { keepWhileHidden: true },
   )
 
   function startMetalRealtime(): void {
-    handler.start()
     connectMarketHub()
     void subscribeMetalQuotes(0)
-    reconnected.start()
   }
 
   function stopMetalRealtime(): void {
-    handler.stop()
     if (subscribed) {
       subscribed = false
       void invokeSignalR(methods.unsubscribe, options.symbolId())
     }
     timers.clear(retry)
     retry = null
-    reconnected.stop()
   }
 
   return { startMetalRealtime, stopMetalRealtime, isSubscribed: () => subscribed }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { decodeSectorFlowTick } from '@/api/capital-flow'
 import { createNoticeRotation, formatTopFlows, halfDayOf, noticeIdFor, sectorFlowContent, type SectorFlowNotice } from './sector-flow-notice'
 
 describe('ticker text', () => {
@@ -18,13 +19,13 @@ describe('ticker text', () => {
     ['no payload', undefined, ''],
     ['names only blanks', { topMovements: { inflows: [{ sectorName: '  ' }] } }, ''],
   ])('%s', (_label, payload, text) => {
-    expect(sectorFlowContent(payload)).toBe(text)
+    expect(sectorFlowContent(decodeSectorFlowTick(payload))).toBe(text)
   })
 
   it('takes at most three entries per side', () => {
     const entries = ['甲', '乙', '丙', '丁'].map((sectorName) => ({ sectorName, mainNetInflow: 1e8 }))
-    expect(formatTopFlows(entries, '+').split('、')).toHaveLength(3)
-    expect(formatTopFlows('x', '+')).toBe('')
+    expect(formatTopFlows(decodeSectorFlowTick({ topMovements: { inflows: entries } }).inflows, '+').split('、')).toHaveLength(3)
+    expect(formatTopFlows(decodeSectorFlowTick({ topMovements: { inflows: 'x' } }).inflows, '+')).toBe('')
   })
 
   it.each([

@@ -1,18 +1,11 @@
 // The ticker text of the sector fund-flow notice and its rotation: at most one new text every
 // 10 s, the latest text waiting for its turn. Time and timers are handed in, so the rules run
 // the same under test clocks.
-import { trimmedText } from '@/api/read'
+import type { SectorFlowMove, SectorFlowTick } from '@/api/capital-flow'
 import { roundedText } from '@/utils/number-format'
 
 /** At most one new notice text per this many ms. */
 export const NOTICE_ROTATION_MS = 10_000
-
-export interface SectorFlowEntry {
-  sectorName?: unknown
-  name?: unknown
-  mainNetInflow?: unknown
-  amount?: unknown
-}
 
 export interface SectorFlowNotice {
   /** "sector-flow-" and the day it was built, so closing it hides the rest of that day. */
@@ -20,34 +13,23 @@ export interface SectorFlowNotice {
   content: string
 }
 
-function amountText(entry: SectorFlowEntry): string {
-  const raw = entry.mainNetInflow ?? entry.amount
-  const n = typeof raw === 'number' ? raw : Number.parseFloat(String(raw ?? ''))
-  const abs = Number.isFinite(n) ? Math.abs(n) : 0
-  return roundedText(abs / 1e8, 2)
-}
+const YI = 100_000_000
 
-/** The first three entries as "医药 +1.23亿", joined with "、"; entries without a name are left out. */
-export function formatTopFlows(entries: unknown, sign: '+' | '-'): string {
-  if (!Array.isArray(entries)) return ''
-  return entries
+const amountText = (move: SectorFlowMove): string => roundedText(Math.abs(move.amount ?? 0) / YI, 2)
+
+/** The first three sectors as "医药 +1.23亿", joined with "、"; sectors without a name are left out. */
+export function formatTopFlows(moves: readonly SectorFlowMove[], sign: '+' | '-'): string {
+  return moves
     .slice(0, 3)
-    .map((raw) => {
-      const e = raw && typeof raw === 'object' ? (raw as SectorFlowEntry) : {}
-      const name = trimmedText(e.sectorName ?? e.name)
-      return name ? `${name} ${sign}${amountText(e)}亿` : ''
-    })
+    .map((move) => (move.name ? `${move.name} ${sign}${amountText(move)}亿` : ''))
     .filter(Boolean)
     .join('、')
 }
 
-/** The ticker text of a "OnSectorFundFlowTick" payload, or "" when it names no sector. */
-export function sectorFlowContent(payload: unknown): string {
-  const push = Array.isArray(payload) ? payload[0] : payload
-  const moves = push && typeof push === 'object' ? (push as { topMovements?: unknown }).topMovements : undefined
-  const m = moves && typeof moves === 'object' ? (moves as { inflows?: unknown; outflows?: unknown }) : {}
-  const inflow = formatTopFlows(m.inflows, '+')
-  const outflow = formatTopFlows(m.outflows, '-')
+/** The ticker text of a fund-flow tick, or "" when it names no sector. */
+export function sectorFlowContent(tick: SectorFlowTick): string {
+  const inflow = formatTopFlows(tick.inflows, '+')
+  const outflow = formatTopFlows(tick.outflows, '-')
   const parts: string[] = []
   if (inflow) parts.push(`主力净流入前三：${inflow}`)
   if (outflow) parts.push(`净流出前三：${outflow}`)

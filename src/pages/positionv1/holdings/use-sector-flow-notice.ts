@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue'
 import { getStorageSync, now, setStorageSync, type PageTimers, type TimerId } from '@/platform'
 import { getAnnouncements } from '@/api/catalogue'
+import { decodeSectorFlowTick, type SectorFlowTick } from '@/api/capital-flow'
 import { beijingMinuteOfDay, beijingToday } from '@/utils/market-clock'
 import { connectMarketHub } from '@/utils/market-hub'
 import { invokeSignalR, isSignalRConnected } from '@/utils/signalr'
@@ -56,9 +57,9 @@ export function useSectorFlowNotice(timers: PageTimers) {
     console.warn('[position-notice] 板块资金流实时订阅不可用:', reason)
   }
 
-  function handleSectorFlowTick(payload?: unknown): void {
+  function handleSectorFlowTick(tick: SectorFlowTick): void {
     if (!enabled.value) return
-    const content = sectorFlowContent(payload)
+    const content = sectorFlowContent(tick)
     if (!content) return
     rotation.offer(content, notice.value !== null)
   }
@@ -91,7 +92,7 @@ export function useSectorFlowNotice(timers: PageTimers) {
 
   // Ticks are heard from the start of the notice until it stops or the screen is hidden; the
   // next show starts it again. The reconnect callback stays for the screen's life.
-  const ticks = useHubHandler(SECTOR_FLOW_MESSAGE, handleSectorFlowTick, { manual: true })
+  const ticks = useHubHandler(SECTOR_FLOW_MESSAGE, (payload: unknown) => handleSectorFlowTick(decodeSectorFlowTick(payload)), { manual: true })
   const reconnected = useHubReconnected(
     () => {
       subscribedSlot = null
