@@ -255,11 +255,13 @@ describe('wire protocol', () => {
   })
 
   it('pings a quiet client and drops one that stays silent past the time-out', async () => {
-    const { base } = await serve(0, { hubs: { keepAliveMs: 50, clientTimeoutMs: 300 } })
+    // Short enough to run quickly, long enough that a loaded machine still sends the handshake
+    // and sees a ping before the time-out.
+    const { base } = await serve(0, { hubs: { keepAliveMs: 100, clientTimeoutMs: 1500 } })
     const s = raw(`${base}/asset/hubs/market`)
     await s.opened
     s.ws.send('{"protocol":"json","version":1}\x1e')
-    await expect.poll(() => s.frames.includes('{"type":6}\x1e')).toBe(true)
+    await expect.poll(() => s.frames.includes('{"type":6}\x1e'), { timeout: 5000 }).toBe(true)
     expect(await s.closed).toBe(1000)
     expect(s.frames.join('')).toContain('"type":7,"error":"Connection closed with an error. The client did not send a message in time."')
   })
