@@ -146,4 +146,5 @@ export const SCENES: Scene[] = [
   { name: 'pop-metal-books', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-book-chip]', act: steps(click('[data-testid=pm-book-chip]')) },
   { name: 'pop-metal-entry', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-add]', act: steps(click('[data-testid=pm-add]')) },
   { name: 'pop-kline-settings', who: 'session', hash: 'pages/index/kline?symbolId=1032769', ready: '[data-testid=kline-settings-open]', act: steps(click('[data-testid=kline-settings-open]')) },
+  { name: 'pop-metal-edit', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-row]', act: steps(click('[data-testid=pm-row]'), click('.detail:visible [data-testid=detail-more]'), click('[data-testid=detail-edit]')) },
 ]
