@@ -7,6 +7,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { toasts } from './support/toasts'
+import { tapWheelRow } from './support/wheel'
 
 // Wednesday afternoon in Beijing: seven flow rounds are in and the minute lines run to 14:40.
 const AFTERNOON = '2026-12-30T14:40:00+08:00'
@@ -127,20 +128,20 @@ describe('fund detail charts and tables', () => {
     await picker.waitFor()
     // It opens on the month shown: December 2026 stands inside its columns, not below them.
     await page.waitForFunction(() => {
-      const items = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="calendar-picker"] .is-active'))
+      const items = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="calendar-picker"] .van-picker-column__item--selected'))
       return (
         items.length === 2 &&
         items.every((item) => {
-          const c = item.parentElement!.getBoundingClientRect()
+          const c = item.closest('.van-picker-column')!.getBoundingClientRect()
           const i = item.getBoundingClientRect()
           return i.top >= c.top - 0.5 && i.bottom <= c.bottom + 0.5
         })
       )
     })
-    assert.deepEqual(await picker.locator('.is-active').allInnerTexts(), ['2026年', '12月'])
-    await visible(page, 'picker-year-2025').click()
-    await visible(page, 'picker-month-10').click()
-    await visible(page, 'calendar-picker-confirm').click()
+    assert.deepEqual(await picker.locator('.van-picker-column__item--selected').allInnerTexts(), ['2026年', '12月'])
+    await tapWheelRow(page, 'calendar-picker', 0, '2025年')
+    await tapWheelRow(page, 'calendar-picker', 1, '10月')
+    await visible(page, 'calendar-picker-confirm').tap()
     await page.waitForFunction(() => document.querySelector('[data-testid="calendar-period"]')?.textContent?.includes('2025年10月'))
     await visible(page, 'calendar-tag').first().waitFor()
     const profit = await api<{ monthly: Array<{ period: string; changeAmount: number }> }>(`/asset/api/Profit/symbol/${FUND.symbolId}`)

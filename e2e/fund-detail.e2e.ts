@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core'
 import { createSeedState } from '../server/store/seed'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { toastShown } from './support/toasts'
+import { tapWheelRow } from './support/wheel'
 
 // A trading day after the NAVs are out (20:00): no figure moves while the road runs.
 const EVENING = '2026-12-30T21:00:00+08:00'
@@ -186,8 +187,8 @@ describe('fund detail: the road of one trade', () => {
     await visible(page, 'chip-1/2').click()
     const sold = await visible(page, 'sell-shares').inputValue()
     await visible(page, 'time-row').click()
-    await visible(page, 'time-slots').getByText('下午3点后').click()
-    await visible(page, 'time-confirm').click()
+    await tapWheelRow(page, 'time-sheet', 1, '下午3点后')
+    await visible(page, 'time-sheet-confirm').tap()
     assert.match(await visible(page, 'time-text').innerText(), /下午3点后$/)
     await confirmTrade(page, '卖出成功!')
     await push(page, 'action-交易记录', 'fund-trade-list')

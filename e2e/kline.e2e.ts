@@ -120,7 +120,7 @@ describe('metal price screen', () => {
     const h1 = (await page.getByTestId('metal-chart').boundingBox())!.height
     await sheet.getByText('KDJ', { exact: true }).click()
     await page.waitForFunction((h) => document.querySelector('[data-testid=metal-chart]')!.getBoundingClientRect().height === h + 100, h1)
-    await sheet.locator('.sheet__close').click()
+    await page.getByTestId('kline-settings-close').tap()
     await waitDrawn(chart(page))
 
     // A pushed tick moves the header within a second.

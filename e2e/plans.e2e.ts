@@ -9,6 +9,7 @@ import Big from 'big.js'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { toastShown } from './support/toasts'
+import { tapWheelRow } from './support/wheel'
 
 // Wednesday evening after the NAVs are out: the fund figures hold still while the roads run.
 const EVENING = '2026-12-30T21:00:00+08:00'
@@ -96,15 +97,15 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York']) {
       // The stand-in's estimate: 1000 × 0.15 %.
       await page.waitForFunction(() => document.querySelector('[data-testid=plan-fee]')?.textContent === '1.50')
       await visible(page, 'plan-period-row').click()
-      await visible(page, 'period-sheet-column-0').getByText('每双周', { exact: true }).click()
-      await visible(page, 'period-sheet-column-1').getByText('周三', { exact: true }).click()
-      await visible(page, 'period-sheet-confirm').click()
+      await tapWheelRow(page, 'period-sheet', 0, '每双周')
+      await tapWheelRow(page, 'period-sheet', 1, '周三')
+      await visible(page, 'period-sheet-confirm').tap()
       assert.equal(await visible(page, 'plan-period').innerText(), '每双周 周三')
       // The next dates are the stand-in's preview: today, then every other Wednesday.
       await page.waitForFunction(() => document.querySelector('[data-testid=plan-next-date]')?.textContent === '12月30日')
       await visible(page, 'plan-date-row').click()
-      await visible(page, 'plan-date-sheet-column-0').getByText('2027年01月13日').click()
-      await visible(page, 'plan-date-sheet-confirm').click()
+      await tapWheelRow(page, 'plan-date-sheet', 0, '2027年01月13日')
+      await visible(page, 'plan-date-sheet-confirm').tap()
       assert.equal(await visible(page, 'plan-next-date').innerText(), '01月13日')
       await visible(page, 'plan-save').click()
       await toastShown(page, '定投计划已生成')

@@ -136,4 +136,14 @@ export const SCENES: Scene[] = [
       click('[data-testid=note-delete]'),
     ),
   },
+  // Bottom sheets and wheels
+  { name: 'pop-trade-time', who: 'session', hash: 'pages/index/fund/running-tab?activeTab=buy&uniqueSymbol=960001&shortName=%E6%BE%84%E7%A6%BE%E7%A8%B3%E5%81%A5%E5%A2%9E%E9%95%BF%E6%B7%B7%E5%90%88A&symbolId=2000001&bookId=101&assetType=3', ready: '[data-testid=time-row]', act: steps(click('[data-testid=time-row]')) },
+  { name: 'pop-plan-period', who: 'session', hash: 'pages/index/fund/running-tab?activeTab=buy&uniqueSymbol=960001&shortName=%E6%BE%84%E7%A6%BE%E7%A8%B3%E5%81%A5%E5%A2%9E%E9%95%BF%E6%B7%B7%E5%90%88A&symbolId=2000001&bookId=101&assetType=3', ready: '[data-testid=time-row]', act: steps(click('[data-testid=entry-tab-plan]'), click('[data-testid=plan-add]'), click('[data-testid=plan-period-row]')) },
+  { name: 'pop-detail-calendar', who: 'session', hash: 'pages/index/fund/position-details?symbolId=2000001&bookId=0', ready: '[data-testid=hero-figures]', act: steps((p) => p.getByRole('tab', { name: '我的收益' }).click(), click('[data-testid=calendar-period]')) },
+  { name: 'pop-metal-sort', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-sort]', act: steps(click('[data-testid=pm-sort]')) },
+  { name: 'pop-metal-filter', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-filter]', act: steps(click('[data-testid=pm-filter]')) },
+  { name: 'pop-metal-books', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-book-chip]', act: steps(click('[data-testid=pm-book-chip]')) },
+  { name: 'pop-metal-entry', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-add]', act: steps(click('[data-testid=pm-add]')) },
+  { name: 'pop-kline-settings', who: 'session', hash: 'pages/index/kline?symbolId=1032769', ready: '[data-testid=kline-settings-open]', act: steps(click('[data-testid=kline-settings-open]')) },
+  { name: 'pop-metal-edit', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-row]', act: steps(click('[data-testid=pm-row]'), click('.detail:visible [data-testid=detail-more]'), click('[data-testid=detail-edit]')) },
 ]
