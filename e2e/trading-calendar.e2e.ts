@@ -80,7 +80,7 @@ for (const road of ['the server\'s preview', 'the app\'s own dates']) {
       await visible(page, 'plan-add').click()
       await page.waitForFunction(() => document.querySelector('[data-testid=plan-next-date]')?.textContent === '01月04日', undefined, { timeout: 15000 })
       await visible(page, 'plan-date-row').click()
-      const dates = await visible(page, 'plan-date-sheet-column-0').innerText()
+      const dates = await page.locator('[data-testid="plan-date-sheet"]:visible .van-picker-column').first().innerText()
       assert.ok(dates.includes('2027年01月04日'), dates)
       assert.ok(!dates.includes('2027年01月01日'), dates)
       assert.deepEqual(app.pageErrors, [])
