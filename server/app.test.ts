@@ -228,21 +228,21 @@ describe('holdings of a fixture book', () => {
   it('totals one book to the cent', async () => {
     const { code, data } = await get('/asset/api/Asset?bookId=0')
     expect(code).toBe(200)
-    expect(data).toMatchObject({ totalMarketValue: 18246.84, totalDayProfit: 22.84, totalDayChangeRatio: 0.13, curTradeDate: '2026-12-30' })
+    expect(data).toMatchObject({ totalMarketValue: 18246.84, totalDayProfit: 22.84, totalDayChangeRatio: 0.125329236172, curTradeDate: '2026-12-30' })
     expect(data.list.map((r: { assetId: number }) => r.assetId)).toEqual([12, 13, 14, 11])
-    expect(data.list[0]).toMatchObject({ marketValue: 5000.33, dayProfit: -40.67, holdProfit: 0.33, dayChangeRatio: -0.81, holdChangeRatio: 0.01, costPrice: 1.5 })
+    expect(data.list[0]).toMatchObject({ marketValue: 5000.33, dayProfit: -40.67, holdProfit: 0.33, dayChangeRatio: -0.806718243735, holdChangeRatio: 0.00656666, costPrice: 1.5 })
     expect(data.list[1]).toMatchObject({ assetType: 7, holdQuantity: 20, marketValue: 12011, latestPrice: { latestPrice: 600.55, preClose: 598.1, change: 2.45, changeRatio: 0.409630496572 } })
   })
 
   it('totals all books, counting a stale price without day profit', async () => {
     const { data } = await get('/asset/api/Asset')
     expect(data.list).toHaveLength(5)
-    expect(data).toMatchObject({ totalMarketValue: 18446.84, totalDayProfit: 22.84, totalDayChangeRatio: 0.12 })
+    expect(data).toMatchObject({ totalMarketValue: 18446.84, totalDayProfit: 22.84, totalDayChangeRatio: 0.123968736431 })
   })
 
   it('gives the metals’ share of the totals', async () => {
     // 20 g of gold at 600.55 (598.10 before): 12011.00, day 20 × 2.45 = 49.00 on 11962.00 = 0.4096 %.
-    const metals = { metalMarketValue: 12011, metalDayProfit: 49, metalDayChangeRatio: 0.41 }
+    const metals = { metalMarketValue: 12011, metalDayProfit: 49, metalDayChangeRatio: 0.409630496572 }
     expect((await get('/asset/api/Asset')).data).toMatchObject(metals)
     expect((await get('/asset/api/Asset?bookId=0')).data).toMatchObject(metals)
     expect((await get('/asset/api/Asset?bookId=7')).data).toMatchObject({ metalMarketValue: 0, metalDayProfit: 0, metalDayChangeRatio: 0 })

@@ -11,7 +11,8 @@ import { bookTotals, holdingFigures, priceChange, valueHolding, type HoldingValu
 //      value 12011, day 20 × 2.45 = 49, hold 811, day 2.45 / 598.1 = 0.4096 %, hold 811 / 11200 = 7.2411 %
 //   D  1.00 share, cost 1.00, 1.0050 vs 1.0000: value 1.005 (binary floats round this to 1.00)
 // Totals from the unrounded values: value 18246.833333 → 18246.83, day 22.838374 → 22.84,
-// ratio 22.838374 / (18246.833333 - 22.838374) = 0.12532 % → 0.13.
+// ratio 22.84 / (18246.84 - 22.84) = 0.12533 %, sent unrounded. Money goes out in cents,
+// ratios unrounded, so a move too small to show still has its sign.
 const book: Record<string, HoldingValuationInput> = {
   A: { holdQuantity: '1000.00', holdCostAmount: '1200.00', latestPrice: '1.2345', preClose: '1.2200', isCurrentDay: true },
   B: { holdQuantity: '3333.33', holdCostAmount: '5000.00', latestPrice: '1.5001', preClose: '1.5123', isCurrentDay: true },
@@ -21,12 +22,19 @@ const book: Record<string, HoldingValuationInput> = {
 
 describe('holding figures', () => {
   it.each([
-    ['A', { marketValue: 1234.5, dayProfit: 14.5, holdProfit: 34.5, dayChangeRatio: 1.19, holdChangeRatio: 2.88, holdCostAmount: 1200, costPrice: 1.2 }],
-    ['B', { marketValue: 5000.33, dayProfit: -40.67, holdProfit: 0.33, dayChangeRatio: -0.81, holdChangeRatio: 0.01, holdCostAmount: 5000, costPrice: 1.5 }],
-    ['C', { marketValue: 12011, dayProfit: 49, holdProfit: 811, dayChangeRatio: 0.41, holdChangeRatio: 7.24, holdCostAmount: 11200, costPrice: 560 }],
+    ['A', { marketValue: 1234.5, dayProfit: 14.5, holdProfit: 34.5, dayChangeRatio: 1.188524590164, holdChangeRatio: 2.875, holdCostAmount: 1200, costPrice: 1.2 }],
+    ['B', { marketValue: 5000.33, dayProfit: -40.67, holdProfit: 0.33, dayChangeRatio: -0.806718243735, holdChangeRatio: 0.00656666, holdCostAmount: 5000, costPrice: 1.5 }],
+    ['C', { marketValue: 12011, dayProfit: 49, holdProfit: 811, dayChangeRatio: 0.409630496572, holdChangeRatio: 7.241071428571, holdCostAmount: 11200, costPrice: 560 }],
     ['D', { marketValue: 1.01, dayProfit: 0.01, holdProfit: 0.01, dayChangeRatio: 0.5, holdChangeRatio: 0.5, holdCostAmount: 1, costPrice: 1 }],
   ])('holding %s to the cent', (key, expected) => {
     expect(holdingFigures(valueHolding(book[key]))).toEqual(expected)
+  })
+
+  it('sends a ratio too small to show with its sign', () => {
+    // 1.00000 to 0.99996: a fall of 0.004 %, which two decimals would send as 0.
+    const figures = holdingFigures(valueHolding({ holdQuantity: '1000', holdCostAmount: '1000.04', latestPrice: '0.99996', preClose: '1.00000', isCurrentDay: true }))
+    expect(figures).toMatchObject({ dayChangeRatio: -0.004, holdChangeRatio: -0.007999680013 })
+    expect(bookTotals([valueHolding({ holdQuantity: '1000', holdCostAmount: '1000', latestPrice: '0.99996', preClose: '1.00000', isCurrentDay: true })]).totalDayChangeRatio).toBeLessThan(0)
   })
 
   it('a price from an earlier trade date makes no day profit', () => {
@@ -46,7 +54,7 @@ describe('book totals', () => {
     expect(bookTotals(Object.values(book).map(valueHolding))).toEqual({
       totalMarketValue: 18246.84,
       totalDayProfit: 22.84,
-      totalDayChangeRatio: 0.13,
+      totalDayChangeRatio: 0.125329236172,
     })
   })
 

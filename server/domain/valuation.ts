@@ -1,10 +1,11 @@
 // Valuation of holdings and books: market value, day profit, hold profit and their ratios.
 // Everything stays exact until the figures leave the server; money is rounded half-up to the
-// cent and ratios to 2 decimals of a percent only at the end. Totals are sums of the rows' cents
+// cent only at the end, and change ratios go out unrounded, so the app signs and colours a
+// -0.004 % move as a fall before it rounds it for display. Totals are sums of the rows' cents
 // as the replies carry them, so a book's rows add up to its total and the books to the total of
 // all books, as a ledger's would.
 import Big from 'big.js'
-import { dec, money, percent, quotient, rawPercent, type DecimalSource } from './decimal.ts'
+import { dec, money, quotient, rawPercent, type DecimalSource } from './decimal.ts'
 
 export interface HoldingValuationInput {
   /** Fund shares or grams of metal. */
@@ -77,8 +78,8 @@ export function holdingFigures(v: HoldingValuation): HoldingFigures {
     marketValue: money(v.marketValue),
     dayProfit: money(v.dayProfit),
     holdProfit: money(v.holdProfit),
-    dayChangeRatio: percent(v.priceChange, v.preClose),
-    holdChangeRatio: percent(v.holdProfit, v.holdCostAmount),
+    dayChangeRatio: rawPercent(v.priceChange, v.preClose),
+    holdChangeRatio: rawPercent(v.holdProfit, v.holdCostAmount),
     holdCostAmount: money(v.holdCostAmount),
     costPrice: quotient(v.holdCostAmount, v.holdQuantity, 4),
   }
@@ -113,7 +114,7 @@ export function bookTotals(valuations: readonly HoldingValuation[]): BookTotalsF
   return {
     totalMarketValue: money(marketValue),
     totalDayProfit: money(dayProfit),
-    totalDayChangeRatio: percent(dayProfit, marketValue.minus(dayProfit)),
+    totalDayChangeRatio: rawPercent(dayProfit, marketValue.minus(dayProfit)),
   }
 }
 

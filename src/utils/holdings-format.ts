@@ -3,6 +3,7 @@
 // where it differs. No Vue and no platform here: the callers store and report.
 import { firstGiven, isFilled, isTrueFlag, num, numeric, text } from '@/api/read'
 import { cutDecimal } from './cut'
+import { cutFixedText, signed } from './number-format'
 
 /** A figure that could not be read as a number. */
 const NO_RESULT = '0.00'
@@ -59,14 +60,14 @@ export function truncateDecimals(value: unknown, digits = 2): number | undefined
 export function formatTruncated(value: unknown): string {
   const t = truncateDecimals(value)
   if (t === undefined) return NO_RESULT
-  return t === 0 ? NO_RESULT : t.toFixed(2)
+  return t === 0 ? NO_RESULT : cutFixedText(t, 2)
 }
 
 /** As `formatTruncated`, with "+" before results above 0; a result of zero has no sign. */
 export function formatSignedTruncated(value: unknown): string {
   const t = truncateDecimals(value)
   if (t === undefined || t === 0) return NO_RESULT
-  return t > 0 ? `+${t.toFixed(2)}` : t.toFixed(2)
+  return signed(t, cutFixedText(t, 2))
 }
 
 /** A signed percent text: `formatSignedTruncated` followed by "%". */

@@ -4,6 +4,7 @@
 import type { ProfitCalendarData, ProfitSummary } from '@/api/fund-charts'
 import { num } from '@/api/read'
 import { daysInMonth } from './market-clock'
+import { roundedText, signed } from './number-format'
 import { isTradingDay } from './trading-calendar'
 
 export interface ProfitCalendarCell {
@@ -18,7 +19,7 @@ export interface ProfitCalendarCell {
 
 export type CalendarView = '日' | '月' | '年'
 
-const plus2 = (v: number, zeroPlus: boolean) => `${v > 0 || (zeroPlus && v === 0) ? '+' : ''}${v.toFixed(2)}`
+const plus2 = (v: number, zeroPlus: boolean) => signed(v, roundedText(v, 2), { zero: zeroPlus ? '+' : '' })
 
 export const periodLabel = (year: number, month: number) => `${year}年${month}月`
 
@@ -89,7 +90,7 @@ export function footerFigure(view: CalendarView, percent: boolean, year: number,
   if (percent) {
     if (view === '年') return '--'
     const r = rates[monthKey(year, month)]
-    return r ? `${r >= 0 ? '+' : ''}${r.toFixed(2)}%` : '--'
+    return r ? `${signed(r, roundedText(r, 2))}%` : '--'
   }
   if (view === '年') return years[year] ?? '--'
   return amounts[monthKey(year, month)] ?? '--'

@@ -113,13 +113,13 @@ describe('overview cards', () => {
     // Book 0: the rows' cents 1234.50 + 5000.33 + 12011.00 + 1.01, hold profits 34.50 + 0.33 + 811.00 + 0.01.
     expect(data[0]).toMatchObject({
       bookName: '默认账本', iconKey: 'alipay', riseCount: 3, fallCount: 1,
-      assetAmount: 18246.84, dayProfit: 22.84, dayProfitRate: 0.13, holdingProfit: 845.84, holdingProfitRate: 4.86,
+      assetAmount: 18246.84, dayProfit: 22.84, dayProfitRate: 0.125329236172, holdingProfit: 845.84, holdingProfitRate: 4.86,
     })
     // 09:30 to 10:15 every 5 minutes: ten points, no later than the present.
     expect(data[0].trend.map((p: { time: string }) => p.time.slice(11, 16))).toEqual(
       ['09:30', '09:35', '09:40', '09:45', '09:50', '09:55', '10:00', '10:05', '10:10', '10:15'],
     )
-    expect(data[0].trend[0]).toEqual({ time: '2026-12-30T09:30:00', dayProfitRate: 0.13, assetAmount: 18246.84 })
+    expect(data[0].trend[0]).toEqual({ time: '2026-12-30T09:30:00', dayProfitRate: 0.125329236172, assetAmount: 18246.84 })
     // Book 7: 500.50 × 1.2345 = 617.86725 plus a fund priced yesterday (200.00, no day profit).
     expect(data[1]).toMatchObject({ riseCount: 1, fallCount: 0, assetAmount: 817.87, dayProfit: 7.26, holdingProfit: 117.87 })
   })

@@ -3,6 +3,7 @@
 import Big from 'big.js'
 import { numeric } from '@/api/read'
 import { keepTwoDecimalWithoutRound } from '@/utils'
+import { roundedText } from '@/utils/number-format'
 
 export const HOME_RISE_COLOR = '#ea5d70'
 export const HOME_FALL_COLOR = '#10b4a1'
@@ -25,7 +26,7 @@ export function cutText(value: unknown, decimals: number, fallback: string): str
 /** "+" above 0, "-" below 0, no sign at 0; the magnitude cut. Not a number: "+0.00". */
 export function formatSignedText(value: unknown, decimals = 2): string {
   const n = readHomeNumber(value)
-  if (n === undefined) return '+' + (0).toFixed(decimals)
+  if (n === undefined) return '+' + roundedText(0, decimals)
   const sign = n > 0 ? '+' : n < 0 ? '-' : ''
   return sign + cutText(Math.abs(n), decimals, '0')
 }

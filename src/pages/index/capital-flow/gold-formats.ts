@@ -1,17 +1,17 @@
 // Number rules of the gold capital-flow screen and its panels. Every server figure may come as
 // a number, numeric text, null or not at all; null and "" read 0, anything that is no number
-// reads as none and is written "--". Rounding goes through big.js, so 0.12345 of a share reads
-// 12.35% and not the 12.34% a double would give.
+// reads as none and is written "--". Rounding is the shared formatter's, on the decimal value, so
+// 0.12345 of a share reads 12.35% and not the 12.34% a double would give.
 import Big from 'big.js'
 import { numeric } from '@/api/read'
-import { groupDigits } from '@/utils/number-format'
+import { groupDigits, roundedText } from '@/utils/number-format'
 
 /** The figure as a number: numbers and numeric texts; null and blank text give 0; anything else none. */
 export const flowNumber = (v: unknown): number | undefined => numeric(v, { empty: 0 })
 
 /** Exactly `dp` decimals; a negative value keeps its "-" even where it rounds to zero (-0.00). */
 const fixedText = (n: number, dp: number): string => {
-  const text = new Big(n).round(dp, Big.roundHalfUp).toFixed(dp)
+  const text = roundedText(n, dp)
   return n < 0 && !text.startsWith('-') ? `-${text}` : text
 }
 const trimZeros = (text: string): string => (text.includes('.') ? text.replace(/\.?0+$/, '') : text)
@@ -34,8 +34,7 @@ export function signedFixed(v: unknown): string {
 export function plainText(v: unknown): string {
   const n = flowNumber(v)
   if (n === undefined) return '--'
-  const text = trimZeros(new Big(n).round(2, Big.roundHalfUp).toFixed(2))
-  return text === '-0' ? '0' : text
+  return trimZeros(roundedText(n, 2))
 }
 
 /** "+" for 0 and above, then the plain form. */
@@ -53,7 +52,7 @@ export function percentText(v: unknown): string {
 /** Thousands separated, exactly `dp` decimals: 3,456 and 251.30. */
 export function groupedText(v: unknown, dp: number): string {
   const n = flowNumber(v)
-  return n === undefined ? '--' : group(new Big(n).round(dp, Big.roundHalfUp).toFixed(dp))
+  return n === undefined ? '--' : group(roundedText(n, dp))
 }
 
 /** "+" for 0 and above, then the grouped form. */
@@ -76,7 +75,7 @@ export function signedGroupedPlain(v: unknown): string {
 /** A fraction of 1 as a share: 0.256 gives 25.6%. */
 export function shareText(v: unknown): string {
   const n = flowNumber(v)
-  return n === undefined ? '--' : `${trimZeros(new Big(n).times(100).round(2, Big.roundHalfUp).toFixed(2))}%`
+  return n === undefined ? '--' : `${trimZeros(roundedText(new Big(n).times(100).toNumber(), 2))}%`
 }
 
 /** The bar of a share: its magnitude as a width, at most the whole track; nothing at all still shows 2 px. */
@@ -120,7 +119,7 @@ export function windowRows<T>(oldestFirst: readonly T[], weeks: number | undefin
 /** An axis tick of thousands: 150000 gives 150K, -12500 gives -12.5K; smaller ticks read as they are. */
 export function thousandsTick(v: number): string {
   if (Math.abs(v) < 1000) return String(v)
-  return `${trimZeros(new Big(v).div(1000).round(1, Big.roundHalfUp).toFixed(1))}K`
+  return `${trimZeros(roundedText(new Big(v).div(1000).toNumber(), 1))}K`
 }
 
 /** An axis tick of the flow trend, in 亿元: 5亿, 2.5亿. */

@@ -1,6 +1,7 @@
 // The fixed tables and derived texts of the 品种流向 tab. No Vue, no platform.
 import type { FlowDetailItem, FlowRealtimeItem, FlowStatistics } from '@/api/capital-flow'
 import type { CapitalFlowOverview } from '@/api/metal-prices'
+import { roundedText, signed } from '@/utils/number-format'
 import { amountText, flowNumber, signedFixed, updateTimeText } from './gold-formats'
 
 export const TOP_TABS = [
@@ -68,7 +69,7 @@ export function realtimeRow(item: FlowRealtimeItem, category: string): RealtimeR
 }
 
 export function changeRateText(rate: number | null): string {
-  return rate === null ? '--' : `${rate >= 0 ? '+' : ''}${rate.toFixed(2)}%`
+  return rate === null ? '--' : `${signed(rate, roundedText(rate, 2))}%`
 }
 
 export { amountText }

@@ -1,6 +1,7 @@
 // Options of the intraday view (分时): one price line over the minute rows with a dashed line at
 // the last price, a cross pointer and a window of the last 60 points that can be panned back.
 import type { MetalMinuteRow } from './metal-rows'
+import { roundedText } from '@/utils/number-format'
 import { priceText } from './metal-screen'
 import { themeColours } from '@/utils/chart-theme'
 
@@ -92,8 +93,8 @@ export function buildIntradayOptions(rows: readonly MetalMinuteRow[], p: Intrada
       scale: true,
       splitNumber: 5,
       splitLine: { lineStyle: { color: p.grid } },
-      axisLabel: { color: p.text, fontSize: 10, margin: 4, formatter: (v: number) => v.toFixed(2) },
-      axisPointer: { label: { ...pointerLabel, formatter: (o: { value: unknown }) => Number(o.value).toFixed(2) } },
+      axisLabel: { color: p.text, fontSize: 10, margin: 4, formatter: (v: number) => roundedText(v, 2) },
+      axisPointer: { label: { ...pointerLabel, formatter: (o: { value: unknown }) => roundedText(Number(o.value), 2) } },
     },
     dataZoom: [{ type: 'inside', ...zoomWindow(rows.length), zoomLock: false }],
     series: [

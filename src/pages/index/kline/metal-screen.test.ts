@@ -131,6 +131,8 @@ describe('tooltip', () => {
     [{ close: 99, prevClose: 100 }, '-1.000', '-1.00%', false],
     [{ close: 100, prevClose: 100 }, '+0.00', '+0.00%', true],
     [{ close: 5, prevClose: 0 }, '+5.000', '+0.00%', true],
+    // 601.005 − 600 is 1.00499… in binary; the change is worked on the quoted decimals.
+    [{ close: 601.005, prevClose: 600 }, '+1.01', '+0.17%', true],
   ])('change %o', (p, change, percent, up) => {
     const { lines, up: rose } = tooltipLines({ date: 20240501, time: 0, open: 100, high: 102, low: 98, ...p })
     expect(lines.map((l) => l.label)).toEqual(['高', '低', '开', '收', '涨跌额', '涨跌幅'])

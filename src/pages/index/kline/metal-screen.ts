@@ -1,5 +1,7 @@
 // The metal price screen's tables and texts: periods, the query rule, price and header texts,
 // the chart height, the capital-flow summary cells and the hub method names. Pure.
+import Big from 'big.js'
+import { roundedText, signed as signedText } from '@/utils/number-format'
 import { toMetalTypeCode, type MetalTypeCode, METAL_TYPES } from '@/utils/metal-type'
 import type { MetalQuoteHeader } from './metal-rows'
 
@@ -81,15 +83,14 @@ export function priceText(v: unknown): string {
   if (v === undefined || v === null || v === '') return '--'
   const n = typeof v === 'number' ? v : Number(v)
   if (!Number.isFinite(n)) return '--'
-  return n
-    .toFixed(priceDecimals(n))
+  return roundedText(n, priceDecimals(n))
     .replace(/(\.\d*?)0+$/, '$1')
     .replace(/\.$/, '')
 }
 
 export const changeText = (v: number | undefined): string => (v === undefined || !Number.isFinite(v) ? '--' : `${v >= 0 ? '+' : ''}${priceText(v)}`)
 
-export const rateText = (v: number | undefined): string => (v === undefined || !Number.isFinite(v) ? '--' : `${v >= 0 ? '+' : ''}${v.toFixed(2)}%`)
+export const rateText = (v: number | undefined): string => (v === undefined || !Number.isFinite(v) ? '--' : `${signedText(v, roundedText(v, 2))}%`)
 
 export type Trend = 'rise' | 'fall' | 'flat'
 
@@ -184,7 +185,7 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
 
 function signed(v: unknown): string {
   const n = v === '' || v === null || v === undefined ? NaN : Number(v)
-  return Number.isFinite(n) ? `${n >= 0 ? '+' : ''}${n.toFixed(2)}` : '--'
+  return Number.isFinite(n) ? signedText(n, roundedText(n, 2)) : '--'
 }
 
 const UNIT_WORDS = /[亿元万吨手]/
@@ -270,19 +271,20 @@ export function tooltipDate(bar: Pick<TooltipBar, 'date' | 'time'>): string {
 
 /** The six figure lines of the tooltip and whether the bar rose; prices take the header's decimals. */
 export function tooltipLines(bar: TooltipBar): { lines: TooltipLine[]; up: boolean } {
-  const change = bar.close - bar.prevClose
-  const percent = bar.prevClose > 0 ? (change / bar.prevClose) * 100 : 0
-  const sign = change >= 0 ? '+' : ''
+  // The change on the decimals as quoted: 7.424 − 7.4 is 0.024, not 0.02399999999999949.
+  const exact = Number.isFinite(bar.close) && Number.isFinite(bar.prevClose) ? new Big(String(bar.close)).minus(String(bar.prevClose)) : undefined
+  const change = exact ? exact.toNumber() : Number.NaN
+  const percent = exact && bar.prevClose > 0 ? exact.times(100).div(String(bar.prevClose)).toNumber() : 0
   const d = priceDecimals(bar.close)
   return {
     up: change >= 0,
     lines: [
-      { label: '高', value: bar.high.toFixed(d), tone: 'value' },
-      { label: '低', value: bar.low.toFixed(d), tone: 'value' },
-      { label: '开', value: bar.open.toFixed(d), tone: 'value' },
-      { label: '收', value: bar.close.toFixed(d), tone: 'change' },
-      { label: '涨跌额', value: `${sign}${change.toFixed(d)}`, tone: 'change' },
-      { label: '涨跌幅', value: `${sign}${percent.toFixed(2)}%`, tone: 'change' },
+      { label: '高', value: roundedText(bar.high, d), tone: 'value' },
+      { label: '低', value: roundedText(bar.low, d), tone: 'value' },
+      { label: '开', value: roundedText(bar.open, d), tone: 'value' },
+      { label: '收', value: roundedText(bar.close, d), tone: 'change' },
+      { label: '涨跌额', value: exact ? signedText(change, roundedText(change, d)) : '--', tone: 'change' },
+      { label: '涨跌幅', value: exact ? `${signedText(change, roundedText(percent, 2))}%` : '--', tone: 'change' },
     ],
   }
 }

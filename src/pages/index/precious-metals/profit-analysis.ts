@@ -5,6 +5,7 @@ import Big from 'big.js'
 import type { GoldSavingTrendPoint } from '@/api/gold-saving'
 import { text } from '@/api/read'
 import { daysInMonth } from '@/utils/market-clock'
+import { roundedText } from '@/utils/number-format'
 
 export interface ProfitPoint {
   date: string
@@ -123,7 +124,7 @@ export function curveOption(points: readonly ProfitPoint[], colours: CurveColour
       max: axis.max,
       interval: axis.interval,
       splitLine: { show: true, lineStyle: { color: colours.split } },
-      axisLabel: { fontSize: 10, margin: 8, align: 'right', color: colours.label, formatter: (v: number) => `${v.toFixed(2)}%` },
+      axisLabel: { fontSize: 10, margin: 8, align: 'right', color: colours.label, formatter: (v: number) => `${roundedText(v, 2)}%` },
     },
     series: [
       {

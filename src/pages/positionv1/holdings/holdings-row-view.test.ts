@@ -29,6 +29,14 @@ describe('row view', () => {
     ])
   })
 
+  it('a ratio too small to show keeps its colour: a fall of 0.004 % reads 0.00% in green, 0 in red', () => {
+    const v = buildRowView({ ...row, dayChangeRatio: -0.004, holdChangeRatio: 0 }, 0, s(0))
+    expect([v.cells[0].sub, v.cells[2].sub]).toEqual([
+      { text: '0.00%', cls: 'is-down' },
+      { text: '0.00%', cls: 'is-up' },
+    ])
+  })
+
   it('mode 0 without a sector shows dashes', () => {
     const v = buildRowView({ ...row, indicators: [] }, 0, s(0))
     expect([v.cells[1].main.text, v.cells[1].sub?.text]).toEqual(['-', '-'])

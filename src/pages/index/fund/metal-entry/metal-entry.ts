@@ -43,7 +43,7 @@ export function metalChange(symbol: SymbolDetail): { text: string; rise: boolean
 
 /** Grams with at most 4 decimals and no trailing zeros (12.5, 10, 0.0001). */
 export function gramsText(n: number): string {
-  return (Number.isFinite(n) ? n : 0).toFixed(4).replace(/\.0+$/, '').replace(/(\.\d*?)0+$/, '$1')
+  return roundedText(Number.isFinite(n) ? n : 0, 4).replace(/\.0+$/, '').replace(/(\.\d*?)0+$/, '$1')
 }
 
 export const heldWeight = (h: MetalHolding): number => toFiniteNumber(isFilled(h.holdQuantity) ? h.holdQuantity : h.quantity)

@@ -118,7 +118,7 @@ export function signedPercentText(x: unknown): string {
 /** A rate with 3 decimals at most and no trailing zeros (0.15, 1, 0); "" when not finite. */
 export function rateText(x: unknown): string {
   if (typeof x !== 'number' || !Number.isFinite(x)) return ''
-  return x.toFixed(3).replace(/\.?0+$/, '')
+  return roundedText(x, 3).replace(/\.?0+$/, '')
 }
 
 /** The error of a failed submit as the user reads it: the server's words first, then the fallback. */

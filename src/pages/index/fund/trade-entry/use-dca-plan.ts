@@ -18,6 +18,7 @@ import { isReplyAccepted } from '@/api/reply'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { toFiniteNumber } from '@/utils/numbers'
 import { readNumberField } from '@/utils/input-rules'
+import { roundedText } from '@/utils/number-format'
 import { getSubmitErrorText, rateText } from './entry-model'
 import { PLAN_FIELDS, currentPlan, isPlanActive, planIdOf, readPlanList } from './plan-model'
 import { buyFee } from './trade-math'
@@ -52,7 +53,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
   let feeTimer: TimerId | null = null
 
   const plan = computed(() => currentPlan(plans.value, frame.symbolId.value, frame.bookId.value))
-  const fee = computed(() => (estimatedFee.value !== null ? estimatedFee.value.toFixed(2) : buyFee(form.value.amountText, form.value.feeRateText).toFixed(2)))
+  const fee = computed(() => (estimatedFee.value !== null ? roundedText(estimatedFee.value, 2) : buyFee(form.value.amountText, form.value.feeRateText).toFixed(2)))
   const emptyText = computed(() => (plansLoading.value || initLoading.value ? '定投计划加载中...' : plansError.value || '暂无定投计划'))
 
   async function loadDcaSyncInit(): Promise<void> {

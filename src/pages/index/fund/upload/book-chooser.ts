@@ -2,6 +2,7 @@
 // and where "下一步" leads. No Vue, no platform.
 import type { AssetBook, HoldingRecord as HoldingRow } from '@/api/holdings'
 import { firstText, isFilled, numeric } from '@/api/read'
+import { roundedText } from '@/utils/number-format'
 
 export interface ChooserQuery {
   target: string
@@ -25,10 +26,10 @@ export function holdingRowFor(rows: readonly HoldingRow[], symbolId: number, boo
   return ofSymbol.find((r) => Number(r.bookId) === Number(bookId)) ?? ofSymbol[0]
 }
 
-/** A value with two decimals; "" when it is not a number. */
+/** A value with two decimals, rounded on its decimal value; "" when it is not a number. */
 export function twoDecimals(v: unknown): string {
   const n = numeric(v)
-  return n === undefined ? '' : n.toFixed(2)
+  return n === undefined ? '' : roundedText(n, 2)
 }
 
 const enc = (v: unknown) => encodeURIComponent(firstText(v))

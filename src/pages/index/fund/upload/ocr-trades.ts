@@ -3,6 +3,7 @@
 // Vue, no platform.
 import type { OcrTradeItem } from '@/api/ocr'
 import { firstText, isFilled, numberOr, text } from '@/api/read'
+import { roundedText } from '@/utils/number-format'
 import type { OcrChannel } from './ocr-pipeline'
 
 export interface OcrTradeRecord {
@@ -58,7 +59,7 @@ export function tradeIdCounter(): () => string {
 export function tradeMoneyShown(record: Pick<OcrTradeRecord, 'money' | 'unit'>): string {
   const n = Number(record.money)
   if (record.money === '' || !Number.isFinite(n) || n === 0) return '--'
-  const fixed = n.toFixed(2)
+  const fixed = roundedText(n, 2)
   return record.unit === 'shares' ? `${fixed}份` : `${fixed}元`
 }
 

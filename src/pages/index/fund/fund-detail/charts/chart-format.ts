@@ -1,5 +1,6 @@
 // Number texts and colours shared by the detail's charts and tables.
 import { themeColours } from '@/utils/chart-theme'
+import { roundedText, signed } from '@/utils/number-format'
 
 /** The nearest value with `d` decimals, a tie going away from zero. */
 export function roundTo(v: number, d: number): number {
@@ -8,7 +9,7 @@ export function roundTo(v: number, d: number): number {
 }
 
 /** "+" when 0 or above, 2 decimals, "%". */
-export const signedPercent = (v: number): string => `${v >= 0 ? '+' : ''}${v.toFixed(2)}%`
+export const signedPercent = (v: number): string => `${signed(v, roundedText(v, 2))}%`
 
 /** The colours a draw takes from the theme, read at the chart's surface. */
 export interface SkinColours {

@@ -52,6 +52,8 @@ describe('top holdings', () => {
     ['-3.5%', '3.50%', '↓'],
     [1.234, '1.23%', '↑'],
     ['  ', '--', ''],
+    // 2.675 is stored just below itself; the table rounds the decimal the server sent.
+    [2.675, '2.68%', '↑'],
   ])('quarterly change %j', (q, text, arrow) => {
     const [row] = topHoldingRows([{ quarterlyChangeRate: q }])
     expect([row.quarter, row.quarterArrow]).toEqual([text, arrow])

@@ -3,7 +3,7 @@
 import type { DailyBar, FlowDay, FlowRound, FlowRounds, FlowStock, PeriodReturnEntry, PeriodReturns, TopHolding } from '@/api/fund-charts'
 import { numeric } from '@/api/read'
 import { signedPercent } from './chart-format'
-import { signed, wanYiText } from '@/utils/number-format'
+import { roundedText, signed, wanYiText } from '@/utils/number-format'
 
 export type Tone = 'rise' | 'fall' | 'flat' | ''
 
@@ -76,8 +76,8 @@ export function flowDayRows(items: FlowDay[] | null | undefined): FlowDayRow[] {
       const m = /\d{4}-\d{1,2}-\d{1,2}/.exec(String(d.tradeDate ?? ''))
       return {
         date: m ? m[0] : '--',
-        flow: yi === undefined ? '--' : `${yi > 0 ? '+' : ''}${yi.toFixed(2)}`,
-        change: rate === undefined ? '--' : `${rate > 0 ? '+' : ''}${rate.toFixed(2)}%`,
+        flow: yi === undefined ? '--' : signed(yi, roundedText(yi, 2), { zero: '' }),
+        change: rate === undefined ? '--' : `${signed(rate, roundedText(rate, 2), { zero: '' })}%`,
         tone: flowTone(yi),
         changeTone: flowTone(rate),
       }
@@ -107,8 +107,8 @@ export function topHoldingRows(list: TopHolding[] | null | undefined): HoldingRo
       code: h.stockCode ?? '',
       change: chg === undefined ? '--' : signedPercent(chg),
       changeTone: chg !== undefined && chg > 0 ? 'rise' : 'fall',
-      ratio: ratio === undefined ? '--' : `${ratio.toFixed(2)}%`,
-      quarter: q !== undefined ? `${Math.abs(q).toFixed(2)}%` : String(raw ?? '').trim() || '--',
+      ratio: ratio === undefined ? '--' : `${roundedText(ratio, 2)}%`,
+      quarter: q !== undefined ? `${roundedText(Math.abs(q), 2)}%` : String(raw ?? '').trim() || '--',
       quarterArrow: q !== undefined && q > 0 ? '↑' : q !== undefined && q < 0 ? '↓' : '',
       quarterTone: q !== undefined && q > 0 ? 'rise' : q !== undefined && q < 0 ? 'fall' : '',
     }

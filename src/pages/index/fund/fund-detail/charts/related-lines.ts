@@ -3,6 +3,7 @@
 // labels report true values.
 import type { MinuteBar } from '@/api/fund-charts'
 import { getChangePercent } from '@/utils/change-percent'
+import { roundedText } from '@/utils/number-format'
 import { areaGradient, categoryAxis, roundTo, signedPercent, watermark, withOpacity, type SkinColours } from './chart-format'
 
 export interface RelatedSeries {
@@ -135,7 +136,7 @@ export function relatedBounds(lines: readonly RelatedLine[]) {
   return {
     min: roundTo(lo - Math.max(0.2 * r, 0.3), 2),
     max: roundTo(hi + Math.max(0.1 * r, 0.3), 2),
-    topLabel: truth.length ? `${Math.max(...truth).toFixed(2)}%` : '--',
+    topLabel: truth.length ? `${roundedText(Math.max(...truth), 2)}%` : '--',
     bottomLabel: truth.length ? signedPercent(Math.min(...truth)) : '--',
   }
 }
