@@ -11,15 +11,23 @@ export const getAuthMe = (): Reply<UserProfile> => $api.Get(`${UC}/Auth/me`)
 
 export const getCaptcha = (): Reply<CaptchaAnswer> => $api.Get(`${UC}/Auth/captcha/generate`)
 
-export const sendSmsCode = (body: Body): Reply<unknown> =>
-  $api.Post(`${UC}/Auth/sendSmsCode`, body)
+/** Asks for a sign-in code by text message, with the answer to the picture captcha. */
+export interface SmsCodeBody {
+  phoneNumber: string
+  captchaId: string
+  captchaAnswer: string
+}
+export const sendSmsCode = (body: SmsCodeBody): Reply<unknown> => $api.Post(`${UC}/Auth/sendSmsCode`, { ...body })
 
 export const getUploadSign = (): Reply<UploadSignature> => $api.Get(`${UC}/User/uploadSign`)
 
 export const getUserBackground = (): Reply<UserBackground> => $api.Get(`${UC}/User/background`)
 
-export const updateUserBackground = (body: Body = {}): Reply<unknown> =>
-  $api.Put(`${UC}/User/background`, body)
+/** The holdings background picture; null puts the default back. */
+export interface BackgroundBody {
+  backgroundImageUrl?: string | null
+}
+export const updateUserBackground = (body: BackgroundBody = {}): Reply<unknown> => $api.Put(`${UC}/User/background`, { ...body })
 
 export const updateUserAvatar = (body: { avatarUrl: string }): Reply<unknown> =>
   $api.Put(`${UC}/User/avatar`, { ...body })

@@ -1,5 +1,5 @@
 // Notices, ads, fund notes, points, the AI diagnosis charge and the VIP reports.
-import type { Reply, Id, Query, Body } from './calls-base'
+import type { Reply, Id, Query } from './calls-base'
 import { AS } from './calls-base'
 import type { Announcement, FundNote, FundNotePage, PopupAdAnswer, UnreadCount } from './content'
 import type { AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
@@ -32,7 +32,12 @@ export const getFundNotes = (query: FundNotesQuery): Reply<FundNotePage> => $api
 
 export const getFundNote = (noteId: Id): Reply<FundNote> => $api.Get(`${AS}/FundNote/${noteId}`)
 
-export const createFundNote = (body: Body): Reply<unknown> => $api.Post(`${AS}/FundNote`, body)
+export interface FundNoteBody {
+  symbolId: number
+  title: string
+  content: string
+}
+export const createFundNote = (body: FundNoteBody): Reply<unknown> => $api.Post(`${AS}/FundNote`, { ...body })
 
 export const updateFundNote = (noteId: Id, body: { title: string; content: string }): Reply<unknown> =>
   $api.Put(`${AS}/FundNote/${noteId}`, { ...body })
@@ -43,8 +48,11 @@ export const getPointsStatus = (): Reply<PointsStatus> => $api.Get(`${AS}/Points
 
 export const getPointsLogs = (query: Query = {}): Reply<unknown> => $api.Get(`${AS}/Points/logs`, query)
 
-export const queryPointsAiDiagnosisAccess = (body: Body = {}): Reply<AiDiagnosisAccessAnswer> =>
-  $api.Post(`${AS}/Points/ai-diagnosis/access`, body)
+export interface DiagnosisAccessBody {
+  businessNo?: string
+}
+export const queryPointsAiDiagnosisAccess = (body: DiagnosisAccessBody = {}): Reply<AiDiagnosisAccessAnswer> =>
+  $api.Post(`${AS}/Points/ai-diagnosis/access`, { ...body })
 
 /** Confirms the charge of a finished paid analysis; the server charges once per businessNo. */
 export const chargePointsAiDiagnosis = (body: { businessNo: string }): Reply<AiDiagnosisChargeAnswer> =>

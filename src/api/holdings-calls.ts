@@ -1,5 +1,5 @@
 // Operations on the books and the holdings in them.
-import type { Reply, Id, Query, Body } from './calls-base'
+import type { Reply, Id, Query } from './calls-base'
 import { AS } from './calls-base'
 import type { AssetBook, DarkMarketRecord, DarkMarketStatusAnswer, DarkMarketTotals, HoldingList, OverviewCard } from './holdings'
 import { isGiven } from './read'
@@ -23,10 +23,19 @@ export const getAssetBooks = (): Reply<AssetBook[]> => $api.Get(`${AS}/Asset/boo
 export const createAssetBook = (bookName: string): Reply<unknown> =>
   $api.Post(`${AS}/Asset/books?bookName=${encodeURIComponent(bookName)}`)
 
-export const updateAssetBook = (body: Body): Reply<unknown> => $api.Put(`${AS}/Asset/books`, body)
+/** Renames a book or shows/hides it; the fields left out stay as they are. */
+export interface BookEditBody {
+  bookId: Id
+  newName?: string
+  isVisible?: boolean
+}
+export const updateAssetBook = (body: BookEditBody): Reply<unknown> => $api.Put(`${AS}/Asset/books`, { ...body })
 
-export const updateAssetBookOrder = (body: Body | unknown[]): Reply<unknown> =>
-  $api.Put(`${AS}/Asset/books/order`, body)
+/** Sort numbers by book id (as text). */
+export interface BookOrderBody {
+  bookOrders: Record<string, number>
+}
+export const updateAssetBookOrder = (body: BookOrderBody): Reply<unknown> => $api.Put(`${AS}/Asset/books/order`, { ...body })
 
 export const deleteAssetBook = (bookId: Id): Reply<unknown> =>
   $api.DELETE(`${AS}/Asset/books/${bookId}`)
@@ -34,8 +43,11 @@ export const deleteAssetBook = (bookId: Id): Reply<unknown> =>
 export const clearAssetBook = (bookId: Id): Reply<unknown> =>
   $api.DELETE(`${AS}/Asset/clear/${bookId}`)
 
-export const updateAssetOrder = (body: Body | unknown[]): Reply<unknown> =>
-  $api.Put(`${AS}/Asset/order`, body)
+/** Sort numbers by holding id (as text). */
+export interface AssetOrderBody {
+  assetOrders: Record<string, number>
+}
+export const updateAssetOrder = (body: AssetOrderBody): Reply<unknown> => $api.Put(`${AS}/Asset/order`, { ...body })
 
 export const getAssetSymbol = (symbolId: Id): Reply<HoldingList> =>
   $api.Get(`${AS}/Asset/symbol/${symbolId}`)

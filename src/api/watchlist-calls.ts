@@ -1,5 +1,5 @@
 // The watchlist groups and their entries.
-import type { Reply, Id, Body } from './calls-base'
+import type { Reply, Id } from './calls-base'
 import { AS } from './calls-base'
 import type { FavoriteSymbolEntry } from './fund'
 import { $api } from './req'
@@ -11,7 +11,11 @@ export const getFavoriteBooks = (): Reply<FavoriteBook[]> => $api.Get(`${AS}/Fav
 export const getFavoriteSymbol = (symbolId: Id): Reply<FavoriteSymbolEntry[]> =>
   $api.Get(`${AS}/Favorite/symbol/${symbolId}`)
 
-export const addFavorite = (body: Body): Reply<unknown> => $api.Post(`${AS}/Favorite`, body)
+export interface FavoriteBody {
+  bookId: Id
+  symbolId?: Id
+}
+export const addFavorite = (body: FavoriteBody): Reply<unknown> => $api.Post(`${AS}/Favorite`, { ...body })
 
 export const removeFavorite = (symbolId: Id): Reply<unknown> =>
   $api.DELETE(`${AS}/Favorite/remove/${symbolId}`)
@@ -22,7 +26,12 @@ export const clearFavoriteBook = (bookId: Id): Reply<unknown> =>
 export const deleteFavoriteBook = (bookId: Id): Reply<unknown> =>
   $api.DELETE(`${AS}/Favorite/delete/${bookId}`)
 
-export const updateFavoriteBook = (body: Body): Reply<unknown> => $api.Put(`${AS}/Favorite/book`, body)
+/** Renames a watchlist group (0 names the default group). */
+export interface FavoriteBookEditBody {
+  bookId: Id
+  newName: string
+}
+export const updateFavoriteBook = (body: FavoriteBookEditBody): Reply<unknown> => $api.Put(`${AS}/Favorite/book`, { ...body })
 
 /** Renames the group; the name travels URI-encoded in the query, with no body. */
 export const updateFavoriteBookName = (bookName: string): Reply<unknown> =>
