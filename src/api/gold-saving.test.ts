@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { decodeSavingRecord, decodeSavingRecords } from './gold-saving'
+
+const N = null
+
+// The awkward values a field may carry, with what the record makes of them as an amount and as a text.
+const AWKWARD: [string, unknown, number | null, string][] = [
+  ['undefined', undefined, N, ''],
+  ['null', null, N, ''],
+  ['the empty text', '', N, ''],
+  ['a blank text', '  ', N, '  '],
+  ['"0"', '0', 0, '0'],
+  ['" 12.5 "', ' 12.5 ', 12.5, ' 12.5 '],
+  ['a word', 'x', N, 'x'],
+  ['0', 0, 0, '0'],
+  ['-3', -3, -3, '-3'],
+  ['2.5', 2.5, 2.5, '2.5'],
+  ['NaN', NaN, N, 'NaN'],
+  ['Infinity', Infinity, N, 'Infinity'],
+  ['true', true, N, 'true'],
+  ['[]', [], N, ''],
+  ['[7]', [7], N, '7'],
+  ['{}', {}, N, '[object Object]'],
+]
+
+describe('a buy record decoded', () => {
+  it.each(AWKWARD)('reads %s', (_name, v, amount, asText) => {
+    const r = decodeSavingRecord({ weightGrams: v, inStockWeightGrams: v, floatingProfit: v, recordId: v, remark: v, purchaseDate: v, metalType: v })
+    expect([r?.weightGrams, r?.inStockWeightGrams, r?.floatingProfit, r?.metalType]).toEqual([amount, amount, amount, amount])
+    expect([r?.recordId, r?.remark, r?.purchaseDate]).toEqual([asText, asText, asText])
+  })
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['metalType', { metalType: 2 }, 2],
+    ['MetalType', { MetalType: '3' }, 3],
+    ['metalType before MetalType', { metalType: 1, MetalType: 2 }, 1],
+    ['MetalType when metalType is null', { metalType: null, MetalType: 2 }, 2],
+    ['neither', {}, N],
+  ])('takes the metal from %s', (_name, fields, metal) => {
+    expect(decodeSavingRecord(fields)?.metalType).toBe(metal)
+  })
+
+  it('keeps option values as sent, for matching against the option lists', () => {
+    expect(decodeSavingRecord({ purchaseType: '1', purchaseChannel: 2 })).toMatchObject({ purchaseType: '1', purchaseChannel: 2 })
+    expect(decodeSavingRecord({ purchaseType: true })?.purchaseType).toBeNull()
+  })
+
+  it.each([undefined, null, 'x', 3, [{ recordId: 1 }]])('is no record when data is %j', (data) => {
+    expect(decodeSavingRecord(data)).toBeNull()
+  })
+
+  it('lists the objects of a list reply only', () => {
+    expect(decodeSavingRecords([{ recordId: 1 }, null, 'x', { recordId: 2 }]).map((r) => r.recordId)).toEqual(['1', '2'])
+    expect(decodeSavingRecords({ items: [{ recordId: 1 }] })).toEqual([])
+  })
+})
