@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeSavingRecord, decodeSavingRecords } from './gold-saving'
+import { decodeSavingDisposal, decodeSavingDisposals, decodeSavingRecord, decodeSavingRecords } from './gold-saving'
 
 const N = null
 
@@ -52,5 +52,32 @@ describe('a buy record decoded', () => {
   it('lists the objects of a list reply only', () => {
     expect(decodeSavingRecords([{ recordId: 1 }, null, 'x', { recordId: 2 }]).map((r) => r.recordId)).toEqual(['1', '2'])
     expect(decodeSavingRecords({ items: [{ recordId: 1 }] })).toEqual([])
+  })
+})
+
+describe('a sale decoded', () => {
+  it.each(AWKWARD)('reads %s', (_name, v, amount, asText) => {
+    const d = decodeSavingDisposal({ amount: v, profit: v, currentValue: v, disposalType: v, disposalId: v, counterparty: v, disposalDate: v })
+    expect([d?.amount, d?.profit, d?.currentValue, d?.disposalType]).toEqual([amount, amount, amount, amount])
+    expect([d?.disposalId, d?.counterparty, d?.disposalDate]).toEqual([asText, asText, asText])
+  })
+
+  it.each<[unknown, number | null]>([
+    [null, 0],
+    [undefined, N],
+    ['', N],
+    ['586', 586],
+    ['x', N],
+  ])('reads a buy price of %j as %s: the server sends null for none paid', (v, price) => {
+    expect(decodeSavingDisposal({ purchaseUnitPrice: v })?.purchaseUnitPrice).toBe(price)
+  })
+
+  it('lists the objects of the items and the summary only when it is an object', () => {
+    expect(decodeSavingDisposals({ summary: { profit: '-2.5', weightGrams: null }, items: [{ disposalId: 7, MetalType: '2' }, 3] })).toMatchObject({
+      summary: { profit: -2.5, weightGrams: N, profitRate: N },
+      items: [{ disposalId: '7', metalType: 2 }],
+    })
+    expect(decodeSavingDisposals({ summary: 'x', items: { items: [] } })).toEqual({ summary: N, items: [] })
+    expect(decodeSavingDisposals(undefined)).toEqual({ summary: N, items: [] })
   })
 })

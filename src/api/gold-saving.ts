@@ -224,3 +224,78 @@ export interface DisposalListPreferences {
   disposalTimeFrom?: string | null
   disposalTimeTo?: string | null
 }
+
+/** One sale or gift as the screens use it: texts are '' and numbers null when left out. */
+export interface SavingDisposal {
+  disposalId: string
+  /** 2 for a gift; anything else is a sale. */
+  disposalType: number | null
+  metalType: number | null
+  counterparty: string
+  customPurchaseChannelName: string
+  purchaseChannelName: string
+  purchaseRemark: string
+  purchaseDate: string
+  /** The buy price per gram; a null from the server means 0, null here that none was given. */
+  purchaseUnitPrice: number | null
+  disposalDate: string
+  disposalRemark: string
+  amount: number | null
+  weightGrams: number | null
+  disposalValue: number | null
+  profit: number | null
+  profitRate: number | null
+  currentValue: number | null
+}
+
+/** The disposal of a reply; null when `data` is no object. */
+export function decodeSavingDisposal(data: unknown): SavingDisposal | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = data as Record<string, unknown>
+  return {
+    disposalId: text(d.disposalId),
+    disposalType: amountOf(d.disposalType),
+    metalType: metalOf(d),
+    counterparty: text(d.counterparty),
+    customPurchaseChannelName: text(d.customPurchaseChannelName),
+    purchaseChannelName: text(d.purchaseChannelName),
+    purchaseRemark: text(d.purchaseRemark),
+    purchaseDate: text(d.purchaseDate),
+    purchaseUnitPrice: d.purchaseUnitPrice === null ? 0 : amountOf(d.purchaseUnitPrice),
+    disposalDate: text(d.disposalDate),
+    disposalRemark: text(d.disposalRemark),
+    amount: amountOf(d.amount),
+    weightGrams: amountOf(d.weightGrams),
+    disposalValue: amountOf(d.disposalValue),
+    profit: amountOf(d.profit),
+    profitRate: amountOf(d.profitRate),
+    currentValue: amountOf(d.currentValue),
+  }
+}
+
+/** Totals of a book's sales, numbers null when left out. */
+export interface SaleSummary {
+  weightGrams: number | null
+  profit: number | null
+  profitRate: number | null
+  purchaseUnitPrice: number | null
+  disposalUnitPrice: number | null
+  disposalValue: number | null
+}
+
+/** The disposal list reply: its summary when it has one, and the objects of its item list. */
+export function decodeSavingDisposals(data: unknown): { summary: SaleSummary | null; items: SavingDisposal[] } {
+  const answer = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const s = answer.summary && typeof answer.summary === 'object' ? (answer.summary as Record<string, unknown>) : null
+  return {
+    summary: s && {
+      weightGrams: amountOf(s.weightGrams),
+      profit: amountOf(s.profit),
+      profitRate: amountOf(s.profitRate),
+      purchaseUnitPrice: amountOf(s.purchaseUnitPrice),
+      disposalUnitPrice: amountOf(s.disposalUnitPrice),
+      disposalValue: amountOf(s.disposalValue),
+    },
+    items: objectsOf(Array.isArray(answer.items) ? answer.items : []).map((d) => decodeSavingDisposal(d) as SavingDisposal),
+  }
+}
