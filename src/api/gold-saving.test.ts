@@ -1,27 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { AWKWARD } from '@/test/awkward-values'
 import { decodeSavingDisposal, decodeSavingDisposals, decodeSavingRecord, decodeSavingRecords } from './gold-saving'
 
 const N = null
-
-// The awkward values a field may carry, with what the record makes of them as an amount and as a text.
-const AWKWARD: [string, unknown, number | null, string][] = [
-  ['undefined', undefined, N, ''],
-  ['null', null, N, ''],
-  ['the empty text', '', N, ''],
-  ['a blank text', '  ', N, '  '],
-  ['"0"', '0', 0, '0'],
-  ['" 12.5 "', ' 12.5 ', 12.5, ' 12.5 '],
-  ['a word', 'x', N, 'x'],
-  ['0', 0, 0, '0'],
-  ['-3', -3, -3, '-3'],
-  ['2.5', 2.5, 2.5, '2.5'],
-  ['NaN', NaN, N, 'NaN'],
-  ['Infinity', Infinity, N, 'Infinity'],
-  ['true', true, N, 'true'],
-  ['[]', [], N, ''],
-  ['[7]', [7], N, '7'],
-  ['{}', {}, N, '[object Object]'],
-]
 
 describe('a buy record decoded', () => {
   it.each(AWKWARD)('reads %s', (_name, v, amount, asText) => {

@@ -1,26 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { AWKWARD } from '@/test/awkward-values'
 import { decodeDailyBars, decodeMinuteBar, decodeMinuteBars, decodeTick, decodeTicks } from './metal-prices'
 
 const N = null
-
-// The awkward values a price may carry, with the price made of each; the time is read as text.
-const AWKWARD: [string, unknown, number | null, string][] = [
-  ['undefined', undefined, N, ''],
-  ['null', null, N, ''],
-  ['the empty text', '', N, ''],
-  ['a blank text', '  ', N, '  '],
-  ['"0"', '0', 0, '0'],
-  ['" 12.5 "', ' 12.5 ', 12.5, ' 12.5 '],
-  ['a word', 'x', N, 'x'],
-  ['0', 0, 0, '0'],
-  ['-3', -3, -3, '-3'],
-  ['2.5', 2.5, 2.5, '2.5'],
-  ['NaN', NaN, N, 'NaN'],
-  ['Infinity', Infinity, N, 'Infinity'],
-  ['true', true, N, 'true'],
-  ['[]', [], N, ''],
-  ['{}', {}, N, '[object Object]'],
-]
 
 describe('metal prices decoded', () => {
   it.each(AWKWARD)('reads %s', (_name, v, price, asText) => {
