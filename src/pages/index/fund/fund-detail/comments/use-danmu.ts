@@ -2,10 +2,11 @@
 // one restarts every run), the tapped comment and its bubble, the composer and the votes. One
 // load of comments and counts per opening; the bubble timer stops with the screen.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { decodeComments, decodeVotes } from '@/api/barrage'
 import { addBarrageTrend, createBarrage, getBarrages, getBarrageTrend } from '@/api/catalogue'
 import { isReadableReply } from '@/api/reply'
 import { getStorageSync, now, setStorageSync, showToast, usePageTimer, type TimerId } from '@/platform'
-import { barrageEntries, mapServerList, ownComment, readSwitch, readVoteCounts, shownComments, SWITCH_KEY, type BubbleSpot, type DanmuItem, type DanmuVoteCounts } from './danmu'
+import { mapServerList, ownComment, readSwitch, shownComments, SWITCH_KEY, type BubbleSpot, type DanmuItem, type DanmuVoteCounts } from './danmu'
 
 export const REPORT_TOAST = '已为你隐藏这条弹幕'
 
@@ -30,7 +31,7 @@ export function useDanmu(symbolId: Ref<number | null>, random: () => number = Ma
       const reply = await getBarrages(id)
       if (!isReadableReply(reply)) return
       const body = Array.isArray(reply) ? reply : reply.data ?? reply
-      serverItems.value = mapServerList(barrageEntries(body as never), random)
+      serverItems.value = mapServerList(decodeComments(body), random)
       generation.value += 1
     } catch (err) {
       console.error('获取弹幕失败:', err)
@@ -40,7 +41,7 @@ export function useDanmu(symbolId: Ref<number | null>, random: () => number = Ma
   async function loadCounts(id: number): Promise<void> {
     try {
       const reply = await getBarrageTrend(id)
-      if (isReadableReply(reply)) votes.value = readVoteCounts(reply.data ?? reply)
+      if (isReadableReply(reply)) votes.value = decodeVotes(reply.data ?? reply)
     } catch (err) {
       console.error('获取弹幕投票统计失败:', err)
     }
