@@ -1,6 +1,6 @@
 // Replies of the metal saving book operations, and the readers that turn their loose JSON into
 // what the precious-metal screens use. Field names are the server's.
-import { asRecord, firstText, numeric, objectsOf, text } from './read'
+import { asRecord, firstGiven, firstText, numeric, objectsOf, text } from './read'
 
 /** One metal saving book. The metal is told by `detectMetalType` from these fields. */
 export interface GoldSavingBook {
@@ -143,13 +143,75 @@ export function readPurchaseOptions(list: unknown): PurchaseOption[] {
     .map((o) => ({ value: o.value as number | string, name: text(o.name), requiresCustomName: Boolean(o.requiresCustomName) }))
 }
 
-/** The records of a list reply: `data` when it is a list, else none. */
-export function readGoldSavingRecords(data: unknown): GoldSavingRecord[] {
-  return objectsOf<GoldSavingRecord>(Array.isArray(data) ? data : [])
+// ------------------------------------------------------------------------------- decoded
+
+/** A number the server may send as numeric text; null when it is missing, blank or no number. */
+const amountOf = (v: unknown): number | null => numeric(v) ?? null
+
+/** The metal a reply names under either spelling of the field; null when it names none. */
+const metalOf = (f: { metalType?: unknown; MetalType?: unknown }): number | null => amountOf(firstGiven(f.metalType, f.MetalType))
+
+/** An option value as sent (number or text), null when there is none. */
+const optionOf = (v: unknown): number | string | null => (typeof v === 'number' || typeof v === 'string' ? v : null)
+
+/** One buy record as the screens use it: texts are '' and numbers null when the server left them out. */
+export interface SavingRecord {
+  recordId: string
+  bookId: string
+  metalType: number | null
+  purchaseType: number | string | null
+  purchaseChannel: number | string | null
+  purchaseTypeName: string
+  purchaseChannelName: string
+  customPurchaseTypeName: string
+  customPurchaseChannelName: string
+  weightGrams: number | null
+  inStockWeightGrams: number | null
+  totalAmount: number | null
+  unitPrice: number | null
+  currentValue: number | null
+  floatingProfit: number | null
+  floatingProfitRate: number | null
+  /** As stored, "YYYY-MM-DD" or a time after it. */
+  purchaseDate: string
+  remark: string
+  imageUrl: string
+}
+
+/** The record of a reply; null when `data` is no object. */
+export function decodeSavingRecord(data: unknown): SavingRecord | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const r = data as Record<string, unknown>
+  return {
+    recordId: text(r.recordId),
+    bookId: text(r.bookId),
+    metalType: metalOf(r),
+    purchaseType: optionOf(r.purchaseType),
+    purchaseChannel: optionOf(r.purchaseChannel),
+    purchaseTypeName: text(r.purchaseTypeName),
+    purchaseChannelName: text(r.purchaseChannelName),
+    customPurchaseTypeName: text(r.customPurchaseTypeName),
+    customPurchaseChannelName: text(r.customPurchaseChannelName),
+    weightGrams: amountOf(r.weightGrams),
+    inStockWeightGrams: amountOf(r.inStockWeightGrams),
+    totalAmount: amountOf(r.totalAmount),
+    unitPrice: amountOf(r.unitPrice),
+    currentValue: amountOf(r.currentValue),
+    floatingProfit: amountOf(r.floatingProfit),
+    floatingProfitRate: amountOf(r.floatingProfitRate),
+    purchaseDate: text(r.purchaseDate),
+    remark: text(r.remark),
+    imageUrl: text(r.imageUrl),
+  }
+}
+
+/** The records of a list reply: `data` when it is a list (its objects), else none. */
+export function decodeSavingRecords(data: unknown): SavingRecord[] {
+  return objectsOf(Array.isArray(data) ? data : []).map((r) => decodeSavingRecord(r) as SavingRecord)
 }
 
 /** The record's row label: the first of its custom and stock channel and type names. */
-export function recordLabel(r: GoldSavingRecord, fallback: string): string {
+export function recordLabel(r: SavingRecord, fallback: string): string {
   return firstText(r.customPurchaseChannelName, r.purchaseChannelName, r.customPurchaseTypeName, r.purchaseTypeName) || fallback
 }
 
@@ -201,4 +263,79 @@ export interface DisposalListPreferences {
   profitType?: number | string | null
   disposalTimeFrom?: string | null
   disposalTimeTo?: string | null
+}
+
+/** One sale or gift as the screens use it: texts are '' and numbers null when left out. */
+export interface SavingDisposal {
+  disposalId: string
+  /** 2 for a gift; anything else is a sale. */
+  disposalType: number | null
+  metalType: number | null
+  counterparty: string
+  customPurchaseChannelName: string
+  purchaseChannelName: string
+  purchaseRemark: string
+  purchaseDate: string
+  /** The buy price per gram; a null from the server means 0, null here that none was given. */
+  purchaseUnitPrice: number | null
+  disposalDate: string
+  disposalRemark: string
+  amount: number | null
+  weightGrams: number | null
+  disposalValue: number | null
+  profit: number | null
+  profitRate: number | null
+  currentValue: number | null
+}
+
+/** The disposal of a reply; null when `data` is no object. */
+export function decodeSavingDisposal(data: unknown): SavingDisposal | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = data as Record<string, unknown>
+  return {
+    disposalId: text(d.disposalId),
+    disposalType: amountOf(d.disposalType),
+    metalType: metalOf(d),
+    counterparty: text(d.counterparty),
+    customPurchaseChannelName: text(d.customPurchaseChannelName),
+    purchaseChannelName: text(d.purchaseChannelName),
+    purchaseRemark: text(d.purchaseRemark),
+    purchaseDate: text(d.purchaseDate),
+    purchaseUnitPrice: d.purchaseUnitPrice === null ? 0 : amountOf(d.purchaseUnitPrice),
+    disposalDate: text(d.disposalDate),
+    disposalRemark: text(d.disposalRemark),
+    amount: amountOf(d.amount),
+    weightGrams: amountOf(d.weightGrams),
+    disposalValue: amountOf(d.disposalValue),
+    profit: amountOf(d.profit),
+    profitRate: amountOf(d.profitRate),
+    currentValue: amountOf(d.currentValue),
+  }
+}
+
+/** Totals of a book's sales, numbers null when left out. */
+export interface SaleSummary {
+  weightGrams: number | null
+  profit: number | null
+  profitRate: number | null
+  purchaseUnitPrice: number | null
+  disposalUnitPrice: number | null
+  disposalValue: number | null
+}
+
+/** The disposal list reply: its summary when it has one, and the objects of its item list. */
+export function decodeSavingDisposals(data: unknown): { summary: SaleSummary | null; items: SavingDisposal[] } {
+  const answer = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  const s = answer.summary && typeof answer.summary === 'object' ? (answer.summary as Record<string, unknown>) : null
+  return {
+    summary: s && {
+      weightGrams: amountOf(s.weightGrams),
+      profit: amountOf(s.profit),
+      profitRate: amountOf(s.profitRate),
+      purchaseUnitPrice: amountOf(s.purchaseUnitPrice),
+      disposalUnitPrice: amountOf(s.disposalUnitPrice),
+      disposalValue: amountOf(s.disposalValue),
+    },
+    items: objectsOf(Array.isArray(answer.items) ? answer.items : []).map((d) => decodeSavingDisposal(d) as SavingDisposal),
+  }
 }

@@ -1,4 +1,5 @@
 // Replies of the regular-investment plans and of fund conversions.
+import { asRecord, firstGiven, isGiven, numeric, text } from './read'
 
 /** `DcaPlan`: one plan of a fund as the plan list gives it; the server's other fields pass through. */
 export interface DcaPlan {
@@ -89,4 +90,77 @@ export interface FundConversionAnswer {
   sourceAssetId?: number
   targetAssetId?: number
   [field: string]: unknown
+}
+
+// ------------------------------------------------------------------------------- decoded
+
+const numberOf = (v: unknown): number | null => numeric(v) ?? null
+
+/** A plan as the plan tab uses it, its aliases folded: numbers null and texts '' when left out. */
+export interface Plan {
+  planId: number | null
+  symbolId: number | null
+  /** The plan's book; null when it names none (left out or blank), so it counts for every book. */
+  bookId: number | null
+  /** The book as sent named no number (neither blank nor numeric): the plan counts for no book id. */
+  bookUnreadable: boolean
+  status: number | null
+  statusText: string
+  /** A null or blank amount reads 0; null here when none was sent or it is no number. */
+  amount: number | null
+  /** The amount as sent, for the edit form; '' when none. */
+  amountText: string
+  cycleType: number | null
+  weekDay: number | null
+  monthDay: number | null
+  cycleText: string
+  planText: string
+  /** The next run as sent ("YYYY-MM-DD…" or a wording); '' when none. */
+  nextDate: string
+  total: number | null
+  periods: number
+  nav: number | null
+  navDate: string
+  navDayRate: number | null
+}
+
+export function decodePlan(fields: Record<string, unknown>): Plan {
+  const p = fields as DcaPlan
+  const bookGiven = isGiven(p.bookId) && text(p.bookId) !== ''
+  const amountGiven = isGiven(p.amount) && text(p.amount) !== ''
+  return {
+    planId: numberOf(firstGiven(p.planId, p.id)),
+    symbolId: numberOf(p.symbolId),
+    bookId: bookGiven ? numberOf(p.bookId) : null,
+    bookUnreadable: bookGiven && numeric(p.bookId) === undefined,
+    status: numberOf(p.status),
+    statusText: text(p.statusText),
+    amount: numeric(p.amount, { empty: 0 }) ?? null,
+    amountText: amountGiven ? text(p.amount) : '',
+    cycleType: numberOf(p.cycleType),
+    weekDay: numberOf(p.weekDay),
+    monthDay: numberOf(p.monthDay),
+    cycleText: text(p.cycleText),
+    planText: text(p.planText),
+    nextDate: text(firstGiven(p.nextExecuteDate, p.nextInvestDate, p.nextDate, p.nextTradeDate)),
+    total: numberOf(firstGiven(p.totalAmount, p.totalInvestedAmount, p.accumulatedAmount)),
+    periods: numberOf(firstGiven(p.periods, p.executedPeriodCount, p.executedPeriods, p.investedPeriods)) ?? 0,
+    nav: numberOf(firstGiven(p.latestNav, p.estimatedNav)),
+    navDate: text(firstGiven(p.latestNavDate, p.estimatedNavDate)),
+    navDayRate: numberOf(p.latestNavDayRate),
+  }
+}
+
+/** The plans of a list reply: its data when a list, else the data's items, list, records or rows. */
+export function decodePlans(reply: unknown): Plan[] {
+  const body = asRecord(reply)
+  const data = body && 'data' in body ? body.data : reply
+  const objects = (v: unknown[]) => v.map((p) => asRecord(p)).filter((p): p is Record<string, unknown> => !!p).map(decodePlan)
+  if (Array.isArray(data)) return objects(data)
+  const r = asRecord(data) ?? {}
+  for (const key of ['items', 'list', 'records', 'rows']) {
+    const v = r[key]
+    if (Array.isArray(v)) return objects(v)
+  }
+  return []
 }

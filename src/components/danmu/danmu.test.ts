@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { barrageEntries, bubbleSpot, countText, delayOf, HOT_PHRASES, mapServerList, ownComment, readSwitch, readTone, readVoteCounts, shownComments } from './danmu'
+import { decodeComments, decodeVotes } from '@/api/barrage'
+import { bubbleSpot, countText, delayOf, HOT_PHRASES, mapServerList, ownComment, readSwitch, readTone, shownComments } from './danmu'
 
 const half = () => 0.5
 
 describe('comment lanes and delays', () => {
   it('puts entry i on lane i mod 6, even entries 0.6 s apart and odd ones 4.8 s after their neighbour', () => {
-    const items = mapServerList(Array.from({ length: 8 }, (_, i) => ({ id: i, content: `c${i}` })), half)
+    const items = mapServerList(decodeComments(Array.from({ length: 8 }, (_, i) => ({ id: i, content: `c${i}` }))), half)
     expect(items.map((d) => [d.top, d.delay])).toEqual([
       ['26rpx', '0s'],
       ['80rpx', '4.8s'],
@@ -20,7 +21,7 @@ describe('comment lanes and delays', () => {
   })
 
   it('skips an entry without text but keeps the lanes and delays of those after it', () => {
-    const items = mapServerList([{ id: 'a', content: 'x' }, { id: 'b', content: '' }, { id: 'c', text: 'z' }], half)
+    const items = mapServerList(decodeComments([{ id: 'a', content: 'x' }, { id: 'b', content: '' }, { id: 'c', text: 'z' }]), half)
     expect(items.map((d) => [d.id, d.top, d.delay])).toEqual([
       ['a', '26rpx', '0s'],
       ['c', '134rpx', '0.6s'],
@@ -33,24 +34,24 @@ describe('comment lanes and delays', () => {
     [{ createTime: '2026-12-30 10:00:00', content: 'a' }, '2026-12-30 10:00:00'],
     [{ content: 'a' }, 'server-0'],
   ])('names %j by %s, its class made safe for a selector', (entry, id) => {
-    const [item] = mapServerList([entry], half)
+    const [item] = mapServerList(decodeComments([entry]), half)
     expect(item.id).toBe(id)
     expect(item.className).toMatch(/^danmu-item-id-[A-Za-z0-9_-]+$/)
   })
 
   it('keeps markup as the text it is', () => {
-    expect(mapServerList([{ id: 1, content: '<img src=x onerror=alert(1)>' }], half)[0].text).toBe('<img src=x onerror=alert(1)>')
+    expect(mapServerList(decodeComments([{ id: 1, content: '<img src=x onerror=alert(1)>' }]), half)[0].text).toBe('<img src=x onerror=alert(1)>')
   })
 
   it('takes the list bare or under list, items or records', () => {
-    expect(barrageEntries([{ id: 1 }])).toHaveLength(1)
-    expect(barrageEntries({ items: [{ id: 1 }, { id: 2 }] })).toHaveLength(2)
-    expect(barrageEntries({ records: [{ id: 1 }] })).toHaveLength(1)
-    expect(barrageEntries(null)).toEqual([])
+    expect(decodeComments([{ id: 1 }])).toHaveLength(1)
+    expect(decodeComments({ items: [{ id: 1 }, { id: 2 }] })).toHaveLength(2)
+    expect(decodeComments({ records: [{ id: 1 }] })).toHaveLength(1)
+    expect(decodeComments(null)).toEqual([])
   })
 
   it('shows the first 50 of server then own comments, without the reported', () => {
-    const server = mapServerList(Array.from({ length: 60 }, (_, i) => ({ id: i, content: 'x' })), half)
+    const server = mapServerList(decodeComments(Array.from({ length: 60 }, (_, i) => ({ id: i, content: 'x' }))), half)
     const own = [ownComment('mine', 'red', 0, 1000, half)]
     const shown = shownComments(server, own, new Set(['0']))
     expect(shown).toHaveLength(50)
@@ -97,7 +98,7 @@ describe('tones, switch and counts', () => {
     [{ rise: 3, fall: 4 }, { rise: 3, fall: 4 }],
     [{ bullishCount: '5', downCount: 2 }, { rise: 5, fall: 2 }],
     [{}, { rise: 0, fall: 0 }],
-  ])('votes %j read %j', (body, counts) => expect(readVoteCounts(body)).toEqual(counts))
+  ])('votes %j read %j', (body, counts) => expect(decodeVotes(body)).toEqual(counts))
 
   it('offers phrases that fit the 30-character limit', () => {
     for (const p of HOT_PHRASES) expect([...p].length).toBeLessThanOrEqual(30)

@@ -1,8 +1,7 @@
 // The scrolling comments over a detail chart (a fund's, a sector's): tones, how a server list
 // becomes lanes and start delays, the vote counts and their texts, and where the bubble of a
 // tapped comment goes. No Vue, no platform.
-import type { BarrageEntry, BarrageList, BarrageTrend } from '@/api/barrage'
-import { numeric } from '@/api/read'
+import type { Comment } from '@/api/barrage'
 import { wanYiText } from '@/utils/number-format'
 
 export type DanmuTone = 'gray' | 'red' | 'green' | 'blue' | 'orange'
@@ -56,28 +55,14 @@ const seconds = (s: number) => `${Number(s.toFixed(1))}s`
 /** Even entries start 0.6 s apart, each odd one 4.8 s after its even neighbour. */
 export const delayOf = (i: number) => seconds((i % 2) * 4.8 + 0.6 * Math.floor(i / 2))
 
-const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const firstId = (e: BarrageEntry, i: number) => {
-  for (const v of [e.id, e.barrageId, e.createTime]) if (v !== undefined && v !== null && v !== '') return String(v)
-  return `server-${i}`
-}
-
-/** The entries of a list reply: bare, or under list, items or records. */
-export function barrageEntries(body: BarrageList | null | undefined): BarrageEntry[] {
-  if (Array.isArray(body)) return body
-  const rec = body && typeof body === 'object' ? body : {}
-  return [rec.list, rec.items, rec.records].find(Array.isArray) ?? []
-}
-
 /** The server's comments on their lanes; an entry without text keeps its index, so those after it keep their lanes and delays. */
-export function mapServerList(entries: readonly BarrageEntry[], random: () => number, lanes: readonly string[] = LANES): DanmuItem[] {
+export function mapServerList(entries: readonly Comment[], random: () => number, lanes: readonly string[] = LANES): DanmuItem[] {
   const out: DanmuItem[] = []
-  entries.forEach((raw, i) => {
-    const e = raw && typeof raw === 'object' ? raw : {}
-    const text = textOf(e.content) || textOf(e.text)
+  entries.forEach((e, i) => {
+    const text = e.text
     if (text === '') return
-    const id = firstId(e, i)
-    out.push({ id, text, tone: readTone(e.color ?? e.tone), top: lanes[i % lanes.length], duration: runDuration(random), delay: delayOf(i), isOwn: false, className: classNameOf(id) })
+    const id = e.id || `server-${i}`
+    out.push({ id, text, tone: readTone(e.tone), top: lanes[i % lanes.length], duration: runDuration(random), delay: delayOf(i), isOwn: false, className: classNameOf(id) })
   })
   return out
 }
@@ -92,15 +77,6 @@ export function ownComment(text: string, tone: unknown, ownCount: number, nowMs:
 export function shownComments(server: readonly DanmuItem[], own: readonly DanmuItem[], reported: ReadonlySet<string>, limit: number | null = MAX_ON_LAYER): DanmuItem[] {
   const shown = [...server, ...own].filter((d) => !reported.has(d.id))
   return limit === null ? shown : shown.slice(0, limit)
-}
-
-const countOf = (t: BarrageTrend, names: Array<keyof BarrageTrend>) => {
-  for (const n of names) if (t[n] !== undefined && t[n] !== null) return numeric(t[n]) ?? 0
-  return 0
-}
-export function readVoteCounts(body: unknown): DanmuVoteCounts {
-  const t = (body && typeof body === 'object' ? body : {}) as BarrageTrend
-  return { rise: countOf(t, ['rise', 'riseCount', 'bullish', 'bullishCount', 'up', 'upCount']), fall: countOf(t, ['fall', 'fallCount', 'bearish', 'bearishCount', 'down', 'downCount']) }
 }
 
 /** "0人", "9999人", "1.0万人", "10万人". */

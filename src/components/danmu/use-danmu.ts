@@ -3,11 +3,12 @@
 // the votes. One load of comments and counts per opening; the bubble timer stops with the
 // screen. Each screen brings its subject's operations and the key its switch is stored under.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
+import { decodeComments, decodeVotes } from '@/api/barrage'
 import type { BarrageList, BarrageTrend } from '@/api/barrage'
 import { isReadableReply } from '@/api/reply'
 import type { ResponseEnvelope } from '@/api/types'
 import { getStorageSync, now, setStorageSync, showToast, usePageTimer, type TimerId } from '@/platform'
-import { barrageEntries, LANES, mapServerList, MAX_ON_LAYER, ownComment, readSwitch, readVoteCounts, shownComments, type BubbleSpot, type DanmuItem, type DanmuTone, type DanmuVoteCounts } from './danmu'
+import { LANES, mapServerList, MAX_ON_LAYER, ownComment, readSwitch, shownComments, type BubbleSpot, type DanmuItem, type DanmuTone, type DanmuVoteCounts } from './danmu'
 
 export const REPORT_TOAST = '已为你隐藏这条弹幕'
 
@@ -52,7 +53,7 @@ export function useDanmu(symbolId: Ref<number | null>, options: DanmuOptions) {
       const reply = await ops.list(id)
       if (!isReadableReply(reply)) return
       const body = Array.isArray(reply) ? reply : reply.data ?? reply
-      serverItems.value = mapServerList(barrageEntries(body as never), random, lanes)
+      serverItems.value = mapServerList(decodeComments(body), random, lanes)
       generation.value += 1
     } catch (err) {
       console.error('获取弹幕失败:', err)
@@ -62,7 +63,7 @@ export function useDanmu(symbolId: Ref<number | null>, options: DanmuOptions) {
   async function loadCounts(id: number): Promise<void> {
     try {
       const reply = await ops.counts(id)
-      if (isReadableReply(reply)) votes.value = readVoteCounts(reply.data ?? reply)
+      if (isReadableReply(reply)) votes.value = decodeVotes(reply.data ?? reply)
     } catch (err) {
       console.error('获取弹幕投票统计失败:', err)
     }

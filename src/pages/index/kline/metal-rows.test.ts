@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeDailyBars, decodeMinuteBar, decodeMinuteBars, decodeTick, decodeTicks } from '@/api/metal-prices'
 import {
   buildIntradayBars,
   headerFromPush,
@@ -20,12 +21,12 @@ const minute = (date: number, time: number, price: number, prevClose = price): M
 
 describe('normalisers', () => {
   it('sorts daily records, carries the previous close over dropped rows and fills missing prices', () => {
-    const rows = normalizeDailyRows([
+    const rows = normalizeDailyRows(decodeDailyBars([
       { tradeDate: '2024-05-03', open: '10', high: '9', low: 0, close: '11' },
       { tradeDate: '2024-05-01', open: 10, high: 10, low: 10, close: 10 },
       { tradeDate: '2024-05-02', close: 0 },
       { tradeDate: 'bad', close: 3 },
-    ])
+    ]))
     expect(rows.map((r) => [r.date, r.yclose, r.open, r.high, r.low, r.close])).toEqual([
       [20240501, 10, 10, 10, 10, 10],
       [20240503, 10, 10, 11, 10, 11],
@@ -33,16 +34,16 @@ describe('normalisers', () => {
   })
 
   it('gives the first row its own close as previous close', () => {
-    const [first] = normalizeDailyRows([{ tradeDate: '2024-05-01', close: 5 }])
+    const [first] = normalizeDailyRows(decodeDailyBars([{ tradeDate: '2024-05-01', close: 5 }]))
     expect(first.yclose).toBe(5)
     expect(first.open).toBe(5)
   })
 
   it('reads minute bars with date and time keys', () => {
-    const rows = normalizeMinuteRows([
+    const rows = normalizeMinuteRows(decodeMinuteBars([
       { beijingStartTime: '2024-05-01 09:31:00', close: '560.2' },
       { beijingStartTime: '2024-05-01 09:30:00', open: 560, high: 561, low: 559, close: 560.5 },
-    ])
+    ]))
     expect(rows.map((r) => [r.time, r.prevClose, r.price])).toEqual([
       [930, 560.5, 560.5],
       [931, 560.5, 560.2],
@@ -56,12 +57,12 @@ describe('normalisers', () => {
   ])('time key of %s', (t, key) => expect(timeKey(t)).toBe(key))
 
   it('builds intraday bars from ticks', () => {
-    const bars = buildIntradayBars([
+    const bars = buildIntradayBars(decodeTicks([
       { beijingTime: '2024-05-01 09:31:02', price: 559.9 },
       { beijingTime: '2024-05-01 09:30:40', price: '560.5' },
       { beijingTime: '2024-05-01 09:30:05', price: 560.1 },
       { beijingTime: '2024-05-01 09:30:50', price: 0 },
-    ])
+    ]))
     expect(bars.map((b) => [b.time, b.open, b.high, b.low, b.price, b.prevClose])).toEqual([
       [930, 560.1, 560.5, 560.1, 560.5, 560.1],
       [931, 559.9, 559.9, 559.9, 559.9, 560.5],
@@ -116,7 +117,7 @@ describe('push merges', () => {
   ])('%s', (_, time, changedAt, count, lastPrice) => {
     const rows = [minute(20240502, 930, 101), minute(20240502, 931, 102)]
     const daily = [day(20240502, 102)]
-    mergeMinutePush({ beijingStartTime: time, open: 102, high: 104, low: 101, close: 103.5 }, rows, daily)
+    mergeMinutePush(decodeMinuteBar({ beijingStartTime: time, open: 102, high: 104, low: 101, close: 103.5 }), rows, daily)
     expect(rows).toHaveLength(count)
     expect(rows.at(-1)!.price).toBe(lastPrice)
     expect(daily).toHaveLength(1)
@@ -126,19 +127,19 @@ describe('push merges', () => {
   it('a first minute of a new day appends a daily row from the day before', () => {
     const rows = [minute(20240501, 1459, 100)]
     const daily = [day(20240501, 100)]
-    mergeMinutePush({ beijingStartTime: '2024-05-02 09:30:00', open: 101, close: 102 }, rows, daily)
+    mergeMinutePush(decodeMinuteBar({ beijingStartTime: '2024-05-02 09:30:00', open: 101, close: 102 }), rows, daily)
     expect(daily.at(-1)).toMatchObject({ date: 20240502, yclose: 100, open: 101, close: 102 })
     expect(rows.at(-1)!.prevClose).toBe(100)
   })
 
   it('ticks widen the minute or open a new one; unreadable times change nothing', () => {
     const rows = [minute(20240502, 930, 101)]
-    mergeTickPush({ beijingTime: '2024-05-02 09:30:20' }, 103, rows)
-    mergeTickPush({ beijingTime: '2024-05-02 09:30:40' }, 99, rows)
+    mergeTickPush(decodeTick({ beijingTime: '2024-05-02 09:30:20' }), 103, rows)
+    mergeTickPush(decodeTick({ beijingTime: '2024-05-02 09:30:40' }), 99, rows)
     expect([rows[0].high, rows[0].low, rows[0].price]).toEqual([103, 99, 99])
-    mergeTickPush({ beijingTime: '2024-05-02 09:31:00' }, 100, rows)
+    mergeTickPush(decodeTick({ beijingTime: '2024-05-02 09:31:00' }), 100, rows)
     expect(rows.at(-1)).toMatchObject({ time: 931, prevClose: 99, open: 100 })
-    expect(mergeTickPush({ beijingTime: 'soon' }, 100, rows)).toBe(false)
+    expect(mergeTickPush(decodeTick({ beijingTime: 'soon' }), 100, rows)).toBe(false)
     expect(rows).toHaveLength(2)
   })
 

@@ -1,7 +1,7 @@
 // Rows of the metal price screen: server bars and ticks turned into client rows, the header quote
 // derived from them, and the merge of pushed minutes and ticks. Pure: no Vue, no platform.
 
-import type { MetalDailyBar, MetalMinuteBar, MetalQuotePush, MetalTick } from '@/api/metal-prices'
+import type { MetalDailyBar, MetalMinuteBar, MetalQuotePush, MetalTick, PriceBar, PriceTick } from '@/api/metal-prices'
 import type { MetalDailyRow, MetalMinuteRow } from '@/components/kline/chart-rows'
 
 export type { MetalDailyBar, MetalMinuteBar, MetalQuotePush, MetalTick, MetalDailyRow, MetalMinuteRow }
@@ -18,24 +18,15 @@ export interface MetalQuoteHeader {
 }
 
 
-/** The value as a number: absent, null and empty text give the fallback, and so does a value that is not finite. */
-export function numberOf(v: unknown, fallback: number): number {
-  if (v === undefined || v === null || v === '') return fallback
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** "YYYY-MM-DD…" → YYYYMMDD; anything else 0. */
-export function dateKey(v: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(asText(v))
+export function dateKey(v: string | undefined): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v ?? '')
   return m ? Number(m[1] + m[2] + m[3]) : 0
 }
 
 /** The first "T" or white space followed by H:MM or HH:MM → hours × 100 + minutes; none → 0. */
-export function timeKey(v: unknown): number {
-  const m = /[T\s](\d{1,2}):(\d{2})/.exec(asText(v))
+export function timeKey(v: string | undefined): number {
+  const m = /[T\s](\d{1,2}):(\d{2})/.exec(v ?? '')
   return m ? Number(m[1]) * 100 + Number(m[2]) : 0
 }
 
@@ -46,43 +37,39 @@ export function answerList<T>(reply: unknown): T[] {
 }
 
 /** Open, high and low of a bar whose close is c: missing or zero parts fall back on the close. */
-function barPrices(bar: { open?: unknown; high?: unknown; low?: unknown }, c: number): { o: number; h: number; l: number } {
+function barPrices(bar: PriceBar, c: number): { o: number; h: number; l: number } {
   const zeroToClose = (n: number) => (n === 0 ? c : n)
-  const o = zeroToClose(numberOf(bar.open, c))
-  const h = Math.max(o, c, zeroToClose(numberOf(bar.high, c)))
-  const l = Math.min(o, c, zeroToClose(numberOf(bar.low, c)))
+  const o = zeroToClose(bar.open ?? c)
+  const h = Math.max(o, c, zeroToClose(bar.high ?? c))
+  const l = Math.min(o, c, zeroToClose(bar.low ?? c))
   return { o, h, l }
 }
 
-const byText = <T>(key: (item: T) => unknown) => (a: T, b: T) => {
-  const x = asText(key(a))
-  const y = asText(key(b))
-  return x < y ? -1 : x > y ? 1 : 0
-}
+const byTime = (a: { at: string }, b: { at: string }) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0)
 
-export function normalizeDailyRows(bars: readonly MetalDailyBar[]): MetalDailyRow[] {
+export function normalizeDailyRows(bars: readonly PriceBar[]): MetalDailyRow[] {
   let carried = 0
   const rows: MetalDailyRow[] = []
-  for (const bar of [...bars].sort(byText((b) => b.tradeDate))) {
-    const close = numberOf(bar.close, 0)
+  for (const bar of [...bars].sort(byTime)) {
+    const close = bar.close ?? 0
     const { o, h, l } = barPrices(bar, close)
-    rows.push({ date: dateKey(bar.tradeDate), yclose: carried !== 0 ? carried : close, open: o, high: h, low: l, close, vol: 0, amount: 0 })
+    rows.push({ date: dateKey(bar.at), yclose: carried !== 0 ? carried : close, open: o, high: h, low: l, close, vol: 0, amount: 0 })
     // A dropped row still carries its close, as the walk runs before the filter.
     if (close !== 0) carried = close
   }
   return rows.filter((r) => r.date !== 0 && r.close > 0)
 }
 
-export function normalizeMinuteRows(bars: readonly MetalMinuteBar[]): MetalMinuteRow[] {
+export function normalizeMinuteRows(bars: readonly PriceBar[]): MetalMinuteRow[] {
   let carried = 0
   const rows: MetalMinuteRow[] = []
-  for (const bar of [...bars].sort(byText((b) => b.beijingStartTime))) {
-    const price = numberOf(bar.close, 0)
+  for (const bar of [...bars].sort(byTime)) {
+    const price = bar.close ?? 0
     const { o, h, l } = barPrices(bar, price)
     rows.push({
-      date: dateKey(bar.beijingStartTime),
-      time: timeKey(bar.beijingStartTime),
-      latestTime: asText(bar.beijingStartTime),
+      date: dateKey(bar.at),
+      time: timeKey(bar.at),
+      latestTime: bar.at,
       prevClose: carried !== 0 ? carried : price,
       open: o,
       high: h,
@@ -98,18 +85,18 @@ export function normalizeMinuteRows(bars: readonly MetalMinuteBar[]): MetalMinut
 }
 
 /** 1-minute bars from price ticks, in the order of each minute's first tick. */
-export function buildIntradayBars(ticks: readonly MetalTick[]): MetalMinuteRow[] {
+export function buildIntradayBars(ticks: readonly PriceTick[]): MetalMinuteRow[] {
   const bars: MetalMinuteRow[] = []
   const byMinute = new Map<string, MetalMinuteRow>()
-  for (const tick of [...ticks].sort(byText((t) => t.beijingTime))) {
-    const date = dateKey(tick.beijingTime)
-    const price = numberOf(tick.price, 0)
+  for (const tick of [...ticks].sort(byTime)) {
+    const date = dateKey(tick.at)
+    const price = tick.price ?? 0
     if (date === 0 || price === 0) continue
-    const time = timeKey(tick.beijingTime)
+    const time = timeKey(tick.at)
     const key = `${date}-${time}`
     const bar = byMinute.get(key)
     if (!bar) {
-      const opened: MetalMinuteRow = { date, time, latestTime: asText(tick.beijingTime), prevClose: 0, open: price, high: price, low: price, price, avprice: price, vol: 0, amount: 0 }
+      const opened: MetalMinuteRow = { date, time, latestTime: tick.at, prevClose: 0, open: price, high: price, low: price, price, avprice: price, vol: 0, amount: 0 }
       byMinute.set(key, opened)
       bars.push(opened)
       continue
@@ -117,8 +104,7 @@ export function buildIntradayBars(ticks: readonly MetalTick[]): MetalMinuteRow[]
     bar.high = Math.max(bar.high, price)
     bar.low = Math.min(bar.low, price)
     bar.price = bar.avprice = price
-    const at = asText(tick.beijingTime)
-    if (at !== '') bar.latestTime = at
+    if (tick.at !== '') bar.latestTime = tick.at
   }
   bars.forEach((bar, i) => {
     bar.prevClose = i > 0 ? bars[i - 1].price : bar.open || bar.price
@@ -168,14 +154,14 @@ type Minute = { date: number; time: number }
 const laterThan = (a: Minute, b: Minute): boolean => a.date > b.date || (a.date === b.date && a.time > b.time)
 
 /** A pushed minute bar merged into the minute and daily rows (both changed in place). */
-export function mergeMinutePush(minute: MetalMinuteBar, minuteRows: MetalMinuteRow[], dailyRows: MetalDailyRow[]): void {
-  const d = dateKey(minute.beijingStartTime)
-  const t = timeKey(minute.beijingStartTime)
-  const c = numberOf(minute.close, 0)
+export function mergeMinutePush(minute: PriceBar, minuteRows: MetalMinuteRow[], dailyRows: MetalDailyRow[]): void {
+  const d = dateKey(minute.at)
+  const t = timeKey(minute.at)
+  const c = minute.close ?? 0
   if (d === 0 || c === 0) return
   const { o, h, l } = barPrices(minute, c)
   const last = minuteRows.at(-1)
-  const at = asText(minute.beijingStartTime)
+  const at = minute.at
   if (last && last.date === d && last.time === t) {
     // The pushed bar replaces what ticks had built of that minute.
     Object.assign(last, { open: o, high: h, low: l, price: c, avprice: c })
@@ -196,11 +182,11 @@ export function mergeMinutePush(minute: MetalMinuteBar, minuteRows: MetalMinuteR
 }
 
 /** A pushed tick merged into the minute rows (in place); false when its time is unreadable. */
-export function mergeTickPush(point: MetalTick, price: number, minuteRows: MetalMinuteRow[]): boolean {
-  const d = dateKey(point.beijingTime)
+export function mergeTickPush(point: PriceTick, price: number, minuteRows: MetalMinuteRow[]): boolean {
+  const d = dateKey(point.at)
   if (d === 0) return false
-  const t = timeKey(point.beijingTime)
-  const at = asText(point.beijingTime)
+  const t = timeKey(point.at)
+  const at = point.at
   const last = minuteRows.at(-1)
   if (last && last.date === d && last.time === t) {
     last.high = Math.max(last.high, price)

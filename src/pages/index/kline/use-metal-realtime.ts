@@ -7,7 +7,8 @@ import { usePageTimer, type TimerId } from '@/platform'
 import { connectMarketHub } from '@/utils/market-hub'
 import { invokeSignalR, isSignalRConnected } from '@/utils/signalr'
 import { useHubHandler, useHubReconnected } from '@/utils/use-hub-handler'
-import { headerFromPush, mergeMinutePush, mergeTickPush, numberOf, type MetalQuotePush } from './metal-rows'
+import { decodeMinuteBar, decodeTick } from '@/api/metal-prices'
+import { headerFromPush, mergeMinutePush, mergeTickPush, type MetalQuotePush } from './metal-rows'
 import { metalHubMethods } from './metal-screen'
 import type { MetalRows } from './use-metal-rows'
 
@@ -26,12 +27,13 @@ export interface MetalRealtimeOptions {
 export function onMetalQuotePush(payload: MetalQuotePush | null | undefined, symbolId: number, rows: MetalRows): boolean {
   if (!payload || payload.symbolId !== symbolId) return false
   console.log('[lumora] 推送数据:', JSON.stringify(payload))
-  const { minute, point } = payload
+  const minute = payload.minute ? decodeMinuteBar(payload.minute) : null
+  const point = payload.point ? decodeTick(payload.point) : null
   if (minute) mergeMinutePush(minute, rows.lists.minute, rows.lists.daily)
-  const price = point ? numberOf(point.price, 0) : 0
+  const price = point?.price ?? 0
   if (point && price !== 0) {
     mergeTickPush(point, price, rows.lists.minute)
-    const time = typeof point.beijingTime === 'string' && point.beijingTime ? point.beijingTime : typeof minute?.beijingStartTime === 'string' ? minute.beijingStartTime : ''
+    const time = point.at || minute?.at || ''
     Object.assign(rows.header, headerFromPush(price, time, rows.lists.minute, rows.lists.daily, rows.header))
   }
   rows.touch()

@@ -3,6 +3,7 @@
 // once, the refresh of a cached start, and the header quote derived from the rows.
 import { reactive, ref } from 'vue'
 import { getLumoraDaily, getLumoraIntraday, getLumoraMinute } from '@/api/catalogue'
+import { decodeDailyBars, decodeMinuteBars, decodeTicks } from '@/api/metal-prices'
 import { getStorageSync, now, setStorageSync } from '@/platform'
 import { beijingToday } from '@/utils/market-clock'
 import { dayEnd, dayStart, shiftDate } from '@/components/kline/chart-answers'
@@ -16,12 +17,9 @@ import {
   rowsNewerThan,
   cachedDailyRows,
   cachedMinuteRows,
-  type MetalDailyBar,
   type MetalDailyRow,
-  type MetalMinuteBar,
   type MetalMinuteRow,
   type MetalQuoteHeader,
-  type MetalTick,
   type RowKind,
 } from './metal-rows'
 import { singleFlight } from './single-flight'
@@ -78,14 +76,14 @@ export function useMetalRows(symbolId: () => number) {
 
   const fetchDaily = (start: string, end: string): Promise<MetalDailyRow[]> =>
     singleFlight(`kline:daily:${symbolId()}:${start}:${end}`, () => getLumoraDaily(symbolId(), start, end)).then((r) =>
-      normalizeDailyRows(answerList<MetalDailyBar>(r)),
+      normalizeDailyRows(decodeDailyBars(answerList(r))),
     )
   const fetchMinute = (start: string, end: string): Promise<MetalMinuteRow[]> =>
     singleFlight(`kline:minute:${symbolId()}:${start}:${end}`, () => getLumoraMinute(symbolId(), start, end)).then((r) =>
-      normalizeMinuteRows(answerList<MetalMinuteBar>(r)),
+      normalizeMinuteRows(decodeMinuteBars(answerList(r))),
     )
   const fetchIntraday = (): Promise<MetalMinuteRow[]> =>
-    singleFlight(`kline:intraday:${symbolId()}`, () => getLumoraIntraday(symbolId())).then((r) => buildIntradayBars(answerList<MetalTick>(r)))
+    singleFlight(`kline:intraday:${symbolId()}`, () => getLumoraIntraday(symbolId())).then((r) => buildIntradayBars(decodeTicks(answerList(r))))
 
   /** Puts loaded rows in place; rows that pushes appended meanwhile and that are newer stay after them. */
   function settle<T extends { date: number; time?: number }>(list: T[], loaded: T[]): void {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { decodeSavingDisposal, decodeSavingDisposals, type SavingDisposal } from '@/api/gold-saving'
 import { applyPreferences, averagePrice, disposalDetailUrl, disposalRow, disposalsOfMetal, disposalsQuery, kindWord, metalFromQuery, preferencesBody, purchaseUnitText, sellBody, summaryTexts, weightOnBlur } from './disposals'
 import type { RecordFilter, RecordSort } from './metal-book'
+
+const sale = (fields: Record<string, unknown>): SavingDisposal => decodeSavingDisposal(fields) as SavingDisposal
 
 // 2026-12-30 21:05:42 in Beijing; the device zone plays no part.
 const NOW = Date.parse('2026-12-30T21:05:42+08:00')
@@ -77,8 +80,8 @@ describe('the disposal list', () => {
 
   it('keeps rows of the shown metal and those naming none', () => {
     const items = [{ disposalId: 1, metalType: 1 }, { disposalId: 2, MetalType: 2 }, { disposalId: 3 }, null, { disposalId: 4, metalType: 9 }]
-    expect(disposalsOfMetal(items, 1).map((d) => d.disposalId)).toEqual([1, 3, 4])
-    expect(disposalsOfMetal({ items }, 1)).toEqual([])
+    expect(disposalsOfMetal(decodeSavingDisposals({ items }).items, 1).map((d) => Number(d.disposalId))).toEqual([1, 3, 4])
+    expect(disposalsOfMetal(decodeSavingDisposals({ items: { items } }).items, 1)).toEqual([])
   })
 
   it.each([
@@ -86,18 +89,18 @@ describe('the disposal list', () => {
     ['only a channel, a loss', { purchaseChannelName: '银行', amount: 1000, weightGrams: 2, profit: -12.5, profitRate: -1.23 }, { party: '银行', average: '500.00', profit: '-12.50', value: '--', tone: 'fall' }],
     ['nothing: 0 g', { amount: 10, weightGrams: 0, currentValue: null }, { party: '卖出', average: '--', value: '--' }],
   ])('a row with %s', (_label, d, texts) => {
-    expect(disposalRow(d, 0)).toMatchObject(texts)
+    expect(disposalRow(sale(d), 0)).toMatchObject(texts)
   })
 
   it('summary texts, empty and full', () => {
     expect(summaryTexts(undefined)).toMatchObject({ weight: '0.00', profit: '+0.00（+0.00%）', purchase: '0.00', disposal: '0.00', total: '0.00', tone: 'rise' })
-    expect(summaryTexts({ weightGrams: 1234.5, profit: -1234.567, profitRate: -0.001, disposalValue: 98765.4 })).toMatchObject({ weight: '1,234.50', profit: '-1,234.57（-0.00%）', tone: 'fall', total: '98,765.40' })
+    expect(summaryTexts(decodeSavingDisposals({ summary: { weightGrams: 1234.5, profit: -1234.567, profitRate: -0.001, disposalValue: 98765.4 } }).summary)).toMatchObject({ weight: '1,234.50', profit: '-1,234.57（-0.00%）', tone: 'fall', total: '98,765.40' })
   })
 
   it('opens the detail of a row with an id only, in the row’s metal', () => {
-    expect(disposalDetailUrl({ disposalId: 12, metalType: 2 }, '银 & 条', 1)).toBe('/pages/index/precious-metals/disposal-detail?disposalId=12&metalType=2&bookName=%E9%93%B6%20%26%20%E6%9D%A1')
-    expect(disposalDetailUrl({ disposalId: '' }, 'x', 1)).toBeUndefined()
-    expect(averagePrice({ amount: 1, weightGrams: 3 })).toBe('0.33')
+    expect(disposalDetailUrl(sale({ disposalId: 12, metalType: 2 }), '银 & 条', 1)).toBe('/pages/index/precious-metals/disposal-detail?disposalId=12&metalType=2&bookName=%E9%93%B6%20%26%20%E6%9D%A1')
+    expect(disposalDetailUrl(sale({ disposalId: '' }), 'x', 1)).toBeUndefined()
+    expect(averagePrice(sale({ amount: 1, weightGrams: 3 }))).toBe('0.33')
   })
 })
 
@@ -109,7 +112,7 @@ describe('the disposal detail', () => {
     [3, '卖出'],
     [undefined, '卖出'],
   ])('disposalType %s reads %s', (type, word) => {
-    expect(kindWord({ disposalType: type })).toBe(word)
+    expect(kindWord(sale({ disposalType: type }))).toBe(word)
   })
 
   it.each([
@@ -118,6 +121,6 @@ describe('the disposal detail', () => {
     [undefined, '--'],
     ['x', '--'],
   ])('buy price %s shows %s', (v, shown) => {
-    expect(purchaseUnitText(v)).toBe(shown)
+    expect(purchaseUnitText(sale({ purchaseUnitPrice: v }).purchaseUnitPrice)).toBe(shown)
   })
 })

@@ -2,9 +2,9 @@
 // disposal list's order, filter, query, stored preferences and row texts, and the kind of a
 // disposal. Days and times are Beijing's, from the market clock.
 import Big from 'big.js'
-import type { DisposalListPreferences, DisposalSummary, GoldSavingBook, GoldSavingDisposal } from '@/api/gold-saving'
+import type { DisposalListPreferences, GoldSavingBook, SaleSummary, SavingDisposal } from '@/api/gold-saving'
 import type { DisposalPreferencesBody, GoldSavingDisposalsQuery, SellGoldSavingBody } from '@/api/catalogue'
-import { firstGiven, firstText, text } from '@/api/read'
+import { text } from '@/api/read'
 import { detectMetalType, metalName, metalTypeParam, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { groupedAmount, signedGroupedAmount, signedPercent, type RecordFilter, type RecordSort } from './metal-book'
 import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
@@ -127,25 +127,24 @@ export function preferencesBody(bookId: number | string, pending: RecordSort, fi
   }
 }
 
-const ownMetal = (d: GoldSavingDisposal): MetalTypeCode | undefined => toMetalTypeCode(firstGiven(d.metalType, d.MetalType))
+const ownMetal = (d: SavingDisposal): MetalTypeCode | undefined => toMetalTypeCode(d.metalType)
 
 /** The rows of the shown metal, and those that name none. */
-export function disposalsOfMetal(items: unknown, metalType: MetalTypeCode): GoldSavingDisposal[] {
-  if (!Array.isArray(items)) return []
-  return items.filter((d): d is GoldSavingDisposal => !!d && typeof d === 'object' && (ownMetal(d) === undefined || ownMetal(d) === metalType))
+export function disposalsOfMetal(items: readonly SavingDisposal[], metalType: MetalTypeCode): SavingDisposal[] {
+  return items.filter((d) => ownMetal(d) === undefined || ownMetal(d) === metalType)
 }
 
-/** amount / weightGrams as a grouped amount, "--" without grams or a numeric amount. */
-export function averagePrice(d: GoldSavingDisposal): string {
-  const grams = Number(d.weightGrams)
+/** amount / weightGrams as a grouped amount, "--" without grams or an amount. */
+export function averagePrice(d: SavingDisposal): string {
+  const grams = d.weightGrams ?? NaN
   const amount = d.amount
-  if (!(grams > 0) || typeof amount !== 'number' || !Number.isFinite(amount)) return '--'
+  if (!(grams > 0) || amount === null) return '--'
   return groupedAmount(new Big(amount).div(grams).toNumber())
 }
 
 export interface DisposalRow {
   key: string
-  disposal: GoldSavingDisposal
+  disposal: SavingDisposal
   party: string
   day: string
   amount: string
@@ -157,31 +156,31 @@ export interface DisposalRow {
   tone: 'rise' | 'fall'
 }
 
-const toneOf = (v: unknown): 'rise' | 'fall' => (typeof v === 'number' && v < 0 ? 'fall' : 'rise')
+const toneOf = (v: number | null): 'rise' | 'fall' => (v !== null && v < 0 ? 'fall' : 'rise')
 
-export function disposalRow(d: GoldSavingDisposal, index: number): DisposalRow {
+export function disposalRow(d: SavingDisposal, index: number): DisposalRow {
   return {
-    key: `${text(d.disposalId)}#${index}`,
+    key: `${d.disposalId}#${index}`,
     disposal: d,
-    party: firstText(d.counterparty, d.customPurchaseChannelName, d.purchaseChannelName) || '卖出',
+    party: d.counterparty || d.customPurchaseChannelName || d.purchaseChannelName || '卖出',
     day: dayOf(d.disposalDate),
     amount: groupedAmount(d.amount),
     weight: groupedAmount(d.weightGrams),
     average: averagePrice(d),
     profit: signedGroupedAmount(d.profit),
-    value: d.currentValue === null || d.currentValue === undefined ? '--' : groupedAmount(d.currentValue),
+    value: d.currentValue === null ? '--' : groupedAmount(d.currentValue),
     rate: signedPercent(d.profitRate),
     tone: toneOf(d.profit),
   }
 }
 
 /** The summary's texts; an empty summary reads 0.00, +0.00 and +0.00%. */
-export function summaryTexts(summary: DisposalSummary | null | undefined) {
-  const s = summary ?? {}
+export function summaryTexts(summary: SaleSummary | null | undefined) {
+  const s: Partial<SaleSummary> = summary ?? {}
   return {
     weight: groupedAmount(s.weightGrams),
     profit: `${signedGroupedAmount(s.profit)}（${signedPercent(s.profitRate)}）`,
-    tone: toneOf(s.profit),
+    tone: toneOf(s.profit ?? null),
     purchase: groupedAmount(s.purchaseUnitPrice),
     disposal: groupedAmount(s.disposalUnitPrice),
     total: groupedAmount(s.disposalValue),
@@ -196,22 +195,20 @@ export function listBookLabel(book: GoldSavingBook, fallback: string): string {
 }
 
 /** The detail screen of a row; none without an id. */
-export function disposalDetailUrl(d: GoldSavingDisposal, bookName: string, metalType: MetalTypeCode): string | undefined {
-  if (d.disposalId === null || d.disposalId === undefined || text(d.disposalId) === '') return undefined
+export function disposalDetailUrl(d: SavingDisposal, bookName: string, metalType: MetalTypeCode): string | undefined {
+  if (d.disposalId === '') return undefined
   const own = ownMetal(d) ?? metalType
-  return `/pages/index/precious-metals/disposal-detail?disposalId=${encodeURIComponent(text(d.disposalId))}&metalType=${own}&bookName=${encodeURIComponent(bookName)}`
+  return `/pages/index/precious-metals/disposal-detail?disposalId=${encodeURIComponent(d.disposalId)}&metalType=${own}&bookName=${encodeURIComponent(bookName)}`
 }
 
 // ------------------------------------------------------------------------------- detail
 
 /** "赠送" for a gift (disposalType 2), else "卖出", also before the disposal is known. */
-export function kindWord(d: GoldSavingDisposal | null | undefined): '卖出' | '赠送' {
-  return Number(d?.disposalType) === 2 && text(d?.disposalType).trim() !== '' ? '赠送' : '卖出'
+export function kindWord(d: SavingDisposal | null | undefined): '卖出' | '赠送' {
+  return d?.disposalType === 2 ? '赠送' : '卖出'
 }
 
-/** The buy price per gram, "--" when missing or not numeric; null reads as 0. */
-export function purchaseUnitText(v: unknown): string {
-  if (v === null) return groupedAmount(0)
-  if (typeof v === 'number' ? !Number.isFinite(v) : typeof v !== 'string' || v.trim() === '' || !Number.isFinite(Number(v))) return '--'
-  return groupedAmount(v)
+/** The buy price per gram, "--" when none was given. */
+export function purchaseUnitText(v: number | null): string {
+  return v === null ? '--' : groupedAmount(v)
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeSavingRecords } from '@/api/gold-saving'
 import { bookTypeLabel, groupBooks, groupedAmount, isPushForBook, mergeOverview, pickBook, plainAmount, readMetalBooks, readStoredSort, recordsOfMetal, recordsQuery, signedAmount, signedGroupedAmount, signedPercent, sparklineValues, EMPTY_FILTER, isFilterSet, soldDownTo, soldGrams } from './metal-book'
 
 describe('number formats', () => {
@@ -104,7 +105,8 @@ describe('record list', () => {
   })
 
   it('drops records of another metal, keeps those without one', () => {
-    expect(recordsOfMetal([{ recordId: 1, metalType: 2 }, { recordId: 2, MetalType: 1 }, { recordId: 3 }, { recordId: 4, metalType: 7 }], 1).map((r) => r.recordId)).toEqual([2, 3, 4])
+    const records = decodeSavingRecords([{ recordId: 1, metalType: 2 }, { recordId: 2, MetalType: 1 }, { recordId: 3 }, { recordId: 4, metalType: 7 }])
+    expect(recordsOfMetal(records, 1).map((r) => Number(r.recordId))).toEqual([2, 3, 4])
   })
 })
 

@@ -2,7 +2,7 @@
 // screens, the metal book list rule and the grouped book sheet, the sparkline's points, merging
 // a pushed overview, and the buy-record list's sort, filter and query.
 import Big from 'big.js'
-import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOverview, GoldSavingRecord, GoldSavingTrendPoint } from '@/api/gold-saving'
+import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOverview, GoldSavingTrendPoint, SavingRecord } from '@/api/gold-saving'
 import type { GoldSavingRecordsQuery } from '@/api/catalogue'
 import { firstGiven, isGiven, text } from '@/api/read'
 import { detectMetalType, metalName, metalTypeParam, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
@@ -238,15 +238,15 @@ export function recordsQuery(bookId: number | string, metalType: MetalTypeCode, 
 }
 
 /** The records of the shown metal, and those that name none. */
-export function recordsOfMetal(records: readonly GoldSavingRecord[], metalType: MetalTypeCode): GoldSavingRecord[] {
+export function recordsOfMetal(records: readonly SavingRecord[], metalType: MetalTypeCode): SavingRecord[] {
   return records.filter((r) => {
-    const own = toMetalTypeCode(firstGiven(r.metalType, r.MetalType))
+    const own = toMetalTypeCode(r.metalType)
     return own === undefined || own === metalType
   })
 }
 
 /** The detail screen of a record row. */
-export function recordDetailUrl(record: GoldSavingRecord, book: GoldSavingBook | undefined, metalType: MetalTypeCode): string {
-  const own = toMetalTypeCode(firstGiven(record.metalType, record.MetalType)) ?? metalType
-  return `/pages/index/precious-metals/record-detail?recordId=${encodeURIComponent(text(record.recordId))}&bookName=${encodeURIComponent(text(book?.bookName))}&metalType=${own}`
+export function recordDetailUrl(record: SavingRecord, book: GoldSavingBook | undefined, metalType: MetalTypeCode): string {
+  const own = toMetalTypeCode(record.metalType) ?? metalType
+  return `/pages/index/precious-metals/record-detail?recordId=${encodeURIComponent(record.recordId)}&bookName=${encodeURIComponent(text(book?.bookName))}&metalType=${own}`
 }

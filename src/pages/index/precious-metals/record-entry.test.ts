@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeSavingRecord } from '@/api/gold-saving'
 import { dayLabel, editBody, editFormOf, emptyEntryForm, entryBody, leadingNumber, purchaseDateOf, totalFrom, unitPriceFrom, DEFAULT_CHANNELS, DEFAULT_TYPES, defaultTypesOf } from './record-entry'
 
 // Instants written with their Beijing offset; the unit tests run under Asia/Shanghai and
@@ -78,7 +79,7 @@ describe('entry body', () => {
 })
 
 describe('edit body', () => {
-  const record = { purchaseType: 1, purchaseChannel: 2, purchaseDate: '2026-12-30T09:40:00', remark: '金豆' }
+  const record = decodeSavingRecord({ purchaseType: 1, purchaseChannel: 2, purchaseDate: '2026-12-30T09:40:00', remark: '金豆' })!
   it('keeps the stored time when the day is left as it was', () => {
     const now = at('2026-12-30T16:00:00')
     const form = editFormOf(record, DEFAULT_TYPES, DEFAULT_CHANNELS, now)

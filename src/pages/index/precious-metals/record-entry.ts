@@ -2,9 +2,8 @@
 // the third), the day labels "今天" and "昨天" and the purchase time sent, all on Beijing days
 // from the market clock whatever zone the device is set to, and the request bodies.
 import Big from 'big.js'
-import type { GoldSavingRecord, PurchaseOption } from '@/api/gold-saving'
+import type { PurchaseOption, SavingRecord } from '@/api/gold-saving'
 import type { GoldSavingRecordBody, GoldSavingRecordEdit } from '@/api/catalogue'
-import { text } from '@/api/read'
 import { beijingDateString, DAY_MS, formatBeijing } from '@/utils/market-clock'
 import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 
@@ -120,7 +119,7 @@ export function entryBody(form: EntryForm, bookId: number | string | undefined, 
   const totalProblem = filledFieldProblem(form.totalPrice, amountField('成交总价'))
   if (totalProblem) return { toast: totalProblem }
   if (!total.gt(0)) return { toast: '请输入成交总价' }
-  if (bookId === undefined || text(bookId) === '' || Number(bookId) === 0) return { toast: '请先选择账本' }
+  if (bookId === undefined || bookId === '' || Number(bookId) === 0) return { toast: '请先选择账本' }
   const type = Number(form.goldType.value)
   if (!Number.isInteger(type) || type <= 0) return { toast: '请选择购买类型' }
   const body: GoldSavingRecordBody = {
@@ -151,15 +150,14 @@ export interface EditForm {
 }
 
 /** The edit sheet filled from a record: options matched by value, the day as its label. */
-export function editFormOf(record: GoldSavingRecord | null, types: readonly PurchaseOption[], channels: readonly PurchaseOption[], nowMs: number): EditForm {
-  const r = record ?? {}
+export function editFormOf(record: SavingRecord | null, types: readonly PurchaseOption[], channels: readonly PurchaseOption[], nowMs: number): EditForm {
   return {
-    goldType: types.find((o) => o.value === r.purchaseType) ?? null,
-    channel: channels.find((o) => o.value === r.purchaseChannel) ?? null,
-    customGoldTypeName: text(r.customPurchaseTypeName),
-    customChannelName: text(r.customPurchaseChannelName),
-    dateLabel: dayLabel(text(r.purchaseDate), nowMs),
-    remark: text(r.remark),
+    goldType: types.find((o) => o.value === record?.purchaseType) ?? null,
+    channel: channels.find((o) => o.value === record?.purchaseChannel) ?? null,
+    customGoldTypeName: record?.customPurchaseTypeName ?? '',
+    customChannelName: record?.customPurchaseChannelName ?? '',
+    dateLabel: dayLabel(record?.purchaseDate ?? '', nowMs),
+    remark: record?.remark ?? '',
   }
 }
 
@@ -167,9 +165,9 @@ export function editFormOf(record: GoldSavingRecord | null, types: readonly Purc
  * The edit body. A day left as it was keeps the stored purchase time, so opening and saving an
  * edit never moves a purchase to the moment of the save.
  */
-export function editBody(form: EditForm, record: GoldSavingRecord | null, openedLabel: string, nowMs: number): GoldSavingRecordEdit | undefined {
+export function editBody(form: EditForm, record: SavingRecord | null, openedLabel: string, nowMs: number): GoldSavingRecordEdit | undefined {
   if (!form.goldType || !form.channel) return undefined
-  const stored = text(record?.purchaseDate)
+  const stored = record?.purchaseDate ?? ''
   const keepStored = stored !== '' && form.dateLabel === openedLabel
   const body: GoldSavingRecordEdit = {
     purchaseType: form.goldType.value,

@@ -5,8 +5,7 @@ import { ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, safeDecode, showToast, usePageTimer } from '@/platform'
 import { deleteGoldSavingDisposal, getGoldSavingDisposal, revokeGoldSavingDisposal } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
-import { isGiven, text } from '@/api/read'
-import type { GoldSavingDisposal } from '@/api/gold-saving'
+import { decodeSavingDisposal, type SavingDisposal } from '@/api/gold-saving'
 import { toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { runWrite } from '@/utils/write-outcome'
 
@@ -21,7 +20,7 @@ export function useDisposalDetail() {
   const disposalId = ref(0)
   const metalType = ref<MetalTypeCode>(1)
   const bookName = ref('')
-  const disposal = ref<GoldSavingDisposal | null>(null)
+  const disposal = ref<SavingDisposal | null>(null)
   const busy = ref(false)
   const pending = ref<DisposalAction | null>(null)
   const timers = usePageTimer()
@@ -30,7 +29,7 @@ export function useDisposalDetail() {
     if (!disposalId.value) return
     try {
       const reply = await getGoldSavingDisposal(disposalId.value, metalType.value)
-      disposal.value = reply && isGiven(reply.data) && typeof reply.data === 'object' ? (reply.data as GoldSavingDisposal) : null
+      disposal.value = decodeSavingDisposal(reply?.data)
     } catch (err) {
       console.error('卖出详情加载失败', err)
       showToast({ title: '详情加载失败，请稍后重试', icon: 'none' })
@@ -68,7 +67,7 @@ export function useDisposalDetail() {
   }
 
   onLoad((query) => {
-    const id = Number(text(query.disposalId))
+    const id = Number(query.disposalId ?? '')
     disposalId.value = Number.isFinite(id) ? id : 0
     metalType.value = toMetalTypeCode(query.metalType) ?? 1
     bookName.value = safeDecode(query.bookName)

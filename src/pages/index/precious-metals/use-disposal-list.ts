@@ -7,7 +7,7 @@ import { getCurrentPages, navigateBack, onLoad, onShow, safeDecode, showToast, s
 import { getGoldSavingBooks, getGoldSavingDisposalPreferences, getGoldSavingDisposals, updateGoldSavingDisposalPreferences } from '@/api/catalogue'
 import { isGiven, text } from '@/api/read'
 import { isReplyAccepted } from '@/api/reply'
-import type { DisposalListPreferences, DisposalSummary, GoldSavingBook, GoldSavingDisposal, GoldSavingDisposalsAnswer } from '@/api/gold-saving'
+import { decodeSavingDisposals, type DisposalListPreferences, type GoldSavingBook, type SaleSummary, type SavingDisposal } from '@/api/gold-saving'
 import { bookCategoryOf, detectMetalType, metalName, metalTypeParam, type MetalTypeCode } from '@/utils/metal-type'
 import { applyPreferences, bookIdFromQuery, disposalsOfMetal, disposalsQuery, metalFromQuery, preferencesBody } from './disposals'
 import { DEFAULT_SORT, EMPTY_FILTER, hasBookId, pickBook, readMetalBooks, sameId, type RecordFilter, type RecordSort } from './metal-book'
@@ -17,8 +17,8 @@ export function useDisposalList() {
   const metalLabel = ref('黄金')
   const book = ref<GoldSavingBook | null>(null)
   const bookList = ref<GoldSavingBook[]>([])
-  const summary = ref<DisposalSummary | null>(null)
-  const rows = ref<GoldSavingDisposal[]>([])
+  const summary = ref<SaleSummary | null>(null)
+  const rows = ref<SavingDisposal[]>([])
   const loaded = ref(false)
   const sort = ref<RecordSort>({ ...DEFAULT_SORT })
   const filter = ref<RecordFilter>({ ...EMPTY_FILTER })
@@ -83,8 +83,8 @@ export function useDisposalList() {
     try {
       const reply = await getGoldSavingDisposals(disposalsQuery(asked.bookId, asked.metalType, sort.value, filter.value))
       if (!stillShown(asked)) return
-      const data: GoldSavingDisposalsAnswer = reply?.data && typeof reply.data === 'object' ? reply.data : {}
-      summary.value = data.summary && typeof data.summary === 'object' ? data.summary : null
+      const data = decodeSavingDisposals(reply?.data)
+      summary.value = data.summary
       rows.value = disposalsOfMetal(data.items, asked.metalType)
     } catch (err) {
       console.warn('卖出记录加载失败', err)

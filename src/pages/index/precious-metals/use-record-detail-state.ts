@@ -4,9 +4,8 @@
 import { ref } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, now, onLoad, onShow, safeDecode, showToast, usePageTimer } from '@/platform'
 import { deleteGoldSavingRecord, getGoldSavingOptions, getGoldSavingRecord, updateGoldSavingRecord } from '@/api/catalogue'
-import { readPurchaseOptions, type GoldSavingRecord, type PurchaseOption } from '@/api/gold-saving'
+import { decodeSavingRecord, readPurchaseOptions, type PurchaseOption, type SavingRecord } from '@/api/gold-saving'
 import { failureMessage } from '@/api/reply'
-import { isGiven, text } from '@/api/read'
 import { metalTypeParam, savingWord, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { runWrite } from '@/utils/write-outcome'
 import { editBody, editFormOf, type EditForm } from './record-entry'
@@ -15,7 +14,7 @@ export function useRecordDetailState() {
   const recordId = ref(0)
   const metalType = ref<MetalTypeCode>(1)
   const bookName = ref('')
-  const record = ref<GoldSavingRecord | null>(null)
+  const record = ref<SavingRecord | null>(null)
   const word = ref(savingWord(1))
   const channels = ref<PurchaseOption[]>([])
   const types = ref<PurchaseOption[]>([])
@@ -30,7 +29,7 @@ export function useRecordDetailState() {
     if (!recordId.value) return
     try {
       const reply = await getGoldSavingRecord(recordId.value, metalType.value)
-      record.value = reply && isGiven(reply.data) && typeof reply.data === 'object' ? (reply.data as GoldSavingRecord) : null
+      record.value = decodeSavingRecord(reply?.data)
     } catch (err) {
       console.error('攒金详情加载失败', err)
     }
@@ -101,7 +100,7 @@ export function useRecordDetailState() {
   }
 
   onLoad((query) => {
-    const id = Number(text(query.recordId))
+    const id = Number(query.recordId ?? '')
     recordId.value = Number.isFinite(id) ? id : 0
     metalType.value = toMetalTypeCode(query.metalType) ?? 1
     word.value = savingWord(metalType.value)

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { getStorageSync } from '@/platform'
 import { getGoldSavingRecords } from '@/api/catalogue'
-import { readGoldSavingRecords, type GoldSavingRecord } from '@/api/gold-saving'
+import { decodeSavingRecords, type SavingRecord } from '@/api/gold-saving'
 import type { MetalTypeCode } from '@/utils/metal-type'
 import { DEFAULT_SORT, EMPTY_FILTER, RECORD_SORT_KEY, readStoredSort, recordsOfMetal, recordsQuery, sameId, type RecordFilter, type RecordSort } from './metal-book'
 
@@ -22,7 +22,7 @@ function storedSort(): RecordSort {
 }
 
 export function useRecordList(shown: () => ShownBook) {
-  const records = ref<GoldSavingRecord[]>([])
+  const records = ref<SavingRecord[]>([])
   const sort = ref<RecordSort>(storedSort())
   const filter = ref<RecordFilter>({ ...EMPTY_FILTER })
 
@@ -36,7 +36,7 @@ export function useRecordList(shown: () => ShownBook) {
     if (asked.bookId === undefined || Number(asked.bookId) === 0) return
     try {
       const reply = await getGoldSavingRecords(recordsQuery(asked.bookId, asked.metalType, sort.value, filter.value))
-      if (stillShown(asked)) records.value = recordsOfMetal(readGoldSavingRecords(reply?.data), asked.metalType)
+      if (stillShown(asked)) records.value = recordsOfMetal(decodeSavingRecords(reply?.data), asked.metalType)
     } catch (err) {
       console.error('攒金记录加载失败', err)
       if (stillShown(asked)) records.value = []

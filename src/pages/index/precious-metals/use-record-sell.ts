@@ -5,8 +5,7 @@ import { ref } from 'vue'
 import { navigateBack, now, onLoad, showToast, usePageTimer } from '@/platform'
 import { getGoldSavingRecord, sellGoldSavingRecord } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
-import { isGiven, text } from '@/api/read'
-import type { GoldSavingRecord } from '@/api/gold-saving'
+import { decodeSavingRecord } from '@/api/gold-saving'
 import { toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { runWrite } from '@/utils/write-outcome'
 import { sellBody, weightOnBlur, type SellForm } from './disposals'
@@ -24,9 +23,9 @@ export function useRecordSell() {
     if (!recordId.value) return
     try {
       const reply = await getGoldSavingRecord(recordId.value, metalType.value)
-      if (!reply || !isGiven(reply.data) || typeof reply.data !== 'object') return
-      const grams = Number((reply.data as GoldSavingRecord).inStockWeightGrams)
-      inStock.value = Number.isFinite(grams) ? grams : 0
+      const record = decodeSavingRecord(reply?.data)
+      if (!record) return
+      inStock.value = record.inStockWeightGrams ?? 0
       form.value.weight = inStock.value > 0 ? weightOnBlur(String(inStock.value)) : ''
     } catch (err) {
       console.error('记录详情加载失败', err)
@@ -59,7 +58,7 @@ export function useRecordSell() {
   }
 
   onLoad((query) => {
-    const id = Number(text(query.recordId))
+    const id = Number(query.recordId ?? '')
     recordId.value = Number.isFinite(id) ? id : 0
     metalType.value = toMetalTypeCode(query.metalType) ?? 1
     void loadRecord()

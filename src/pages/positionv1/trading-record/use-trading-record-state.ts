@@ -3,7 +3,7 @@
 // search screen, and the read mark of the trade notices.
 import { ref } from 'vue'
 import { $emit, getStorageSync, navigateTo, onLoad, onShow, removeStorageSync, safeDecode, showToast } from '@/platform'
-import { queryAssetTrades, readAllNotify } from '@/api/catalogue'
+import { queryAssetTrades, readAllNotify, type TradeQueryBody } from '@/api/catalogue'
 import { failureMessage } from '@/api/reply'
 import { PICK_RECORD_KEY } from '@/components/symbol-search/use-symbol-search-state'
 import { AppEvents } from '@/utils/storage-keys'
@@ -47,7 +47,7 @@ export function useTradingRecordState() {
     const isLatest = latest.begin()
     loading.value = true
     failed.value = false
-    const body: Record<string, unknown> = { pageIndex: page, pageSize: TRADE_PAGE_SIZE }
+    const body: TradeQueryBody = { pageIndex: page, pageSize: TRADE_PAGE_SIZE }
     if (bookId.value !== undefined) body.bookId = Number(bookId.value)
     if (typeFilter.value !== 0) body.transactionType = typeFilter.value
     if (fund.value.fundCode) body.fundCode = fund.value.fundCode

@@ -2,7 +2,7 @@
 // request, else paged), the type tab, and the read mark of the fund's trade notices.
 import { computed, ref, shallowRef } from 'vue'
 import { $emit, onLoad, safeDecode, showToast } from '@/platform'
-import { getAssetTrades, queryAssetTrades, readAllNotify } from '@/api/catalogue'
+import { getAssetTrades, queryAssetTrades, readAllNotify, type TradeQueryBody } from '@/api/catalogue'
 import { isFilled, numeric } from '@/api/read'
 import { AppEvents } from '@/utils/storage-keys'
 import { loadTradeDatesFor } from '@/utils/trading-calendar'
@@ -42,7 +42,7 @@ export function useFundTradesState() {
     } else loadingMore.value = true
     const byHolding = query.assetId !== undefined
     try {
-      const body: Record<string, unknown> = { symbolId: query.symbolId, pageIndex: pageIndex.value, pageSize: FUND_TRADE_PAGE_SIZE }
+      const body: TradeQueryBody = { symbolId: query.symbolId, pageIndex: pageIndex.value, pageSize: FUND_TRADE_PAGE_SIZE }
       if (query.bookId !== undefined) body.bookId = query.bookId
       const reply = byHolding ? await getAssetTrades(query.assetId!) : await queryAssetTrades(body)
       const records = tradeRecordsOf(reply)

@@ -1,7 +1,6 @@
 // A fund's regular-investment plan as the plan tab shows it: which plan of the list is this
 // fund's in this book, whether it runs, and the texts of its card. No Vue, no platform.
-import type { DcaPlan } from '@/api/catalogue'
-import { asRecord, firstGiven, isGiven, numeric, text } from '@/api/read'
+import type { Plan } from '@/api/plans'
 import { fixedText, signedPercentText } from './entry-model'
 import { CYCLES, WEEKDAYS, cycleOfCode } from './plan-schedule'
 import { amountField, rateField } from '@/utils/input-rules'
@@ -9,47 +8,32 @@ import { amountField, rateField } from '@/utils/input-rules'
 /** What the plan form's fields take. */
 export const PLAN_FIELDS = { amount: amountField('定投金额'), rate: rateField('买入费率') } as const
 
-/** The plans of a list reply: the data when a list, else its items, list, records or rows. */
-export function readPlanList(reply: unknown): DcaPlan[] {
-  const body = asRecord(reply)
-  const data = body && 'data' in body ? body.data : reply
-  if (Array.isArray(data)) return data.filter((p): p is DcaPlan => !!asRecord(p))
-  const r = asRecord(data) ?? {}
-  for (const key of ['items', 'list', 'records', 'rows']) {
-    const v = r[key]
-    if (Array.isArray(v)) return v.filter((p): p is DcaPlan => !!asRecord(p))
-  }
-  return []
-}
-
-export const planIdOf = (p: DcaPlan): number | undefined => numeric(firstGiven(p.planId, p.id))
+export const planIdOf = (p: Plan): number | undefined => p.planId ?? undefined
 
 /** Active: status 1, or a status wording that says it runs. */
-export function isPlanActive(p: DcaPlan): boolean {
-  if (numeric(p.status) === 1) return true
-  const words = text(p.statusText)
-  return /进行|正常|启用/.test(words)
+export function isPlanActive(p: Plan): boolean {
+  if (p.status === 1) return true
+  return /进行|正常|启用/.test(p.statusText)
 }
 
 /** This fund's plan in this book: the first active one, else the first; none without a match. */
-export function currentPlan(plans: readonly DcaPlan[], symbolId: number | null, bookId: number): DcaPlan | undefined {
+export function currentPlan(plans: readonly Plan[], symbolId: number | null, bookId: number): Plan | undefined {
   if (symbolId === null) return undefined
   const mine = plans.filter((p) => {
-    if (numeric(p.symbolId) !== symbolId) return false
-    return bookId === 0 || !isGiven(p.bookId) || text(p.bookId) === '' || numeric(p.bookId) === bookId
+    if (p.symbolId !== symbolId) return false
+    return bookId === 0 || (p.bookId === null && !p.bookUnreadable) || p.bookId === bookId
   })
   return mine.find(isPlanActive) ?? mine[0]
 }
 
 /** The cycle wording of a plan: cycleText, else 每日, 每月3号, 每双周三, 每周三. */
-export function planCycleText(p: DcaPlan): string {
-  const own = text(p.cycleText)
-  if (own) return own
+export function planCycleText(p: Plan): string {
+  if (p.cycleText) return p.cycleText
   const cycle = cycleOfCode(p.cycleType) ?? CYCLES[0]
-  const day = WEEKDAYS.find((w) => w.value === numeric(p.weekDay))?.label ?? ''
+  const day = WEEKDAYS.find((w) => w.value === p.weekDay)?.label ?? ''
   switch (cycle.word) {
     case 'monthly':
-      return isGiven(p.monthDay) && text(p.monthDay) !== '' ? `每月${text(p.monthDay)}号` : '每月'
+      return p.monthDay !== null ? `每月${p.monthDay}号` : '每月'
     case 'biweekly':
       return `每双周${day.replace(/^周/, '')}`
     case 'weekly':
@@ -60,15 +44,12 @@ export function planCycleText(p: DcaPlan): string {
 }
 
 /** The plan line of the card: planText, else the cycle wording and 定投. */
-export const planLineText = (p: DcaPlan): string => text(p.planText) || `${planCycleText(p)}定投`
+export const planLineText = (p: Plan): string => p.planText || `${planCycleText(p)}定投`
 
-export const planStatusText = (p: DcaPlan): string => text(p.statusText) || (isPlanActive(p) ? '进行中' : '已暂停')
-
-export const planNextDate = (p: DcaPlan): unknown => firstGiven(p.nextExecuteDate, p.nextInvestDate, p.nextDate, p.nextTradeDate)
+export const planStatusText = (p: Plan): string => p.statusText || (isPlanActive(p) ? '进行中' : '已暂停')
 
 /** "YYYY年MM月DD日" of a date that reads as one; else its first 10 characters; "--" without one. */
-export function nextDateText(v: unknown): string {
-  const t = text(v)
+export function nextDateText(t: string | undefined): string {
   if (!t) return '--'
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(t)
   if (m) {
@@ -79,19 +60,14 @@ export function nextDateText(v: unknown): string {
 }
 
 /** Invested so far and the periods run. */
-export function planTotals(p: DcaPlan): { total: number | undefined; periods: string } {
-  const total = numeric(firstGiven(p.totalAmount, p.totalInvestedAmount, p.accumulatedAmount))
-  const periods = numeric(firstGiven(p.periods, p.executedPeriodCount, p.executedPeriods, p.investedPeriods)) ?? 0
-  return { total, periods: String(periods) }
+export function planTotals(p: Plan): { total: number | undefined; periods: string } {
+  return { total: p.total ?? undefined, periods: String(p.periods) }
 }
 
 /** "最新净值 1.2345（2026-12-29，+0.50%）", or "" when the plan carries no NAV. */
-export function planNavText(p: DcaPlan): string {
-  const nav = firstGiven(p.latestNav, p.estimatedNav)
-  if (typeof nav !== 'number' && !(typeof nav === 'string' && nav.trim() !== '' && Number.isFinite(Number(nav)))) return ''
-  const date = text(firstGiven(p.latestNavDate, p.estimatedNavDate)).slice(0, 10) || '--'
-  const rate = p.latestNavDayRate
-  const rateNumber = typeof rate === 'number' ? rate : typeof rate === 'string' && rate.trim() !== '' ? Number(rate) : NaN
-  const tail = Number.isFinite(rateNumber) ? `，${signedPercentText(rateNumber)}` : ''
-  return `最新净值 ${fixedText(Number(nav), 4)}（${date}${tail}）`
+export function planNavText(p: Plan): string {
+  if (p.nav === null) return ''
+  const date = p.navDate.slice(0, 10) || '--'
+  const tail = p.navDayRate !== null ? `，${signedPercentText(p.navDayRate)}` : ''
+  return `最新净值 ${fixedText(p.nav, 4)}（${date}${tail}）`
 }

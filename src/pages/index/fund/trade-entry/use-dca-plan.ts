@@ -11,16 +11,15 @@ import {
   getFundDcaSyncInit,
   pauseFundDcaPlan,
   updateFundDcaPlan,
-  type DcaPlan,
 } from '@/api/catalogue'
-import type { DcaPlanBody, DcaSyncInit } from '@/api/plans'
+import { decodePlans, type DcaPlanBody, type DcaSyncInit, type Plan } from '@/api/plans'
 import { isReplyAccepted } from '@/api/reply'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { toFiniteNumber } from '@/utils/numbers'
 import { readNumberField } from '@/utils/input-rules'
 import { roundedText } from '@/utils/number-format'
 import { getSubmitErrorText, rateText } from './entry-model'
-import { PLAN_FIELDS, currentPlan, isPlanActive, planIdOf, readPlanList } from './plan-model'
+import { PLAN_FIELDS, currentPlan, isPlanActive, planIdOf } from './plan-model'
 import { buyFee } from './trade-math'
 import type { DcaSchedule } from './use-dca-schedule'
 import type { TradeEntryState } from './use-trade-entry-state'
@@ -39,7 +38,7 @@ function refusal(reply: unknown): Error | undefined {
 export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
   const timers = usePageTimer({ keepWhileHidden: true })
   const estimates = createLatest()
-  const plans = shallowRef<DcaPlan[]>([])
+  const plans = shallowRef<Plan[]>([])
   const plansLoading = ref(false)
   const plansError = ref('')
   const initData = shallowRef<DcaSyncInit>({})
@@ -84,7 +83,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
       const reply = await getFundDcaPlans({ PageIndex: 1, PageSize: 100, ...(frame.bookId.value !== 0 ? { BookId: frame.bookId.value } : {}), ...(code ? { Keyword: code } : {}) })
       // A refusal is not a list: what is held stays.
       if (!isReplyAccepted(reply)) throw refusal(reply)
-      plans.value = readPlanList(reply)
+      plans.value = decodePlans(reply)
     } catch (err) {
       console.error('获取定投计划列表失败:', err)
       plansError.value = '定投计划加载失败'
@@ -152,9 +151,9 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
     frame.trackRunningTab('running_tab_plan_add_click', { has_plan_record: plan.value ? 1 : 0 })
   }
 
-  function editPlan(p: DcaPlan): void {
+  function editPlan(p: Plan): void {
     editingPlanId.value = planIdOf(p) ?? null
-    form.value.amountText = isFilled(p.amount) ? text(p.amount) : ''
+    form.value.amountText = p.amountText
     estimatedFee.value = null
     schedule.resetChoices()
     schedule.applyCycleDefaults(p)
@@ -164,7 +163,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
   }
 
   /** Pause or delete after the user confirms; one request per tap, the list reloaded after. */
-  async function runAction(kind: 'pause' | 'delete', p: DcaPlan): Promise<void> {
+  async function runAction(kind: 'pause' | 'delete', p: Plan): Promise<void> {
     const planId = planIdOf(p)
     const words = kind === 'pause'
       ? { click: 'running_tab_plan_pause_click', result: 'running_tab_plan_pause_result', title: '暂停定投', content: '确定要暂停当前定投计划吗？', done: '定投计划已暂停', log: '暂停定投计划失败:', failed: '暂停失败' }

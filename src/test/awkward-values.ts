@@ -1,0 +1,20 @@
+// The awkward values a reply's field may carry (those the readers of read.ts are tabled over),
+// each with what a decoded field makes of it: a number or null, and a text.
+export const AWKWARD: [name: string, value: unknown, asNumber: number | null, asText: string][] = [
+  ['undefined', undefined, null, ''],
+  ['null', null, null, ''],
+  ['the empty text', '', null, ''],
+  ['a blank text', '  ', null, '  '],
+  ['"0"', '0', 0, '0'],
+  ['" 12.5 "', ' 12.5 ', 12.5, ' 12.5 '],
+  ['a word', 'x', null, 'x'],
+  ['0', 0, 0, '0'],
+  ['-3', -3, -3, '-3'],
+  ['2.5', 2.5, 2.5, '2.5'],
+  ['NaN', NaN, null, 'NaN'],
+  ['Infinity', Infinity, null, 'Infinity'],
+  ['true', true, null, 'true'],
+  ['[]', [], null, ''],
+  ['[7]', [7], null, '7'],
+  ['{}', {}, null, '[object Object]'],
+]
