@@ -62,7 +62,8 @@ function expectedFigures(qty: Big, cost: Big, q: Quote): Record<string, string> 
     持有份额: cut(qty, 2),
     持仓成本: cut(cost.div(qty).round(4, Big.roundHalfUp), 4),
     持有收益: signed(profit),
-    持有收益率: `${signed(qty.times(String(q.latestPrice)).minus(cost).times(100).div(cost).round(2, Big.roundHalfUp))}%`,
+    // The server sends the ratio unrounded; the card cuts it toward zero like every figure.
+    持有收益率: `${signed(qty.times(String(q.latestPrice)).minus(cost).times(100).div(cost).round(2, Big.roundDown))}%`,
     当日收益: signed(qty.times(new Big(String(q.latestPrice)).minus(String(q.preClose))).round(2, Big.roundHalfUp)),
   }
 }
