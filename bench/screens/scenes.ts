@@ -136,4 +136,12 @@ export const SCENES: Scene[] = [
       click('[data-testid=note-delete]'),
     ),
   },
+  // The chart screens: canvases and SVG lines drawn in the skin's colours.
+  { name: 'chart-fund-detail', who: 'session', hash: 'pages/index/fund/position-details?symbolId=2000001&bookId=0', ready: '[data-testid=chart-card]:visible' },
+  { name: 'chart-fund-trend', who: 'session', hash: 'pages/index/fund/position-details?symbolId=2000001&bookId=0', ready: '[data-testid=chart-card]:visible', act: (p) => p.getByRole('tab', { name: '业绩走势' }).click() },
+  { name: 'chart-kline', who: 'guest', hash: 'pages/index/kline?symbolId=1032768&metalType=1', ready: '[data-testid=period-time]' },
+  { name: 'chart-kline-time', who: 'guest', hash: 'pages/index/kline?symbolId=1032768&metalType=1', ready: '[data-testid=period-time]', act: click('[data-testid=period-time]') },
+  { name: 'chart-capital-flow', who: 'guest', hash: 'pages/index/capital-flow' },
+  { name: 'chart-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=sparkline]' },
+  { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
 ]
