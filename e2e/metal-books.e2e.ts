@@ -61,8 +61,9 @@ describe('metal saving books after the close (prices stand still)', () => {
     assert.equal(await book(page).getByTestId('pm-cost').innerText(), cost.toFixed(2))
     assert.equal(await book(page).getByTestId('pm-average').innerText(), cost.div(grams).round(2, Big.roundHalfUp).toFixed(2))
     assert.equal(await book(page).getByTestId('pm-list-title').innerText(), `攒金记录(${seeded.length})`)
-    // The sparkline is drawn: its chart loads with the screen and paints a canvas.
-    await book(page).getByTestId('sparkline').locator('canvas').waitFor()
+    // The sparkline is drawn: an SVG line, no chart library on this screen.
+    await book(page).getByTestId('sparkline').locator('polyline').waitFor()
+    assert.equal(await book(page).getByTestId('sparkline').locator('canvas').count(), 0)
     assert.deepEqual(app.pageErrors, [])
   })
 

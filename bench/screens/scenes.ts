@@ -146,4 +146,12 @@ export const SCENES: Scene[] = [
   { name: 'pop-metal-entry', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-add]', act: steps(click('[data-testid=pm-add]')) },
   { name: 'pop-kline-settings', who: 'session', hash: 'pages/index/kline?symbolId=1032769', ready: '[data-testid=kline-settings-open]', act: steps(click('[data-testid=kline-settings-open]')) },
   { name: 'pop-metal-edit', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-row]', act: steps(click('[data-testid=pm-row]'), click('.detail:visible [data-testid=detail-more]'), click('[data-testid=detail-edit]')) },
+  // The chart screens: canvases and SVG lines drawn in the skin's colours.
+  { name: 'chart-fund-detail', who: 'session', hash: 'pages/index/fund/position-details?symbolId=2000001&bookId=0', ready: '[data-testid=chart-card]:visible' },
+  { name: 'chart-fund-trend', who: 'session', hash: 'pages/index/fund/position-details?symbolId=2000001&bookId=0', ready: '[data-testid=chart-card]:visible', act: (p) => p.getByRole('tab', { name: '业绩走势' }).click() },
+  { name: 'chart-kline', who: 'guest', hash: 'pages/index/kline?symbolId=1032768&metalType=1', ready: '[data-testid=period-time]' },
+  { name: 'chart-kline-time', who: 'guest', hash: 'pages/index/kline?symbolId=1032768&metalType=1', ready: '[data-testid=period-time]', act: click('[data-testid=period-time]') },
+  { name: 'chart-capital-flow', who: 'guest', hash: 'pages/index/capital-flow' },
+  { name: 'chart-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=sparkline]' },
+  { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
 ]

@@ -1,6 +1,7 @@
 // The one module that touches klinecharts. The screen hands it a data-request hook and its
 // settings; the adapter turns the chart's loads into the screen's data requests, builds the bars
 // of the chosen period from the rows it is answered with, and draws them. Unit tests mock it.
+import { themeColours } from '@/utils/chart-theme'
 import { dispose, init, type Chart, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period, type Styles } from 'klinecharts'
 import { barsForPeriod, isDayPeriodId, MINUTE_SPANS, type ChartBar } from './bar-aggregation'
 import { barIndexAt, markDayChanges } from './kline-axis'
@@ -80,19 +81,22 @@ function kitPeriod(id: number): Period {
   }
 }
 
-// Canvas colours of the chart in each skin; the page around it takes its own from the theme.
-const SKIN = {
-  dark: { bg: '#111315', grid: 'rgba(42, 44, 50, 1)', text: '#7B7C81' },
-  light: { bg: '#ffffff', grid: 'rgba(236, 239, 244, 1)', text: '#8e95a3' },
-}
-const CROSS = { label: '#8d95a1', text: '#ffffff', line: 'rgba(117, 126, 141, 0.72)' }
+// Canvas colours of the chart, from the theme at its element (the skin's own values there); the
+// page around it takes its own from the same theme.
+const CHART_COLOUR_VARS = {
+  grid: '--chart-kline-grid',
+  text: '--chart-axis-label-dim',
+  crossLabel: '--chart-pointer-bg',
+  crossText: '--chart-pointer-text',
+  crossLine: '--chart-pointer-line',
+} as const
 const FONT = 'PingFang SC, sans-serif'
 
-function chartStyles(p: KLinePalette): DeepPartial<Styles> {
-  const skin = p.dark ? SKIN.dark : SKIN.light
+function chartStyles(p: KLinePalette, el: HTMLElement): DeepPartial<Styles> {
+  const skin = themeColours(el, CHART_COLOUR_VARS)
   const line = { color: skin.grid }
-  const crossLine = { color: CROSS.line, size: 1 }
-  const crossText = { color: CROSS.text, backgroundColor: CROSS.label, borderColor: CROSS.label, size: 12, family: FONT }
+  const crossLine = { color: skin.crossLine, size: 1 }
+  const crossText = { color: skin.crossText, backgroundColor: skin.crossLabel, borderColor: skin.crossLabel, size: 12, family: FONT }
   return {
     grid: { horizontal: line, vertical: { show: false } },
     candle: {
@@ -131,7 +135,7 @@ const fromKLine = (data: KLineData | undefined): ChartBar | null =>
 
 /** Creates the chart in the element; the first load asks the hook for the period's rows. */
 export function createKLineChart(el: HTMLElement, settings: KLineChartSettings): KLineChartHandle {
-  const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: chartStyles(settings.palette) }) as Chart
+  const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: chartStyles(settings.palette, el) }) as Chart
   let periodId = settings.periodId
   let palette = settings.palette
   let destroyed = false
@@ -304,7 +308,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
     },
     applyChartStyle(next) {
       palette = next
-      chart.setStyles(chartStyles(palette))
+      chart.setStyles(chartStyles(palette, el))
     },
     setMainIndicators(names) {
       applyMain(names)

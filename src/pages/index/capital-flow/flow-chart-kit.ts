@@ -1,14 +1,11 @@
-// The chart facility of the gold capital-flow screen: ECharts with bars, lines and a grid only,
-// loaded with this screen. Each draw replaces the whole option set; nothing is merged.
-import { init, use, type EChartsCoreOption, type EChartsType } from 'echarts/core'
-import { BarChart, LineChart } from 'echarts/charts'
-import { GridComponent } from 'echarts/components'
-import { CanvasRenderer } from 'echarts/renderers'
-import { onBeforeUnmount, type Ref } from 'vue'
+// The charts of the gold capital-flow screen: their options in the theme's colours, and the host
+// each panel draws them with (the chart library loads with the first draw). Each draw replaces
+// the whole option set; nothing is merged.
+import type { EChartsCoreOption } from 'echarts/core'
+import type { Ref } from 'vue'
+import { useChart } from '@/components/charts/use-chart'
 import { themeColours } from '@/utils/chart-theme'
 import { flowNumber, flowTick, signedPlain, thousandsTick } from './gold-formats'
-
-use([BarChart, LineChart, GridComponent, CanvasRenderer])
 
 /** The colours a draw takes from the theme, read at the chart's surface. */
 export interface FlowColours {
@@ -158,29 +155,11 @@ export interface FlowChart {
 
 /** One chart on one surface for the life of the component that owns it. */
 export function useFlowChart(surface: Ref<HTMLElement | null>, errorText: string): FlowChart {
-  let chart: EChartsType | null = null
-  let on: HTMLElement | null = null
-  const reset = () => {
-    chart?.dispose()
-    chart = null
-    on = null
-  }
-  onBeforeUnmount(reset)
+  const chart = useChart(surface, { load: () => import('./flow-echarts') })
   return {
     draw(option) {
-      const el = surface.value
-      if (!el) return
-      try {
-        if (!chart || on !== el) {
-          reset()
-          chart = init(el, undefined, { renderer: 'canvas' })
-          on = el
-        }
-        chart.setOption(option(themeColours(el, FLOW_COLOUR_VARS)), { notMerge: true })
-      } catch (err) {
-        console.error(errorText, err)
-      }
+      chart.draw((el) => option(themeColours(el, FLOW_COLOUR_VARS))).catch((err: unknown) => console.error(errorText, err))
     },
-    reset,
+    reset: () => chart.dispose(),
   }
 }

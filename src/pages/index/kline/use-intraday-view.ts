@@ -1,8 +1,8 @@
 // The intraday view (分时): one chart instance from its first start until the period switches
 // away or the screen unloads; new rows are merged without pulling back a user who panned.
 import { nextTick, type Ref } from 'vue'
+import { useChart } from '@/components/charts/use-chart'
 import { buildIntradayOptions, followsEnd, intradayColours, intradayUpdate } from './intraday-options'
-import type { IntradayChart } from './intraday-chart-kit'
 import type { MetalMinuteRow } from './metal-rows'
 
 export interface IntradayViewOptions {
@@ -13,7 +13,7 @@ export interface IntradayViewOptions {
 }
 
 export function useIntradayView(options: IntradayViewOptions) {
-  let chart: IntradayChart | null = null
+  const host = useChart(options.el, { load: () => import('./intraday-chart-kit') })
   let starting = 0
   // Read at each draw, at the surface, so a redraw after a skin change takes the new skin.
   const colours = () => intradayColours(options.el.value ?? document.documentElement)
@@ -25,12 +25,10 @@ export function useIntradayView(options: IntradayViewOptions) {
       await nextTick()
       const el = options.el.value
       if (!el) return
-      const { createIntradayChart } = await import('./intraday-chart-kit')
       await options.loadRows().catch(() => undefined)
       if (mine !== starting || !options.active() || options.el.value !== el) return
-      chart ??= createIntradayChart(el)
-      chart.resize()
-      chart.setOption(buildIntradayOptions(options.rows(), colours()), { notMerge: true })
+      host.current()?.resize()
+      await host.draw(() => (mine === starting && options.active() ? buildIntradayOptions(options.rows(), colours()) : null))
     } catch (error) {
       console.error('分时图初始化失败:', error)
     }
@@ -38,6 +36,7 @@ export function useIntradayView(options: IntradayViewOptions) {
 
   function updateIntradayView(): void {
     const rows = options.rows()
+    const chart = host.current()
     if (!chart || !options.active() || !rows.length) return
     let follow = true
     try {
@@ -50,6 +49,7 @@ export function useIntradayView(options: IntradayViewOptions) {
 
   /** Sizes the view and applies its options afresh; false when there is no view to restore. */
   function redrawIntradayView(): boolean {
+    const chart = host.current()
     if (!chart) return false
     chart.resize()
     chart.setOption(buildIntradayOptions(options.rows(), colours()), { notMerge: true })
@@ -58,13 +58,8 @@ export function useIntradayView(options: IntradayViewOptions) {
 
   function disposeIntradayView(): void {
     starting++
-    try {
-      chart?.dispose()
-    } catch {
-      // A chart whose element is gone has nothing left to free.
-    }
-    chart = null
+    host.dispose()
   }
 
-  return { initIntradayView, updateIntradayView, redrawIntradayView, disposeIntradayView, hasView: () => chart !== null }
+  return { initIntradayView, updateIntradayView, redrawIntradayView, disposeIntradayView, hasView: () => host.current() !== null }
 }

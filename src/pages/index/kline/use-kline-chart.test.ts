@@ -15,12 +15,21 @@ vi.mock('@/components/kline/kline-adapter', () => ({
 
 const { useKLineChart } = await import('./use-kline-chart')
 
+// The chart's element in the theme's rise and fall colours, as the screen's stylesheet gives them.
+function themedSurface(): HTMLElement {
+  const el = document.createElement('div')
+  el.style.setProperty('--price-rise', '#F64760')
+  el.style.setProperty('--price-fall', '#39B09C')
+  document.body.appendChild(el)
+  return el
+}
+
 function chart() {
   const scheme = ref<'red-up' | 'green-up'>('red-up')
   const main = ref(['MA'])
   const sub = ref(['MACD2'])
   const k = useKLineChart({
-    el: ref(document.createElement('div')),
+    el: ref(themedSurface()),
     periodId: () => 6,
     height: () => 600,
     dark: () => false,

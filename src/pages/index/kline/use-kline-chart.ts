@@ -5,11 +5,13 @@ import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import type { ChartBar } from '@/components/kline/bar-aggregation'
 import type { ChartAnswerer } from '@/components/kline/chart-answers'
 import type { KLineChartHandle, KLinePalette } from '@/components/kline/kline-adapter'
+import { themeColours } from '@/utils/chart-theme'
 import { mainWindowHeight, type ColourScheme } from './metal-screen'
 
-export const SCHEME_COLOURS: Readonly<Record<ColourScheme, { rise: string; fall: string }>> = {
-  'red-up': { rise: '#F64760', fall: '#39B09C' },
-  'green-up': { rise: '#39B09C', fall: '#F64760' },
+/** The theme variables of rising and falling prices in each colour scheme. */
+export const SCHEME_TOKENS: Readonly<Record<ColourScheme, { rise: string; fall: string }>> = {
+  'red-up': { rise: '--price-rise', fall: '--price-fall' },
+  'green-up': { rise: '--price-fall', fall: '--price-rise' },
 }
 
 export interface KLineChartOptions {
@@ -36,7 +38,8 @@ export function useKLineChart(options: KLineChartOptions) {
   const cursor = ref<CursorState>({ bar: null, side: 'left' })
   let built = false
 
-  const palette = (): KLinePalette => ({ dark: options.dark(), ...SCHEME_COLOURS[options.scheme()] })
+  // Read at each build and restyle, at the chart's element, so a skin change takes the new skin.
+  const palette = (): KLinePalette => ({ dark: options.dark(), ...themeColours(options.el.value ?? document.documentElement, SCHEME_TOKENS[options.scheme()]) })
 
   async function buildKLineChart(): Promise<void> {
     if (built || !mounted.value) return

@@ -4,6 +4,7 @@
 import { toBeijingParts } from '@/utils/market-clock'
 import type { OverviewCard } from '@/api/holdings'
 import { num } from '@/api/read'
+import { svgCoord, type SvgLineShape } from '@/components/charts/svg-line'
 
 /** x of the session's end: 09:30 is 0, 13:00 is 120, 15:00 is 240 (the lunch break removed). */
 export const TREND_X_MAX = 240
@@ -75,15 +76,9 @@ export function trendLineColour(card: OverviewCard): string {
 export const TREND_BOX = { width: 132, height: 44, inset: 4 } as const
 
 /** One card's line as drawn: polyline points in the box, its stroke, and how long it takes to draw. */
-export interface TrendLine {
-  points: string
-  colour: string
-  width: number
-  /** Draw-in time in ms; 0 when it appears at once. */
-  duration: number
-}
+export type TrendLine = SvgLineShape
 
-const coord = (v: number): string => String(Math.round(v * 100) / 100)
+const coord = svgCoord
 
 /** The line of one card; undefined when fewer than 2 points remain. */
 export function trendLine(card: OverviewCard, animate: boolean, firstDrawing: boolean): TrendLine | undefined {

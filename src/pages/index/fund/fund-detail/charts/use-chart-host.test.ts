@@ -16,7 +16,7 @@ const chart = vi.hoisted(() => ({
   getZr: vi.fn(() => ({ on: vi.fn() })),
 }))
 const createDetailChart = vi.hoisted(() => vi.fn(() => chart))
-vi.mock('./chart-kit', () => ({ createDetailChart }))
+vi.mock('./chart-kit', () => ({ init: createDetailChart }))
 
 const { useChartHost } = await import('./use-chart-host')
 

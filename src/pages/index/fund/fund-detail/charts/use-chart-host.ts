@@ -2,8 +2,9 @@
 // on the tab's drawing surface once both it and the chart library are ready (three attempts,
 // 300 ms apart), fed a whole option on every draw, and disposed whenever the tab changes.
 import { onBeforeUnmount, shallowRef } from 'vue'
+import type { EChartsCoreOption, EChartsType } from 'echarts/core'
 import { nextFrame, usePageTimer } from '@/platform'
-import type { DetailChart } from './chart-kit'
+import { useChart } from '@/components/charts/use-chart'
 
 export interface ChartHostHooks {
   /** The option of the tab on show. */
@@ -14,23 +15,20 @@ export interface ChartHostHooks {
 
 export function useChartHost(hooks: ChartHostHooks) {
   const el = shallowRef<HTMLElement | null>(null)
-  let chart: DetailChart | null = null
-  let kit: typeof import('./chart-kit') | null = null
+  // Dirty rectangles: a pointer moving over the chart repaints the strip around it, not the canvas.
+  const host = useChart(el, { load: () => import('./chart-kit'), init: { useDirtyRect: true }, onCreate: (made) => bindChartPointer(made) })
   let generation = 0
   const timers = usePageTimer()
 
-  const loadKit = async () => {
-    kit ??= await import('./chart-kit')
-    return kit
-  }
-
   function redraw(): void {
     const option = hooks.option()
+    const chart = host.current()
     if (!chart || !option) return
     chart.setOption(option as Record<string, unknown>, { notMerge: true, lazyUpdate: false })
   }
 
   function resetPointer(): void {
+    const chart = host.current()
     pendingIndex = null
     chart?.dispatchAction({ type: 'hideTip' })
     chart?.dispatchAction({ type: 'updateAxisPointer', currAxisIndex: -1 })
@@ -38,6 +36,7 @@ export function useChartHost(hooks: ChartHostHooks) {
   }
 
   function pixelIndex(x: number, y: number): number | undefined {
+    const chart = host.current()
     if (!chart) return undefined
     const at = chart.convertFromPixel({ gridIndex: 0 }, [x, y]) as number[] | undefined
     const i = Array.isArray(at) ? Math.round(at[0]) : NaN
@@ -54,12 +53,12 @@ export function useChartHost(hooks: ChartHostHooks) {
     framePending = true
     nextFrame(() => {
       framePending = false
-      if (pendingIndex !== null && chart) hooks.onPointer(pendingIndex)
+      if (pendingIndex !== null && host.current()) hooks.onPointer(pendingIndex)
       pendingIndex = null
     })
   }
 
-  function bindChartPointer(target: DetailChart): void {
+  function bindChartPointer(target: EChartsType): void {
     target.on('updateAxisPointer', (event: unknown) => {
       const info = (event as { axesInfo?: Array<{ value?: number }> }).axesInfo?.[0]
       if (info && typeof info.value === 'number') pointerAt(Math.round(info.value))
@@ -76,31 +75,27 @@ export function useChartHost(hooks: ChartHostHooks) {
   /** Makes the instance on the current surface, or redraws the one there is. */
   async function initChart(attempt = 0): Promise<void> {
     const mine = generation
-    const lib = await loadKit().catch((err: unknown) => {
-      console.error('图表初始化失败:', err)
-      return null
-    })
-    if (mine !== generation) return
-    const surface = el.value
-    if (!surface || !lib || !surface.isConnected) {
-      if (attempt < 2) timers.timeout(() => void initChart(attempt + 1), 300)
-      return
-    }
-    if (chart) {
+    if (host.current()) {
       redraw()
       return
+    }
+    const retry = () => {
+      if (attempt < 2) timers.timeout(() => void initChart(attempt + 1), 300)
     }
     try {
-      chart = lib.createDetailChart(surface)
-      chart.resize()
-      redraw()
+      // The instance is made even before the tab has an option: the option's arrival redraws it.
+      const made = await host.draw((surface) => (surface.isConnected ? ((hooks.option() ?? {}) as EChartsCoreOption) : null))
+      if (mine !== generation) return
+      if (!made) {
+        retry()
+        return
+      }
       resetPointer()
-      bindChartPointer(chart)
     } catch (err) {
       console.error('图表初始化失败:', err)
-      chart?.dispose()
-      chart = null
-      if (attempt < 2) timers.timeout(() => void initChart(attempt + 1), 300)
+      if (mine !== generation) return
+      host.dispose()
+      retry()
     }
   }
 
@@ -108,11 +103,10 @@ export function useChartHost(hooks: ChartHostHooks) {
     generation++
     pendingIndex = null
     timers.clearAll()
-    chart?.dispose()
-    chart = null
+    host.dispose()
   }
 
   onBeforeUnmount(dispose)
 
-  return { el, initChart, redraw, resetPointer, dispose, hasChart: () => chart !== null }
+  return { el, initChart, redraw, resetPointer, dispose, hasChart: () => host.current() !== null }
 }

@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, shallowRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { EChartsType } from 'echarts/core'
+import { useChart, type ChartHost, type ChartKit } from './use-chart'
+
+function fakeChart() {
+  return { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+}
+type FakeChart = ReturnType<typeof fakeChart>
+
+// The size observer of the test: it records what it watches and reports on demand.
+const observers: Array<{ el: Element; report: () => void; disconnected: boolean }> = []
+class FakeResizeObserver {
+  private entry: { el: Element; report: () => void; disconnected: boolean } | null = null
+  constructor(private readonly callback: () => void) {}
+  observe(el: Element) {
+    this.entry = { el, report: () => this.callback(), disconnected: false }
+    observers.push(this.entry)
+  }
+  disconnect() {
+    if (this.entry) this.entry.disconnected = true
+  }
+}
+
+function sized(width: number, height: number): HTMLElement {
+  const el = document.createElement('div')
+  Object.defineProperty(el, 'clientWidth', { value: width, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: height, configurable: true })
+  document.body.appendChild(el)
+  return el
+}
+
+function setup(load?: () => Promise<ChartKit>) {
+  const made: FakeChart[] = []
+  const init = vi.fn(() => {
+    const c = fakeChart()
+    made.push(c)
+    return c as unknown as EChartsType
+  })
+  const surface = shallowRef<HTMLElement | null>(sized(300, 200))
+  let host!: ChartHost
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        host = useChart(surface, { load: load ?? (() => Promise.resolve({ init })), init: { useDirtyRect: true } })
+        return () => h('div')
+      },
+    }),
+  )
+  return { host, init, made, surface, wrapper }
+}
+
+beforeEach(() => {
+  observers.length = 0
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('chart host', () => {
+  it('makes one instance on the first draw and hands every draw the whole option', async () => {
+    const { host, init, made, surface, wrapper } = setup()
+    const first = await host.draw({ series: [{ type: 'line', data: [1, 2] }] })
+    await host.draw((el) => ({ series: [], title: { text: el === surface.value ? 'here' : 'elsewhere' } }))
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(init).toHaveBeenCalledWith(surface.value, undefined, { renderer: 'canvas', useDirtyRect: true })
+    expect(first).toBe(made[0])
+    expect(made[0].setOption.mock.calls).toEqual([
+      [{ series: [{ type: 'line', data: [1, 2] }] }, { notMerge: true, lazyUpdate: false }],
+      [{ series: [], title: { text: 'here' } }, { notMerge: true, lazyUpdate: false }],
+    ])
+    wrapper.unmount()
+  })
+
+  it('draws nothing without a surface or an option', async () => {
+    const { host, init, surface, wrapper } = setup()
+    expect(await host.draw(() => null)).toBeNull()
+    surface.value = null
+    expect(await host.draw({ series: [] })).toBeNull()
+    expect(init).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('a kit that lands after dispose or unmount creates nothing', async () => {
+    let land!: (kit: ChartKit) => void
+    const init = vi.fn(() => fakeChart() as unknown as EChartsType)
+    const { host, wrapper } = setup(() => new Promise<ChartKit>((resolve) => (land = resolve)))
+    const disposedDraw = host.draw({ series: [] })
+    host.dispose()
+    land({ init })
+    expect(await disposedDraw).toBeNull()
+    const unmountedDraw = host.draw({ series: [] })
+    wrapper.unmount()
+    expect(await unmountedDraw).toBeNull()
+    expect(await host.draw({ series: [] })).toBeNull()
+    expect(init).not.toHaveBeenCalled()
+  })
+
+  it('resizes when the surface changes size, not while it has none, and stops watching on dispose', async () => {
+    const { host, made, surface, wrapper } = setup()
+    await host.draw({ series: [] })
+    expect(made[0].resize).toHaveBeenCalledTimes(1)
+    expect(observers).toHaveLength(1)
+    expect(observers[0].el).toBe(surface.value)
+    observers[0].report()
+    expect(made[0].resize).toHaveBeenCalledTimes(2)
+    Object.defineProperty(surface.value, 'clientHeight', { value: 0, configurable: true })
+    observers[0].report()
+    expect(made[0].resize).toHaveBeenCalledTimes(2)
+    host.dispose()
+    expect(observers[0].disconnected).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('disposes on unmount, and on a new surface starts a new instance', async () => {
+    const { host, init, made, surface, wrapper } = setup()
+    await host.draw({ series: [] })
+    surface.value = sized(300, 200)
+    await host.draw({ series: [] })
+    expect(init).toHaveBeenCalledTimes(2)
+    expect(made[0].dispose).toHaveBeenCalledTimes(1)
+    expect(host.current()).toBe(made[1])
+    wrapper.unmount()
+    expect(made[1].dispose).toHaveBeenCalledTimes(1)
+    expect(host.current()).toBeNull()
+  })
+
+  it('a failed kit load is reported to the draw and tried again by the next one', async () => {
+    const init = vi.fn(() => fakeChart() as unknown as EChartsType)
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue({ init })
+    const { host, wrapper } = setup(load)
+    await expect(host.draw({ series: [] })).rejects.toThrow('chunk')
+    expect(await host.draw({ series: [] })).not.toBeNull()
+    expect(load).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+})

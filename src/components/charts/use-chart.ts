@@ -1,0 +1,111 @@
+// The one way a screen hosts an ECharts chart. Each screen keeps its own kit module (it registers
+// only the chart types that screen draws, so the library stays in that screen's lazy chunk); the
+// host loads the kit on the first draw, makes one instance on the surface, hands it the whole
+// option on every draw, follows the surface's size, and disposes the instance when the component
+// unmounts. A kit that lands after the host was disposed makes nothing.
+import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
+import type { EChartsCoreOption, EChartsInitOpts, EChartsType } from 'echarts/core'
+
+/** What a screen's kit module exports: echarts' `init`, after registering its chart types. */
+export interface ChartKit {
+  init: (el: HTMLElement, theme?: string | object | null, opts?: EChartsInitOpts) => EChartsType
+}
+
+export interface ChartHostOptions {
+  /** Loads the screen's kit; called once, on the first draw. */
+  load: () => Promise<ChartKit>
+  /** The instance's creation options (the canvas renderer unless told). */
+  init?: EChartsInitOpts
+  /** Called once for each instance the host makes, before its first option (event bindings). */
+  onCreate?: (chart: EChartsType) => void
+}
+
+/** The option of one draw, built at draw time from the surface (theme colours are read there); null draws nothing. */
+export type ChartOption = EChartsCoreOption | ((surface: HTMLElement) => EChartsCoreOption | null)
+
+export interface ChartHost {
+  /**
+   * Draws the whole option on the surface (nothing of the last one is merged), making the
+   * instance first when there is none on this surface. Resolves to the instance drawn on, or
+   * null when nothing was drawn: no surface, no option, a failed kit, or disposed meanwhile.
+   */
+  draw(option: ChartOption): Promise<EChartsType | null>
+  /** The live instance, for the few screens that merge an update into the drawn option. */
+  current(): EChartsType | null
+  /** Frees the instance; draws still on their way draw nothing, a later draw starts anew. */
+  dispose(): void
+}
+
+const hasSize = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0
+
+export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOptions): ChartHost {
+  let kit: Promise<ChartKit> | null = null
+  let chart: EChartsType | null = null
+  let on: HTMLElement | null = null
+  let sizes: ResizeObserver | null = null
+  // Each dispose starts a new generation; a draw of an older one stops where it stands.
+  let generation = 0
+  let unmounted = false
+
+  function dispose(): void {
+    generation++
+    sizes?.disconnect()
+    sizes = null
+    const old = chart
+    chart = null
+    on = null
+    try {
+      old?.dispose()
+    } catch {
+      // A chart whose element is gone has nothing left to free.
+    }
+  }
+
+  function create(lib: ChartKit, el: HTMLElement): EChartsType {
+    const made = lib.init(el, undefined, { renderer: 'canvas', ...options.init })
+    chart = made
+    on = el
+    made.resize()
+    options.onCreate?.(made)
+    if (typeof ResizeObserver !== 'undefined') {
+      // A surface hidden for a moment keeps its drawing; it resizes when it has a size again.
+      sizes = new ResizeObserver(() => {
+        if (chart === made && hasSize(el)) made.resize()
+      })
+      sizes.observe(el)
+    }
+    return made
+  }
+
+  async function draw(option: ChartOption): Promise<EChartsType | null> {
+    if (unmounted) return null
+    const mine = generation
+    kit ??= options.load()
+    let lib: ChartKit
+    try {
+      lib = await kit
+    } catch (err) {
+      // The next draw may try the load again (a chunk fetch that failed once).
+      kit = null
+      throw err
+    }
+    if (unmounted || mine !== generation) return null
+    const el = surface.value
+    if (!el) return null
+    const next = typeof option === 'function' ? option(el) : option
+    if (!next) return null
+    if (chart && on !== el) dispose()
+    const target = chart ?? create(lib, el)
+    target.setOption(next, { notMerge: true, lazyUpdate: false })
+    return target
+  }
+
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      unmounted = true
+      dispose()
+    })
+  }
+
+  return { draw, current: () => chart, dispose }
+}
