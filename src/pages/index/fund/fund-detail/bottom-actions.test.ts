@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, bookHoldingFigures, bottomActions, buildTradeEntryUrl, buildTradeListUrl, isWatchedReply, isWriteDone, tradeBookId, unreadCountOf } from './bottom-actions'
+import { badgeText, bookHoldingFigures, bottomActions, buildTradeEntryUrl, buildTradeListUrl, isWriteDone, tradeBookId, unreadCountOf } from './bottom-actions'
 import type { BookHolding } from './detail-model'
+import { decodeWatched } from '@/api/fund'
 
 describe('the bar', () => {
   it('offers the holding actions only with a holding, and 删自选 while watched', () => {
@@ -35,7 +36,7 @@ describe('watched or not', () => {
     ['a refusal with a record', { code: 404, data: { favoriteId: 1 } }, false],
     ['code 200 and null data', { code: 200, data: null }, false],
     ['a bare list', [{ bookId: 1 }], true],
-  ])('%s: %s', (_what, reply, watched) => expect(isWatchedReply(reply)).toBe(watched))
+  ])('%s: %s', (_what, reply, watched) => expect(decodeWatched(reply)).toBe(watched))
 
   it.each([
     [{ code: 200 }, true],

@@ -39,25 +39,6 @@ export function unreadCountOf(reply: unknown): number {
   return numeric(raw) ?? 0
 }
 
-/**
- * Whether a `Favorite/symbol` reply says the symbol is watched: only an accepted reply (code 200
- * or none) whose content is a non-empty list, a record whose items list is not empty, or another
- * record with fields. A refusal with null data says nothing of the kind.
- */
-export function isWatchedReply(reply: unknown): boolean {
-  if (Array.isArray(reply)) return reply.length > 0
-  const body = asRecord(reply)
-  if (!body) return false
-  if ('code' in body && isGiven(body.code) && Number(body.code) !== 200) return false
-  const data = body.data
-  const content: unknown = Array.isArray(data) || asRecord(data) ? data : 'code' in body ? undefined : body
-  if (Array.isArray(content)) return content.length > 0
-  const record = asRecord(content)
-  if (!record) return false
-  if (Array.isArray(record.items)) return record.items.length > 0
-  return Object.keys(record).length > 0
-}
-
 /** A write's reply counts as done on code 200, or without a code. */
 export function isWriteDone(reply: unknown): boolean {
   const body = asRecord(reply)

@@ -37,8 +37,8 @@ export function useBottomBar(detail: DetailState, isFavorite: () => boolean) {
     }
   }
 
-  const shownCode = () => text(detail.symbol.value.code) || detail.names.value.code
-  const shownName = () => text(detail.symbol.value.shortName) || detail.names.value.name
+  const shownCode = () => detail.view.value.code || detail.names.value.code
+  const shownName = () => detail.view.value.shortName || detail.names.value.name
 
   function tradeEntryUrl(tab: 'plan' | 'buy', bookId: number | ''): string {
     return buildTradeEntryUrl({

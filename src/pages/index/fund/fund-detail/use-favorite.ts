@@ -3,10 +3,11 @@
 import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform'
 import { addFavorite, getFavoriteBooks, getFavoriteSymbol, removeFavorite, updateFavoriteBook } from '@/api/catalogue'
+import { decodeWatched } from '@/api/fund'
 import { bookListOf } from '@/api/holdings'
 import { numeric } from '@/api/read'
 import type { FavoriteBook } from '@/api/watchlist'
-import { isWatchedReply, isWriteDone } from './bottom-actions'
+import { isWriteDone } from './bottom-actions'
 import type { DetailState } from './use-detail-state'
 
 export function useFavorite(detail: DetailState) {
@@ -22,7 +23,7 @@ export function useFavorite(detail: DetailState) {
   async function refreshFavoriteState(symbolId: number | null = detail.symbolId.value): Promise<void> {
     if (!symbolId) return
     try {
-      isFavorite.value = isWatchedReply(await getFavoriteSymbol(symbolId))
+      isFavorite.value = decodeWatched(await getFavoriteSymbol(symbolId))
     } catch (err) {
       console.warn('获取自选状态失败:', err)
     }
