@@ -1,6 +1,6 @@
 // Replies of the fund detail, trade entry and fund trade list: the full record of one symbol,
 // the watch state of one symbol and one trade of a holding.
-import type { QuoteSnapshot } from './holdings'
+import { changeAlias, textOf, type QuoteSnapshot } from './holdings'
 import { asRecord, finiteNumber, isGiven, numeric, recordOf } from './read'
 
 /** The NAV block of a fund's quote. */
@@ -89,12 +89,6 @@ export interface SymbolView {
 
 /** A figure that may come as text; null and "" read 0, anything that is no number gives null. */
 const figure = (v: unknown): number | null => numeric(v, { empty: 0 }) ?? null
-const plainText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** The change in percent of a quote record: the first of its aliases that was sent (a null too). */
-export function quoteChangeRatio(quote: Record<string, unknown>): number | null {
-  return figure([quote.chgRate, quote.changeRatio, quote.increaseRatio].find((v) => v !== undefined))
-}
 
 /** Decodes a symbol record (the `data` of `Symbol/{symbolId}`, or the record itself). */
 export function decodeSymbol(raw: unknown): SymbolView {
@@ -107,18 +101,18 @@ export function decodeSymbol(raw: unknown): SymbolView {
   return {
     symbolId: numeric(s.symbolId) ?? null,
     assetType: numeric(s.assetType) ?? null,
-    shortName: plainText(s.shortName),
-    name: plainText(s.name),
-    code: plainText(s.code),
-    fundTypeName: plainText(s.fundTypeName),
+    shortName: textOf(s.shortName),
+    name: textOf(s.name),
+    code: textOf(s.code),
+    fundTypeName: textOf(s.fundTypeName),
     streakDays: numeric(s.streakDays) ?? null,
     streakDirection: numeric(s.streakDirection) ?? null,
     holderRanking: rank !== undefined && totalCount !== undefined ? { rank, totalCount } : null,
     quote: {
       latestPrice: numeric(quoteRecord.latestPrice) ?? null,
-      changeRatio: quoteChangeRatio(quoteRecord),
-      latestTime: plainText(quoteRecord.latestTime),
-      nav: { latestNav: figure(nav.latestNav), latestNavDate: plainText(nav.latestNavDate), year1Rate: figure(nav.year1Rate) },
+      changeRatio: figure(changeAlias(quoteRecord)),
+      latestTime: textOf(quoteRecord.latestTime),
+      nav: { latestNav: figure(nav.latestNav), latestNavDate: textOf(nav.latestNavDate), year1Rate: figure(nav.year1Rate) },
     },
   }
 }

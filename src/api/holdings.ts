@@ -1,6 +1,6 @@
 // Replies of the holdings service: books, the holdings list with its totals, overview cards,
 // trade records and the off-hours estimate; and the one reader of the holdings list.
-import { asRecord, objectsOf, replyBody, replyList } from './read'
+import { asRecord, isGiven, numeric, objectsOf, recordOf, replyBody, replyList } from './read'
 
 /** A holdings book or watchlist group as the book lists give it; other fields pass through. */
 export interface AssetBook {
@@ -168,4 +168,142 @@ export interface DarkMarketStatusAnswer {
   subMessage?: string
   countdownSeconds?: number
   [field: string]: unknown
+}
+
+// ------------------------------------------------------------------------------- decoded
+
+/**
+ * A money figure or ratio of a holdings reply: numbers and numeric texts, a blank text reads 0;
+ * null when the server sent none (undefined, null) or something that is no number.
+ */
+export function sentFigure(v: unknown): number | null {
+  return isGiven(v) ? (numeric(v, { empty: 0 }) ?? null) : null
+}
+
+/** An id or count: numbers and numeric texts only; null otherwise. */
+const idOf = (v: unknown): number | null => numeric(v) ?? null
+/** A text field: texts as sent, finite numbers as their text; "" for anything else. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+/** The first of a quote's change aliases that was sent at all (a null too), else undefined. */
+export function changeAlias(quote: Readonly<Record<string, unknown>>): unknown {
+  return [quote.chgRate, quote.changeRatio, quote.increaseRatio].find((v) => v !== undefined)
+}
+
+/** A holding's latest quote, decoded. */
+export interface QuoteView {
+  readonly latestPrice: number | null
+  readonly preClose: number | null
+  readonly change: number | null
+  /** Change in percent: chgRate, else changeRatio, else increaseRatio. */
+  readonly changeRatio: number | null
+  /** Date-time text of the price; "" when none. */
+  readonly latestTime: string
+  /** 2: the price is a published NAV. */
+  readonly priceType: number | null
+}
+
+/** Decodes a nested quote record; null when there is none. */
+export function decodeQuote(raw: unknown): QuoteView | null {
+  const q = asRecord(raw)
+  if (!q) return null
+  return {
+    latestPrice: sentFigure(q.latestPrice),
+    preClose: sentFigure(q.preClose),
+    change: sentFigure(q.change),
+    changeRatio: sentFigure(changeAlias(q)),
+    latestTime: textOf(q.latestTime),
+    priceType: idOf(q.priceType),
+  }
+}
+
+/** One holding of a holdings list, decoded once: the names and figures the screens show. */
+export interface HoldingView {
+  readonly assetId: number | null
+  readonly bookId: number | null
+  readonly symbolId: number | null
+  readonly uniqueSymbol: string
+  /** code, else symbolCode. */
+  readonly code: string
+  readonly shortName: string
+  readonly name: string
+  readonly fundTypeName: string
+  /** 3 a fund, 7 a metal. */
+  readonly assetType: number | null
+  readonly marketValue: number | null
+  readonly dayProfit: number | null
+  readonly holdProfit: number | null
+  /** holdCostAmount, else costAmount. */
+  readonly holdCostAmount: number | null
+  readonly dayChangeRatio: number | null
+  readonly holdChangeRatio: number | null
+  /** holdQuantity, else quantity. */
+  readonly holdQuantity: number | null
+  readonly sortOrder: number | null
+  readonly quote: QuoteView | null
+}
+
+const firstSent = (...values: unknown[]): unknown => values.find(isGiven)
+
+/** Decodes one holding record. */
+export function decodeHolding(raw: unknown): HoldingView {
+  const r = recordOf<HoldingRecord>(raw)
+  return {
+    assetId: idOf(r.assetId),
+    bookId: idOf(r.bookId),
+    symbolId: idOf(r.symbolId),
+    uniqueSymbol: textOf(r.uniqueSymbol),
+    code: textOf(firstSent(r.code, r.symbolCode)),
+    shortName: textOf(r.shortName),
+    name: textOf(r.name),
+    fundTypeName: textOf(r.fundTypeName),
+    assetType: idOf(r.assetType),
+    marketValue: sentFigure(r.marketValue),
+    dayProfit: sentFigure(r.dayProfit),
+    holdProfit: sentFigure(r.holdProfit),
+    holdCostAmount: sentFigure(firstSent(r.holdCostAmount, r.costAmount)),
+    dayChangeRatio: sentFigure(r.dayChangeRatio),
+    holdChangeRatio: sentFigure(r.holdChangeRatio),
+    holdQuantity: sentFigure(firstSent(r.holdQuantity, r.quantity)),
+    sortOrder: idOf(r.sortOrder),
+    quote: decodeQuote(r.latestPrice),
+  }
+}
+
+/** The totals of a holdings list, decoded: null where the server has none. */
+export interface HoldingTotalsView {
+  readonly totalMarketValue: number | null
+  readonly totalDayProfit: number | null
+  readonly totalDayChangeRatio: number | null
+  readonly metalMarketValue: number | null
+  readonly metalDayProfit: number | null
+  readonly metalDayChangeRatio: number | null
+  /** "YYYY-MM-DD", or "" when the server sends none. */
+  readonly curTradeDate: string
+}
+
+/** Decodes the totals a holdings list carries beside its rows. */
+export function decodeHoldingTotals(raw: unknown): HoldingTotalsView {
+  const t = recordOf<HoldingTotals>(raw)
+  return {
+    totalMarketValue: sentFigure(t.totalMarketValue),
+    totalDayProfit: sentFigure(t.totalDayProfit),
+    totalDayChangeRatio: sentFigure(t.totalDayChangeRatio),
+    metalMarketValue: sentFigure(t.metalMarketValue),
+    metalDayProfit: sentFigure(t.metalDayProfit),
+    metalDayChangeRatio: sentFigure(t.metalDayChangeRatio),
+    curTradeDate: typeof t.curTradeDate === 'string' ? t.curTradeDate : '',
+  }
+}
+
+/** A holdings list reply decoded: its rows in the server's order, and its totals. */
+export interface HoldingsView {
+  readonly rows: readonly HoldingView[]
+  readonly totals: HoldingTotalsView
+}
+
+/** Decodes a holdings list reply (`Asset`, `Asset/symbol/{id}`), read as `readHoldings` reads it. */
+export function decodeHoldings(reply: unknown): HoldingsView {
+  const { rows, totals } = readHoldings(reply)
+  return { rows: rows.map(decodeHolding), totals: decodeHoldingTotals(totals) }
 }

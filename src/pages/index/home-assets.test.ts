@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { decodeHoldings } from '@/api/holdings'
 import {
   EMPTY_SUMMARY,
   applyFundStreaks,
   assetCellView,
   bookLabel,
-  fundsOf,
+  homeFunds,
   parseStreakDirection,
   profitTagView,
   streakIds,
@@ -91,6 +92,11 @@ describe('applyFundStreaks', () => {
 })
 
 describe('summarizeAssets', () => {
+  const summarize = (data: unknown) => {
+    const view = decodeHoldings(data)
+    return summarizeAssets(view.totals, homeFunds(view))
+  }
+
   it('weights the funds\' day ratios by value when the server sends no ratio', () => {
     const data = {
       list: [
@@ -100,7 +106,7 @@ describe('summarizeAssets', () => {
       ],
       totalDayProfit: 12.345,
     }
-    const summary = summarizeAssets(data, fundsOf(data))
+    const summary = summarize(data)
     expect(summary).toMatchObject({ totalMarketValue: '400.00', fundMarketValue: '400.00', totalProfit: '12.34', totalProfitRatio: '-0.25%', metalMarketValue: '--' })
   })
 
@@ -142,7 +148,7 @@ describe('summarizeAssets', () => {
     ['a metal value without profit or ratio', { list: [], metalMarketValue: 0 }, { metalMarketValue: '0.00', metalProfit: '--', metalProfitRatio: '--' }],
     ['no metal share', { list: [], metalDayProfit: 5 }, { metalMarketValue: '--', metalProfit: '--', metalProfitRatio: '--' }],
   ])('%s', (_label, data, expected) => {
-    expect(summarizeAssets(data, fundsOf(data))).toMatchObject(expected)
+    expect(summarize(data)).toMatchObject(expected)
   })
 })
 

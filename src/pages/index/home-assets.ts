@@ -1,9 +1,9 @@
 // The home's asset card and fund rows: rows from holdings or from the hot list, their streaks,
 // the card's figures and what each eye state and profit mode shows. No Vue, no platform.
 import Big from 'big.js'
-import { readHoldings, type AssetBook, type HoldingRecord, type HoldingTotals, type QuoteSnapshot } from '@/api/holdings'
+import { readHoldings, type AssetBook, type HoldingRecord, type HoldingTotalsView, type HoldingView, type HoldingsView, type QuoteSnapshot } from '@/api/holdings'
 import type { FundListItem, FundStreak, SectorRef } from '@/api/market'
-import { asObject, firstText, isGiven } from '@/api/read'
+import { asObject, firstText } from '@/api/read'
 import { cutText, formatSignedPercent, formatSignedText, homeTone, readHomeNumber, type HomeTone } from './home-format'
 
 /** 0 rising, 1 falling. */
@@ -153,31 +153,34 @@ export function fundsOf(reply: unknown): HoldingRecord[] {
   return readHoldings(reply).rows.filter((r) => readHomeNumber(r.assetType) === 3)
 }
 
+/** The funds of a decoded holdings list (assetType 3), in the server's order. */
+export function homeFunds(view: HoldingsView): HoldingView[] {
+  return view.rows.filter((r) => r.assetType === 3)
+}
+
 /**
  * The card's figures. The funds' cell is the sum of the funds' market values with their
  * value-weighted day ratio. The day profit and ratio are the server's book totals, metals
  * included; so is the total once the server sends the metal share, which then gets its own
  * cell and is taken out of the funds' profit (the 总资产 of a book reads as its 账户资产 does).
  */
-export function summarizeAssets(data: unknown, funds: readonly HoldingRecord[]): AssetSummary {
-  const d = asObject<HoldingTotals>(data) ?? {}
+export function summarizeAssets(totals: HoldingTotalsView, funds: readonly HoldingView[]): AssetSummary {
   let fundTotal = new Big(0)
   let weighted = new Big(0)
   for (const f of funds) {
-    const value = readHomeNumber(f.marketValue) ?? 0
+    const value = f.marketValue ?? 0
     fundTotal = fundTotal.plus(value)
-    weighted = weighted.plus(new Big(readHomeNumber(f.dayChangeRatio) ?? 0).times(value))
+    weighted = weighted.plus(new Big(f.dayChangeRatio ?? 0).times(value))
   }
   const fundRatio = fundTotal.eq(0) ? 0 : weighted.div(fundTotal).toNumber()
-  const hasProfit = isGiven(d.totalDayProfit)
-  const hasRatio = isGiven(d.totalDayChangeRatio)
-  const ratio = hasRatio ? (readHomeNumber(d.totalDayChangeRatio) ?? 0) : fundRatio
-  const profitText = hasProfit ? cutText(d.totalDayProfit, 2, '--') : '--'
+  const dayProfit = totals.totalDayProfit
+  const ratio = totals.totalDayChangeRatio ?? fundRatio
+  const profitText = dayProfit === null ? '--' : cutText(dayProfit, 2, '--')
   const ratioText = formatSignedPercent(ratio)
   const fundText = cutText(fundTotal.toNumber(), 2, '0.00')
   // The server's metal share of the book, when it sends one; a reply without it keeps "--".
-  const metalValue = isGiven(d.metalMarketValue) ? readHomeNumber(d.metalMarketValue) : undefined
-  if (metalValue === undefined) {
+  const metalValue = totals.metalMarketValue
+  if (metalValue === null) {
     return {
       ...EMPTY_SUMMARY,
       totalMarketValue: fundText,
@@ -188,15 +191,14 @@ export function summarizeAssets(data: unknown, funds: readonly HoldingRecord[]):
       fundProfitRatio: ratioText,
     }
   }
-  const metalProfit = isGiven(d.metalDayProfit) ? readHomeNumber(d.metalDayProfit) : undefined
-  const total = readHomeNumber(d.totalMarketValue) ?? fundTotal.plus(metalValue).toNumber()
-  const dayProfit = hasProfit ? readHomeNumber(d.totalDayProfit) : undefined
-  const fundProfit = dayProfit !== undefined && metalProfit !== undefined ? new Big(dayProfit).minus(metalProfit).toNumber() : undefined
+  const metalProfit = totals.metalDayProfit
+  const total = totals.totalMarketValue ?? fundTotal.plus(metalValue).toNumber()
+  const fundProfit = dayProfit !== null && metalProfit !== null ? new Big(dayProfit).minus(metalProfit).toNumber() : undefined
   return {
     ...EMPTY_SUMMARY,
     metalMarketValue: cutText(metalValue, 2, '--'),
-    metalProfit: metalProfit === undefined ? '--' : cutText(metalProfit, 2, '--'),
-    metalProfitRatio: isGiven(d.metalDayChangeRatio) ? formatSignedPercent(readHomeNumber(d.metalDayChangeRatio) ?? 0) : '--',
+    metalProfit: metalProfit === null ? '--' : cutText(metalProfit, 2, '--'),
+    metalProfitRatio: totals.metalDayChangeRatio === null ? '--' : formatSignedPercent(totals.metalDayChangeRatio),
     totalMarketValue: cutText(total, 2, '0.00'),
     fundMarketValue: fundText,
     totalProfit: profitText,

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { getAssets, getFundHeatTop, querySymbolFundStreaks } from '@/api/catalogue'
-import { readHoldings } from '@/api/holdings'
+import { decodeHoldings } from '@/api/holdings'
 import type { FundListItem } from '@/api/market'
 import { marketTabRankList } from '@/api/market-records'
 import { replyList } from '@/api/read'
@@ -15,6 +15,7 @@ import {
   EMPTY_SUMMARY,
   fundsOf,
   streakIds,
+  homeFunds,
   summarizeAssets,
   toHomeFundRow,
   type AssetSummary,
@@ -82,10 +83,10 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     try {
       const reply = await pending
       if (!isCurrent() || selectedBook.value !== book || !isReadableReply(reply)) return
-      const funds = fundsOf(reply)
-      const rows = await attachFundStreaks(funds.map((f) => toHomeFundRow(f, 'holding')))
+      const rows = await attachFundStreaks(fundsOf(reply).map((f) => toHomeFundRow(f, 'holding')))
       if (!isCurrent() || selectedBook.value !== book) return
-      assetSummary.value = summarizeAssets(readHoldings(reply).totals, funds)
+      const holdings = decodeHoldings(reply)
+      assetSummary.value = summarizeAssets(holdings.totals, homeFunds(holdings))
       fundList.value = rows
       save()
     } catch (err) {

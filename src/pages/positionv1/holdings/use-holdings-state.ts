@@ -4,7 +4,7 @@
 import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { getStorageSync, now, setStorageSync, showToast, useGlobalEvent, usePageTimer, type TimerId } from '@/platform'
 import { getAssetBooks, getAssetOverviewCards, getAssets } from '@/api/catalogue'
-import { readHoldings, type OverviewCard } from '@/api/holdings'
+import { decodeHoldingTotals, readHoldings, type OverviewCard } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
 import {
   bookKeyOf,
@@ -200,11 +200,11 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     }
     if (!isNewest()) return { kind: 'stale' }
     if (!reply || Number(reply.code) !== 200) return failed()
-    const { totals } = readHoldings(reply)
+    const totals = decodeHoldingTotals(readHoldings(reply).totals)
     const result: BookHoldings = {
       holdings: readHoldingRows(reply),
       bookStatsData: toBookTotals(totals),
-      curTradeDate: typeof totals.curTradeDate === 'string' ? totals.curTradeDate : '',
+      curTradeDate: totals.curTradeDate,
     }
     rows.keepView(key, result)
     return { kind: 'ok', data: result }
@@ -274,7 +274,7 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     const reply = await getAssets()
     if (!isNewest()) return false
     if (isRefused(reply)) throw { message: reply?.message || '获取全部账本资产失败' }
-    overviewStats.value = toBookTotals(reply?.data)
+    overviewStats.value = toBookTotals(decodeHoldingTotals(reply?.data))
     return true
   })
 
