@@ -282,18 +282,13 @@ export interface HoldingTotalsView {
   readonly curTradeDate: string
 }
 
+const TOTAL_FIGURES = ['totalMarketValue', 'totalDayProfit', 'totalDayChangeRatio', 'metalMarketValue', 'metalDayProfit', 'metalDayChangeRatio'] as const
+
 /** Decodes the totals a holdings list carries beside its rows. */
 export function decodeHoldingTotals(raw: unknown): HoldingTotalsView {
   const t = recordOf<HoldingTotals>(raw)
-  return {
-    totalMarketValue: sentFigure(t.totalMarketValue),
-    totalDayProfit: sentFigure(t.totalDayProfit),
-    totalDayChangeRatio: sentFigure(t.totalDayChangeRatio),
-    metalMarketValue: sentFigure(t.metalMarketValue),
-    metalDayProfit: sentFigure(t.metalDayProfit),
-    metalDayChangeRatio: sentFigure(t.metalDayChangeRatio),
-    curTradeDate: typeof t.curTradeDate === 'string' ? t.curTradeDate : '',
-  }
+  const figures = Object.fromEntries(TOTAL_FIGURES.map((key) => [key, sentFigure(t[key])])) as Record<(typeof TOTAL_FIGURES)[number], number | null>
+  return { ...figures, curTradeDate: typeof t.curTradeDate === 'string' ? t.curTradeDate : '' }
 }
 
 /** A holdings list reply decoded: its rows in the server's order, and its totals. */
