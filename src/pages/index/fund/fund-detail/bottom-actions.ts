@@ -1,6 +1,7 @@
 // The fund detail's bottom bar: its items, the unread badge, whether the watchlist reply means
 // "watched", which book a trade is for, and the routes the bar opens. No Vue, no platform.
 import { asRecord, isGiven, numeric, text } from '@/api/read'
+import type { HoldingView } from '@/api/holdings'
 import type { BookHolding } from './detail-model'
 import { roundedText } from '@/utils/number-format'
 
@@ -139,15 +140,11 @@ export function buildBookEditUrl(t: { uniqueSymbol: string; shortName: string; s
   ])
 }
 
-/** Market value and profit of a book's row in `Asset` (rounded to 2 decimals), or undefined. */
-export function bookHoldingFigures(reply: unknown, bookId: unknown, symbolId: unknown): { marketValue: string; holdProfit: string } | undefined {
-  const body = asRecord(reply) ?? {}
-  const data = body.data
-  const rows: unknown[] = Array.isArray(asRecord(data)?.list) ? (asRecord(data)!.list as unknown[]) : Array.isArray(data) ? data : Array.isArray(body.list) ? body.list : []
-  const records = rows.map((r) => asRecord(r)).filter((r): r is Record<string, unknown> => !!r)
-  const same = (a: unknown, b: unknown) => isGiven(a) && isGiven(b) && text(a) === text(b)
-  const row = records.find((r) => same(r.symbolId, symbolId) && same(r.bookId, bookId)) ?? records.find((r) => same(r.symbolId, symbolId))
+/** Market value and profit of a book's row of a holdings list (rounded to 2 decimals), or undefined. */
+export function bookHoldingFigures(rows: readonly HoldingView[], bookId: number, symbolId: number | null): { marketValue: string; holdProfit: string } | undefined {
+  const bySymbol = rows.filter((r) => symbolId !== null && r.symbolId === symbolId)
+  const row = bySymbol.find((r) => r.bookId === bookId) ?? bySymbol[0]
   if (!row) return undefined
-  const two = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? roundedText(v, 2) : '')
+  const two = (v: number | null): string => (v === null ? '' : roundedText(v, 2))
   return { marketValue: two(row.marketValue), holdProfit: two(row.holdProfit) }
 }
