@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeHolding, decodeHoldings, decodeQuote } from './holdings'
+import { decodeHolding, decodeHoldings, decodeOverviewCard, decodeOverviewCards, decodeQuote } from './holdings'
 
 const U = null
 const bare = Object.create(null) as object
@@ -71,5 +71,41 @@ describe('a holdings reply', () => {
     const view = decodeHoldings(reply)
     expect(view.rows.map((r) => r.assetId)).toEqual(ids)
     expect(view.totals.curTradeDate).toBe(date)
+  })
+})
+
+describe('overview cards', () => {
+  it.each<[string, unknown, number, number | undefined]>([
+    //  name            value       count  point
+    ['undefined',       undefined,  0,     undefined],
+    ['null',            null,       0,     0],
+    ['the empty text',  '',         0,     undefined],
+    ['"3"',             '3',        3,     3],
+    ['a word',          'x',        0,     undefined],
+    ['true',            true,       0,     undefined],
+    ['-0.5',            -0.5,       -0.5,  -0.5],
+  ])('a count and a point value of %s', (_name, v, count, point) => {
+    const card = decodeOverviewCard({ riseCount: v, trend: [{ time: 't', dayProfitRate: v, assetAmount: v }] })
+    expect(card.riseCount).toBe(count)
+    expect([card.trend[0].dayProfitRate, card.trend[0].assetAmount]).toEqual([point, point])
+  })
+
+  it('takes the total market value where the asset amount is not sent, and keeps only object points', () => {
+    const card = decodeOverviewCard({ bookId: '5', bookName: '支付宝', totalMarketValue: '120.5', trend: [null, 'x', { timestamp: '1767060000' }] })
+    expect(card).toMatchObject({ bookId: 5, bookName: '支付宝', assetAmount: 120.5 })
+    expect(card.trend).toEqual([{ time: '', timestamp: 1767060000 }])
+  })
+
+  it('reads a card it decoded before (the page cache) as the same card', () => {
+    const card = decodeOverviewCard({ bookId: 2, riseCount: 1, fallCount: '2', assetAmount: 9, dayProfit: null, trend: [{ time: 'T09:30', dayProfitRate: null }] })
+    expect(decodeOverviewCard(JSON.parse(JSON.stringify(card)))).toEqual(card)
+  })
+
+  it.each([
+    ['a list', [{ bookId: 1 }], [1]],
+    ['data with a list', { code: 200, data: [{ bookId: 2 }] }, [2]],
+    ['no list', { code: 200, data: { bookId: 3 } }, undefined],
+  ])('from a reply: %s', (_name, reply, ids) => {
+    expect(decodeOverviewCards(reply)?.map((c) => c.bookId)).toEqual(ids)
   })
 })

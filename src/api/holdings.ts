@@ -302,3 +302,73 @@ export function decodeHoldings(reply: unknown): HoldingsView {
   const { rows, totals } = readHoldings(reply)
   return { rows: rows.map(decodeHolding), totals: decodeHoldingTotals(totals) }
 }
+
+/** One point of an overview card's intraday line, decoded. */
+export interface TrendPointView {
+  /** The point's date-time text; "" when none. */
+  readonly time: string
+  /** Epoch seconds, the point's time when it has no text. */
+  readonly timestamp: number | null
+  /**
+   * A sent null counts as 0 here, so a value that is none stays absent (undefined): a card kept
+   * in the page cache as JSON then decodes to itself.
+   */
+  readonly dayProfitRate?: number
+  readonly assetAmount?: number
+}
+
+/** One card of the holdings overview, decoded. */
+export interface OverviewCardView {
+  readonly bookId: number | null
+  readonly bookName: string
+  readonly iconKey: string
+  /** 0 when the server sends none. */
+  readonly riseCount: number
+  readonly fallCount: number
+  /** assetAmount, else totalMarketValue. */
+  readonly assetAmount: number | null
+  readonly holdingProfit: number | null
+  readonly holdingProfitRate: number | null
+  readonly dayProfit: number | null
+  readonly dayProfitRate: number | null
+  readonly trend: readonly TrendPointView[]
+}
+
+/** A point value: a sent null is 0 (as `Number()` has it), else numbers and numeric texts. */
+const pointFigure = (v: unknown): number | undefined => (v === null ? 0 : numeric(v))
+
+function decodeTrendPoint(raw: object): TrendPointView {
+  const p = raw as Record<string, unknown>
+  const point: { -readonly [K in keyof TrendPointView]: TrendPointView[K] } = {
+    time: typeof p.time === 'string' ? p.time : '',
+    timestamp: isGiven(p.timestamp) ? idOf(p.timestamp) : null,
+  }
+  const dayProfitRate = pointFigure(p.dayProfitRate)
+  const assetAmount = pointFigure(p.assetAmount)
+  if (dayProfitRate !== undefined) point.dayProfitRate = dayProfitRate
+  if (assetAmount !== undefined) point.assetAmount = assetAmount
+  return point
+}
+
+/** Decodes one overview card (a card decoded before reads the same). */
+export function decodeOverviewCard(raw: unknown): OverviewCardView {
+  const c = recordOf<OverviewCard>(raw)
+  return {
+    bookId: idOf(c.bookId),
+    bookName: textOf(c.bookName),
+    iconKey: textOf(c.iconKey),
+    riseCount: sentFigure(c.riseCount) ?? 0,
+    fallCount: sentFigure(c.fallCount) ?? 0,
+    assetAmount: sentFigure(firstSent(c.assetAmount, c.totalMarketValue)),
+    holdingProfit: sentFigure(c.holdingProfit),
+    holdingProfitRate: sentFigure(c.holdingProfitRate),
+    dayProfit: sentFigure(c.dayProfit),
+    dayProfitRate: sentFigure(c.dayProfitRate),
+    trend: objectsOf(c.trend).map(decodeTrendPoint),
+  }
+}
+
+/** The cards of an overview reply (the reply when a list, else its `data` list); undefined when it carries none. */
+export function decodeOverviewCards(reply: unknown): OverviewCardView[] | undefined {
+  return replyList(reply)?.map(decodeOverviewCard)
+}
