@@ -372,3 +372,23 @@ export function decodeOverviewCard(raw: unknown): OverviewCardView {
 export function decodeOverviewCards(reply: unknown): OverviewCardView[] | undefined {
   return replyList(reply)?.map(decodeOverviewCard)
 }
+
+/** A holdings book or watchlist group, decoded. */
+export interface BookView {
+  /** null for a book the server gave no numeric id. */
+  readonly bookId: number | null
+  readonly bookName: string
+  readonly name: string
+  readonly iconKey: string
+}
+
+/** Decodes one book of a book list. */
+export function decodeBook(raw: unknown): BookView {
+  const b = recordOf<AssetBook>(raw)
+  return { bookId: idOf(b.bookId), bookName: textOf(b.bookName), name: textOf(b.name), iconKey: textOf(b.iconKey) }
+}
+
+/** The books of a book-list reply (`bookListOf`), decoded. */
+export function decodeBooks(reply: unknown): BookView[] {
+  return bookListOf(reply).map(decodeBook)
+}
