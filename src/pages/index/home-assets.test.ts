@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeHoldings } from '@/api/holdings'
+import { decodeBooks, decodeHoldings } from '@/api/holdings'
 import {
   EMPTY_SUMMARY,
   applyFundStreaks,
@@ -183,7 +183,7 @@ describe('profit tag and cells', () => {
   })
 
   it('labels the selected book, "全部" for an unknown one', () => {
-    const books = [{ bookId: 0, bookName: '默认账本' }, { bookId: 7 }]
+    const books = decodeBooks([{ bookId: 0, bookName: '默认账本' }, { bookId: 7 }])
     expect(bookLabel(books, '7')).toBe('账本7')
     expect(bookLabel(books, '0')).toBe('默认账本')
     expect(bookLabel(books, '99')).toBe('全部')

@@ -1,7 +1,7 @@
 // The home's asset card and fund rows: rows from holdings or from the hot list, their streaks,
 // the card's figures and what each eye state and profit mode shows. No Vue, no platform.
 import Big from 'big.js'
-import { readHoldings, type AssetBook, type HoldingRecord, type HoldingTotalsView, type HoldingView, type HoldingsView, type QuoteSnapshot } from '@/api/holdings'
+import { readHoldings, type BookView, type HoldingRecord, type HoldingTotalsView, type HoldingView, type HoldingsView, type QuoteSnapshot } from '@/api/holdings'
 import type { FundListItem, FundStreak, SectorRef } from '@/api/market'
 import { asObject, firstText } from '@/api/read'
 import { cutText, formatSignedPercent, formatSignedText, homeTone, readHomeNumber, type HomeTone } from './home-format'
@@ -214,14 +214,11 @@ export interface BookOption {
 }
 
 /** "全部" and one option per book. */
-export function bookOptions(books: readonly AssetBook[]): BookOption[] {
-  return [
-    { value: 'all', label: '全部' },
-    ...books.map((b) => ({ value: String(b?.bookId), label: firstText(b?.bookName) || `账本${b?.bookId}` })),
-  ]
+export function bookOptions(books: readonly BookView[]): BookOption[] {
+  return [{ value: 'all', label: '全部' }, ...books.map((b) => ({ value: String(b.bookId), label: b.bookName || `账本${b.bookId}` }))]
 }
 
-export function bookLabel(books: readonly AssetBook[], selected: string): string {
+export function bookLabel(books: readonly BookView[], selected: string): string {
   return bookOptions(books).find((o) => o.value === selected)?.label ?? '全部'
 }
 
