@@ -55,6 +55,22 @@ describe('the aliases', () => {
     expect(decodeHolding({ code: 'A', symbolCode: 'B' }).code).toBe('A')
   })
 
+  it.each<[unknown, 0 | 1 | null]>([
+    [0, 0],
+    ['1', 1],
+    [2, null],
+    [null, null],
+    ['up', null],
+  ])('takes a streak direction of %j as %j', (direction, code) => {
+    expect(decodeHolding({ streakDirection: direction }).streakDirection).toBe(code)
+  })
+
+  it('finds the main sector in primarySector, else the first of sectors, its change through the quote', () => {
+    expect(decodeHolding({ primarySector: { shortName: '白酒', latestPrice: { chgRate: null }, chgRate: '1.5' }, sectors: [{ name: 'x' }] }).sector).toEqual({ name: '白酒', changeRatio: 1.5 })
+    expect(decodeHolding({ primarySector: null, sectors: [{ name: '红利', chgRate: -1.2 }] }).sector).toEqual({ name: '红利', changeRatio: -1.2 })
+    expect(decodeHolding({ sectors: ['x'] }).sector).toBeNull()
+  })
+
   it('has no quote where the row nests none', () => {
     expect(decodeHolding({ latestPrice: 1.2 }).quote).toBeNull()
     expect(decodeHolding({}).quote).toBeNull()

@@ -181,7 +181,7 @@ export function sentFigure(v: unknown): number | null {
 }
 
 /** An id or count: numbers and numeric texts only; null otherwise. */
-const idOf = (v: unknown): number | null => numeric(v) ?? null
+export const idOf = (v: unknown): number | null => numeric(v) ?? null
 /** A text field: texts as sent, finite numbers as their text; "" for anything else. */
 export const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
@@ -241,9 +241,40 @@ export interface HoldingView {
   readonly holdQuantity: number | null
   readonly sortOrder: number | null
   readonly quote: QuoteView | null
+  /** The fund's main sector: primarySector, else the first of sectors. */
+  readonly sector: SectorView | null
+  readonly streakDays: number | null
+  /** 0 rising, 1 falling; null for anything else. */
+  readonly streakDirection: 0 | 1 | null
+}
+
+/** A sector a fund belongs to, decoded. */
+export interface SectorView {
+  /** shortName, else name; "" when it has neither. */
+  readonly name: string
+  /** The sector's change in percent: its quote's chgRate, else its own. */
+  readonly changeRatio: number | null
+}
+
+/** Decodes a sector record; null when there is none. */
+export function decodeSector(raw: unknown): SectorView | null {
+  const s = asRecord(raw)
+  if (!s) return null
+  return { name: textOf(s.shortName) || textOf(s.name), changeRatio: sentFigure(firstSent(asRecord(s.latestPrice)?.chgRate, s.chgRate)) }
+}
+
+/** A fund's main sector: primarySector when it is a record, else the first of sectors. */
+export function mainSector(record: Readonly<Record<string, unknown>>): SectorView | null {
+  return decodeSector(record.primarySector) ?? (Array.isArray(record.sectors) ? decodeSector(record.sectors[0]) : null)
 }
 
 const firstSent = (...values: unknown[]): unknown => values.find(isGiven)
+
+/** A streak direction sent as the code 0 or 1 (a number or its text). */
+function streakDirectionOf(v: unknown): 0 | 1 | null {
+  const n = idOf(v)
+  return n === 0 || n === 1 ? n : null
+}
 
 /** Decodes one holding record. */
 export function decodeHolding(raw: unknown): HoldingView {
@@ -267,6 +298,9 @@ export function decodeHolding(raw: unknown): HoldingView {
     holdQuantity: sentFigure(firstSent(r.holdQuantity, r.quantity)),
     sortOrder: idOf(r.sortOrder),
     quote: decodeQuote(r.latestPrice),
+    sector: mainSector(r),
+    streakDays: idOf(r.streakDays),
+    streakDirection: streakDirectionOf(r.streakDirection),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeBooks, decodeHoldings } from '@/api/holdings'
+import { decodeBooks, decodeHolding, decodeHoldings } from '@/api/holdings'
 import {
   EMPTY_SUMMARY,
   applyFundStreaks,
@@ -10,7 +10,8 @@ import {
   profitTagView,
   streakIds,
   summarizeAssets,
-  toHomeFundRow,
+  homeRowOfHolding,
+  homeRowOfHot,
   type AssetSummary,
 } from './home-assets'
 
@@ -31,7 +32,7 @@ describe('parseStreakDirection', () => {
   })
 })
 
-describe('toHomeFundRow', () => {
+describe('home fund rows', () => {
   const holding = {
     symbolId: 2000001,
     shortName: '澄禾稳健增长混合A',
@@ -46,7 +47,7 @@ describe('toHomeFundRow', () => {
   }
 
   it('reads a holding', () => {
-    expect(toHomeFundRow(holding, 'holding')).toMatchObject({
+    expect(homeRowOfHolding(decodeHolding(holding))).toMatchObject({
       title: '澄禾稳健增长混合A',
       code: '960001',
       name: '混合型',
@@ -60,25 +61,25 @@ describe('toHomeFundRow', () => {
   })
 
   it('reads a hot-list item without sector, quote or streak', () => {
-    const row = toHomeFundRow({ symbolId: 1, name: 'X', code: '1' }, 'hot')
+    const row = homeRowOfHot({ symbolId: 1, name: 'X', code: '1' })
     expect(row).toMatchObject({ title: 'X', rate: '+0.00%', rateValue: undefined, sectorName: '--', sectorRate: '--', streakText: '', streakDays: 0 })
   })
 
   it('takes the first of sectors in a hot list', () => {
-    const row = toHomeFundRow({ sectors: [{ name: '红利', chgRate: -1.2 }], latestPrice: { chgRate: 0.8 } }, 'hot')
+    const row = homeRowOfHot({ sectors: [{ name: '红利', chgRate: -1.2 }], latestPrice: { chgRate: 0.8 } })
     expect(row).toMatchObject({ sectorName: '红利', sectorRate: '-1.20%', rateValue: 0.8, rate: '+0.80%' })
   })
 })
 
 describe('applyFundStreaks', () => {
   const rows = [
-    toHomeFundRow({ symbolId: 1, streakDays: 3, streakDirection: 0 }, 'holding'),
-    toHomeFundRow({ symbolId: 2, streakDays: 3, streakDirection: 0 }, 'holding'),
-    toHomeFundRow({ symbolId: 3 }, 'holding'),
+    homeRowOfHolding(decodeHolding({ symbolId: 1, streakDays: 3, streakDirection: 0 })),
+    homeRowOfHolding(decodeHolding({ symbolId: 2, streakDays: 3, streakDirection: 0 })),
+    homeRowOfHolding(decodeHolding({ symbolId: 3 })),
   ]
 
   it('asks for distinct positive ids', () => {
-    expect(streakIds([...rows, rows[0], toHomeFundRow({ symbolId: 0 }, 'holding')])).toEqual([1, 2, 3])
+    expect(streakIds([...rows, rows[0], homeRowOfHolding(decodeHolding({ symbolId: 0 }))])).toEqual([1, 2, 3])
   })
 
   it('takes answers; a word direction counts; 0 days and missing answers clear the streak', () => {

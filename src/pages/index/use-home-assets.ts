@@ -13,11 +13,11 @@ import {
   applyFundStreaks,
   streakIdSlices,
   EMPTY_SUMMARY,
-  fundsOf,
   streakIds,
   homeFunds,
   summarizeAssets,
-  toHomeFundRow,
+  homeRowOfHolding,
+  homeRowOfHot,
   type AssetSummary,
   type EyeState,
   type HomeFundRow,
@@ -83,10 +83,11 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     try {
       const reply = await pending
       if (!isCurrent() || selectedBook.value !== book || !isReadableReply(reply)) return
-      const rows = await attachFundStreaks(fundsOf(reply).map((f) => toHomeFundRow(f, 'holding')))
-      if (!isCurrent() || selectedBook.value !== book) return
       const holdings = decodeHoldings(reply)
-      assetSummary.value = summarizeAssets(holdings.totals, homeFunds(holdings))
+      const funds = homeFunds(holdings)
+      const rows = await attachFundStreaks(funds.map(homeRowOfHolding))
+      if (!isCurrent() || selectedBook.value !== book) return
+      assetSummary.value = summarizeAssets(holdings.totals, funds)
       fundList.value = rows
       save()
     } catch (err) {
@@ -111,7 +112,7 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
       if (!isCurrent() || !isReadableReply(reply)) return
       // The whole list is `all` of the rank reply (a bare list from older services).
       const list = marketTabRankList(reply) as FundListItem[]
-      fundList.value = list.slice(0, 10).map((r) => toHomeFundRow(r, 'hot'))
+      fundList.value = list.slice(0, 10).map(homeRowOfHot)
       save()
     } catch (err) {
       logFailure('获取基金热搜榜失败:', err)
