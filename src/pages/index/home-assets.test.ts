@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
+import { decodeBooks, decodeHolding, decodeHoldings } from '@/api/holdings'
 import {
   EMPTY_SUMMARY,
   applyFundStreaks,
   assetCellView,
   bookLabel,
-  fundsOf,
+  homeFunds,
   parseStreakDirection,
   profitTagView,
   streakIds,
   summarizeAssets,
-  toHomeFundRow,
+  homeRowOfHolding,
+  homeRowOfHot,
   type AssetSummary,
 } from './home-assets'
 
@@ -30,7 +32,7 @@ describe('parseStreakDirection', () => {
   })
 })
 
-describe('toHomeFundRow', () => {
+describe('home fund rows', () => {
   const holding = {
     symbolId: 2000001,
     shortName: '澄禾稳健增长混合A',
@@ -45,7 +47,7 @@ describe('toHomeFundRow', () => {
   }
 
   it('reads a holding', () => {
-    expect(toHomeFundRow(holding, 'holding')).toMatchObject({
+    expect(homeRowOfHolding(decodeHolding(holding))).toMatchObject({
       title: '澄禾稳健增长混合A',
       code: '960001',
       name: '混合型',
@@ -59,25 +61,25 @@ describe('toHomeFundRow', () => {
   })
 
   it('reads a hot-list item without sector, quote or streak', () => {
-    const row = toHomeFundRow({ symbolId: 1, name: 'X', code: '1' }, 'hot')
+    const row = homeRowOfHot({ symbolId: 1, name: 'X', code: '1' })
     expect(row).toMatchObject({ title: 'X', rate: '+0.00%', rateValue: undefined, sectorName: '--', sectorRate: '--', streakText: '', streakDays: 0 })
   })
 
   it('takes the first of sectors in a hot list', () => {
-    const row = toHomeFundRow({ sectors: [{ name: '红利', chgRate: -1.2 }], latestPrice: { chgRate: 0.8 } }, 'hot')
+    const row = homeRowOfHot({ sectors: [{ name: '红利', chgRate: -1.2 }], latestPrice: { chgRate: 0.8 } })
     expect(row).toMatchObject({ sectorName: '红利', sectorRate: '-1.20%', rateValue: 0.8, rate: '+0.80%' })
   })
 })
 
 describe('applyFundStreaks', () => {
   const rows = [
-    toHomeFundRow({ symbolId: 1, streakDays: 3, streakDirection: 0 }, 'holding'),
-    toHomeFundRow({ symbolId: 2, streakDays: 3, streakDirection: 0 }, 'holding'),
-    toHomeFundRow({ symbolId: 3 }, 'holding'),
+    homeRowOfHolding(decodeHolding({ symbolId: 1, streakDays: 3, streakDirection: 0 })),
+    homeRowOfHolding(decodeHolding({ symbolId: 2, streakDays: 3, streakDirection: 0 })),
+    homeRowOfHolding(decodeHolding({ symbolId: 3 })),
   ]
 
   it('asks for distinct positive ids', () => {
-    expect(streakIds([...rows, rows[0], toHomeFundRow({ symbolId: 0 }, 'holding')])).toEqual([1, 2, 3])
+    expect(streakIds([...rows, rows[0], homeRowOfHolding(decodeHolding({ symbolId: 0 }))])).toEqual([1, 2, 3])
   })
 
   it('takes answers; a word direction counts; 0 days and missing answers clear the streak', () => {
@@ -91,6 +93,11 @@ describe('applyFundStreaks', () => {
 })
 
 describe('summarizeAssets', () => {
+  const summarize = (data: unknown) => {
+    const view = decodeHoldings(data)
+    return summarizeAssets(view.totals, homeFunds(view))
+  }
+
   it('weights the funds\' day ratios by value when the server sends no ratio', () => {
     const data = {
       list: [
@@ -100,7 +107,7 @@ describe('summarizeAssets', () => {
       ],
       totalDayProfit: 12.345,
     }
-    const summary = summarizeAssets(data, fundsOf(data))
+    const summary = summarize(data)
     expect(summary).toMatchObject({ totalMarketValue: '400.00', fundMarketValue: '400.00', totalProfit: '12.34', totalProfitRatio: '-0.25%', metalMarketValue: '--' })
   })
 
@@ -142,7 +149,7 @@ describe('summarizeAssets', () => {
     ['a metal value without profit or ratio', { list: [], metalMarketValue: 0 }, { metalMarketValue: '0.00', metalProfit: '--', metalProfitRatio: '--' }],
     ['no metal share', { list: [], metalDayProfit: 5 }, { metalMarketValue: '--', metalProfit: '--', metalProfitRatio: '--' }],
   ])('%s', (_label, data, expected) => {
-    expect(summarizeAssets(data, fundsOf(data))).toMatchObject(expected)
+    expect(summarize(data)).toMatchObject(expected)
   })
 })
 
@@ -177,7 +184,7 @@ describe('profit tag and cells', () => {
   })
 
   it('labels the selected book, "全部" for an unknown one', () => {
-    const books = [{ bookId: 0, bookName: '默认账本' }, { bookId: 7 }]
+    const books = decodeBooks([{ bookId: 0, bookName: '默认账本' }, { bookId: 7 }])
     expect(bookLabel(books, '7')).toBe('账本7')
     expect(bookLabel(books, '0')).toBe('默认账本')
     expect(bookLabel(books, '99')).toBe('全部')

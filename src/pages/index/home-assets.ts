@@ -1,16 +1,22 @@
 // The home's asset card and fund rows: rows from holdings or from the hot list, their streaks,
 // the card's figures and what each eye state and profit mode shows. No Vue, no platform.
 import Big from 'big.js'
-import { readHoldings, type AssetBook, type HoldingRecord, type HoldingTotals, type QuoteSnapshot } from '@/api/holdings'
-import type { FundListItem, FundStreak, SectorRef } from '@/api/market'
-import { asObject, firstText, isGiven } from '@/api/read'
+import { idOf, mainSector, type BookView, type HoldingTotalsView, type HoldingView, type HoldingsView, type QuoteSnapshot, type SectorView } from '@/api/holdings'
+import type { FundListItem, FundStreak } from '@/api/market'
+import { asObject, firstText } from '@/api/read'
 import { cutText, formatSignedPercent, formatSignedText, homeTone, readHomeNumber, type HomeTone } from './home-format'
 
 /** 0 rising, 1 falling. */
 export type StreakDirectionCode = 0 | 1
 
-/** A fund row of the home list: the holding or hot-list item it came from, and what the list shows. */
-export interface HomeFundRow extends HoldingRecord, FundListItem {
+/** A fund row of the home list: the fund it opens and what the list shows. */
+export interface HomeFundRow {
+  symbolId: number | null
+  /** The holding's asset; null for a hot-list row. */
+  assetId: number | null
+  assetType: number | null
+  /** The fund's own short name as sent ("" when none); the title falls back to its name. */
+  shortName: string
   title: string
   code: string
   name: string
@@ -77,7 +83,7 @@ export function streakText(days: unknown, direction: unknown): string {
 
 const NO_STREAK = { streakDays: 0, streakDirection: null, streakText: '' } as const
 
-function streakOf(days: unknown, direction: StreakDirectionCode | null) {
+function streakOf(days: number | null | undefined, direction: StreakDirectionCode | null) {
   const d = Number(days)
   if (Number.isFinite(d) && d > 0 && (direction === 0 || direction === 1)) {
     return { streakDays: d, streakDirection: direction, streakText: streakText(d, direction) }
@@ -85,29 +91,71 @@ function streakOf(days: unknown, direction: StreakDirectionCode | null) {
   return { ...NO_STREAK }
 }
 
-/** A fund row from a holding (signed in) or a hot-list item (guest). */
-export function toHomeFundRow(record: HoldingRecord | FundListItem, mode: 'holding' | 'hot'): HomeFundRow {
-  const q = asObject<QuoteSnapshot>(record.latestPrice)
-  const dayRate = q?.chgRate ?? q?.changeRatio
-  const rateValue = mode === 'holding' ? (readHomeNumber(record.dayChangeRatio ?? q?.changeRatio) ?? 0) : q?.chgRate
-  const sectors = record.sectors
-  const sector = asObject<SectorRef>(record.primarySector) ?? (Array.isArray(sectors) ? asObject<SectorRef>(sectors[0]) : undefined)
-  const sectorName = firstText(sector?.shortName, sector?.name)
-  const sectorQ = asObject<QuoteSnapshot>(sector?.latestPrice)
-  const sectorRateValue = readHomeNumber(sectorQ?.chgRate ?? sector?.chgRate) ?? 0
-  const direction = readHomeNumber(record.streakDirection)
+/** What a fund row shows, before its texts. */
+type HomeRowFigures = Pick<HomeFundRow, 'symbolId' | 'assetId' | 'assetType' | 'shortName' | 'title' | 'code' | 'rateValue' | 'streakDirection'> & {
+  typeName: string
+  /** The day change shown as the rate; null shows "+0.00%". */
+  dayRate: number | null
+  sector: SectorView | null
+  streakDays: number | null
+}
+
+function homeRow(f: HomeRowFigures): HomeFundRow {
+  const sectorName = f.sector?.name ?? ''
+  const sectorRateValue = f.sector?.changeRatio ?? 0
   return {
-    ...record,
-    title: firstText(record.shortName, record.name),
-    code: firstText(record.symbolCode, record.code),
-    name: firstText(record.fundTypeName),
-    rate: dayRate === undefined || dayRate === null ? '+0.00%' : formatSignedPercent(dayRate),
-    rateValue,
+    symbolId: f.symbolId,
+    assetId: f.assetId,
+    assetType: f.assetType,
+    shortName: f.shortName,
+    title: f.title,
+    code: f.code,
+    name: f.typeName,
+    rate: f.dayRate === null ? '+0.00%' : formatSignedPercent(f.dayRate),
+    rateValue: f.rateValue,
     sectorName: sectorName || '--',
     sectorRate: sectorName ? formatSignedPercent(sectorRateValue) : '--',
     sectorRateValue,
-    ...streakOf(readHomeNumber(record.streakDays), direction === 0 || direction === 1 ? direction : null),
+    ...streakOf(f.streakDays, f.streakDirection),
   }
+}
+
+/** A fund row of a signed-in user: one of their holdings; the rate's colour follows the holding's day ratio. */
+export function homeRowOfHolding(h: HoldingView): HomeFundRow {
+  return homeRow({
+    symbolId: h.symbolId,
+    assetId: h.assetId,
+    assetType: h.assetType,
+    shortName: h.shortName,
+    title: h.shortName || h.name,
+    code: h.code,
+    typeName: h.fundTypeName,
+    dayRate: h.quote?.changeRatio ?? null,
+    rateValue: h.dayChangeRatio ?? h.quote?.changeRatio ?? 0,
+    sector: h.sector,
+    streakDays: h.streakDays,
+    streakDirection: h.streakDirection,
+  })
+}
+
+/** A fund row of a guest: one item of the hot list. */
+export function homeRowOfHot(item: FundListItem): HomeFundRow {
+  const q = asObject<QuoteSnapshot>(item.latestPrice)
+  const direction = readHomeNumber(item.streakDirection)
+  return homeRow({
+    symbolId: idOf(item.symbolId),
+    assetId: null,
+    assetType: idOf(item.assetType),
+    shortName: firstText(item.shortName),
+    title: firstText(item.shortName, item.name),
+    code: firstText(item.symbolCode, item.code),
+    typeName: firstText(item.fundTypeName),
+    dayRate: readHomeNumber(q?.chgRate ?? q?.changeRatio) ?? null,
+    rateValue: readHomeNumber(q?.chgRate),
+    sector: mainSector(item),
+    streakDays: readHomeNumber(item.streakDays) ?? null,
+    streakDirection: direction === 0 || direction === 1 ? direction : null,
+  })
 }
 
 /** The distinct fund ids a streak request asks for. */
@@ -148,9 +196,9 @@ export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly
   })
 }
 
-/** The funds of a holdings reply (`readHoldings`; assetType 3), in the server's order. */
-export function fundsOf(reply: unknown): HoldingRecord[] {
-  return readHoldings(reply).rows.filter((r) => readHomeNumber(r.assetType) === 3)
+/** The funds of a decoded holdings list (assetType 3), in the server's order. */
+export function homeFunds(view: HoldingsView): HoldingView[] {
+  return view.rows.filter((r) => r.assetType === 3)
 }
 
 /**
@@ -159,25 +207,23 @@ export function fundsOf(reply: unknown): HoldingRecord[] {
  * included; so is the total once the server sends the metal share, which then gets its own
  * cell and is taken out of the funds' profit (the 总资产 of a book reads as its 账户资产 does).
  */
-export function summarizeAssets(data: unknown, funds: readonly HoldingRecord[]): AssetSummary {
-  const d = asObject<HoldingTotals>(data) ?? {}
+export function summarizeAssets(totals: HoldingTotalsView, funds: readonly HoldingView[]): AssetSummary {
   let fundTotal = new Big(0)
   let weighted = new Big(0)
   for (const f of funds) {
-    const value = readHomeNumber(f.marketValue) ?? 0
+    const value = f.marketValue ?? 0
     fundTotal = fundTotal.plus(value)
-    weighted = weighted.plus(new Big(readHomeNumber(f.dayChangeRatio) ?? 0).times(value))
+    weighted = weighted.plus(new Big(f.dayChangeRatio ?? 0).times(value))
   }
   const fundRatio = fundTotal.eq(0) ? 0 : weighted.div(fundTotal).toNumber()
-  const hasProfit = isGiven(d.totalDayProfit)
-  const hasRatio = isGiven(d.totalDayChangeRatio)
-  const ratio = hasRatio ? (readHomeNumber(d.totalDayChangeRatio) ?? 0) : fundRatio
-  const profitText = hasProfit ? cutText(d.totalDayProfit, 2, '--') : '--'
+  const dayProfit = totals.totalDayProfit
+  const ratio = totals.totalDayChangeRatio ?? fundRatio
+  const profitText = dayProfit === null ? '--' : cutText(dayProfit, 2, '--')
   const ratioText = formatSignedPercent(ratio)
   const fundText = cutText(fundTotal.toNumber(), 2, '0.00')
   // The server's metal share of the book, when it sends one; a reply without it keeps "--".
-  const metalValue = isGiven(d.metalMarketValue) ? readHomeNumber(d.metalMarketValue) : undefined
-  if (metalValue === undefined) {
+  const metalValue = totals.metalMarketValue
+  if (metalValue === null) {
     return {
       ...EMPTY_SUMMARY,
       totalMarketValue: fundText,
@@ -188,15 +234,14 @@ export function summarizeAssets(data: unknown, funds: readonly HoldingRecord[]):
       fundProfitRatio: ratioText,
     }
   }
-  const metalProfit = isGiven(d.metalDayProfit) ? readHomeNumber(d.metalDayProfit) : undefined
-  const total = readHomeNumber(d.totalMarketValue) ?? fundTotal.plus(metalValue).toNumber()
-  const dayProfit = hasProfit ? readHomeNumber(d.totalDayProfit) : undefined
-  const fundProfit = dayProfit !== undefined && metalProfit !== undefined ? new Big(dayProfit).minus(metalProfit).toNumber() : undefined
+  const metalProfit = totals.metalDayProfit
+  const total = totals.totalMarketValue ?? fundTotal.plus(metalValue).toNumber()
+  const fundProfit = dayProfit !== null && metalProfit !== null ? new Big(dayProfit).minus(metalProfit).toNumber() : undefined
   return {
     ...EMPTY_SUMMARY,
     metalMarketValue: cutText(metalValue, 2, '--'),
-    metalProfit: metalProfit === undefined ? '--' : cutText(metalProfit, 2, '--'),
-    metalProfitRatio: isGiven(d.metalDayChangeRatio) ? formatSignedPercent(readHomeNumber(d.metalDayChangeRatio) ?? 0) : '--',
+    metalProfit: metalProfit === null ? '--' : cutText(metalProfit, 2, '--'),
+    metalProfitRatio: totals.metalDayChangeRatio === null ? '--' : formatSignedPercent(totals.metalDayChangeRatio),
     totalMarketValue: cutText(total, 2, '0.00'),
     fundMarketValue: fundText,
     totalProfit: profitText,
@@ -212,14 +257,11 @@ export interface BookOption {
 }
 
 /** "全部" and one option per book. */
-export function bookOptions(books: readonly AssetBook[]): BookOption[] {
-  return [
-    { value: 'all', label: '全部' },
-    ...books.map((b) => ({ value: String(b?.bookId), label: firstText(b?.bookName) || `账本${b?.bookId}` })),
-  ]
+export function bookOptions(books: readonly BookView[]): BookOption[] {
+  return [{ value: 'all', label: '全部' }, ...books.map((b) => ({ value: String(b.bookId), label: b.bookName || `账本${b.bookId}` }))]
 }
 
-export function bookLabel(books: readonly AssetBook[], selected: string): string {
+export function bookLabel(books: readonly BookView[], selected: string): string {
   return bookOptions(books).find((o) => o.value === selected)?.label ?? '全部'
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
-import { decodePricePush } from '@/utils/price-push'
-import { homePushRecord, mergeMetalQuote, toIndexRollItem, type QuoteRecord } from './home-quotes'
+import { decodePricePush, type PricePushRow } from '@/utils/price-push'
+import { mergeMetalQuote, toIndexRollItem } from './home-quotes'
 
 const gold = mergeMetalQuote({ symbolId: 1032768, uniqueSymbol: 'PR:PRXAUJG', shortName: '黄金', price: 612.34, preClose: 600, latestTime: '2026-12-30 10:15:00' })
 const silver = mergeMetalQuote({ symbolId: 1032769, uniqueSymbol: 'PR:PRXAGJG', shortName: '白银', price: 7.5, preClose: 7.6, latestTime: '2026-12-30 10:15:00' })
@@ -10,10 +10,10 @@ const roll = [
   toIndexRollItem({ symbolId: 1000300, shortName: '沪深300', price: 3900, preClose: 3910 }, 1),
 ]
 
-function tick(...rows: unknown[][]): QuoteRecord[] {
+function tick(...rows: unknown[][]): readonly PricePushRow[] {
   const parsed = decodePricePush([rows])
   if (!parsed.ok) throw new Error('parse')
-  return parsed.rows.map(homePushRecord)
+  return parsed.rows
 }
 
 function loaded() {
@@ -58,6 +58,15 @@ describe('applyPricePush: metal cards', () => {
     memory.cardAbsorb = [false, false]
     const res = applyPricePush(memory, [gold, silver], roll, tick([1032768, '2026-12-30 10:16:00', 1, 612.34, 600, 2.05]))
     expect(res.cardFlashes).toEqual([])
+  })
+
+  it('merges an object row by its own fields, matched by its quote key', () => {
+    const memory = loaded()
+    const parsed = decodePricePush([[{ uniqueSymbol: 'PR:PRXAUJG', price: 615.5, increase: 15.5, latestTime: '2026-12-30 10:20:00' }]])
+    if (!parsed.ok) throw new Error('parse')
+    const res = applyPricePush(memory, [gold, silver], roll, parsed.rows)
+    expect(res.cards[0]).toMatchObject({ price: '615.50', increase: '15.50', latestTime: '2026-12-30 10:20:00' })
+    expect(memory.cardPrices[0]).toBe(615.5)
   })
 
   it('keeps only two cards and leaves unmatched ones', () => {

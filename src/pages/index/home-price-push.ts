@@ -2,18 +2,18 @@
 // bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
 // in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
 import { trimmedText } from '@/api/read'
+import type { PricePushRow } from '@/utils/price-push'
 import {
   homeQuoteKey,
-  indexPushRecords,
-  mergeMetalQuote,
+  indexPushedTicks,
+  mergeTick,
   quoteDirection,
   quoteTime,
-  recordPrice,
+  rollItemAfter,
   rollMapPrice,
-  toIndexRollItem,
   type IndexRollItem,
   type MetalCard,
-  type QuoteRecord,
+  type PushedTick,
 } from './home-quotes'
 import { readHomeNumber } from './home-format'
 
@@ -66,55 +66,51 @@ export function rememberRoll(memory: PushMemory, items: readonly IndexRollItem[]
   }
 }
 
-/** Applies pushed records to the cards and the roll. */
+/** Applies the rows of a price push to the cards and the roll. */
 export function applyPricePush(
   memory: PushMemory,
   cards: readonly MetalCard[],
   roll: readonly IndexRollItem[],
-  records: readonly QuoteRecord[],
+  rows: readonly PricePushRow[],
 ): PushResult {
-  const byKey = indexPushRecords(records)
+  const byKey = indexPushedTicks(rows)
   const nextCards = cards.slice(0, 2)
-  const mergedFrom: Array<QuoteRecord | undefined> = [undefined, undefined]
+  const mergedFrom: Array<PushedTick | undefined> = [undefined, undefined]
 
   nextCards.forEach((card, i) => {
     if (!card) return
-    const record = byKey.get(homeQuoteKey(card)) ?? byKey.get(trimmedText(card.symbolId))
-    if (!record) return
+    const tick = byKey.get(homeQuoteKey(card)) ?? byKey.get(trimmedText(card.symbolId))
+    if (!tick) return
     const cardTime = quoteTime(card)
-    const recordTime = quoteTime(record)
     // A tick older than what the card shows (a late delivery) must not move it back.
-    if (Number.isFinite(cardTime) && Number.isFinite(recordTime) && recordTime < cardTime) return
-    nextCards[i] = mergeMetalQuote(record, card)
-    mergedFrom[i] = record
+    if (Number.isFinite(cardTime) && Number.isFinite(tick.time) && tick.time < cardTime) return
+    nextCards[i] = mergeTick(tick, card)
+    mergedFrom[i] = tick
   })
 
   const rollFlashes: Flash[] = []
   const nextRoll = roll.map((item, position) => {
     const id = trimmedText(item.symbolId)
-    const record = id ? byKey.get(id) : undefined
-    if (!record || !id) return item
-    const rebuilt = toIndexRollItem({ ...item, ...record }, position)
+    const tick = id ? byKey.get(id) : undefined
+    if (!tick || !id) return item
+    const rebuilt = rollItemAfter(tick, item, position)
     rebuilt.name = item.name
     rebuilt.symbolId = item.symbolId
     rebuilt.animClass = item.animClass
-    const price = recordPrice(record)
+    const price = tick.price
     if (price !== undefined && price !== memory.rollPrices.get(id)) {
       memory.rollPrices.set(id, price)
       if (memory.rollNoFlash.has(id)) memory.rollNoFlash.delete(id)
-      else {
-        const increase = record.increase === undefined || record.increase === null ? undefined : readHomeNumber(record.increase)
-        rollFlashes.push({ target: id, direction: increase ?? (rebuilt.trend === 'up' ? 1 : -1) })
-      }
+      else rollFlashes.push({ target: id, direction: tick.increase ?? (rebuilt.trend === 'up' ? 1 : -1) })
     }
     return rebuilt
   })
 
   const cardFlashes: Flash[] = []
   for (const i of [0, 1] as const) {
-    const record = mergedFrom[i]
-    if (!record) continue
-    const price = recordPrice(record)
+    const tick = mergedFrom[i]
+    if (!tick) continue
+    const price = tick.price
     if (price === undefined || price === memory.cardPrices[i]) continue
     if (memory.cardAbsorb[i]) memory.cardAbsorb[i] = false
     else cardFlashes.push({ target: i, direction: quoteDirection(nextCards[i]) })

@@ -4,18 +4,20 @@ import {
   UP_ICON,
   metalTypeOfQuoteCard,
   diffIndexRoll,
-  homePushRecord,
+  mergeTick,
+  pushedTick,
   homeQuoteKey,
   mergeMetalQuote,
   quoteDirection,
   toIndexRollItem,
 } from './home-quotes'
 import { decodePricePush } from '@/utils/price-push'
+import { parseBeijing } from '@/utils/market-clock'
 
-/** A push as the home reads it: the decoded rows as the records its cards and roll merge. */
-function homeRecordsOf(args: unknown[]) {
+/** A push as the home reads it: the decoded rows as the ticks its cards and roll take. */
+function homeTicksOf(args: unknown[]) {
   const push = decodePricePush(args)
-  return push.ok ? { ok: true as const, records: push.rows.map(homePushRecord) } : push
+  return push.ok ? { ok: true as const, ticks: push.rows.map(pushedTick) } : push
 }
 
 const goldEntry = {
@@ -61,9 +63,9 @@ describe('mergeMetalQuote', () => {
 
   it('computes the change from the card\'s own preClose when a tick has none, the ratio from the tick', () => {
     const card = mergeMetalQuote(goldEntry, {})
-    const pushed = homeRecordsOf([[1032768, '2026-12-30 10:16:00', 1, 612.45, null, 2.05]])
+    const pushed = homeTicksOf([[1032768, '2026-12-30 10:16:00', 1, 612.45, null, 2.05]])
     if (!pushed.ok) throw new Error('parse')
-    const next = mergeMetalQuote(pushed.records[0], card)
+    const next = mergeTick(pushed.ticks[0], card)
     expect(next.price).toBe('612.45')
     // 612.45 - 600.2 exactly, not 12.250000000000057
     expect(next.increaseRaw).toBe(12.25)
@@ -150,20 +152,11 @@ describe('diffIndexRoll', () => {
   })
 })
 
-describe('a price push as home records', () => {
+describe('a price push as home ticks', () => {
   const row = [1032768, '2026-12-30 10:16:00', 1, 612.5, 600, 2.08]
-  const expected = {
-    symbolId: 1032768,
-    latestTime: '2026-12-30 10:16:00',
-    priceType: 1,
-    price: 612.5,
-    preClose: 600,
-    increase: 12.5,
-    increaseRatio: 2.08,
-    changeRatio: 2.08,
-    latestPrice: { latestPrice: 612.5, preClose: 600, change: 12.5, changeRatio: 2.08, latestTime: '2026-12-30 10:16:00', priceType: 1 },
-  }
+  const expected = { id: '1032768', time: parseBeijing('2026-12-30 10:16:00'), price: 612.5, increase: 12.5 }
   const objectRow = { symbolId: 1000001, price: 3300 }
+  const objectTick = { id: '1000001', time: NaN, price: 3300, increase: undefined }
 
   it.each([
     ['one flat row', [row], [expected]],
@@ -171,17 +164,19 @@ describe('a price push as home records', () => {
     ['JSON text of a row', [JSON.stringify(row)], [expected]],
     ['JSON text of a list', [JSON.stringify([row])], [expected]],
     ['several arguments forming one row', row, [expected]],
-    ['a list of objects', [[objectRow]], [objectRow]],
-    ['a mixed list', [[row, objectRow]], [expected, objectRow]],
-    ['a short row in a list', [[[5, 't']]], [expect.objectContaining({ symbolId: 5, latestTime: 't', increase: null })]],
+    ['a list of objects', [[objectRow]], [objectTick]],
+    ['a mixed list', [[row, objectRow]], [expected, objectTick]],
+    ['a short row in a list', [[[5, 't']]], [{ id: '5', time: NaN, price: undefined, increase: undefined }]],
     ['a plain object', [objectRow], []],
     ['nothing', [], []],
     ['a number', [42], []],
-  ])('accepts %s', (_label, args, records) => {
-    expect(homeRecordsOf(args as unknown[])).toEqual({ ok: true, records })
+  ])('accepts %s', (_label, args, ticks) => {
+    const read = homeTicksOf(args as unknown[])
+    if (!read.ok) throw new Error('parse')
+    expect(read.ticks.map(({ row, time, price, increase }) => ({ id: row.id, time, price, increase }))).toEqual(ticks)
   })
 
   it('refuses text that is not JSON', () => {
-    expect(homeRecordsOf(['not json'])).toEqual({ ok: false, text: 'not json' })
+    expect(homeTicksOf(['not json'])).toEqual({ ok: false, text: 'not json' })
   })
 })

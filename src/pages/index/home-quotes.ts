@@ -2,7 +2,7 @@
 // becomes a card or roll item, and what a pushed row is to them. No Vue, no platform.
 import { firstGiven, isGiven, text, trimmedText } from '@/api/read'
 import { parseBeijing } from '@/utils/market-clock'
-import type { PricePushRow } from '@/utils/price-push'
+import type { PricePushRow, PushedQuote } from '@/utils/price-push'
 import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText, readHomeNumber } from './home-format'
 
 /** A quote as a list or a push gives it; its fields are read through their aliases. */
@@ -109,9 +109,22 @@ export function mergeMetalQuote(incoming: QuoteRecord, card: MetalCard = {}): Me
     ratio = readHomeNumber(firstGiven(...ratioFallback))
   }
 
+  return cardWith(merged, card, { price, change, ratio, time: String(time) })
+}
+
+/** The figures a quote brings to a card or a roll item, each read or worked out already. */
+interface QuoteFigures {
+  price: number | undefined
+  change: number | undefined
+  ratio: number | undefined
+}
+
+/** A card of the merged fields with the display texts of the figures; the card's own texts where a figure is missing. */
+function cardWith(merged: QuoteRecord, card: MetalCard, figures: QuoteFigures & { time: string }): MetalCard {
+  const { price, change, ratio } = figures
   return {
     ...merged,
-    latestTime: String(time),
+    latestTime: figures.time,
     uniqueSymbol: homeQuoteKey(merged),
     price: price !== undefined ? metalPriceText(price) : card.price || '0.00',
     increase: change !== undefined ? cutText(change, 2, '0.00') : card.increase || '0.00',
@@ -119,6 +132,30 @@ export function mergeMetalQuote(incoming: QuoteRecord, card: MetalCard = {}): Me
     increaseRaw: change ?? (typeof card.increaseRaw === 'number' ? card.increaseRaw : 0),
     increaseRatioRaw: ratio ?? (typeof card.increaseRatioRaw === 'number' ? card.increaseRatioRaw : 0),
   }
+}
+
+/** The change of a price against its previous close, exactly; undefined unless both are there. */
+function changeOf(price: number | undefined, preClose: number | undefined): number | undefined {
+  return price !== undefined && preClose !== undefined ? exactMinus(price, preClose) : undefined
+}
+
+/** The ratio of a change to its previous close, exactly; undefined without both or at a close of 0. */
+function ratioOf(change: number | undefined, preClose: number | undefined): number | undefined {
+  return change !== undefined && preClose !== undefined && preClose !== 0 ? exactRatio(change, preClose) : undefined
+}
+
+/**
+ * A card after a pushed row of values: the pushed price, close and ratio, else the card's own;
+ * the change worked out from price and close, else the card's.
+ */
+export function mergePushedQuote(quote: PushedQuote, card: MetalCard): MetalCard {
+  const price = quote.latestPrice ?? readHomeNumber(card.currentPrice)
+  const preClose = quote.preClose ?? readHomeNumber(firstGiven(card.netValue, card.preClose))
+  const change = changeOf(price, preClose) ?? readHomeNumber(card.change)
+  const ratio = quote.changeRatio ?? ratioOf(change, preClose)
+  const merged: QuoteRecord = { ...card, preClose: preClose ?? card.preClose }
+  if (quote.priceType !== undefined) merged.priceType = quote.priceType
+  return cardWith(merged, card, { price, change, ratio, time: quote.latestTime ?? '' })
 }
 
 /** The sign of the day's change of a card: the change, else the ratio, else 0. */
@@ -149,10 +186,13 @@ export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRoll
   const q = nested(entry)
   const price = firstNumber(q?.latestPrice, typeof entry.latestPrice === 'number' ? entry.latestPrice : undefined, entry.price, entry.currentPrice)
   const preClose = firstNumber(q?.preClose, entry.preClose, entry.netValue)
-  let change = firstNumber(q?.change, entry.increase, entry.changeAmount, entry.change)
-  if (change === undefined && price !== undefined && preClose !== undefined) change = exactMinus(price, preClose)
-  let ratio = firstNumber(q?.changeRatio, entry.increaseRatio, entry.changeRatio, entry.chgRate, entry.riseRatio)
-  if (ratio === undefined && change !== undefined && preClose !== undefined && preClose !== 0) ratio = exactRatio(change, preClose)
+  const change = firstNumber(q?.change, entry.increase, entry.changeAmount, entry.change) ?? changeOf(price, preClose)
+  const ratio = firstNumber(q?.changeRatio, entry.increaseRatio, entry.changeRatio, entry.chgRate, entry.riseRatio) ?? ratioOf(change, preClose)
+  return rollItemWith(entry, position, { price, change, ratio })
+}
+
+/** A roll item of the entry's fields with the display texts of the figures. */
+function rollItemWith(entry: QuoteRecord, position: number, { price, change, ratio }: QuoteFigures): IndexRollItem {
   // The change carries the sign when a ratio was rounded to 0 on its way (a -0.14 point move).
   const trend: 'up' | 'down' = (change !== undefined && change !== 0 ? change : (ratio ?? 0)) < 0 ? 'down' : 'up'
   const name = [entry.shortName, entry.name, entry.symbolName].map(trimmedText).find(Boolean) || `热门指数${position + 1}`
@@ -167,6 +207,20 @@ export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRoll
     icon: trend === 'down' ? DOWN_ICON : UP_ICON,
     animClass: typeof entry.animClass === 'string' ? entry.animClass : '',
   }
+}
+
+/**
+ * A roll item after a pushed row of values: the pushed price and close, else the item's own;
+ * the change from both when both came, else the item's; the pushed ratio, else the item's, else
+ * worked out. The item keeps the pushed price as its own.
+ */
+export function rollItemAfterTick(item: IndexRollItem, quote: PushedQuote, position: number): IndexRollItem {
+  const price = quote.latestPrice ?? firstNumber(item.currentPrice)
+  const preClose = quote.preClose ?? firstNumber(item.netValue)
+  const change = changeOf(quote.latestPrice, quote.preClose) ?? firstNumber(item.changeAmount, item.change) ?? changeOf(price, preClose)
+  const ratio = quote.changeRatio ?? firstNumber(item.chgRate, item.riseRatio) ?? ratioOf(change, preClose)
+  const entry: QuoteRecord = quote.latestPrice === undefined ? item : { ...item, price: quote.latestPrice }
+  return rollItemWith(entry, position, { price, change, ratio })
 }
 
 /** The price the roll's price map keeps for an item. */
@@ -206,39 +260,49 @@ export function diffIndexRoll(previous: readonly IndexRollItem[] | null, next: r
 // ------------------------------------------------------------------------------------------------
 // The price push "OnBatchPriceUpdate"
 
-/**
- * A pushed row as the record the cards and the roll merge: a row of values spelled out with its
- * change (price minus preClose, when both read as numbers) and a nested quote; an object row
- * taken unchanged.
- */
-export function homePushRecord(row: PricePushRow): QuoteRecord {
-  if (row.kind === 'object') return row.fields
-  const { symbolId, latestTime, priceType, price, preClose, changeRatio } = row.values
-  const p = readHomeNumber(price)
-  const pc = readHomeNumber(preClose)
-  const increase = isGiven(price) && isGiven(preClose) && p !== undefined && pc !== undefined ? exactMinus(p, pc) : null
-  return {
-    symbolId,
-    latestTime,
-    priceType,
-    price,
-    preClose,
-    increase,
-    increaseRatio: changeRatio,
-    changeRatio,
-    latestPrice: { latestPrice: price, preClose, change: increase, changeRatio, latestTime, priceType },
-  }
+/** What a pushed row is to the cards and the roll: how it is matched, its time, price and change. */
+export interface PushedTick {
+  readonly row: PricePushRow
+  /** Epoch ms of the tick, NaN when it has no readable time. */
+  readonly time: number
+  readonly price: number | undefined
+  /** The day's change the row brings: worked out for a row of values, as sent for an object. */
+  readonly increase: number | undefined
 }
 
-/** Pushed records by their quote key and by their symbol id (empty keys left out). */
-export function indexPushRecords(records: readonly QuoteRecord[]): Map<string, QuoteRecord> {
-  const byKey = new Map<string, QuoteRecord>()
-  for (const record of records) {
-    for (const key of [homeQuoteKey(record), trimmedText(record.symbolId)]) {
-      if (key) byKey.set(key, record)
-    }
+/** A pushed row as a tick: a row of values by its decoded quote, an object row by its fields. */
+export function pushedTick(row: PricePushRow): PushedTick {
+  if (row.kind === 'object') {
+    const fields = row.fields
+    return { row, time: quoteTime(fields), price: recordPrice(fields), increase: isGiven(fields.increase) ? readHomeNumber(fields.increase) : undefined }
+  }
+  const { latestTime, latestPrice, preClose } = row.quote
+  return { row, time: latestTime ? parseBeijing(latestTime) : NaN, price: latestPrice, increase: changeOf(latestPrice, preClose) }
+}
+
+/** The keys a row is found by: its quote key (an object row's own fields) and its symbol id; empty keys left out. */
+function tickKeys(row: PricePushRow): string[] {
+  return (row.kind === 'object' ? [homeQuoteKey(row.fields), row.id] : [row.id]).filter(Boolean)
+}
+
+/** Pushed ticks by their quote key and by their symbol id; a later row of a key replaces an earlier one. */
+export function indexPushedTicks(rows: readonly PricePushRow[]): Map<string, PushedTick> {
+  const byKey = new Map<string, PushedTick>()
+  for (const row of rows) {
+    const tick = pushedTick(row)
+    for (const key of tickKeys(row)) byKey.set(key, tick)
   }
   return byKey
+}
+
+/** A card after a tick: an object row merged field by field, a row of values by its quote. */
+export function mergeTick(tick: PushedTick, card: MetalCard): MetalCard {
+  return tick.row.kind === 'object' ? mergeMetalQuote(tick.row.fields, card) : mergePushedQuote(tick.row.quote, card)
+}
+
+/** A roll item after a tick, rebuilt by the same rules as a fetched one. */
+export function rollItemAfter(tick: PushedTick, item: IndexRollItem, position: number): IndexRollItem {
+  return tick.row.kind === 'object' ? toIndexRollItem({ ...item, ...tick.row.fields }, position) : rollItemAfterTick(item, tick.row.quote, position)
 }
 
 /** The time of a quote (its own, else its nested quote's) in epoch ms, NaN when unreadable. */

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { getAssets, getFundHeatTop, querySymbolFundStreaks } from '@/api/catalogue'
-import { readHoldings } from '@/api/holdings'
+import { decodeHoldings } from '@/api/holdings'
 import type { FundListItem } from '@/api/market'
 import { marketTabRankList } from '@/api/market-records'
 import { replyList } from '@/api/read'
@@ -13,10 +13,11 @@ import {
   applyFundStreaks,
   streakIdSlices,
   EMPTY_SUMMARY,
-  fundsOf,
   streakIds,
+  homeFunds,
   summarizeAssets,
-  toHomeFundRow,
+  homeRowOfHolding,
+  homeRowOfHot,
   type AssetSummary,
   type EyeState,
   type HomeFundRow,
@@ -82,10 +83,11 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     try {
       const reply = await pending
       if (!isCurrent() || selectedBook.value !== book || !isReadableReply(reply)) return
-      const funds = fundsOf(reply)
-      const rows = await attachFundStreaks(funds.map((f) => toHomeFundRow(f, 'holding')))
+      const holdings = decodeHoldings(reply)
+      const funds = homeFunds(holdings)
+      const rows = await attachFundStreaks(funds.map(homeRowOfHolding))
       if (!isCurrent() || selectedBook.value !== book) return
-      assetSummary.value = summarizeAssets(readHoldings(reply).totals, funds)
+      assetSummary.value = summarizeAssets(holdings.totals, funds)
       fundList.value = rows
       save()
     } catch (err) {
@@ -110,7 +112,7 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
       if (!isCurrent() || !isReadableReply(reply)) return
       // The whole list is `all` of the rank reply (a bare list from older services).
       const list = marketTabRankList(reply) as FundListItem[]
-      fundList.value = list.slice(0, 10).map((r) => toHomeFundRow(r, 'hot'))
+      fundList.value = list.slice(0, 10).map(homeRowOfHot)
       save()
     } catch (err) {
       logFailure('获取基金热搜榜失败:', err)

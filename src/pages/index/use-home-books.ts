@@ -2,8 +2,7 @@
 import { computed, ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { getAssetBooks } from '@/api/catalogue'
-import type { AssetBook } from '@/api/holdings'
-import { replyList } from '@/api/read'
+import { decodeBook, decodeBooks, type BookView } from '@/api/holdings'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey } from '@/api/session'
 import { bookLabel } from './home-assets'
@@ -16,7 +15,7 @@ export const homeBookKey = (userKey: string) => 'home_asset_book_v1_' + userKey
 
 /** `latest` drops answers meant for a previous user; `onChosen` loads the chosen book's assets. */
 export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: HomeTrack, onChosen: () => void) {
-  const homeBookList = ref<AssetBook[]>([])
+  const homeBookList = ref<BookView[]>([])
   const selectedBook = ref('all')
   const bookMenuOpen = ref(false)
   const bookText = computed(() => bookLabel(homeBookList.value, selectedBook.value))
@@ -32,7 +31,7 @@ export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: Hom
   }
 
   function restoreBooks(cached: StoredHomeCache): void {
-    if (Array.isArray(cached.homeBookList)) homeBookList.value = cached.homeBookList
+    if (Array.isArray(cached.homeBookList)) homeBookList.value = cached.homeBookList.map(decodeBook)
     if (cached.selectedHomeBookValue !== undefined && cached.selectedHomeBookValue !== null) selectedBook.value = String(cached.selectedHomeBookValue)
     restoreChoice()
   }
@@ -54,9 +53,9 @@ export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: Hom
     try {
       const reply = await pending
       if (!isCurrent() || !isReadableReply(reply)) return
-      const list = replyList<AssetBook>(reply) ?? []
+      const list = decodeBooks(reply)
       homeBookList.value = list
-      if (selectedBook.value !== 'all' && !list.some((b) => String(b?.bookId) === selectedBook.value)) {
+      if (selectedBook.value !== 'all' && !list.some((b) => String(b.bookId) === selectedBook.value)) {
         selectedBook.value = 'all'
         storeChoice('all')
       }

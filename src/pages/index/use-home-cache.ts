@@ -1,7 +1,7 @@
 // The home tab's page cache, one per user key: what the tab showed last, restored at once on the
 // next start or show, and written in coalesced bursts.
 import { clearTimer, getStorageSync, now, setStorageSync, setTimer, type TimerId } from '@/platform'
-import type { AssetBook } from '@/api/holdings'
+import type { BookView } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
 import type { AssetSummary, HomeFundRow } from './home-assets'
 import type { IndexRollItem, MetalCard } from './home-quotes'
@@ -19,7 +19,7 @@ export interface StoredHomeCache {
   marketList?: IndexRollItem[]
   fundList?: HomeFundRow[]
   assetSummary?: Partial<AssetSummary>
-  homeBookList?: AssetBook[]
+  homeBookList?: BookView[]
   selectedHomeBookValue?: unknown
 }
 

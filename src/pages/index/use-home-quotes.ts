@@ -6,7 +6,7 @@ import { getMarketHotIndex, getMarketHotMetals } from '@/api/catalogue'
 import { listOf } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { usePricePush, type PricePush } from '@/utils/price-push'
-import { diffIndexRoll, homePushRecord, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard, type QuoteRecord } from './home-quotes'
+import { diffIndexRoll, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard, type QuoteRecord } from './home-quotes'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
 import { logFailure } from './home-failure'
 import type { StoredHomeCache } from './use-home-cache'
@@ -113,7 +113,7 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
       return
     }
     if (push.rows.length === 0) return
-    const res = applyPricePush(memory, topSymbols.value, marketList.value, push.rows.map(homePushRecord))
+    const res = applyPricePush(memory, topSymbols.value, marketList.value, push.rows)
     topSymbols.value = res.cards
     marketList.value = res.roll
     for (const f of res.rollFlashes) flashRoll(String(f.target), f.direction)

@@ -59,8 +59,8 @@ export function useHomeTaps(opts: { signedIn: Ref<boolean>; topSymbols: Ref<Meta
     if (!url) return
     track('home_fund_item_click', {
       symbol_id: row.symbolId,
-      symbol_code: row.symbolCode || row.code || '',
-      symbol_name: row.shortName || row.title || row.name || '',
+      symbol_code: row.code,
+      symbol_name: row.shortName || row.title || row.name,
       asset_type: row.assetType ?? 3,
     })
     if (!signedIn.value) {

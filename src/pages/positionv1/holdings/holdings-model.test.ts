@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeHoldingTotals } from '@/api/holdings'
 import {
   buildTabNames,
   cachedRows,
@@ -82,8 +83,8 @@ describe('replies', () => {
   })
 
   it('keeps the day ratio absent when the server sends none', () => {
-    expect(toBookTotals({ totalMarketValue: 10.5, totalDayProfit: '-1' })).toEqual({ totalMarketAmount: 10.5, totalDayProfit: -1 })
-    expect(toBookTotals(null)).toEqual({ totalMarketAmount: 0, totalDayProfit: 0 })
+    expect(toBookTotals(decodeHoldingTotals({ totalMarketValue: 10.5, totalDayProfit: '-1' }))).toEqual({ totalMarketAmount: 10.5, totalDayProfit: -1 })
+    expect(toBookTotals(decodeHoldingTotals(null))).toEqual({ totalMarketAmount: 0, totalDayProfit: 0 })
   })
 
   it.each([

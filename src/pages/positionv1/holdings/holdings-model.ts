@@ -1,8 +1,8 @@
 // The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
 // no platform: the state composable owns the state and calls these.
 import { backgroundUrlOf } from '@/api/account'
-import { readHoldings, type AssetBook as ApiAssetBook, type HoldingRecord, type HoldingTotals, type OverviewCard } from '@/api/holdings'
-import { isGiven, isTrueFlag, num, numberOr, numeric, replyList } from '@/api/read'
+import { readHoldings, type AssetBook as ApiAssetBook, type HoldingRecord, type HoldingTotalsView, type OverviewCardView } from '@/api/holdings'
+import { isTrueFlag, num, numeric } from '@/api/read'
 
 /** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
 export interface AssetBook extends ApiAssetBook {
@@ -47,7 +47,7 @@ export interface TabPageCache {
   holdingsByBook: Record<string, BookHoldings>
   loadedBookKeys: string[]
   bookStatsData: BookTotals
-  overviewCards: OverviewCard[]
+  overviewCards: OverviewCardView[]
   overviewStatsData: BookTotals
   curTradeDate: string
   cacheTime: number
@@ -144,11 +144,10 @@ export function readBookList(reply: unknown): AssetBook[] | undefined {
   return data as AssetBook[]
 }
 
-/** The totals of a HoldingList; the day ratio stays absent when the server sends none. */
-export function toBookTotals(data: unknown): BookTotals {
-  const d = data && typeof data === 'object' ? (data as HoldingTotals) : {}
-  const totals: BookTotals = { totalMarketAmount: numberOr(d.totalMarketValue, 0), totalDayProfit: numberOr(d.totalDayProfit, 0) }
-  if (isGiven(d.totalDayChangeRatio)) totals.totalDayChangeRatio = numberOr(d.totalDayChangeRatio, 0)
+/** The totals of a holdings list as the tab shows them; the day ratio stays absent when the server sends none. */
+export function toBookTotals(d: HoldingTotalsView): BookTotals {
+  const totals: BookTotals = { totalMarketAmount: d.totalMarketValue ?? 0, totalDayProfit: d.totalDayProfit ?? 0 }
+  if (d.totalDayChangeRatio !== null) totals.totalDayChangeRatio = d.totalDayChangeRatio
   return totals
 }
 
@@ -180,11 +179,6 @@ export function isFundRow(row: HoldingRow): boolean {
 
 /** Whether the row's flag holds (true, 1 or "true"). */
 export const rowFlag = isTrueFlag
-
-/** The cards of a getAssetOverviewCards reply: the reply when an array, else data when an array. */
-export function readOverviewCards(reply: unknown): OverviewCard[] | undefined {
-  return replyList<OverviewCard>(reply)
-}
 
 /** The unread count of a reply: data.count, else data.unreadCount (or the reply's own); 0 otherwise. */
 export function readUnreadCount(reply: unknown): number {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { bookIconOf, minuteToX, trendAxisRange, trendLine, trendLineColour, trendPoints } from './overview-trend'
+import { decodeOverviewCard } from '@/api/holdings'
+import { bookIconOf, minuteToX, trendAxisRange, trendLine as lineOf, trendLineColour as colourOf, trendPoints as pointsOf } from './overview-trend'
+
+// The cards as the screen has them: decoded from the reply.
+const trendPoints = (card: object) => pointsOf(decodeOverviewCard(card))
+const trendLine = (card: object, animate: boolean, first: boolean) => lineOf(decodeOverviewCard(card), animate, first)
+const trendLineColour = (card: object) => colourOf(decodeOverviewCard(card))
 
 const at = (hhmm: string, rest: Record<string, unknown> = {}) => ({ time: `2026-12-30T${hhmm}:00`, ...rest })
 

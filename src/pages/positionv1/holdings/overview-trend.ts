@@ -2,28 +2,23 @@
 // value range, the line in the card's box, and the book icons. No chart library: the card draws
 // the line as an SVG polyline.
 import { toBeijingParts } from '@/utils/market-clock'
-import type { OverviewCard } from '@/api/holdings'
-import { num } from '@/api/read'
+import type { OverviewCardView, TrendPointView } from '@/api/holdings'
 import { svgCoord, type SvgLineShape } from '@/components/charts/svg-line'
 
 /** x of the session's end: 09:30 is 0, 13:00 is 120, 15:00 is 240 (the lunch break removed). */
 export const TREND_X_MAX = 240
 
-export type TrendPoint = NonNullable<OverviewCard['trend']>[number]
+export type TrendPoint = TrendPointView
 
 const RISE_LINE = '#FF5A67'
 const FALL_LINE = '#00B26A'
 
-/** A point's value: null counts as 0 (as Number() has it); absent and the empty text are none. */
-const pointValue = (v: unknown): number | undefined => (v === '' ? undefined : num(v))
-
 /** The minute of the day of a point: the clock after the "T" of time, else its epoch seconds. */
 export function pointMinute(point: TrendPoint): number | undefined {
-  const time = typeof point.time === 'string' ? point.time : ''
-  const m = /T(\d{2}):(\d{2})/.exec(time)
+  const m = /T(\d{2}):(\d{2})/.exec(point.time)
   if (m) return Number(m[1]) * 60 + Number(m[2])
-  const ts = Number(point.timestamp)
-  if (point.timestamp !== undefined && point.timestamp !== null && Number.isFinite(ts)) {
+  const ts = point.timestamp
+  if (ts !== null) {
     // Market time: the exchanges' wall clock, whatever zone the phone is set to.
     const p = toBeijingParts(ts * 1000)
     return p.hour * 60 + p.minute
@@ -42,17 +37,16 @@ export function minuteToX(minute: number): number | undefined {
  * The points of a card's line as [x, value]: by day profit rate when any point has one (null
  * counts as 0), else by asset amount.
  */
-export function trendPoints(card: OverviewCard): Array<[number, number]> {
-  const trend = Array.isArray(card.trend) ? card.trend : []
-  const byRate = trend.some((p) => p && pointValue(p.dayProfitRate) !== undefined)
+export function trendPoints(card: OverviewCardView): Array<[number, number]> {
+  const trend = card.trend
+  const byRate = trend.some((p) => p.dayProfitRate !== undefined)
   const out: Array<[number, number]> = []
   for (const p of trend) {
-    if (!p || typeof p !== 'object') continue
     const minute = pointMinute(p)
     if (minute === undefined) continue
     const x = minuteToX(minute)
     if (x === undefined) continue
-    const value = pointValue(byRate ? p.dayProfitRate : p.assetAmount)
+    const value = byRate ? p.dayProfitRate : p.assetAmount
     if (value === undefined) continue
     out.push([x, value])
   }
@@ -68,8 +62,8 @@ export function trendAxisRange(values: readonly number[]): { min: number; max: n
 }
 
 /** Green when the book lost today, else red. */
-export function trendLineColour(card: OverviewCard): string {
-  return Number(card.dayProfit) < 0 ? FALL_LINE : RISE_LINE
+export function trendLineColour(card: OverviewCardView): string {
+  return (card.dayProfit ?? 0) < 0 ? FALL_LINE : RISE_LINE
 }
 
 /** The box of one card's line in px, and the inset the line keeps from its edges. */
@@ -81,7 +75,7 @@ export type TrendLine = SvgLineShape
 const coord = svgCoord
 
 /** The line of one card; undefined when fewer than 2 points remain. */
-export function trendLine(card: OverviewCard, animate: boolean, firstDrawing: boolean): TrendLine | undefined {
+export function trendLine(card: OverviewCardView, animate: boolean, firstDrawing: boolean): TrendLine | undefined {
   const points = trendPoints(card)
   if (points.length < 2) return undefined
   const range = trendAxisRange(points.map((p) => p[1]))

@@ -4,7 +4,7 @@
 import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
 import { getStorageSync, now, setStorageSync, showToast, useGlobalEvent, usePageTimer, type TimerId } from '@/platform'
 import { getAssetBooks, getAssetOverviewCards, getAssets } from '@/api/catalogue'
-import { readHoldings, type OverviewCard } from '@/api/holdings'
+import { decodeHoldingTotals, decodeOverviewCard, decodeOverviewCards, readHoldings, type OverviewCardView } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
 import {
   bookKeyOf,
@@ -14,7 +14,6 @@ import {
   readAllBookVisible,
   readBookList,
   readHoldingRows,
-  readOverviewCards,
   readPageCache,
   restoredTabIndex,
   StorageKey,
@@ -87,7 +86,7 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
 
   const bookStats = ref<BookTotals>(emptyTotals())
   const overviewStats = ref<BookTotals>(emptyTotals())
-  const overviewCards = shallowRef<OverviewCard[]>([])
+  const overviewCards = shallowRef<OverviewCardView[]>([])
   const tradeDate = ref('')
   const cardsLoading = ref(false)
   const totalsLoading = ref(false)
@@ -172,7 +171,7 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
       bookCount: books.value.length,
     })
     rows.restoreRows(cache)
-    overviewCards.value = Array.isArray(cache.overviewCards) ? cache.overviewCards : []
+    overviewCards.value = Array.isArray(cache.overviewCards) ? cache.overviewCards.map(decodeOverviewCard) : []
     overviewStats.value = { ...emptyTotals(), ...(cache.overviewStatsData ?? {}) }
     bookStats.value = { ...emptyTotals(), ...(cache.bookStatsData ?? {}) }
     tradeDate.value = typeof cache.curTradeDate === 'string' ? cache.curTradeDate : ''
@@ -200,11 +199,11 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     }
     if (!isNewest()) return { kind: 'stale' }
     if (!reply || Number(reply.code) !== 200) return failed()
-    const { totals } = readHoldings(reply)
+    const totals = decodeHoldingTotals(readHoldings(reply).totals)
     const result: BookHoldings = {
       holdings: readHoldingRows(reply),
       bookStatsData: toBookTotals(totals),
-      curTradeDate: typeof totals.curTradeDate === 'string' ? totals.curTradeDate : '',
+      curTradeDate: totals.curTradeDate,
     }
     rows.keepView(key, result)
     return { kind: 'ok', data: result }
@@ -264,7 +263,7 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     const reply = await getAssetOverviewCards()
     // A refusal keeps the cards on screen (the request function told the user already).
     if (!isNewest() || isRefused(reply)) return false
-    overviewCards.value = readOverviewCards(reply) ?? []
+    overviewCards.value = decodeOverviewCards(reply) ?? []
     overviewCharts?.cardsReplaced()
     if (isOverview.value) overviewCharts?.schedule(overviewCharts.hasCharts())
     return true
@@ -274,7 +273,7 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     const reply = await getAssets()
     if (!isNewest()) return false
     if (isRefused(reply)) throw { message: reply?.message || '获取全部账本资产失败' }
-    overviewStats.value = toBookTotals(reply?.data)
+    overviewStats.value = toBookTotals(decodeHoldingTotals(reply?.data))
     return true
   })
 

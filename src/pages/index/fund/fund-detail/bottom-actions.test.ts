@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, bookHoldingFigures, bottomActions, buildTradeEntryUrl, buildTradeListUrl, isWatchedReply, isWriteDone, tradeBookId, unreadCountOf } from './bottom-actions'
+import { badgeText, bookHoldingFigures, bottomActions, buildTradeEntryUrl, buildTradeListUrl, isWriteDone, tradeBookId, unreadCountOf } from './bottom-actions'
 import type { BookHolding } from './detail-model'
+import { decodeWatched } from '@/api/fund'
+import { decodeHoldings } from '@/api/holdings'
 
 describe('the bar', () => {
   it('offers the holding actions only with a holding, and 删自选 while watched', () => {
@@ -35,7 +37,7 @@ describe('watched or not', () => {
     ['a refusal with a record', { code: 404, data: { favoriteId: 1 } }, false],
     ['code 200 and null data', { code: 200, data: null }, false],
     ['a bare list', [{ bookId: 1 }], true],
-  ])('%s: %s', (_what, reply, watched) => expect(isWatchedReply(reply)).toBe(watched))
+  ])('%s: %s', (_what, reply, watched) => expect(decodeWatched(reply)).toBe(watched))
 
   it.each([
     [{ code: 200 }, true],
@@ -65,8 +67,8 @@ describe('routes opened', () => {
 
   it('finds the book figures of the one-holding editor, rounded to cents', () => {
     const reply = { code: 200, data: { list: [{ symbolId: 1, bookId: 3, marketValue: 10.005, holdProfit: -1 }, { symbolId: 1, bookId: 7, marketValue: 20.126, holdProfit: 2 }] } }
-    expect(bookHoldingFigures(reply, 7, 1)).toEqual({ marketValue: '20.13', holdProfit: '2.00' })
-    expect(bookHoldingFigures(reply, 9, 1)).toEqual({ marketValue: '10.01', holdProfit: '-1.00' })
-    expect(bookHoldingFigures(reply, 7, 2)).toBeUndefined()
+    expect(bookHoldingFigures(decodeHoldings(reply).rows, 7, 1)).toEqual({ marketValue: '20.13', holdProfit: '2.00' })
+    expect(bookHoldingFigures(decodeHoldings(reply).rows, 9, 1)).toEqual({ marketValue: '10.01', holdProfit: '-1.00' })
+    expect(bookHoldingFigures(decodeHoldings(reply).rows, 7, 2)).toBeUndefined()
   })
 })

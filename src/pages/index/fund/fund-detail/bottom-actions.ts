@@ -1,6 +1,7 @@
 // The fund detail's bottom bar: its items, the unread badge, whether the watchlist reply means
 // "watched", which book a trade is for, and the routes the bar opens. No Vue, no platform.
 import { asRecord, isGiven, numeric, text } from '@/api/read'
+import type { HoldingView } from '@/api/holdings'
 import type { BookHolding } from './detail-model'
 import { roundedText } from '@/utils/number-format'
 
@@ -37,25 +38,6 @@ export function unreadCountOf(reply: unknown): number {
   const data = asRecord(body.data) ?? body
   const raw = isGiven(data.count) ? data.count : isGiven(data.unreadCount) ? data.unreadCount : 0
   return numeric(raw) ?? 0
-}
-
-/**
- * Whether a `Favorite/symbol` reply says the symbol is watched: only an accepted reply (code 200
- * or none) whose content is a non-empty list, a record whose items list is not empty, or another
- * record with fields. A refusal with null data says nothing of the kind.
- */
-export function isWatchedReply(reply: unknown): boolean {
-  if (Array.isArray(reply)) return reply.length > 0
-  const body = asRecord(reply)
-  if (!body) return false
-  if ('code' in body && isGiven(body.code) && Number(body.code) !== 200) return false
-  const data = body.data
-  const content: unknown = Array.isArray(data) || asRecord(data) ? data : 'code' in body ? undefined : body
-  if (Array.isArray(content)) return content.length > 0
-  const record = asRecord(content)
-  if (!record) return false
-  if (Array.isArray(record.items)) return record.items.length > 0
-  return Object.keys(record).length > 0
 }
 
 /** A write's reply counts as done on code 200, or without a code. */
@@ -158,15 +140,11 @@ export function buildBookEditUrl(t: { uniqueSymbol: string; shortName: string; s
   ])
 }
 
-/** Market value and profit of a book's row in `Asset` (rounded to 2 decimals), or undefined. */
-export function bookHoldingFigures(reply: unknown, bookId: unknown, symbolId: unknown): { marketValue: string; holdProfit: string } | undefined {
-  const body = asRecord(reply) ?? {}
-  const data = body.data
-  const rows: unknown[] = Array.isArray(asRecord(data)?.list) ? (asRecord(data)!.list as unknown[]) : Array.isArray(data) ? data : Array.isArray(body.list) ? body.list : []
-  const records = rows.map((r) => asRecord(r)).filter((r): r is Record<string, unknown> => !!r)
-  const same = (a: unknown, b: unknown) => isGiven(a) && isGiven(b) && text(a) === text(b)
-  const row = records.find((r) => same(r.symbolId, symbolId) && same(r.bookId, bookId)) ?? records.find((r) => same(r.symbolId, symbolId))
+/** Market value and profit of a book's row of a holdings list (rounded to 2 decimals), or undefined. */
+export function bookHoldingFigures(rows: readonly HoldingView[], bookId: number, symbolId: number | null): { marketValue: string; holdProfit: string } | undefined {
+  const bySymbol = rows.filter((r) => symbolId !== null && r.symbolId === symbolId)
+  const row = bySymbol.find((r) => r.bookId === bookId) ?? bySymbol[0]
   if (!row) return undefined
-  const two = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? roundedText(v, 2) : '')
+  const two = (v: number | null): string => (v === null ? '' : roundedText(v, 2))
   return { marketValue: two(row.marketValue), holdProfit: two(row.holdProfit) }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { decodeSymbol } from '@/api/fund'
 import type { DetailRow } from './detail-model'
 import { headlineFigures, holderRankingText, holdingFigures, streakTag } from './detail-figures'
 
-const change = (chgRate: unknown) => headlineFigures({ latestPrice: { chgRate } as never }, false)[0]
-const year = (nav: object) => headlineFigures({ latestPrice: { nav } as never }, false)[1]
+const change = (chgRate: unknown) => headlineFigures(decodeSymbol({ latestPrice: { chgRate } }), false)[0]
+const year = (nav: object) => headlineFigures(decodeSymbol({ latestPrice: { nav } }), false)[1]
 
 describe('headline figures', () => {
   it.each([
@@ -25,10 +26,10 @@ describe('headline figures', () => {
 
   it('dates the change and the NAV, and gives a metal its gram price', () => {
     const quote = { latestTime: '2026-12-30 15:00:00', latestPrice: 600.55, nav: { latestNav: 1.23456, latestNavDate: '2026-12-29' } }
-    expect(headlineFigures({ latestPrice: quote as never }, false).map((f) => [f.label, f.value])).toEqual([
+    expect(headlineFigures(decodeSymbol({ latestPrice: quote }), false).map((f) => [f.label, f.value])).toEqual([
       ['最新涨跌(12-30)', '0.00%'], ['近一年', '--'], ['净值(12-29)', '1.234'],
     ])
-    expect(headlineFigures({ latestPrice: quote as never }, true)[2]).toMatchObject({ label: '克价(12-30)', value: '600.55' })
+    expect(headlineFigures(decodeSymbol({ latestPrice: quote }), true)[2]).toMatchObject({ label: '克价(12-30)', value: '600.55' })
   })
 })
 
@@ -60,11 +61,11 @@ describe('tags', () => {
     [{ streakDays: 2, streakDirection: 1 }, { text: '连跌2天', tone: 'fall' }],
     [{ streakDays: 3, streakDirection: 2 }, null],
     [{ streakDays: 0, streakDirection: 0 }, null],
-  ])('streak of %j', (symbol, tag) => expect(streakTag(symbol)).toEqual(tag))
+  ])('streak of %j', (symbol, tag) => expect(streakTag(decodeSymbol(symbol))).toEqual(tag))
 
   it.each([
     [{ rank: 12, totalCount: 0 }, ''],
     [{ rank: 12, totalCount: 300 }, '12/300'],
     [{ rank: '12', totalCount: 300 }, ''],
-  ])('ranking %j', (holderRanking, text) => expect(holderRankingText({ holderRanking })).toBe(text))
+  ])('ranking %j', (holderRanking, text) => expect(holderRankingText(decodeSymbol({ holderRanking }))).toBe(text))
 })

@@ -1,8 +1,8 @@
 // The figures of the fund detail hero: the streak tag, the meta row, the three headline figures
 // of the symbol's quote and the nine figures of the holding shown. Every figure is the
 // server's; these only cut (never round) and colour it. No Vue, no platform.
-import type { SymbolDetail } from '@/api/fund'
-import { asRecord, numeric, text } from '@/api/read'
+import type { SymbolView } from '@/api/fund'
+import { numeric, text } from '@/api/read'
 import { keepTwoDecimalWithoutRound } from '@/utils'
 import type { DetailRow } from './detail-model'
 
@@ -43,46 +43,47 @@ export function toneBySign(v: unknown): FigureTone {
 }
 
 /** "(MM-DD)" of the first date in a text, or "". */
-function monthDay(v: unknown): string {
-  const m = /(\d{4})-(\d{2})-(\d{2})/.exec(text(v))
+function monthDay(v: string): string {
+  const m = /(\d{4})-(\d{2})-(\d{2})/.exec(v)
   return m ? `(${m[2]}-${m[3]})` : ''
 }
 
 /** The streak tag, "连涨{N}天" (tone rise) or "连跌{N}天" (fall), or null. */
-export function streakTag(symbol: SymbolDetail): { text: string; tone: 'rise' | 'fall' } | null {
-  const days = numeric(symbol.streakDays)
-  const direction = numeric(symbol.streakDirection)
-  if (days === undefined || days <= 0 || (direction !== 0 && direction !== 1)) return null
+export function streakTag(symbol: SymbolView): { text: string; tone: 'rise' | 'fall' } | null {
+  const days = symbol.streakDays
+  const direction = symbol.streakDirection
+  if (days === null || days <= 0 || (direction !== 0 && direction !== 1)) return null
   return direction === 0 ? { text: `连涨${days}天`, tone: 'rise' } : { text: `连跌${days}天`, tone: 'fall' }
 }
 
 /** "rank/totalCount" of the holder ranking, or "" when it has none to show. */
-export function holderRankingText(symbol: SymbolDetail): string {
-  const ranking = asRecord(symbol.holderRanking)
-  const rank = typeof ranking?.rank === 'number' ? ranking.rank : undefined
-  const total = typeof ranking?.totalCount === 'number' ? ranking.totalCount : undefined
-  return rank !== undefined && total !== undefined && total > 0 ? `${rank}/${total}` : ''
+export function holderRankingText(symbol: SymbolView): string {
+  const ranking = symbol.holderRanking
+  return ranking && ranking.totalCount > 0 ? `${ranking.rank}/${ranking.totalCount}` : ''
 }
 
 /** The three headline figures of the symbol's quote. */
-export function headlineFigures(symbol: SymbolDetail, metal: boolean): Figure[] {
-  const quote = asRecord(symbol.latestPrice) ?? {}
-  const nav = asRecord(quote.nav) ?? {}
-  const c = figureNumber(quote.chgRate) ?? 0
+export function headlineFigures(symbol: SymbolView, metal: boolean): Figure[] {
+  const { quote } = symbol
+  const { nav } = quote
+  const c = quote.changeRatio ?? 0
   const t = cut(c, 2)
   const change: Figure = {
     label: `最新涨跌${monthDay(quote.latestTime)}`,
     value: Number(t) > 0 ? `+${t} %` : `${t}%`,
     tone: c > 0 ? 'rise' : 'fall',
   }
+  // A decoded figure is null only when there is none: the cutters read a raw null as 0.
+  const yearRate = nav.year1Rate ?? undefined
+  const yearText = signedCutText(yearRate, 2)
   const year: Figure = {
     label: '近一年',
-    value: signedCutText(nav.year1Rate, 2) === '--' ? '--' : `${signedCutText(nav.year1Rate, 2)}%`,
-    tone: toneBySign(nav.year1Rate),
+    value: yearText === '--' ? '--' : `${yearText}%`,
+    tone: toneBySign(yearRate),
   }
   const price: Figure = metal
-    ? { label: `克价${monthDay(quote.latestTime)}`, value: text(quote.latestPrice) || '--', tone: '' }
-    : { label: `净值${monthDay(nav.latestNavDate)}`, value: cutText(nav.latestNav, 3), tone: '' }
+    ? { label: `克价${monthDay(quote.latestTime)}`, value: quote.latestPrice === null ? '--' : String(quote.latestPrice), tone: '' }
+    : { label: `净值${monthDay(nav.latestNavDate)}`, value: cutText(nav.latestNav ?? undefined, 3), tone: '' }
   return [change, year, price]
 }
 

@@ -1,7 +1,7 @@
 // The fund detail screen's model: the query it accepts, the holding rows of one symbol across
 // the books, which book and holding the screen shows, and the asset ids that the bottom bar
 // hands on. No Vue, no platform.
-import type { AssetBook, HoldingRecord } from '@/api/holdings'
+import type { BookView, HoldingRecord } from '@/api/holdings'
 import type { SymbolDetail } from '@/api/fund'
 import { asRecord, isFilled, numeric, safeInteger, text } from '@/api/read'
 
@@ -77,12 +77,11 @@ export function hasFields(row: object | null | undefined): boolean {
 }
 
 /** bookId → the book's name, else "账本" and the id. */
-export function bookNames(books: readonly AssetBook[]): Map<number, string> {
+export function bookNames(books: readonly BookView[]): Map<number, string> {
   const names = new Map<number, string>()
   for (const b of books) {
-    const id = numeric(b.bookId)
-    if (id === undefined) continue
-    names.set(id, text(b.bookName) || text(b.name) || `账本${id}`)
+    if (b.bookId === null) continue
+    names.set(b.bookId, b.bookName || b.name || `账本${b.bookId}`)
   }
   return names
 }

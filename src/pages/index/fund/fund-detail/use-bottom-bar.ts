@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue'
 import { navigateTo, showToast } from '@/platform'
 import { getAssets, getNotifyUnreadCount } from '@/api/catalogue'
+import { decodeHoldings } from '@/api/holdings'
 import { text } from '@/api/read'
 import {
   bookHoldingFigures,
@@ -37,8 +38,8 @@ export function useBottomBar(detail: DetailState, isFavorite: () => boolean) {
     }
   }
 
-  const shownCode = () => text(detail.symbol.value.code) || detail.names.value.code
-  const shownName = () => text(detail.symbol.value.shortName) || detail.names.value.name
+  const shownCode = () => detail.view.value.code || detail.names.value.code
+  const shownName = () => detail.view.value.shortName || detail.names.value.name
 
   function tradeEntryUrl(tab: 'plan' | 'buy', bookId: number | ''): string {
     return buildTradeEntryUrl({
@@ -117,7 +118,7 @@ export function useBottomBar(detail: DetailState, isFavorite: () => boolean) {
     }
     const bookId = holdings.currentBookId.value!
     try {
-      const figures = bookHoldingFigures(await getAssets(bookId), bookId, detail.symbolId.value)
+      const figures = bookHoldingFigures(decodeHoldings(await getAssets(bookId)).rows, bookId, detail.symbolId.value)
       if (!figures) throw new Error('当前账本无该持仓')
       void open(buildBookEditUrl({ uniqueSymbol: shownCode(), shortName: shownName(), symbolId: detail.symbolId.value, bookId, ...figures }))
     } catch (err) {

@@ -2,8 +2,7 @@
 // menu, and which book and holding are current. An answer overtaken by a newer load is dropped.
 import { computed, ref, shallowRef } from 'vue'
 import { getAssetBooks, getAssetSymbol } from '@/api/catalogue'
-import { bookListOf, readHoldings } from '@/api/holdings'
-import { numeric } from '@/api/read'
+import { decodeBooks, decodeHolding, readHoldings } from '@/api/holdings'
 import {
   bookNames,
   buildBookHoldings,
@@ -57,11 +56,11 @@ export function useDetailHoldings(onRouteAssetType: (type: number) => void) {
     const isLatest = latest.begin()
     const { rows: listed } = readHoldings(await getAssetSymbol(symbolId))
     if (!isLatest()) return
-    const typed = listed.find((r) => numeric(r.assetType) !== undefined)
-    if (typed) onRouteAssetType(numeric(typed.assetType)!)
+    const assetType = listed.map(decodeHolding).find((r) => r.assetType !== null)?.assetType
+    if (assetType !== undefined && assetType !== null) onRouteAssetType(assetType)
     let names = new Map<number, string>()
     try {
-      names = bookNames(bookListOf(await getAssetBooks()))
+      names = bookNames(decodeBooks(await getAssetBooks()))
     } catch (err) {
       console.warn('获取账本失败:', err)
     }

@@ -4,7 +4,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onHide, onLoad, onShow } from '@/platform'
 import { getSymbol } from '@/api/catalogue'
-import type { SymbolDetail } from '@/api/fund'
+import { decodeSymbol, type SymbolDetail } from '@/api/fund'
 import { asRecord, text } from '@/api/read'
 import { trackEvent } from '@/utils/umeng'
 import { headlineFigures, type Figure } from './detail-figures'
@@ -26,10 +26,12 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
     if (routeAssetType.value === null) routeAssetType.value = type
   })
 
+  /** The symbol as decoded once; the screen's figures and texts read this. */
+  const view = computed(() => decodeSymbol(symbol.value))
   const names = computed(() => ({
-    name: text(symbol.value.shortName) || text(symbol.value.name),
-    code: text(symbol.value.code),
-    typeName: text(symbol.value.fundTypeName),
+    name: view.value.shortName || view.value.name,
+    code: view.value.code,
+    typeName: view.value.fundTypeName,
   }))
   const assetType = computed(() =>
     effectiveAssetType(routeAssetType.value, holdings.currentHolding.value, holdings.bookHoldings.value, holdings.rows.value, symbol.value),
@@ -37,8 +39,8 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
   const metal = computed(() => assetType.value === 7)
   const qdii = computed(() => isQdiiType(names.value.typeName))
   const symbolId = computed(() => {
-    const id = Number(symbol.value.symbolId)
-    return Number.isFinite(id) && id !== 0 ? id : routeSymbolId.value
+    const id = view.value.symbolId
+    return id !== null && id !== 0 ? id : routeSymbolId.value
   })
 
   function trackDetailEvent(name: string, params: Record<string, unknown> = {}): void {
@@ -75,7 +77,7 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
       const [reply] = await Promise.all([getSymbol(id), held])
       const data = asRecord<DetailSymbol>(reply?.data) ?? {}
       symbol.value = { ...data, symbolId: data.symbolId ?? id, assetType: data.assetType ?? q.assetType ?? undefined }
-      headline.value = headlineFigures(symbol.value, metal.value)
+      headline.value = headlineFigures(view.value, metal.value)
       relatedIds.value = relatedIndexIds(symbol.value.relatedIndexSymbolIds)
       hooks.onFirstLoad?.()
     } catch (err) {
@@ -110,7 +112,7 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
     hidden.value = true
   })
 
-  return { symbol, symbolId, routeSymbolId, names, loading, loadedOnce, headline, metal, assetType, qdii, relatedIds, holdings, trackDetailEvent }
+  return { symbol, view, symbolId, routeSymbolId, names, loading, loadedOnce, headline, metal, assetType, qdii, relatedIds, holdings, trackDetailEvent }
 }
 
 export type DetailState = ReturnType<typeof useDetailState>

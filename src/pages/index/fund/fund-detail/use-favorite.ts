@@ -3,26 +3,25 @@
 import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform'
 import { addFavorite, getFavoriteBooks, getFavoriteSymbol, removeFavorite, updateFavoriteBook } from '@/api/catalogue'
-import { bookListOf } from '@/api/holdings'
-import { numeric } from '@/api/read'
-import type { FavoriteBook } from '@/api/watchlist'
-import { isWatchedReply, isWriteDone } from './bottom-actions'
+import { decodeWatched } from '@/api/fund'
+import { decodeBooks, type BookView } from '@/api/holdings'
+import { isWriteDone } from './bottom-actions'
 import type { DetailState } from './use-detail-state'
 
 export function useFavorite(detail: DetailState) {
   const isFavorite = ref(false)
-  const groups = shallowRef<FavoriteBook[]>([])
+  const groups = shallowRef<BookView[]>([])
   const groupsLoaded = ref(false)
   const groupsLoading = ref(false)
   const pickedGroup = ref<number | null>(null)
   const groupPopupOpen = ref(false)
   const nameDialogOpen = ref(false)
-  const firstGroupId = (): number | null => numeric(groups.value[0]?.bookId) ?? null
+  const firstGroupId = (): number | null => groups.value[0]?.bookId ?? null
 
   async function refreshFavoriteState(symbolId: number | null = detail.symbolId.value): Promise<void> {
     if (!symbolId) return
     try {
-      isFavorite.value = isWatchedReply(await getFavoriteSymbol(symbolId))
+      isFavorite.value = decodeWatched(await getFavoriteSymbol(symbolId))
     } catch (err) {
       console.warn('获取自选状态失败:', err)
     }
@@ -35,7 +34,7 @@ export function useFavorite(detail: DetailState) {
     }
     groupsLoading.value = true
     try {
-      groups.value = bookListOf(await getFavoriteBooks())
+      groups.value = decodeBooks(await getFavoriteBooks())
       groupsLoaded.value = true
       pickedGroup.value = firstGroupId()
     } catch (err) {
@@ -60,9 +59,9 @@ export function useFavorite(detail: DetailState) {
     void loadFavoriteBooks(false)
   }
 
-  function pickGroup(group: FavoriteBook): void {
-    pickedGroup.value = numeric(group.bookId) ?? null
-    detail.trackDetailEvent('detail_favorite_book_select', { target_book_id: group.bookId ?? '', target_book_name: group.bookName ?? '' })
+  function pickGroup(group: BookView): void {
+    pickedGroup.value = group.bookId
+    detail.trackDetailEvent('detail_favorite_book_select', { target_book_id: group.bookId ?? '', target_book_name: group.bookName })
   }
 
   function closeGroupPopup(): void {
