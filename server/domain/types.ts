@@ -140,4 +140,6 @@ export interface MarketData {
   relatedIndexId(symbolId: number): number | undefined
   /** The pinyin initials users type for a symbol's name ("hs300"); empty when it has none. */
   pinyinInitials(symbolId: number): string
+  /** Gives a symbol new names (a name left out stays); false when there is no such symbol. A development helper. */
+  renameSymbol(symbolId: number, names: { shortName?: string; name?: string }): boolean
 }

@@ -1,6 +1,7 @@
 // A market whose prices stand still: the same quote of a symbol at every instant. Tests use it
 // to check figures worked out by hand.
 import { SeedSymbols } from './seed.ts'
+import { ownSymbols } from './own-symbols.ts'
 import { SeedSymbolFacts } from './symbol-extras.ts'
 import type { MarketData, Quote } from '../domain/types.ts'
 
@@ -11,9 +12,11 @@ export function fixedQuote(latestPrice: string, preClose: string, tradeDate = '2
 
 /** The seed's symbols that have a quote here, each always at that quote. */
 export function fixedMarket(quotes: ReadonlyMap<number, Quote>): MarketData {
+  const own = ownSymbols(SeedSymbols)
   return {
-    listSymbols: () => SeedSymbols.filter((s) => quotes.has(s.symbolId)),
-    getSymbol: (id) => SeedSymbols.find((s) => s.symbolId === id),
+    listSymbols: () => own.list.filter((s) => quotes.has(s.symbolId)),
+    getSymbol: (id) => own.byId.get(id),
+    renameSymbol: own.rename,
     quote: (id) => quotes.get(id),
     dailyCloses: () => [],
     ...SeedSymbolFacts,

@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { fundEstimate } from '../domain/dark-market.ts'
 import { createSimulatedMarket } from './market.ts'
-import { KnownSymbolIds } from './seed.ts'
+import { KnownSymbolIds, SeedSymbols } from './seed.ts'
 
 const at = (beijing: string): number => Date.parse(`${beijing}+08:00`)
 const FUND = 2000002
 
 describe('simulated market', () => {
+  it('renames a symbol in its own market only, never in the seed another server reads', () => {
+    const [renamed, other] = [createSimulatedMarket(1), createSimulatedMarket(1)]
+    const id = SeedSymbols[0].symbolId
+    const before = { ...SeedSymbols[0] }
+    expect(renamed.renameSymbol(id, { shortName: '改名' })).toBe(true)
+    expect(renamed.getSymbol(id)).toMatchObject({ shortName: '改名', name: before.name })
+    expect(renamed.listSymbols().find((s) => s.symbolId === id)?.shortName).toBe('改名')
+    expect(other.getSymbol(id)?.shortName).toBe(before.shortName)
+    expect(SeedSymbols[0].shortName).toBe(before.shortName)
+    expect(renamed.renameSymbol(-1, { name: 'x' })).toBe(false)
+  })
+
   it('is a pure function of seed and instant', () => {
     const a = createSimulatedMarket(7)
     const b = createSimulatedMarket(7)

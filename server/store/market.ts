@@ -24,6 +24,7 @@ import {
 import { fixed, percent } from '../domain/decimal.ts'
 import { normal } from '../domain/prng.ts'
 import { SeedSymbols, type MarketFactor, type SeedSymbol } from './seed.ts'
+import { ownSymbols } from './own-symbols.ts'
 import { SeedSymbolFacts } from './symbol-extras.ts'
 import type { DailyClose, MarketData, NavInfo, Quote, SymbolRecord } from '../domain/types.ts'
 
@@ -55,7 +56,8 @@ const clamp = (x: number, lo: number, hi: number): number => Math.min(hi, Math.m
 export function createSimulatedMarket(seed: number, symbols: readonly SeedSymbol[] = SeedSymbols): MarketData {
   const days: string[] = [ANCHOR_DATE]
   const dayIndex = new Map<string, number>([[ANCHOR_DATE, 0]])
-  const byId = new Map(symbols.map((s) => [s.symbolId, s]))
+  const own = ownSymbols(symbols)
+  const byId = own.byId
   const series = new Map<number, Series>()
   // The last quote of each symbol and the NAV figures of its last published day: the lists, the
   // hub and the charts ask for the same symbols within one tick many times over.
@@ -254,8 +256,9 @@ export function createSimulatedMarket(seed: number, symbols: readonly SeedSymbol
   }
 
   return {
-    listSymbols: (): readonly SymbolRecord[] => symbols,
+    listSymbols: (): readonly SymbolRecord[] => own.list,
     getSymbol: (symbolId) => byId.get(symbolId),
+    renameSymbol: own.rename,
     quote,
     dailyCloses,
     ...SeedSymbolFacts,

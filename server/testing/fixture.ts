@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
 import { hashPassword } from '../store/passwords.ts'
 import { SeedSymbols } from '../store/seed.ts'
+import { ownSymbols } from '../store/own-symbols.ts'
 import { SeedSymbolFacts } from '../store/symbol-extras.ts'
 import type { HoldingRecord, MarketData, Quote, StoreState } from '../domain/types.ts'
 
@@ -27,9 +28,12 @@ export const fixtureQuotes = new Map<number, Quote>([
   [1032768, quote('600.55', '598.10')],
 ])
 
+const fixtureSymbols = ownSymbols(SeedSymbols)
+
 export const fixtureMarket: MarketData = {
-  listSymbols: () => SeedSymbols.filter((s) => fixtureQuotes.has(s.symbolId)),
-  getSymbol: (id) => SeedSymbols.find((s) => s.symbolId === id),
+  listSymbols: () => fixtureSymbols.list.filter((s) => fixtureQuotes.has(s.symbolId)),
+  getSymbol: (id) => fixtureSymbols.byId.get(id),
+  renameSymbol: fixtureSymbols.rename,
   quote: (id) => fixtureQuotes.get(id),
   dailyCloses: () => [],
   ...SeedSymbolFacts,

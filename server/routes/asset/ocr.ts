@@ -5,16 +5,15 @@
 import Big from 'big.js'
 import type { FastifyRequest } from 'fastify'
 import { imagePixelSize, sizeKey } from '../../domain/image-size.ts'
-import { holdingFromValue, selectTrades, sellShares, type ComparedRow } from '../../domain/ocr-import.ts'
-import { buyByAmount } from '../../domain/trade-math.ts'
+import { holdingFromValue, selectTrades, type ComparedRow } from '../../domain/ocr-import.ts'
 import { defineController, type AppContext } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, optionalInt } from '../../http/params.ts'
 import { tradeTimeField } from '../../http/trade-params.ts'
 import { objectStoreOf } from '../../objects/store.ts'
 import { OcrHoldingFixtures, OcrTradeFixtures, type OcrTradeFixture } from '../../store/ocr-fixtures.ts'
-import { recordTrade, type TradeRecord } from '../../store/trade-store.ts'
-import type { HoldingRecord, UserRecord } from '../../domain/types.ts'
+import { importTrades, type ImportedTrade } from '../../store/trade-batch.ts'
+import type { UserRecord } from '../../domain/types.ts'
 
 const MAX_ITEMS = 200
 const MAX_IMAGES = 20
@@ -137,64 +136,14 @@ export default defineController((app, ctx) => {
 
   /** Stores recognised trades in a book: buys by money, sells by shares; all of them or none. */
   function storeTrades(user: UserRecord, bookId: number, items: ReadonlyArray<Record<string, unknown>>) {
-    if (!ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
     const now = ctx.now()
-    const copies = new Map<string, HoldingRecord>()
-    let nextAssetId = ctx.store.nextAssetId()
-    const holdingOf = (symbolId: number): HoldingRecord | undefined => {
-      const k = String(symbolId)
-      const known = copies.get(k)
-      if (known) return known
-      const h = ctx.store.findHolding(user.userId, bookId, symbolId)
-      if (h) copies.set(k, { ...h })
-      return copies.get(k)
-    }
-    const pending: Array<Omit<TradeRecord, 'tradeId' | 'assetId'> & { holding: HoldingRecord }> = []
-    for (const item of items) {
-      const symbolId = optionalInt(item, 'symbolId')
-      const symbol = symbolId ? ctx.market.getSymbol(symbolId) : undefined
-      const quote = symbolId ? ctx.market.quote(symbolId, now) : undefined
-      if (!symbolId || !symbol || !quote) throw badRequest('存在未匹配基金的交易记录')
-      if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金`)
-      const type = optionalInt(item, 'tradeType') === 2 ? 2 : 1
-      const tradeAt = tradeTimeField(item.transactionTime, { nowMs: now }) ?? now
-      const price = quote.latestPrice
-      let holding = holdingOf(symbolId)
-      let amount: string
-      let shares: string
-      if (type === 1) {
-        const money = new Big(signedMoney(item.totalAmount, '交易金额'))
-        if (money.lte(0)) throw badRequest(`${symbol.shortName} 交易金额必须大于0`)
-        if (!holding) {
-          holding = ctx.store.emptyHolding(user.userId, bookId, symbolId, nextAssetId++)
-          copies.set(String(symbolId), holding)
-        }
-        const after = buyByAmount(holding, money, 0, price)
-        holding.holdQuantity = after.holdQuantity
-        holding.holdCostAmount = after.holdCostAmount
-        amount = money.toFixed(2)
-        shares = after.shares
-      } else {
-        if (!holding) throw missing(`${symbol.shortName} 在该账本中没有持仓`)
-        const after = sellShares(holding, signedMoney(item.quantity, '卖出份额'), price)
-        if (!after) throw badRequest(`${symbol.shortName} 卖出份额超过持有份额`)
-        holding.holdQuantity = after.holdQuantity
-        holding.holdCostAmount = after.holdCostAmount
-        amount = after.amount
-        shares = after.shares
-      }
-      pending.push({
-        holding, userId: user.userId, bookId, symbolId, transactionType: type, amount, shares, price, serviceFee: '0.00', tradeAt,
-        isImmediatelyEffective: item.confirmPending !== true,
-      })
-    }
-    for (const copy of copies.values()) {
-      if (ctx.store.getHolding(user.userId, copy.assetId)) ctx.store.applyHolding(copy)
-      else ctx.store.addHolding(copy)
-    }
-    ctx.store.removeHoldings(user.userId, (h) => !copies.has(String(h.symbolId)) || h.bookId !== bookId || new Big(h.holdQuantity).gt(0))
-    for (const { holding, ...trade } of pending) recordTrade(ctx.store, now, { assetId: holding.assetId, ...trade })
-    return ok({ count: pending.length })
+    const trades = items.map((item): ImportedTrade => {
+      const common = { symbolId: optionalInt(item, 'symbolId'), tradeAt: tradeTimeField(item.transactionTime, { nowMs: now }) ?? now, immediate: item.confirmPending !== true }
+      return optionalInt(item, 'tradeType') === 2
+        ? { ...common, tradeType: 2, quantity: () => signedMoney(item.quantity, '卖出份额') }
+        : { ...common, tradeType: 1, money: () => signedMoney(item.totalAmount, '交易金额') }
+    })
+    return ok({ count: importTrades(ctx.store, now, user.userId, bookId, trades) })
   }
 
   app.post('/asset/api/Asset/ocr/trades/import', async (request) => {

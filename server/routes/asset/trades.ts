@@ -3,13 +3,13 @@
 import Big from 'big.js'
 import { beijingDateTime } from '../../domain/clock.ts'
 import { fundTradeCode, fundTradeName, isPending } from '../../domain/fund-trades.ts'
-import { buyByAmount, sellByAmount } from '../../domain/trade-math.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 import { fieldsOf, flag, optionalInt, optionalText } from '../../http/params.ts'
 import { moneyField, requestIdField, tradeTimeField } from '../../http/trade-params.ts'
-import { recordTrade, rememberTradeReply, TradeTypeNames, tradesOf, type TradeRecord, type TradeType } from '../../store/trade-store.ts'
-import type { BookRecord, HoldingRecord, MarketData } from '../../domain/types.ts'
+import { recordAmountBatch, type AmountTradeItem } from '../../store/trade-batch.ts'
+import { TradeTypeNames, tradesOf, type TradeRecord, type TradeType } from '../../store/trade-store.ts'
+import type { BookRecord, MarketData } from '../../domain/types.ts'
 
 const MAX_BATCH_ITEMS = 200
 const MAX_PAGE_SIZE = 100
@@ -51,16 +51,9 @@ export function tradeRowOf(t: TradeRecord, market: MarketData, books: ReadonlyMa
   }
 }
 
-interface PendingTrade extends Omit<TradeRecord, 'tradeId'> {
-  /** The holding the trade lands on (a new one gets its id on write). */
-  holding: HoldingRecord
-}
-
 export default defineController((app, ctx) => {
-  // Every item is checked against what the items before it did, on copies of the holdings;
-  // only when all of them pass is anything written, so a refused batch changes nothing. A batch
-  // with a requestId is recorded once: a repeat (a retry after a lost reply) gets the first
-  // answer, and the same id with other items is refused.
+  // The store checks every item against what the items before it did and writes all or none; a
+  // batch with a requestId is recorded once (a retry after a lost reply gets the first answer).
   app.post('/asset/api/Asset/trades/batch-amount', async (request) => {
     const user = ctx.requireUser(request)
     const body = fieldsOf(request.body)
@@ -69,33 +62,7 @@ export default defineController((app, ctx) => {
     if (raw.length > MAX_BATCH_ITEMS) throw badRequest(`一次最多提交${MAX_BATCH_ITEMS}项`)
     const requestId = requestIdField(body)
     const now = ctx.now()
-    const state = tradesOf(ctx.store, now)
-    const replayKey = requestId === undefined ? undefined : `${user.userId}:${requestId}`
-    const fingerprint = batchFingerprint(raw)
-    const recorded = replayKey === undefined ? undefined : state.batchReplies.get(replayKey)
-    if (recorded) {
-      if (recorded.fingerprint !== fingerprint) throw badRequest('参数 requestId 已用于另一批交易')
-      return ok(recorded.answer)
-    }
-    const copies = new Map<number, HoldingRecord>()
-    const created: HoldingRecord[] = []
-    const pending: PendingTrade[] = []
-    let nextAssetId = ctx.store.nextAssetId()
-
-    const copyOf = (h: HoldingRecord): HoldingRecord => {
-      let c = copies.get(h.assetId)
-      if (!c) copies.set(h.assetId, (c = { ...h }))
-      return c
-    }
-    const fundPrice = (symbolId: number): { name: string; price: string } => {
-      const symbol = ctx.market.getSymbol(symbolId)
-      const quote = ctx.market.quote(symbolId, now)
-      if (!symbol || !quote) throw missing('标的不存在')
-      if (symbol.assetType !== 3) throw badRequest(`${symbol.shortName} 不是基金，无法按金额加减仓`)
-      return { name: symbol.shortName, price: quote.latestPrice }
-    }
-
-    raw.forEach((value) => {
+    const items = raw.map((value): AmountTradeItem => {
       const item = fieldsOf(value)
       const type = optionalInt(item, 'transactionType')
       if (type !== 1 && type !== 2) throw badRequest('参数 transactionType 必须是 1 或 2')
@@ -104,67 +71,23 @@ export default defineController((app, ctx) => {
       const amount = moneyField(item.amount, '金额')
       if (amount.lte(0)) throw badRequest('金额必须大于0')
       const fee = item.serviceFee === undefined || item.serviceFee === null ? new Big(0) : moneyField(item.serviceFee, '手续费')
-      const tradeAt = tradeTimeField(item.transactionTime, { nowMs: now }) ?? now
-      const immediate = flag(item, 'isImmediatelyEffective')
-
-      let holding: HoldingRecord
-      let price: string
-      let shares: string
+      const common = {
+        amount, fee, tradeAt: tradeTimeField(item.transactionTime, { nowMs: now }) ?? now, immediate: flag(item, 'isImmediatelyEffective'),
+        ...(clientItemId === undefined ? {} : { clientItemId }),
+      }
       if (type === 1) {
         const bookId = optionalInt(item, 'bookId')
         const symbolId = optionalInt(item, 'symbolId')
         if (bookId === undefined) throw badRequest('缺少参数 bookId')
         if (symbolId === undefined) throw badRequest('缺少参数 symbolId')
-        if (!ctx.store.getBook(user.userId, bookId)) throw missing('账本不存在')
-        const fund = fundPrice(symbolId)
-        if (fee.gte(amount)) throw badRequest(`${fund.name} 手续费不能大于等于金额`)
-        price = fund.price
-        const existing =
-          created.find((h) => h.bookId === bookId && h.symbolId === symbolId) ??
-          ctx.store.findHolding(user.userId, bookId, symbolId)
-        if (existing) holding = created.includes(existing) ? existing : copyOf(existing)
-        else {
-          holding = ctx.store.emptyHolding(user.userId, bookId, symbolId, nextAssetId++)
-          created.push(holding)
-        }
-        const after = buyByAmount(holding, amount, fee, price)
-        if (new Big(after.shares).eq(0)) throw badRequest(`${fund.name} 金额过小，不足买入0.01份`)
-        holding.holdQuantity = after.holdQuantity
-        holding.holdCostAmount = after.holdCostAmount
-        shares = after.shares
-      } else {
-        const assetId = optionalInt(item, 'assetId')
-        if (assetId === undefined) throw badRequest('缺少参数 assetId')
-        const found = created.find((h) => h.assetId === assetId) ?? ctx.store.getHolding(user.userId, assetId)
-        if (!found) throw missing('持仓不存在')
-        holding = created.includes(found) ? found : copyOf(found)
-        const fund = fundPrice(holding.symbolId)
-        price = fund.price
-        const after = sellByAmount(holding, amount, price)
-        if (!after) throw badRequest(`${fund.name} 减仓金额超过持有金额`)
-        if (new Big(after.shares).eq(0)) throw badRequest(`${fund.name} 金额过小，不足卖出0.01份`)
-        holding.holdQuantity = after.holdQuantity
-        holding.holdCostAmount = after.holdCostAmount
-        shares = after.shares
+        return { ...common, transactionType: 1, bookId, symbolId }
       }
-      pending.push({
-        holding, userId: user.userId, bookId: holding.bookId, assetId: holding.assetId, symbolId: holding.symbolId,
-        transactionType: type, amount: amount.toFixed(2), shares, price, serviceFee: fee.toFixed(2), tradeAt,
-        isImmediatelyEffective: immediate, ...(clientItemId === undefined ? {} : { clientItemId }),
-      })
+      const assetId = optionalInt(item, 'assetId')
+      if (assetId === undefined) throw badRequest('缺少参数 assetId')
+      return { ...common, transactionType: 2, assetId }
     })
-
-    for (const copy of copies.values()) ctx.store.applyHolding(copy)
-    ctx.store.addHolding(...created)
-    // A holding sold to its last share is closed; its trades stay on record.
-    ctx.store.removeHoldings(user.userId, (h) => new Big(h.holdQuantity).gt(0) || !copies.has(h.assetId))
-    const results = pending.map(({ holding: _holding, ...trade }) => {
-      const record = recordTrade(ctx.store, now, trade)
-      return { clientItemId: record.clientItemId ?? '', tradeId: record.tradeId, assetId: record.assetId, shares: Number(record.shares) }
-    })
-    const answer = { count: results.length, items: results }
-    if (replayKey !== undefined) rememberTradeReply(ctx.store, now, replayKey, { fingerprint, answer })
-    return ok(answer)
+    const replay = requestId === undefined ? undefined : { key: `${user.userId}:${requestId}`, fingerprint: batchFingerprint(raw) }
+    return ok(recordAmountBatch(ctx.store, now, user.userId, items, replay))
   })
 
   app.post('/asset/api/Asset/trades/query', async (request) => {

@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../../app.ts'
 import { FIXTURE_NOW, fixtureMarket, fixtureState } from '../../testing/fixture.ts'
-import type { MarketData, SymbolRecord } from '../../domain/types.ts'
+import { ownSymbols } from '../../store/own-symbols.ts'
+import type { MarketData } from '../../domain/types.ts'
 
 let apps: FastifyInstance[] = []
 afterEach(async () => {
@@ -14,8 +15,8 @@ afterEach(async () => {
 
 // Copies of the fixture's symbols, so that renaming one never reaches another test.
 function ownMarket(): MarketData {
-  const copies = new Map(fixtureMarket.listSymbols().map((s) => [s.symbolId, { ...s } as SymbolRecord]))
-  return { ...fixtureMarket, listSymbols: () => [...copies.values()], getSymbol: (id) => copies.get(id) }
+  const own = ownSymbols(fixtureMarket.listSymbols())
+  return { ...fixtureMarket, listSymbols: () => own.list, getSymbol: (id) => own.byId.get(id), renameSymbol: own.rename }
 }
 
 async function server(dev: boolean) {

@@ -71,14 +71,10 @@ export default defineController((app, ctx) => {
       changes.push(() => ctx.store.updateBook(book, { bookName: bookName ?? book.bookName }))
     }
     for (const s of listOf(body, 'symbols')) {
-      // The market's records are this process's own; a dev server may rename them in place.
-      const symbol = ctx.market.getSymbol(idOf(s, 'symbolId')) as { shortName: string; name: string } | undefined
-      if (!symbol) throw missing('标的不存在')
-      const [shortName, name] = [textOf(s, 'shortName'), textOf(s, 'name')]
-      changes.push(() => {
-        symbol.shortName = shortName ?? symbol.shortName
-        symbol.name = name ?? symbol.name
-      })
+      const symbolId = idOf(s, 'symbolId')
+      if (!ctx.market.getSymbol(symbolId)) throw missing('标的不存在')
+      const names = { shortName: textOf(s, 'shortName'), name: textOf(s, 'name') }
+      changes.push(() => void ctx.market.renameSymbol(symbolId, names))
     }
     const notes = notesOf(ctx.store, ctx.now())
     for (const n of listOf(body, 'notes')) {
