@@ -8,7 +8,7 @@ import type { SymbolDetail } from '@/api/fund'
 import { readHoldings } from '@/api/holdings'
 import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { acceptInput } from '@/utils/input-rules'
-import { METAL_FIELDS, editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from './metal-entry'
+import { METAL_FIELDS, editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from '../gjs-bookkeeping/metal-entry'
 import { roundedText } from '@/utils/number-format'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
