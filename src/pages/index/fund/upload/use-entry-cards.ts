@@ -72,7 +72,7 @@ export function useEntryCards(bookId: () => string, watch: () => WatchOption) {
     const i = cards.value.findIndex((c) => c.key === String(p.entryKey))
     if (i < 0) return
     clearError(cards.value[i].key, 'uniqueSymbol')
-    cards.value[i] = cardWithPick(cards.value[i], p.result as Record<string, unknown>)
+    cards.value[i] = cardWithPick(cards.value[i], p.result)
   }
 
   async function save(): Promise<void> {
