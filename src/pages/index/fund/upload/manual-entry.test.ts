@@ -1,7 +1,7 @@
 import { decodeWatchBooks } from '@/api/ocr'
 import { describe, expect, it } from 'vitest'
 import { cardCode, cardWithPick, distinctSymbolIds, entryItems, isBlank, isComplete, saveErrors, startingValue, summaryMoney, watchBooks, type HoldingEntryCard } from './manual-entry'
-import { initialBookId, nextRoute, type ChooserQuery } from './book-chooser'
+import { initialBookId, nextRoute, type ChooserQuery } from './add-accounting-records/book-chooser'
 import { assetTypeParam, pickerItem } from './fund-picker'
 
 const card = (over: Partial<HoldingEntryCard>): HoldingEntryCard => ({ key: 'fund-0', shortName: '', uniqueSymbol: '', amount: '', profit: '', collapsed: false, ...over })

@@ -4,6 +4,9 @@ import { decodePickedFund, type WatchBookView } from '@/api/ocr'
 import { toFiniteNumber, wholeNumber } from '@/utils/numbers'
 import { roundHalfAway } from './ocr-holdings'
 
+/** How long the saved toast shows before the entry closes. */
+export const BACK_AFTER_SAVE_MS = 500
+
 export interface HoldingEntryCard {
   key: string
   shortName: string

@@ -6,7 +6,7 @@ import { getStorageSync, hideLoading, navigateTo, reLaunch, removeStorageSync, s
 import { compareAssetOcrTrades, importAssetOcrTrades } from '@/api/catalogue'
 import { decodeOcrWrite, type OcrTrade } from '@/api/ocr'
 import { failureMessage } from '@/api/reply'
-import { compareBody, importBody, readHandoff, removeTrade, type OcrTradeRecord } from './ocr-trades'
+import { compareBody, importBody, readHandoff, removeTrade, type OcrTradeRecord } from '../ocr-trades'
 
 const HOLDINGS_TAB = '/pages/positionv1/index'
 

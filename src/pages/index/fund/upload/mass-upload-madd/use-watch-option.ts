@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform'
 import { getFavoriteBooks } from '@/api/catalogue'
 import { decodeWatchBooks } from '@/api/ocr'
-import { watchBooks, type WatchBook } from './manual-entry'
+import { watchBooks, type WatchBook } from '../manual-entry'
 
 export function useWatchOption(beforeOpen: () => void) {
   const ticked = ref(false)

@@ -6,8 +6,8 @@ import { computed, ref } from 'vue'
 import { getCurrentPages, getStorageKeys, hideLoading, navigateTo, now, removeStorageSync, safeDecode, setStorageSync, showLoading, showToast, type PageQuery } from '@/platform'
 import type { OcrTrade } from '@/api/ocr'
 import { trackEvent } from '@/utils/umeng'
-import { batchFailureText, OcrStepError, pickScreenshots, recognizeTradeImage, resolveOcrChannel, tradeChannelOf, type OcrChannel } from './ocr-pipeline'
-import { forcedChannel, handoffKey, HANDOFF_PREFIX, toTradeRecord, tradeIdCounter, type OcrTradeRecord } from './ocr-trades'
+import { batchFailureText, OcrStepError, pickScreenshots, recognizeTradeImage, resolveOcrChannel, tradeChannelOf, type OcrChannel } from '../ocr-pipeline'
+import { forcedChannel, handoffKey, HANDOFF_PREFIX, toTradeRecord, tradeIdCounter, type OcrTradeRecord } from '../ocr-trades'
 
 const env = (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env ?? {}
 const REVIEW_ROUTE = 'pages/index/fund/upload/batch-adjust-ocr-result'

@@ -15,7 +15,7 @@ import {
   normalizeOcrRow,
   pickedFundOf,
   type OcrHoldingRow,
-} from './ocr-holdings'
+} from '../ocr-holdings'
 
 export type EditField = 'amount' | 'holding'
 

@@ -4,20 +4,13 @@
 import { ref } from 'vue'
 import { hideLoading, showLoading, showToast, switchTab } from '@/platform'
 import { batchInputAssets, getSymbolSearch } from '@/api/catalogue'
-import { decodeFundHits, decodeOcrWrite } from '@/api/ocr'
+import { decodeFundHits } from '@/api/ocr'
 import { failureMessage } from '@/api/reply'
-import { buildBatchInputItems, matchOcrHoldingFund, type FundSearch } from './ocr-holdings'
+import { buildBatchInputItems, matchOcrHoldingFund, type FundSearch } from '../ocr-holdings'
+import { writeRefusal } from '../write-refusal'
 import type { OcrEditor, OcrRows } from './use-ocr-rows'
 
 const search: FundSearch = async (keyword, assetType) => decodeFundHits(await getSymbolSearch(keyword, assetType))
-
-/** Whether a write was refused: a code other than 200, or success false. */
-export function writeRefusal(reply: unknown): string | undefined {
-  const answer = decodeOcrWrite(reply)
-  const refused = (answer.code !== null && answer.code !== '200') || answer.success === false
-  if (!refused) return undefined
-  return answer.detail || '导入失败'
-}
 
 export function useOcrImport(list: OcrRows, edit: OcrEditor, bookId: () => number | undefined, batchRunning: () => boolean) {
   const importing = ref(false)
