@@ -61,6 +61,7 @@ describe('a recognised holdings row decoded', () => {
 
   it.each<[unknown, number]>([
     [{ data: [{}, {}] }, 2],
+    [{ data: [{}, null, 3] }, 1],
     [{ data: { data: [{}] } }, 1],
     [[{}], 0],
     [{ data: 'x' }, 0],

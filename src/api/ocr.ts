@@ -114,11 +114,11 @@ export function decodeOcrHolding(raw: unknown): OcrHolding {
   }
 }
 
-/** The rows of an `Asset/ocr` answer: data when a list, else data.data when a list, else none. */
+/** The rows of an `Asset/ocr` answer: data when a list, else data.data when a list, else none; objects only. */
 export function decodeOcrHoldings(reply: unknown): OcrHolding[] {
   const data = asRecord(reply)?.data
-  const rows = Array.isArray(data) ? data : listOf(asRecord(data)?.data)
-  return rows.map(decodeOcrHolding)
+  // A row that is no object is no row (it used to stop the whole batch).
+  return objectsOf(Array.isArray(data) ? data : asRecord(data)?.data).map(decodeOcrHolding)
 }
 
 /** The rows a review is handed as a list or `{ data: list }` (objects only). */
