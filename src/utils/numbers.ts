@@ -1,7 +1,12 @@
 // Number readers shared by the trade screens.
-import { numberOr } from '@/api/read'
+import { numberOr, safeInteger } from '@/api/read'
 
 /** The value as a number when that is finite, else 0 (`Number()`'s reading: "" and null give 0). */
 export function toFiniteNumber(value: unknown): number {
   return numberOr(value, 0)
+}
+
+/** A whole number within the safe range, from a number or its text; undefined for anything else ("" and booleans too). */
+export function wholeNumber(value: unknown): number | undefined {
+  return safeInteger(value)
 }

@@ -1,6 +1,7 @@
+import { decodeWatchBooks } from '@/api/ocr'
 import { describe, expect, it } from 'vitest'
 import { cardCode, cardWithPick, distinctSymbolIds, entryItems, isBlank, isComplete, saveErrors, startingValue, summaryMoney, watchBooks, type HoldingEntryCard } from './manual-entry'
-import { initialBookId, nextRoute, type ChooserQuery } from './book-chooser'
+import { initialBookId, nextRoute, type ChooserQuery } from './add-accounting-records/book-chooser'
 import { assetTypeParam, pickerItem } from './fund-picker'
 
 const card = (over: Partial<HoldingEntryCard>): HoldingEntryCard => ({ key: 'fund-0', shortName: '', uniqueSymbol: '', amount: '', profit: '', collapsed: false, ...over })
@@ -51,7 +52,7 @@ describe('entry cards', () => {
   })
 
   it('lists watch-list books with an id, default books first', () => {
-    expect(watchBooks([{ bookId: 5, bookName: 'B' }, { bookName: 'no id' }, { bookId: 0, name: '默认' }, { bookId: 6 }])).toEqual([
+    expect(watchBooks(decodeWatchBooks([{ bookId: 5, bookName: 'B' }, { bookName: 'no id' }, { bookId: 0, name: '默认' }, { bookId: 6 }]))).toEqual([
       { bookId: 0, bookName: '默认', isDefault: true },
       { bookId: 5, bookName: 'B', isDefault: false },
       { bookId: 6, bookName: '账本6', isDefault: false },

@@ -1,8 +1,11 @@
 // Manual entry of holdings: the cards of the entry of several holdings, what makes one complete
 // or blank, the save's checks and items, and the watch-list books. No Vue, no platform.
-import type { FavoriteBook } from '@/api/watchlist'
-import { firstText, isFilled, numberOr, safeInteger } from '@/api/read'
+import { decodePickedFund, type WatchBookView } from '@/api/ocr'
+import { toFiniteNumber, wholeNumber } from '@/utils/numbers'
 import { roundHalfAway } from './ocr-holdings'
+
+/** How long the saved toast shows before the entry closes. */
+export const BACK_AFTER_SAVE_MS = 500
 
 export interface HoldingEntryCard {
   key: string
@@ -26,7 +29,7 @@ export const isNumberText = (t: string): boolean => t.trim() !== '' && Number.is
 
 /** The first card's values from the query, when any of them is given. */
 export function firstCardFrom(q: { uniqueSymbol: string; shortName: string; symbolId: string; assetAmount: string; profitAmount: string }): Omit<HoldingEntryCard, 'key' | 'collapsed'> {
-  return { uniqueSymbol: q.uniqueSymbol, shortName: q.shortName, symbolId: safeInteger(q.symbolId), amount: q.assetAmount, profit: q.profitAmount }
+  return { uniqueSymbol: q.uniqueSymbol, shortName: q.shortName, symbolId: wholeNumber(q.symbolId), amount: q.assetAmount, profit: q.profitAmount }
 }
 
 /** The checks of a save, in card order then fund, amount, profit; the errors by card. */
@@ -48,10 +51,10 @@ export function saveErrors(cards: readonly HoldingEntryCard[]): { errors: CardEr
 /** One `batchInputAssets` item per card. */
 export function entryItems(cards: readonly HoldingEntryCard[], bookId: string) {
   return cards.map((c) => ({
-    bookId: numberOr(bookId, 0),
+    bookId: toFiniteNumber(bookId),
     symbolId: c.symbolId ?? null,
-    holdAmount: numberOr(c.amount, 0),
-    holdProfit: numberOr(c.profit, 0),
+    holdAmount: toFiniteNumber(c.amount),
+    holdProfit: toFiniteNumber(c.profit),
   }))
 }
 
@@ -78,24 +81,15 @@ export interface WatchBook {
 }
 
 /** The watch-list books the sheet lists: those with an id, default books first. */
-export function watchBooks(raw: readonly FavoriteBook[]): WatchBook[] {
-  const books = raw
-    .filter((b) => isFilled(b.bookId) && safeInteger(b.bookId) !== undefined)
-    .map((b) => {
-      const bookId = safeInteger(b.bookId) as number
-      return { bookId, bookName: firstText(b.bookName, (b as { name?: unknown }).name) || `账本${bookId}`, isDefault: b.isDefault === true || bookId === 0 }
-    })
+export function watchBooks(raw: readonly WatchBookView[]): WatchBook[] {
+  const books = raw.map((b) => ({ bookId: b.bookId, bookName: b.bookName || `账本${b.bookId}`, isDefault: b.isDefault || b.bookId === 0 }))
   return [...books.filter((b) => b.isDefault), ...books.filter((b) => !b.isDefault)]
 }
 
 /** The picker's answer applied to a card. */
-export function cardWithPick(card: HoldingEntryCard, result: Record<string, unknown>): HoldingEntryCard {
-  return {
-    ...card,
-    shortName: firstText(result.shortName, result.displayName, result.name),
-    uniqueSymbol: firstText(result.uniqueSymbol, result.symbolId),
-    symbolId: safeInteger(result.symbolId),
-  }
+export function cardWithPick(card: HoldingEntryCard, result: unknown): HoldingEntryCard {
+  const fund = decodePickedFund(result)
+  return { ...card, shortName: fund.cardName, uniqueSymbol: fund.cardSymbol, symbolId: fund.symbolId ?? undefined }
 }
 
 /** A starting amount or profit of the entry of one holding: a finite number with two decimals, else "". */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeFundHit, decodeOcrHolding } from '@/api/ocr'
 import {
   applyPickedFund,
   buildBatchInputItems,
@@ -38,11 +39,11 @@ describe('money text', () => {
 
 describe('recognised rows', () => {
   it('reads the fields of each shape the recogniser writes', () => {
-    expect(normalizeOcrRow({ symbolInfo: { code: 'OF:1', shortName: 'A', id: 7 }, amount: '1,000', profit: '-1' }, 'k')).toMatchObject({
+    expect(normalizeOcrRow(decodeOcrHolding({ symbolInfo: { code: 'OF:1', shortName: 'A', id: 7 }, amount: '1,000', profit: '-1' }), 'k')).toMatchObject({
       uniqueSymbol: 'OF:1', showCode: 'OF:1', name: 'A', amount: '1000.00', holding: '-1.00', symbolId: 7,
     })
-    expect(normalizeOcrRow({ code: '2', name: 'B', holdAmount: 5, holdProfit: 1 }, 'k')).toMatchObject({ uniqueSymbol: '2', amount: '5.00', holding: '1.00', symbolId: undefined })
-    expect(normalizeOcrRow({}, 'k')).toMatchObject({ uniqueSymbol: '', showCode: '--', name: '未知基金', amount: '0.00', holding: '0.00' })
+    expect(normalizeOcrRow(decodeOcrHolding({ code: '2', name: 'B', holdAmount: 5, holdProfit: 1 }), 'k')).toMatchObject({ uniqueSymbol: '2', amount: '5.00', holding: '1.00', symbolId: undefined })
+    expect(normalizeOcrRow(decodeOcrHolding({}), 'k')).toMatchObject({ uniqueSymbol: '', showCode: '--', name: '未知基金', amount: '0.00', holding: '0.00' })
   })
 
   it.each([
@@ -82,7 +83,7 @@ describe('recognised rows', () => {
 })
 
 describe('matching a row to a fund', () => {
-  const hit = (symbolId: number, code: string, name: string, assetType = 3): SearchHitLike => ({ symbolId, symbolCode: code, shortName: name, uniqueSymbol: `OF:${code}`, assetType })
+  const hit = (symbolId: number, code: string, name: string, assetType = 3): SearchHitLike => decodeFundHit({ symbolId, symbolCode: code, shortName: name, uniqueSymbol: `OF:${code}`, assetType })
 
   it.each<[string, Partial<OcrHoldingRow>, SearchHitLike[], number | undefined]>([
     ['by code after the market, over a same-named hit', { uniqueSymbol: 'of:000001', name: '同名' }, [hit(9, '000009', '同名'), hit(1, '000001', '别名')], 1],
@@ -90,7 +91,7 @@ describe('matching a row to a fund', () => {
     ['a lone hit with another code and name is not taken', { uniqueSymbol: '7', name: '某基金' }, [hit(3, '3', '别的基金')], undefined],
     ['no hit', { name: 'x' }, [], undefined],
   ])('%s', (_, r, hits, id) => {
-    expect(chooseHit(row(r), hits)?.symbolId).toBe(id)
+    expect(chooseHit(row(r), hits)?.id).toBe(id)
   })
 
   it('searches funds first, then any kind, and takes the hit', async () => {

@@ -1,8 +1,8 @@
 // The holdings import review's rules: recognised rows into review rows, duplicate keys, money
 // texts, matching a row to a fund by a search, a chosen fund applied to a row, and the items the
 // import sends. No Vue, no platform.
-import type { OcrHoldingRaw } from '@/api/ocr'
-import { asRecord, firstText, isFilled, listOf, safeInteger, trimmedText } from '@/api/read'
+import { decodeOcrHoldingList, decodePickedFund, type FundHitView, type OcrHolding } from '@/api/ocr'
+import { wholeNumber } from '@/utils/numbers'
 
 export interface OcrHoldingRow {
   key: string
@@ -20,7 +20,7 @@ export interface OcrHoldingRow {
  * no number stays as it is, a number gets exactly two decimals (rounded half away from zero).
  */
 export function moneyText(value: unknown): string {
-  const t = firstText(value).replace(/[,￥¥]/g, '').trim()
+  const t = (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)).replace(/[,￥¥]/g, '').trim()
   if (t === '') return ''
   const n = Number(t)
   if (!Number.isFinite(n)) return t
@@ -37,43 +37,33 @@ export function roundHalfAway(n: number, dp: number): string {
 /** Whether a money text is a number (so it may be committed and imported). */
 export const isMoneyNumber = (t: string): boolean => t !== '' && Number.isFinite(Number(t))
 
-const given = (v: unknown): boolean => isFilled(v)
-const idOf = (...values: unknown[]): number | string | undefined => {
-  const v = values.find(given)
-  return v === undefined ? undefined : (v as number | string)
-}
-
 /** A recognised row made into a review row; `key` is the caller's. */
-export function normalizeOcrRow(raw: OcrHoldingRaw, key: string): OcrHoldingRow {
-  const info = asRecord<Record<string, unknown>>(raw.symbolInfo) ?? {}
-  const uniqueSymbol = firstText(info.code, raw.uniqueSymbol, raw.code)
+export function normalizeOcrRow(raw: OcrHolding, key: string): OcrHoldingRow {
   return {
     key,
-    uniqueSymbol,
-    showCode: uniqueSymbol || '--',
-    name: firstText(info.shortName, raw.name) || '未知基金',
-    amount: moneyText(firstFilledValue(raw.amount, raw.holdAmount) ?? 0),
-    holding: moneyText(firstFilledValue(raw.profit, raw.holding, raw.holdProfit) ?? 0),
-    symbolId: idOf(raw.symbolId, info.symbolId, info.id),
+    uniqueSymbol: raw.code,
+    showCode: raw.code || '--',
+    name: raw.name || '未知基金',
+    amount: moneyText(raw.amount),
+    holding: moneyText(raw.profit),
+    symbolId: raw.symbolId ?? undefined,
   }
 }
 
-function firstFilledValue(...values: unknown[]): unknown {
-  return values.find(given)
+/** The base of a row's key: its code, else symbolId, else its name, else "fund". */
+export function keyBase(raw: OcrHolding): string {
+  return raw.code || raw.ownSymbolId || raw.name || 'fund'
 }
 
-/** The base of a row's key: its code, else symbolId, else its name, else "fund". */
-export function keyBase(raw: OcrHoldingRaw): string {
-  const info = asRecord<Record<string, unknown>>(raw.symbolInfo) ?? {}
-  return firstText(info.code, raw.uniqueSymbol, raw.code) || firstText(raw.symbolId) || firstText(info.shortName) || firstText(raw.name) || 'fund'
-}
+const idText = (id: number | string | undefined): string => (id === undefined ? '' : String(id).trim())
 
 /** The duplicate key: "id:…", else "code:…", else "name:…"; undefined when it has none. */
 export function ocrHoldingKey(row: Pick<OcrHoldingRow, 'symbolId' | 'uniqueSymbol' | 'name'>): string | undefined {
-  if (isFilled(row.symbolId) && trimmedText(row.symbolId) !== '') return `id:${trimmedText(row.symbolId)}`
-  const code = trimmedText(row.uniqueSymbol).toLowerCase()
+  const id = idText(row.symbolId)
+  if (id !== '') return `id:${id}`
+  const code = row.uniqueSymbol.trim().toLowerCase()
   if (code && code !== '--') return `code:${code}`
-  const name = trimmedText(row.name).toLowerCase()
+  const name = row.name.trim().toLowerCase()
   if (name) return `name:${name}`
   return undefined
 }
@@ -92,12 +82,10 @@ export function mergeOcrRows(kept: readonly OcrHoldingRow[], incoming: readonly 
 }
 
 /** The list the review is opened with: the query's data decoded as JSON, a list or {data: list}. */
-export function parseOcrResultData(encoded: string): OcrHoldingRaw[] {
+export function parseOcrResultData(encoded: string): OcrHolding[] {
   if (!encoded) return []
   try {
-    const parsed: unknown = JSON.parse(encoded)
-    const list = Array.isArray(parsed) ? parsed : listOf(asRecord(parsed)?.data)
-    return list.filter((r): r is OcrHoldingRaw => !!r && typeof r === 'object')
+    return decodeOcrHoldingList(JSON.parse(encoded))
   } catch (err) {
     console.error('解析识别结果失败', err)
     return []
@@ -113,11 +101,11 @@ export function commitError(row: Pick<OcrHoldingRow, 'name' | 'amount' | 'holdin
 }
 
 /** A fund search hit, as far as matching reads it. */
-export type SearchHitLike = Record<string, unknown>
+export type SearchHitLike = FundHitView
 
 const afterColon = (t: string): string => t.slice(t.lastIndexOf(':') + 1).trim()
-const hitCode = (h: SearchHitLike): string => afterColon(firstText(h.symbolCode, h.code, h.displayCode, h.ticker, h.symbol, h.uniqueSymbol))
-const hitName = (h: SearchHitLike): string => firstText(h.shortName, h.symbolName, h.displayName, h.name, h.fundName).trim()
+const hitCode = (h: SearchHitLike): string => afterColon(h.code)
+const hitName = (h: SearchHitLike): string => h.name.trim()
 
 /**
  * The hit a row matches: the first with the row's code, else the first with its name; a lone
@@ -146,23 +134,23 @@ export type FundSearch = (keyword: string, assetType?: number) => Promise<Search
  * row's fund.
  */
 export async function matchOcrHoldingFund(row: OcrHoldingRow, search: FundSearch): Promise<OcrHoldingRow> {
-  if (isFilled(row.symbolId) && trimmedText(row.symbolId) !== '') return row
+  if (idText(row.symbolId) !== '') return row
   const code = afterColon(row.uniqueSymbol)
   const keyword = code || row.name.trim()
   if (!keyword) return row
   try {
     let hits = await search(keyword, 3)
     if (hits.length === 0) hits = await search(keyword)
-    const hit = chooseHit(row, hits.filter((h) => h.assetType === undefined || Number(h.assetType) === 3))
-    const id = hit ? idOf(hit.symbolId, hit.id) : undefined
+    const hit = chooseHit(row, hits.filter((h) => h.assetType === null || h.assetType === 3))
+    const id = hit?.id ?? undefined
     if (!hit || id === undefined) return row
     const name = hitName(hit)
     const hc = hitCode(hit)
     return {
       ...row,
       name: name || row.name,
-      showCode: firstText(hit.symbolCode, hit.code, hit.displayCode, hit.ticker, hit.symbol) || row.showCode,
-      uniqueSymbol: firstText(hit.uniqueSymbol) || hc || row.uniqueSymbol,
+      showCode: hit.showCode || row.showCode,
+      uniqueSymbol: hit.uniqueSymbol || hc || row.uniqueSymbol,
       symbolId: id,
     }
   } catch (err) {
@@ -186,7 +174,7 @@ export function buildBatchInputItems(rows: readonly OcrHoldingRow[], bookId: num
   const items: BatchInputItem[] = []
   const unreadable: OcrHoldingRow[] = []
   for (const row of rows) {
-    const symbolId = safeInteger(row.symbolId)
+    const symbolId = wholeNumber(row.symbolId)
     if (symbolId === undefined) continue
     const amount = moneyText(row.amount)
     const profit = moneyText(row.holding)
@@ -207,14 +195,9 @@ export interface PickedFund {
   symbolId?: number | string
 }
 
-export function pickedFundOf(result: Record<string, unknown>): PickedFund {
-  const code = firstText(result.displayCode, result.symbolCode, result.code, result.ticker, result.symbol)
-  return {
-    name: firstText(result.shortName, result.displayName, result.symbolName, result.name, result.fundName),
-    code: code === '--' ? '' : code,
-    uniqueSymbol: firstText(result.uniqueSymbol) || (code === '--' ? '' : code),
-    symbolId: idOf(result.symbolId, result.id),
-  }
+export function pickedFundOf(result: unknown): PickedFund {
+  const fund = decodePickedFund(result)
+  return { name: fund.name, code: fund.code, uniqueSymbol: fund.uniqueSymbol || fund.code, symbolId: fund.id ?? undefined }
 }
 
 /** A row with a picked fund: each text only when not empty, the id in every case. */

@@ -3,6 +3,7 @@ import { installHttpBackend, type HttpRequest, type HttpResponse, type UploadReq
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { createFakeImageFilesBackend, installImageFilesBackend, type FakeImageFilesBackend } from '@/platform/image-files'
 import { createFakeImagesBackend, installImagesBackend } from '@/platform/images'
+import { decodeOcrTrade } from '@/api/ocr'
 import { channelText, ocrImageExt, recognizeHoldingBatch, recognizeTradeImage, resolveOcrChannel } from './ocr-pipeline'
 
 const FORM = { cosHost: 'https://bucket.example.com', key: 'ocr/1/a.png', policy: 'p', qSignAlgorithm: 'sha1', qAk: 'ak', qKeyTime: '1;2', signature: 's' }
@@ -105,7 +106,7 @@ describe('trades picture', () => {
     const got = await recognizeTradeImage('a.png', 'TENCENT')
     expect(files.compressed).toEqual([])
     expect(fake.requests.some((r) => r.url.endsWith('/Asset/ocr/trades/tencent'))).toBe(true)
-    expect(got).toEqual({ items: [{ rowId: 'x' }], imageUrl: 'https://bucket.example.com/ocr/1/a.png' })
+    expect(got).toEqual({ items: [decodeOcrTrade({ rowId: 'x' })], imageUrl: 'https://bucket.example.com/ocr/1/a.png' })
   })
 
   it('fails with the answer’s message unless its code is 200', async () => {

@@ -5,8 +5,7 @@
 import { hideLoading, showLoading } from '@/platform'
 import { imageFiles } from '@/platform/image-files'
 import { getAssetOcrConfig, getOcrSignForm, ocrAssetTrades, ocrAssetTradesTencent, ocrAssets } from '@/api/catalogue'
-import type { OcrHoldingRaw, OcrTradeItem } from '@/api/ocr'
-import { asRecord, firstText, listOf } from '@/api/read'
+import { decodeOcrChannel, decodeOcrHoldings, decodeOcrSignForm, decodeOcrTrades, failureText, type OcrHolding, type OcrTrade } from '@/api/ocr'
 import { chooseImageWithPermission } from '@/utils/image-permission'
 import { uploadToCos } from '@/utils/upload'
 
@@ -28,10 +27,7 @@ export class OcrStepError extends Error {
 }
 
 /** The channel text of a config answer: data.provider, else provider; trimmed, upper case. */
-export function channelText(reply: unknown): string {
-  const body = asRecord(reply) ?? {}
-  return firstText(asRecord(body.data)?.provider, body.provider).trim().toUpperCase()
-}
+export const channelText = decodeOcrChannel
 
 /** Asks which channel is in force; fails with the text to toast. */
 export async function resolveOcrChannel(): Promise<string> {
@@ -56,23 +52,7 @@ export function ocrImageExt(path: string): string {
   return m ? `.${m[1].toLowerCase()}` : '.jpg'
 }
 
-/** The rows of an `ocrAssets` answer: data when a list, else data.data when a list, else none. */
-export function holdingRowsOf(reply: unknown): OcrHoldingRaw[] {
-  const data = asRecord(reply)?.data
-  if (Array.isArray(data)) return data as OcrHoldingRaw[]
-  const inner = asRecord(data)?.data
-  return Array.isArray(inner) ? (inner as OcrHoldingRaw[]) : []
-}
-
-/** The items of a trades answer (data.items when a list). */
-export function tradeItemsOf(reply: unknown): OcrTradeItem[] {
-  return listOf<OcrTradeItem>(asRecord(asRecord(reply)?.data)?.items).filter((i) => !!i && typeof i === 'object')
-}
-
-/** Code 200 (also as text): the trade channels say nothing else counts. */
-const hasCode200 = (reply: unknown): boolean => String(asRecord(reply)?.code ?? '') === '200'
-
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : firstText(asRecord(err)?.errMsg, asRecord(err)?.message))
+const errorText = failureText
 
 /**
  * Posts a picture under the screenshot form and resolves the stored picture's address. The form
@@ -80,8 +60,8 @@ const errorText = (err: unknown): string => (err instanceof Error ? err.message 
  * variant's words in front.
  */
 export async function uploadOcrImage(filePath: string, form: unknown, variant: OcrVariant): Promise<string> {
-  const sig = asRecord(asRecord(form)?.data) ?? {}
-  if (!firstText(sig.cosHost) || !firstText(sig.key)) throw new OcrStepError('上传签名无效')
+  const sig = decodeOcrSignForm(form)
+  if (!sig) throw new OcrStepError('上传签名无效')
   try {
     return (await uploadToCos(filePath, sig)).url
   } catch (err) {
@@ -112,7 +92,7 @@ async function compressed(filePath: string, steps: OcrSteps): Promise<string> {
 }
 
 /** One holdings screenshot: compress, sign, upload, recognise; resolves the answer's rows. */
-export async function recognizeHoldingImage(filePath: string, index: number, count: number, steps: OcrSteps = {}): Promise<OcrHoldingRaw[]> {
+export async function recognizeHoldingImage(filePath: string, index: number, count: number, steps: OcrSteps = {}): Promise<OcrHolding[]> {
   showLoading({ title: `识别中 ${index + 1}/${count}`, mask: true })
   steps.imageStart?.(index + 1, count)
   console.info(`[OCR] 第 ${index + 1} 张开始`)
@@ -127,14 +107,14 @@ export async function recognizeHoldingImage(filePath: string, index: number, cou
     throw err
   }
   console.info(`[OCR] 第 ${index + 1} 张已上传`, url)
-  const rows = holdingRowsOf(await ocrAssets({ imageUrl: url }))
+  const rows = decodeOcrHoldings(await ocrAssets({ imageUrl: url }))
   console.info(`[OCR] 第 ${index + 1} 张识别到 ${rows.length} 条`)
   steps.recognised?.(rows.length)
   return rows
 }
 
 export interface RecognisedTrades {
-  items: OcrTradeItem[]
+  items: OcrTrade[]
   imageUrl: string
 }
 
@@ -144,9 +124,9 @@ export async function recognizeTradeImage(filePath: string, channel: OcrChannel)
   const imageUrl = await uploadOcrImage(filePath, form, 'trades')
   const path = channel === 'TENCENT' ? '/asset/api/Asset/ocr/trades/tencent' : '/asset/api/Asset/ocr/trades'
   console.info(`[OCR通道] ${channel} 识别 -> POST ${path}`)
-  const reply = channel === 'TENCENT' ? await ocrAssetTradesTencent({ imageUrl }) : await ocrAssetTrades({ imageUrl })
-  if (!hasCode200(reply)) throw new OcrStepError(firstText(asRecord(reply)?.message) || '交易记录识别失败')
-  return { items: tradeItemsOf(reply), imageUrl }
+  const answer = decodeOcrTrades(channel === 'TENCENT' ? await ocrAssetTradesTencent({ imageUrl }) : await ocrAssetTrades({ imageUrl }))
+  if (!answer.ok) throw new OcrStepError(answer.message || '交易记录识别失败')
+  return { items: answer.items, imageUrl }
 }
 
 /** The album pick behind the permission; resolves the non-empty paths, rejects a refusal or cancel. */
@@ -166,8 +146,8 @@ export function pickScreenshots(variant: OcrVariant): Promise<string[]> {
 }
 
 /** Runs the holdings pictures one after another; all rows in order, or the first failure. */
-export async function recognizeHoldingBatch(files: readonly string[], steps: OcrSteps = {}): Promise<OcrHoldingRaw[]> {
-  const rows: OcrHoldingRaw[] = []
+export async function recognizeHoldingBatch(files: readonly string[], steps: OcrSteps = {}): Promise<OcrHolding[]> {
+  const rows: OcrHolding[] = []
   try {
     for (let i = 0; i < files.length; i++) rows.push(...(await recognizeHoldingImage(files[i], i, files.length, steps)))
   } finally {

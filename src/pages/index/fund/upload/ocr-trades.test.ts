@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OcrTradeItem } from '@/api/ocr'
+import { decodeOcrTrade, type OcrTradeItem } from '@/api/ocr'
 import { compareBody, forcedChannel, handoffKey, importBody, removeTrade, toTradeRecord, tradeIdCounter, tradeMoneyShown } from './ocr-trades'
 
 describe('trade items into records', () => {
@@ -11,7 +11,7 @@ describe('trade items into records', () => {
     [{ tradeType: 2 }, { type: 'sell' }],
     [{ quantity: 0, totalAmount: 500 }, { money: '0', unit: 'shares' }],
   ])('%j', (item, expected) => {
-    expect(toTradeRecord(item, tradeIdCounter())).toMatchObject(expected)
+    expect(toTradeRecord(decodeOcrTrade(item), tradeIdCounter())).toMatchObject(expected)
   })
 
   it.each([
@@ -26,7 +26,7 @@ describe('trade items into records', () => {
   it('removes one record with its own item, also among generated ids', () => {
     const next = tradeIdCounter()
     const items: OcrTradeItem[] = [{ shortName: 'A' }, { shortName: 'B' }]
-    const records = items.map((i) => toTradeRecord(i, next))
+    const records = items.map((i) => toTradeRecord(decodeOcrTrade(i), next))
     const out = removeTrade(records, items, records[0].id)
     expect(out.records.map((r) => r.name)).toEqual(['B'])
     expect(out.items).toEqual([{ shortName: 'B' }])
@@ -40,7 +40,7 @@ describe('request bodies', () => {
         { rowId: 'a', tradeType: 2, symbolId: '7', quantity: '10.5', totalAmount: null, transactionTime: 't', sourceStatus: 's', isPending: 1 },
         { tradeType: 1, symbolId: 'x', canSubmit: false },
         { tradeType: 1, symbolId: 'x', totalAmount: 'no' },
-      ],
+      ].map(decodeOcrTrade),
       'abc',
     )
     expect(body).toEqual({
@@ -54,7 +54,7 @@ describe('request bodies', () => {
 
   it('compares every record as text fields, with the review’s pictures', () => {
     const next = tradeIdCounter()
-    const records = [toTradeRecord({ shortName: 'A', quantity: 0, totalAmount: 500 }, next), toTradeRecord({ tradeType: 2, shortName: 'B', quantity: 3, symbolCode: 'c', transactionTime: 'd' }, next)]
+    const records = [toTradeRecord(decodeOcrTrade({ shortName: 'A', quantity: 0, totalAmount: 500 }), next), toTradeRecord(decodeOcrTrade({ tradeType: 2, shortName: 'B', quantity: 3, symbolCode: 'c', transactionTime: 'd' }), next)]
     expect(compareBody(records, [], '102')).toEqual({
       confirm: true,
       bookId: 102,

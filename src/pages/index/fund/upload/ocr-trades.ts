@@ -1,8 +1,7 @@
 // The trades import's rules: recognised trade items into the rows the review shows, the bodies
 // of the import and of the comparison, the channel a query forces, and the hand-off key. No
 // Vue, no platform.
-import type { OcrTradeItem } from '@/api/ocr'
-import { firstText, isFilled, numberOr, text } from '@/api/read'
+import { decodeOcrTradeList, type OcrTrade } from '@/api/ocr'
 import { roundedText } from '@/utils/number-format'
 import type { OcrChannel } from './ocr-pipeline'
 
@@ -22,30 +21,29 @@ export interface OcrTradeHandoff {
   records: OcrTradeRecord[]
   imageUrls: string[]
   ocrVersion: string
-  tradeItems: OcrTradeItem[]
+  tradeItems: OcrTrade[]
 }
 
 export const HANDOFF_PREFIX = 'batchAdjustOcrResult_'
 
 /** "sell" for tradeType 2 or a type name with "sell" or "卖"; else "buy". */
-export function tradeTypeOf(item: OcrTradeItem): 'buy' | 'sell' {
+export function tradeTypeOf(item: OcrTrade): 'buy' | 'sell' {
   if (Number(item.tradeType) === 2) return 'sell'
-  const name = firstText(item.tradeTypeName, item.rawTradeType).toLowerCase()
+  const name = item.tradeTypeName.toLowerCase()
   return name.includes('sell') || name.includes('卖') ? 'sell' : 'buy'
 }
 
 /** The review's row of one item; `nextId` names an item without rowId. */
-export function toTradeRecord(item: OcrTradeItem, nextId: () => string): OcrTradeRecord {
-  const hasQuantity = isFilled(item.quantity)
-  const hasAmount = isFilled(item.totalAmount)
+export function toTradeRecord(item: OcrTrade, nextId: () => string): OcrTradeRecord {
+  const money = item.quantity ?? item.totalAmount
   return {
-    id: isFilled(item.rowId) ? text(item.rowId) : nextId(),
-    name: firstText(item.shortName, item.rawFundName) || '--',
+    id: item.rowId === null ? nextId() : String(item.rowId),
+    name: item.shortName || '--',
     type: tradeTypeOf(item),
-    money: hasQuantity ? text(item.quantity) : hasAmount ? text(item.totalAmount) : '',
-    unit: hasQuantity ? 'shares' : hasAmount ? 'yuan' : '',
-    date: firstText(item.transactionTime),
-    code: firstText(item.symbolCode),
+    money: money === null ? '' : String(money),
+    unit: item.quantity !== null ? 'shares' : item.totalAmount !== null ? 'yuan' : '',
+    date: item.transactionTime,
+    code: item.symbolCode,
   }
 }
 
@@ -63,27 +61,29 @@ export function tradeMoneyShown(record: Pick<OcrTradeRecord, 'money' | 'unit'>):
   return record.unit === 'shares' ? `${fixed}份` : `${fixed}元`
 }
 
-const numberOrZero = (v: unknown): number => (isFilled(v) ? numberOr(v, 0) : 0)
-
 /** A review's book as the server takes it: the number, 0 when none or not a number. */
-export const bookIdNumber = (bookId: string | undefined): number => (bookId === undefined || bookId === '' ? 0 : numberOr(bookId, 0))
+export function bookIdNumber(bookId: string | undefined): number {
+  const n = bookId === undefined || bookId === '' ? 0 : Number(bookId)
+  return Number.isFinite(n) ? n : 0
+}
 
 /** The body of `importAssetOcrTrades`: the items that may be submitted, in order. */
-export function importBody(items: readonly OcrTradeItem[], bookId: string | undefined) {
+export function importBody(items: readonly OcrTrade[], bookId: string | undefined) {
   return {
     bookId: bookIdNumber(bookId),
     items: items
-      .filter((i) => i.canSubmit !== false)
+      .filter((i) => i.canSubmit)
       .map((i) => ({
-        rowId: isFilled(i.rowId) ? i.rowId : null,
-        tradeType: i.tradeType,
-        symbolId: numberOrZero(i.symbolId),
-        quantity: numberOrZero(i.quantity),
-        totalAmount: numberOrZero(i.totalAmount),
+        rowId: i.rowId,
+        // A trade the server sent without a type goes back without one.
+        tradeType: i.tradeType ?? undefined,
+        symbolId: i.symbolId ?? 0,
+        quantity: i.quantity ?? 0,
+        totalAmount: i.totalAmount ?? 0,
         serviceFee: 0,
-        transactionTime: firstText(i.transactionTime) || null,
-        sourceStatus: firstText(i.sourceStatus) || null,
-        confirmPending: !!i.isPending,
+        transactionTime: i.transactionTime || null,
+        sourceStatus: i.sourceStatus || null,
+        confirmPending: i.isPending,
         selected: true,
         remark: null,
       })),
@@ -120,14 +120,15 @@ export function handoffKey(nowMs: number, random: () => number = Math.random): s
 }
 
 /** Removes one record and the item made from it (same position), keeping the two lists in step. */
-export function removeTrade(records: readonly OcrTradeRecord[], items: readonly OcrTradeItem[], id: string): { records: OcrTradeRecord[]; items: OcrTradeItem[] } {
+export function removeTrade<T>(records: readonly OcrTradeRecord[], items: readonly T[], id: string): { records: OcrTradeRecord[]; items: T[] } {
   const i = records.findIndex((r) => r.id === id)
   if (i < 0) return { records: [...records], items: [...items] }
   return { records: records.filter((_, n) => n !== i), items: items.filter((_, n) => n !== i) }
 }
 
-/** The hand-off record read back from storage (anything else counts as none). */
-export function readHandoff(value: unknown): Partial<OcrTradeHandoff> | undefined {
+/** The hand-off record read back from storage (anything else counts as none); its trades decoded. */
+export function readHandoff(value: unknown): (Partial<Omit<OcrTradeHandoff, 'tradeItems'>> & { tradeItems: OcrTrade[] }) | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  return value as Partial<OcrTradeHandoff>
+  const stored = value as Partial<Record<keyof OcrTradeHandoff, unknown>>
+  return { ...(value as Partial<OcrTradeHandoff>), tradeItems: decodeOcrTradeList(stored.tradeItems) }
 }

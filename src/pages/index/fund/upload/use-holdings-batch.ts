@@ -3,13 +3,13 @@
 // says what happens to the rows, to an empty result and to a failure's text.
 import { computed, ref } from 'vue'
 import { showToast } from '@/platform'
-import type { OcrHoldingRaw } from '@/api/ocr'
+import type { OcrHolding } from '@/api/ocr'
 import { batchFailureText, pickScreenshots, recognizeHoldingBatch, resolveOcrChannel, type OcrSteps } from './ocr-pipeline'
 
 export interface HoldingsBatchOptions {
   /** The text a failure without words of its own shows. */
   fallback: string
-  onRows: (rows: OcrHoldingRaw[], imageCount: number) => void
+  onRows: (rows: OcrHolding[], imageCount: number) => void
   onEmpty: (imageCount: number) => void
   /** Analytics of the steps (the upload screen reports them; the review does not). */
   report?: {

@@ -4,17 +4,17 @@
 import { ref, shallowRef } from 'vue'
 import { getStorageSync, hideLoading, navigateTo, reLaunch, removeStorageSync, safeDecode, setStorageSync, showLoading, showToast, switchTab, type PageQuery } from '@/platform'
 import { compareAssetOcrTrades, importAssetOcrTrades } from '@/api/catalogue'
-import type { OcrTradeItem } from '@/api/ocr'
-import { asRecord, firstText, listOf } from '@/api/read'
+import { decodeOcrWrite, type OcrTrade } from '@/api/ocr'
 import { failureMessage } from '@/api/reply'
-import { compareBody, importBody, readHandoff, removeTrade, type OcrTradeRecord } from './ocr-trades'
+import { compareBody, importBody, readHandoff, removeTrade, type OcrTradeRecord } from '../ocr-trades'
 
 const HOLDINGS_TAB = '/pages/positionv1/index'
 
 function parseRecords(data: string): OcrTradeRecord[] {
   if (!data) return []
   try {
-    return listOf<OcrTradeRecord>(JSON.parse(data)).filter((r) => !!r && typeof r === 'object')
+    const parsed: unknown = JSON.parse(data)
+    return Array.isArray(parsed) ? parsed.filter((r): r is OcrTradeRecord => !!r && typeof r === 'object') : []
   } catch {
     return []
   }
@@ -26,7 +26,7 @@ export function useTradesReview() {
   const bookId = ref<string | undefined>(undefined)
   let key = ''
   let imageUrls: string[] = []
-  let items: OcrTradeItem[] = []
+  let items: OcrTrade[] = []
   let ocrVersion = 'V2'
   let done = false
 
@@ -39,9 +39,9 @@ export function useTradesReview() {
       console.error('读取 OCR 结果缓存失败:', err)
     }
     records.value = Array.isArray(stored?.records) ? stored.records : parseRecords(safeDecode(q.data))
-    imageUrls = listOf<string>(stored?.imageUrls)
-    items = listOf<OcrTradeItem>(stored?.tradeItems)
-    ocrVersion = safeDecode(q.ocrVersion) || firstText(stored?.ocrVersion) || 'V2'
+    imageUrls = Array.isArray(stored?.imageUrls) ? stored.imageUrls : []
+    items = stored?.tradeItems ?? []
+    ocrVersion = safeDecode(q.ocrVersion) || (typeof stored?.ocrVersion === 'string' ? stored.ocrVersion : '') || 'V2'
     bookId.value = q.bookId !== undefined ? safeDecode(q.bookId) : undefined
   }
 
@@ -67,8 +67,8 @@ export function useTradesReview() {
     showLoading({ title: '提交中...', mask: true })
     let failure = ''
     try {
-      const reply = asRecord(await send()) ?? {}
-      if (String(reply.code ?? '') !== '200') failure = firstText(reply.message) || '提交失败'
+      const reply = decodeOcrWrite(await send())
+      if (reply.code !== '200') failure = reply.message || '提交失败'
     } catch (err) {
       failure = failureMessage(err) || '提交失败'
     }

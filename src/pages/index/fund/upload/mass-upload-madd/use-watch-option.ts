@@ -2,9 +2,8 @@
 import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform'
 import { getFavoriteBooks } from '@/api/catalogue'
-import { replyList } from '@/api/read'
-import type { FavoriteBook } from '@/api/watchlist'
-import { watchBooks, type WatchBook } from './manual-entry'
+import { decodeWatchBooks } from '@/api/ocr'
+import { watchBooks, type WatchBook } from '../manual-entry'
 
 export function useWatchOption(beforeOpen: () => void) {
   const ticked = ref(false)
@@ -32,7 +31,7 @@ export function useWatchOption(beforeOpen: () => void) {
     loading.value = true
     let list: WatchBook[] = []
     try {
-      list = watchBooks(replyList<FavoriteBook>(await getFavoriteBooks()) ?? [])
+      list = watchBooks(decodeWatchBooks(await getFavoriteBooks()))
     } catch (err) {
       console.error('自选账本加载失败:', err)
       showToast({ title: '自选账本加载失败', icon: 'none' })

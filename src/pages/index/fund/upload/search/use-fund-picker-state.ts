@@ -5,7 +5,7 @@ import { $emit, navigateBack, navigateTo, safeDecode, type PageQuery } from '@/p
 import { deleteSymbolSearchHistory, getSymbolSearch } from '@/api/catalogue'
 import { useSearchLists } from '@/components/symbol-search/use-search-lists'
 import { useTypedSearch } from '@/components/symbol-search/use-typed-search'
-import { assetTypeParam, chooserRoute, PICK_EVENT, pickerHits, pickerInfo, pickPayload, type PickerItem } from './fund-picker'
+import { assetTypeParam, chooserRoute, PICK_EVENT, pickerHits, pickerInfo, pickPayload, type PickerItem } from '../fund-picker'
 import { createLatest } from '@/utils/latest-answer'
 
 export function useFundPickerState() {

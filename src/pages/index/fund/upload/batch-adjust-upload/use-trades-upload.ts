@@ -4,10 +4,10 @@
 // screen opens, except those of reviews still open.
 import { computed, ref } from 'vue'
 import { getCurrentPages, getStorageKeys, hideLoading, navigateTo, now, removeStorageSync, safeDecode, setStorageSync, showLoading, showToast, type PageQuery } from '@/platform'
-import type { OcrTradeItem } from '@/api/ocr'
+import type { OcrTrade } from '@/api/ocr'
 import { trackEvent } from '@/utils/umeng'
-import { batchFailureText, OcrStepError, pickScreenshots, recognizeTradeImage, resolveOcrChannel, tradeChannelOf, type OcrChannel } from './ocr-pipeline'
-import { forcedChannel, handoffKey, HANDOFF_PREFIX, toTradeRecord, tradeIdCounter, type OcrTradeRecord } from './ocr-trades'
+import { batchFailureText, OcrStepError, pickScreenshots, recognizeTradeImage, resolveOcrChannel, tradeChannelOf, type OcrChannel } from '../ocr-pipeline'
+import { forcedChannel, handoffKey, HANDOFF_PREFIX, toTradeRecord, tradeIdCounter, type OcrTradeRecord } from '../ocr-trades'
 
 const env = (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env ?? {}
 const REVIEW_ROUTE = 'pages/index/fund/upload/batch-adjust-ocr-result'
@@ -74,7 +74,7 @@ export function useTradesUpload() {
     try {
       const nextId = tradeIdCounter()
       const records: OcrTradeRecord[] = []
-      const items: OcrTradeItem[] = []
+      const items: OcrTrade[] = []
       const imageUrls: string[] = []
       for (let i = 0; i < files.length; i++) {
         showLoading({ title: `识别中 ${i + 1}/${files.length}`, mask: true })

@@ -1,7 +1,7 @@
 // The book chooser's rules: the book selected at first, the holding row an edit starts from,
 // and where "下一步" leads. No Vue, no platform.
-import type { AssetBook, HoldingRecord as HoldingRow } from '@/api/holdings'
-import { firstText, isFilled, numeric } from '@/api/read'
+import { idOf, type AssetBook, type HoldingRecord as HoldingRow } from '@/api/holdings'
+import { hasBookId } from '@/utils/asset-books'
 import { roundedText } from '@/utils/number-format'
 
 export interface ChooserQuery {
@@ -17,7 +17,7 @@ export interface ChooserQuery {
 /** The first book marked default, else the first book. */
 export function initialBookId(books: readonly AssetBook[]): number | string | undefined {
   const book = books.find((b) => b.isDefault === true) ?? books[0]
-  return book && isFilled(book.bookId) ? (book.bookId as number | string) : undefined
+  return book && hasBookId(book.bookId) ? (book.bookId as number | string) : undefined
 }
 
 /** The row of the symbol in the book, else the first row of the symbol (ids compared as numbers). */
@@ -28,11 +28,11 @@ export function holdingRowFor(rows: readonly HoldingRow[], symbolId: number, boo
 
 /** A value with two decimals, rounded on its decimal value; "" when it is not a number. */
 export function twoDecimals(v: unknown): string {
-  const n = numeric(v)
-  return n === undefined ? '' : roundedText(n, 2)
+  const n = idOf(v)
+  return n === null ? '' : roundedText(n, 2)
 }
 
-const enc = (v: unknown) => encodeURIComponent(firstText(v))
+const enc = (v: string | number | undefined) => encodeURIComponent(v ?? '')
 
 /** Where "下一步" leads for the chosen book (values already completed for an edit). */
 export function nextRoute(q: ChooserQuery, bookId: number | string | undefined, values: { marketValue: string; holdProfit: string }): string {

@@ -4,8 +4,7 @@
 // cancelled.
 import { ref, shallowRef } from 'vue'
 import { now, showToast } from '@/platform'
-import type { OcrHoldingRaw } from '@/api/ocr'
-import { firstText } from '@/api/read'
+import type { OcrHolding } from '@/api/ocr'
 import { HOLDING_AMOUNT_FIELD, HOLDING_PROFIT_FIELD, typeOnKeyboard } from '@/components/number-keyboard'
 import {
   applyPickedFund,
@@ -16,7 +15,7 @@ import {
   normalizeOcrRow,
   pickedFundOf,
   type OcrHoldingRow,
-} from './ocr-holdings'
+} from '../ocr-holdings'
 
 export type EditField = 'amount' | 'holding'
 
@@ -39,7 +38,7 @@ export function useOcrRows() {
   }
 
   /** Adds recognised rows behind the kept ones; duplicates of kept or earlier rows are dropped. */
-  function addRecognised(raw: readonly OcrHoldingRaw[]): void {
+  function addRecognised(raw: readonly OcrHolding[]): void {
     const t = now()
     const incoming = raw.map((r, i) => normalizeOcrRow(r, `${keyBase(r)}-${t}-${i}-${counter++}`))
     rows.value = mergeOcrRows(rows.value, incoming)
@@ -125,7 +124,7 @@ export function useOcrEditor(list: OcrRows) {
       name: next.name.trim() || r.name,
       uniqueSymbol: next.uniqueSymbol || r.uniqueSymbol,
       showCode: next.showCode || r.showCode,
-      symbolId: firstText(next.symbolId) ? next.symbolId : r.symbolId,
+      symbolId: next.symbolId !== undefined && String(next.symbolId) !== '' ? next.symbolId : r.symbolId,
       amount: next.amount,
       holding: next.holding,
     }))
@@ -156,7 +155,7 @@ export function useOcrEditor(list: OcrRows) {
     if (!p.result || typeof p.result !== 'object' || !p.entryKey) return
     const key = String(p.entryKey)
     if (!rows.value.some((r) => r.key === key)) return
-    const fund = pickedFundOf(p.result as Record<string, unknown>)
+    const fund = pickedFundOf(p.result)
     replace(key, (r) => applyPickedFund(r, fund))
     if (editingKey.value === key && editor.value) editor.value = applyPickedFund(editor.value, fund)
   }

@@ -5,11 +5,10 @@ import { reactive, ref } from 'vue'
 import { navigateBack, navigateTo, showToast, usePageTimer } from '@/platform'
 import { addFavorite, batchInputAssets } from '@/api/catalogue'
 import { HOLDING_AMOUNT_FIELD, HOLDING_PROFIT_FIELD, typeOnKeyboard } from '@/components/number-keyboard'
-import { cardWithPick, distinctSymbolIds, entryItems, isBlank, isComplete, saveErrors, type CardErrors, type CardField, type HoldingEntryCard } from './manual-entry'
-import { writeRefusal } from './use-ocr-import'
+import { BACK_AFTER_SAVE_MS, cardWithPick, distinctSymbolIds, entryItems, isBlank, isComplete, saveErrors, type CardErrors, type CardField, type HoldingEntryCard } from '../manual-entry'
+import { writeRefusal } from '../write-refusal'
 import type { WatchOption } from './use-watch-option'
 
-export const BACK_AFTER_SAVE_MS = 500
 
 export function useEntryCards(bookId: () => string, watch: () => WatchOption) {
   const timers = usePageTimer()
@@ -72,7 +71,7 @@ export function useEntryCards(bookId: () => string, watch: () => WatchOption) {
     const i = cards.value.findIndex((c) => c.key === String(p.entryKey))
     if (i < 0) return
     clearError(cards.value[i].key, 'uniqueSymbol')
-    cards.value[i] = cardWithPick(cards.value[i], p.result as Record<string, unknown>)
+    cards.value[i] = cardWithPick(cards.value[i], p.result)
   }
 
   async function save(): Promise<void> {

@@ -4,21 +4,13 @@
 import { ref } from 'vue'
 import { hideLoading, showLoading, showToast, switchTab } from '@/platform'
 import { batchInputAssets, getSymbolSearch } from '@/api/catalogue'
-import { asRecord, firstText, replyList } from '@/api/read'
+import { decodeFundHits } from '@/api/ocr'
 import { failureMessage } from '@/api/reply'
-import { buildBatchInputItems, matchOcrHoldingFund, type FundSearch, type SearchHitLike } from './ocr-holdings'
+import { buildBatchInputItems, matchOcrHoldingFund, type FundSearch } from '../ocr-holdings'
+import { writeRefusal } from '../write-refusal'
 import type { OcrEditor, OcrRows } from './use-ocr-rows'
 
-const search: FundSearch = async (keyword, assetType) => replyList<SearchHitLike>(await getSymbolSearch(keyword, assetType)) ?? []
-
-/** Whether a write was refused: a code other than 200, or success false. */
-export function writeRefusal(reply: unknown): string | undefined {
-  const body = asRecord(reply) ?? {}
-  const code = body.code
-  const refused = (code !== undefined && code !== null && String(code) !== '200') || body.success === false
-  if (!refused) return undefined
-  return firstText(body.message, asRecord(body.data)?.message, body.msg) || '导入失败'
-}
+const search: FundSearch = async (keyword, assetType) => decodeFundHits(await getSymbolSearch(keyword, assetType))
 
 export function useOcrImport(list: OcrRows, edit: OcrEditor, bookId: () => number | undefined, batchRunning: () => boolean) {
   const importing = ref(false)
