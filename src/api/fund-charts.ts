@@ -1,5 +1,6 @@
-// Replies of the fund detail's charts and tables, as the server sends them. Every field may be
-// missing or loosely typed; the screens' readers decide what a value means.
+// Replies of the fund detail's charts and tables, as the server sends them (every field may be
+// missing or loosely typed), and the decoders that read them once into closed figures.
+import { asRecord, firstFilled, numeric, objectsOf, recordOf, text, trimmedText } from './read'
 
 /** One minute of a symbol's intraday path. */
 export interface MinuteBar {
@@ -117,4 +118,172 @@ export interface FlowStock {
 export interface FlowDetails {
   latestRoundTime?: string | null
   items?: FlowStock[]
+}
+
+// ------------------------------------------------------------------------------- decoded
+
+/** A figure as the tables read it: numbers and texts that are one number; anything else, null and blanks too, is none. */
+export const chartFigure = (v: unknown): number | null => numeric(v) ?? null
+
+const rowsOf = <T>(v: unknown, row: (r: Record<string, unknown>) => T): T[] => objectsOf(v).map((r) => row(recordOf(r)))
+
+export interface FundFlowRound {
+  roundId: string
+  roundTime: string
+  mainNetInflowAmount: number | null
+  retailNetInflowAmount: number | null
+}
+
+/** The intraday rounds: a list under `items`, or a reply that is itself one round. */
+export interface FundFlowRounds {
+  tradeDate: string
+  items: FundFlowRound[]
+}
+
+const roundOf = (x: Record<string, unknown>): FundFlowRound => ({
+  roundId: text(x.roundId),
+  roundTime: text(x.roundTime),
+  mainNetInflowAmount: chartFigure(x.mainNetInflowAmount),
+  retailNetInflowAmount: chartFigure(x.retailNetInflowAmount),
+})
+
+export function decodeFlowRounds(reply: unknown): FundFlowRounds {
+  const r = recordOf(reply)
+  const single = r.roundId !== undefined || r.roundTime !== undefined || 'mainNetInflowAmount' in r || 'retailNetInflowAmount' in r
+  const items = Array.isArray(r.items) ? rowsOf(r.items, roundOf) : single ? [roundOf(r)] : []
+  return { tradeDate: text(r.tradeDate), items }
+}
+
+export interface FundFlowDay {
+  tradeDate: string
+  netInflowAmountYi: number | null
+  netInflowAmount: number | null
+  fundChangeRate: number | null
+}
+
+export const decodeFlowDays = (reply: unknown): FundFlowDay[] =>
+  rowsOf(recordOf(reply).items, (d) => ({
+    tradeDate: text(d.tradeDate),
+    netInflowAmountYi: chartFigure(d.netInflowAmountYi),
+    netInflowAmount: chartFigure(d.netInflowAmount),
+    fundChangeRate: chartFigure(d.fundChangeRate),
+  }))
+
+export interface TopHoldingFigures {
+  stockName: string
+  stockCode: string
+  /** The stock's change today, from its nested latest price. */
+  chgRate: number | null
+  navRatio: number | null
+  /** The quarter's change when it reads as a number once "%", "％", commas and blanks are dropped. */
+  quarterlyChangeRate: number | null
+  /** The quarter's change as sent, trimmed ("新进" and the like). */
+  quarterlyChangeText: string
+}
+
+export const decodeTopHoldings = (list: unknown): TopHoldingFigures[] =>
+  rowsOf(list, (h) => {
+    const raw = h.quarterlyChangeRate
+    return {
+      stockName: text(h.stockName),
+      stockCode: text(h.stockCode),
+      chgRate: chartFigure(asRecord(h.latestPrice)?.chgRate),
+      navRatio: chartFigure(h.navRatio),
+      quarterlyChangeRate: chartFigure(typeof raw === 'string' ? raw.replace(/[\s%％,]/g, '') : raw),
+      quarterlyChangeText: trimmedText(raw),
+    }
+  })
+
+export interface PeriodReturn {
+  date: string
+  value: number | null
+  /** What the period adds to a compounded return: a null sent is a flat period (0); a missing or unreadable value adds none. */
+  compounding: number | null
+}
+
+export interface PeriodReturnLists {
+  month: PeriodReturn[]
+  quarter: PeriodReturn[]
+  halfYear: PeriodReturn[]
+  year: PeriodReturn[]
+}
+
+const periodsOf = (v: unknown): PeriodReturn[] =>
+  rowsOf(v, (e) => ({ date: text(e.date), value: chartFigure(e.value), compounding: e.value === null ? 0 : chartFigure(e.value) }))
+
+export function decodePeriodReturns(reply: unknown): PeriodReturnLists {
+  const r = recordOf(reply)
+  return { month: periodsOf(r.month), quarter: periodsOf(r.quarter), halfYear: periodsOf(r.halfYear), year: periodsOf(r.year) }
+}
+
+export interface DailyFigures {
+  tradeDate: string
+  close: number | null
+  accNav: number | null
+  preClose: number | null
+  changeRatio: number | null
+  /** The unit value as published: closeStr, else close, else accNav, as sent; "" when none. */
+  unitText: string
+}
+
+export const decodeDailyFigures = (list: unknown): DailyFigures[] =>
+  rowsOf(list, (b) => ({
+    tradeDate: text(b.tradeDate),
+    close: chartFigure(b.close),
+    accNav: chartFigure(b.accNav),
+    preClose: chartFigure(b.preClose),
+    changeRatio: chartFigure(b.changeRatio),
+    unitText: text(firstFilled(b.closeStr, b.close, b.accNav)),
+  }))
+
+export interface FundFlowSummary {
+  /** Null and blank read 0 here: the summary is there, the flow was nil. */
+  mainNetInflowAmount: number | null
+  latestRoundTime: string
+}
+
+export function decodeFlowSummary(reply: unknown): FundFlowSummary {
+  const s = recordOf(reply)
+  return { mainNetInflowAmount: numeric(s.mainNetInflowAmount, { empty: 0 }) ?? null, latestRoundTime: text(s.latestRoundTime) }
+}
+
+export interface FundFlowStock {
+  symbolId: string
+  stockCode: string
+  stockName: string
+  /** False only when the server says so. */
+  hasLatestData: boolean
+  latestMainNetInflowAmount: number | null
+  latestSuperLargeNetInflowAmount: number | null
+  latestLargeNetInflowAmount: number | null
+  latestMediumNetInflowAmount: number | null
+  latestSmallNetInflowAmount: number | null
+  /** True only when the server says so. */
+  hasRecentData: boolean
+  recentMainNetInflowAmount: number | null
+}
+
+export interface FundFlowStocks {
+  latestRoundTime: string
+  items: FundFlowStock[]
+}
+
+export function decodeFlowStocks(reply: unknown): FundFlowStocks {
+  const d = recordOf(reply)
+  return {
+    latestRoundTime: text(d.latestRoundTime),
+    items: rowsOf(d.items, (s) => ({
+      symbolId: text(s.symbolId),
+      stockCode: text(s.stockCode),
+      stockName: text(s.stockName),
+      hasLatestData: s.hasLatestData !== false,
+      latestMainNetInflowAmount: chartFigure(s.latestMainNetInflowAmount),
+      latestSuperLargeNetInflowAmount: chartFigure(s.latestSuperLargeNetInflowAmount),
+      latestLargeNetInflowAmount: chartFigure(s.latestLargeNetInflowAmount),
+      latestMediumNetInflowAmount: chartFigure(s.latestMediumNetInflowAmount),
+      latestSmallNetInflowAmount: chartFigure(s.latestSmallNetInflowAmount),
+      hasRecentData: s.hasRecentData === true,
+      recentMainNetInflowAmount: chartFigure(s.recentMainNetInflowAmount),
+    })),
+  }
 }
