@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
-import { chartFigure, decodeDailyFigures, decodeFlowRounds, decodeFlowStocks, decodeFlowSummary, decodePeriodReturns, decodeTopHoldings } from './fund-charts'
+import { chartFigure, decodeDailyFigures, decodeMinutePoints, getChangePercent, decodeRelatedSymbols, decodeFlowRounds, decodeFlowStocks, decodeFlowSummary, decodePeriodReturns, decodeTopHoldings } from './fund-charts'
 
 describe('fund chart decoders', () => {
   it.each(AWKWARD)('a figure of %s reads %j', (_name, value, asNumber) => {
@@ -44,5 +44,39 @@ describe('fund chart decoders', () => {
     expect(decodeFlowSummary({ mainNetInflowAmount: null }).mainNetInflowAmount).toBe(0)
     expect(decodeFlowSummary({}).mainNetInflowAmount).toBeNull()
     expect(decodeFlowStocks({ items: [{ hasLatestData: 0, hasRecentData: 'true' }] }).items[0]).toMatchObject({ hasLatestData: true, hasRecentData: false })
+  })
+})
+
+describe('getChangePercent', () => {
+  it.each([
+    ['chgRate first', { chgRate: 1.23456, changeRatio: 9 }, 1.235],
+    ['chgRate as text', { chgRate: '-0.5' }, -0.5],
+    ['null chgRate reads 0 and is taken', { chgRate: null, changeRatio: 3 }, 0],
+    ['unreadable chgRate falls through', { chgRate: 'abc', riseRatio: 2 }, 2],
+    ['nested latestPrice.changeRatio', { latestPrice: { changeRatio: 0.4 } }, 0.4],
+    ['close against preClose', { close: 10.1, preClose: 10 }, 1],
+    ['price against latestPrice.preClose', { price: 9, latestPrice: { preClose: 10 } }, -10],
+    ['latestPrice pair', { latestPrice: { latestPrice: 3, preClose: 3 } }, 0],
+    ['preClose 0', { close: 1, preClose: 0 }, null],
+    ['nothing', {}, null],
+    ['not a record', 5, null],
+  ])('%s', (_, point, expected) => {
+    expect(getChangePercent(point)).toBe(expected)
+  })
+})
+
+describe('minute points and related symbols', () => {
+  it('reads each minute once, its change from whichever field it carries', () => {
+    expect(decodeMinutePoints([{ time: '09:31', chgRate: '0.5' }, { time: '09:32', close: 10.1, preClose: 10 }, { price: 1 }, 7])).toEqual([
+      { time: '09:31', changePercent: 0.5 },
+      { time: '09:32', changePercent: 1 },
+      { time: '', changePercent: null },
+    ])
+  })
+  it('names a related symbol by its short name first', () => {
+    expect(decodeRelatedSymbols([{ symbolId: '12', shortName: '', name: '沪深300', color: '#f00' }, { symbolId: null }])).toEqual([
+      { symbolId: 12, name: '沪深300', colour: '#f00' },
+      { symbolId: 0, name: '', colour: '' },
+    ])
   })
 })

@@ -1,6 +1,6 @@
 // Replies of the fund detail's charts and tables, as the server sends them (every field may be
 // missing or loosely typed), and the decoders that read them once into closed figures.
-import { asRecord, firstFilled, numeric, objectsOf, recordOf, text, trimmedText } from './read'
+import { asRecord, firstFilled, num, numeric, objectsOf, recordOf, text, trimmedText } from './read'
 
 /** One minute of a symbol's intraday path. */
 export interface MinuteBar {
@@ -287,3 +287,46 @@ export function decodeFlowStocks(reply: unknown): FundFlowStocks {
     })),
   }
 }
+
+const round3 = (v: number): number => Math.sign(v) * Math.round(Math.abs(v) * 1000) / 1000
+
+const RATE_FIELDS = ['chgRate', 'changeRatio', 'increaseRatio', 'riseRatio'] as const
+
+/**
+ * The change percent of a quote-like record, whichever of the server's field names it carries:
+ * the first given change field that reads as a finite number (null reads 0), else the change of
+ * close (or price) against preClose; 3 decimals; null when neither can be worked out.
+ */
+export function getChangePercent(point: unknown): number | null {
+  if (!point || typeof point !== 'object') return null
+  const p = point as Record<string, unknown>
+  const latest = recordOf(p.latestPrice)
+  const candidates: unknown[] = [...RATE_FIELDS.map((f) => p[f]), latest.changeRatio, latest.chgRate]
+  for (const c of candidates) {
+    if (c === undefined) continue
+    const n = num(c)
+    if (n !== undefined) return round3(n) + 0
+  }
+  const close = num(firstFilled(p.close, p.price, latest.latestPrice))
+  const pre = num(firstFilled(p.preClose, latest.preClose))
+  if (close === undefined || pre === undefined || pre === 0) return null
+  return round3(((close - pre) / pre) * 100) + 0
+}
+
+/** One minute of a symbol's path: its time as sent and its change percent, null when it has none. */
+export interface MinutePoint {
+  time: string
+  changePercent: number | null
+}
+
+export const decodeMinutePoints = (list: unknown): MinutePoint[] => rowsOf(list, (b) => ({ time: text(b.time), changePercent: getChangePercent(b) }))
+
+/** A related symbol: its id (0 when none reads), name ("" when none) and line colour ("" when none). */
+export interface RelatedSymbolView {
+  symbolId: number
+  name: string
+  colour: string
+}
+
+export const decodeRelatedSymbols = (list: unknown): RelatedSymbolView[] =>
+  rowsOf(list, (r) => ({ symbolId: Number(r.symbolId), name: text(r.shortName) || text(r.name), colour: text(r.color) }))
