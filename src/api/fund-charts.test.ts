@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
-import { chartFigure, decodeDailyFigures, decodeMinutePoints, getChangePercent, decodeRelatedSymbols, decodeFlowRounds, decodeFlowStocks, decodeFlowSummary, decodePeriodReturns, decodeTopHoldings } from './fund-charts'
+import { chartFigure, decodeDailyFigures, decodeMinutePoints, getChangePercent, decodeRelatedSymbols, decodeProfitCalendar, decodeFlowRounds, decodeFlowStocks, decodeFlowSummary, decodePeriodReturns, decodeTopHoldings } from './fund-charts'
 
 describe('fund chart decoders', () => {
   it.each(AWKWARD)('a figure of %s reads %j', (_name, value, asNumber) => {
@@ -78,5 +78,21 @@ describe('minute points and related symbols', () => {
       { symbolId: 12, name: '沪深300', colour: '#f00' },
       { symbolId: 0, name: '', colour: '' },
     ])
+  })
+})
+
+describe('the profit calendar', () => {
+  it.each(AWKWARD)('a day amount of %s', (_name, value) => {
+    const [day] = decodeProfitCalendar({ daily: [{ date: '2025-10-09', changeAmount: value, changeRate: value }] }).daily
+    // A sent value that is no number is no amount, but a rate of 0; num reads null, "" and blanks 0.
+    const read = value === undefined || value === null ? null : Number.isFinite(Number(value)) ? Number(value) : null
+    expect(day.changeAmount).toBe(value === null ? null : read)
+    expect(day.changeRate).toBe(read ?? 0)
+  })
+
+  it('tells a missing list from an empty one, and a missing summary from an empty one', () => {
+    expect(decodeProfitCalendar({ daily: [] })).toMatchObject({ monthly: null, annual: null, summary: null })
+    expect(decodeProfitCalendar({ monthly: [], annual: [], summary: {} })).toMatchObject({ monthly: [], annual: [], summary: { maxProfit: 0, riseDays: { text: null, count: null } } })
+    expect(decodeProfitCalendar({ summary: { riseDays: '', fallDays: '4', totalDays: '8' } }).summary).toMatchObject({ riseDays: { text: null, count: 0 }, fallDays: { text: '4', count: 4 }, totalDays: 8 })
   })
 })
