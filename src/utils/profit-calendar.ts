@@ -1,8 +1,7 @@
 // The profit calendar of one holding: a month grid of weekdays with holidays tagged, month and
 // year totals, and the summary of best and worst days. The server computes every figure; this
 // only places and formats them, on the Beijing calendar.
-import type { ProfitCalendarData, ProfitSummary } from '@/api/fund-charts'
-import { num } from '@/api/read'
+import type { DayCount, ProfitCalendarView, ProfitSummaryView } from '@/api/fund-charts'
 import { daysInMonth } from './market-clock'
 import { roundedText, signed } from './number-format'
 import { isTradingDay } from './trading-calendar'
@@ -24,24 +23,24 @@ const plus2 = (v: number, zeroPlus: boolean) => signed(v, roundedText(v, 2), { z
 export const periodLabel = (year: number, month: number) => `${year}年${month}月`
 
 /** Month amounts and rates keyed "YYYY-MM", so March of two years never overwrite each other. */
-export function monthMaps(data: ProfitCalendarData): { amounts: Record<string, string>; rates: Record<string, number> } {
+export function monthMaps(data: Pick<ProfitCalendarView, 'monthly'>): { amounts: Record<string, string>; rates: Record<string, number> } {
   const amounts: Record<string, string> = {}
   const rates: Record<string, number> = {}
-  for (const e of Array.isArray(data.monthly) ? data.monthly : []) {
-    const m = /^(\d{4})-(\d{1,2})/.exec(String(e?.period ?? ''))
+  for (const e of data.monthly ?? []) {
+    const m = /^(\d{4})-(\d{1,2})/.exec(e.period)
     if (!m || !(Number(m[2]) > 0)) continue
     const key = `${m[1]}-${m[2].padStart(2, '0')}`
-    amounts[key] = plus2(num(e.changeAmount ?? 0) ?? 0, true)
-    rates[key] = num(e.changeRate ?? 0) ?? 0
+    amounts[key] = plus2(e.changeAmount, true)
+    rates[key] = e.changeRate
   }
   return { amounts, rates }
 }
 
-export function yearAmounts(data: ProfitCalendarData): Record<number, string> {
+export function yearAmounts(data: Pick<ProfitCalendarView, 'annual'>): Record<number, string> {
   const out: Record<number, string> = {}
-  for (const e of Array.isArray(data.annual) ? data.annual : []) {
-    const y = parseInt(String(e?.period ?? ''), 10)
-    if (y > 0) out[y] = plus2(num(e.changeAmount ?? 0) ?? 0, true)
+  for (const e of data.annual ?? []) {
+    const y = parseInt(e.period, 10)
+    if (y > 0) out[y] = plus2(e.changeAmount, true)
   }
   return out
 }
@@ -51,10 +50,10 @@ export const monthKey = (year: number, month: number) => `${year}-${String(month
 const weekday = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d)).getUTCDay()
 
 /** The weekday cells of a month, with the blanks before its first weekday. `today` is "YYYY-MM-DD". */
-export function buildCalendarCells(data: ProfitCalendarData, year: number, month: number, today: string): ProfitCalendarCell[] {
-  const byDate = new Map<string, { changeAmount?: unknown; changeRate?: unknown }>()
-  for (const e of Array.isArray(data.daily) ? data.daily : []) {
-    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(e?.date ?? ''))
+export function buildCalendarCells(data: Pick<ProfitCalendarView, 'daily'>, year: number, month: number, today: string): ProfitCalendarCell[] {
+  const byDate = new Map<string, ProfitCalendarView['daily'][number]>()
+  for (const e of data.daily) {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(e.date)
     if (m) byDate.set(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`, e)
   }
   const days = daysInMonth(year, month)
@@ -68,9 +67,9 @@ export function buildCalendarCells(data: ProfitCalendarData, year: number, month
     // A weekday the exchanges keep closed is a statutory holiday.
     const holiday = !isTradingDay(date)
     const entry = byDate.get(date)
-    const amount = entry && entry.changeAmount !== null && entry.changeAmount !== undefined ? num(entry.changeAmount) : undefined
-    const rate = entry && entry.changeRate !== null && entry.changeRate !== undefined ? (num(entry.changeRate) ?? 0) : 0
-    const showAmount = !holiday && amount !== undefined && amount !== 0
+    const amount = entry?.changeAmount ?? null
+    const rate = entry?.changeRate ?? 0
+    const showAmount = !holiday && amount !== null && amount !== 0
     cells.push({
       day: d,
       date,
@@ -103,19 +102,19 @@ export interface SummaryItem {
   tone: 'rise' | 'fall' | ''
 }
 
-export function summaryItems(summary: ProfitSummary | null | undefined): SummaryItem[] {
+export function summaryItems(summary: ProfitSummaryView | null | undefined): SummaryItem[] {
   const s = summary ?? undefined
-  const dateText = (v: unknown) => {
-    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(v ?? ''))
+  const dateText = (v: string) => {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(v)
     return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : '--'
   }
-  const days = (v: unknown) => (s && v !== null && v !== undefined && v !== '' ? `${String(v)}天` : '--')
-  const share = (v: unknown) => {
-    const total = num(s?.totalDays)
-    const n = num(v)
-    return s && total && n !== undefined && v !== null && v !== undefined ? `占${Math.round((n / total) * 100)}%` : '占--'
+  const days = (v: DayCount | undefined) => (s && v?.text !== null && v?.text !== undefined ? `${v.text}天` : '--')
+  const share = (v: DayCount | undefined) => {
+    const total = s?.totalDays
+    const n = v?.count ?? null
+    return s && total && n !== null ? `占${Math.round((n / total) * 100)}%` : '占--'
   }
-  const money = (v: unknown) => (s ? plus2(num(v ?? 0) ?? 0, true) : '--')
+  const money = (v: number | undefined) => (s && v !== undefined ? plus2(v, true) : '--')
   return [
     { label: '赚最大', figure: money(s?.maxProfit), under: s ? dateText(s.maxProfitDate) : '--', tone: 'rise' },
     { label: '亏最大', figure: money(s?.minProfit), under: s ? dateText(s.minProfitDate) : '--', tone: 'fall' },

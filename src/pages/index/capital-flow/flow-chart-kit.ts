@@ -5,7 +5,8 @@ import type { EChartsCoreOption } from 'echarts/core'
 import type { Ref } from 'vue'
 import { useChart } from '@/components/charts/use-chart'
 import { themeColours } from '@/utils/chart-theme'
-import { flowNumber, flowTick, signedPlain, thousandsTick } from './gold-formats'
+import type { CftcWeek, FlowTrendPoint, FlowValue, GldWeek, SupplyQuarter } from '@/api/capital-flow'
+import { flowTick, signedPlain, thousandsTick } from './gold-formats'
 
 /** The colours a draw takes from the theme, read at the chart's surface. */
 export interface FlowColours {
@@ -50,11 +51,11 @@ const categoryAxis = (c: AxisColours, data: string[], extra: Record<string, unkn
   ...extra,
 })
 const frame = (top: number) => ({ animation: false, tooltip: { show: false }, grid: { left: 8, right: 8, top, bottom: 24, containLabel: true } })
-const numberOf = (v: unknown) => flowNumber(v) ?? 0
-const head10 = (v: unknown) => String(v ?? '').slice(0, 10)
+const numberOf = (v: FlowValue) => v ?? 0
+const head10 = (v: string) => v.slice(0, 10)
 
 /** The daily net-flow bars of the selected period, ticks in 亿 (the flows are in 亿元). */
-export function trendOption(trend: ReadonlyArray<{ tradeDate?: string; netInflow?: unknown }>, c: FlowColours) {
+export function trendOption(trend: readonly FlowTrendPoint[], c: FlowColours) {
   return {
     ...frame(16),
     xAxis: categoryAxis(c, trend.map((t) => head10(t.tradeDate))),
@@ -73,8 +74,8 @@ export function trendOption(trend: ReadonlyArray<{ tradeDate?: string; netInflow
 }
 
 /** The GLD weekly holding changes: gains above in the rise colour, losses below in the fall colour. */
-export function gldOption(weeks: ReadonlyArray<{ weekStart?: string; changeTon?: unknown }>, c: FlowColours) {
-  const values = weeks.map((w) => flowNumber(w.changeTon))
+export function gldOption(weeks: readonly GldWeek[], c: FlowColours) {
+  const values = weeks.map((w) => w.changeTon)
   const label = (position: 'top' | 'bottom') => ({ show: true, position, fontSize: 11, color: c.barLabel, formatter: (p: { value: number }) => signedPlain(p.value) })
   const bar = (keep: (v: number) => boolean, colour: string, position: 'top' | 'bottom') => ({
     type: 'bar',
@@ -82,7 +83,7 @@ export function gldOption(weeks: ReadonlyArray<{ weekStart?: string; changeTon?:
     barGap: '0%',
     itemStyle: { color: colour, borderRadius: 2 },
     label: label(position),
-    data: values.map((v) => (v !== undefined && keep(v) ? v : null)),
+    data: values.map((v) => (v !== null && keep(v) ? v : null)),
   })
   return {
     ...frame(30),
@@ -93,8 +94,8 @@ export function gldOption(weeks: ReadonlyArray<{ weekStart?: string; changeTon?:
 }
 
 /** The CFTC window: net-position bars behind the long and short lines, ticks in thousands. */
-export function cftcOption(rows: ReadonlyArray<{ date?: string; long?: unknown; short?: unknown; netPosition?: unknown }>, c: FlowColours) {
-  const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => unknown) => ({
+export function cftcOption(rows: readonly CftcWeek[], c: FlowColours) {
+  const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => FlowValue) => ({
     name,
     type: 'line',
     symbol: 'none',
@@ -125,9 +126,9 @@ export function cftcOption(rows: ReadonlyArray<{ date?: string; long?: unknown; 
 }
 
 /** The quarterly supply and demand lines; the axis names only each year's first quarter. */
-export function historyOption(rows: ReadonlyArray<{ year?: unknown; quarter?: unknown; supply?: unknown; demand?: unknown }>, c: FlowColours) {
-  const labels = rows.map((r) => `${String(r.year ?? '')} ${String(r.quarter ?? '')}`.trim())
-  const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => unknown) => ({
+export function historyOption(rows: readonly SupplyQuarter[], c: FlowColours) {
+  const labels = rows.map((r) => `${r.year} ${r.quarter}`.trim())
+  const line = (name: string, colour: string, pick: (r: (typeof rows)[number]) => FlowValue) => ({
     name,
     type: 'line',
     symbol: 'none',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flowValue } from '@/api/capital-flow'
 import {
   amountText,
   barWidth,
@@ -19,7 +20,7 @@ import {
   windowRows,
 } from './gold-formats'
 
-describe('gold figure formats', () => {
+describe('gold figure formats, of figures as decoded', () => {
   it.each([
     [1.5, '+1.50亿元'],
     [-0.3, '-0.30亿元'],
@@ -30,7 +31,7 @@ describe('gold figure formats', () => {
     [undefined, '--'],
     ['abc', '--'],
     [Number.NaN, '--'],
-  ])('amount of %j is %s', (v, out) => expect(amountText(v)).toBe(out))
+  ])('amount of %j is %s', (v, out) => expect(amountText(flowValue(v))).toBe(out))
 
   it.each([
     [12.5, '12.5', '+12.5'],
@@ -43,8 +44,8 @@ describe('gold figure formats', () => {
     [null, '0', '+0'],
     [undefined, '--', '--'],
   ])('plain and signed of %j are %s and %s', (v, plain, signed) => {
-    expect(plainText(v)).toBe(plain)
-    expect(signedPlain(v)).toBe(signed)
+    expect(plainText(flowValue(v))).toBe(plain)
+    expect(signedPlain(flowValue(v))).toBe(signed)
   })
 
   it.each([
@@ -53,7 +54,7 @@ describe('gold figure formats', () => {
     [3.456, '+3.46%'],
     [null, '+0.00%'],
     ['x', '--'],
-  ])('percent of %j is %s', (v, out) => expect(percentText(v)).toBe(out))
+  ])('percent of %j is %s', (v, out) => expect(percentText(flowValue(v))).toBe(out))
 
   it.each([
     [3456.4, 0, '3,456', '+3,456'],
@@ -65,8 +66,8 @@ describe('gold figure formats', () => {
     [null, 0, '0', '+0'],
     [undefined, 0, '--', '--'],
   ])('grouped of %j with %i decimals is %s, signed %s', (v, dp, grouped, signed) => {
-    expect(groupedText(v, dp)).toBe(grouped)
-    expect(signedGrouped(v, dp)).toBe(signed)
+    expect(groupedText(flowValue(v), dp)).toBe(grouped)
+    expect(signedGrouped(flowValue(v), dp)).toBe(signed)
   })
 
   it.each([
@@ -75,8 +76,8 @@ describe('gold figure formats', () => {
     [3.14159, '3.14', '+3.14'],
     [-1234, '-1,234', '-1,234'],
   ])('grouped plain of %j is %s, signed %s', (v, plain, signed) => {
-    expect(groupedPlain(v)).toBe(plain)
-    expect(signedGroupedPlain(v)).toBe(signed)
+    expect(groupedPlain(flowValue(v))).toBe(plain)
+    expect(signedGroupedPlain(flowValue(v))).toBe(signed)
   })
 
   it.each([
@@ -89,8 +90,8 @@ describe('gold figure formats', () => {
     [null, '0%', '2px'],
     [undefined, '--', '2px'],
   ])('share of %j is %s with a bar of %s', (v, share, bar) => {
-    expect(shareText(v)).toBe(share)
-    expect(barWidth(v)).toBe(bar)
+    expect(shareText(flowValue(v))).toBe(share)
+    expect(barWidth(flowValue(v))).toBe(bar)
   })
 
   it.each([
@@ -99,7 +100,7 @@ describe('gold figure formats', () => {
     [0, 'is-rise'],
     [undefined, 'is-rise'],
     ['abc', 'is-rise'],
-  ])('%j is coloured %s', (v, out) => expect(signClass(v)).toBe(out))
+  ])('%j is coloured %s', (v, out) => expect(signClass(flowValue(v))).toBe(out))
 
   it.each([
     [['2024-05-20T15:30:00'], '05-20 15:30'],

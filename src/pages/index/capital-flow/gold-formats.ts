@@ -1,13 +1,9 @@
-// Number rules of the gold capital-flow screen and its panels. Every server figure may come as
-// a number, numeric text, null or not at all; null and "" read 0, anything that is no number
-// reads as none and is written "--". Rounding is the shared formatter's, on the decimal value, so
+// Number rules of the gold capital-flow screen and its panels. The figures arrive decoded: a
+// number, or null where there is none, written "--". Rounding is the shared formatter's, on the decimal value, so
 // 0.12345 of a share reads 12.35% and not the 12.34% a double would give.
 import Big from 'big.js'
-import { numeric } from '@/api/read'
+import type { FlowValue } from '@/api/capital-flow'
 import { groupDigits, roundedText } from '@/utils/number-format'
-
-/** The figure as a number: numbers and numeric texts; null and blank text give 0; anything else none. */
-export const flowNumber = (v: unknown): number | undefined => numeric(v, { empty: 0 })
 
 /** Exactly `dp` decimals; a negative value keeps its "-" even where it rounds to zero (-0.00). */
 const fixedText = (n: number, dp: number): string => {
@@ -19,77 +15,66 @@ const group = groupDigits
 const plus = (n: number) => (n >= 0 ? '+' : '')
 
 /** "+1.50亿元", "-0.30亿元"; "--" without a number. */
-export function amountText(v: unknown): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : `${plus(n)}${fixedText(n, 2)}亿元`
+export function amountText(n: FlowValue): string {
+  return n === null ? '--' : `${plus(n)}${fixedText(n, 2)}亿元`
 }
 
 /** The amount without its unit: "+1.23", "-1.23". */
-export function signedFixed(v: unknown): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : `${plus(n)}${fixedText(n, 2)}`
+export function signedFixed(n: FlowValue): string {
+  return n === null ? '--' : `${plus(n)}${fixedText(n, 2)}`
 }
 
 /** At most two decimals, trailing zeros dropped, no separators; a value that rounds to zero reads "0". */
-export function plainText(v: unknown): string {
-  const n = flowNumber(v)
-  if (n === undefined) return '--'
+export function plainText(n: FlowValue): string {
+  if (n === null) return '--'
   return trimZeros(roundedText(n, 2))
 }
 
 /** "+" for 0 and above, then the plain form. */
-export function signedPlain(v: unknown): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : `${plus(n)}${plainText(n)}`
+export function signedPlain(n: FlowValue): string {
+  return n === null ? '--' : `${plus(n)}${plainText(n)}`
 }
 
 /** "+1.20%", "-0.00%": two decimals always. */
-export function percentText(v: unknown): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : `${plus(n)}${fixedText(n, 2)}%`
+export function percentText(n: FlowValue): string {
+  return n === null ? '--' : `${plus(n)}${fixedText(n, 2)}%`
 }
 
 /** Thousands separated, exactly `dp` decimals: 3,456 and 251.30. */
-export function groupedText(v: unknown, dp: number): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : group(roundedText(n, dp))
+export function groupedText(n: FlowValue, dp: number): string {
+  return n === null ? '--' : group(roundedText(n, dp))
 }
 
 /** "+" for 0 and above, then the grouped form. */
-export function signedGrouped(v: unknown, dp: number): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : `${plus(n)}${groupedText(n, dp)}`
+export function signedGrouped(n: FlowValue, dp: number): string {
+  return n === null ? '--' : `${plus(n)}${groupedText(n, dp)}`
 }
 
 /** Thousands separated, at most two decimals, trailing zeros dropped: 1,234.5. */
-export function groupedPlain(v: unknown): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : group(plainText(n))
+export function groupedPlain(n: FlowValue): string {
+  return n === null ? '--' : group(plainText(n))
 }
 
-export function signedGroupedPlain(v: unknown): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : `${plus(n)}${groupedPlain(n)}`
+export function signedGroupedPlain(n: FlowValue): string {
+  return n === null ? '--' : `${plus(n)}${groupedPlain(n)}`
 }
 
 /** A fraction of 1 as a share: 0.256 gives 25.6%. */
-export function shareText(v: unknown): string {
-  const n = flowNumber(v)
-  return n === undefined ? '--' : `${trimZeros(roundedText(new Big(n).times(100).toNumber(), 2))}%`
+export function shareText(n: FlowValue): string {
+  return n === null ? '--' : `${trimZeros(roundedText(new Big(n).times(100).toNumber(), 2))}%`
 }
 
 /** The bar of a share: its magnitude as a width, at most the whole track; nothing at all still shows 2 px. */
-export function barWidth(v: unknown): string {
-  const n = flowNumber(v)
-  if (n === undefined || n === 0) return '2px'
+export function barWidth(n: FlowValue): string {
+  if (n === null || n === 0) return '2px'
   return `${Math.min(Number(new Big(n).abs().times(100)), 100)}%`
 }
 
 /** Whether a figure is drawn in the fall colour: only a number below 0 is. */
-export const isFall = (v: unknown): boolean => (flowNumber(v) ?? 0) < 0
+export const isFall = (n: FlowValue): boolean => (n ?? 0) < 0
 
 /** The sign class of a figure: "is-fall" below 0, else "is-rise" (a missing value too). */
-export const signClass = (v: unknown): 'is-rise' | 'is-fall' => (isFall(v) ? 'is-fall' : 'is-rise')
+export const signClass = (n: FlowValue): 'is-rise' | 'is-fall' => (isFall(n) ? 'is-fall' : 'is-rise')
 
 /** "2024-05-20T15:30:00" gives "05-20 15:30"; nothing gives "--". */
 export function updateTimeText(...candidates: unknown[]): string {

@@ -1,6 +1,5 @@
 // The ranges and history lists of the supply and demand panel. No Vue, no platform.
-import type { SupplyDemand, SupplyHistoryRow } from '@/api/capital-flow'
-import { objectsOf } from '@/api/read'
+import type { SupplyDemandView, SupplyQuarter } from '@/api/capital-flow'
 import { quarterKey, stableSorted } from './gold-formats'
 
 export const SUPPLY_RANGES = [
@@ -12,8 +11,7 @@ export const SUPPLY_RANGES = [
 export type SupplyRange = (typeof SUPPLY_RANGES)[number]['key']
 
 /** The history oldest first for the chart and newest first for the table; trend stands in when history is absent. */
-export function historyLists(data: SupplyDemand | null): { chart: SupplyHistoryRow[]; table: SupplyHistoryRow[] } {
-  const rows = objectsOf<SupplyHistoryRow>(data?.history ?? data?.trend)
-  const chart = stableSorted(rows, (r) => quarterKey(r.year, r.quarter))
+export function historyLists(data: SupplyDemandView | null): { chart: SupplyQuarter[]; table: SupplyQuarter[] } {
+  const chart = stableSorted(data?.history ?? [], (r) => quarterKey(r.year, r.quarter))
   return { chart, table: [...chart].reverse() }
 }

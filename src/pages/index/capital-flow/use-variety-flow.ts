@@ -2,32 +2,31 @@
 // statistics of that selection, and the two lists, each asked for once per category.
 import { ref, shallowRef } from 'vue'
 import { getCapitalFlowOverview, getCapitalFlowOverviewDetails, getCapitalFlowOverviewRealtime, getCapitalFlowOverviewStatistics } from '@/api/catalogue'
-import type { FlowRealtimeItem, FlowStatistics } from '@/api/capital-flow'
-import type { CapitalFlowOverview } from '@/api/metal-prices'
-import { objectsOf } from '@/api/read'
+import { decodeFlowDetails, decodeFlowOverview, decodeFlowRealtime, decodeFlowStatistics } from '@/api/capital-flow'
+import type { FlowDetailRow, FlowOverviewView, FlowRealtimeRow, FlowStatisticsView } from '@/api/capital-flow'
 import { loadFor } from '@/utils/latest-answer'
-import { detailRow, type DetailRow, type Section } from './variety-flow'
+import type { Section } from './variety-flow'
 
 export function useVarietyFlow(options: { onStatistics: () => void }) {
   const category = ref('comprehensive')
   const period = ref('7d')
   const section = ref<Section | null>('realtime')
-  const overview = shallowRef<CapitalFlowOverview | null>(null)
-  const statistics = shallowRef<FlowStatistics | null>(null)
-  const realtime = shallowRef<FlowRealtimeItem[]>([])
+  const overview = shallowRef<FlowOverviewView | null>(null)
+  const statistics = shallowRef<FlowStatisticsView | null>(null)
+  const realtime = shallowRef<FlowRealtimeRow[]>([])
   const realtimeDate = ref('')
-  const details = shallowRef<DetailRow[]>([])
+  const details = shallowRef<FlowDetailRow[]>([])
   const requested = { realtime: false, details: false }
 
   async function loadOverview(): Promise<void> {
     const answer = await loadFor(() => category.value, () => getCapitalFlowOverview(category.value), '资金流向总览加载失败')
-    if (answer.kind === 'data') overview.value = answer.data
+    if (answer.kind === 'data') overview.value = decodeFlowOverview(answer.data)
   }
 
   async function loadStatistics(): Promise<void> {
     const answer = await loadFor(() => `${category.value}|${period.value}`, () => getCapitalFlowOverviewStatistics(period.value, category.value), '资金流向统计加载失败')
     if (answer.kind !== 'data') return
-    statistics.value = answer.data
+    statistics.value = decodeFlowStatistics(answer.data)
     options.onStatistics()
   }
 
@@ -39,12 +38,13 @@ export function useVarietyFlow(options: { onStatistics: () => void }) {
     if (which === 'realtime') {
       const answer = await loadFor(current, () => getCapitalFlowOverviewRealtime(sentFor), '实时流向加载失败')
       if (answer.kind === 'data') {
-        realtime.value = objectsOf<FlowRealtimeItem>(answer.data?.items)
-        realtimeDate.value = String(answer.data?.tradeDate ?? '').slice(0, 10)
+        const decoded = decodeFlowRealtime(answer.data)
+        realtime.value = decoded.items
+        realtimeDate.value = decoded.tradeDate
       } else if (answer.kind === 'refused') requested.realtime = false
     } else {
       const answer = await loadFor(current, () => getCapitalFlowOverviewDetails(sentFor), '流向明细加载失败')
-      if (answer.kind === 'data') details.value = objectsOf(answer.data?.items).map(detailRow)
+      if (answer.kind === 'data') details.value = decodeFlowDetails(answer.data)
       else if (answer.kind === 'refused') requested.details = false
     }
   }

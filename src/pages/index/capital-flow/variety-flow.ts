@@ -1,8 +1,7 @@
 // The fixed tables and derived texts of the 品种流向 tab. No Vue, no platform.
-import type { FlowDetailItem, FlowRealtimeItem, FlowStatistics } from '@/api/capital-flow'
-import type { CapitalFlowOverview } from '@/api/metal-prices'
+import type { FlowOverviewView, FlowRealtimeRow, FlowStatisticsView } from '@/api/capital-flow'
 import { roundedText, signed } from '@/utils/number-format'
-import { amountText, flowNumber, signedFixed, updateTimeText } from './gold-formats'
+import { amountText, signedFixed, updateTimeText } from './gold-formats'
 
 export const TOP_TABS = [
   { label: '品种流向', key: 'variety' },
@@ -36,18 +35,11 @@ export type Section = (typeof SECTIONS)[number]['key']
 export const categoryLabel = (key: string) => CATEGORIES.find((c) => c.key === key)?.label ?? '综合'
 export const periodLabel = (key: string) => PERIODS.find((p) => p.key === key)?.label ?? '7日'
 
-/** A detail row as kept: its change rate a number, or null when it reads as none. */
-export type DetailRow = Omit<FlowDetailItem, 'changeRate'> & { changeRate: number | null }
-export const detailRow = (item: FlowDetailItem): DetailRow => ({ ...item, changeRate: flowNumber(item.changeRate) ?? null })
-
-const present = (v: unknown) => v !== undefined && v !== null
-
 /** The figures of the card: the statistics' latest flow, else the overview's total; anything unreadable is 0. */
-export function figureValues(stats: FlowStatistics | null, overview: CapitalFlowOverview | null) {
-  const latestRaw = stats && present(stats.latestNetInflow) ? stats.latestNetInflow : overview?.totalNetInflow
+export function figureValues(stats: FlowStatisticsView | null, overview: FlowOverviewView | null) {
   return {
-    latest: flowNumber(latestRaw) ?? 0,
-    previous: flowNumber(stats?.previousDayNetInflow) ?? 0,
+    latest: stats?.latestNetInflow ?? overview?.totalNetInflow ?? 0,
+    previous: stats?.previousDayNetInflow ?? 0,
     updateTime: updateTimeText(stats?.sourceUpdatedAt, overview?.updatedAt),
   }
 }
@@ -58,7 +50,7 @@ export interface RealtimeRowView {
   value: string
   outflow: boolean
 }
-export function realtimeRow(item: FlowRealtimeItem, category: string): RealtimeRowView {
+export function realtimeRow(item: FlowRealtimeRow, category: string): RealtimeRowView {
   const outflow = item.direction === 'outflow'
   return {
     title: item.description || `${categoryLabel(category)}主力资金${outflow ? '流出' : '流入'}`,

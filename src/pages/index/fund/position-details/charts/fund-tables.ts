@@ -1,31 +1,20 @@
 // Tables of the fund detail and its sub-screens: capital flow by round and by day, the top
 // holdings, the stage returns against the benchmark and the latest NAV rows.
-import type { DailyBar, FlowDay, FlowRound, FlowRounds, FlowStock, PeriodReturnEntry, PeriodReturns, TopHolding } from '@/api/fund-charts'
-import { numeric } from '@/api/read'
+import type { DailyFigures, FundFlowDay, FundFlowRound, FundFlowRounds, FundFlowStock, PeriodReturn, PeriodReturnLists, TopHoldingFigures } from '@/api/fund-charts'
 import { signedPercent } from './chart-format'
 import { roundedText, signed, wanYiText } from '@/utils/number-format'
 
 export type Tone = 'rise' | 'fall' | 'flat' | ''
 
-const isNum = (v: unknown): v is number | string => numeric(v) !== undefined && v !== null && v !== ''
-const valueOf = (v: unknown): number | undefined => (v === null || v === '' ? undefined : numeric(v))
-
-/** Yuan as "+1.23 亿" or "-4.57 万"; "--" when not a number. */
-export function flowAmountText(v: unknown): string {
-  const n = valueOf(v)
-  if (n === undefined) return '--'
+/** Yuan as "+1.23 亿" or "-4.57 万"; "--" without a number. */
+export function flowAmountText(n: number | null): string {
+  if (n === null) return '--'
   return signed(n, wanYiText(Math.abs(n), { space: true, alwaysWan: true }), { zero: '' })
 }
 
-export const flowTone = (v: unknown): Tone => {
-  const n = valueOf(v)
-  return n === undefined || n === 0 ? 'flat' : n > 0 ? 'rise' : 'fall'
-}
+export const flowTone = (n: number | null): Tone => (n === null || n === 0 ? 'flat' : n > 0 ? 'rise' : 'fall')
 
-const nonZero = (v: unknown) => {
-  const n = valueOf(v)
-  return n !== undefined && n !== 0
-}
+const nonZero = (n: number | null) => n !== null && n !== 0
 
 export interface RoundRow {
   key: string
@@ -34,27 +23,21 @@ export interface RoundRow {
 }
 
 /** The rounds with a main or retail amount, newest first. */
-export function flowRounds(record: FlowRounds | null | undefined): { date: string; rows: RoundRow[] } {
-  const r = record ?? {}
-  const list: FlowRound[] = Array.isArray(r.items)
-    ? r.items
-    : r.roundId !== undefined || r.roundTime !== undefined || 'mainNetInflowAmount' in r || 'retailNetInflowAmount' in r
-      ? [r]
-      : []
-  const kept = list.filter((x) => x && (nonZero(x.mainNetInflowAmount) || nonZero(x.retailNetInflowAmount)))
-  const time = (x: FlowRound) => Date.parse(String(x.roundTime ?? '').replace(' ', 'T')) || -Infinity
+export function flowRounds(record: FundFlowRounds | null | undefined): { date: string; rows: RoundRow[] } {
+  const kept = (record?.items ?? []).filter((x) => nonZero(x.mainNetInflowAmount) || nonZero(x.retailNetInflowAmount))
+  const time = (x: FundFlowRound) => Date.parse(x.roundTime.replace(' ', 'T')) || -Infinity
   kept.sort((a, b) => time(b) - time(a))
-  const dateIn = (t: unknown) => {
-    const m = /(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(t ?? ''))
+  const dateIn = (t: string | undefined) => {
+    const m = /(\d{4})-(\d{1,2})-(\d{1,2})/.exec(t ?? '')
     return m ? `${m[1]}-${m[2]}-${m[3]}` : ''
   }
-  const date = dateIn(r.tradeDate) || dateIn(kept[0]?.roundTime) || '--'
+  const date = dateIn(record?.tradeDate) || dateIn(kept[0]?.roundTime) || '--'
   const rows = kept.map((x, i) => {
-    const m = /[T ](\d{1,2}):(\d{2})/.exec(String(x.roundTime ?? ''))
+    const m = /[T ](\d{1,2}):(\d{2})/.exec(x.roundTime)
     const lines: RoundRow['lines'] = []
     if (nonZero(x.mainNetInflowAmount)) lines.push({ label: '主力', text: flowAmountText(x.mainNetInflowAmount), tone: flowTone(x.mainNetInflowAmount) })
     if (nonZero(x.retailNetInflowAmount)) lines.push({ label: '散户', text: flowAmountText(x.retailNetInflowAmount), tone: flowTone(x.retailNetInflowAmount) })
-    return { key: `${String(x.roundId ?? '')}-${i}`, time: m ? `${m[1].padStart(2, '0')}:${m[2]}` : '--', lines }
+    return { key: `${x.roundId}-${i}`, time: m ? `${m[1].padStart(2, '0')}:${m[2]}` : '--', lines }
   })
   return { date, rows }
 }
@@ -67,17 +50,17 @@ export interface FlowDayRow {
   changeTone: Tone
 }
 
-export function flowDayRows(items: FlowDay[] | null | undefined): FlowDayRow[] {
-  return (Array.isArray(items) ? items : [])
-    .filter((d) => d && (nonZero(d.netInflowAmountYi) || nonZero(d.netInflowAmount)))
+export function flowDayRows(items: readonly FundFlowDay[] | null | undefined): FlowDayRow[] {
+  return (items ?? [])
+    .filter((d) => nonZero(d.netInflowAmountYi) || nonZero(d.netInflowAmount))
     .map((d) => {
-      const yi = valueOf(d.netInflowAmountYi) ?? (valueOf(d.netInflowAmount) !== undefined ? (valueOf(d.netInflowAmount) as number) / 1e8 : undefined)
-      const rate = valueOf(d.fundChangeRate)
-      const m = /\d{4}-\d{1,2}-\d{1,2}/.exec(String(d.tradeDate ?? ''))
+      const yi = d.netInflowAmountYi ?? (d.netInflowAmount !== null ? d.netInflowAmount / 1e8 : null)
+      const rate = d.fundChangeRate
+      const m = /\d{4}-\d{1,2}-\d{1,2}/.exec(d.tradeDate)
       return {
         date: m ? m[0] : '--',
-        flow: yi === undefined ? '--' : signed(yi, roundedText(yi, 2), { zero: '' }),
-        change: rate === undefined ? '--' : `${signed(rate, roundedText(rate, 2), { zero: '' })}%`,
+        flow: yi === null ? '--' : signed(yi, roundedText(yi, 2), { zero: '' }),
+        change: rate === null ? '--' : `${signed(rate, roundedText(rate, 2), { zero: '' })}%`,
         tone: flowTone(yi),
         changeTone: flowTone(rate),
       }
@@ -95,22 +78,20 @@ export interface HoldingRow {
   quarterTone: Tone
 }
 
-export function topHoldingRows(list: TopHolding[] | null | undefined): HoldingRow[] {
+export function topHoldingRows(list: readonly TopHoldingFigures[] | null | undefined): HoldingRow[] {
   return (list ?? []).map((h) => {
-    const chg = valueOf(h.latestPrice?.chgRate)
-    const ratio = valueOf(h.navRatio)
-    const raw = h.quarterlyChangeRate
-    const cleaned = typeof raw === 'string' ? raw.replace(/[\s%％,]/g, '') : raw
-    const q = valueOf(cleaned)
+    const chg = h.chgRate
+    const ratio = h.navRatio
+    const q = h.quarterlyChangeRate
     return {
       name: h.stockName || '--',
-      code: h.stockCode ?? '',
-      change: chg === undefined ? '--' : signedPercent(chg),
-      changeTone: chg !== undefined && chg > 0 ? 'rise' : 'fall',
-      ratio: ratio === undefined ? '--' : `${roundedText(ratio, 2)}%`,
-      quarter: q !== undefined ? `${roundedText(Math.abs(q), 2)}%` : String(raw ?? '').trim() || '--',
-      quarterArrow: q !== undefined && q > 0 ? '↑' : q !== undefined && q < 0 ? '↓' : '',
-      quarterTone: q !== undefined && q > 0 ? 'rise' : q !== undefined && q < 0 ? 'fall' : '',
+      code: h.stockCode,
+      change: chg === null ? '--' : signedPercent(chg),
+      changeTone: chg !== null && chg > 0 ? 'rise' : 'fall',
+      ratio: ratio === null ? '--' : `${roundedText(ratio, 2)}%`,
+      quarter: q !== null ? `${roundedText(Math.abs(q), 2)}%` : h.quarterlyChangeText || '--',
+      quarterArrow: q !== null && q > 0 ? '↑' : q !== null && q < 0 ? '↓' : '',
+      quarterTone: q !== null && q > 0 ? 'rise' : q !== null && q < 0 ? 'fall' : '',
     }
   })
 }
@@ -149,11 +130,11 @@ export const placeholderStageRows = (): StageReturnRow[] =>
  * The return over the latest n months, compounded from the monthly values: returns multiply,
  * they do not add. A null value counts as a flat month; a missing one is skipped.
  */
-export function compoundedReturn(months: readonly PeriodReturnEntry[] | undefined, n: number): number | undefined {
+export function compoundedReturn(months: readonly PeriodReturn[] | undefined, n: number): number | undefined {
   const values = (months ?? [])
     .slice(0, n)
-    .filter((e) => e && 'value' in e && (e.value === null || isNum(e.value)))
-    .map((e) => (e.value === null ? 0 : Number(e.value)))
+    .map((e) => e.compounding)
+    .filter((v): v is number => v !== null)
   if (!values.length) return undefined
   return (values.reduce((g, v) => g * (1 + v / 100), 1) - 1) * 100
 }
@@ -166,17 +147,18 @@ function row(label: string, date: string, fund: number | undefined, bench: numbe
 }
 
 /** Stage rows of a tab; on the period tabs the benchmark entry is the one of the same date. */
-export function buildStageRows(tab: StageTab, fund: PeriodReturns | null | undefined, bench: PeriodReturns | null | undefined, limit = 5): StageReturnRow[] {
+export function buildStageRows(tab: StageTab, fund: PeriodReturnLists | null | undefined, bench: PeriodReturnLists | null | undefined, limit = 5): StageReturnRow[] {
   if (!fund || !bench) return placeholderStageRows()
   if (tab === 'stage') return STAGES.map((s) => row(s.label, s.label, compoundedReturn(fund.month, s.n), compoundedReturn(bench.month, s.n)))
-  const list = Array.isArray(fund[tab]) ? (fund[tab] as PeriodReturnEntry[]) : []
+  const list = fund[tab]
   if (!list.length) return placeholderStageRows()
   const name = StageTabs.find((t) => t.value === tab)?.label ?? ''
-  const benchByDate = new Map((Array.isArray(bench[tab]) ? (bench[tab] as PeriodReturnEntry[]) : []).map((e) => [String(e?.date ?? ''), e]))
+  const benchByDate = new Map(bench[tab].map((e) => [e.date, e]))
+  const given = (v: number | null | undefined) => v ?? undefined
   return list.slice(0, limit).map((e, i) => {
-    const date = e?.date ? String(e.date) : `${name}${i + 1}`
-    const b = e?.date ? benchByDate.get(String(e.date)) : undefined
-    return row(`${name}-${i}`, date, valueOf(e?.value), valueOf(b?.value))
+    const date = e.date || `${name}${i + 1}`
+    const b = e.date ? benchByDate.get(e.date) : undefined
+    return row(`${name}-${i}`, date, given(e.value), given(b?.value))
   })
 }
 
@@ -187,14 +169,13 @@ export interface NavRow {
   changeClass: Tone
 }
 
-export function navRows(list: DailyBar[] | null | undefined): NavRow[] {
-  return (Array.isArray(list) ? list : []).map((r) => {
-    const ratio = valueOf(r.changeRatio)
-    const unit = [r.closeStr, r.close, r.accNav].find((v) => v !== undefined && v !== null && v !== '')
+export function navRows(list: readonly DailyFigures[] | null | undefined): NavRow[] {
+  return (list ?? []).map((r) => {
+    const ratio = r.changeRatio
     return {
-      date: r.tradeDate ? String(r.tradeDate).slice(0, 10) : '--',
-      unitValue: unit === undefined ? '--' : String(unit),
-      change: ratio === undefined ? '--' : signedPercent(ratio),
+      date: r.tradeDate ? r.tradeDate.slice(0, 10) : '--',
+      unitValue: r.unitText || '--',
+      change: ratio === null ? '--' : signedPercent(ratio),
       changeClass: (ratio ?? 0) >= 0 ? 'rise' : 'fall',
     }
   })
@@ -211,14 +192,14 @@ export interface CompositionBar {
 }
 
 /** The four order-size columns summed over the stock rows, scaled to the largest. */
-export function compositionBars(stocks: readonly FlowStock[]): CompositionBar[] {
+export function compositionBars(stocks: readonly FundFlowStock[]): CompositionBar[] {
   const cols = [
     ['超大单', 'latestSuperLargeNetInflowAmount'],
     ['大单', 'latestLargeNetInflowAmount'],
     ['中单', 'latestMediumNetInflowAmount'],
     ['小单', 'latestSmallNetInflowAmount'],
   ] as const
-  const sums = cols.map(([, f]) => stocks.reduce((acc, s) => acc + (valueOf(s[f]) ?? 0), 0))
+  const sums = cols.map(([, f]) => stocks.reduce((acc, s) => acc + (s[f] ?? 0), 0))
   const scale = Math.max(1, ...sums.map(Math.abs))
   return cols.map(([label], i) => ({
     label,
@@ -231,11 +212,11 @@ export function compositionBars(stocks: readonly FlowStock[]): CompositionBar[] 
 }
 
 /** Stocks with figures of the last round and a main inflow other than 0, in the server's order. */
-export const flowStockRows = (items: FlowStock[] | null | undefined): FlowStock[] =>
-  (Array.isArray(items) ? items : []).filter((s) => s && s.hasLatestData !== false && nonZero(s.latestMainNetInflowAmount))
+export const flowStockRows = (items: readonly FundFlowStock[] | null | undefined): FundFlowStock[] =>
+  (items ?? []).filter((s) => s.hasLatestData && nonZero(s.latestMainNetInflowAmount))
 
 /** "YYYY-MM-DD HH:mm" of a date-time, padded; "--" otherwise. */
-export function roundTimeText(v: unknown): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[T ](\d{1,2}):(\d{2})/.exec(String(v ?? ''))
+export function roundTimeText(v: string): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[T ](\d{1,2}):(\d{2})/.exec(v)
   return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')} ${m[4].padStart(2, '0')}:${m[5]}` : '--'
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { axisLabel, buildIntradayAxis, buildLines, buildRelatedOption, relatedBounds, spreadStep, tooltipAt, TradingMinutes, type RelatedSeries } from './related-lines'
 import type { SkinColours } from './chart-format'
 
-const at = (time: string, chgRate: number) => ({ time, chgRate })
+const at = (time: string, changePercent: number) => ({ time, changePercent })
 const PALETTE = ['#f5465c', '#ff7a45', '#3478f6', '#8e6ff7', '#00b8d9', '#ff9f43']
 const minutes = (from: number, count: number, date = '2026-12-30') =>
   Array.from({ length: count }, (_, i) => {

@@ -1,15 +1,14 @@
 // The related-index chart: the minute lines of the indices a fund follows on one axis, spread
 // apart by a fixed step so lines of similar shape stay readable, while the header and the edge
 // labels report true values.
-import type { MinuteBar } from '@/api/fund-charts'
-import { getChangePercent } from '@/utils/change-percent'
+import type { MinutePoint } from '@/api/fund-charts'
 import { roundedText } from '@/utils/number-format'
 import { areaGradient, categoryAxis, roundTo, signedPercent, watermark, withOpacity, type SkinColours } from './chart-format'
 
 export interface RelatedSeries {
   name: string
   colour?: string
-  data: MinuteBar[]
+  data: MinutePoint[]
 }
 
 export interface RelatedLine {
@@ -36,14 +35,13 @@ export const TradingMinutes: readonly string[] = (() => {
 })()
 
 /** The first HH:mm in a time text, hour padded; empty when there is none. */
-export function clockOf(time: unknown): string {
-  const m = /(\d{1,2}):(\d{2})/.exec(String(time ?? ''))
+export function clockOf(time: string): string {
+  const m = /(\d{1,2}):(\d{2})/.exec(time)
   return m ? `${m[1].padStart(2, '0')}:${m[2]}` : ''
 }
 
 /** "YYYY-MM-DDTHH:mm" of a dated time, else the clock. */
-export function datedKey(time: unknown): string {
-  const t = String(time ?? '')
+export function datedKey(t: string): string {
   const m = /(\d{4}-\d{2}-\d{2})\D.*?(\d{1,2}):(\d{2})/.exec(t)
   if (m) return `${m[1]}T${m[2].padStart(2, '0')}:${m[3]}`
   const ms = Date.parse(t)
@@ -113,7 +111,7 @@ export function buildLines(series: readonly RelatedSeries[], axis: IntradayAxis,
       const key = axis.tradingHours ? clockOf(p.time) : datedKey(p.time)
       const i = index.get(key)
       if (i === undefined) continue
-      const v = getChangePercent(p)
+      const v = p.changePercent
       if (v !== null && Number.isFinite(v)) values[i] = roundTo(v, 2)
     }
     if (values.some((v) => v !== null)) lines.push({ name: s.name || `关联${pos + 1}`, colour: s.colour || palette[lines.length % palette.length], values })

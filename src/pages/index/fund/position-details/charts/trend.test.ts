@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SkinColours } from './chart-format'
+import { decodeDailyFigures } from '@/api/fund-charts'
 import { buildTrendOption, costLinePercent, rangeDates, toTrendPoints } from './trend'
 
 // The light skin's values, as the theme gives them to a draw.
@@ -23,11 +24,13 @@ describe('trend', () => {
   })
 
   it('charts oldest first, takes close where accNav is missing, and the first rows without a value sit at the base', () => {
-    const points = toTrendPoints([
-      { tradeDate: '2024-06-03', accNav: 0, close: 1.1 },
-      { tradeDate: '2024-06-01', accNav: null, close: 0 },
-      { tradeDate: '2024-06-02', accNav: 1 },
-    ])
+    const points = toTrendPoints(
+      decodeDailyFigures([
+        { tradeDate: '2024-06-03', accNav: 0, close: 1.1 },
+        { tradeDate: '2024-06-01', accNav: null, close: 0 },
+        { tradeDate: '2024-06-02', accNav: 1 },
+      ]),
+    )
     expect(points.map((p) => [p.tradeDate, p.value, Math.round(p.percent * 100) / 100])).toEqual([
       ['2024-06-01', 1, 0],
       ['2024-06-02', 1, 0],
@@ -36,10 +39,12 @@ describe('trend', () => {
   })
 
   it('draws the cost line dashed and stretches the axis to it', () => {
-    const points = toTrendPoints([
-      { tradeDate: '2024-06-01', accNav: 1 },
-      { tradeDate: '2024-06-02', accNav: 1.02 },
-    ])
+    const points = toTrendPoints(
+      decodeDailyFigures([
+        { tradeDate: '2024-06-01', accNav: 1 },
+        { tradeDate: '2024-06-02', accNav: 1.02 },
+      ]),
+    )
     expect(costLinePercent(points, 1.5)).toBeCloseTo(50)
     const option = buildTrendOption(points, 1.5, light)
     const series = option.series[0] as { markLine?: { data: Array<{ yAxis: number }>; lineStyle: { type: string } } }

@@ -1,7 +1,6 @@
 // The trend chart: the cumulative change over a range in percent of the range's first value,
 // with the holder's cost as a dashed line.
-import type { DailyBar } from '@/api/fund-charts'
-import { num, text } from '@/api/read'
+import type { DailyFigures } from '@/api/fund-charts'
 import { addCalendarDays } from '@/utils/trading-calendar'
 import { areaGradient, categoryAxis, watermark, type SkinColours } from './chart-format'
 
@@ -17,7 +16,7 @@ export type TrendRange = (typeof TrendRanges)[number]['value']
 export interface TrendPoint {
   tradeDate: string
   value: number
-  close: unknown
+  close: number | null
   percent: number
 }
 
@@ -27,34 +26,31 @@ export function rangeDates(range: TrendRange, today: string): { startDate: strin
   return { startDate: addCalendarDays(today, -(days - 1)), endDate: today }
 }
 
-const positive = (v: unknown): number | undefined => {
-  const n = v === null || v === '' ? undefined : num(v)
-  return n !== undefined && n > 0 ? n : undefined
-}
-const rowValue = (row: DailyBar): number | undefined => positive(row.accNav) ?? positive(row.close) ?? positive(row.preClose)
+const positive = (n: number | null): number | undefined => (n !== null && n > 0 ? n : undefined)
+const rowValue = (row: DailyFigures): number | undefined => positive(row.accNav) ?? positive(row.close) ?? positive(row.preClose)
 
-/** Points of the rows, oldest first, each against the first row that has a value. */
-export function toTrendPoints(rows: unknown): TrendPoint[] {
-  const list = (Array.isArray(rows) ? rows : []).filter((r): r is DailyBar => !!r && typeof r === 'object' && !!text((r as DailyBar).tradeDate))
-  list.sort((a, b) => (String(a.tradeDate) < String(b.tradeDate) ? -1 : String(a.tradeDate) > String(b.tradeDate) ? 1 : 0))
+/** Points of the dated rows, oldest first, each against the first row that has a value. */
+export function toTrendPoints(rows: readonly DailyFigures[]): TrendPoint[] {
+  const list = rows.filter((r) => r.tradeDate !== '')
+  list.sort((a, b) => (a.tradeDate < b.tradeDate ? -1 : a.tradeDate > b.tradeDate ? 1 : 0))
   const base = list.map(rowValue).find((v) => v !== undefined) ?? 1
   return list.map((r) => {
     const value = rowValue(r) ?? base
-    return { tradeDate: String(r.tradeDate).slice(0, 10), value, close: r.close, percent: ((value - base) / base) * 100 }
+    return { tradeDate: r.tradeDate.slice(0, 10), value, close: r.close, percent: ((value - base) / base) * 100 }
   })
 }
 
 /** The cost line in percent of the range's base, when cost and base are both above 0. */
-export function costLinePercent(points: readonly TrendPoint[], avgCostPrice: unknown): number | undefined {
+export function costLinePercent(points: readonly TrendPoint[], avgCostPrice: number | null): number | undefined {
   if (!points.length) return undefined
   const sorted = [...points].sort((a, b) => (a.tradeDate < b.tradeDate ? -1 : 1))
-  const c = num(avgCostPrice)
+  const c = avgCostPrice
   const b = sorted[0].value / (1 + sorted[0].percent / 100)
-  if (c === undefined || !(c > 0) || !(b > 0)) return undefined
+  if (c === null || !(c > 0) || !(b > 0)) return undefined
   return ((c - b) / b) * 100
 }
 
-export function buildTrendOption(points: readonly TrendPoint[], avgCostPrice: unknown, c: SkinColours) {
+export function buildTrendOption(points: readonly TrendPoint[], avgCostPrice: number | null, c: SkinColours) {
   const base = { animation: false, grid: { left: 0, right: 0, top: 0, bottom: 24 }, tooltip: { show: false }, graphic: [watermark(c)] }
   if (!points.length) return { ...base, xAxis: { type: 'category', data: [] }, yAxis: { type: 'value', show: false }, series: [{ type: 'line', data: [] }] }
   const sorted = [...points].sort((a, b) => (a.tradeDate < b.tradeDate ? -1 : 1))

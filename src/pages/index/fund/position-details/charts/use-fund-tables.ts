@@ -8,50 +8,51 @@ import {
   getSymbolFundHoldings,
   getSymbolIndicators,
 } from '@/api/catalogue'
-import type { DailyBar, FlowDays, FlowRounds, PeriodReturns, TopHolding } from '@/api/fund-charts'
+import { decodeDailyFigures, decodeFlowDays, decodeFlowRounds, decodePeriodReturns, decodeTopHoldings } from '@/api/fund-charts'
+import type { DailyFigures, FundFlowDay, FundFlowRounds, PeriodReturnLists, TopHoldingFigures } from '@/api/fund-charts'
 import { KnownSymbolIds } from '@/api/known-symbols'
 import { beijingToday } from '@/utils/market-clock'
 import { buildStageRows, flowDayRows, flowRounds, navRows, topHoldingRows, type StageTab } from './fund-tables'
 
-const dataOf = <T>(reply: unknown): T | null => {
+const dataOf = (reply: unknown): unknown => {
   if (!reply || typeof reply !== 'object') return null
   const r = reply as { data?: unknown }
-  return ('data' in r ? r.data : reply) as T | null
+  return 'data' in r ? r.data : reply
 }
 
 export function useFundTables(source: { fundCode: () => string }) {
   const flowView = ref<'round' | 'daily'>('round')
   const expanded = ref(false)
   const flowLoading = ref(false)
-  const rounds = shallowRef<{ code: string; record: FlowRounds | null }>({ code: '', record: null })
-  const days = shallowRef<{ code: string; record: FlowDays | null }>({ code: '', record: null })
-  const holdings = shallowRef<TopHolding[] | null>(null)
+  const rounds = shallowRef<{ code: string; record: FundFlowRounds | null }>({ code: '', record: null })
+  const days = shallowRef<{ code: string; record: FundFlowDay[] | null }>({ code: '', record: null })
+  const holdings = shallowRef<TopHoldingFigures[] | null>(null)
   const stageTab = ref<StageTab>('stage')
-  const periods = shallowRef<{ fund: PeriodReturns | null; bench: PeriodReturns | null }>({ fund: null, bench: null })
-  const nav = shallowRef<DailyBar[]>([])
+  const periods = shallowRef<{ fund: PeriodReturnLists | null; bench: PeriodReturnLists | null }>({ fund: null, bench: null })
+  const nav = shallowRef<DailyFigures[]>([])
 
   const roundView = computed(() => flowRounds(rounds.value.record))
-  const dayRows = computed(() => flowDayRows(days.value.record?.items))
+  const dayRows = computed(() => flowDayRows(days.value.record))
   const holdingRows = computed(() => topHoldingRows(holdings.value))
   const stageRows = computed(() => buildStageRows(stageTab.value, periods.value.fund, periods.value.bench))
   const navList = computed(() => navRows(nav.value))
 
-  async function guarded<T>(slot: typeof rounds | typeof days, request: (code: string) => Promise<unknown>, failText: string): Promise<void> {
+  async function guarded<T>(slot: { value: { code: string; record: T | null } }, request: (code: string) => Promise<unknown>, decode: (reply: unknown) => T, failText: string): Promise<void> {
     const code = source.fundCode()
     if (!code || flowLoading.value || slot.value.code === code) return
     flowLoading.value = true
     try {
-      slot.value = { code, record: dataOf<T>(await request(code)) as never }
+      slot.value = { code, record: decode(dataOf(await request(code))) }
     } catch (err) {
       console.warn(failText, err)
-      slot.value = { code, record: {} }
+      slot.value = { code, record: decode({}) }
     } finally {
       flowLoading.value = false
     }
   }
 
-  const loadFundFlowRounds = () => guarded<FlowRounds>(rounds, getFundStockFundFlowRoundSummaries, '获取基金实时资金流失败')
-  const loadFundFlowDaily = () => guarded<FlowDays>(days, getFundStockFundFlowDailyDetails, '获取基金资金流向明细失败')
+  const loadFundFlowRounds = () => guarded(rounds, getFundStockFundFlowRoundSummaries, decodeFlowRounds, '获取基金实时资金流失败')
+  const loadFundFlowDaily = () => guarded(days, getFundStockFundFlowDailyDetails, decodeFlowDays, '获取基金资金流向明细失败')
 
   function openFundFlow(): Promise<void> {
     flowView.value = 'round'
@@ -68,8 +69,8 @@ export function useFundTables(source: { fundCode: () => string }) {
   async function loadTopHoldings(symbolId: number): Promise<void> {
     try {
       const reply = await getSymbolFundHoldings(symbolId)
-      const list = Array.isArray(reply) ? reply : dataOf<TopHolding[]>(reply)
-      holdings.value = Array.isArray(list) ? list : null
+      const list = Array.isArray(reply) ? reply : dataOf(reply)
+      holdings.value = Array.isArray(list) ? decodeTopHoldings(list) : null
     } catch (err) {
       console.warn('获取重仓股失败:', err)
       holdings.value = null
@@ -83,9 +84,9 @@ export function useFundTables(source: { fundCode: () => string }) {
       getSymbolDailyLinesAfter(symbolId, beijingToday(), 10),
     ])
     if (fund.status === 'fulfilled' && bench.status === 'fulfilled' && fund.value?.code === 200 && bench.value?.code === 200) {
-      periods.value = { fund: fund.value.data ?? {}, bench: bench.value.data ?? {} }
+      periods.value = { fund: decodePeriodReturns(fund.value.data), bench: decodePeriodReturns(bench.value.data) }
     }
-    if (rows.status === 'fulfilled' && Array.isArray(rows.value?.data)) nav.value = rows.value.data
+    if (rows.status === 'fulfilled' && Array.isArray(rows.value?.data)) nav.value = decodeDailyFigures(rows.value.data)
   }
 
   const showFlowEmpty = computed(() => (flowView.value === 'round' ? roundView.value.rows.length === 0 : dayRows.value.length === 0))

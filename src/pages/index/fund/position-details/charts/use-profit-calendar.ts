@@ -2,7 +2,7 @@
 // and the year-month picker. Every load asks for the whole calendar again.
 import { computed, ref, shallowRef } from 'vue'
 import { getProfitSymbol } from '@/api/catalogue'
-import type { ProfitCalendarData, ProfitSummary } from '@/api/fund-charts'
+import { decodeProfitCalendar, type ProfitSummaryView } from '@/api/fund-charts'
 import { createLatest } from '@/utils/latest-answer'
 import { beijingToday } from '@/utils/market-clock'
 import { buildCalendarCells, monthMaps, periodLabel, yearAmounts, type CalendarView, type ProfitCalendarCell } from '@/utils/profit-calendar'
@@ -14,7 +14,7 @@ export function useProfitCalendar(source: { symbolId: () => number | null }) {
   const view = ref<CalendarView>('日')
   const percent = ref(false)
   const maps = shallowRef<{ amounts: Record<string, string>; rates: Record<string, number>; years: Record<number, string> }>({ amounts: {}, rates: {}, years: {} })
-  const summary = shallowRef<ProfitSummary | null>(null)
+  const summary = shallowRef<ProfitSummaryView | null>(null)
   const cells = shallowRef<ProfitCalendarCell[]>([])
   const selected = ref<{ day: string; month: number | null; year: number | null }>({ day: '', month: null, year: null })
   const label = computed(() => periodLabel(year.value, month.value))
@@ -30,12 +30,12 @@ export function useProfitCalendar(source: { symbolId: () => number | null }) {
     try {
       const reply = await getProfitSymbol(id)
       if (!isNewest()) return
-      const data: ProfitCalendarData = (reply && typeof reply === 'object' && 'data' in reply && reply.data ? reply.data : reply) as ProfitCalendarData
+      const data = decodeProfitCalendar(reply && typeof reply === 'object' && 'data' in reply && reply.data ? reply.data : reply)
       const next = { ...maps.value }
-      if (Array.isArray(data.monthly)) Object.assign(next, monthMaps(data))
-      if (Array.isArray(data.annual)) next.years = yearAmounts(data)
+      if (data.monthly) Object.assign(next, monthMaps(data))
+      if (data.annual) next.years = yearAmounts(data)
       maps.value = next
-      summary.value = data.summary ?? null
+      summary.value = data.summary
       selected.value = { ...selected.value, day: '' }
       cells.value = buildCalendarCells(data, y, m, today())
     } catch (err) {

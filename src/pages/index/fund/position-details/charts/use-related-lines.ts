@@ -2,17 +2,16 @@
 // own line when none has data), and the header at the pointer.
 import { computed, shallowRef } from 'vue'
 import { getSymbolMinuteKline, querySymbolIds } from '@/api/catalogue'
-import type { MinuteBar, RelatedSymbol } from '@/api/fund-charts'
-import { text } from '@/api/read'
+import { decodeMinutePoints, decodeRelatedSymbols, type MinutePoint } from '@/api/fund-charts'
 import { formatBeijing } from '@/utils/market-clock'
 import { now } from '@/platform'
 import type { SkinColours } from './chart-format'
 import { buildIntradayAxis, buildLines, buildRelatedOption, lastFilledIndex, relatedBounds, tooltipAt, type RelatedSeries, type SectorTooltip } from './related-lines'
 
-const listOf = <T>(reply: unknown): T[] => {
+const listOf = (reply: unknown): unknown[] => {
   const r = reply as { data?: unknown } | unknown[] | null
-  if (Array.isArray(r)) return r as T[]
-  return Array.isArray(r?.data) ? (r.data as T[]) : []
+  if (Array.isArray(r)) return r
+  return Array.isArray(r?.data) ? r.data : []
 }
 
 export function useRelatedLines(source: { relatedIds: () => number[]; ownId: () => number | null; ownName: () => string; colours: () => SkinColours; palette: () => readonly string[] }) {
@@ -23,8 +22,8 @@ export function useRelatedLines(source: { relatedIds: () => number[]; ownId: () 
   const bounds = computed(() => relatedBounds(lines.value))
   const option = () => buildRelatedOption(lines.value, axis.value, source.colours())
 
-  async function minuteData(id: number): Promise<MinuteBar[]> {
-    return listOf<MinuteBar>(await getSymbolMinuteKline(id))
+  async function minuteData(id: number): Promise<MinutePoint[]> {
+    return decodeMinutePoints(listOf(await getSymbolMinuteKline(id)))
   }
 
   async function loadRelatedMinuteLines(): Promise<void> {
@@ -32,16 +31,16 @@ export function useRelatedLines(source: { relatedIds: () => number[]; ownId: () 
       const ids = source.relatedIds()
       const ownId = source.ownId()
       const own = ownId && ownId > 0 ? { symbolId: ownId, name: source.ownName() || '本基金', colour: source.palette()[0] } : null
-      const related = ids.length ? listOf<RelatedSymbol>(await querySymbolIds(ids)) : []
+      const related = ids.length ? decodeRelatedSymbols(listOf(await querySymbolIds(ids))) : []
       if (!related.length) {
         series.value = []
         return
       }
       const loaded = await Promise.all(
         related.map(async (r, i) => {
-          const base = { name: text(r.shortName) || text(r.name) || `关联${i + 1}`, colour: text(r.color) || undefined }
+          const base = { name: r.name || `关联${i + 1}`, colour: r.colour || undefined }
           try {
-            return { ...base, data: await minuteData(Number(r.symbolId)) }
+            return { ...base, data: await minuteData(r.symbolId) }
           } catch (err) {
             console.warn('获取关联涨跌分钟线失败:', err)
             return { ...base, data: [] }

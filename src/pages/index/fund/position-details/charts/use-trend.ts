@@ -2,11 +2,12 @@
 // long as the screen lives, and the legend at the pointer.
 import { computed, ref, shallowRef } from 'vue'
 import { getSymbolDailyLinesRange } from '@/api/catalogue'
+import { decodeDailyFigures } from '@/api/fund-charts'
 import { beijingToday } from '@/utils/market-clock'
 import type { SkinColours } from './chart-format'
 import { buildTrendOption, rangeDates, toTrendPoints, type TrendPoint, type TrendRange } from './trend'
 
-export function useTrend(source: { symbolId: () => number | null; avgCostPrice: () => unknown; colours: () => SkinColours }) {
+export function useTrend(source: { symbolId: () => number | null; avgCostPrice: () => number | null; colours: () => SkinColours }) {
   const range = ref<TrendRange>('6m')
   const points = shallowRef<TrendPoint[]>([])
   const legendIndex = ref(-1)
@@ -50,7 +51,7 @@ export function useTrend(source: { symbolId: () => number | null; avgCostPrice: 
       const reply = await getSymbolDailyLinesRange(id, startDate, endDate)
       // A refused range is not an empty one: leave it uncached so the next visit asks again.
       if (reply?.code !== 200) throw new Error(String(reply?.message ?? 'refused'))
-      const list = toTrendPoints(reply.data)
+      const list = toTrendPoints(decodeDailyFigures(reply.data))
       dataCache.set(key, list)
       optionCache.delete(key)
       if (key === keyOf()) points.value = list
