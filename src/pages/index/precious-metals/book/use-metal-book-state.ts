@@ -8,7 +8,7 @@ import { getGoldSavingBooks, getGoldSavingOverview } from '@/api/catalogue'
 import { decodeSavingBooks, decodeSavingOverview, type SavingBook, type SavingOverview } from '@/api/gold-saving'
 import { useGoldSavingOverviewPush } from '@/utils/gold-saving-push'
 import { detectMetalType, metalName, metalTypeParam, savingWord, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
-import { hasBookId, isPushForBook, mergeOverview, pickBook, readMetalBooks, sameId } from './metal-book'
+import { hasBookId, isPushForBook, mergeOverview, pickBook, readMetalBooks, sameId } from '../shared/metal-book'
 import { useRecordList } from './use-record-list'
 
 export function useMetalBookState() {

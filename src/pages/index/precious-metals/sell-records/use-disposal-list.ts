@@ -8,8 +8,8 @@ import { getGoldSavingBooks, getGoldSavingDisposalPreferences, getGoldSavingDisp
 import { isReplyAccepted } from '@/api/reply'
 import { decodeSalePreferences, decodeSavingBook, decodeSavingBooks, decodeSavingDisposals, type SaleSummary, type SavingBook, type SavingDisposal } from '@/api/gold-saving'
 import { bookCategoryOf, detectMetalType, metalName, metalTypeParam, type MetalTypeCode } from '@/utils/metal-type'
-import { applyPreferences, bookIdFromQuery, disposalsOfMetal, disposalsQuery, metalFromQuery, preferencesBody } from './disposals'
-import { DEFAULT_SORT, EMPTY_FILTER, hasBookId, pickBook, readMetalBooks, sameId, type RecordFilter, type RecordSort } from './metal-book'
+import { applyPreferences, bookIdFromQuery, disposalsOfMetal, disposalsQuery, metalFromQuery, preferencesBody } from '../shared/disposals'
+import { DEFAULT_SORT, EMPTY_FILTER, hasBookId, pickBook, readMetalBooks, sameId, type RecordFilter, type RecordSort } from '../shared/metal-book'
 
 export function useDisposalList() {
   const metalType = ref<MetalTypeCode>(1)
