@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decodeGoldSavingOverview } from './gold-saving'
 import { AWKWARD } from '@/test/awkward-values'
-import { decodeSalePreferences, decodeSavingBook, decodeSavingBooks, decodeSavingDisposal, decodeSavingDisposals, decodeSavingOverview, decodeSavingRecord, decodeSavingRecords, decodeSavingTrend, decodeSavingTrendPoint } from './gold-saving'
+import { decodeMetalHolding, decodeMetalQuote, decodeSalePreferences, decodeSavingBook, decodeSavingBooks, decodeSavingDisposal, decodeSavingDisposals, decodeSavingOverview, decodeSavingRecord, decodeSavingRecords, decodeSavingTrend, decodeSavingTrendPoint } from './gold-saving'
 
 const N = null
 
@@ -158,5 +158,37 @@ describe('the sale list preferences decoded', () => {
 
   it.each([null, undefined, 'x', 3])('is none when data is %j', (data) => {
     expect(decodeSalePreferences(data)).toBeNull()
+  })
+})
+
+describe('a metal in a fund book decoded', () => {
+  it.each(AWKWARD)('reads a quote of %s', (_name, v, amount, asText) => {
+    const q = decodeMetalQuote({ latestPrice: { latestPrice: v, close: v, latestTime: v } })
+    expect([q.latestPrice, q.close, q.latestTime]).toEqual([amount, amount, asText])
+  })
+
+  it.each<[unknown, number | null]>([
+    [undefined, N],
+    [null, N],
+    ['-0.5', -0.5],
+    ['x', 0],
+    ['', 0],
+  ])('reads a day change of %j as %s: none only when none was sent', (v, change) => {
+    expect(decodeMetalQuote({ latestPrice: { changeRatio: v } }).changeRatio).toBe(change)
+  })
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['holdQuantity', { holdQuantity: '12.5', quantity: 3 }, 12.5],
+    ['quantity when holdQuantity is empty', { holdQuantity: '', quantity: 3 }, 3],
+    ['quantity when holdQuantity is null', { holdQuantity: null, quantity: '4' }, 4],
+    ['0 for a text that is no number', { holdQuantity: 'x' }, 0],
+    ['none when neither is filled', { quantity: '' }, N],
+  ])('takes the grams from %s', (_label, row, grams) => {
+    expect(decodeMetalHolding(row).holdQuantity).toBe(grams)
+  })
+
+  it('keeps ids as sent and takes the cost like the grams', () => {
+    expect(decodeMetalHolding({ assetId: '8', id: 9, bookId: '-1', costAmount: '100.5', symbolId: 3 })).toMatchObject({ assetId: '8', id: 9, bookId: -1, holdCostAmount: 100.5, symbolId: '3' })
+    expect(decodeMetalHolding('x')).toMatchObject({ assetId: N, bookId: N, holdQuantity: N, curUnitPrice: N })
   })
 })

@@ -1,7 +1,12 @@
 // Number readers shared by the trade screens.
-import { numberOr } from '@/api/read'
+import { numberOr, numeric } from '@/api/read'
 
 /** The value as a number when that is finite, else 0 (`Number()`'s reading: "" and null give 0). */
 export function toFiniteNumber(value: unknown): number {
   return numberOr(value, 0)
+}
+
+/** A route or form value as a number: a text that is one finite number (blanks around allowed); none otherwise. */
+export function textNumber(raw: string | undefined): number | undefined {
+  return numeric(raw)
 }
