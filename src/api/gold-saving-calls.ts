@@ -1,7 +1,7 @@
 // The metal saving books: options, books, buy records and disposals.
 import type { Reply, Id } from './calls-base'
 import { AS, metalTypeOf } from './calls-base'
-import type { DisposalListPreferences, GoldSavingBook, GoldSavingBooksAnswer, GoldSavingDisposal, GoldSavingDisposalsAnswer, GoldSavingOptions, GoldSavingOverview, GoldSavingRecord } from './gold-saving'
+import type { DisposalListPreferences, GoldSavingBook, GoldSavingBooksAnswer, GoldSavingDisposal, GoldSavingDisposalsAnswer, GoldSavingOptions, GoldSavingOverviewReply, GoldSavingRecord } from './gold-saving'
 import { $api } from './req'
 
 /** The purchase channels and types; the types are named after the metal asked for. */
@@ -24,7 +24,7 @@ export const createGoldSavingBook = (bookName: string, body: CreateGoldSavingBoo
   $api.Post(`${AS}/GoldSaving/books?bookName=${encodeURIComponent(bookName.trim())}`, { ...body })
 
 /** Overview of one saving book; a metal type that is 0 or not a number means gold (1). */
-export const getGoldSavingOverview = (bookId: Id, metalType?: unknown): Reply<GoldSavingOverview> =>
+export const getGoldSavingOverview = (bookId: Id, metalType?: unknown): Reply<GoldSavingOverviewReply> =>
   $api.Get(`${AS}/GoldSaving/overview`, { bookId, metalType: metalTypeOf(metalType) })
 
 export interface GoldSavingRecordsQuery {

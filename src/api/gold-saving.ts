@@ -1,6 +1,6 @@
 // Replies of the metal saving book operations, and the readers that turn their loose JSON into
 // what the precious-metal screens use. Field names are the server's.
-import { asRecord, firstGiven, firstText, numeric, objectsOf, text } from './read'
+import { asRecord, firstGiven, firstText, isFilled, isGiven, numberOr, numeric, objectsOf, text } from './read'
 
 /** One metal saving book. The metal is told by `detectMetalType` from these fields. */
 export interface GoldSavingBook {
@@ -25,7 +25,7 @@ export interface GoldSavingBooksAnswer {
   books?: GoldSavingBook[]
 }
 
-/** One point of the book's profit trend. */
+/** One point of the book's profit trend, as sent. */
 export interface GoldSavingTrendPoint {
   date?: string
   /** Cumulative profit of the book on that day, yuan. */
@@ -40,8 +40,8 @@ export interface GoldSavingTrendPoint {
   close?: number
 }
 
-/** The valuation of one book; a push carries any subset of it, with the book and metal it is for. */
-export interface GoldSavingOverview {
+/** The valuation of one book as sent. */
+export interface GoldSavingOverviewReply {
   bookId?: number | string
   metalType?: number | string
   totalValue?: number | null
@@ -60,6 +60,46 @@ export interface GoldSavingOverview {
   trend?: GoldSavingTrendPoint[]
 }
 
+/** One trend point as the screens use it: numbers null where the point has none. */
+export interface SavingTrendPoint {
+  /** As sent, "YYYY-MM-DD" or a time after it; '' when left out. */
+  date: string
+  /** Cumulative profit of the book on that day, yuan; the server's null means 0. */
+  profitAmount: number | null
+  /** The point's own profit rate, %. */
+  profitRate: number | null
+  /** The first rate the point gives of cumulativeProfitRate, floatingProfitRate, profitRate, rate. */
+  cumulativeRate: number | null
+  /** totalValue, else value. */
+  totalValue: number | null
+  /** price, else close. */
+  price: number | null
+}
+
+/** The valuation of one book as the screens use it: figures null where the server gave none. */
+export interface SavingOverview {
+  bookId: number | string | null
+  metalType: number | string | null
+  totalValue: number | null
+  floatingProfit: number | null
+  floatingProfitRate: number | null
+  totalWeightGrams: number | null
+  totalCost: number | null
+  averageUnitPrice: number | null
+  currentPrice: number | null
+  todayProfit: number | null
+  sevenDayProfit: number | null
+  thirtyDayProfit: number | null
+  last7DaysProfit: number | null
+  last30DaysProfit: number | null
+  /** The trend lists as sent under either name; null when that name was not a list. */
+  profitTrend: SavingTrendPoint[] | null
+  trend: SavingTrendPoint[] | null
+}
+
+/** A pushed overview: only the fields the push carried. */
+export type GoldSavingOverview = Partial<SavingOverview>
+
 const OVERVIEW_FIGURES = [
   'totalValue',
   'floatingProfit',
@@ -76,6 +116,26 @@ const OVERVIEW_FIGURES = [
 ] as const
 
 const idOf = (v: unknown): number | string | undefined => (typeof v === 'number' || typeof v === 'string' ? v : undefined)
+
+/** One trend point; null when it is no object. */
+export function decodeSavingTrendPoint(point: unknown): SavingTrendPoint | null {
+  const p = asRecord(point)
+  if (!p) return null
+  return {
+    date: text(p.date),
+    profitAmount: p.profitAmount === null ? 0 : amountOf(p.profitAmount),
+    profitRate: amountOf(p.profitRate),
+    cumulativeRate: amountOf(firstGiven(p.cumulativeProfitRate, p.floatingProfitRate, p.profitRate, p.rate)),
+    totalValue: amountOf(firstGiven(p.totalValue, p.value)),
+    price: amountOf(firstGiven(p.price, p.close)),
+  }
+}
+
+/** The points of a trend list: its objects; null when it is no list. */
+export function decodeSavingTrend(list: unknown): SavingTrendPoint[] | null {
+  if (!Array.isArray(list)) return null
+  return list.map(decodeSavingTrendPoint).filter((p): p is SavingTrendPoint => p !== null)
+}
 
 /**
  * A pushed overview (a record; anything else is none). It carries only the fields it sent, so it
@@ -95,9 +155,88 @@ export function decodeGoldSavingOverview(payload: unknown): GoldSavingOverview |
     const n = r[key] === null ? null : numeric(r[key])
     if (n !== undefined) out[key] = n
   }
-  if (Array.isArray(r.profitTrend)) out.profitTrend = objectsOf<GoldSavingTrendPoint>(r.profitTrend)
-  if (Array.isArray(r.trend)) out.trend = objectsOf<GoldSavingTrendPoint>(r.trend)
+  if (Array.isArray(r.profitTrend)) out.profitTrend = decodeSavingTrend(r.profitTrend)
+  if (Array.isArray(r.trend)) out.trend = decodeSavingTrend(r.trend)
   return out
+}
+
+const NO_OVERVIEW: SavingOverview = {
+  bookId: null,
+  metalType: null,
+  totalValue: null,
+  floatingProfit: null,
+  floatingProfitRate: null,
+  totalWeightGrams: null,
+  totalCost: null,
+  averageUnitPrice: null,
+  currentPrice: null,
+  todayProfit: null,
+  sevenDayProfit: null,
+  thirtyDayProfit: null,
+  last7DaysProfit: null,
+  last30DaysProfit: null,
+  profitTrend: null,
+  trend: null,
+}
+
+/** The overview of a reply, every field present (null where none was sent); null when `data` is no object. */
+export function decodeSavingOverview(data: unknown): SavingOverview | null {
+  const sent = decodeGoldSavingOverview(data)
+  return sent && { ...NO_OVERVIEW, ...sent }
+}
+
+// ------------------------------------------------------------------------------- books
+
+/** One metal saving book as the screens use it: texts '' and numbers null when left out. */
+export interface SavingBook {
+  /** As sent (number or text), for the requests that name it; null when there is none. */
+  bookId: number | string | null
+  bookName: string
+  name: string
+  bookCategory: number | string | null
+  category: number | string | null
+  assetTypeDescription: string
+  assetTypeName: string
+  /** metalType, else MetalType. */
+  metalType: number | null
+  /** Set by the client on the books the server listed for the requested metal. */
+  _metalType?: number
+  assetCount: number | null
+  remark: string
+}
+
+/** The book of a reply; null when it is no object. */
+export function decodeSavingBook(data: unknown): SavingBook | null {
+  const b = asRecord(data)
+  if (!b) return null
+  return {
+    bookId: optionOf(b.bookId),
+    bookName: text(b.bookName),
+    name: text(b.name),
+    bookCategory: optionOf(b.bookCategory),
+    category: optionOf(b.category),
+    assetTypeDescription: text(b.assetTypeDescription),
+    assetTypeName: text(b.assetTypeName),
+    metalType: metalOf(b),
+    assetCount: amountOf(b.assetCount),
+    remark: text(b.remark),
+  }
+}
+
+/** The books reply: every metal book, and those of the requested metal; null for a list not sent. */
+export interface SavingBooks {
+  allBooks: SavingBook[] | null
+  books: SavingBook[] | null
+}
+
+const booksOf = (list: unknown): SavingBook[] | null =>
+  Array.isArray(list) ? list.map(decodeSavingBook).filter((b): b is SavingBook => b !== null) : null
+
+/** The books of a reply: its two lists, or a bare list as the list of every book. */
+export function decodeSavingBooks(data: unknown): SavingBooks {
+  if (Array.isArray(data)) return { allBooks: booksOf(data), books: null }
+  const answer = asRecord(data)
+  return { allBooks: booksOf(answer?.allBooks), books: booksOf(answer?.books) }
 }
 
 /** One purchase of metal in a saving book. */
@@ -255,7 +394,7 @@ export interface GoldSavingDisposalsAnswer {
   items?: GoldSavingDisposal[]
 }
 
-/** The stored sort and filter of a book's disposal list. */
+/** The stored sort and filter of a book's disposal list, as sent. */
 export interface DisposalListPreferences {
   sortField?: number | string
   sortDescending?: unknown
@@ -263,6 +402,31 @@ export interface DisposalListPreferences {
   profitType?: number | string | null
   disposalTimeFrom?: string | null
   disposalTimeTo?: string | null
+}
+
+/** The stored sort and filter as the screens use it: texts '' and numbers null when left out. */
+export interface SalePreferences {
+  sortField: number | null
+  /** Only a boolean counts; anything else is none. */
+  sortDescending: boolean | null
+  keyword: string
+  profitType: number | null
+  disposalTimeFrom: string
+  disposalTimeTo: string
+}
+
+/** The preferences of a reply; null when `data` is no object. */
+export function decodeSalePreferences(data: unknown): SalePreferences | null {
+  if (!data || typeof data !== 'object') return null
+  const p = data as Record<string, unknown>
+  return {
+    sortField: amountOf(p.sortField),
+    sortDescending: typeof p.sortDescending === 'boolean' ? p.sortDescending : null,
+    keyword: text(p.keyword),
+    profitType: amountOf(p.profitType),
+    disposalTimeFrom: text(p.disposalTimeFrom),
+    disposalTimeTo: text(p.disposalTimeTo),
+  }
 }
 
 /** One sale or gift as the screens use it: texts are '' and numbers null when left out. */
@@ -337,5 +501,69 @@ export function decodeSavingDisposals(data: unknown): { summary: SaleSummary | n
       disposalValue: amountOf(s.disposalValue),
     },
     items: objectsOf(Array.isArray(answer.items) ? answer.items : []).map((d) => decodeSavingDisposal(d) as SavingDisposal),
+  }
+}
+
+// ------------------------------------------------------------------------------- metal in a fund book
+
+/** The quote of a metal symbol (`latestPrice` of the symbol reply), as the metal entry uses it. */
+export interface MetalQuote {
+  latestPrice: number | null
+  close: number | null
+  preClose: number | null
+  /** Date-time text of the price; '' when none. */
+  latestTime: string
+  /** The day change in percent; null when none was sent, 0 when what was sent is no number. */
+  changeRatio: number | null
+}
+
+/** The quote of a symbol reply's `data`; every figure null when it has none. */
+export function decodeMetalQuote(symbol: unknown): MetalQuote {
+  const q = asRecord(asRecord(symbol)?.latestPrice) ?? {}
+  return {
+    latestPrice: amountOf(q.latestPrice),
+    close: amountOf(q.close),
+    preClose: amountOf(q.preClose),
+    latestTime: text(q.latestTime),
+    changeRatio: isGiven(q.changeRatio) ? numberOr(q.changeRatio, 0) : null,
+  }
+}
+
+/** A metal held in a fund book, as the metal entry and the holding editor use it. */
+export interface MetalHoldingView {
+  /** As sent (number or text), for matching and sending; null when none. */
+  assetId: number | string | null
+  id: number | string | null
+  bookId: number | null
+  symbolId: string
+  uniqueSymbol: string
+  shortName: string
+  name: string
+  /** Grams held: holdQuantity when filled, else quantity; null when neither is, 0 for what is no number. */
+  holdQuantity: number | null
+  /** The cost: holdCostAmount when filled, else costAmount; as holdQuantity. */
+  holdCostAmount: number | null
+  curUnitPrice: number | null
+  avgCostPrice: number | null
+}
+
+/** A filled figure (not missing, null or ''), 0 when it is no number; null when not filled. */
+const filledFigure = (v: unknown): number | null => (isFilled(v) ? numberOr(v, 0) : null)
+
+/** One holding row of a metal; a row that is no object holds nothing. */
+export function decodeMetalHolding(raw: unknown): MetalHoldingView {
+  const r = asRecord(raw) ?? {}
+  return {
+    assetId: optionOf(r.assetId),
+    id: optionOf(r.id),
+    bookId: amountOf(r.bookId),
+    symbolId: text(r.symbolId),
+    uniqueSymbol: text(r.uniqueSymbol),
+    shortName: text(r.shortName),
+    name: text(r.name),
+    holdQuantity: filledFigure(isFilled(r.holdQuantity) ? r.holdQuantity : r.quantity),
+    holdCostAmount: filledFigure(isFilled(r.holdCostAmount) ? r.holdCostAmount : r.costAmount),
+    curUnitPrice: amountOf(r.curUnitPrice),
+    avgCostPrice: amountOf(r.avgCostPrice),
   }
 }

@@ -1,5 +1,5 @@
 // Number readers shared by the trade screens.
-import { numberOr, safeInteger } from '@/api/read'
+import { numberOr, numeric, safeInteger } from '@/api/read'
 
 /** The value as a number when that is finite, else 0 (`Number()`'s reading: "" and null give 0). */
 export function toFiniteNumber(value: unknown): number {
@@ -9,4 +9,9 @@ export function toFiniteNumber(value: unknown): number {
 /** A whole number within the safe range, from a number or its text; undefined for anything else ("" and booleans too). */
 export function wholeNumber(value: unknown): number | undefined {
   return safeInteger(value)
+}
+
+/** A route or form value as a number: a text that is one finite number (blanks around allowed); none otherwise. */
+export function textNumber(raw: string | undefined): number | undefined {
+  return numeric(raw)
 }

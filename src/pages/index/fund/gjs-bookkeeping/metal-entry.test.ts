@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeMetalHolding, decodeMetalQuote } from '@/api/gold-saving'
 import { editItem, editProblem, editTexts, gramPrice, gramsText, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder } from './metal-entry'
 
 describe('metal entry figures', () => {
@@ -10,16 +11,16 @@ describe('metal entry figures', () => {
   ])('grams %s read %s', (n, t) => expect(gramsText(n)).toBe(t))
 
   it('takes the gram price from the quote, else the holding', () => {
-    expect(gramPrice({ latestPrice: { latestPrice: 0, close: 512.3 } }, {})).toBe(512.3)
-    expect(gramPrice({}, { curUnitPrice: '0', avgCostPrice: 480 })).toBe(480)
-    expect(gramPrice({}, {})).toBe(0)
+    expect(gramPrice(decodeMetalQuote({ latestPrice: { latestPrice: 0, close: 512.3 } }), decodeMetalHolding({}))).toBe(512.3)
+    expect(gramPrice(decodeMetalQuote({}), decodeMetalHolding({ curUnitPrice: '0', avgCostPrice: 480 }))).toBe(480)
+    expect(gramPrice(decodeMetalQuote({}), decodeMetalHolding({}))).toBe(0)
   })
 
   it('shows the price date, the change and the unit price', () => {
-    expect(priceDate({ latestPrice: { latestTime: '2026-12-30 10:15:00' } })).toBe('2026-12-30')
-    expect(priceDate({})).toBe('--')
-    expect(metalChange({ latestPrice: { changeRatio: -0.5 } })).toEqual({ text: '-0.50%', rise: false })
-    expect(metalChange({ latestPrice: {} }).text).toBe('--')
+    expect(priceDate(decodeMetalQuote({ latestPrice: { latestTime: '2026-12-30 10:15:00' } }))).toBe('2026-12-30')
+    expect(priceDate(decodeMetalQuote({}))).toBe('--')
+    expect(metalChange(decodeMetalQuote({ latestPrice: { changeRatio: -0.5 } }))).toEqual({ text: '-0.50%', rise: false })
+    expect(metalChange(decodeMetalQuote({ latestPrice: {} })).text).toBe('--')
     expect(unitPriceText('5000', '10')).toBe('500.00')
     expect(unitPriceText('5000', '')).toBe('--')
     expect(weightPlaceholder('sell', 3.5)).toBe('最多可卖出3.5克')
@@ -49,10 +50,10 @@ describe('metal entry figures', () => {
   })
 
   it('picks the row of the book, never the all-books row', () => {
-    const rows = [{ assetId: -1, bookId: -1 }, { assetId: 8, bookId: 3 }]
+    const rows = [{ assetId: -1, bookId: -1 }, { assetId: 8, bookId: 3 }].map(decodeMetalHolding)
     expect(pickMetalHolding(rows, '', 3).assetId).toBe(8)
     expect(pickMetalHolding(rows, '', 0).assetId).toBe(8)
-    expect(pickMetalHolding([{ assetId: -1, bookId: -1 }], '', 0).assetId).toBe(-1)
+    expect(pickMetalHolding([decodeMetalHolding({ assetId: -1, bookId: -1 })], '', 0).assetId).toBe(-1)
   })
 
   it('labels today 今日', () => {

@@ -1,9 +1,7 @@
 // A precious metal held in a fund book, counted in grams: the figures the metal entry and the
 // metal holding editor show, their checks, and what they send. No Vue, no platform.
 import Big from 'big.js'
-import type { SymbolDetail } from '@/api/fund'
-import type { HoldingRecord } from '@/api/holdings'
-import { asRecord, isFilled, numeric, text } from '@/api/read'
+import { decodeMetalHolding, type MetalHoldingView, type MetalQuote } from '@/api/gold-saving'
 import { toFiniteNumber } from '@/utils/numbers'
 import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
 import { signedPercentText } from '../running-tab/entry-model'
@@ -11,33 +9,25 @@ import { buildRecentDateOptions, type TradeDateOption } from '../running-tab/tra
 import { roundedText } from '@/utils/number-format'
 
 export type MetalSide = 'buy' | 'sell'
-export type MetalHolding = HoldingRecord & { curUnitPrice?: unknown; avgCostPrice?: unknown; id?: unknown }
+export type MetalHolding = MetalHoldingView
 
-const positive = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : undefined
-}
-
-/** The price of a gram: the quote, else the holding's unit or cost price; 0 without any. */
-export function gramPrice(symbol: SymbolDetail, holding: MetalHolding): number {
-  const q = asRecord(symbol.latestPrice) ?? {}
-  for (const v of [q.latestPrice, q.close, q.preClose, holding.curUnitPrice, holding.avgCostPrice]) {
-    const n = positive(v)
-    if (n !== undefined) return n
+/** The price of a gram: the quote, else the holding's unit or cost price (the first above 0); 0 without any. */
+export function gramPrice(quote: MetalQuote, holding: MetalHolding): number {
+  for (const n of [quote.latestPrice, quote.close, quote.preClose, holding.curUnitPrice, holding.avgCostPrice]) {
+    if (n !== null && n > 0) return n
   }
   return 0
 }
 
 /** The first "YYYY-MM-DD" of the quote's time, else "--". */
-export function priceDate(symbol: SymbolDetail): string {
-  return /\d{4}-\d{2}-\d{2}/.exec(text(asRecord(symbol.latestPrice)?.latestTime))?.[0] ?? '--'
+export function priceDate(quote: MetalQuote): string {
+  return /\d{4}-\d{2}-\d{2}/.exec(quote.latestTime)?.[0] ?? '--'
 }
 
 /** The day change as a signed percent; "--" when the quote has none. */
-export function metalChange(symbol: SymbolDetail): { text: string; rise: boolean } {
-  const raw = asRecord(symbol.latestPrice)?.changeRatio
-  if (raw === undefined || raw === null) return { text: '--', rise: true }
-  const n = toFiniteNumber(raw)
+export function metalChange(quote: MetalQuote): { text: string; rise: boolean } {
+  const n = quote.changeRatio
+  if (n === null) return { text: '--', rise: true }
   return { text: signedPercentText(n), rise: n >= 0 }
 }
 
@@ -46,7 +36,7 @@ export function gramsText(n: number): string {
   return roundedText(Number.isFinite(n) ? n : 0, 4).replace(/\.0+$/, '').replace(/(\.\d*?)0+$/, '$1')
 }
 
-export const heldWeight = (h: MetalHolding): number => toFiniteNumber(isFilled(h.holdQuantity) ? h.holdQuantity : h.quantity)
+export const heldWeight = (h: MetalHolding): number => h.holdQuantity ?? 0
 
 /** The price per gram of a typed trade, "--" until both figures are there. */
 export function unitPriceText(totalText: string, weightText: string): string {
@@ -82,18 +72,21 @@ export function metalTradeProblem(side: MetalSide, weightText: string, totalText
   return ''
 }
 
+/** An id as the text a route carries; '' for none. */
+export const idText = (id: number | string | null): string => (id === null ? '' : String(id))
+
 /**
  * The row a trade works on: the all-books row left out, the query's asset, else the screen's
  * book, else the first row left, else the first row of all.
  */
 export function pickMetalHolding(rows: readonly MetalHolding[], assetId: string, bookId: number): MetalHolding {
-  const own = rows.filter((r) => numeric(r.bookId) !== -1)
+  const own = rows.filter((r) => r.bookId !== -1)
   return (
-    (assetId ? own.find((r) => text(r.assetId) === assetId) : undefined) ??
-    own.find((r) => numeric(r.bookId) === bookId) ??
+    (assetId ? own.find((r) => idText(r.assetId) === assetId) : undefined) ??
+    own.find((r) => r.bookId === bookId) ??
     own[0] ??
     rows[0] ??
-    {}
+    decodeMetalHolding(null)
   )
 }
 

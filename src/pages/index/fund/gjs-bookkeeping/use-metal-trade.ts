@@ -4,13 +4,15 @@
 import { computed, ref, shallowRef } from 'vue'
 import { navigateBack, now, onLoad, safeDecode, showToast, usePageTimer } from '@/platform'
 import { addSymbolSearchOperate, buyAsset, getAssetSymbol, getSymbol, sellAsset } from '@/api/catalogue'
-import type { SymbolDetail } from '@/api/fund'
+import { decodeSymbol } from '@/api/fund'
+import { decodeMetalHolding, decodeMetalQuote } from '@/api/gold-saving'
 import { readHoldings } from '@/api/holdings'
-import { asRecord, isFilled, numeric, text } from '@/api/read'
+import { failureMessage } from '@/api/reply'
+import { textNumber } from '@/utils/numbers'
 import { acceptInput } from '@/utils/input-rules'
 import { beijingToday } from '@/utils/market-clock'
 import { createSubmissionIds, newRequestId } from '@/utils/request-id'
-import { METAL_FIELDS, gramPrice, gramsText, heldWeight, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
+import { METAL_FIELDS, gramPrice, gramsText, heldWeight, idText, metalChange, metalDays, metalTradeFields, metalTradeProblem, pickMetalHolding, priceDate, unitPriceText, weightPlaceholder, type MetalHolding, type MetalSide } from './metal-entry'
 import { roundedText } from '@/utils/number-format'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
@@ -20,8 +22,9 @@ export function useMetalTrade() {
   const side = ref<MetalSide>('buy')
   const form = ref({ weightText: '', totalText: '', remarkText: '' })
   const query = ref({ code: '', name: '', symbolId: null as number | null, assetId: '', bookId: 0 })
-  const symbol = shallowRef<SymbolDetail>({})
-  const holding = shallowRef<MetalHolding>({})
+  const symbol = shallowRef(decodeSymbol(null))
+  const quote = shallowRef(decodeMetalQuote(null))
+  const holding = shallowRef<MetalHolding>(decodeMetalHolding(null))
   const days = metalDays(beijingToday())
   const dayIndex = ref(days.length - 1)
   const pendingDayIndex = ref(dayIndex.value)
@@ -30,15 +33,15 @@ export function useMetalTrade() {
   const submitting = ref(false)
 
   const held = computed(() => heldWeight(holding.value))
-  const sellAssetId = computed(() => query.value.assetId || text(holding.value.assetId) || text(holding.value.id))
+  const sellAssetId = computed(() => query.value.assetId || idText(holding.value.assetId) || idText(holding.value.id))
   const card = computed(() => {
-    const price = gramPrice(symbol.value, holding.value)
+    const price = gramPrice(quote.value, holding.value)
     return {
-      name: query.value.name || text(symbol.value.shortName) || text(symbol.value.name) || '--',
-      code: text(symbol.value.code) || query.value.code || '--',
+      name: query.value.name || symbol.value.shortName || symbol.value.name || '--',
+      code: symbol.value.code || query.value.code || '--',
       price: price > 0 ? roundedText(price, 2) : '--',
-      date: priceDate(symbol.value),
-      change: metalChange(symbol.value),
+      date: priceDate(quote.value),
+      change: metalChange(quote.value),
     }
   })
   const figures = computed(() => ({
@@ -53,21 +56,23 @@ export function useMetalTrade() {
     query.value = {
       code: safeDecode(q.uniqueSymbol),
       name: safeDecode(q.shortName),
-      symbolId: isFilled(q.symbolId) ? (numeric(safeDecode(q.symbolId)) ?? null) : null,
+      symbolId: textNumber(safeDecode(q.symbolId)) ?? null,
       assetId: safeDecode(q.assetId),
-      bookId: isFilled(q.bookId) ? (numeric(safeDecode(q.bookId)) ?? 0) : 0,
+      bookId: textNumber(safeDecode(q.bookId)) ?? 0,
     }
     const id = query.value.symbolId
     if (!id) return
     addSymbolSearchOperate(id).catch((err: unknown) => console.warn('记录搜索操作失败:', err))
     const loadSymbol = async () => {
       const reply = await getSymbol(id)
-      symbol.value = asRecord<SymbolDetail>(reply?.data) ?? {}
+      symbol.value = decodeSymbol(reply?.data)
+      quote.value = decodeMetalQuote(reply?.data)
     }
     const loadHolding = async () => {
-      const row = pickMetalHolding(readHoldings(await getAssetSymbol(id)).rows as MetalHolding[], query.value.assetId, query.value.bookId)
+      const row = pickMetalHolding(readHoldings(await getAssetSymbol(id)).rows.map(decodeMetalHolding), query.value.assetId, query.value.bookId)
       holding.value = row
-      if (!query.value.assetId && isFilled(row.assetId) && numeric(row.assetId) !== -1) query.value.assetId = text(row.assetId)
+      const rowId = idText(row.assetId)
+      if (!query.value.assetId && rowId !== '' && textNumber(rowId) !== -1) query.value.assetId = rowId
     }
     const results = await Promise.allSettled([loadSymbol(), loadHolding()])
     for (const r of results) if (r.status === 'rejected') console.error('贵金属交易页初始化失败:', r.reason)
@@ -92,7 +97,7 @@ export function useMetalTrade() {
         if (!query.value.symbolId) return toast('当前标的信息不完整')
         request = buyAsset(requestIds.stamp({ ...fields, bookId: query.value.bookId, symbolId: query.value.symbolId }))
       } else {
-        const assetId = numeric(sellAssetId.value) ?? 0
+        const assetId = textNumber(sellAssetId.value) ?? 0
         if (!assetId) return toast('当前暂无可卖出的持仓')
         request = sellAsset(requestIds.stamp({ ...fields, assetId }))
       }
@@ -104,7 +109,7 @@ export function useMetalTrade() {
       timers.timeout(() => void navigateBack({ delta: 1 }), 300)
     } catch (err) {
       console.error('提交贵金属交易失败:', err)
-      toast((err instanceof Error && err.message) || text(asRecord(err)?.message) || '提交失败')
+      toast(failureMessage(err) || '提交失败')
     } finally {
       submitting.value = false
     }

@@ -4,11 +4,12 @@
 import { ref } from 'vue'
 import { navigateBack, onLoad, safeDecode, showToast, usePageTimer } from '@/platform'
 import { batchInputAssets, getAssets, getSymbol } from '@/api/catalogue'
-import type { SymbolDetail } from '@/api/fund'
+import { decodeMetalHolding, decodeMetalQuote } from '@/api/gold-saving'
 import { readHoldings } from '@/api/holdings'
-import { asRecord, isFilled, numeric, text } from '@/api/read'
+import { failureMessage } from '@/api/reply'
+import { textNumber } from '@/utils/numbers'
 import { acceptInput } from '@/utils/input-rules'
-import { METAL_FIELDS, editItem, editProblem, editTexts, gramPrice, gramsText, type MetalHolding } from '../gjs-bookkeeping/metal-entry'
+import { METAL_FIELDS, editItem, editProblem, editTexts, gramPrice, gramsText, idText, type MetalHolding } from '../gjs-bookkeeping/metal-entry'
 import { roundedText } from '@/utils/number-format'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000 })
@@ -16,8 +17,8 @@ const toast = (title: string) => showToast({ title, icon: 'none', duration: 3000
 export function useMetalEdit() {
   const timers = usePageTimer({ keepWhileHidden: true })
   const fields = ref({ assetId: '', bookId: '', symbolId: '', uniqueSymbol: '', name: '', weightText: '0', costText: '0.00' })
-  const symbol = ref<SymbolDetail>({})
-  const holding = ref<MetalHolding>({})
+  const quote = ref(decodeMetalQuote(null))
+  const holding = ref<MetalHolding>(decodeMetalHolding(null))
   const saving = ref(false)
 
   onLoad(async (q) => {
@@ -32,23 +33,21 @@ export function useMetalEdit() {
     }
     const loads: Array<Promise<void>> = []
     if (fields.value.symbolId) {
-      loads.push(getSymbol(fields.value.symbolId).then((r) => void (symbol.value = asRecord<SymbolDetail>(r?.data) ?? {})))
+      loads.push(getSymbol(fields.value.symbolId).then((r) => void (quote.value = decodeMetalQuote(r?.data))))
     }
     if (fields.value.assetId) {
       loads.push(
-        getAssets(isFilled(fields.value.bookId) ? numeric(fields.value.bookId) : undefined).then((reply) => {
-          const row = (readHoldings(reply).rows as MetalHolding[]).find((r) => text(r.assetId) === fields.value.assetId)
+        getAssets(textNumber(fields.value.bookId)).then((reply) => {
+          const row = readHoldings(reply).rows.map(decodeMetalHolding).find((r) => idText(r.assetId) === fields.value.assetId)
           if (!row) return
           holding.value = row
           const f = fields.value
-          f.bookId = text(row.bookId) || f.bookId
-          f.symbolId = text(row.symbolId) || f.symbolId
-          f.uniqueSymbol = text(row.uniqueSymbol) || f.uniqueSymbol
-          f.name = text(row.shortName) || text(row.name) || f.name
-          const qty = isFilled(row.holdQuantity) ? row.holdQuantity : row.quantity
-          if (isFilled(qty)) f.weightText = gramsText(Number(qty))
-          const cost = isFilled(row.holdCostAmount) ? row.holdCostAmount : row.costAmount
-          if (isFilled(cost)) f.costText = roundedText(Number(cost), 2)
+          f.bookId = row.bookId === null ? f.bookId : String(row.bookId)
+          f.symbolId = row.symbolId || f.symbolId
+          f.uniqueSymbol = row.uniqueSymbol || f.uniqueSymbol
+          f.name = row.shortName || row.name || f.name
+          if (row.holdQuantity !== null) f.weightText = gramsText(row.holdQuantity)
+          if (row.holdCostAmount !== null) f.costText = roundedText(row.holdCostAmount, 2)
         }),
       )
     }
@@ -61,20 +60,20 @@ export function useMetalEdit() {
     const f = fields.value
     const problem = editProblem(f.assetId, f.weightText, f.costText)
     if (problem) return toast(problem)
-    const bookId = numeric(f.bookId)
-    const symbolId = numeric(f.symbolId)
+    const bookId = textNumber(f.bookId)
+    const symbolId = textNumber(f.symbolId)
     if (bookId === undefined || !symbolId) return toast('当前贵金属缺少账本或标的信息')
-    const price = gramPrice(symbol.value, holding.value)
+    const price = gramPrice(quote.value, holding.value)
     saving.value = true
     try {
       const reply = await batchInputAssets({ items: [editItem(bookId, symbolId, f.weightText, f.costText, price)] })
       // A refusal was shown by the request function; the inputs stay for another try.
-      if (Number(reply?.code) !== 200 || asRecord(reply)?.success === false) return
+      if (Number(reply?.code) !== 200 || reply?.success === false) return
       showToast({ title: '修改成功', icon: 'success' })
       timers.timeout(() => void navigateBack({ delta: 1 }), 400)
     } catch (err) {
       console.error('修改贵金属持仓失败:', err)
-      toast((err instanceof Error && err.message) || text(asRecord(err)?.message) || '修改失败')
+      toast(failureMessage(err) || '修改失败')
     } finally {
       saving.value = false
     }

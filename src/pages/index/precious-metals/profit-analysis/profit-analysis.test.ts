@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeSavingTrend } from '@/api/gold-saving'
 import { curveOption, dailyChanges, monthGrid, profitPoints, shiftMonth, signedFigure, valueAxis, visiblePoints } from './profit-analysis'
 
 describe('profit points', () => {
@@ -12,13 +13,13 @@ describe('profit points', () => {
       { date: '2026-12-04', profitAmount: 'x', profitRate: 5 },
       { date: '2026-12-05', profitAmount: null, profitRate: 'y' },
     ]
-    expect(profitPoints(trend)).toEqual([
+    expect(profitPoints(decodeSavingTrend(trend))).toEqual([
       { date: '2026-12-01', profit: 10, rate: 1 },
       { date: '2026-12-02', profit: 20, rate: 2 },
       { date: '2026-12-03', profit: 30, rate: 3 },
       { date: '2026-12-05', profit: 0, rate: 0 },
     ])
-    expect(profitPoints({ length: 1 })).toEqual([])
+    expect(profitPoints(decodeSavingTrend({ length: 1 }))).toEqual([])
   })
 
   it('records the change against the point before, by day, only when it is not 0, exactly', () => {

@@ -5,7 +5,7 @@ import { getStorageSync } from '@/platform'
 import { getGoldSavingRecords } from '@/api/catalogue'
 import { decodeSavingRecords, type SavingRecord } from '@/api/gold-saving'
 import type { MetalTypeCode } from '@/utils/metal-type'
-import { DEFAULT_SORT, EMPTY_FILTER, RECORD_SORT_KEY, readStoredSort, recordsOfMetal, recordsQuery, sameId, type RecordFilter, type RecordSort } from './metal-book'
+import { DEFAULT_SORT, EMPTY_FILTER, RECORD_SORT_KEY, readStoredSort, recordsOfMetal, recordsQuery, sameId, type RecordFilter, type RecordSort } from '../shared/metal-book'
 
 export interface ShownBook {
   bookId?: number | string

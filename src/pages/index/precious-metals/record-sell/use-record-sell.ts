@@ -8,8 +8,8 @@ import { failureMessage } from '@/api/reply'
 import { decodeSavingRecord } from '@/api/gold-saving'
 import { toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { runWrite } from '@/utils/write-outcome'
-import { sellBody, weightOnBlur, type SellForm } from './disposals'
-import { TODAY } from './record-entry'
+import { sellBody, weightOnBlur, type SellForm } from '../shared/disposals'
+import { TODAY } from '../shared/record-entry'
 
 export function useRecordSell() {
   const recordId = ref(0)

@@ -8,7 +8,7 @@ import { decodeSavingRecord, readPurchaseOptions, type PurchaseOption, type Savi
 import { failureMessage } from '@/api/reply'
 import { metalTypeParam, savingWord, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { runWrite } from '@/utils/write-outcome'
-import { editBody, editFormOf, type EditForm } from './record-entry'
+import { editBody, editFormOf, type EditForm } from '../shared/record-entry'
 
 export function useRecordDetailState() {
   const recordId = ref(0)

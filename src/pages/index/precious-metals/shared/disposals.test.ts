@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeSavingDisposal, decodeSavingDisposals, type SavingDisposal } from '@/api/gold-saving'
+import { decodeSalePreferences, decodeSavingDisposal, decodeSavingDisposals, type SalePreferences, type SavingDisposal } from '@/api/gold-saving'
 import { applyPreferences, averagePrice, disposalDetailUrl, disposalRow, disposalsOfMetal, disposalsQuery, kindWord, metalFromQuery, preferencesBody, purchaseUnitText, sellBody, summaryTexts, weightOnBlur } from './disposals'
 import type { RecordFilter, RecordSort } from './metal-book'
 
@@ -65,7 +65,7 @@ describe('the disposal list', () => {
     ['no sort field and a text for a boolean', { sortField: 9, sortDescending: 'true' }, SORT, FILTER],
     ['a span of days reads as no day', { disposalTimeFrom: '2024-05-01T00:00:00', disposalTimeTo: '2024-05-03T23:59:59', profitType: 7 }, SORT, FILTER],
   ])('reads preferences of %s', (_label, data, sort, filter) => {
-    expect(applyPreferences(data, { field: 1, descending: true })).toEqual({ sort, filter })
+    expect(applyPreferences(decodeSalePreferences(data) as SalePreferences, { field: 1, descending: true })).toEqual({ sort, filter })
   })
 
   it.each([

@@ -5,19 +5,18 @@
 import { computed, nextTick, reactive, ref } from 'vue'
 import { onLoad, onShow, safeDecode } from '@/platform'
 import { getGoldSavingBooks, getGoldSavingOverview } from '@/api/catalogue'
-import { isGiven } from '@/api/read'
-import type { GoldSavingBook, GoldSavingOverview } from '@/api/gold-saving'
+import { decodeSavingBooks, decodeSavingOverview, type SavingBook, type SavingOverview } from '@/api/gold-saving'
 import { useGoldSavingOverviewPush } from '@/utils/gold-saving-push'
 import { detectMetalType, metalName, metalTypeParam, savingWord, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
-import { hasBookId, isPushForBook, mergeOverview, pickBook, readMetalBooks, sameId } from './metal-book'
+import { hasBookId, isPushForBook, mergeOverview, pickBook, readMetalBooks, sameId } from '../shared/metal-book'
 import { useRecordList } from './use-record-list'
 
 export function useMetalBookState() {
   const metalType = ref<MetalTypeCode>(1)
   const tagName = ref('黄金')
-  const bookList = ref<GoldSavingBook[]>([])
-  const selectedBook = ref<GoldSavingBook | null>(null)
-  const overview = ref<GoldSavingOverview | null>(null)
+  const bookList = ref<SavingBook[]>([])
+  const selectedBook = ref<SavingBook | null>(null)
+  const overview = ref<SavingOverview | null>(null)
   const firstLoadPending = ref(true)
   /** Raised whenever the sparkline is to be drawn again. */
   const sparkDraw = ref(0)
@@ -32,7 +31,7 @@ export function useMetalBookState() {
     overview.value = mergeOverview(overview.value, update)
   })
 
-  function takeMetalOf(book: GoldSavingBook): void {
+  function takeMetalOf(book: SavingBook): void {
     const type = detectMetalType(book)
     if (type === undefined) return
     metalType.value = type
@@ -51,7 +50,7 @@ export function useMetalBookState() {
       return false
     }
     if (metalType.value !== asked) return false
-    const { currentMetalBooks, bookList: sheet } = readMetalBooks(isGiven(data) ? (data as never) : null, asked)
+    const { currentMetalBooks, bookList: sheet } = readMetalBooks(decodeSavingBooks(data), asked)
     bookList.value = sheet
     const picked = pickBook(currentMetalBooks, previousId)
     selectedBook.value = picked ?? null
@@ -69,7 +68,7 @@ export function useMetalBookState() {
     try {
       const reply = await getGoldSavingOverview(asked.bookId, asked.metalType)
       if (!sameId(bookId.value, asked.bookId) || metalType.value !== asked.metalType) return
-      overview.value = reply && isGiven(reply.data) && typeof reply.data === 'object' ? (reply.data as GoldSavingOverview) : null
+      overview.value = decodeSavingOverview(reply?.data)
     } catch (err) {
       console.error('攒金总览加载失败', err)
     }
@@ -87,7 +86,7 @@ export function useMetalBookState() {
     sparkDraw.value++
   }
 
-  async function selectBook(book: GoldSavingBook): Promise<void> {
+  async function selectBook(book: SavingBook): Promise<void> {
     selectedBook.value = book
     takeMetalOf(book)
     overview.value = null

@@ -10,7 +10,7 @@ import { metalTypeParam, type MetalTypeCode } from '@/utils/metal-type'
 import { uploadUserPicture } from '@/utils/user-upload'
 import { runWrite } from '@/utils/write-outcome'
 import { failureMessage } from '@/api/reply'
-import { DEFAULT_CHANNELS, defaultTypesOf, emptyEntryForm, entryBody, totalFrom, unitPriceFrom } from './record-entry'
+import { DEFAULT_CHANNELS, defaultTypesOf, emptyEntryForm, entryBody, totalFrom, unitPriceFrom } from '../shared/record-entry'
 
 const PICK_TIP = { title: '相册/存储权限使用说明', content: '用于上传购买凭证照片，需访问相册以选择本地图片。仅在您主动选择图片时使用。' }
 

@@ -2,9 +2,8 @@
 // screens, the metal book list rule and the grouped book sheet, the sparkline's points, merging
 // a pushed overview, and the buy-record list's sort, filter and query.
 import Big from 'big.js'
-import type { GoldSavingBook, GoldSavingBooksAnswer, GoldSavingOverview, GoldSavingTrendPoint, SavingRecord } from '@/api/gold-saving'
+import type { GoldSavingOverview, SavingBook, SavingBooks, SavingTrendPoint, SavingRecord } from '@/api/gold-saving'
 import type { GoldSavingRecordsQuery } from '@/api/catalogue'
-import { firstGiven, isGiven, text } from '@/api/read'
 import { detectMetalType, metalName, metalTypeParam, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { groupDigits } from '@/utils/number-format'
 
@@ -79,48 +78,53 @@ export function profitTone(v: unknown): 'rise' | 'fall' {
 
 // ------------------------------------------------------------------------------- books
 
+/** A book whose id names it. */
+export type IdentifiedBook = SavingBook & { bookId: number | string }
+
 /** A book counts only with an id other than 0. */
-export function hasBookId(book: GoldSavingBook | null | undefined): book is GoldSavingBook {
-  return !!book && isGiven(book.bookId) && text(book.bookId) !== '' && Number(book.bookId) !== 0
+export function hasBookId(book: SavingBook | null | undefined): book is IdentifiedBook {
+  return !!book && book.bookId !== null && String(book.bookId) !== '' && Number(book.bookId) !== 0
 }
 
-export const sameId = (a: unknown, b: unknown): boolean => isGiven(a) && isGiven(b) && text(a) === text(b)
+const given = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
+
+/** Ids match by their text, so 5 and "5" are one book. */
+export const sameId = (a: unknown, b: unknown): boolean => given(a) && given(b) && String(a) === String(b)
 
 export interface MetalBookList {
-  currentMetalBooks: GoldSavingBook[]
-  bookList: GoldSavingBook[]
+  currentMetalBooks: SavingBook[]
+  bookList: SavingBook[]
 }
 
 /** The metal book list rule: the books of the requested metal, and every book for the sheet. */
-export function readMetalBooks(data: GoldSavingBooksAnswer | GoldSavingBook[] | null | undefined, metalType: MetalTypeCode): MetalBookList {
-  const answer = data && !Array.isArray(data) && typeof data === 'object' ? data : undefined
-  const allBooks: GoldSavingBook[] = Array.isArray(answer?.allBooks) ? answer.allBooks : Array.isArray(data) ? data : []
-  const listed = Array.isArray(answer?.books) && answer.books.length > 0 ? answer.books : undefined
+export function readMetalBooks(answer: SavingBooks, metalType: MetalTypeCode): MetalBookList {
+  const allBooks = answer.allBooks ?? []
+  const listed = answer.books && answer.books.length > 0 ? answer.books : undefined
   const currentMetalBooks = listed ? listed.map((b) => ({ ...b, _metalType: metalType })) : allBooks.filter((b) => detectMetalType(b) === metalType)
   const bookList = allBooks.length ? allBooks.map((b) => currentMetalBooks.find((c) => sameId(c.bookId, b.bookId)) ?? b) : currentMetalBooks
   return { currentMetalBooks, bookList }
 }
 
 /** The previously selected book when still listed, else the first of the metal's books. */
-export function pickBook(books: readonly GoldSavingBook[], previousId: unknown): GoldSavingBook | undefined {
+export function pickBook(books: readonly SavingBook[], previousId: unknown): SavingBook | undefined {
   return books.find((b) => sameId(b.bookId, previousId)) ?? books[0]
 }
 
 /** The book's display category: its metal's name, else its own description, else gold. */
-export function bookTypeLabel(book: GoldSavingBook): string {
+export function bookTypeLabel(book: SavingBook): string {
   const type = detectMetalType(book)
   if (type !== undefined) return metalName(type)
-  return text(book.assetTypeDescription).trim() || '黄金'
+  return book.assetTypeDescription.trim() || '黄金'
 }
 
 export interface BookGroup {
   label: string
-  books: GoldSavingBook[]
+  books: SavingBook[]
   active: boolean
 }
 
 /** The book sheet's groups by display category, in the order of their first book. */
-export function groupBooks(books: readonly GoldSavingBook[], selectedId: unknown, labelOf: (book: GoldSavingBook) => string = bookTypeLabel): BookGroup[] {
+export function groupBooks(books: readonly SavingBook[], selectedId: unknown, labelOf: (book: SavingBook) => string = bookTypeLabel): BookGroup[] {
   const groups: BookGroup[] = []
   for (const book of books) {
     const label = labelOf(book)
@@ -141,41 +145,33 @@ export function tagTone(label: string): 'gold' | 'silver' | 'platinum' {
 
 /** A pushed overview belongs to the shown book and metal unless it names another. */
 export function isPushForBook(update: GoldSavingOverview, bookId: unknown, metalType: MetalTypeCode): boolean {
-  if (isGiven(update.bookId) && !sameId(update.bookId, bookId)) return false
-  if (isGiven(update.metalType) && toMetalTypeCode(update.metalType) !== metalType) return false
+  if (given(update.bookId) && !sameId(update.bookId, bookId)) return false
+  if (given(update.metalType) && toMetalTypeCode(update.metalType) !== metalType) return false
   return true
 }
 
-/** The overview with the update's fields laid over it. */
-export function mergeOverview(current: GoldSavingOverview | null | undefined, update: unknown): GoldSavingOverview | null {
-  if (!update || typeof update !== 'object') return current ?? null
-  return { ...(current ?? {}), ...(update as GoldSavingOverview) }
+/** The overview with the pushed fields laid over it. */
+export function mergeOverview<T extends GoldSavingOverview>(current: T | null | undefined, update: GoldSavingOverview | null): T | null {
+  if (!update) return current ?? null
+  return { ...(current ?? {}), ...update } as T
 }
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined)
-
-function pointValue(p: GoldSavingTrendPoint, cost: number, weight: number): number | undefined {
-  const rate = finite(firstGiven(p.cumulativeProfitRate, p.floatingProfitRate, p.profitRate, p.rate))
-  if (rate !== undefined) return rate
-  const value = finite(firstGiven(p.totalValue, p.value))
-  if (value !== undefined && cost > 0) return ((value - cost) / cost) * 100
-  const price = finite(firstGiven(p.price, p.close))
-  if (price !== undefined && price > 0 && weight > 0 && cost > 0) return ((weight * price - cost) / cost) * 100
+function pointValue(p: SavingTrendPoint, cost: number, weight: number): number | undefined {
+  if (p.cumulativeRate !== null) return p.cumulativeRate
+  if (p.totalValue !== null && cost > 0) return ((p.totalValue - cost) / cost) * 100
+  if (p.price !== null && p.price > 0 && weight > 0 && cost > 0) return ((weight * p.price - cost) / cost) * 100
   return undefined
 }
 
 /** The sparkline's values: one per usable trend point, else a flat line at the profit rate. */
 export function sparklineValues(overview: GoldSavingOverview | null | undefined): number[] {
   const o = overview ?? {}
-  const cost = finite(o.totalCost) ?? NaN
-  const weight = finite(o.totalWeightGrams) ?? NaN
-  const points = Array.isArray(o.profitTrend) ? o.profitTrend : Array.isArray(o.trend) ? o.trend : []
-  const values = points
-    .filter((p): p is GoldSavingTrendPoint => !!p && typeof p === 'object')
-    .map((p) => pointValue(p, cost, weight))
-    .filter((v): v is number => v !== undefined)
+  const cost = o.totalCost ?? NaN
+  const weight = o.totalWeightGrams ?? NaN
+  const points = o.profitTrend ?? o.trend ?? []
+  const values = points.map((p) => pointValue(p, cost, weight)).filter((v): v is number => v !== undefined)
   if (values.length >= 2) return values
-  const flat = finite(o.floatingProfitRate) ?? 0
+  const flat = o.floatingProfitRate ?? 0
   return [flat, flat]
 }
 
@@ -246,7 +242,7 @@ export function recordsOfMetal(records: readonly SavingRecord[], metalType: Meta
 }
 
 /** The detail screen of a record row. */
-export function recordDetailUrl(record: SavingRecord, book: GoldSavingBook | undefined, metalType: MetalTypeCode): string {
+export function recordDetailUrl(record: SavingRecord, book: SavingBook | undefined, metalType: MetalTypeCode): string {
   const own = toMetalTypeCode(record.metalType) ?? metalType
-  return `/pages/index/precious-metals/record-detail?recordId=${encodeURIComponent(record.recordId)}&bookName=${encodeURIComponent(text(book?.bookName))}&metalType=${own}`
+  return `/pages/index/precious-metals/record-detail?recordId=${encodeURIComponent(record.recordId)}&bookName=${encodeURIComponent(book?.bookName ?? '')}&metalType=${own}`
 }

@@ -5,28 +5,27 @@
 import { ref } from 'vue'
 import { getCurrentPages, navigateBack, onLoad, onShow, safeDecode, showToast, switchTab } from '@/platform'
 import { getGoldSavingBooks, getGoldSavingDisposalPreferences, getGoldSavingDisposals, updateGoldSavingDisposalPreferences } from '@/api/catalogue'
-import { isGiven, text } from '@/api/read'
 import { isReplyAccepted } from '@/api/reply'
-import { decodeSavingDisposals, type DisposalListPreferences, type GoldSavingBook, type SaleSummary, type SavingDisposal } from '@/api/gold-saving'
+import { decodeSalePreferences, decodeSavingBook, decodeSavingBooks, decodeSavingDisposals, type SaleSummary, type SavingBook, type SavingDisposal } from '@/api/gold-saving'
 import { bookCategoryOf, detectMetalType, metalName, metalTypeParam, type MetalTypeCode } from '@/utils/metal-type'
-import { applyPreferences, bookIdFromQuery, disposalsOfMetal, disposalsQuery, metalFromQuery, preferencesBody } from './disposals'
-import { DEFAULT_SORT, EMPTY_FILTER, hasBookId, pickBook, readMetalBooks, sameId, type RecordFilter, type RecordSort } from './metal-book'
+import { applyPreferences, bookIdFromQuery, disposalsOfMetal, disposalsQuery, metalFromQuery, preferencesBody } from '../shared/disposals'
+import { DEFAULT_SORT, EMPTY_FILTER, hasBookId, pickBook, readMetalBooks, sameId, type RecordFilter, type RecordSort } from '../shared/metal-book'
 
 export function useDisposalList() {
   const metalType = ref<MetalTypeCode>(1)
   const metalLabel = ref('黄金')
-  const book = ref<GoldSavingBook | null>(null)
-  const bookList = ref<GoldSavingBook[]>([])
+  const book = ref<SavingBook | null>(null)
+  const bookList = ref<SavingBook[]>([])
   const summary = ref<SaleSummary | null>(null)
   const rows = ref<SavingDisposal[]>([])
   const loaded = ref(false)
   const sort = ref<RecordSort>({ ...DEFAULT_SORT })
   const filter = ref<RecordFilter>({ ...EMPTY_FILTER })
 
-  const currentId = (): number | string | undefined => (hasBookId(book.value) ? (book.value.bookId as number | string) : undefined)
+  const currentId = (): number | string | undefined => (hasBookId(book.value) ? book.value.bookId : undefined)
   const stillShown = (asked: { bookId: unknown; metalType: MetalTypeCode }): boolean => sameId(currentId(), asked.bookId) && metalType.value === asked.metalType
 
-  function takeMetalOf(next: GoldSavingBook): void {
+  function takeMetalOf(next: SavingBook): void {
     const type = detectMetalType(next)
     if (type === undefined) return
     metalType.value = type
@@ -44,7 +43,7 @@ export function useDisposalList() {
     try {
       const data = (await getGoldSavingBooks(metalTypeParam(asked)))?.data
       if (metalType.value !== asked) return
-      const { currentMetalBooks, bookList: sheet } = readMetalBooks(isGiven(data) ? data : null, asked)
+      const { currentMetalBooks, bookList: sheet } = readMetalBooks(decodeSavingBooks(data), asked)
       bookList.value = sheet
       const picked = pickBook(currentMetalBooks, previousId)
       book.value = picked ?? null
@@ -61,12 +60,12 @@ export function useDisposalList() {
     try {
       const reply = await getGoldSavingDisposalPreferences(asked.bookId, asked.metalType)
       if (!stillShown(asked)) return
-      const data = reply?.data
-      if (!data || typeof data !== 'object') {
+      const data = decodeSalePreferences(reply?.data)
+      if (!data) {
         console.warn('卖出记录偏好加载失败', reply)
         return
       }
-      const next = applyPreferences(data as DisposalListPreferences, sort.value)
+      const next = applyPreferences(data, sort.value)
       sort.value = next.sort
       filter.value = next.filter
     } catch (err) {
@@ -99,7 +98,7 @@ export function useDisposalList() {
     loaded.value = true
   }
 
-  async function selectBook(next: GoldSavingBook): Promise<void> {
+  async function selectBook(next: SavingBook): Promise<void> {
     book.value = next
     takeMetalOf(next)
     clearList()
@@ -141,8 +140,9 @@ export function useDisposalList() {
     metalType.value = type ?? 1
     metalLabel.value = name || metalName(metalType.value)
     const bookId = bookIdFromQuery(query.bookId)
-    book.value = { bookId: bookId as number | string, bookName: `${metalLabel.value}总账本`, bookCategory: bookCategoryOf(metalType.value), assetTypeDescription: metalLabel.value }
-    bookList.value = [book.value]
+    const shown = decodeSavingBook({ bookId, bookName: `${metalLabel.value}总账本`, bookCategory: bookCategoryOf(metalType.value), assetTypeDescription: metalLabel.value })
+    book.value = shown
+    bookList.value = shown ? [shown] : []
     void firstLoad()
   })
   onShow(() => {
@@ -152,4 +152,4 @@ export function useDisposalList() {
   return { metalType, metalLabel, book, bookList, summary, rows, loaded, sort, filter, selectBook, applySort, applyFilter, savePreferences, goBack }
 }
 
-export const bookNameOf = (book: GoldSavingBook | null, metalLabel: string): string => text(book?.bookName) || `${metalLabel}总账本`
+export const bookNameOf = (book: SavingBook | null, metalLabel: string): string => book?.bookName || `${metalLabel}总账本`

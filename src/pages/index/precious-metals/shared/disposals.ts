@@ -2,9 +2,8 @@
 // disposal list's order, filter, query, stored preferences and row texts, and the kind of a
 // disposal. Days and times are Beijing's, from the market clock.
 import Big from 'big.js'
-import type { DisposalListPreferences, GoldSavingBook, SaleSummary, SavingDisposal } from '@/api/gold-saving'
+import type { SalePreferences, SavingBook, SaleSummary, SavingDisposal } from '@/api/gold-saving'
 import type { DisposalPreferencesBody, GoldSavingDisposalsQuery, SellGoldSavingBody } from '@/api/catalogue'
-import { text } from '@/api/read'
 import { detectMetalType, metalName, metalTypeParam, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
 import { groupedAmount, signedGroupedAmount, signedPercent, type RecordFilter, type RecordSort } from './metal-book'
 import { amountField, filledFieldProblem, shareField } from '@/utils/input-rules'
@@ -67,27 +66,27 @@ export function metalFromQuery(metalType: unknown, name: string): MetalTypeCode 
 }
 
 /** The query's book id: a numeric text as a number, another non-empty text as it is. */
-export function bookIdFromQuery(raw: unknown): number | string | undefined {
-  const t = text(raw).trim()
+export function bookIdFromQuery(raw: string | undefined): number | string | undefined {
+  const t = (raw ?? '').trim()
   if (t === '') return undefined
   const n = Number(t)
   return Number.isFinite(n) ? n : t
 }
 
-const dayOf = (v: unknown): string => text(v).slice(0, 10)
+const dayOf = (v: string): string => v.slice(0, 10)
 
 /** The stored preferences laid over the applied sort (whose fields stay where they do not read); the filter is the stored one. */
-export function applyPreferences(data: DisposalListPreferences, sort: RecordSort): { sort: RecordSort; filter: RecordFilter } {
-  const field = Number(data.sortField)
-  const profit = Number(data.profitType)
+export function applyPreferences(data: SalePreferences, sort: RecordSort): { sort: RecordSort; filter: RecordFilter } {
+  const field = data.sortField ?? NaN
+  const profit = data.profitType
   const from = dayOf(data.disposalTimeFrom)
   return {
     sort: {
       field: Number.isInteger(field) && field >= 1 && field <= 6 ? field : sort.field,
-      descending: typeof data.sortDescending === 'boolean' ? data.sortDescending : sort.descending,
+      descending: data.sortDescending ?? sort.descending,
     },
     filter: {
-      keyword: text(data.keyword),
+      keyword: data.keyword,
       profitType: profit === 1 || profit === 2 ? profit : 0,
       // A stored span of several days reads as no day.
       day: from !== '' && from === dayOf(data.disposalTimeTo) ? from : '',
@@ -188,10 +187,10 @@ export function summaryTexts(summary: SaleSummary | null | undefined) {
 }
 
 /** A book's label in this list's sheet: its metal, else its description, else the screen's metal. */
-export function listBookLabel(book: GoldSavingBook, fallback: string): string {
+export function listBookLabel(book: SavingBook, fallback: string): string {
   const type = detectMetalType(book)
   if (type !== undefined) return metalName(type)
-  return text(book.assetTypeDescription).trim() || fallback
+  return book.assetTypeDescription.trim() || fallback
 }
 
 /** The detail screen of a row; none without an id. */

@@ -2,8 +2,7 @@
 // sent wins), the daily changes of the cumulative profit, the visible range, the value axis of
 // the curve, the chart option and the month grid of daily changes.
 import Big from 'big.js'
-import type { GoldSavingTrendPoint } from '@/api/gold-saving'
-import { text } from '@/api/read'
+import type { SavingTrendPoint } from '@/api/gold-saving'
 import { daysInMonth } from '@/utils/market-clock'
 import { roundedText } from '@/utils/number-format'
 
@@ -19,24 +18,13 @@ export const RANGES: ReadonlyArray<{ value: ProfitRange; label: string; size: nu
   { value: '30d', label: '近30天', size: 30 },
 ]
 
-const finiteOf = (v: unknown): number | undefined => {
-  if (v === null) return 0
-  if (typeof v === 'string' && v.trim() === '') return undefined
-  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** One point per day, ascending; dropped without a day or a numeric profit; a rate that is none reads 0. */
-export function profitPoints(trend: unknown): ProfitPoint[] {
-  if (!Array.isArray(trend)) return []
+/** One point per day, ascending; dropped without a day or a profit; a rate that is none reads 0. */
+export function profitPoints(trend: readonly SavingTrendPoint[] | null | undefined): ProfitPoint[] {
   const read: ProfitPoint[] = []
-  for (const item of trend as Array<GoldSavingTrendPoint | null>) {
-    if (!item || typeof item !== 'object') continue
-    const date = text(item.date).slice(0, 10)
-    const profit = finiteOf(item.profitAmount)
-    if (!date || profit === undefined) continue
-    const rate = Number(item.profitRate)
-    read.push({ date, profit, rate: Number.isFinite(rate) ? rate : 0 })
+  for (const item of trend ?? []) {
+    const date = item.date.slice(0, 10)
+    if (!date || item.profitAmount === null) continue
+    read.push({ date, profit: item.profitAmount, rate: item.profitRate ?? 0 })
   }
   // A stable sort keeps the server's order within a day; the last of a day then wins.
   read.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
@@ -90,8 +78,6 @@ export function signedFigure(v: unknown): string {
   return n >= 0 ? `+${fixed}` : `-${fixed}`
 }
 
-/** The number when it is finite, else none. */
-export const finiteOrNone = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined)
 
 export interface CurveColours {
   label: string

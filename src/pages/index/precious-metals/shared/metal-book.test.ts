@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeSavingRecords } from '@/api/gold-saving'
+import { decodeGoldSavingOverview, decodeSavingBook, decodeSavingBooks, decodeSavingRecords, type SavingBook } from '@/api/gold-saving'
 import { bookTypeLabel, groupBooks, groupedAmount, isPushForBook, mergeOverview, pickBook, plainAmount, readMetalBooks, readStoredSort, recordsOfMetal, recordsQuery, signedAmount, signedGroupedAmount, signedPercent, sparklineValues, EMPTY_FILTER, isFilterSet, soldDownTo, soldGrams } from './metal-book'
 
 describe('number formats', () => {
@@ -29,26 +29,27 @@ describe('metal book list rule', () => {
     ['no full list: the sheet shows the metal books', { books: [silver] }, 2, ['2'], ['2']],
     ['no data', null, 1, [], []],
   ])('%s', (_label, data, metal, current, sheet) => {
-    const out = readMetalBooks(data as never, metal as 1 | 2 | 3)
+    const out = readMetalBooks(decodeSavingBooks(data), metal as 1 | 2 | 3)
     expect(out.currentMetalBooks.map((b) => b.bookId)).toEqual(current)
     expect(out.bookList.map((b) => b.bookId)).toEqual(sheet)
   })
 
   it('marks the listed books with the requested metal, so the sheet tags them by it', () => {
-    const out = readMetalBooks({ allBooks: [plain], books: [{ bookId: 3, bookName: '账本' }] }, 3)
+    const out = readMetalBooks(decodeSavingBooks({ allBooks: [plain], books: [{ bookId: 3, bookName: '账本' }] }), 3)
     expect(out.bookList[0]).toMatchObject({ _metalType: 3 })
     expect(bookTypeLabel(out.bookList[0])).toBe('铂金')
   })
 
   it('keeps the previous choice by id as text, else the first book', () => {
-    const books = [{ bookId: 1 }, { bookId: 2 }]
+    const books = [{ bookId: 1 }, { bookId: 2 }].map((b) => decodeSavingBook(b) as SavingBook)
     expect(pickBook(books, '2')).toBe(books[1])
     expect(pickBook(books, 9)).toBe(books[0])
     expect(pickBook([], 1)).toBeUndefined()
   })
 
   it('groups the sheet by label in the order of first appearance', () => {
-    const groups = groupBooks([{ bookId: 1, metalType: 2 }, { bookId: 2, metalType: 1 }, { bookId: 3, bookName: 'silver bars' }, { bookId: 4, assetTypeDescription: ' 钯金 ' }], 3)
+    const books = [{ bookId: 1, metalType: 2 }, { bookId: 2, metalType: 1 }, { bookId: 3, bookName: 'silver bars' }, { bookId: 4, assetTypeDescription: ' 钯金 ' }].map((b) => decodeSavingBook(b) as SavingBook)
+    const groups = groupBooks(books, 3)
     expect(groups.map((g) => [g.label, g.books.length, g.active])).toEqual([
       ['白银', 2, true],
       ['黄金', 1, false],
@@ -65,7 +66,7 @@ describe('sparkline values', () => {
     ['unusable points are dropped; one left gives a flat line', { floatingProfitRate: 3.5, profitTrend: [{ rate: 'x' }, { rate: 4 }, { price: 0 }] }, [3.5, 3.5]],
     ['nothing at all is flat at 0', null, [0, 0]],
   ])('%s', (_label, overview, values) => {
-    expect(sparklineValues(overview as never)).toEqual(values)
+    expect(sparklineValues(decodeGoldSavingOverview(overview))).toEqual(values)
   })
 })
 
@@ -82,7 +83,7 @@ describe('overview push', () => {
   it('lays the update over the overview', () => {
     expect(mergeOverview({ totalValue: 1, totalCost: 2 }, { totalValue: 3 })).toEqual({ totalValue: 3, totalCost: 2 })
     expect(mergeOverview(null, { totalValue: 3 })).toEqual({ totalValue: 3 })
-    expect(mergeOverview({ totalValue: 1 }, 'x')).toEqual({ totalValue: 1 })
+    expect(mergeOverview({ totalValue: 1 }, decodeGoldSavingOverview('x'))).toEqual({ totalValue: 1 })
   })
 })
 

@@ -2,7 +2,7 @@
 // masked, the choice kept across visits.
 import { reactive } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { HIDDEN_AMOUNT } from './metal-book'
+import { HIDDEN_AMOUNT } from '../shared/metal-book'
 
 export const AMOUNT_VISIBLE_KEY = 'precious-metals-amount-visible'
 

@@ -3,16 +3,15 @@
 import { computed, ref } from 'vue'
 import { onLoad } from '@/platform'
 import { getGoldSavingOverview } from '@/api/catalogue'
-import { isGiven, text } from '@/api/read'
-import type { GoldSavingOverview } from '@/api/gold-saving'
+import { decodeSavingOverview, type GoldSavingOverview, type SavingOverview } from '@/api/gold-saving'
 import { beijingToday } from '@/utils/market-clock'
 import { savingWord, toMetalTypeCode, type MetalTypeCode } from '@/utils/metal-type'
-import { dailyChanges, finiteOrNone, profitPoints, shiftMonth, visiblePoints, type ProfitPoint, type ProfitRange } from './profit-analysis'
+import { dailyChanges, profitPoints, shiftMonth, visiblePoints, type ProfitPoint, type ProfitRange } from './profit-analysis'
 
 export function useProfitAnalysis() {
   const bookId = ref(0)
   const metalType = ref<MetalTypeCode>(1)
-  const overview = ref<GoldSavingOverview | null>(null)
+  const overview = ref<SavingOverview | null>(null)
   const points = ref<ProfitPoint[]>([])
   const changes = ref<Record<string, number>>({})
   const range = ref<ProfitRange>('7d')
@@ -24,13 +23,13 @@ export function useProfitAnalysis() {
   const title = computed(() => `${savingWord(metalType.value)}收益分析`)
   const visible = computed(() => visiblePoints(points.value, range.value))
   const figures = computed(() => {
-    const o = overview.value ?? {}
+    const o: GoldSavingOverview = overview.value ?? {}
     return {
       profit: o.floatingProfit,
       rate: o.floatingProfitRate,
-      today: finiteOrNone(o.todayProfit) ?? 0,
-      week: finiteOrNone(o.last7DaysProfit) ?? 0,
-      month: finiteOrNone(o.last30DaysProfit) ?? 0,
+      today: o.todayProfit ?? 0,
+      week: o.last7DaysProfit ?? 0,
+      month: o.last30DaysProfit ?? 0,
     }
   })
 
@@ -38,7 +37,7 @@ export function useProfitAnalysis() {
     if (!bookId.value) return
     try {
       const reply = await getGoldSavingOverview(bookId.value, metalType.value)
-      overview.value = reply && isGiven(reply.data) && typeof reply.data === 'object' ? reply.data : null
+      overview.value = decodeSavingOverview(reply?.data)
     } catch (err) {
       console.warn('攒金总览加载失败', err)
     }
@@ -57,7 +56,7 @@ export function useProfitAnalysis() {
   }
 
   onLoad((query) => {
-    const raw = text(query.bookId).trim()
+    const raw = (query.bookId ?? '').trim()
     const id = raw === '' ? 0 : Number(raw)
     bookId.value = Number.isFinite(id) ? id : 0
     metalType.value = toMetalTypeCode(query.metalType) ?? 1
