@@ -89,6 +89,7 @@ export const SCENES: Scene[] = [
   { name: 'metal-disposal', who: 'session', hash: `pages/index/precious-metals/disposal-detail?disposalId=9000001&metalType=1&bookName=${encodeURIComponent('金条收藏')}` },
   { name: 'metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1' },
   { name: 'capital-flow', who: 'session', hash: 'pages/index/capital-flow' },
+  { name: 'metal-holding-edit', who: 'session', hash: 'pages/index/fund/gjs-holding-edit?assetId=3000014&bookId=101&symbolId=1032768' },
   { name: 'kline-gold', who: 'session', hash: `pages/index/kline?symbolId=1032768&name=${encodeURIComponent('黄金')}&metalType=1` },
   { name: 'fund-detail', who: 'session', hash: 'pages/index/fund/position-details?symbolId=2000002&bookId=0' },
   // Popups, menus and dialogs
@@ -149,4 +150,5 @@ export const SCENES: Scene[] = [
   },
   { name: 'pop-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-book-chip]') },
   { name: 'pop-metal-entry', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-add]') },
+  { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
 ]
