@@ -79,6 +79,19 @@ describe('SkinnedPage', () => {
     expect(wrapper.classes('skinned-page--dark')).toBe(want.dark)
   })
 
+  it.each([
+    ['light-white', '#ffffff'],
+    ['light-warm', '#FAF7F7'],
+  ] as const)('a light-only role (%s) keeps its light bar in the stored dark skin', async (shell, bg) => {
+    setStorageSync('appSkinMode', 'dark')
+    const wrapper = await mountPage({ shell })
+    expect((wrapper.get('[data-testid=custom-navbar]').element as HTMLElement).style.backgroundColor).toBe(bg)
+    expect((wrapper.get('[data-testid=navbar-title]').element as HTMLElement).style.color).toBe('#333333')
+    expect((wrapper.get('svg').element as unknown as SVGElement).style.filter).toBe('')
+    expect(wrapper.classes('skinned-page--dark')).toBe(false)
+    expect(wrapper.get('[data-testid=content]').attributes('data-dark')).toBe('false')
+  })
+
   it('keeps the screen\'s own classes and attributes on its root', async () => {
     const wrapper = await mountPage({ theme: theme(true) }, { class: 'ledger ledger--dark', 'data-testid': 'screen' })
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['skinned-page', 'skinned-page--dark', 'ledger', 'ledger--dark']))

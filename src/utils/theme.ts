@@ -126,6 +126,8 @@ export interface SkinThemeOptions {
   lightMutedIconColor?: string
   darkPageBackground?: string
   lightPageBackground?: string
+  /** Drawn in the light skin whatever the user chose: a frame keeps the light bar and leaves the shell as it is. */
+  lightOnly?: boolean
 }
 
 /**
@@ -155,6 +157,10 @@ export const SHELL_SETS = Object.freeze({
   metal: { lightPageBackground: '#FCFCFC', lightNavBackground: '#FCFCFC', darkNavBackground: '#111315' },
   /** Searches and imports on the warm page colour. */
   warm: { lightPageBackground: '#FAF7F7', lightNavBackground: '#FAF7F7' },
+  /** Always light, under a white bar (the sign-in start screen). */
+  'light-white': { lightOnly: true },
+  /** Always light, the bar is the warm page (fund settings, the metal holding edit). */
+  'light-warm': { lightPageBackground: '#FAF7F7', lightNavBackground: '#FAF7F7', lightOnly: true },
 } satisfies Record<string, Readonly<SkinThemeOptions>>)
 
 /** A role of `SHELL_SETS`. */
@@ -177,7 +183,7 @@ export interface SkinTheme {
 export function useSkinTheme(shell: ShellRole | SkinThemeOptions = 'default'): SkinTheme {
   const options: SkinThemeOptions = typeof shell === 'string' ? SHELL_SETS[shell] : shell
   const skinMode = ref<SkinMode>(readSkinMode())
-  const isDarkMode = computed(() => skinMode.value === 'dark')
+  const isDarkMode = computed(() => !options.lightOnly && skinMode.value === 'dark')
   const navbarBgColor = computed(() =>
     isDarkMode.value ? options.darkNavBackground || '#202125' : options.lightNavBackground || '#ffffff',
   )
