@@ -135,6 +135,9 @@ export interface SkinThemeOptions {
  * default). What a set leaves out keeps the default: a white bar over a #F1F1F3 page in the light
  * skin, a #202125 bar over a #111315 page in the dark one.
  */
+/** The shell of a screen drawn dark whatever the skin (the off-hours valuation). */
+export const ALWAYS_DARK_SHELL: Readonly<ThemeShellOptions> = Object.freeze({ mode: 'dark', pageBackgroundColor: '#0d0f12', navBackgroundColor: '#0d0f12' })
+
 export const SHELL_SETS = Object.freeze({
   default: {},
   /** White pages under the white bar (legal texts, the running tab). */

@@ -2,7 +2,7 @@
 // always-dark shell.
 import { onMounted, reactive } from 'vue'
 import { now, onShow, usePageTimer } from '@/platform'
-import { applyThemeShell } from '@/utils/theme'
+import { ALWAYS_DARK_SHELL, applyThemeShell } from '@/utils/theme'
 
 const CLOCK_MS = 1000
 
@@ -34,7 +34,7 @@ export function useDarkClock() {
 /** The screen is always dark: light status-bar text, after the app-wide skin hook had its turn. */
 export function useDarkShell(): void {
   const timers = usePageTimer()
-  const paint = () => timers.timeout(() => applyThemeShell({ mode: 'dark', pageBackgroundColor: '#0d0f12', navBackgroundColor: '#0d0f12' }), 0)
+  const paint = () => timers.timeout(() => applyThemeShell(ALWAYS_DARK_SHELL), 0)
   onMounted(paint)
   onShow(paint)
 }
