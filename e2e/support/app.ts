@@ -5,6 +5,7 @@ import { DEFAULT_NOW, DEFAULT_TIMEZONE, instantMs, localDate, POPUP_RECORD_KEY, 
 import { startServer, type RunningServer } from './server'
 import { recordToasts } from './toasts'
 import { watchContext, watchServer } from './failures'
+import { waitForMemoryRoom } from './memory-room'
 
 export const PHONE = { width: 390, height: 844 }
 export { DEFAULT_NOW, DEFAULT_TIMEZONE, type Instant } from './clock'
@@ -130,6 +131,7 @@ export async function startApp(options: StartOptions | Record<string, string> = 
   const { now: startedAt, timezoneId, env } = readStartOptions(options)
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium')
+  await waitForMemoryRoom()
   const now = runningClock(startedAt)
   const server = await startServer({ ...env, STANDIN_NOW: standinNow(startedAt) })
   const unwatchServer = watchServer(server)

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { FaultRule } from '../../server/faults'
 import { startApp, writeStorage, type AppHarness, type StartOptions } from './app'
+import { GROW_FLOOR_MB, hasMemoryRoom } from './memory-room'
 
 export { recordToasts, toasts, waitForToast } from './toasts'
 
@@ -132,7 +133,8 @@ export function harnessPool(size: number, options: StartOptions | Record<string,
   return {
     async use<T>(fn: (h: AppHarness) => Promise<T>): Promise<T> {
       let h = idle.pop()
-      if (!h && all.length < size) {
+      // Past its first harness a pool grows only with memory to spare; else it waits for one of its own.
+      if (!h && all.length < size && (all.length === 0 || hasMemoryRoom(GROW_FLOOR_MB))) {
         const p = start()
         all.push(p)
         h = await p
