@@ -30,6 +30,8 @@ export interface KLineChartSettings {
   volumeHeight?: number
   /** The period drawn as a price line (no area fill) instead of candles. */
   linePeriodId?: number
+  /** Slots of the line period's day: its bars take their share of the width from the left edge. */
+  lineSlots?: number
   /** The period whose few bars spread across the whole width, e.g. the last five days. */
   spreadPeriodId?: number
 }
@@ -148,7 +150,7 @@ const fromKLine = (data: KLineData | undefined): ChartBar | null =>
 export function createKLineChart(el: HTMLElement, settings: KLineChartSettings): KLineChartHandle {
   const isLine = (id: number) => id === settings.linePeriodId
   // Spread bars may be far wider than a zoom would ever make them.
-  const layoutOptions = settings.spreadPeriodId === undefined ? {} : { layout: { barSpaceLimit: { min: 1, max: 400 } } }
+  const layoutOptions = settings.spreadPeriodId === undefined && !settings.lineSlots ? {} : { layout: { barSpaceLimit: { min: 1, max: 400 } } }
   const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: chartStyles(settings.palette, el, isLine(settings.periodId)), ...layoutOptions }) as Chart
   let periodId = settings.periodId
   let palette = settings.palette
@@ -159,6 +161,8 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   let minute: MetalMinuteRow[] = []
   let pushBar: ((bar: KLineData) => void) | null = null
   const subPanes: string[] = []
+  // The indicators of the panes under the candles, top to bottom.
+  const paneNames: string[] = []
 
   const ask = (request: ChartRequest): Promise<ChartAnswer | null> => {
     const asked = generation
@@ -167,9 +171,17 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
 
   // On the spread period the bars fill the width from the left edge; elsewhere the usual spacing.
   const spread = (count: number) => {
-    if (periodId === settings.spreadPeriodId && count > 0) {
+    // The bars' own width: the pane without its price axis.
+    const width = chart.getSize(MAIN_PANE, 'main')?.width ?? el.clientWidth
+    const slots = settings.lineSlots
+    if (isLine(periodId) && slots && count > 0) {
+      const space = width / Math.max(count, slots)
+      chart.setBarSpace(space)
+      chart.setOffsetRightDistance(Math.max(0, slots - count) * space)
+      chart.scrollToRealTime()
+    } else if (periodId === settings.spreadPeriodId && count > 0) {
       chart.setOffsetRightDistance(0)
-      chart.setBarSpace(el.clientWidth / count)
+      chart.setBarSpace(width / count)
       chart.scrollToRealTime()
     } else {
       chart.setBarSpace(BAR_SPACE)
@@ -184,6 +196,10 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
     // Minutes between the two newest bars drawn: what the period built, readable from outside.
     el.dataset.step = list.length > 1 ? String((list[list.length - 1].timestamp - list[list.length - 2].timestamp) / 60_000) : ''
     el.dataset.lastClose = bars.length ? String(bars[bars.length - 1].close) : ''
+    el.dataset.barSpace = String(chart.getBarSpace().bar)
+    el.dataset.barsWidth = String(chart.getSize(MAIN_PANE, 'main')?.width ?? 0)
+    el.dataset.panes = paneNames.join(',')
+    el.dataset.rise = palette.rise
   }
 
   async function getBars(params: DataLoaderGetBarsParams): Promise<void> {
@@ -195,7 +211,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
       else minute = minuteRowsOfAnswer(answer)
       const bars = barsForPeriod(periodId, daily, minute)
       params.callback(bars.map(toKLine), { forward: bars.length > 0, backward: false })
-      if (settings.spreadPeriodId !== undefined) spread(bars.length)
+      if (settings.spreadPeriodId !== undefined || settings.lineSlots) spread(bars.length)
       publish(bars)
       return
     }
@@ -241,12 +257,14 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   for (const name of settings.subIndicators) {
     const paneId = chart.createIndicator({ name: kitName(name), precision: SUB_PRECISION }, false)
     if (paneId) subPanes.push(chart.getIndicators({ id: paneId })[0]?.paneId ?? '')
+    paneNames.push(kitName(name))
   }
   // The volume pane comes last, under every sub pane.
   let volumePane = ''
   if (settings.volumeHeight !== undefined) {
     const id = chart.createIndicator({ name: 'VOL', precision: 0 }, false)
     volumePane = (id && chart.getIndicators({ id })[0]?.paneId) || ''
+    paneNames.push('VOL')
   }
   const layout = (mainHeight: number) => {
     chart.setPaneOptions({ id: MAIN_PANE, height: mainHeight, dragEnabled: false })
@@ -345,6 +363,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
     applyChartStyle(next) {
       palette = next
       chart.setStyles(chartStyles(palette, el, isLine(periodId)))
+      el.dataset.rise = palette.rise
     },
     setMainIndicators(names) {
       applyMain(names)

@@ -20,7 +20,7 @@ export interface KLineChartOptions {
   /** The candle pane's height for the chosen sub panes. */
   mainHeight: () => number
   /** Panes and periods a screen adds to the common chart (volume pane, line period, spread period). */
-  extras?: () => Pick<KLineChartSettings, 'volumeHeight' | 'linePeriodId' | 'spreadPeriodId'>
+  extras?: () => Pick<KLineChartSettings, 'volumeHeight' | 'linePeriodId' | 'lineSlots' | 'spreadPeriodId'>
   dark: () => boolean
   scheme: () => ColourScheme
   mainIndicators: () => readonly string[]
