@@ -20,7 +20,7 @@ import {
 describe('the index of the query', () => {
   it.each([
     ['no query', {}, { symbolId: 1031859, code: '000001', chartSymbol: '000001.sh', title: '上证指数' }],
-    ['a Shenzhen code', { symbolId: '1031527', code: '399006', name: '创业板指' }, { symbolId: 1031527, code: '399006', chartSymbol: '399006.sz', title: '创业板指' }],
+    ['a Shenzhen code with an encoded name', { symbolId: '1031527', code: '399006', name: encodeURIComponent('创业板指') }, { symbolId: 1031527, code: '399006', chartSymbol: '399006.sz', title: '创业板指' }],
     ['a Shanghai code', { symbolId: '1031413', code: '000300' }, { code: '000300', chartSymbol: '000300.sh', title: '行情' }],
     ['a suffixed symbolCode wins over code', { symbolCode: '000905.SH', code: '399001' }, { code: '000905', chartSymbol: '000905.sh' }],
     ['an unknown id without a code', { symbolId: '2000123' }, { symbolId: 2000123, code: '2000123', chartSymbol: '000001.sh', title: '行情' }],

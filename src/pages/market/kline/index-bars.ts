@@ -4,6 +4,7 @@
 import { impliedPreviousClose, type BarTime, type DailyBar, type MinuteBar } from '@/api/market-records'
 import type { MetalDailyRow, MetalMinuteRow } from '@/components/kline/chart-rows'
 import { toBeijingParts } from '@/utils/market-clock'
+import { decodedQueryText, queryText } from '@/utils/query-text'
 import { roundedText } from '@/utils/number-format'
 
 /** The Shanghai composite: the screen's index when the query names none. */
@@ -26,20 +27,19 @@ export interface IndexKLineQuery {
   title: string
 }
 
-const queryText = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
-/** The screen's index from its query (`name` arrives decoded by the router). */
+/** The screen's index from its query (`name` arrives URL-encoded). */
 export function readIndexKLineQuery(query: Record<string, unknown>): IndexKLineQuery {
-  const idText = queryText(query.symbolId)
+  const idText = queryText(query.symbolId).trim()
   const symbolId = idText !== '' && Number.isFinite(Number(idText)) ? Number(idText) : DEFAULT_INDEX_ID
-  const given = queryText(query.symbolCode) || queryText(query.code)
+  const given = queryText(query.symbolCode).trim() || queryText(query.code).trim()
   const known = KNOWN[symbolId]
   const code = (given || known?.code || String(symbolId)).split('.')[0]
   let chartSymbol: string
   if (given.includes('.')) chartSymbol = given.toLowerCase()
   else if (/^\d{6}$/.test(given)) chartSymbol = `${given}${given.startsWith('39') ? '.sz' : '.sh'}`
   else chartSymbol = known?.symbol ?? '000001.sh'
-  const name = queryText(query.name)
+  const name = decodedQueryText(query.name).trim()
   const title = name || (symbolId === DEFAULT_INDEX_ID ? '上证指数' : '行情')
   return { symbolId, code, chartSymbol, title }
 }
