@@ -168,4 +168,7 @@ export const SCENES: Scene[] = [
   { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
   { name: 'pop-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-book-chip]') },
   { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
+  { name: 'chart-index-kline', who: 'guest', hash: 'pages/market/kline', ready: '[data-testid=index-kline-chart][data-bars]' },
+  { name: 'chart-index-kline-day', who: 'guest', hash: 'pages/market/kline', ready: '[data-testid=index-kline-chart][data-bars]', act: steps(click('[data-testid=period-day]'), click('[data-testid=kline-settings-open]'), click('[data-testid=kline-settings] >> text=KDJ'), click('[data-testid=kline-settings-close]')) },
+  { name: 'chart-index-details', who: 'guest', hash: 'pages/market/index-details?symbolId=1031859&code=000001&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0', ready: '[data-testid=idx-chart] canvas' },
 ]

@@ -1,6 +1,7 @@
 // Bars of the chart's periods from the screen's rows: 5-minute to 12-hour bars from the 1-minute
 // rows, week and month bars from the daily rows, on Beijing clock and calendar boundaries. The
-// lunch break and the night leave gaps, never bars that reach across a date. Pure.
+// lunch break and the night leave gaps, never bars that reach across a date. A bar's volume is
+// the sum of its rows'. Pure.
 import { BEIJING_OFFSET_MS, DAY_MS } from '@/utils/market-clock'
 import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
 
@@ -34,7 +35,7 @@ export const isDayPeriodId = (id: number): boolean => id >= 0 && id <= 3
 /** Minutes each minute-type chart period spans, by chart period id. */
 export const MINUTE_SPANS: Readonly<Record<number, number>> = { 4: 1, 5: 5, 6: 15, 7: 30, 8: 60, 9: 240, 10: 360, 11: 480, 12: 720 }
 
-function fold<T>(rows: readonly T[], keyOf: (row: T) => string, start: (row: T) => { date: number; time: number }, read: (row: T) => { open: number; high: number; low: number; close: number; prev: number }): ChartBar[] {
+function fold<T>(rows: readonly T[], keyOf: (row: T) => string, start: (row: T) => { date: number; time: number }, read: (row: T) => { open: number; high: number; low: number; close: number; prev: number; volume: number }): ChartBar[] {
   const bars: ChartBar[] = []
   let key = ''
   for (const row of rows) {
@@ -45,11 +46,12 @@ function fold<T>(rows: readonly T[], keyOf: (row: T) => string, start: (row: T) 
       last.high = Math.max(last.high, r.high)
       last.low = Math.min(last.low, r.low)
       last.close = r.close
+      last.volume += r.volume
       continue
     }
     key = k
     const begins = start(row)
-    bars.push({ timestamp: beijingEpoch(begins.date, begins.time), open: r.open, high: r.high, low: r.low, close: r.close, volume: 0, prevClose: last ? last.close : r.prev, date: begins.date, time: begins.time })
+    bars.push({ timestamp: beijingEpoch(begins.date, begins.time), open: r.open, high: r.high, low: r.low, close: r.close, volume: r.volume, prevClose: last ? last.close : r.prev, date: begins.date, time: begins.time })
   }
   return bars
 }
@@ -65,7 +67,7 @@ export function minuteBarsOf(rows: readonly MetalMinuteRow[], span: number): Cha
     rows,
     (row) => `${row.date}-${bucket(row)}`,
     (row) => ({ date: row.date, time: bucket(row) }),
-    (row) => ({ open: row.open, high: row.high, low: row.low, close: row.price, prev: row.prevClose }),
+    (row) => ({ open: row.open, high: row.high, low: row.low, close: row.price, prev: row.prevClose, volume: row.vol }),
   )
 }
 
@@ -86,7 +88,7 @@ export function dayBarsOf(rows: readonly MetalDailyRow[], kind: DayPeriodKind): 
     rows,
     keyOf,
     (row) => ({ date: row.date, time: 0 }),
-    (row) => ({ open: row.open, high: row.high, low: row.low, close: row.close, prev: row.yclose }),
+    (row) => ({ open: row.open, high: row.high, low: row.low, close: row.close, prev: row.yclose, volume: row.vol }),
   )
 }
 

@@ -60,8 +60,8 @@ export interface ChartRowSource {
   logError(message: string, error: unknown): void
 }
 
-export const dayEntry = (r: MetalDailyRow): DayEntry => [r.date, r.yclose, r.open, r.high, r.low, r.close, 0, 0]
-export const minuteEntry = (r: MetalMinuteRow): MinuteEntry => [r.date, r.prevClose, r.open, r.high, r.low, r.price, 0, 0, r.time]
+export const dayEntry = (r: MetalDailyRow): DayEntry => [r.date, r.yclose, r.open, r.high, r.low, r.close, r.vol, r.amount]
+export const minuteEntry = (r: MetalMinuteRow): MinuteEntry => [r.date, r.prevClose, r.open, r.high, r.low, r.price, r.vol, r.amount, r.time]
 
 /** YYYYMMDD shifted by whole days (and years), as a number. */
 export function shiftDate(date: number, days: number, years = 0): number {
@@ -201,10 +201,10 @@ export function createChartAnswerer(source: ChartRowSource): ChartAnswerer {
 /** Rows back from the entries of an answer, for drawing. */
 export function dailyRowsOfAnswer(answer: ChartAnswer): MetalDailyRow[] {
   if (answer.kind !== 'day') return []
-  return answer.data.map(([date, yclose, open, high, low, close]) => ({ date, yclose, open, high, low, close, vol: 0, amount: 0 }))
+  return answer.data.map(([date, yclose, open, high, low, close, vol, amount]) => ({ date, yclose, open, high, low, close, vol, amount }))
 }
 
 export function minuteRowsOfAnswer(answer: ChartAnswer): MetalMinuteRow[] {
   if (answer.kind !== 'minute') return []
-  return answer.data.map(([date, prevClose, open, high, low, price, , , time]) => ({ date, time, latestTime: '', prevClose, open, high, low, price, avprice: price, vol: 0, amount: 0 }))
+  return answer.data.map(([date, prevClose, open, high, low, price, vol, amount, time]) => ({ date, time, latestTime: '', prevClose, open, high, low, price, avprice: price, vol, amount }))
 }

@@ -26,6 +26,14 @@ export interface KLineChartSettings {
   answer: (request: ChartRequest, callback: (answer: ChartAnswer) => void) => void
   /** The bar under the cross cursor (none when it leaves), the cursor's x and the chart's width. */
   onCursor: (bar: ChartBar | null, x: number | undefined, width: number) => void
+  /** A volume pane of this height under the sub panes, always shown (none when absent). */
+  volumeHeight?: number
+  /** The period drawn as a price line (no area fill) instead of candles. */
+  linePeriodId?: number
+  /** Slots of the line period's day: its bars take their share of the width from the left edge. */
+  lineSlots?: number
+  /** The period whose few bars spread across the whole width, e.g. the last five days. */
+  spreadPeriodId?: number
 }
 
 export interface KLineChartHandle {
@@ -43,6 +51,8 @@ export interface KLineChartHandle {
 
 const MAIN_PANE = 'candle_pane'
 const SUB_HEIGHT = 100
+// Candles 3 px wide with a 0.5 px gap.
+const BAR_SPACE = 3.5
 // Sub-window indicators (MACD, KDJ, RSI…) read to two decimals on their axes and labels.
 const SUB_PRECISION = 2
 // The chart drops a touch cursor when the next touch lands this far from the last one.
@@ -89,10 +99,11 @@ const CHART_COLOUR_VARS = {
   crossLabel: '--chart-pointer-bg',
   crossText: '--chart-pointer-text',
   crossLine: '--chart-pointer-line',
+  priceLine: '--chart-kline-price-line',
 } as const
 const FONT = 'PingFang SC, sans-serif'
 
-function chartStyles(p: KLinePalette, el: HTMLElement): DeepPartial<Styles> {
+function chartStyles(p: KLinePalette, el: HTMLElement, asLine = false): DeepPartial<Styles> {
   const skin = themeColours(el, CHART_COLOUR_VARS)
   const line = { color: skin.grid }
   const crossLine = { color: skin.crossLine, size: 1 }
@@ -100,7 +111,9 @@ function chartStyles(p: KLinePalette, el: HTMLElement): DeepPartial<Styles> {
   return {
     grid: { horizontal: line, vertical: { show: false } },
     candle: {
-      type: 'candle_solid',
+      type: asLine ? 'area' : 'candle_solid',
+      // The line period draws the close as a plain line: no fill under it.
+      area: { lineColor: skin.priceLine, lineSize: 1.5, backgroundColor: 'transparent', point: { show: false } },
       bar: {
         compareRule: 'current_open',
         upColor: p.rise,
@@ -131,11 +144,14 @@ function chartStyles(p: KLinePalette, el: HTMLElement): DeepPartial<Styles> {
 
 const toKLine = (bar: ChartBar): KLineData => ({ ...bar })
 const fromKLine = (data: KLineData | undefined): ChartBar | null =>
-  data ? { timestamp: data.timestamp, open: data.open, high: data.high, low: data.low, close: data.close, volume: 0, prevClose: Number(data.prevClose) || 0, date: Number(data.date) || 0, time: Number(data.time) || 0 } : null
+  data ? { timestamp: data.timestamp, open: data.open, high: data.high, low: data.low, close: data.close, volume: data.volume ?? 0, prevClose: Number(data.prevClose) || 0, date: Number(data.date) || 0, time: Number(data.time) || 0 } : null
 
 /** Creates the chart in the element; the first load asks the hook for the period's rows. */
 export function createKLineChart(el: HTMLElement, settings: KLineChartSettings): KLineChartHandle {
-  const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: chartStyles(settings.palette, el) }) as Chart
+  const isLine = (id: number) => id === settings.linePeriodId
+  // Spread bars may be far wider than a zoom would ever make them.
+  const layoutOptions = settings.spreadPeriodId === undefined && !settings.lineSlots ? {} : { layout: { barSpaceLimit: { min: 1, max: 400 } } }
+  const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: chartStyles(settings.palette, el, isLine(settings.periodId)), ...layoutOptions }) as Chart
   let periodId = settings.periodId
   let palette = settings.palette
   let destroyed = false
@@ -145,10 +161,32 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   let minute: MetalMinuteRow[] = []
   let pushBar: ((bar: KLineData) => void) | null = null
   const subPanes: string[] = []
+  // The indicators of the panes under the candles, top to bottom.
+  const paneNames: string[] = []
 
   const ask = (request: ChartRequest): Promise<ChartAnswer | null> => {
     const asked = generation
     return new Promise((resolve) => settings.answer(request, (answer) => resolve(destroyed || asked !== generation ? null : answer)))
+  }
+
+  // On the spread period the bars fill the width from the left edge; elsewhere the usual spacing.
+  const spread = (count: number) => {
+    // The bars' own width: the pane without its price axis.
+    const width = chart.getSize(MAIN_PANE, 'main')?.width ?? el.clientWidth
+    const slots = settings.lineSlots
+    if (isLine(periodId) && slots && count > 0) {
+      const space = width / Math.max(count, slots)
+      chart.setBarSpace(space)
+      chart.setOffsetRightDistance(Math.max(0, slots - count) * space)
+      chart.scrollToRealTime()
+    } else if (periodId === settings.spreadPeriodId && count > 0) {
+      chart.setOffsetRightDistance(0)
+      chart.setBarSpace(width / count)
+      chart.scrollToRealTime()
+    } else {
+      chart.setBarSpace(BAR_SPACE)
+      chart.setOffsetRightDistance(5 * BAR_SPACE)
+    }
   }
 
   const publish = (bars: ChartBar[]) => {
@@ -158,6 +196,10 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
     // Minutes between the two newest bars drawn: what the period built, readable from outside.
     el.dataset.step = list.length > 1 ? String((list[list.length - 1].timestamp - list[list.length - 2].timestamp) / 60_000) : ''
     el.dataset.lastClose = bars.length ? String(bars[bars.length - 1].close) : ''
+    el.dataset.barSpace = String(chart.getBarSpace().bar)
+    el.dataset.barsWidth = String(chart.getSize(MAIN_PANE, 'main')?.width ?? 0)
+    el.dataset.panes = paneNames.join(',')
+    el.dataset.rise = palette.rise
   }
 
   async function getBars(params: DataLoaderGetBarsParams): Promise<void> {
@@ -169,6 +211,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
       else minute = minuteRowsOfAnswer(answer)
       const bars = barsForPeriod(periodId, daily, minute)
       params.callback(bars.map(toKLine), { forward: bars.length > 0, backward: false })
+      if (settings.spreadPeriodId !== undefined || settings.lineSlots) spread(bars.length)
       publish(bars)
       return
     }
@@ -194,8 +237,8 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   chart.setPeriod(kitPeriod(periodId))
   // Minute bars label their ticks HH:mm only; the tick where the day turns names the day too.
   chart.overrideXAxis({ createTicks: ({ defaultTicks }) => (kitPeriod(periodId).type === 'minute' ? markDayChanges(defaultTicks) : defaultTicks) })
-  chart.setBarSpace(3.5)
-  chart.setOffsetRightDistance(5 * 3.5)
+  chart.setBarSpace(BAR_SPACE)
+  chart.setOffsetRightDistance(5 * BAR_SPACE)
   chart.setDataLoader({
     getBars,
     subscribeBar: ({ callback }) => {
@@ -214,10 +257,19 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   for (const name of settings.subIndicators) {
     const paneId = chart.createIndicator({ name: kitName(name), precision: SUB_PRECISION }, false)
     if (paneId) subPanes.push(chart.getIndicators({ id: paneId })[0]?.paneId ?? '')
+    paneNames.push(kitName(name))
+  }
+  // The volume pane comes last, under every sub pane.
+  let volumePane = ''
+  if (settings.volumeHeight !== undefined) {
+    const id = chart.createIndicator({ name: 'VOL', precision: 0 }, false)
+    volumePane = (id && chart.getIndicators({ id })[0]?.paneId) || ''
+    paneNames.push('VOL')
   }
   const layout = (mainHeight: number) => {
     chart.setPaneOptions({ id: MAIN_PANE, height: mainHeight, dragEnabled: false })
     for (const id of subPanes) if (id) chart.setPaneOptions({ id, height: SUB_HEIGHT, minHeight: SUB_HEIGHT, dragEnabled: false })
+    if (volumePane && settings.volumeHeight !== undefined) chart.setPaneOptions({ id: volumePane, height: settings.volumeHeight, minHeight: settings.volumeHeight, dragEnabled: false })
   }
   layout(settings.mainHeight)
 
@@ -302,13 +354,16 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
 
   return {
     setPeriod(id) {
+      const restyle = isLine(id) !== isLine(periodId)
       periodId = id
       generation++
+      if (restyle) chart.setStyles(chartStyles(palette, el, isLine(id)))
       chart.setPeriod(kitPeriod(id))
     },
     applyChartStyle(next) {
       palette = next
-      chart.setStyles(chartStyles(palette, el))
+      chart.setStyles(chartStyles(palette, el, isLine(periodId)))
+      el.dataset.rise = palette.rise
     },
     setMainIndicators(names) {
       applyMain(names)

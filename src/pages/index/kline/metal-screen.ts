@@ -145,22 +145,7 @@ export function chartHeight(m: ScreenMetrics, subCount: number): number {
 /** Main window height for a chart height and a number of sub windows. */
 export const mainWindowHeight = (h: number, subCount: number): number => Math.max(h - SUB_WINDOW_HEIGHT * subCount, 200)
 
-export const MAIN_INDICATORS = ['MA', 'BOLL', 'EMA'] as const
-export const SUB_INDICATORS: ReadonlyArray<{ label: string; name: string }> = [
-  { label: 'MACD', name: 'MACD2' },
-  { label: 'KDJ', name: 'KDJ' },
-  { label: 'RSI', name: 'RSI' },
-  { label: 'CCI', name: 'CCI' },
-  { label: 'MTM', name: 'MTM' },
-  { label: 'DMA', name: 'DMA' },
-  { label: 'WR', name: 'WR' },
-  { label: 'BIAS', name: 'BIAS' },
-]
-
-/** A chosen name leaves the list; another joins at its end. */
-export const toggled = (list: readonly string[], name: string): string[] => (list.includes(name) ? list.filter((n) => n !== name) : [...list, name])
-
-export type ColourScheme = 'red-up' | 'green-up'
+export { MAIN_INDICATORS, SUB_INDICATORS, toggled, type ColourScheme } from '@/components/kline/kline-settings'
 
 // ---------------------------------------------------------------- capital-flow summary
 

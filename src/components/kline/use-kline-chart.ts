@@ -1,12 +1,12 @@
-// The K-line chart of the metal price screen: built once per mount from the screen's settings,
+// The K-line chart of a screen: built once per mount from the screen's settings,
 // rebuilt when the sub indicators or the skin change, recoloured and given main indicators in
 // place, and the bar under the cursor for our own tooltip box.
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import type { ChartBar } from '@/components/kline/bar-aggregation'
 import type { ChartAnswerer } from '@/components/kline/chart-answers'
-import type { KLineChartHandle, KLinePalette } from '@/components/kline/kline-adapter'
+import type { KLineChartHandle, KLineChartSettings, KLinePalette } from '@/components/kline/kline-adapter'
 import { themeColours } from '@/utils/chart-theme'
-import { mainWindowHeight, type ColourScheme } from './metal-screen'
+import type { ColourScheme } from './kline-settings'
 
 /** The theme variables of rising and falling prices in each colour scheme. */
 export const SCHEME_TOKENS: Readonly<Record<ColourScheme, { rise: string; fall: string }>> = {
@@ -17,7 +17,10 @@ export const SCHEME_TOKENS: Readonly<Record<ColourScheme, { rise: string; fall: 
 export interface KLineChartOptions {
   el: Ref<HTMLElement | null>
   periodId: () => number
-  height: () => number
+  /** The candle pane's height for the chosen sub panes. */
+  mainHeight: () => number
+  /** Panes and periods a screen adds to the common chart (volume pane, line period, spread period). */
+  extras?: () => Pick<KLineChartSettings, 'volumeHeight' | 'linePeriodId' | 'lineSlots' | 'spreadPeriodId'>
   dark: () => boolean
   scheme: () => ColourScheme
   mainIndicators: () => readonly string[]
@@ -57,7 +60,8 @@ export function useKLineChart(options: KLineChartOptions) {
       periodId: options.periodId(),
       mainIndicators: options.mainIndicators(),
       subIndicators: options.subIndicators(),
-      mainHeight: mainWindowHeight(options.height(), options.subIndicators().length),
+      mainHeight: options.mainHeight(),
+      ...options.extras?.(),
       palette: palette(),
       pricePrecision: options.pricePrecision(),
       answer: (request, callback) => void options.answerer.answerChartRequest(request, callback),
@@ -118,7 +122,7 @@ export function useKLineChart(options: KLineChartOptions) {
     applyMainIndicators: () => chart.value?.setMainIndicators(options.mainIndicators()),
     setPeriod: (id: number) => chart.value?.setPeriod(id),
     /** Lays the windows out again after an in-place period change. */
-    restyleWindows: () => chart.value?.resize(mainWindowHeight(options.height(), options.subIndicators().length)),
+    restyleWindows: () => chart.value?.resize(options.mainHeight()),
   }
 }
 

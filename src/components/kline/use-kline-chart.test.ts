@@ -31,7 +31,7 @@ function chart() {
   const k = useKLineChart({
     el: ref(themedSurface()),
     periodId: () => 6,
-    height: () => 600,
+    mainHeight: () => 600 - 100 * sub.value.length,
     dark: () => false,
     scheme: () => scheme.value,
     mainIndicators: () => main.value,
