@@ -3,50 +3,13 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { nextFrame } from '../timers'
 import { shell } from '../device'
-import { createPageContext, firePageHook, parseQuery, type PageContext, type PageQuery } from './lifecycle'
-import { findRoute, normalizeRoute, type RouteEntry, type RouteMeta } from './routes'
+import { firePageHook, type PageQuery } from './lifecycle'
+import { createEntry, markTiming, splitUrl, type Interceptor, type NavMethod, type NavOptions, type NavResult, type PageEntry } from './page-entry'
+import { normalizeRoute, type RouteEntry } from './routes'
 
-export type NavMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
-
-export interface NavOptions {
-  url?: string
-  delta?: number
-  animationDuration?: number | string
-  success?: (res: NavResult) => void
-  fail?: (res: NavResult) => void
-  complete?: (res: NavResult) => void
-}
-
-export interface NavResult {
-  ok: boolean
-  errMsg: string
-  /** True when an interceptor refused the call before it started. */
-  intercepted?: boolean
-}
-
-export interface Interceptor {
-  /** Return false to refuse the call (no callback of the call runs then). */
-  invoke?: (args: NavOptions) => boolean | void
-  success?: (res: NavResult) => void
-  fail?: (res: NavResult) => void
-  complete?: (res: NavResult) => void
-}
+export type { Interceptor, NavMethod, NavOptions, NavResult, PageEntry } from './page-entry'
 
 type PageLoader = () => Promise<{ default: Component } | Component>
-
-export interface PageEntry {
-  key: number
-  route: string
-  meta: RouteMeta
-  query: PageQuery
-  queryString: string
-  component: Component
-  ctx: PageContext
-  isTab: boolean
-  /** Resolved by the page shell once the screen is mounted. */
-  mounted: Promise<void>
-  markMounted: () => void
-}
 
 interface StackState {
   stack: PageEntry[]
@@ -59,7 +22,6 @@ let loaders: Record<string, PageLoader> = {}
 const interceptors = new Map<NavMethod, Set<Interceptor>>()
 let queue: Promise<unknown> = Promise.resolve()
 let urlListener: ((entry: PageEntry | undefined) => void) | null = null
-let entryKey = 1
 
 /** The reactive list the page host renders. */
 export function stackState(): Readonly<StackState> {
@@ -112,14 +74,6 @@ export function currentPageKeys(): Array<{ key: number; route: string }> {
 
 class NavError extends Error {}
 
-function splitUrl(url: string): { route: string; queryString: string; entry: RouteEntry | undefined } {
-  const text = String(url ?? '')
-  const i = text.indexOf('?')
-  const queryString = i < 0 ? '' : text.slice(i + 1)
-  const route = normalizeRoute(text)
-  return { route, queryString, entry: findRoute(route) }
-}
-
 async function loadComponent(method: string, route: string): Promise<Component> {
   const loader = loaders[route]
   if (!loader) throw new NavError(`${method}:fail page "/${route}" is not found`)
@@ -131,41 +85,9 @@ async function loadComponent(method: string, route: string): Promise<Component> 
   }
 }
 
-function createEntry(route: RouteEntry, queryString: string, component: Component): PageEntry {
-  const query = parseQuery(queryString)
-  let markMounted = () => {}
-  const mounted = new Promise<void>((resolve) => (markMounted = resolve))
-  return markRaw({
-    key: entryKey++,
-    route: route.meta.route,
-    meta: route.meta,
-    query,
-    queryString,
-    component,
-    ctx: createPageContext(route.meta.route, query, route.meta),
-    isTab: !!route.meta.isTabBar,
-    mounted,
-    markMounted,
-  })
-}
-
 function setTitle(entry: PageEntry | undefined) {
   if (!entry) return
   shell().setNavigationBarTitle(entry.meta.navigationBar.titleText ?? '')
-}
-
-/**
- * A performance mark for the benchmarks (tap-to-paint of screens); nothing where unsupported.
- * Only the latest mark of each name is kept: the browser's timeline never drops marks by itself,
- * so two per navigation would grow for as long as the app runs.
- */
-function markTiming(name: string) {
-  try {
-    performance.clearMarks(name)
-    performance.mark(name)
-  } catch {
-    // no performance timeline here
-  }
 }
 
 // --- lifecycle firing --------------------------------------------------------------------------
