@@ -1,7 +1,8 @@
 // Operations on the books and the holdings in them.
 import type { Reply, Id, Query } from './calls-base'
 import { AS } from './calls-base'
-import type { AssetBook, DarkMarketRecord, DarkMarketStatusAnswer, DarkMarketTotals, HoldingList, OverviewCard } from './holdings'
+import type { DarkMarketRecord, DarkMarketStatusAnswer, DarkMarketTotals } from './dark-market'
+import type { AssetBook, HoldingList, OverviewCard } from './holdings'
 import { isGiven } from './read'
 import { $api } from './req'
 

@@ -133,43 +133,6 @@ export interface PagedList<T> {
   [field: string]: unknown
 }
 
-/** One holding in the off-hours estimate (`Asset/dark-market`). */
-export interface DarkMarketRecord {
-  assetId?: number
-  bookId?: number
-  symbolId?: number
-  shortName?: string
-  marketValue?: number
-  dayProfit?: number
-  dayProfitRate?: number
-  holdProfit?: number
-  holdProfitRate?: number
-  holdQuantity?: number
-  holdCostAmount?: number
-  [field: string]: unknown
-}
-
-/** The off-hours estimate's totals (`Asset/dark-market/overview`). */
-export interface DarkMarketTotals {
-  estimatedAsset?: number
-  dayProfit?: number
-  dayProfitRate?: number
-  baselineDate?: string
-  estimateDate?: string
-  nextUpdateAt?: string | null
-  [field: string]: unknown
-}
-
-/** Whether the off-hours estimate runs (`Asset/dark-market/status`). */
-export interface DarkMarketStatusAnswer {
-  isClosed?: boolean
-  title?: string
-  message?: string
-  subMessage?: string
-  countdownSeconds?: number
-  [field: string]: unknown
-}
-
 // ------------------------------------------------------------------------------- decoded
 
 /**

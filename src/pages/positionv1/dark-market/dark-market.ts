@@ -2,88 +2,25 @@
 // countdowns, the closed panel's lines and the header sort. The number texts and colours are
 // the holdings table's. No Vue, no platform.
 import { cycleHeaderSort, type HoldingSortState } from '@/utils/holdings-format'
-import { bookListOf, type AssetBook, type DarkMarketRecord, type DarkMarketStatusAnswer, type DarkMarketTotals } from '@/api/holdings'
-import { isFilled, isGiven, listOf, objectsOf, recordOf, text, trimmedText } from '@/api/read'
+import { bookListOf, type AssetBook } from '@/api/holdings'
+import type { DarkMarketHolding, DarkMarketStatus } from '@/api/dark-market'
 import { bookLabel, hasBookId } from '@/utils/asset-books'
 
 export const DEFAULT_SUB_MESSAGE = '暗盘停盘期间全网数据获取中'
 
-export interface DarkMarketHolding {
-  assetId?: unknown
-  bookId?: unknown
-  symbolId?: unknown
-  shortName?: string
-  marketValue?: unknown
-  dayProfit?: unknown
-  dayChangeRatio?: unknown
-  holdProfit?: unknown
-  holdChangeRatio?: unknown
-  holdQuantity?: unknown
-  holdCostAmount?: unknown
-}
-
-export interface DarkMarketOverview {
-  estimatedAsset: unknown
-  dayProfit: unknown
-  dayProfitRate: unknown
-}
-
-export interface DarkMarketStatus {
-  isClosed?: unknown
-  title?: unknown
-  message?: unknown
-  subMessage?: unknown
-  countdownSeconds?: unknown
-}
-
-/** The code test of the reads: 200 as a number or as text (`==`). */
-export const isCode200 = (reply: unknown): boolean => !!reply && typeof reply === 'object' && (reply as { code?: unknown }).code == 200
-
-/** The reply's `data` when it is an object other than a list, else an empty record. */
-const dataOf = <T extends object>(reply: unknown): Partial<T> => recordOf<T>(recordOf(reply).data)
-
-/** The rows of a getAssetDarkMarket reply. */
-export function readDarkRows(reply: unknown): DarkMarketHolding[] {
-  return objectsOf<DarkMarketRecord>(dataOf<{ list?: unknown }>(reply).list).map((r) => ({
-      assetId: r.assetId,
-      bookId: r.bookId,
-      symbolId: r.symbolId,
-      shortName: text(r.shortName),
-      marketValue: r.marketValue,
-      dayProfit: r.dayProfit,
-      dayChangeRatio: r.dayProfitRate,
-      holdProfit: r.holdProfit,
-      holdChangeRatio: r.holdProfitRate,
-      holdQuantity: r.holdQuantity,
-      holdCostAmount: r.holdCostAmount,
-    }))
-}
-
-/** The totals, baseline date and next update of a getAssetDarkMarketOverview reply. */
-export function readDarkOverview(reply: unknown): { overview: DarkMarketOverview; baselineDate: string; nextUpdateAt?: string } {
-  const d = dataOf<DarkMarketTotals>(reply)
-  const baseline = d.baselineDate || d.estimateDate || ''
-  const next = d.nextUpdateAt
-  return {
-    overview: { estimatedAsset: d.estimatedAsset, dayProfit: d.dayProfit, dayProfitRate: d.dayProfitRate ?? 0 },
-    baselineDate: String(baseline),
-    ...(isFilled(next) ? { nextUpdateAt: String(next) } : {}),
-  }
-}
-
-/** The status of a getAssetDarkMarketStatus reply (no code test): its data, else an empty record. */
-export function readDarkStatus(reply: unknown): DarkMarketStatus {
-  return dataOf<DarkMarketStatusAnswer>(reply)
-}
+export {
+  isCode200,
+  readDarkOverview,
+  readDarkRows,
+  readDarkStatus,
+  readStatusLines,
+  type DarkMarketHolding,
+  type DarkMarketOverview,
+  type DarkMarketStatus,
+} from '@/api/dark-market'
 
 /** Only the boolean true closes the estimate. */
 export const isClosedStatus = (status: DarkMarketStatus | null | undefined): boolean => status?.isClosed === true
-
-/** The status lines: data (else the reply) when an array, trimmed, empty ones dropped. */
-export function readStatusLines(reply: unknown): string[] {
-  const d = reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as { data?: unknown }).data : undefined
-  return listOf(isGiven(d) ? d : reply).map(trimmedText).filter(Boolean)
-}
 
 /** The closed panel's lines: the sub message, then the status lines that differ from it. */
 export function closedPanelLines(subMessage: string, lines: readonly string[]): string[] {
