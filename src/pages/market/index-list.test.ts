@@ -72,4 +72,21 @@ describe('index list', () => {
     await screen.wrapper.findAll('[data-testid=index-row]')[0].trigger('click')
     expect(nav.navigateTo.mock.calls[0][0].url).toBe('/pages/market/details?symbolId=3&name=A3&source=indexList')
   })
+
+  it('pages to the end, sorting each page on its own', async () => {
+    const pageOf = (n: number) =>
+      n === 1
+        ? ok({ items: Array.from({ length: 20 }, (_, i) => quote('A', i + 1, i / 10)), total: 23 })
+        : ok({ items: [quote('B', 1, -5), quote('B', 2, 5), { symbolId: 3, shortName: 'B3' }], total: 23 })
+    answerRoutes(fake, { [INDEXES]: (req) => pageOf(Number(paramOf(req, 'PageIndex'))) })
+    screen = await mountScreen(IndexList, { route: 'pages/market/index-list' })
+    await flushPromises()
+    expect(names().slice(0, 2)).toEqual(['A20', 'A19'])
+    await screen.wrapper.get('[data-testid=paged-list-footer]').trigger('click')
+    await flushPromises()
+    // Page 2's best rises above page 1's last row, yet stays in its page; its row without a rate goes last.
+    expect(names().slice(18)).toEqual(['A2', 'A1', 'B2', 'B1', 'B3'])
+    expect(screen.wrapper.get('[data-testid=paged-list-footer]').text()).toBe('没有更多了')
+    expect(sentTo(fake, INDEXES).map((r) => String(paramOf(r, 'PageIndex')))).toEqual(['1', '2'])
+  })
 })
