@@ -168,4 +168,10 @@ export const SCENES: Scene[] = [
   { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
   { name: 'pop-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-book-chip]') },
   { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
+  // The market lists
+  { name: 'market-index-list', who: 'session', hash: 'pages/market/index-list?marketType=HK', ready: '[data-testid=index-row]' },
+  { name: 'market-plate-data', who: 'session', hash: 'pages/market/plate-data', ready: '[data-testid=plate-row]' },
+  { name: 'market-plate-search', who: 'session', hash: 'pages/market/plate-data', ready: '[data-testid=plate-row]', act: steps(click('[data-testid=plate-search-toggle]'), (p) => p.locator('[data-testid=plate-search] input').fill('消费')) },
+  { name: 'market-boards', who: 'session', hash: 'pages/market/selectedlist?tab=hot', ready: '[data-testid=board-entry]' },
+  { name: 'market-boards-menu', who: 'session', hash: 'pages/market/selectedlist', ready: '[data-testid=board-entry]', act: click('[data-testid=board-category]') },
 ]
