@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
-import { clearFaults, setFaults, waitForToast } from './support/quality'
+import { clearFaults, setFaults, toasts, topRoute } from './support/quality'
 import { until } from './support/waits'
 
 // After the day's close and the 20:00 NAV: the figures hold still while the test reads them.
@@ -85,8 +85,8 @@ describe('index list', () => {
     await until('sorted by change, ascending', async () => isSorted((await texts(page, 'index-row-change')).map(figure), 'asc') && (await visible(page, 'index-row').count()) === cn.total)
 
     await visible(page, 'index-row').first().tap()
-    // The market detail is not in this version yet.
-    await waitForToast(page, '功能即将上线')
+    // The market detail opens, or says it is not in this version yet.
+    await until('the market detail, or its toast', async () => (await topRoute(page)) === 'pages/market/details' || (await toasts(page)).includes('功能即将上线'))
     assert.deepEqual(app.pageErrors, [])
   })
 
@@ -158,6 +158,18 @@ describe('sector list', () => {
     assert.equal(await visible(page, 'plate-search-action').innerText(), '搜索')
     await visible(page, 'plate-search-action').tap()
     await until('one sector found', async () => JSON.stringify(await texts(page, 'plate-row-name')) === JSON.stringify(['消费&服务']))
+    assert.equal(await visible(page, 'plate-search-action').innerText(), '搜索')
+
+    // The sector detail opens with the name encoded once, or says it is not in this version yet.
+    await visible(page, 'plate-row').first().tap()
+    const opened = await until('the sector detail, or its toast', async () =>
+      (await topRoute(page)) === 'pages/market/sector-details' ? 'opened' : (await toasts(page)).includes('功能即将上线') ? 'toast' : '',
+    )
+    if (opened === 'opened') {
+      assert.ok(page.url().includes(`name=${encodeURIComponent('消费&服务')}`), page.url())
+      await visible(page, 'navbar-back').last().tap()
+      await visible(page, 'plate-search-action').waitFor()
+    }
 
     await page.locator('[data-testid=plate-search]:visible input').fill('')
     assert.equal(await visible(page, 'plate-search-action').innerText(), '取消')
