@@ -89,6 +89,12 @@ const SCREENS: ScreenCase[] = [
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
+  // The lists sort by figures that move with the trading clock: the data shown is a row found by
+  // name (the index list) or the title once rows are there (the sector list, whose first page
+  // changes with the day's rates).
+  { name: 'index list', path: 'pages/market/index-list?marketType=CN', storage: 'user', data: `${tid('index-row')}:has-text("上证指数") ${tid('index-row-name')}`, requests: true },
+  { name: 'sector list', path: 'pages/market/plate-data', storage: 'user', data: `.plate-data:has(${tid('plate-row')}) ${tid('navbar-title')}`, requests: true },
+  { name: 'fund ranking boards', path: 'pages/market/selectedlist?tab=hot', storage: 'user', data: tid('board-entry-name'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

@@ -391,6 +391,34 @@ describe('texts from the server that carry markup, scripts, links and great leng
       }
     })
   })
+  it('index list, sector list and ranking boards with planted fund and sector names', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const ranking = await api<{ items: Array<{ symbolId: number }> }>(app, '/asset/api/Market/fundSectorRanking?PageIndex=1&PageSize=15', String(storage.token))
+      await plant(app, {
+        symbols: [
+          { symbolId: ranking.items[0].symbolId, shortName: HOSTILE.markup, name: HOSTILE.markup },
+          { symbolId: ranking.items[1].symbolId, shortName: HOSTILE.latin, name: HOSTILE.latin },
+        ],
+      })
+      const screens: Array<[string, string, string]> = [
+        ['index list', 'pages/market/index-list?marketType=HK', 'index-row-name'],
+        ['sector list', 'pages/market/plate-data', 'plate-row-name'],
+        ['fund ranking boards', 'pages/market/selectedlist?tab=hot', 'board-entry-name'],
+      ]
+      for (const [label, path, key] of screens) {
+        await openRoute(app, storage, '#/' + path)
+        await visible(page, key).first().waitFor()
+        await page.waitForTimeout(800)
+        await assertHolds(page, path.split('?')[0], label)
+        await assertOnScreen(page, `[data-testid=${key}]:visible`, label)
+      }
+      // The planted sector name shows as the text it is.
+      await openRoute(app, storage, '#/pages/market/plate-data')
+      await visible(page, 'plate-row-name').first().waitFor()
+      assert.ok((await visible(page, 'plate-row-name').allInnerTexts()).some((t) => t.includes('<b>粗</b>')), 'the planted name as text')
+    })
+  })
 })
 
 /** Values of the wrong kind for a key, as raw storage text (some not even the app's envelope). */

@@ -171,4 +171,10 @@ export const SCENES: Scene[] = [
   { name: 'chart-index-kline', who: 'guest', hash: 'pages/market/kline', ready: '[data-testid=index-kline-chart][data-bars]' },
   { name: 'chart-index-kline-day', who: 'guest', hash: 'pages/market/kline', ready: '[data-testid=index-kline-chart][data-bars]', act: steps(click('[data-testid=period-day]'), click('[data-testid=kline-settings-open]'), click('[data-testid=kline-settings] >> text=KDJ'), click('[data-testid=kline-settings-close]')) },
   { name: 'chart-index-details', who: 'guest', hash: 'pages/market/index-details?symbolId=1031859&code=000001&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0', ready: '[data-testid=idx-chart] canvas' },
+  // The market lists
+  { name: 'market-index-list', who: 'session', hash: 'pages/market/index-list?marketType=HK', ready: '[data-testid=index-row]' },
+  { name: 'market-plate-data', who: 'session', hash: 'pages/market/plate-data', ready: '[data-testid=plate-row]' },
+  { name: 'market-plate-search', who: 'session', hash: 'pages/market/plate-data', ready: '[data-testid=plate-row]', act: steps(click('[data-testid=plate-search-toggle]'), (p) => p.locator('[data-testid=plate-search] input').fill('消费')) },
+  { name: 'market-boards', who: 'session', hash: 'pages/market/selectedlist?tab=hot', ready: '[data-testid=board-entry]' },
+  { name: 'market-boards-menu', who: 'session', hash: 'pages/market/selectedlist', ready: '[data-testid=board-entry]', act: click('[data-testid=board-category]') },
 ]
