@@ -3,7 +3,6 @@
 import { ref } from 'vue'
 import { showToast } from '@/platform'
 import { deleteFavorite, removeFavorite } from '@/api/catalogue'
-import { isFilled } from '@/api/read'
 import { failureMessage } from '@/api/reply'
 import { TitleToast } from '@/utils'
 import type { FavoriteEntry } from './watchlist-entry'
@@ -18,14 +17,13 @@ function isDone(reply: unknown): boolean {
 
 /** Deletes by favoriteId (else id), else by symbolId; rejects without any of them. */
 export async function deleteFavoriteEntry(entry: FavoriteEntry): Promise<boolean> {
-  const favoriteId = isFilled(entry.favoriteId) ? entry.favoriteId : isFilled(entry.id) ? entry.id : undefined
-  if (favoriteId !== undefined) return isDone(await deleteFavorite(favoriteId))
-  if (isFilled(entry.symbolId) && entry.symbolId !== 0) return isDone(await removeFavorite(entry.symbolId))
+  if (entry.favoriteRef !== undefined) return isDone(await deleteFavorite(entry.favoriteRef))
+  if (entry.symbolId !== 0) return isDone(await removeFavorite(entry.symbolId))
   throw new Error(MISSING_ID_TEXT)
 }
 
 function hasAnyId(e: FavoriteEntry): boolean {
-  return [e.favoriteId, e.id, e.symbolId, e.assetId].some((v) => isFilled(v) && v !== 0)
+  return e.rowKey !== undefined
 }
 
 export interface WatchlistDeleteOptions {

@@ -4,7 +4,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { clearTimer, getStorageSync, now, setStorageSync, setTimer, type TimerId } from '@/platform'
 import { getFavoriteBooks, getFavorites } from '@/api/catalogue'
-import { isFilled } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey, sessionToken } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
@@ -13,6 +12,7 @@ import {
   readFavoriteBooks,
   readFavoriteReply,
   shownList,
+  normalizeFavoriteEntry,
   splitAndTag,
   tabGroupId,
   tabGroupKey,
@@ -91,13 +91,13 @@ export function useWatchlistState(opts: WatchlistStateOptions) {
 
   function entryParams(e: FavoriteEntry): Record<string, unknown> {
     return {
-      asset_id: isFilled(e.assetId) ? e.assetId : '',
-      favorite_id: isFilled(e.favoriteId) ? e.favoriteId : isFilled(e.id) ? e.id : '',
+      asset_id: e.assetRef ?? '',
+      favorite_id: e.favoriteRef ?? '',
       asset_kind: e.assetType === 7 || e.kind === 'metal' ? 'metal' : 'fund',
       symbol_id: e.symbolId,
       symbol_code: e.uniqueSymbol || e.symbol || e.code || '',
       symbol_name: e.shortName || e.name || '',
-      book_id: isFilled(e.bookId) ? e.bookId : pageBookId(),
+      book_id: e.bookRef ?? pageBookId(),
     }
   }
 
@@ -175,10 +175,16 @@ export function useWatchlistState(opts: WatchlistStateOptions) {
     if (!cached || typeof cached !== 'object' || Array.isArray(cached)) return userChanged
     const c = cached as StoredWatchlistCache
     if (Array.isArray(c.bookList) && c.bookList.length) groups.value = c.bookList
-    if (c.holdingsByBook && typeof c.holdingsByBook === 'object' && !Array.isArray(c.holdingsByBook)) loaded = { ...c.holdingsByBook }
+    // Entries are read again on the way in: a cache written by an older version lacks what the
+    // reading adds now.
+    const reread = (list: unknown): FavoriteEntry[] => (Array.isArray(list) ? list.map((e) => normalizeFavoriteEntry(e)) : [])
+    if (c.holdingsByBook && typeof c.holdingsByBook === 'object' && !Array.isArray(c.holdingsByBook)) {
+      loaded = {}
+      for (const [k, g] of Object.entries(c.holdingsByBook)) if (g && typeof g === 'object') loaded[k] = { ...g, holdings: reread(g.holdings) }
+    }
     if (Array.isArray(c.loadedBookKeys)) loadedKeys = c.loadedBookKeys.map(String)
     if (Array.isArray(c.holdings)) {
-      const parts = splitAndTag(c.holdings.map((e: FavoriteEntry) => ({ ...e })))
+      const parts = splitAndTag(reread(c.holdings))
       metals.value = parts.metals
       others.value = parts.others
       totals.value = { ...ZERO_TOTALS, ...(c.bookStatsData && typeof c.bookStatsData === 'object' ? c.bookStatsData : {}) }

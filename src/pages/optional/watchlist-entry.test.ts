@@ -87,3 +87,20 @@ describe('replies and groups', () => {
     ])
   })
 })
+
+describe('the ids and keys an entry is read with', () => {
+  it.each([
+    ['favoriteId first', { favoriteId: 7, id: 8, assetId: 9, symbolId: 10 }, 7, '7'],
+    ['id without favoriteId', { id: 8, symbolId: 10 }, 8, '8'],
+    ['an assetId keys the row, it deletes nothing', { assetId: 9, symbolId: 10 }, undefined, '9'],
+    ['0 keys nothing', { favoriteId: 0, symbolId: 0 }, 0, undefined],
+    ['nothing at all', {}, undefined, undefined],
+  ])('%s', (_, raw, favoriteRef, rowKey) => {
+    const e = normalizeFavoriteEntry(raw)
+    expect([e.favoriteRef, e.rowKey]).toEqual([favoriteRef, rowKey])
+  })
+  it('reads an entry it already read to the same entry (a restored cache)', () => {
+    const once = normalizeFavoriteEntry({ favoriteId: 7, symbolId: 2000005, shortName: '科技创新', uniqueSymbol: 'OF:960005', latestPrice: { chgRate: 1.5, nav: { week1Rate: '2' } }, sectors: [{ name: '科创', chgRate: 1 }] }, 3)
+    expect(normalizeFavoriteEntry(JSON.parse(JSON.stringify(once)))).toEqual(once)
+  })
+})

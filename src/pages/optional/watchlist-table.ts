@@ -11,7 +11,6 @@ import {
   type HoldingSortState,
   type RiseFallClass,
 } from '@/utils/holdings-format'
-import { asObject, isFilled, num, numberOr, text } from '@/api/read'
 import type { FavoriteEntry } from './watchlist-entry'
 
 export type WatchSortField = 'dayProfitRate' | 'increaseRatio' | 'favoriteChangeRate'
@@ -86,7 +85,7 @@ export function sortWatchEntries(list: readonly FavoriteEntry[], sort: WatchSort
   if (!sort.field) return [...list]
   const field = sort.field
   // The holdings sort orders by a row's dayProfit; each entry is carried in a row of its value.
-  const rows = list.map((entry) => ({ entry, dayProfit: numberOr(entry[field], 0) }))
+  const rows = list.map((entry) => ({ entry, dayProfit: field === 'favoriteChangeRate' ? entry.favoriteRate : entry[field] }))
   return sortHoldingRows(rows, { field: 'dayProfit', order: sort.order }, 0).map((r) => r.entry)
 }
 
@@ -97,17 +96,7 @@ export interface RelatedSector {
 }
 
 /** The entry's related sector: the first of `sectors`, else the first of `indicators`. */
-export function relatedSector(entry: FavoriteEntry): RelatedSector | undefined {
-  if (Array.isArray(entry.sectors) && entry.sectors.length > 0) {
-    const s = entry.sectors[0] ?? {}
-    return { name: text(s.name), change: s.chgRate, symbolId: s.symbolId }
-  }
-  if (Array.isArray(entry.indicators) && entry.indicators.length > 0) {
-    const s = entry.indicators[0] ?? {}
-    return { name: text(s.name), change: s.changeRatio }
-  }
-  return undefined
-}
+export const relatedSector = (entry: FavoriteEntry): RelatedSector | undefined => entry.sector
 
 export interface CellView {
   text: string
@@ -123,34 +112,26 @@ export interface RowView {
   cells: Record<WatchColumn['key'], CellView>
 }
 
-/** The fund's returns over a week, a year and this year, as the quote's `nav` carries them. */
-interface NavReturns {
-  week1Rate?: unknown
-  year1Rate?: unknown
-  ytdRate?: unknown
-}
-
 function navCell(value: unknown): CellView {
-  return num(value) === undefined ? { text: '-', cls: '' } : { text: ratioText(value), cls: watchColorClass(value) }
+  return value === undefined ? { text: '-', cls: '' } : { text: ratioText(value), cls: watchColorClass(value) }
 }
 
 /** What one row of the table shows in the row layout mode (0 普通, 1 简洁, 2 极简). */
 export function watchRowView(entry: FavoriteEntry, index: number, mode: number): RowView {
-  const key = [entry.favoriteId, entry.id, entry.assetId, entry.symbolId].find((v) => isFilled(v) && v !== 0)
   const sector = relatedSector(entry)
-  const nav = asObject<NavReturns>(entry.latestPrice?.nav) ?? {}
+  const nav = entry.navReturns ?? {}
   const indicator: CellView = sector
     ? { text: ratioText(sector.change), cls: watchColorClass(sector.change), ...(mode === 0 ? { sub: sector.name ? Array.from(sector.name).slice(0, 7).join('') : '-' } : {}) }
     : { text: '-', cls: '', ...(mode === 0 ? { sub: '-' } : {}) }
   return {
-    key: key === undefined ? `row-${index}` : String(key),
-    name: text(entry.shortName) || text(entry.name) || '--',
+    key: entry.rowKey ?? `row-${index}`,
+    name: entry.shortName || '--',
     holding: mode !== 2 && entry.isHold === true,
-    code: mode === 2 ? '' : text(entry.symbolCode) || text(entry.uniqueSymbol) || text(entry.code) || '--',
+    code: mode === 2 ? '' : entry.codeText || '--',
     cells: {
       latestRate: entry.dayChangeRatio === 0 ? { text: '--', cls: '' } : { text: ratioText(entry.dayChangeRatio), cls: watchColorClass(entry.dayChangeRatio) },
       indicator,
-      favorite: { text: ratioText(entry.favoriteChangeRate), cls: watchColorClass(entry.favoriteChangeRate), sub: `${numberOr(entry.favoriteDays, 0)}天` },
+      favorite: { text: ratioText(entry.favoriteChangeRate), cls: watchColorClass(entry.favoriteChangeRate), sub: `${entry.favoriteDayCount}天` },
       week1Rate: navCell(nav.week1Rate),
       year1Rate: navCell(nav.year1Rate),
       ytdRate: navCell(nav.ytdRate),
