@@ -1,4 +1,7 @@
-// A query value as text, decoded once: names arrive URL-encoded in pushed queries.
+// Values of a route's query, read once: texts decoded once (names arrive URL-encoded in pushed
+// queries), numbers by their decoded text.
+import { isFilled, numeric } from '@/api/read'
+import { safeDecode } from '@/platform'
 
 /** The value as text (numbers as written), "" for anything else. */
 export function queryText(v: unknown): string {
@@ -7,10 +10,10 @@ export function queryText(v: unknown): string {
 
 /** The value decoded once; a malformed escape leaves the text as it came. */
 export function decodedQueryText(v: unknown): string {
-  const text = queryText(v)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
+  return safeDecode(queryText(v))
+}
+
+/** The number the value reads as once decoded; undefined when absent, blank or no number. */
+export function queryNumber(v: unknown): number | undefined {
+  return isFilled(v) ? numeric(safeDecode(v)) : undefined
 }

@@ -1,10 +1,12 @@
 // The fund trade list: how it reads a trade's type code, the text and tone of each row, and
 // how pages of the reply are read and when there are no more. No Vue, no platform.
 import type { TransactionRecord } from '@/api/fund'
-import { asRecord, isGiven, numeric, objectsOf, replyBody, text } from '@/api/read'
+import { readFundTrade, tradeRecordsOf, tradeTotalOf } from '@/api/fund-trade-records'
 import { formatEffectiveTimeText, formatTradeTimeLabel } from '@/utils/format-trade-time'
 import { parseBeijing } from '@/utils/market-clock'
-import { firstOf, signedAmountText, type TradeTone } from '@/utils/trade-rows'
+import { signedAmountText, type TradeTone } from '@/utils/trade-rows'
+
+export { tradeRecordsOf, tradeTotalOf }
 
 export type TradeTab = 'all' | 'buy' | 'sell' | 'fixed' | 'redeem'
 
@@ -32,14 +34,12 @@ const TYPE_TABLE: Readonly<Record<number, { label: string; tone: TradeTone; tab:
 /** Type names that read as another type whatever the code. */
 const NAME_TEXTS: Readonly<Record<string, string>> = { 买入: '加仓', 卖出: '减仓', 赎回: '转换' }
 
-const symbolInfo = (record: TransactionRecord): Record<string, unknown> => asRecord(record.symbolInfo) ?? {}
-
 /** The record's type code, or undefined. */
 export function typeCodeOf(record: TransactionRecord): number | undefined {
-  return numeric(firstOf(record, ['transactionType', 'tradeType', 'type']))
+  return readFundTrade(record).typeCode
 }
 
-const typeNameOf = (record: TransactionRecord): string => text(firstOf(record, ['transactionTypeName', 'tradeTypeName']))
+const typeNameOf = (record: TransactionRecord): string => readFundTrade(record).typeName
 
 /** Whether the list leaves the record out: code 5, and corrections ("修正"). */
 export function isDropped(record: TransactionRecord): boolean {
@@ -67,13 +67,13 @@ export function readTradeType(record: TransactionRecord): { typeText: string; li
 
 /** The amount with its sign: sells (2, 8) "-", every other code "+" at 0 and above; "--元" without one. */
 export function amountText(record: TransactionRecord): string {
-  const code = typeCodeOf(record)
-  return signedAmountText(numeric(firstOf(record, ['totalAmount', 'amount', 'tradeAmount'])), code === 2 || code === 8)
+  const { typeCode: code, amount } = readFundTrade(record)
+  return signedAmountText(amount, code === 2 || code === 8)
 }
 
 /** Epoch ms of the trade's date at Beijing midnight (other texts as they parse), 0 without one. */
 export function sortTimeOf(time: unknown): number {
-  const t = text(time)
+  const t = typeof time === 'string' ? time : typeof time === 'number' && Number.isFinite(time) ? String(time) : ''
   if (!t) return 0
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(t)
   const ms = m ? parseBeijing(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`) : parseBeijing(t)
@@ -95,39 +95,19 @@ export interface FundTradeRow {
 
 /** One list row of a record; `fallback` names the fund when the record does not. */
 export function toTradeRow(record: TransactionRecord, index: number, fallback: { name: string; code: string }): FundTradeRow {
-  const info = symbolInfo(record)
-  const time = firstOf(record, ['transactionTime', 'tradeTime', 'date'])
-  const immediate = record.isImmediatelyEffective
-  const name = text(firstOf(record, ['shortName', 'symbolName', 'fundName', 'name']) ?? info.shortName ?? record.assetName) || fallback.name
-  const code = text(firstOf(record, ['symbolCode', 'code', 'displayCode', 'fundCode', 'symbol', 'uniqueSymbol']) ?? info.code) || fallback.code
-  const owner = firstOf(record, ['id', 'recordId', 'tradeId']) ?? firstOf(record, ['assetId']) ?? firstOf(record, ['symbolId']) ?? 'trade'
+  const trade = readFundTrade(record)
+  const name = trade.name || fallback.name
+  const code = trade.code || fallback.code
   const type = readTradeType(record)
   return {
-    id: `${text(owner)}-${isGiven(time) ? text(time) : index}`,
+    id: `${trade.owner}-${trade.time !== '' ? trade.time : index}`,
     ...type,
     displayName: [name, code].filter(Boolean).join(' ') || '--',
-    dateText: formatTradeTimeLabel(text(time) || undefined, immediate),
-    sortTime: sortTimeOf(time),
+    dateText: formatTradeTimeLabel(trade.time || undefined, trade.immediate),
+    sortTime: sortTimeOf(trade.time),
     amountText: amountText(record),
-    effectiveText: formatEffectiveTimeText(text(time) || undefined, immediate),
+    effectiveText: formatEffectiveTimeText(trade.time || undefined, trade.immediate),
   }
-}
-
-/** The records of a reply: the body when a list, else its items, records, list or rows (also one level down). */
-export function tradeRecordsOf(reply: unknown): TransactionRecord[] {
-  const body = replyBody(reply)
-  if (Array.isArray(body)) return objectsOf<TransactionRecord>(body)
-  const outer = asRecord(body) ?? {}
-  const inner = asRecord(outer.data) ?? {}
-  const lists = [outer.items, outer.records, outer.list, outer.rows, inner.items, inner.records, inner.list]
-  return objectsOf<TransactionRecord>(lists.find(Array.isArray))
-}
-
-/** The server's total of a paged reply, when it gives one as a number. */
-export function tradeTotalOf(reply: unknown): number | undefined {
-  const body = asRecord(replyBody(reply)) ?? {}
-  const raw = [body.total, body.totalCount, body.count].find(isGiven)
-  return numeric(raw)
 }
 
 /** Rows of one page: the dropped records left out, newest day first (a day keeps the server's order). */

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { $emit, onLoad, safeDecode, showToast } from '@/platform'
 import { getAssetTrades, queryAssetTrades, readAllNotify, type TradeQueryBody } from '@/api/catalogue'
-import { isFilled, numeric } from '@/api/read'
+import { queryNumber } from '@/utils/query-text'
 import { AppEvents } from '@/utils/storage-keys'
 import { loadTradeDatesFor } from '@/utils/trading-calendar'
 import { FUND_TRADE_PAGE_SIZE, isLastPage, pageRows, tradeRecordsOf, tradeTotalOf, type FundTradeRow, type TradeTab } from './fund-trades'
@@ -22,8 +22,7 @@ export function useFundTradesState() {
   const hasMore = computed(() => !finished.value && rows.value.length < total.value)
 
   const idOf = (raw: unknown): number | undefined => {
-    if (!isFilled(raw)) return undefined
-    const n = numeric(safeDecode(raw))
+    const n = queryNumber(raw)
     return n === undefined || n === -1 ? undefined : n
   }
 
@@ -88,7 +87,7 @@ export function useFundTradesState() {
   }
 
   onLoad((q) => {
-    query.symbolId = numeric(safeDecode(q.symbolId)) ?? 0
+    query.symbolId = queryNumber(q.symbolId) ?? 0
     query.assetId = idOf(q.assetId)
     query.bookId = idOf(q.bookId)
     query.name = safeDecode(q.shortName)
