@@ -1,9 +1,11 @@
 // The trade records as the trade records screen lists them: which records show, the text of
 // each row, and how a page of the paged reply is read. No Vue, no platform.
 import type { TradeRecord } from '@/api/holdings'
-import { asObject, isFilled, isGiven, isNonBlank, num, readPage, sentNumber, text, trimmedText } from '@/api/read'
+import { readListedTrade, readPagedResult } from '@/api/trade-records'
 import { formatEffectiveTimeText, formatTradeTimeLabel } from '@/utils/format-trade-time'
-import { firstOf, signedAmountText, type TradeTone } from '@/utils/trade-rows'
+import { signedAmountText, type TradeTone } from '@/utils/trade-rows'
+
+export { readPagedResult }
 
 /** The type tabs, in their order: "全部" (0), then the type codes they ask for. */
 export const TRADE_TABS: ReadonlyArray<{ label: string; value: number }> = [
@@ -47,16 +49,12 @@ export interface TradeRecordRow {
   effectiveText: string
 }
 
-const symbolInfoOf = (record: TransactionRecord): Record<string, unknown> => asObject(record.symbolInfo) ?? {}
-
 /** The record's type code, or undefined. */
 export function typeCodeOf(record: TransactionRecord): number | undefined {
-  return num(firstOf(record, ['transactionType', 'tradeType', 'type'], isGiven))
+  return readListedTrade(record).typeCode
 }
 
-function typeNameOf(record: TransactionRecord): string {
-  return text(firstOf(record, ['transactionTypeName', 'tradeTypeName'], isFilled))
-}
+const typeNameOf = (record: TransactionRecord): string => readListedTrade(record).typeName
 
 /**
  * Whether the list shows a record under the type tab (0 for all types): its code and its name
@@ -71,16 +69,6 @@ export function isListedRecord(record: TransactionRecord, typeFilter = 0): boole
   return !UNLISTED_NAMES.has(name)
 }
 
-function fundNameOf(record: TransactionRecord): string {
-  const info = symbolInfoOf(record)
-  return trimmedText([record.shortName, record.symbolName, record.fundName, record.name, info.shortName, record.assetName].find(isNonBlank))
-}
-
-function fundCodeOf(record: TransactionRecord): string {
-  const info = symbolInfoOf(record)
-  return trimmedText([record.symbolCode, record.code, record.displayCode, record.fundCode, record.symbol, record.uniqueSymbol, info.code].find(isNonBlank))
-}
-
 function typeTextOf(code: number | undefined, record: TransactionRecord): string {
   if (code === 1) return '加仓'
   if (code === 2) return '减仓'
@@ -92,34 +80,23 @@ function typeTextOf(code: number | undefined, record: TransactionRecord): string
 }
 
 function amountTextOf(code: number | undefined, record: TransactionRecord): string {
-  return signedAmountText(sentNumber(firstOf(record, ['totalAmount', 'amount', 'tradeAmount'], isGiven)), code === 2)
+  return signedAmountText(readListedTrade(record).amount, code === 2)
 }
 
 /** The row of a listed record at `position` among the listed rows of its page. */
 export function toTradeRow(record: TransactionRecord, position: number): TradeRecordRow {
-  const code = typeCodeOf(record)
-  const key = firstOf(record, ['id', 'recordId', 'tradeId'], isFilled)
-  const time = firstOf(record, ['transactionTime', 'tradeTime', 'date'], isFilled)
-  const timeText = time === undefined ? undefined : String(time)
-  const immediate = record.isImmediatelyEffective
-  const fundCode = fundCodeOf(record)
-  const label = formatTradeTimeLabel(timeText, immediate)
-  const owner = firstOf(record, ['assetId', 'symbolId'], isFilled)
+  const trade = readListedTrade(record)
+  const code = trade.typeCode
+  const label = formatTradeTimeLabel(trade.time, trade.immediate)
   return {
-    id: key !== undefined ? String(key) : `${owner ?? 'trade'}-${isFilled(record.transactionTime) ? String(record.transactionTime) : position}`,
+    id: trade.key ?? `${trade.owner ?? 'trade'}-${trade.transactionTime ?? position}`,
     typeText: typeTextOf(code, record),
     tone: (code === undefined ? undefined : TYPE_TABLE[code]?.tone) ?? 'neutral',
-    displayName: fundNameOf(record) || fundCode || '--',
-    dateText: fundCode ? `${fundCode} - ${label}` : label,
+    displayName: trade.name || trade.code || '--',
+    dateText: trade.code ? `${trade.code} - ${label}` : label,
     amountText: amountTextOf(code, record),
-    effectiveText: formatEffectiveTimeText(timeText, immediate),
+    effectiveText: formatEffectiveTimeText(trade.time, trade.immediate),
   }
-}
-
-/** The rows and the total of a paged reply (`readPage`); the total only when it is a number. */
-export function readPagedResult(reply: unknown): { records: TransactionRecord[]; total?: number } {
-  const { items, total } = readPage<TransactionRecord>(reply)
-  return total === undefined ? { records: items } : { records: items, total }
 }
 
 export interface TradePage {
