@@ -1,6 +1,8 @@
 // WeChat sign-in without the screen: whether WeChat is on the phone, the authorisation code of an
 // answer, and one authorisation try that cannot hang when WeChat never calls back.
-import { isFilled } from '@/api/read'
+import { wechatCodeOf, type AuthorizeAnswer } from '@/utils/sign-in-answers'
+
+export { wechatCodeOf, type AuthorizeAnswer }
 
 /** What the installed check needs of the platform's sign-in bridge. */
 export interface AppPresence {
@@ -28,21 +30,6 @@ export function isWechatInstalled(device: AppPresence, platform: string): boolea
     return device.hasUrlScheme(WECHAT_SCHEME)
   }
   return device.hasPackage(WECHAT_PACKAGE) || device.hasUrlScheme(WECHAT_SCHEME)
-}
-
-export interface AuthorizeAnswer {
-  errMsg?: unknown
-  code?: unknown
-  authResult?: { code?: unknown; authResult?: unknown } | null
-  [field: string]: unknown
-}
-
-/** The authorisation code: `code`, else `authResult.code`; "" when there is none. */
-export function wechatCodeOf(answer: AuthorizeAnswer | null | undefined): string {
-  if (!answer) return ''
-  if (isFilled(answer.code)) return String(answer.code)
-  const nested = answer.authResult?.code
-  return isFilled(nested) ? String(nested) : ''
 }
 
 export const WATCHDOG_TICK_MS = 500

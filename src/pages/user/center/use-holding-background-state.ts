@@ -5,7 +5,6 @@ import { computed, onMounted, ref } from 'vue'
 import { $emit, getStorageSync, hideLoading, onShow, removeStorageSync, setStorageSync, showLoading, showToast } from '@/platform'
 import { getUserBackground, updateUserBackground } from '@/api/catalogue'
 import { backgroundUrlOf } from '@/api/account'
-import { stringOr } from '@/api/read'
 import { isReplyAccepted } from '@/api/reply'
 import { AppEvents, StorageKeys } from '@/utils/storage-keys'
 import { trackEvent } from '@/utils/umeng'
@@ -15,10 +14,11 @@ import { cropBackgroundPicture } from './background-crop'
 const PAGE = 'holding_background'
 const KEY = StorageKeys.positionHoldingSkinBackground
 
-const messageOf = (err: unknown): string => stringOr((err as { message?: unknown } | null)?.message)
+const textOr = (v: unknown): string => (typeof v === 'string' ? v : '')
+const messageOf = (err: unknown): string => textOr((err as { message?: unknown } | null)?.message)
 
 export function useHoldingBackgroundState() {
-  const url = ref(stringOr(getStorageSync(KEY)))
+  const url = ref(textOr(getStorageSync(KEY)))
   const fetching = ref(false)
   const busy = ref(false)
   const hasBackground = computed(() => url.value !== '')
@@ -104,7 +104,7 @@ export function useHoldingBackgroundState() {
   }
 
   function readCached(): void {
-    url.value = stringOr(getStorageSync(KEY))
+    url.value = textOr(getStorageSync(KEY))
   }
 
   onMounted(() => {
