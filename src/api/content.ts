@@ -1,6 +1,6 @@
 // Replies of the notice, advertisement and fund-note services.
 import type { PagedList } from './holdings'
-import { asObject } from './read'
+import { asObject, isFilled, readPage, recordOf, text } from './read'
 
 /** One announcement (`Announcement`); `position` says where it shows (2: the holdings tab). */
 export interface Announcement {
@@ -55,3 +55,19 @@ export interface FundNote {
 
 /** The `data` of `FundNote` (a page of notes). */
 export type FundNotePage = PagedList<FundNote>
+
+/** The notes of a getFundNotes reply (`readPage`). */
+export function readNotes(reply: unknown): FundNote[] {
+  return readPage<FundNote>(reply).items
+}
+
+/** Title and content of a getFundNote reply (empty texts when absent). */
+export function readNote(reply: unknown): { title: string; content: string } {
+  const body = asObject<FundNote>(recordOf(reply).data) ?? recordOf<FundNote>(reply)
+  return { title: text(body.title), content: text(body.content) }
+}
+
+/** Whether a note has an id to open or delete it by. */
+export function hasNoteId(note: FundNote): boolean {
+  return isFilled(note.id)
+}

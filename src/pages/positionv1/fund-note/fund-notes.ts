@@ -1,7 +1,6 @@
 // The fund notes as the two note screens read and write them: the route query, the list and
 // note replies, the time text and the editor's route. No Vue, no platform.
-import type { FundNote } from '@/api/content'
-import { asObject, isFilled, readPage, recordOf, text } from '@/api/read'
+export { hasNoteId, readNote, readNotes } from '@/api/content'
 import { safeDecode, type PageQuery } from '@/platform/router/lifecycle'
 import { formatBeijing, parseBeijing } from '@/utils/market-clock'
 
@@ -32,22 +31,6 @@ export function readNoteQuery(query: PageQuery): NoteQuery {
     if (Number.isFinite(id)) out.noteId = id
   }
   return out
-}
-
-/** The notes of a getFundNotes reply (`readPage`). */
-export function readNotes(reply: unknown): FundNote[] {
-  return readPage<FundNote>(reply).items
-}
-
-/** Title and content of a getFundNote reply (empty texts when absent). */
-export function readNote(reply: unknown): { title: string; content: string } {
-  const body = asObject<FundNote>(recordOf(reply).data) ?? recordOf<FundNote>(reply)
-  return { title: text(body.title), content: text(body.content) }
-}
-
-/** Whether a note has an id to open or delete it by. */
-export function hasNoteId(note: FundNote): boolean {
-  return isFilled(note.id)
 }
 
 /**
