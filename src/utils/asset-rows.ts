@@ -1,7 +1,8 @@
 // The holdings (of a getAssets reply, `readHoldings`) as the screens that act on several at once
 // keep them: the order screen and the batch add/reduce screen. No Vue, no platform.
 import type { HoldingRecord } from '@/api/holdings'
-import { isFilled, isGiven, safeInteger, text } from '@/api/read'
+import { isFilled, isGiven, numeric, safeInteger, sentNumber, text } from '@/api/read'
+import { roundedText } from './number-format'
 
 /** What both screens keep of a holding. */
 export interface AssetRowBase {
@@ -52,4 +53,15 @@ export function routeBookId(query: Record<string, string | undefined>): string |
 /** What every analytics event of the order and batch screens carries. */
 export function pickScreenParams(pageName: string, bookId: string | undefined, listCount: number, selectedCount: number): Record<string, string | number> {
   return { page_name: pageName, book_id: bookId ?? '', has_book_id: bookId === undefined ? 0 : 1, list_count: listCount, selected_count: selectedCount }
+}
+
+/** The held amount as the list shows it: two decimals, "0.00" for anything that is not a number. */
+export function heldAmountText(value: unknown): string {
+  const n = numeric(value)
+  return n === undefined ? '0.00' : roundedText(n, 2)
+}
+
+/** The ids a trade item of the row sends: its book (else the screen's), its symbol and its asset, each when it reads as a number. */
+export function sentIdsOf(row: { bookId: unknown; symbolId?: unknown; assetId: unknown }, screenBookId: string | undefined): { bookId?: number; symbolId?: number; assetId?: number } {
+  return { bookId: sentNumber(isFilled(row.bookId) ? row.bookId : screenBookId), symbolId: sentNumber(row.symbolId), assetId: sentNumber(row.assetId) }
 }

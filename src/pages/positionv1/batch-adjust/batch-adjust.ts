@@ -2,11 +2,11 @@
 // the items of the request. Sums and the spread amount are worked out exactly. No Vue, no platform.
 import Big from 'big.js'
 import { readHoldings } from '@/api/holdings'
-import { isFilled, numeric, sentNumber } from '@/api/read'
-import { assetRowBase, type AssetRowBase } from '@/utils/asset-rows'
+import { assetRowBase, heldAmountText, sentIdsOf, type AssetRowBase } from '@/utils/asset-rows'
 import { formatBeijing } from '@/utils/market-clock'
 import { amountField, readNumberField } from '@/utils/input-rules'
-import { roundedText } from '@/utils/number-format'
+
+export { heldAmountText }
 
 export type BatchDirection = 'buy' | 'sell'
 
@@ -23,12 +23,6 @@ export function toBatchRows(reply: unknown, screenBookId: string | undefined): B
     symbolId: row.symbolId,
     marketValue: row.marketValue ?? 0,
   }))
-}
-
-/** The held amount as the list shows it: two decimals, "0.00" for anything that is not a number. */
-export function heldAmountText(value: unknown): string {
-  const n = numeric(value)
-  return n === undefined ? '0.00' : roundedText(n, 2)
 }
 
 /** What an amount field of the batch takes. */
@@ -102,14 +96,12 @@ export function buildBatchItems(opts: {
     const amount = read.value.toNumber()
     const common = { clientItemId: String(row.id), transactionType: type, amount, serviceFee: 0, isImmediatelyEffective: opts.immediate, transactionTime: opts.time }
     if (opts.direction === 'buy') {
-      const book = isFilled(row.bookId) ? row.bookId : opts.screenBookId
-      const bookId = sentNumber(book)
+      const { bookId, symbolId } = sentIdsOf(row, opts.screenBookId)
       if (bookId === undefined) return { error: `${label} 缺少账本ID，无法加仓` }
-      const symbolId = sentNumber(row.symbolId)
       if (symbolId === undefined) return { error: `${label} 缺少标的ID，无法加仓` }
       items.push({ ...common, bookId, symbolId })
     } else {
-      const assetId = sentNumber(row.assetId)
+      const { assetId } = sentIdsOf(row, opts.screenBookId)
       if (assetId === undefined) return { error: `${label} 缺少资产ID，无法减仓` }
       items.push({ ...common, assetId })
     }
