@@ -168,4 +168,7 @@ export const SCENES: Scene[] = [
   { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
   { name: 'pop-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-book-chip]') },
   { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
+  { name: 'night-market', who: 'guest', hash: 'pages/market/night-market', ready: '[data-testid=night-fund]' },
+  { name: 'night-market-holdings', who: 'session', hash: 'pages/market/night-market', ready: '[data-testid=night-fund]', act: steps(click('[data-testid=night-tab-holding]')) },
+  { name: 'cube', who: 'guest', hash: 'pages/market/cube', ready: '[data-testid=cube-card]' },
 ]

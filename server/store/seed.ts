@@ -210,7 +210,7 @@ export function createSeedState(seed: number): StoreState {
     comment: '积存金',
   })
   // A second US-market QDII fund, in another book than the first, for the night view's holdings.
-  holdings.push(seedHolding(rnd, user.userId, 0, 23, assetId++, 0))
+  holdings.push(seedHolding(rnd, user.userId, 101, 23, assetId++, 0))
   return {
     users: [user],
     books,
