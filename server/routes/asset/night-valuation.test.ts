@@ -70,8 +70,16 @@ describe('night snapshot', () => {
     expect(rows.length).toBe(2)
     expect(new Set(rows.map((r) => r.bookId)).size).toBe(2)
     const { body: snap } = await call('POST', PATH, GOOD)
-    const codes = new Set(snap.data.allFunds.map((f: { fundCode: string }) => f.fundCode))
-    for (const r of rows) expect(codes.has(r.symbolCode)).toBe(true)
+    const moves = new Map(snap.data.allFunds.map((f: { fundCode: string; change: number }) => [f.fundCode, f.change]))
+    // Each holding moves with its fund's night reference, and the totals are the rows' sums.
+    const held = rows as unknown as Array<{ symbolCode: string; dayChangeRatio: number; dayProfit: number; marketValue: number }>
+    for (const r of held) {
+      const move = moves.get(r.symbolCode) as number
+      expect(r.dayChangeRatio).toBe(Number((move * 100).toFixed(2)))
+      expect(r.dayProfit).toBeCloseTo(r.marketValue * move, 2)
+    }
+    const sum = held.reduce((n, r) => n + Math.round(r.dayProfit * 100), 0) / 100
+    expect(body.data.totalDayProfit).toBe(sum)
   })
 })
 

@@ -1,36 +1,17 @@
 // The valuation service's night snapshot (Asset/tolvek/valuation/…/getSnapshot): the US themes,
 // hot and all US-market QDII funds with their moves in the US night session. It answers without
 // sign-in; a request that does not name the US snapshot of the app's data source is refused.
-import { nightSnapshot, type NightSymbol } from '../../domain/night-valuation.ts'
+import { nightSnapshot } from '../../domain/night-valuation.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, ok } from '../../http/envelope.ts'
 import { fieldsOf } from '../../http/params.ts'
-import { FundSectorRows } from '../../store/market-seed.ts'
-import { SeedSymbols } from '../../store/seed.ts'
+import { nightProfileOf } from '../../store/night-profiles.ts'
 import { HeatOrder } from '../../store/symbol-extras.ts'
-import type { SymbolRecord } from '../../domain/types.ts'
 
 const THEME_CODES = ['NDX', 'SPX', 'DJI', 'SOX', 'RUT', 'IXIC'] as const
 const VERSION_RE = /^\d{1,5}(\.\d{1,5}){3}$/
 
-function sectorNameOf(symbolId: number): string | undefined {
-  return FundSectorRows.find((s) => s.funds.some((n) => 2000000 + n === symbolId))?.name
-}
-
 export default defineController((app, ctx) => {
-  const profileOf = (symbol: SymbolRecord): NightSymbol | undefined => {
-    const seeded = SeedSymbols.find((s) => s.symbolId === symbol.symbolId)
-    if (!seeded) return undefined
-    return {
-      symbolId: symbol.symbolId,
-      code: symbol.symbolCode,
-      name: symbol.shortName,
-      industryName: sectorNameOf(symbol.symbolId) ?? symbol.fundTypeName ?? '',
-      beta: seeded.profile.beta,
-      dailyVol: seeded.profile.dailyVol,
-    }
-  }
-
   app.post('/asset/api/Asset/tolvek/valuation/fundClassificationChenghe/getSnapshot', async (request) => {
     const body = fieldsOf(request.body)
     if (body.firstClass !== 'us') throw badRequest('参数 firstClass 不受支持')
@@ -41,10 +22,10 @@ export default defineController((app, ctx) => {
     const symbols = ctx.market.listSymbols()
     const themes = THEME_CODES.flatMap((code) => {
       const s = symbols.find((x) => x.assetType === 8 && x.uniqueSymbol === `US:${code}`)
-      const p = s && profileOf(s)
+      const p = s && nightProfileOf(s)
       return p ? [p] : []
     })
-    const funds = symbols.filter((s) => s.assetType === 3 && s.isUsQdii === true).flatMap((s) => profileOf(s) ?? [])
+    const funds = symbols.filter((s) => s.assetType === 3 && s.isUsQdii === true).flatMap((s) => nightProfileOf(s) ?? [])
     return ok(nightSnapshot(ctx.settings.seed, ctx.now(), themes, funds, HeatOrder, body.type === 'all'))
   })
 })
