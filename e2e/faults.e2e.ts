@@ -89,8 +89,8 @@ const SCREENS: ScreenCase[] = [
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
-  // The night screen asks the valuation service itself: no request toast, no sign-in on a 401.
-  { name: 'night-session references', path: 'pages/market/night-market', storage: 'user', data: tid('night-row-name'), requests: false, signInOn401: false },
+  // The night screen asks the valuation service itself, without the request function's toasts.
+  { name: 'night-session references', path: 'pages/market/night-market', storage: 'user', data: tid('night-row-name'), requests: false },
   { name: 'pre-market grid', path: 'pages/market/cube', storage: 'user', data: tid('cube-anchor'), requests: true },
 ]
 
