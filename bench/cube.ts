@@ -58,22 +58,21 @@ async function main(): Promise<void> {
 
     await startRecording(page)
     // Scrolls the content a frame at a time, down to the end and back, as a flicking finger would.
-    await page.evaluate((ms) => {
-      const el = document.querySelector<HTMLElement>('[data-route="pages/market/cube"] .paged-list')
-      if (!el) throw new Error('no grid content')
-      const end = performance.now() + ms
+    // A text, not a function: the page must not meet the helpers the TypeScript loader adds.
+    await page.evaluate(`new Promise((resolve, reject) => {
+      const el = document.querySelector('[data-route="pages/market/cube"] .paged-list')
+      if (!el) return reject(new Error('no grid content'))
+      const end = performance.now() + ${SECONDS * 1000}
       let dir = 1
-      return new Promise<void>((resolve) => {
-        const step = () => {
-          if (performance.now() >= end) return resolve()
-          el.scrollTop += dir * 40
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
-          else if (el.scrollTop <= 0) dir = 1
-          requestAnimationFrame(step)
-        }
+      const step = () => {
+        if (performance.now() >= end) return resolve()
+        el.scrollTop += dir * 40
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) dir = -1
+        else if (el.scrollTop <= 0) dir = 1
         requestAnimationFrame(step)
-      })
-    }, SECONDS * 1000)
+      }
+      requestAnimationFrame(step)
+    })`)
     const rec = await stopRecording(page)
     const marked = await page.locator('[data-testid=cube-anchor][aria-current=true]').innerText()
     console.log(`bench/cube — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
