@@ -177,6 +177,12 @@ describe('pre-market grid', () => {
     await until('the card stands under the bar', async () => Math.abs((await cardTop(page, 2)) - (await barBottom(page)) - 4) < 3)
     await until('its anchor marked', async () => (await marked(page)) === '美股指数')
 
+    // The last group too: its card comes to the top, and its anchor stays marked once the scroll is over.
+    await anchors(page).nth(4).tap()
+    await until('the last card stands under the bar', async () => Math.abs((await cardTop(page, 4)) - (await barBottom(page)) - 4) < 3)
+    await page.waitForTimeout(900)
+    assert.equal(await marked(page), '贵金属')
+
     // Scrolling back by a finger drag marks the group whose card reached the top.
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
