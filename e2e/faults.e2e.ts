@@ -95,6 +95,9 @@ const SCREENS: ScreenCase[] = [
   { name: 'index list', path: 'pages/market/index-list?marketType=CN', storage: 'user', data: `${tid('index-row')}:has-text("上证指数") ${tid('index-row-name')}`, requests: true },
   { name: 'sector list', path: 'pages/market/plate-data', storage: 'user', data: `.plate-data:has(${tid('plate-row')}) ${tid('navbar-title')}`, requests: true },
   { name: 'fund ranking boards', path: 'pages/market/selectedlist?tab=hot', storage: 'user', data: tid('board-entry-name'), requests: true },
+  // The night screen asks the valuation service itself, without the request function's toasts.
+  { name: 'night-session references', path: 'pages/market/night-market', storage: 'user', data: tid('night-row-name'), requests: false },
+  { name: 'pre-market grid', path: 'pages/market/cube', storage: 'user', data: tid('cube-anchor'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

@@ -30,6 +30,10 @@ export const APP_CONFIG = {
   wechatArticleHost: env.VITE_WECHAT_ARTICLE_HOST ?? 'mp.weixin.qq.com',
   /** Number the SMS-code screen shows when it is opened without one. */
   phoneCodePlaceholder: env.VITE_PHONE_CODE_PLACEHOLDER ?? '',
+  /** User-Agent text the night-session valuation request sends (the valuation service asks for its own). */
+  nightValuationUserAgent: env.VITE_NIGHT_VALUATION_USER_AGENT ?? 'ChengheBu/1.0 (Valuation; App)',
+  /** Client version the night-session valuation request names, four dotted numbers. */
+  nightValuationVersion: env.VITE_NIGHT_VALUATION_VERSION ?? '1.0.0.0',
 }
 
 /** The configured base of every REST and hub URL (the page's origin when none is set). */

@@ -177,4 +177,7 @@ export const SCENES: Scene[] = [
   { name: 'market-plate-search', who: 'session', hash: 'pages/market/plate-data', ready: '[data-testid=plate-row]', act: steps(click('[data-testid=plate-search-toggle]'), (p) => p.locator('[data-testid=plate-search] input').fill('消费')) },
   { name: 'market-boards', who: 'session', hash: 'pages/market/selectedlist?tab=hot', ready: '[data-testid=board-entry]' },
   { name: 'market-boards-menu', who: 'session', hash: 'pages/market/selectedlist', ready: '[data-testid=board-entry]', act: click('[data-testid=board-category]') },
+  { name: 'night-market', who: 'guest', hash: 'pages/market/night-market', ready: '[data-testid=night-fund]' },
+  { name: 'night-market-holdings', who: 'session', hash: 'pages/market/night-market', ready: '[data-testid=night-fund]', act: steps(click('[data-testid=night-tab-holding]')) },
+  { name: 'cube', who: 'guest', hash: 'pages/market/cube', ready: '[data-testid=cube-card]' },
 ]

@@ -76,6 +76,13 @@ export const MoreFundRows: readonly FundRow[] = [
   [40, '澄禾产业园REITs', 'REITs', '3.4560', 0.006, 'equity', 0.3],
   [41, '澄禾豆粕期货ETF联接', '商品型', '1.2280', 0.011, 'equity', 0.2],
   [42, '澄禾有色金属期货联接', '商品型', '1.3340', 0.013, 'gold', 0.6],
+  // More funds that invest in the US market, for the night-session lists.
+  [43, '澄禾道琼斯工业指数(QDII)', 'QDII-指数', '1.4120', 0.009, 'us', 0.93, true],
+  [44, '澄禾美国半导体(QDII)A', 'QDII', '2.0780', 0.019, 'us', 0.8, true],
+  [45, '澄禾纳斯达克100指数(QDII)C', 'QDII-指数', '2.1930', 0.011, 'us', 0.95, true],
+  [46, '澄禾美国消费精选(QDII)', 'QDII', '1.1650', 0.01, 'us', 0.75, true],
+  [47, '澄禾标普信息技术(QDII)C', 'QDII-指数', '1.8870', 0.015, 'us', 0.88, true],
+  [48, '澄禾美国REITs精选(QDII)', 'QDII', '0.9340', 0.008, 'us', 0.55, true],
 ]
 
 /** A fund sector: a symbol of its own, with a fund-sector id and the numbers of its member funds (most typical first). */
@@ -100,7 +107,7 @@ const sector = (k: number, name: string, referencePrice: string, dailyVol: numbe
 })
 
 export const FundSectorRows: readonly FundSectorRow[] = [
-  sector(1, '半导体', '1450.00', 0.019, [34, 5, 15, 24]),
+  sector(1, '半导体', '1450.00', 0.019, [34, 5, 15, 24, 44]),
   sector(2, '医药生物', '8200.00', 0.013, [8, 27, 16]),
   sector(3, '银行', '3700.00', 0.008, [36, 18, 2]),
   sector(4, '新能源', '2100.00', 0.017, [4, 13, 17]),
@@ -109,12 +116,12 @@ export const FundSectorRows: readonly FundSectorRow[] = [
   sector(7, '有色金属', '4800.00', 0.016, [42, 38, 11]),
   sector(8, '人工智能', '1900.00', 0.021, [5, 24, 15, 13]),
   sector(9, '军工', '1350.00', 0.017, [13, 15, 30]),
-  sector(10, '消费&服务', '3200.00', 0.012, [6, 35, 18, 31]),
-  sector(11, '高股息100%', '1680.00', 0.007, [3, 18, 36, 32]),
+  sector(10, '消费&服务', '3200.00', 0.012, [6, 35, 18, 31, 46]),
+  sector(11, '高股息100%', '1680.00', 0.007, [3, 18, 36, 32, 48]),
   sector(12, '光伏设备', '980.00', 0.02, [4, 17]),
   sector(13, '消费电子', '2750.00', 0.016, [5, 16, 33]),
   sector(14, '红利低波', '2240.00', 0.006, [3, 36, 28, 29]),
-  sector(15, '纳斯达克', '21000.00', 0.012, [10, 23, 24, 33]),
+  sector(15, '纳斯达克', '21000.00', 0.012, [10, 23, 24, 33, 43, 45, 47]),
   sector(16, '黄金', '610.00', 0.008, [11, 38, 42]),
   sector(17, '信用债', '1200.00', 0.0006, [7, 12, 19, 21, 26]),
   sector(18, '可转债', '420.00', 0.006, [20, 22, 29]),

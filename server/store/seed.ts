@@ -154,6 +154,26 @@ function round(value: Big, dp: number): string {
   return value.round(dp, Big.roundHalfUp).toFixed(dp)
 }
 
+/** One seeded fund holding: a quantity and a cost drawn from the seed's sequence. */
+function seedHolding(rnd: () => number, userId: number, bookId: number, n: number, assetId: number, sortOrder: number): HoldingRecord {
+  const symbol = SeedSymbols.find((s) => s.symbolId === fundId(n))
+  if (!symbol) throw new Error(`seed fund ${n} missing`)
+  const qty = new Big(round(new Big(500 + Math.floor(rnd() * 1950000) / 100), 2))
+  const costPrice = new Big(symbol.profile.referencePrice).times(round(new Big(0.85 + rnd() * 0.3), 4))
+  return {
+    assetId,
+    userId,
+    bookId,
+    symbolId: symbol.symbolId,
+    holdQuantity: qty.toFixed(2),
+    holdCostAmount: round(qty.times(costPrice), 2),
+    hasDcaPlan: n === 1 || n === 9,
+    hasNote: n === 5,
+    sortOrder,
+    comment: '',
+  }
+}
+
 /** The demo user's books and holdings; quantities and costs vary with the seed. */
 export function createSeedState(seed: number): StoreState {
   const rnd = sequence(seed)
@@ -175,24 +195,7 @@ export function createSeedState(seed: number): StoreState {
   const holdings: HoldingRecord[] = []
   let assetId = 3000001
   for (const { bookId, funds } of BOOK_FUNDS) {
-    funds.forEach((n, i) => {
-      const symbol = SeedSymbols.find((s) => s.symbolId === fundId(n))
-      if (!symbol) throw new Error(`seed fund ${n} missing`)
-      const qty = new Big(round(new Big(500 + Math.floor(rnd() * 1950000) / 100), 2))
-      const costPrice = new Big(symbol.profile.referencePrice).times(round(new Big(0.85 + rnd() * 0.3), 4))
-      holdings.push({
-        assetId: assetId++,
-        userId: user.userId,
-        bookId,
-        symbolId: symbol.symbolId,
-        holdQuantity: qty.toFixed(2),
-        holdCostAmount: round(qty.times(costPrice), 2),
-        hasDcaPlan: n === 1 || n === 9,
-        hasNote: n === 5,
-        sortOrder: funds.length - i,
-        comment: '',
-      })
-    })
+    funds.forEach((n, i) => holdings.push(seedHolding(rnd, user.userId, bookId, n, assetId++, funds.length - i)))
   }
   holdings.push({
     assetId: assetId++,
@@ -206,6 +209,8 @@ export function createSeedState(seed: number): StoreState {
     sortOrder: 0,
     comment: '积存金',
   })
+  // A second US-market QDII fund, in another book than the first, for the night view's holdings.
+  holdings.push(seedHolding(rnd, user.userId, 101, 23, assetId++, 0))
   return {
     users: [user],
     books,

@@ -13,6 +13,9 @@ import { sendCached, yieldToLoop } from '../../http/reply-cache.ts'
 import type { HoldingRecord } from '../../domain/types.ts'
 import { requestIdField } from '../../http/trade-params.ts'
 import { moveHoldings } from '../../store/holding-moves.ts'
+import { nightProfileOf } from '../../store/night-profiles.ts'
+import { nightMove, nightSession } from '../../domain/night-session.ts'
+import { withNightEstimates } from '../../domain/night-valuation.ts'
 import { tradesOf } from '../../store/trade-store.ts'
 
 const ID_RE = /^\d{1,12}$/
@@ -78,7 +81,17 @@ export default defineController((app, ctx) => {
       const holdings = onlyUsQdii
         ? ctx.store.listHoldings(user.userId).filter((h) => ctx.market.getSymbol(h.symbolId)?.isUsQdii === true)
         : ctx.store.listHoldings(user.userId, bookId)
-      return ok(listOfValued(await valueInSlices(holdings, tick), ctx.market, tick))
+      const list = listOfValued(await valueInSlices(holdings, tick), ctx.market, tick)
+      if (!onlyUsQdii) return ok(list)
+      // The night view's holdings move with the US session, as its fund lists do.
+      const session = nightSession(tick)
+      return ok(
+        withNightEstimates(list, (symbolId) => {
+          const symbol = ctx.market.getSymbol(symbolId)
+          const profile = symbol && nightProfileOf(symbol)
+          return profile ? nightMove(ctx.settings.seed, session, profile) : undefined
+        }),
+      )
     })
     return sendCached(request, reply, cached)
   })
