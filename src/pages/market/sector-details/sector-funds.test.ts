@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SectorCatalogFund } from '@/api/sector-market'
-import { applyPage, filterText, isComplete, nextSort, periodCell, sortFunds, todayCell } from './sector-funds'
+import { filterText, nextSort, pageOutcome, periodCell, sortFunds, todayCell } from './sector-funds'
 
 const fund = (fundName: string, monthChangeRate: number | null): SectorCatalogFund => ({ symbolId: 1, fundName, fundCode: '', todayChangeRate: null, weekChangeRate: null, monthChangeRate })
 
@@ -20,23 +20,15 @@ describe('fund order', () => {
 })
 
 describe('fund pages', () => {
-  const page = (n: number) => Array.from({ length: n }, (_, i) => fund(`f${i}`, i))
-  const empty = { list: [], total: 0, nextPage: 1 }
   it.each([
-    ['a short first page ends the list at its length', applyPage(empty, 1, page(7), 30, true), 7, 2, true],
-    ['no total takes the list length', applyPage(empty, 1, page(20), 0, true), 20, 2, true],
-    ['a full page with a larger total goes on', applyPage(empty, 1, page(20), 45, true), 45, 2, false],
-  ])('%s', (_n, after, total, next, complete) => {
-    expect(after.total).toBe(total)
-    expect(after.nextPage).toBe(next)
-    expect(isComplete(after)).toBe(complete)
-  })
-
-  it('a next page appends and a reset replaces', () => {
-    const one = applyPage(empty, 1, page(20), 45, true)
-    expect(applyPage(one, 2, page(20), 45, false).list).toHaveLength(40)
-    expect(applyPage(one, 1, page(3), 45, true).list).toHaveLength(3)
-    expect(isComplete(empty)).toBe(false)
+    ['a short first page ends the list at its length', 1, 7, 30, { length: 7, total: 7, complete: true }],
+    ['no total takes the list length', 1, 20, 0, { length: 20, total: 20, complete: true }],
+    ['a total that is no number takes the list length', 1, 20, Number.NaN, { length: 20, total: 20, complete: true }],
+    ['a full page under a larger total goes on', 1, 20, 45, { length: 20, total: 45, complete: false }],
+    ['the third page ends it', 3, 5, 45, { length: 45, total: 45, complete: true }],
+    ['an empty first page is not complete', 1, 0, 0, { length: 0, total: 0, complete: false }],
+  ])('%s', (_n, page, count, totalCount, outcome) => {
+    expect(pageOutcome(page, count, totalCount)).toEqual(outcome)
   })
 })
 

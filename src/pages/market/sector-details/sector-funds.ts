@@ -29,21 +29,17 @@ export function nextSort(current: { key: FundSortKey; order: SortOrder }, tapped
   return { key: tapped, order: current.order === 'desc' ? 'asc' : 'desc' }
 }
 
-export interface FundPages {
-  list: SectorCatalogFund[]
-  total: number
-  nextPage: number
+/**
+ * Where the list stands after page `pageIndex` came back with `count` items: every page before
+ * it was full, so the list holds (pageIndex - 1) × 20 + count funds. The total is the server's
+ * `totalCount` when above 0, else the list's length, and a short page ends the list at its
+ * length; the list is complete when it is not empty and holds the total.
+ */
+export function pageOutcome(pageIndex: number, count: number, totalCount: number): { length: number; total: number; complete: boolean } {
+  const length = (pageIndex - 1) * FUNDS_PAGE_SIZE + count
+  const total = count < FUNDS_PAGE_SIZE || !(Number.isFinite(totalCount) && totalCount > 0) ? length : totalCount
+  return { length, total, complete: length > 0 && length >= total }
 }
-
-/** The list after a page came back: a reset replaces, a next page appends; a short page ends the list. */
-export function applyPage(before: FundPages, sentPage: number, items: readonly SectorCatalogFund[], totalCount: number, reset: boolean): FundPages {
-  const list = reset ? [...items] : [...before.list, ...items]
-  let total = Number.isFinite(totalCount) && totalCount > 0 ? totalCount : list.length
-  if (items.length < FUNDS_PAGE_SIZE) total = list.length
-  return { list, total, nextPage: sentPage + 1 }
-}
-
-export const isComplete = (p: FundPages): boolean => p.list.length > 0 && p.list.length >= p.total
 
 export type Tone = 'rise' | 'fall' | 'flat'
 export interface Cell {
