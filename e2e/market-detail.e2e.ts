@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { toastShown } from './support/toasts'
 import { trackRequests, until } from './support/waits'
 
 // Wednesday afternoon in Beijing: the minute lines run to 14:40.
@@ -130,6 +131,31 @@ describe('market and sector details', () => {
     await visible(page, 'danmu-vote-rise').tap()
     await until('two votes counted and read again', async () => (await visible(page, 'danmu-vote-rise').innerText()).includes(`${before.rise + 2}人`))
     assert.equal((await api<{ rise: number }>(`/asset/api/Barrage/sector/trend/${SECTOR.symbolId}`)).rise, before.rise + 2)
+
+    // A report hides the comment for this user and says so; nothing is sent for it.
+    const reports = trackRequests(page, (r) => r.method() !== 'GET')
+    // It drifts: tapped where it is now, it stops for its bubble.
+    await mine.tap({ force: true })
+    await visible(page, 'danmu-report').tap()
+    await toastShown(page, '已为你隐藏这条弹幕')
+    await until('the comment hidden', async () => (await mine.count()) === 0)
+    await reports.quiet()
+    assert.equal(reports.started(), 0)
+    reports.stop()
+  })
+
+  it('draws the chart even when the minute line fails, and 业绩 on it', async () => {
+    const { page } = app
+    await page.route(/\/Symbol\/minuteKline\//, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"维护中"}' }))
+    try {
+      await open('#/pages/market/details?symbolId=1031859&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0', 'md-chart')
+      await visible(page, 'md-chart').locator('canvas').first().waitFor()
+      assert.equal(await visible(page, 'md-top').innerText(), '0.00%')
+      await visible(page, 'md-view-performance').tap()
+      await until('the return line drawn', async () => Number(await visible(page, 'md-chart').getAttribute('data-axis')) > 100)
+    } finally {
+      await page.unroute(/\/Symbol\/minuteKline\//)
+    }
   })
 
   it('reloads page 1 for a fund type and pages to the end by scrolling', async () => {
