@@ -180,6 +180,18 @@ describe('market and sector details', () => {
     assert.equal(url.searchParams.get('fundTypeKey'), type.key)
   })
 
+  it('asks for no catalogue without its id and shows the funds card empty', async () => {
+    const { page } = app
+    const catalogue = trackRequests(page, (r) => r.url().includes('/SectorMarket/catalog/'))
+    await open(`#/pages/market/sector-details?symbolId=${SECTOR.symbolId}&name=${encodeURIComponent(SECTOR.name)}`, 'sd-chart')
+    await page.getByText('暂无数据').waitFor()
+    await catalogue.quiet()
+    assert.equal(catalogue.started(), 0)
+    // The fund types still come by the sector's symbol id.
+    await until('the type counts', async () => /全部 \(\d+只\)/.test(await visible(page, 'sd-filter').innerText()))
+    catalogue.stop()
+  })
+
   it('sorts the funds on a column tap, missing values last', async () => {
     const { page } = app
     await open(sectorHash, 'sd-chart')

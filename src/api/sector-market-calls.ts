@@ -2,12 +2,10 @@
 // bullish/bearish votes of the sector detail. Ids go into paths encoded.
 import type { BarrageList, BarrageTrend } from './barrage'
 import type { Reply, Id } from './calls-base'
-import { AS } from './calls-base'
+import { AS, pathId as seg } from './calls-base'
 import type { SectorFundPage, SectorFundTypeStatistics } from './sector-market'
 import { isNonBlank } from './read'
 import { $api } from './req'
-
-const seg = (id: Id): string => encodeURIComponent(String(id))
 
 export interface SectorFundQuery {
   PageIndex: number

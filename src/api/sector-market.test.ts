@@ -45,6 +45,8 @@ describe('sector operations as sent', () => {
     ['comments', () => api.getSectorBarrages(1060001), ['/asset/api/Barrage/sector/1060001']],
     ['comments, encoded id', () => api.getSectorBarrages('a b'), ['/asset/api/Barrage/sector/a%20b']],
     ['vote counts', () => api.getSectorBarrageTrend('9/9'), ['/asset/api/Barrage/sector/trend/9%2F9']],
+    ['a symbol record, encoded id', () => api.getSymbol('1/../2'), ['/asset/api/Symbol/1%2F..%2F2']],
+    ['a minute line, encoded id', () => api.getSymbolMinuteKline('1?x'), ['/asset/api/Symbol/minuteKline/1%3Fx']],
   ])('%s', async (_name, call, args) => {
     await call()
     expect(calls).toEqual([{ method: 'GET', args }])
