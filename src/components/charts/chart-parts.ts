@@ -7,7 +7,8 @@ export function labelledCategoryAxis(data: readonly string[], labels: readonly s
     type: 'category',
     data,
     boundaryGap: false,
-    axisLine: axisLine ? { show: true, lineStyle: { color: axisLine } } : { show: false },
+    // At the bottom of the grid, not at the 0 % level.
+    axisLine: axisLine ? { show: true, onZero: false, lineStyle: { color: axisLine } } : { show: false },
     axisTick: { show: false },
     axisLabel: {
       interval: (i: number) => labels[i] !== '',
