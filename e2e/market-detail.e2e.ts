@@ -180,6 +180,34 @@ describe('market and sector details', () => {
     assert.equal(url.searchParams.get('fundTypeKey'), type.key)
   })
 
+  it('switches the sector trend ranges, a range seen before without a request, and follows the finger', async () => {
+    const { page } = app
+    await open(sectorHash, 'sd-chart')
+    const requests = trackRequests(page, (r) => r.url().includes('/Symbol/dailyLines/range'))
+    await visible(page, 'sd-tab-trend').tap()
+    await until('six months drawn', async () => Number(await visible(page, 'sd-chart').getAttribute('data-axis')) > 100)
+    assert.equal(await page.getByTestId('danmu-area').count(), 0)
+    await visible(page, 'sd-range-1m').tap()
+    await until('a month drawn', async () => Number(await visible(page, 'sd-chart').getAttribute('data-axis')) < 30)
+    await visible(page, 'sd-range-6m').tap()
+    await until('six months again', async () => Number(await visible(page, 'sd-chart').getAttribute('data-axis')) > 100)
+    await requests.quiet()
+    assert.equal(requests.started(), 1)
+    requests.stop()
+    const last = await visible(page, 'sd-legend').innerText()
+    const cdp = await page.context().newCDPSession(page)
+    const box = await visible(page, 'sd-chart').boundingBox()
+    assert.ok(box)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.2, y: box.y + box.height / 2 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * 0.25, y: box.y + box.height / 2 }] })
+    await until('the legend at the finger', async () => (await visible(page, 'sd-legend').innerText()) !== last)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await until('the legend back at the last day', async () => (await visible(page, 'sd-legend').innerText()) === last)
+    await visible(page, 'sd-tab-sector').tap()
+    await page.getByTestId('danmu-item').first().waitFor()
+  })
+
   it('asks for no catalogue without its id and shows the funds card empty', async () => {
     const { page } = app
     const catalogue = trackRequests(page, (r) => r.url().includes('/SectorMarket/catalog/'))
