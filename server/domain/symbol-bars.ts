@@ -3,7 +3,7 @@
 // session of the US indices (21:30-04:00 Beijing time). Prices come from the simulated market;
 // the spreads and volumes around them are drawn from the seed, so one instant always answers
 // the same figures.
-import { addDays, beijingDate, beijingInstant, beijingMinuteOfDay, dayNumber } from './clock.ts'
+import { addDays, beijingDate, beijingMinuteOfDay, dayNumber } from './clock.ts'
 import { normal, uniform } from './prng.ts'
 import type { MarketData, SymbolRecord } from './types.ts'
 
@@ -75,7 +75,8 @@ const NIGHT_LENGTH = 1440 - NIGHT_START + NIGHT_END + 1
 
 /**
  * The US night session that is running or last ran at an instant: from 21:30 of its evening up
- * to now (or to 04:00 of the next morning), each minute's price a bridge from the last close.
+ * to now (or to 04:00 of the next morning). The path runs from the symbol's previous close to its
+ * price now, with a random bridge between, so its last minute agrees with the symbol's record.
  */
 export function nightPath(market: MarketData, symbol: SymbolRecord, nowMs: number, seed: number): { points: Array<{ time: string; price: number }>; preClose: number } {
   const minute = beijingMinuteOfDay(nowMs)
@@ -83,18 +84,19 @@ export function nightPath(market: MarketData, symbol: SymbolRecord, nowMs: numbe
   // The evening the session began on: today from 21:30, yesterday before that.
   const evening = minute >= NIGHT_START ? today : addDays(today, -1)
   const elapsed = minute >= NIGHT_START ? minute - NIGHT_START : minute <= NIGHT_END ? minute + 1440 - NIGHT_START : NIGHT_LENGTH - 1
-  const pre = Number(market.quote(symbol.symbolId, beijingInstant(evening, '21:00:00'))?.latestPrice ?? 0)
-  if (!pre) return { points: [], preClose: 0 }
-  const vol = 0.01
-  const drift = normal(seed, STREAM_NIGHT, symbol.symbolId, dayNumber(evening)) * vol
+  const quote = market.quote(symbol.symbolId, nowMs)
+  const pre = Number(quote?.preClose ?? 0)
+  const target = Number(quote?.latestPrice ?? 0)
+  if (!pre || !target) return { points: [], preClose: 0 }
+  const step = 0.0004 * pre
+  const walk = [0]
+  for (let k = 1; k <= elapsed; k++) walk.push(walk[k - 1] + normal(seed, STREAM_NIGHT, symbol.symbolId, dayNumber(evening), k) * step)
   const points: Array<{ time: string; price: number }> = []
-  let walk = 0
   for (let k = 0; k <= elapsed; k++) {
+    const f = elapsed ? k / elapsed : 1
     const m = (NIGHT_START + k) % 1440
     const day = NIGHT_START + k >= 1440 ? addDays(evening, 1) : evening
-    const f = k / (NIGHT_LENGTH - 1)
-    walk += normal(seed, STREAM_NIGHT, symbol.symbolId, dayNumber(evening), k) * vol * 0.04
-    const price = pre * (1 + drift * f + walk * Math.sin(Math.PI * Math.min(1, f * 1.2)))
+    const price = pre + (target - pre) * f + (walk[k] - f * walk[elapsed])
     const hh = String(Math.floor(m / 60)).padStart(2, '0')
     const mm = String(m % 60).padStart(2, '0')
     points.push({ time: `${day} ${hh}:${mm}`, price: round(price, symbol.priceDecimals) })

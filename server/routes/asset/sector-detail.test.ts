@@ -48,12 +48,15 @@ describe('symbol lines of indices and sectors', () => {
     expect(last.avprice).toBeGreaterThan(Math.min(...points.map((p) => p.low)))
   })
 
-  it('answers a US index its night session, 21:30 to 04:00 across midnight', async () => {
+  it('answers a US index its night session, 21:30 to 04:00 across midnight, ending at its record', async () => {
     const points = (await get('/asset/api/Symbol/minuteKline/1050001')).data as Candle[]
     expect(points).toHaveLength(391)
     expect(points[0].time).toBe('2026-12-29 21:30')
     expect(points[150].time).toBe('2026-12-30 00:00')
     expect(points[390].time).toBe('2026-12-30 04:00')
+    const record = (await get('/asset/api/Symbol/1050001')).data
+    expect(points[390].close).toBe(record.latestPrice.latestPrice)
+    expect(points[390].chgRate).toBeCloseTo(record.latestPrice.changeRatio, 1)
   })
 
   it('answers daily lines oldest first with open, high, low and volume', async () => {
