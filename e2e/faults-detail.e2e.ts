@@ -63,6 +63,8 @@ const SCREENS: ScreenCase[] = [
   { name: 'fund picker', path: `${UPLOAD}/search?selectMode=emit&entryKey=k`, storage: 'user', data: tid('picker-hot-row'), requests: true },
   // Reopened from the detail's 诊基 without a new order: nothing is started or charged.
   { name: 'AI analysis', path: `pages/market/fund-analysis-demo?fundCode=${FUND.code}&entry=position`, storage: 'user', data: tid('analysis-status'), requests: false },
+  { name: 'market detail', path: `pages/market/details?symbolId=1031859&name=${encodeURIComponent('上证指数')}&source=indexes`, storage: 'user', data: tid('md-fund'), requests: true },
+  { name: 'sector detail', path: `pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=${encodeURIComponent('半导体')}`, storage: 'user', data: tid('sd-fund'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

@@ -455,6 +455,7 @@ const DEVICE_KEYS = [
   'appSkinMode',
   'positionDetailsDanmuOn',
   'marketDetailsDanmuColor',
+  'sectorDetailsDanmuOn',
   'appSkinResolvedMode',
   'tableShowMode',
   'listMunActive',
@@ -490,6 +491,8 @@ const TOUR: Array<[string, string, string]> = [
   ['fund detail', 'pages/index/fund/position-details?symbolId=2000001&bookId=0&assetId=3000001&assetType=3&fromAllBooks=0', '[data-testid=hero-name]'],
   // Without a code in the route the screen takes up the task it stored last time.
   ['AI analysis', 'pages/market/fund-analysis-demo', '[data-testid=analysis-status]'],
+  ['market detail', 'pages/market/details?symbolId=1031859&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0', '[data-testid=md-fund]'],
+  ['sector detail', 'pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=%E5%8D%8A%E5%AF%BC%E4%BD%93', '[data-testid=sd-fund]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {

@@ -180,4 +180,9 @@ export const SCENES: Scene[] = [
   { name: 'night-market', who: 'guest', hash: 'pages/market/night-market', ready: '[data-testid=night-fund]' },
   { name: 'night-market-holdings', who: 'session', hash: 'pages/market/night-market', ready: '[data-testid=night-fund]', act: steps(click('[data-testid=night-tab-holding]')) },
   { name: 'cube', who: 'guest', hash: 'pages/market/cube', ready: '[data-testid=cube-card]' },
+  // The market and sector details.
+  { name: 'chart-market-detail', who: 'session', hash: 'pages/market/details?symbolId=1031859&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0&source=hotIndex', ready: '[data-testid=md-fund]' },
+  { name: 'chart-market-detail-night', who: 'session', hash: 'pages/market/details?symbolId=1050001&name=%E9%81%93%E7%90%BC%E6%96%AF%E5%B7%A5%E4%B8%9A%E5%B9%B3%E5%9D%87', ready: '[data-testid=md-fund]', act: click('[data-testid=md-view-performance]') },
+  { name: 'chart-sector-detail', who: 'session', hash: 'pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=%E5%8D%8A%E5%AF%BC%E4%BD%93', ready: '[data-testid=sd-chart]', act: (p) => p.waitForTimeout(3000) },
+  { name: 'chart-sector-trend', who: 'session', hash: 'pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=%E5%8D%8A%E5%AF%BC%E4%BD%93', ready: '[data-testid=sd-chart]', act: steps(click('[data-testid=sd-tab-trend]'), click('[data-testid=sd-filter]')) },
 ]

@@ -3,6 +3,7 @@
 // Everything is derived from the market data, so the same instant always gives the same answer.
 import Big from 'big.js'
 import { addDays, beijingInstant, currentTradeDate, isTradingDay } from './clock.ts'
+import { dayCandle, type DayCandle } from './symbol-bars.ts'
 import type { MarketData } from './types.ts'
 
 const round = (v: number, d: number): number => {
@@ -49,7 +50,7 @@ export function minuteLine(market: MarketData, symbolId: number, nowMs: number):
   return out
 }
 
-export interface DailyRow {
+export interface DailyRow extends DayCandle {
   tradeDate: string
   close: string
   closeStr: string
@@ -60,7 +61,8 @@ export interface DailyRow {
 
 function rowsOf(market: MarketData, symbolId: number, start: string, end: string, nowMs: number): DailyRow[] {
   const closes = market.dailyCloses(symbolId, addDays(start, -20), end, nowMs)
-  const fund = market.getSymbol(symbolId)?.assetType === 3
+  const symbol = market.getSymbol(symbolId)
+  const fund = symbol?.assetType === 3
   const rows: DailyRow[] = []
   for (let i = 1; i < closes.length; i++) {
     const c = closes[i]
@@ -73,6 +75,7 @@ function rowsOf(market: MarketData, symbolId: number, start: string, end: string
       ...(fund ? { accNav: c.close } : {}),
       preClose: pre,
       changeRatio: round((Number(c.close) / Number(pre) - 1) * 100, 2),
+      ...(symbol ? dayCandle(symbol, c.date, Number(pre), Number(c.close)) : { open: 0, high: 0, low: 0, vol: 0, amount: 0 }),
     })
   }
   return rows

@@ -29,7 +29,9 @@ const TONES = ['gray', 'red', 'green', 'gray', 'blue', 'orange']
 function seedState(store: MemoryStore, nowMs: number): BarrageState {
   const barrages: BarrageRecord[] = []
   let id = 9000001
-  const funds = store.market.listSymbols().filter((s) => s.assetType === 3)
+  // Funds first, then the fund sectors (whose comments the sector detail shows).
+  const symbols = store.market.listSymbols()
+  const funds = [...symbols.filter((s) => s.assetType === 3), ...symbols.filter((s) => s.assetType === 8 && s.fundSectorId)]
   for (const fund of funds) {
     // 14 comments of the past hour and 4 that come in over the next 20 minutes.
     for (let i = 0; i < 18; i++) {
@@ -74,5 +76,11 @@ export function castVote(store: MemoryStore, nowMs: number, vote: BarrageVote): 
   const state = barragesOf(store, nowMs)
   if (state.votes.some((v) => v.userId === vote.userId && v.fundId === vote.fundId && v.day === vote.day)) throw badRequest('今日已投票，明天再来吧')
   state.votes.push(vote)
+  store.changed()
+}
+
+/** Counts a vote on a sector: the sector's votes are not limited per user. */
+export function castSectorVote(store: MemoryStore, nowMs: number, vote: BarrageVote): void {
+  barragesOf(store, nowMs).votes.push(vote)
   store.changed()
 }

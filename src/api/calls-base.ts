@@ -28,3 +28,6 @@ export function finiteId(v: unknown): number | undefined {
 export function metalTypeOf(v: unknown): number {
   return num(v) || 1
 }
+
+/** An id as one path segment: encoded, so an id from a route can never reach another path. */
+export const pathId = (id: Id): string => encodeURIComponent(String(id))

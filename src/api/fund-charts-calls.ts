@@ -1,11 +1,11 @@
 // The series behind a fund's charts: prices, returns, top holdings, the profit calendar and the capital flow of its stocks.
 import type { Reply, Id } from './calls-base'
-import { AS } from './calls-base'
+import { AS, pathId } from './calls-base'
 import type { DailyBar, FlowDays, FlowDetails, FlowRounds, FlowSummary, MinuteBar, PeriodReturns, ProfitCalendarData, RelatedSymbol, TopHolding } from './fund-charts'
 import { $api } from './req'
 
 export const getSymbolMinuteKline = (symbolId: Id): Reply<MinuteBar[]> =>
-  $api.Get(`${AS}/Symbol/minuteKline/${symbolId}`)
+  $api.Get(`${AS}/Symbol/minuteKline/${pathId(symbolId)}`)
 
 export const getSymbolDailyLinesAfter = (
   symbolId: Id,

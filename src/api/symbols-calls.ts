@@ -1,6 +1,6 @@
 // Symbol search and one symbol's details.
 import type { Reply, Id, Query } from './calls-base'
-import { AS } from './calls-base'
+import { AS, pathId } from './calls-base'
 import type { SymbolDetail } from './fund'
 import type { FundStreak, SearchHit, SearchInfo } from './market'
 import { isFilled } from './read'
@@ -22,7 +22,7 @@ export const addSymbolSearchOperate = (symbolId: Id): Reply<unknown> =>
 
 export const deleteSymbolSearchHistory = (): Reply<unknown> => $api.DELETE(`${AS}/Symbol/searchHistory`)
 
-export const getSymbol = (symbolId: Id): Reply<SymbolDetail> => $api.Get(`${AS}/Symbol/${symbolId}`)
+export const getSymbol = (symbolId: Id): Reply<SymbolDetail> => $api.Get(`${AS}/Symbol/${pathId(symbolId)}`)
 
 /** Up/down streaks of the given fund ids. */
 export const querySymbolFundStreaks = (symbolIds: Id[]): Reply<FundStreak[]> =>

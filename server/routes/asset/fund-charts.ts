@@ -7,6 +7,7 @@ import { effectiveDate } from '../../domain/fund-trades.ts'
 import { sharesMoved, tradesOf } from '../../store/trade-store.ts'
 import { flowUpTo, fundDailyFlows, fundRounds, mainOf, roundsSoFar, RoundTimes } from '../../domain/fund-flow.ts'
 import { FundTopStocks } from '../../store/fund-stocks.ts'
+import { minuteKline } from '../../domain/symbol-bars.ts'
 import { defineController, type AppContext } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
 
@@ -55,7 +56,8 @@ export default defineController((app, ctx) => {
 
   app.get<{ Params: { symbolId: string } }>('/asset/api/Symbol/minuteKline/:symbolId', async (request) => {
     const id = symbolIdOf(ctx, request.params.symbolId)
-    return ok(minuteLine(ctx.market, id, ctx.now()))
+    const now = ctx.now()
+    return ok(minuteKline(ctx.market, id, now, seed, minuteLine(ctx.market, id, now)))
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/asset/api/Symbol/dailyLines/range', async (request) => {

@@ -32,7 +32,7 @@ function sized(width: number, height: number): HTMLElement {
   return el
 }
 
-function setup(load?: () => Promise<ChartKit>) {
+function setup(load?: () => Promise<ChartKit>, holdTouch?: boolean) {
   const made: FakeChart[] = []
   const init = vi.fn(() => {
     const c = fakeChart()
@@ -44,7 +44,7 @@ function setup(load?: () => Promise<ChartKit>) {
   const wrapper = mount(
     defineComponent({
       setup() {
-        host = useChart(surface, { load: load ?? (() => Promise.resolve({ init })), init: { useDirtyRect: true } })
+        host = useChart(surface, { load: load ?? (() => Promise.resolve({ init })), init: { useDirtyRect: true }, holdTouch })
         return () => h('div')
       },
     }),
@@ -133,6 +133,32 @@ describe('chart host', () => {
     await expect(host.draw({ series: [] })).rejects.toThrow('chunk')
     expect(await host.draw({ series: [] })).not.toBeNull()
     expect(load).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
+  it('converts pixels to slots only while a chart exists, rounding to the nearest slot', async () => {
+    const { host, made, wrapper } = setup()
+    expect(host.indexAt(10)).toBeNull()
+    expect(host.contains(10, 10)).toBe(false)
+    await host.draw({ series: [] })
+    const chart = made[0] as FakeChart & { convertFromPixel: ReturnType<typeof vi.fn>; containPixel: ReturnType<typeof vi.fn> }
+    chart.convertFromPixel = vi.fn(() => [4.6, 0])
+    chart.containPixel = vi.fn(() => true)
+    expect(host.indexAt(120, 30)).toBe(5)
+    expect(chart.convertFromPixel).toHaveBeenCalledWith({ gridIndex: 0 }, [120, 30])
+    chart.convertFromPixel = vi.fn(() => [Number.NaN, 0])
+    expect(host.indexAt(120)).toBeNull()
+    expect(host.contains(1, 2)).toBe(true)
+    wrapper.unmount()
+  })
+
+  it.each([
+    [true, 'none'],
+    [undefined, ''],
+  ])('holds the finger on the surface (page scroll off) only when asked to: %s', async (holdTouch, touchAction) => {
+    const { host, surface, wrapper } = setup(undefined, holdTouch)
+    await host.draw({ series: [] })
+    expect(surface.value?.style.touchAction).toBe(touchAction)
     wrapper.unmount()
   })
 })

@@ -18,6 +18,8 @@ export interface ChartHostOptions {
   init?: EChartsInitOpts
   /** Called once for each instance the host makes, before its first option (event bindings). */
   onCreate?: (chart: EChartsType) => void
+  /** The chart keeps the finger: a press or drag on it does not scroll the page. */
+  holdTouch?: boolean
 }
 
 /** The option of one draw, built at draw time from the surface (theme colours are read there); null draws nothing. */
@@ -34,6 +36,15 @@ export interface ChartHost {
   current(): EChartsType | null
   /** Frees the instance; draws still on their way draw nothing, a later draw starts anew. */
   dispose(): void
+  /** The category index nearest a pixel of the surface (first grid, first x axis), or null without a chart. */
+  indexAt(x: number, y?: number): number | null
+  /** The pixel x of a category index on the first grid, or null without a chart. */
+  pixelOf(index: number): number | null
+  /** Whether a pixel of the surface lies in the plotting area of the first grid. */
+  contains(x: number, y: number): boolean
+  /** Shows the chart's own axis pointer (and tooltip, when the option has one) at a pixel. */
+  showPointer(x: number, y: number): void
+  hidePointer(): void
 }
 
 const hasSize = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0
@@ -65,6 +76,7 @@ export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOpt
     const made = lib.init(el, undefined, { renderer: 'canvas', ...options.init })
     chart = made
     on = el
+    if (options.holdTouch) el.style.touchAction = 'none'
     made.resize()
     options.onCreate?.(made)
     if (typeof ResizeObserver !== 'undefined') {
@@ -107,5 +119,43 @@ export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOpt
     })
   }
 
-  return { draw, current: () => chart, dispose }
+  function indexAt(x: number, y = 0): number | null {
+    if (!chart) return null
+    try {
+      const at = chart.convertFromPixel({ gridIndex: 0 }, [x, y]) as number[] | number | undefined
+      const v = Array.isArray(at) ? at[0] : at
+      return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : null
+    } catch {
+      return null
+    }
+  }
+
+  function pixelOf(index: number): number | null {
+    if (!chart) return null
+    try {
+      const at = chart.convertToPixel({ gridIndex: 0 }, [index, 0]) as number[] | undefined
+      return Array.isArray(at) && Number.isFinite(at[0]) ? at[0] : null
+    } catch {
+      return null
+    }
+  }
+
+  function contains(x: number, y: number): boolean {
+    try {
+      return chart?.containPixel({ gridIndex: 0 }, [x, y]) ?? false
+    } catch {
+      return false
+    }
+  }
+
+  return {
+    draw,
+    current: () => chart,
+    dispose,
+    indexAt,
+    pixelOf,
+    contains,
+    showPointer: (x, y) => chart?.dispatchAction({ type: 'showTip', x, y }),
+    hidePointer: () => chart?.dispatchAction({ type: 'hideTip' }),
+  }
 }
