@@ -62,9 +62,12 @@ describe('index K-line screen', () => {
 
     await page.getByTestId('period-5d').tap()
     assert.equal(await drawnBars(page, 3), 5, '五日 holds five days')
-    const space = Number(await chart(page).getAttribute('data-bar-space'))
-    const width = Number(await chart(page).getAttribute('data-bars-width'))
-    assert.ok(width > box.width * 0.7 && Math.abs(space * 5 - width) < 2, `five candles fill the width (${space} × 5 against ${width})`)
+    const spread = async () => {
+      const space = Number(await chart(page).getAttribute('data-bar-space'))
+      const width = Number(await chart(page).getAttribute('data-bars-width'))
+      return width > box.width * 0.7 && Math.abs(space * 5 - width) < 2
+    }
+    await until('five candles fill the width', spread)
 
     await page.getByTestId('period-day').tap()
     await drawnBars(page, 0)

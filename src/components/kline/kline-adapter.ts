@@ -211,8 +211,17 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
       else minute = minuteRowsOfAnswer(answer)
       const bars = barsForPeriod(periodId, daily, minute)
       params.callback(bars.map(toKLine), { forward: bars.length > 0, backward: false })
-      if (settings.spreadPeriodId !== undefined || settings.lineSlots) spread(bars.length)
       publish(bars)
+      if (settings.spreadPeriodId !== undefined || settings.lineSlots) {
+        // The price axis takes its width from the bars just drawn; the spread reads the pane after it.
+        spread(bars.length)
+        const asked = generation
+        requestAnimationFrame(() => {
+          if (destroyed || asked !== generation) return
+          spread(bars.length)
+          publish(bars)
+        })
+      }
       return
     }
     if (params.type === 'forward') {
