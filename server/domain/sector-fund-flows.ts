@@ -6,7 +6,7 @@ import Big from 'big.js'
 import { beijingDate, beijingMinuteOfDay, isTradingDay, MarketSessionMinutes, SESSION_MINUTES_PER_DAY, sessionMinutesElapsed } from './clock.ts'
 import { toNumber } from './decimal.ts'
 import { normal } from './prng.ts'
-import { sectorFlowsAt, sectorFlowSeries, type SectorFlow, type SectorFlowState } from '../store/sector-flows.ts'
+import { sectorFlowsAt, sectorFlowSeries, type SectorFlow, type SectorFlowState } from './sector-flows.ts'
 
 export type HalfDay = 'am' | 'pm'
 

@@ -15,7 +15,7 @@ import {
 import { quoteSnapshot } from '../domain/quotes.ts'
 import type { AppContext } from '../http/context.ts'
 import { flowPoint, sidesOf } from '../domain/sector-fund-flows.ts'
-import { sectorFlowsAt } from '../store/sector-flows.ts'
+import { sectorFlowsAt } from '../domain/sector-flows.ts'
 import { HubError, type HubClient, type HubDefinition } from './hub-host.ts'
 
 export interface MarketHubOptions {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../app.ts'
 import { sectorFlowPush } from '../../hubs/market-hub.ts'
-import { sectorFlowsAt, sectorFlowSeries } from '../../store/sector-flows.ts'
+import { sectorFlowsAt, sectorFlowSeries } from '../../domain/sector-flows.ts'
 
 const NOW = '2026-12-30T10:15:20+08:00'
 let app: FastifyInstance

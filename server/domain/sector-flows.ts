@@ -2,8 +2,8 @@
 // of the seed, the trade date and the trading minute: each sector's net inflow is a random walk
 // over the day's 240 trading minutes with a bias of its own for the day, so the same seed and
 // clock always tell the same story and the flows grow through the session.
-import { dayNumber, SESSION_MINUTES_PER_DAY } from '../domain/clock.ts'
-import { normal } from '../domain/prng.ts'
+import { dayNumber, SESSION_MINUTES_PER_DAY } from './clock.ts'
+import { normal } from './prng.ts'
 
 /** The sectors the stand-in reports on (names as the market screens show them). */
 export const SimulatedSectors = [
