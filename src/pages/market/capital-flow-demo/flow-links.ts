@@ -1,6 +1,7 @@
 // Geometry of the flow card: which outflow sector links to which inflow, how wide and bright a
 // link is at the day's phase, its curve in the 720-unit frame, the dots it carries, the bars'
 // lengths and the stage's height. No drawing here.
+import Big from 'big.js'
 import { MARKET_EXIT, OTHER_OUTFLOW, type SectorFlowNode } from './flow-nodes'
 
 export const FRAME_WIDTH = 720
@@ -66,15 +67,16 @@ export interface FlowParticle {
   opacity: number
 }
 
-const round2 = (v: number): number => Math.round(v * 100) / 100
+// Worked out in decimals: 2.3 + 0.4 − 0.035 is 2.665 and rounds to 2.67, where binary sums give 2.66.
+const round2 = (v: Big): number => Number(v.round(2, Big.roundHalfUp))
 
 /** The dots of a link: 3 when strong, else 2, spaced along it by delay. */
 export function linkParticles(p: number, order: number): FlowParticle[] {
   const count = p > 0.2 ? 3 : 2
   const radius = p > 0.5 ? 3.1 : p > 0.2 ? 2.45 : 1.85
   return Array.from({ length: count }, (_, i) => ({
-    delay: round2(-(1.17 * i + 0.19 * order)) || 0,
-    duration: round2(2.3 + (order % 5) * 0.2 + 0.08 * i - 0.35 * p),
+    delay: round2(new Big(1.17).times(i).plus(new Big(0.19).times(order)).times(-1)) || 0,
+    duration: round2(new Big(2.3).plus(new Big(0.2).times(order % 5)).plus(new Big(0.08).times(i)).minus(new Big(0.35).times(p))),
     radius,
     opacity: i % 2 === 0 ? 0.68 : 0.88,
   }))
