@@ -168,4 +168,9 @@ export const SCENES: Scene[] = [
   { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
   { name: 'pop-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-book-chip]') },
   { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
+  // The capital-flow screens keep one dark look in both skins.
+  { name: 'chart-sector-flow', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=flow-out-row]' },
+  { name: 'chart-sector-flow-panels', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=order-pie]', act: (p) => p.locator('[data-testid=order-pie]').scrollIntoViewIfNeeded() },
+  { name: 'pop-sector-flow-video', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=flow-out-row]', act: click('[data-testid=cf-video]') },
+  { name: 'chart-fund-flow', who: 'guest', hash: 'pages/market/fund-flow-demo', ready: '[data-testid=ff-out-row]' },
 ]

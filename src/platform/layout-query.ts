@@ -31,3 +31,9 @@ export async function queryLayoutAfterRender(root: ParentNode | null | undefined
   await nextTick()
   return backend(root, selectors)
 }
+
+/** Device pixels per layout pixel (1 where the environment does not say), for sharp canvases. */
+export function pixelRatio(): number {
+  const r = typeof window !== 'undefined' ? window.devicePixelRatio : 1
+  return Number.isFinite(r) && r > 0 ? Math.min(r, 3) : 1
+}

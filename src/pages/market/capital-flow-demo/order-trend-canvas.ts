@@ -25,8 +25,11 @@ export function drawOrderFlowTrend(ctx: CanvasRenderingContext2D, width: number,
     ctx.lineTo(right, y)
     ctx.stroke()
     ctx.fillStyle = LABEL
-    ctx.textAlign = 'right'
-    ctx.fillText(trendAxisLabel(v), PLOT.left - 5, y)
+    // A label wider than the margin starts at the edge instead of being cut off there.
+    const label = trendAxisLabel(v)
+    const fits = ctx.measureText(label).width <= PLOT.left - 5
+    ctx.textAlign = fits ? 'right' : 'left'
+    ctx.fillText(label, fits ? PLOT.left - 5 : 0, y)
   }
   ctx.setLineDash([])
   ctx.strokeStyle = GRID

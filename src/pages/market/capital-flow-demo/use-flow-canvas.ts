@@ -4,7 +4,7 @@
 import { nextTick, type Ref } from 'vue'
 import { getSystemInfoSync, usePageTimer } from '@/platform'
 import { cancelFrame, requestFrame, type FrameId } from '@/platform/animation-frame'
-import { queryLayoutAfterRender } from '@/platform/layout-query'
+import { pixelRatio, queryLayoutAfterRender } from '@/platform/layout-query'
 import {
   buildFlowLinks,
   carrierIndices,
@@ -78,14 +78,22 @@ export function useFlowCanvas(input: FlowCanvasInputs) {
       lineCtx = dotCtx = null
     }
     await nextTick()
-    for (const c of [input.lineCanvas.value, input.dotCanvas.value]) {
-      if (c && (c.width !== width || c.height !== input.height())) {
-        c.width = width
-        c.height = input.height()
+    // Drawn in layout pixels on a backing store of device pixels.
+    const ratio = pixelRatio()
+    const contextOf = (c: HTMLCanvasElement | null): CanvasRenderingContext2D | null => {
+      if (!c) return null
+      const w = Math.round(width * ratio)
+      const h = Math.round(input.height() * ratio)
+      if (c.width !== w || c.height !== h) {
+        c.width = w
+        c.height = h
       }
+      const ctx = c.getContext('2d')
+      ctx?.setTransform(ratio, 0, 0, ratio, 0, 0)
+      return ctx
     }
-    lineCtx = input.lineCanvas.value?.getContext('2d') ?? null
-    dotCtx = input.dotCanvas.value?.getContext('2d') ?? null
+    lineCtx = contextOf(input.lineCanvas.value)
+    dotCtx = contextOf(input.dotCanvas.value)
     await measureFlowNodes()
     drawFlowLines()
     startFrames()

@@ -6,6 +6,7 @@ import { getSectorFundFlowsLatest, getSectorFundFlowsSnapshot, getSectorFundFlow
 import { decodeSectorFlowSnapshot, decodeSectorFlowTimeline, type SectorFlowPoint, type SectorFlowSnapshot } from '@/api/sector-flow'
 import type { ResponseEnvelope } from '@/api/types'
 import { getSystemInfoSync, now, onHide, onShow, usePageTimer } from '@/platform'
+import { pixelRatio } from '@/platform/layout-query'
 import { createLatest } from '@/utils/latest-answer'
 import {
   buildTimeMarks,
@@ -264,9 +265,11 @@ export function useFundFlow(canvas: Ref<HTMLCanvasElement | null>) {
   function initCanvas(): void {
     const c = canvas.value
     if (!c) return
-    c.width = state.canvasWidth
-    c.height = state.canvasHeight
+    const ratio = pixelRatio()
+    c.width = Math.round(state.canvasWidth * ratio)
+    c.height = Math.round(state.canvasHeight * ratio)
     ctx = c.getContext('2d')
+    ctx?.setTransform(ratio, 0, 0, ratio, 0, 0)
   }
 
   function mount(): void {
