@@ -89,6 +89,8 @@ const SCREENS: ScreenCase[] = [
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
+  { name: 'sector capital flow', path: 'pages/market/capital-flow-demo', storage: 'user', data: tid('flow-out-row'), requests: true },
+  { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', data: tid('ff-out-row'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)
