@@ -79,6 +79,21 @@ describe('capital-flow dashboard in trading hours', { concurrency: false }, () =
     assert.match(await page.getByTestId('cf-title').innerText(), /板块资金流向 12月30日/)
   })
 
+  it('shows the order-size trend with a tooltip where the finger touches', async () => {
+    const { page } = app
+    const plot = page.locator('.order-trend__plot')
+    await plot.scrollIntoViewIfNeeded()
+    await page.getByTestId('order-trend-canvas').waitFor()
+    const box = await plot.boundingBox()
+    assert.ok(box, 'the trend chart is laid out')
+    // Near the left edge of the plot: the first minutes of the morning.
+    await page.touchscreen.tap(box.x + 40, box.y + 100)
+    const tip = page.getByTestId('order-trend-tip')
+    await tip.waitFor()
+    assert.match(await tip.innerText(), /^09:3\d[\s\S]*主力净流入[\s\S]*亿/)
+    await page.getByTestId('cf-title').scrollIntoViewIfNeeded()
+  })
+
   it('replays the day to its end and pauses', async () => {
     const { page } = app
     assert.equal(await page.getByTestId('cf-play').getAttribute('aria-label'), '暂停')
