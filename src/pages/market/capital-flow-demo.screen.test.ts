@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
 import { useFakeHub } from '@/test/fake-hub'
 import { answerRoutes, deferred, ok } from '@/test/fake-routes'
+import { useTimedScreen } from '@/test/timed-screen'
 import CapitalFlowDemo from './capital-flow-demo.vue'
 
 const hub = useFakeHub()
-let fake: FakePlatform
-let screen: MountedScreen | null = null
+const t = useTimedScreen(CapitalFlowDemo, 'pages/market/capital-flow-demo', '2026-12-30T10:15:30+08:00')
 
 const point = (time: string, out: Array<[string, number]>, inn: Array<[string, number]>) => ({
   time,
@@ -21,7 +19,7 @@ const SNAPSHOT = ok({ hasData: true, snapshotTime: '2026-12-30T10:15:00', outflo
 const AM = ok({ points: [point('10:14', [['半导体', 4]], [['白酒', 2]]), point('10:15', [['半导体', 5], ['银行', 1]], [['白酒', 3]])] })
 
 function routes(over: Record<string, () => unknown> = {}) {
-  answerRoutes(fake, {
+  answerRoutes(t.fake, {
     'GET /asset/api/TradeDate/isTradingDate': () => ok(true),
     'GET /asset/api/TradeDate/list': () => ok(['2026-12-29']),
     'GET /asset/api/Market/sectorFundFlows/snapshot': () => SNAPSHOT,
@@ -34,25 +32,7 @@ function routes(over: Record<string, () => unknown> = {}) {
 
 const rows = (testid: string) => [...document.querySelectorAll(`[data-testid=${testid}]`)].map((el) => `${(el as HTMLElement).dataset.name} ${el.querySelector('.flow-row__amount')?.textContent}`)
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-30T10:15:30+08:00'), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  fake = installFakePlatform({ token: 't' })
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(async () => {
-  await screen?.unload()
-  screen = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-async function open() {
-  screen = await mountScreen(CapitalFlowDemo, { route: 'pages/market/capital-flow-demo' })
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
-  return screen
-}
+const open = () => t.open()
 
 describe('capital-flow dashboard', () => {
   it('builds the lists from the day\'s points, follows ticks of its half-day and shows "暂无数据" for a trend without points', async () => {
@@ -97,21 +77,21 @@ describe('capital-flow dashboard', () => {
     await open()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     const before = rows('flow-out-row')
-    await screen!.unload()
-    screen = null
+    await t.screen!.unload()
+    t.screen = null
     await flushPromises()
     hub.emit('OnSectorFundFlowTick', { replaceLast: true, point: point('10:16', [['银行', 7]], []) })
     // The shell colours are painted again 80 and 240 ms after a show; nothing else may wait.
     await vi.advanceTimersByTimeAsync(300)
     expect(vi.getTimerCount()).toBe(0)
     expect(before).toEqual(['半导体 5.00亿', '银行 1.00亿'])
-    expect(fake.toasts).toEqual([])
+    expect(t.fake.toasts).toEqual([])
   })
 
   it('stops its timers and the tick handler while hidden, and reloads when shown again', async () => {
     routes()
     const s = await open()
-    const loadsBefore = fake.requests.filter((r) => r.url.includes('/snapshot')).length
+    const loadsBefore = t.fake.requests.filter((r) => r.url.includes('/snapshot')).length
     await s.hide()
     hub.emit('OnSectorFundFlowTick', { replaceLast: true, point: point('10:16', [['煤炭', 7]], []) })
     await flushPromises()
@@ -121,6 +101,6 @@ describe('capital-flow dashboard', () => {
     await s.show()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(0)
-    expect(fake.requests.filter((r) => r.url.includes('/snapshot')).length).toBe(loadsBefore + 1)
+    expect(t.fake.requests.filter((r) => r.url.includes('/snapshot')).length).toBe(loadsBefore + 1)
   })
 })

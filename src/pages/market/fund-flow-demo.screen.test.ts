@@ -1,13 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { mountScreen, type MountedScreen } from '@/platform/testing'
 import { answerRoutes, ok, refused } from '@/test/fake-routes'
+import { useTimedScreen } from '@/test/timed-screen'
 import FundFlowDemo from './fund-flow-demo.vue'
 
-let fake: FakePlatform
-let screen: MountedScreen | null = null
+const t = useTimedScreen(FundFlowDemo, 'pages/market/fund-flow-demo', '2026-12-30T10:15:00+08:00')
 
 const point = (time: string, amount: number) => ({ time, outflows: [{ name: '半导体', amount }], inflows: [{ name: '白酒', amount: amount / 2 }, { name: '银行', amount: 10 - amount }], marketExit: 1 })
 const LATEST = ok({ hasData: true, snapshotTime: '2026-12-30T10:05:00', outflows: [{ sectorName: '半导体', mainNetInflow: -5e8 }], inflows: [{ sectorName: '白酒', mainNetInflow: 2.5e8 }], marketExit: 1e8 })
@@ -16,24 +14,9 @@ const TIMELINE = ok({ date: '2026-12-30', session: 'am', points: [1, 2, 3, 4, 5]
 const text = (id: string) => document.querySelector(`[data-testid=${id}]`)?.textContent?.trim()
 const rows = (id: string) => [...document.querySelectorAll(`[data-testid=${id}]`)].map((el) => el.textContent?.replace(/\s+/g, ''))
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-30T10:15:00+08:00'), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  fake = installFakePlatform({ token: 't' })
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(async () => {
-  await screen?.unload()
-  screen = null
-  document.body.innerHTML = ''
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
 async function open(routes: Record<string, () => unknown>) {
-  answerRoutes(fake, routes)
-  screen = await mountScreen(FundFlowDemo, { route: 'pages/market/fund-flow-demo' })
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(0)
+  answerRoutes(t.fake, routes)
+  await t.open()
 }
 
 describe('fund-flow animation', () => {
