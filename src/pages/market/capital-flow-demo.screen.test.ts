@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import type { HttpRequest } from '@/platform'
 import { useFakeHub } from '@/test/fake-hub'
 import { answerRoutes, deferred, ok } from '@/test/fake-routes'
 import { useTimedScreen } from '@/test/timed-screen'
@@ -18,12 +19,12 @@ const point = (time: string, out: Array<[string, number]>, inn: Array<[string, n
 const SNAPSHOT = ok({ hasData: true, snapshotTime: '2026-12-30T10:15:00', outflows: [{ sectorName: '半导体', mainNetInflow: -5e8 }], inflows: [{ sectorName: '白酒', mainNetInflow: 3e8 }] })
 const AM = ok({ points: [point('10:14', [['半导体', 4]], [['白酒', 2]]), point('10:15', [['半导体', 5], ['银行', 1]], [['白酒', 3]])] })
 
-function routes(over: Record<string, () => unknown> = {}) {
+function routes(over: Record<string, (req: HttpRequest) => unknown> = {}) {
   answerRoutes(t.fake, {
     'GET /asset/api/TradeDate/isTradingDate': () => ok(true),
     'GET /asset/api/TradeDate/list': () => ok(['2026-12-29']),
     'GET /asset/api/Market/sectorFundFlows/snapshot': () => SNAPSHOT,
-    'GET /asset/api/Market/sectorFundFlows/timeline': () => AM,
+    'GET /asset/api/Market/sectorFundFlows/timeline': (req) => ((req.data as { session?: string }).session === 'am' ? AM : ok({ points: [] })),
     'GET /asset/api/Market/sectorFundFlows/marketOrderFlows': () => ok({ hasData: false }),
     'GET /asset/api/Market/sectorFundFlows/marketOrderFlows/timeline': () => ok({ points: [] }),
     ...over,
@@ -102,5 +103,38 @@ describe('capital-flow dashboard', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(0)
     expect(t.fake.requests.filter((r) => r.url.includes('/snapshot')).length).toBe(loadsBefore + 1)
+  })
+
+  it('replays ten points as 1, 5, 9 and 10, 240 ms apart, then pauses on the last', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => point(`10:${String(i + 1).padStart(2, '0')}`, [['半导体', i + 1]], [['白酒', 1]]))
+    routes({ 'GET /asset/api/Market/sectorFundFlows/timeline': (req) => ok({ points: (req.data as { session?: string }).session === 'am' ? ten : [] }) })
+    await open()
+    const time = () => document.querySelector('[data-testid=cf-time]')?.textContent
+    ;(document.querySelector('[data-testid=cf-replay]') as HTMLElement).click()
+    await flushPromises()
+    const seen = [time()]
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(240)
+      seen.push(time())
+    }
+    expect(seen).toEqual(['10:01', '10:05', '10:09', '10:10'])
+    expect(rows('flow-out-row')).toEqual(['半导体 10.0亿'])
+    expect(document.querySelector('[data-testid=cf-play]')?.getAttribute('aria-label')).toBe('播放')
+  })
+
+  it('says "暂无可回放数据" when a closed day has no points to replay', async () => {
+    vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
+    routes({
+      'GET /asset/api/TradeDate/isTradingDate': () => ok(false),
+      'GET /asset/api/TradeDate/list': () => ok(['2026-12-25']),
+      'GET /asset/api/Market/sectorFundFlows/timeline': () => ok({ points: [] }),
+    })
+    await open()
+    expect(rows('flow-out-row')).toEqual(['半导体 5.00亿'])
+    const asked = t.fake.requests.length
+    ;(document.querySelector('[data-testid=cf-replay]') as HTMLElement).click()
+    await flushPromises()
+    expect(t.fake.requests.length).toBe(asked)
+    expect(t.fake.toasts.map((x) => x.title)).toEqual(['暂无可回放数据'])
   })
 })
