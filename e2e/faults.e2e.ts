@@ -98,6 +98,8 @@ const SCREENS: ScreenCase[] = [
   // The night screen asks the valuation service itself, without the request function's toasts.
   { name: 'night-session references', path: 'pages/market/night-market', storage: 'user', data: tid('night-row-name'), requests: false },
   { name: 'pre-market grid', path: 'pages/market/cube', storage: 'user', data: tid('cube-anchor'), requests: true },
+  { name: 'sector capital flow', path: 'pages/market/capital-flow-demo', storage: 'user', data: tid('flow-out-row'), requests: true },
+  { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', data: tid('ff-out-row'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

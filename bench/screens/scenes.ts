@@ -185,4 +185,9 @@ export const SCENES: Scene[] = [
   { name: 'chart-market-detail-night', who: 'session', hash: 'pages/market/details?symbolId=1050001&name=%E9%81%93%E7%90%BC%E6%96%AF%E5%B7%A5%E4%B8%9A%E5%B9%B3%E5%9D%87', ready: '[data-testid=md-fund]', act: click('[data-testid=md-view-performance]') },
   { name: 'chart-sector-detail', who: 'session', hash: 'pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=%E5%8D%8A%E5%AF%BC%E4%BD%93', ready: '[data-testid=sd-chart]', act: (p) => p.waitForTimeout(3000) },
   { name: 'chart-sector-trend', who: 'session', hash: 'pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=%E5%8D%8A%E5%AF%BC%E4%BD%93', ready: '[data-testid=sd-chart]', act: steps(click('[data-testid=sd-tab-trend]'), click('[data-testid=sd-filter]')) },
+  // The capital-flow screens keep one dark look in both skins.
+  { name: 'chart-sector-flow', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=flow-out-row]' },
+  { name: 'chart-sector-flow-panels', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=order-pie]', act: (p) => p.locator('[data-testid=order-pie]').scrollIntoViewIfNeeded() },
+  { name: 'pop-sector-flow-video', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=flow-out-row]', act: click('[data-testid=cf-video]') },
+  { name: 'chart-fund-flow', who: 'guest', hash: 'pages/market/fund-flow-demo', ready: '[data-testid=ff-out-row]' },
 ]

@@ -3,7 +3,8 @@ import type { AppContext } from '../http/context.ts'
 import { KnownSymbolIds } from '../store/seed.ts'
 import { createSimulatedMarket } from '../store/market.ts'
 import type { HubClient } from './hub-host.ts'
-import { createMarketHub, flowPointTime, halfDayOf, sectorFlowPush } from './market-hub.ts'
+import { clockText, minuteOfElapsed } from '../domain/sector-fund-flows.ts'
+import { createMarketHub, halfDayOf, sectorFlowPush } from './market-hub.ts'
 
 const MORNING = Date.parse('2026-12-30T10:15:00+08:00')
 const OPTIONS = { priceIntervalMs: 1000, sectorFlowIntervalMs: 1000, metalIntervalMs: 1000 }
@@ -153,13 +154,13 @@ describe('metal quote push', () => {
 
 describe('flow payload', () => {
   it.each([
-    [0.2, '09:31'],
-    [45.5, '10:16'],
+    [1, '09:31'],
+    [46, '10:16'],
     [120, '11:30'],
-    [120.4, '13:01'],
+    [121, '13:01'],
     [240, '15:00'],
   ])('a point after %d trading minutes is labelled %s', (elapsed, label) => {
-    expect(flowPointTime(elapsed)).toBe(label)
+    expect(clockText(minuteOfElapsed(elapsed))).toBe(label)
   })
 
   it.each([

@@ -12,10 +12,10 @@ import {
   MarketSessionMinutes,
   sessionMinutesElapsed,
 } from '../domain/clock.ts'
-import { toNumber } from '../domain/decimal.ts'
 import { quoteSnapshot } from '../domain/quotes.ts'
 import type { AppContext } from '../http/context.ts'
-import { sectorFlowsAt, type SectorFlow } from '../store/sector-flows.ts'
+import { flowPoint, sidesOf } from '../domain/sector-fund-flows.ts'
+import { sectorFlowsAt } from '../domain/sector-flows.ts'
 import { HubError, type HubClient, type HubDefinition } from './hub-host.ts'
 
 export interface MarketHubOptions {
@@ -53,34 +53,16 @@ export function halfDayOf(ms: number): HalfDay {
   return beijingMinuteOfDay(ms) >= MarketSessionMinutes.afternoonOpen ? 'pm' : 'am'
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0')
 
-/** The "HH:MM" label of the trading minute under way: the minute it ends at, as timelines name it. */
-export function flowPointTime(elapsed: number): string {
-  const m = Math.max(1, Math.ceil(elapsed))
-  const minuteOfDay = m <= 120 ? MarketSessionMinutes.morningOpen + m : MarketSessionMinutes.afternoonOpen + (m - 120)
-  return `${pad2(Math.floor(minuteOfDay / 60))}:${pad2(minuteOfDay % 60)}`
-}
-
-const yi = (yuan: number): number => toNumber(new Big(Math.abs(yuan)).div(1e8), 2)
-
-/** The payload of one capital-flow tick: the dashboard's timeline point and the top movers. */
+/** The payload of one capital-flow tick after `elapsed` whole minutes: the timeline point of that minute and the top movers. */
 export function sectorFlowPush(seed: number, date: string, session: HalfDay, elapsed: number) {
   const state = sectorFlowsAt(seed, date, elapsed)
-  const byInflow = [...state.sectors].sort((a, b) => b.mainNetInflow - a.mainNetInflow)
-  const inflows = byInflow.filter((f) => f.mainNetInflow > 0)
-  const outflows = byInflow.filter((f) => f.mainNetInflow < 0).reverse()
-  const entry = (f: SectorFlow) => ({ name: f.sectorName, amount: yi(f.mainNetInflow) })
+  const { inflows, outflows } = sidesOf(state)
   return {
     date,
     session,
     replaceLast: true,
-    point: {
-      time: flowPointTime(elapsed),
-      outflows: outflows.map(entry),
-      inflows: inflows.map(entry),
-      marketExit: yi(state.marketExit),
-    },
+    point: flowPoint(seed, date, elapsed),
     topMovements: {
       inflows: inflows.slice(0, 3).map((f) => ({ sectorName: f.sectorName, mainNetInflow: f.mainNetInflow })),
       outflows: outflows.slice(0, 3).map((f) => ({ sectorName: f.sectorName, mainNetInflow: f.mainNetInflow })),
@@ -131,7 +113,9 @@ export function createMarketHub(ctx: AppContext, seed: number, options: MarketHu
     if (!isInTradingSession(t)) return
     const today = beijingDate(t)
     const session = halfDayOf(t)
-    const elapsed = sessionMinutesElapsed(t)
+    // The completed minutes: a tick carries the same point the timeline will hold for that minute.
+    const elapsed = Math.floor(sessionMinutesElapsed(t))
+    if (elapsed < 1) return
     let payload: ReturnType<typeof sectorFlowPush> | undefined
     for (const [client, slot] of flowSlots) {
       if (slot.date !== today || slot.session !== session) continue

@@ -12,6 +12,8 @@ export interface FileDownloadResult {
   statusCode: number
   /** A local path of the body; "" when the reply had none. */
   tempFilePath: string
+  /** The reply's headers, names in lower case (absent where the platform gives none). */
+  header?: Record<string, string>
 }
 
 export interface FileDownloadBackend {
@@ -30,7 +32,9 @@ export function createWebFileDownloadBackend(fetchImpl: typeof fetch = (...a) =>
         const res = await fetchImpl(req.url, { headers: req.header, signal: ctrl.signal, credentials: 'omit' })
         const ok = res.status >= 200 && res.status < 300
         const blob = ok ? await res.blob() : null
-        return { statusCode: res.status, tempFilePath: blob && blob.size > 0 ? URL.createObjectURL(blob) : '' }
+        const header: Record<string, string> = {}
+        res.headers?.forEach((value, name) => (header[name.toLowerCase()] = value))
+        return { statusCode: res.status, tempFilePath: blob && blob.size > 0 ? URL.createObjectURL(blob) : '', header }
       } catch (err) {
         throw { errMsg: ctrl.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(err as Error)?.message ?? ''}`.trim() }
       } finally {

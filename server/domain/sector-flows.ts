@@ -2,8 +2,8 @@
 // of the seed, the trade date and the trading minute: each sector's net inflow is a random walk
 // over the day's 240 trading minutes with a bias of its own for the day, so the same seed and
 // clock always tell the same story and the flows grow through the session.
-import { dayNumber, SESSION_MINUTES_PER_DAY } from '../domain/clock.ts'
-import { normal } from '../domain/prng.ts'
+import { dayNumber, SESSION_MINUTES_PER_DAY } from './clock.ts'
+import { normal } from './prng.ts'
 
 /** The sectors the stand-in reports on (names as the market screens show them). */
 export const SimulatedSectors = [
@@ -49,4 +49,26 @@ export function sectorFlowsAt(seed: number, date: string, elapsed: number): Sect
   })
   const outflow = sectors.reduce((acc, f) => acc + Math.min(0, f.mainNetInflow), 0)
   return { sectors, marketExit: Math.round(Math.abs(outflow) * 0.2) }
+}
+
+/**
+ * The flows after each whole trading minute 1 to `upTo` in one pass; entry k - 1 equals
+ * `sectorFlowsAt(seed, date, k)` to the yuan (the sums run in the same order).
+ */
+export function sectorFlowSeries(seed: number, date: string, upTo: number): SectorFlowState[] {
+  const dn = dayNumber(date)
+  const last = Math.max(0, Math.min(SESSION_MINUTES_PER_DAY, Math.floor(upTo)))
+  const stepScale = DAILY_FLOW_SCALE / Math.sqrt(SESSION_MINUTES_PER_DAY)
+  const biases = SimulatedSectors.map((_, s) => 0.35 * normal(seed, STREAM_SECTOR_BIAS, s, dn))
+  const sums = SimulatedSectors.map(() => 0)
+  const states: SectorFlowState[] = []
+  for (let k = 1; k <= last; k++) {
+    const sectors = SimulatedSectors.map((sectorName, s) => {
+      sums[s] += stepScale * (biases[s] + normal(seed, STREAM_SECTOR_STEP, s, dn, k))
+      return { sectorName, mainNetInflow: Math.round(sums[s]) }
+    })
+    const outflow = sectors.reduce((acc, f) => acc + Math.min(0, f.mainNetInflow), 0)
+    states.push({ sectors, marketExit: Math.round(Math.abs(outflow) * 0.2) })
+  }
+  return states
 }
