@@ -168,4 +168,8 @@ export const SCENES: Scene[] = [
   { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
   { name: 'pop-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-book-chip]') },
   { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
+  { name: 'market-tab-lists', who: 'session', hash: 'pages/market/index', ready: '[data-testid=hot-list-row]', act: (page) => page.locator('[data-testid=hot-list]').scrollIntoViewIfNeeded() },
+  { name: 'market-tab-groups', who: 'session', hash: 'pages/market/index', ready: '[data-testid=sector-group-row]', act: (page) => page.locator('[data-testid=sector-group]').last().scrollIntoViewIfNeeded() },
+  { name: 'market-index2', who: 'session', hash: 'pages/market/index2', ready: '[data-testid=alt-pick-row]' },
+  { name: 'market-plate-ranking', who: 'session', hash: 'pages/market/plate-ranking', ready: '[data-testid=sector-table-row]' },
 ]
