@@ -81,7 +81,7 @@ const SCREENS: ScreenCase[] = [
     data: tid('webview-page'),
     requests: false,
   },
-  { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('tab-3'), requests: false },
+  { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('market-grid-name', 'tab-3'), requests: true },
   { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: tid('tab-4'), requests: false },
   { name: 'sign-in', path: 'pages/login/wxLogin', storage: 'guest', data: tid('login-wechat'), requests: false },
   { name: 'phone sign-in', path: 'pages/login/phone', storage: 'guest', data: tid('phone-input'), requests: false },
@@ -89,6 +89,8 @@ const SCREENS: ScreenCase[] = [
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
+  { name: 'alternative market', path: 'pages/market/index2', storage: 'user', data: tid('hot-index-name'), requests: true },
+  { name: 'sector ranking', path: 'pages/market/plate-ranking', storage: 'user', data: tid('sector-rank'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)
