@@ -81,7 +81,7 @@ const SCREENS: ScreenCase[] = [
     data: tid('webview-page'),
     requests: false,
   },
-  { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('tab-3'), requests: false },
+  { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('market-grid-name', 'tab-3'), requests: true },
   { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: tid('tab-4'), requests: false },
   { name: 'sign-in', path: 'pages/login/wxLogin', storage: 'guest', data: tid('login-wechat'), requests: false },
   { name: 'phone sign-in', path: 'pages/login/phone', storage: 'guest', data: tid('phone-input'), requests: false },
@@ -100,6 +100,8 @@ const SCREENS: ScreenCase[] = [
   { name: 'pre-market grid', path: 'pages/market/cube', storage: 'user', data: tid('cube-anchor'), requests: true },
   { name: 'sector capital flow', path: 'pages/market/capital-flow-demo', storage: 'user', data: tid('flow-out-row'), requests: true },
   { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', data: tid('ff-out-row'), requests: true },
+  { name: 'alternative market', path: 'pages/market/index2', storage: 'user', data: tid('hot-index-name'), requests: true },
+  { name: 'sector ranking', path: 'pages/market/plate-ranking', storage: 'user', data: tid('sector-rank'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

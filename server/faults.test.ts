@@ -46,7 +46,19 @@ describe('fault mode', () => {
     expect((await hotIndex(a)).statusCode).toBe(200)
   })
 
+  it('hits only calls whose query carries the named values', async () => {
+    const a = await withFaults([{ match: '/asset/api/Symbol/indexes', query: { MarketType: 'HK' }, kind: 'status', status: 503 }])
+    const indexes = (qs: string) => a.inject({ method: 'GET', url: `/asset/api/Symbol/indexes?${qs}` })
+    expect.soft((await indexes('MarketType=HK&PageIndex=1&PageSize=12')).statusCode).toBe(503)
+    expect.soft((await indexes('PageIndex=1&MarketType=US')).statusCode).toBe(200)
+    // A value that only begins like the named one, or the parameter missing, is another call.
+    expect.soft((await indexes('MarketType=HKX')).statusCode).toBe(200)
+    expect.soft((await indexes('PageIndex=1')).statusCode).toBe(200)
+    expect.soft((await indexes('MarketType=H%4B')).statusCode).toBe(503)
+  })
+
   it.each([
+    ['a query that is not a map of texts', [{ kind: 'status', query: { MarketType: 1 } }]],
     ['an unknown kind', [{ kind: 'status', status: 500 }, { kind: 'explode' }]],
     ['a status that is not a number', [{ kind: 'status', status: '500' }]],
     ['rules that are not a list', { kind: 'status' }],

@@ -12,6 +12,8 @@ export interface FaultRule {
   /** A regular expression the path must match ("books$"). */
   pattern?: string
   method?: string
+  /** Query parameters the call must carry with exactly these values ({ MarketType: 'HK' }). */
+  query?: Record<string, string>
   kind: FaultKind
   /** HTTP status for "status" (500, 502, 401...). */
   status?: number
@@ -33,9 +35,13 @@ export interface FaultControl {
 const API = /^\/(usercenter|asset)\/api\//
 
 function matches(rule: FaultRule, req: FastifyRequest): boolean {
-  const path = req.url.split('?')[0]
+  const [path, search = ''] = req.url.split('?')
   if (rule.method && rule.method.toUpperCase() !== req.method) return false
   if (rule.match && !path.startsWith(rule.match)) return false
+  if (rule.query) {
+    const sent = new URLSearchParams(search)
+    if (!Object.entries(rule.query).every(([k, v]) => sent.get(k) === v)) return false
+  }
   if (rule.pattern) {
     try {
       return new RegExp(rule.pattern).test(path)
@@ -48,6 +54,9 @@ function matches(rule: FaultRule, req: FastifyRequest): boolean {
 
 const FAULT_KINDS: readonly string[] = ['delay', 'timeout', 'status', 'notJson', 'code', 'missingFields', 'wrongTypes'] satisfies FaultKind[]
 
+const isTextMap = (v: unknown): boolean =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string')
+
 function isFaultRule(value: unknown): value is FaultRule {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false
   const r = value as Record<string, unknown>
@@ -55,7 +64,8 @@ function isFaultRule(value: unknown): value is FaultRule {
   return (
     FAULT_KINDS.includes(String(r.kind)) &&
     ['match', 'pattern', 'method', 'message'].every((n) => optional(n, 'string')) &&
-    ['status', 'code', 'delayMs', 'times'].every((n) => optional(n, 'number'))
+    ['status', 'code', 'delayMs', 'times'].every((n) => optional(n, 'number')) &&
+    (r.query === undefined || isTextMap(r.query))
   )
 }
 

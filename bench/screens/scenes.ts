@@ -190,4 +190,8 @@ export const SCENES: Scene[] = [
   { name: 'chart-sector-flow-panels', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=order-pie]', act: (p) => p.locator('[data-testid=order-pie]').scrollIntoViewIfNeeded() },
   { name: 'pop-sector-flow-video', who: 'guest', hash: 'pages/market/capital-flow-demo', ready: '[data-testid=flow-out-row]', act: click('[data-testid=cf-video]') },
   { name: 'chart-fund-flow', who: 'guest', hash: 'pages/market/fund-flow-demo', ready: '[data-testid=ff-out-row]' },
+  { name: 'market-tab-lists', who: 'session', hash: 'pages/market/index', ready: '[data-testid=hot-list-row]', act: (page) => page.locator('[data-testid=hot-list]').scrollIntoViewIfNeeded() },
+  { name: 'market-tab-groups', who: 'session', hash: 'pages/market/index', ready: '[data-testid=sector-group-row]', act: (page) => page.locator('[data-testid=sector-group]').last().scrollIntoViewIfNeeded() },
+  { name: 'market-index2', who: 'session', hash: 'pages/market/index2', ready: '[data-testid=alt-pick-row]' },
+  { name: 'market-plate-ranking', who: 'session', hash: 'pages/market/plate-ranking', ready: '[data-testid=sector-table-row]' },
 ]

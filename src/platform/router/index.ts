@@ -18,4 +18,5 @@ export {
   type NavResult,
   type Interceptor,
 } from './stack'
+export { pageUrl, queryValue, type PageQueryValue } from './page-url'
 export { stopPullDownRefresh, startPullDownRefresh, pageScrollTo, currentRoute } from './page-api'
