@@ -4,7 +4,7 @@
 import { uploadFile } from '@/platform'
 import { images } from '@/platform/images'
 import { text } from '@/api/read'
-import { isSafeUploadTarget, joinObjectUrl, normalizeCosHost } from '@/utils/upload'
+import { cosFormFields, isSafeUploadTarget, joinObjectUrl, normalizeCosHost } from '@/utils/upload'
 
 const UPLOAD_TIMEOUT_MS = 30000
 
@@ -14,15 +14,7 @@ export async function uploadFeedbackScreenshot(filePath: string, signature: unkn
   const host = normalizeCosHost(s.cosHost)
   const key = text(s.key)
   if (!host || !key || !isSafeUploadTarget(host)) throw new Error('上传签名无效')
-  const fields: Array<[string, string]> = [
-    ['key', key],
-    ['policy', text(s.policy)],
-    ['q-sign-algorithm', text(s.qSignAlgorithm)],
-    ['q-ak', text(s.qAk)],
-    ['q-key-time', text(s.qKeyTime)],
-    ['q-signature', text(s.signature)],
-    ['Content-Type', 'image/jpeg'],
-  ]
+  const fields = cosFormFields(s, 'image/jpeg')
   let status: number
   try {
     const file = await images().readFile(filePath)
