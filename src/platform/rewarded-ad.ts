@@ -67,7 +67,7 @@ interface StartedView {
 }
 
 async function networkCall(path: string, data: unknown): Promise<unknown> {
-  const res = await httpRequest({ url: `${ApiBaseUrl()}/adnet/api${path}`, method: 'POST', data, timeout: 15000 })
+  const res = await httpRequest({ url: `${ApiBaseUrl()}/adnet/api${path}`, method: 'POST', header: { 'Content-Type': 'application/json; charset=utf-8' }, data, timeout: 15000 })
   const body = res.data as { code?: number; message?: string; data?: unknown } | null
   if (res.statusCode !== 200 || !body || body.code !== 200) throw new Error(body?.message || `广告网络请求失败(${res.statusCode})`)
   return body.data

@@ -82,14 +82,14 @@ describe('a claim of a rewarded video', () => {
     const ad = await askForVideo(state)
     ad.emitClose({ isEnded: true, transactionId: ' adv-7 ' })
     await flushPromises()
-    const pending = state.pendingTransactionId.value
+    expect(state.pendingTransactionId.value).toBe('adv-7')
     answer = 'granted'
     await state.startAdClaim()
     await flushPromises()
     expect(ad.shows).toBe(1)
     expect(claims().map((r) => r.data)).toEqual([
       { adUnitId: 'dev-rewarded-video', transactionId: 'adv-7' },
-      { adUnitId: 'dev-rewarded-video', transactionId: pending },
+      { adUnitId: 'dev-rewarded-video', transactionId: 'adv-7' },
     ])
     expect(state.pendingTransactionId.value).toBe('')
     expect(lastToast()).toMatchObject({ title: '积分已到账', icon: 'success' })

@@ -103,6 +103,8 @@ export function usePointsState() {
     const r = recordOf<Record<string, unknown>>(result)
     const transactionId = trimmedText(r.transactionId) || trimmedText(r.transId) || trimmedText(r.orderId) || trimmedText(pendingTransactionId.value)
     claimRunning.value = true
+    // The id sent is the one a retry sends again: the network's, not the one made on the device.
+    pendingTransactionId.value = transactionId
     try {
       let reply: Awaited<ReturnType<typeof createPointsAdReward>>
       try {
