@@ -81,8 +81,9 @@ export async function shareSharePosterToWechat(pictures: PosterPictures): Promis
   showLoading({ title: '准备分享...' })
   try {
     const path = await composeSharePoster(pictures)
-    await shareImageToWechat({ scene: 'WXSceneSession', imagePath: path })
+    // WeChat (or the development dialog) takes over the screen: the indicator would cover it.
     hideLoading()
+    await shareImageToWechat({ scene: 'WXSceneSession', imagePath: path })
     trackEvent('share_wechat_result', { page_name: PAGE, result: 'success' })
     showToast({ title: '分享成功', icon: 'success' })
   } catch (err) {
