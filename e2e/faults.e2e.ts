@@ -89,6 +89,15 @@ const SCREENS: ScreenCase[] = [
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
+  { name: 'points', path: 'pages/user/points', storage: 'user', data: tid('points-balance'), requests: true },
+  { name: 'points records', path: 'pages/user/points-records', storage: 'user', data: tid('points-line'), requests: true },
+  { name: 'feedback kinds', path: 'pages/user/center/feedback', storage: 'user', requests: true },
+  { name: 'feedback problems', path: 'pages/user/center/feedback-problems', storage: 'user', data: tid('feedback-problem'), requests: true },
+  { name: 'feedback form', path: 'pages/user/center/feedback-form?type=issue&problem=%E5%8D%A1%E9%A1%BF', storage: 'user', data: tid('feedback-problem-text'), requests: false },
+  { name: 'feedback replies', path: 'pages/user/center/feedback-list', storage: 'user', data: tid('paged-list-empty'), requests: true },
+  { name: 'feedback detail', path: 'pages/user/center/feedback-detail?id=5001', storage: 'user', requests: true },
+  { name: 'share poster', path: 'pages/user/center/share', storage: 'user', data: tid('share-preview'), requests: false },
+  { name: 'stock account', path: 'pages/user/stock-account', storage: 'user', data: tid('stock-account-image'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

@@ -391,6 +391,34 @@ describe('texts from the server that carry markup, scripts, links and great leng
       }
     })
   })
+
+  it('feedback with planted texts in the list and the detail, and the stock-account promotion with a planted link', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const post = async (path: string, body: unknown) =>
+        (await fetch(app.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${String(storage.token)}` }, body: JSON.stringify(body) })).json() as Promise<{ code: number; data: { id: number } }>
+      const sent = await post('/asset/api/Feedback', { feedbackType: 'Sector', fundName: HOSTILE.markup.slice(0, 50), description: HOSTILE.mixed.slice(0, 2000), screenshotUrls: [], contact: HOSTILE.link })
+      assert.equal(sent.code, 200)
+      assert.equal((await post('/__standin/feedback/reply', { reply: HOSTILE.mixed })).code, 200)
+      for (const [path, selector] of [
+        ['pages/user/center/feedback-list', '[data-testid=feedback-item]'],
+        [`pages/user/center/feedback-detail?id=${sent.data.id}`, '[data-testid=feedback-detail-reply]'],
+      ] as const) {
+        await openRoute(app, storage, '#/' + path)
+        await page.locator(`${selector}:visible`).first().waitFor()
+        await assertHolds(page, path.split('?')[0], path)
+        await assertOnScreen(page, `${selector}:visible`, path)
+      }
+      await openRoute(app, storage, '#/pages/user/stock-account')
+      await page.waitForTimeout(800)
+      await assertHolds(page, 'pages/user/stock-account', 'stock account')
+      const image = page.locator('[data-testid=stock-account-image]:visible')
+      if (await image.count()) await image.tap()
+      await page.waitForTimeout(500)
+      assert.equal(await flagSet(page), false)
+      assert.ok(!(await page.evaluate(() => location.hash)).includes('webview'), 'a javascript: link leads nowhere')
+    })
+  })
 })
 
 /** Values of the wrong kind for a key, as raw storage text (some not even the app's envelope). */
@@ -462,6 +490,8 @@ const TOUR: Array<[string, string, string]> = [
   ['fund detail', 'pages/index/fund/position-details?symbolId=2000001&bookId=0&assetId=3000001&assetType=3&fromAllBooks=0', '[data-testid=hero-name]'],
   // Without a code in the route the screen takes up the task it stored last time.
   ['AI analysis', 'pages/market/fund-analysis-demo', '[data-testid=analysis-status]'],
+  ['points', 'pages/user/points', '[data-testid=points-balance]'],
+  ['feedback kinds', 'pages/user/center/feedback', '[data-testid=feedback-kind-issue]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {
