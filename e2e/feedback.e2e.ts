@@ -103,6 +103,44 @@ describe('feedback, the share poster and the stock-account promotion', { concurr
     await page.waitForFunction(() => !document.querySelector('[data-testid="feedback-unread"]'))
   })
 
+  it('takes a sector feedback as the holdings row menu opens it, named by the fund', async () => {
+    const { page } = app
+    const session = await app.devSession()
+    const fund = '澄禾稳健增长混合A'
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user }, hash: `#/pages/user/center/feedback-form?type=sector&fundCode=960001&fundName=${encodeURIComponent(fund)}` })
+    await title(page, '关联板块反馈')
+    assert.equal(await visible(page, 'feedback-fund').inputValue(), fund)
+    await visible(page, 'feedback-description').fill('短')
+    await visible(page, 'feedback-submit').tap()
+    await toastShown(page, '请填写10个字以上的问题描述')
+    await visible(page, 'feedback-description').fill('这只基金的关联板块应该是消费而不是医药')
+    await visible(page, 'feedback-fund').fill('   ')
+    await visible(page, 'feedback-submit').tap()
+    await toastShown(page, '请输入基金名称')
+    await visible(page, 'feedback-fund').fill(fund)
+    await visible(page, 'feedback-submit').tap()
+    await toastShown(page, '提交成功，感谢反馈')
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user }, hash: '#/pages/user/center/feedback-list' })
+    await visible(page, 'feedback-item').filter({ hasText: '关联板块反馈' }).first().waitFor()
+  })
+
+  it('opens from the me tab: 我的积分 and 建议反馈', async () => {
+    const { page } = app
+    const session = await app.devSession()
+    await app.open({ storage: { ...CONSENTED, token: session.token, userInfo: session.user } })
+    await page.getByTestId('tab-0').waitFor()
+    await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '我的' }).tap()
+    await page.getByTestId('tab-5').waitFor({ state: 'visible' })
+    await afterPush(page)
+    await visible(page, 'user-menu-points').tap()
+    await title(page, '我的积分')
+    await visible(page, 'points-balance').waitFor()
+    await afterPush(page)
+    await back(page)
+    await visible(page, 'user-menu-feedback').tap()
+    await title(page, '建议反馈')
+  })
+
   it('saves the poster as a 335 × 454 image and shares it to a chat', async () => {
     const { page } = app
     await app.open({ storage: { ...CONSENTED }, hash: '#/pages/user/center/share' })
