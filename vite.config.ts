@@ -77,6 +77,7 @@ export default defineConfig(({ mode }) => {
         '/usercenter': standIn,
         '/asset': { target: standIn, ws: true },
         '/objects': standIn,
+        '/adnet': standIn,
       },
     },
   }

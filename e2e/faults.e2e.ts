@@ -102,6 +102,15 @@ const SCREENS: ScreenCase[] = [
   { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', data: tid('ff-out-row'), requests: true },
   { name: 'alternative market', path: 'pages/market/index2', storage: 'user', data: tid('hot-index-name'), requests: true },
   { name: 'sector ranking', path: 'pages/market/plate-ranking', storage: 'user', data: tid('sector-rank'), requests: true },
+  { name: 'points', path: 'pages/user/points', storage: 'user', data: tid('points-balance'), requests: true },
+  { name: 'points records', path: 'pages/user/points-records', storage: 'user', data: tid('points-line'), requests: true },
+  { name: 'feedback kinds', path: 'pages/user/center/feedback', storage: 'user', requests: true },
+  { name: 'feedback problems', path: 'pages/user/center/feedback-problems', storage: 'user', data: tid('feedback-problem'), requests: true },
+  { name: 'feedback form', path: 'pages/user/center/feedback-form?type=issue&problem=%E5%8D%A1%E9%A1%BF', storage: 'user', data: tid('feedback-problem-text'), requests: false },
+  { name: 'feedback replies', path: 'pages/user/center/feedback-list', storage: 'user', data: tid('paged-list-empty'), requests: true },
+  { name: 'feedback detail', path: 'pages/user/center/feedback-detail?id=5001', storage: 'user', requests: true },
+  { name: 'share poster', path: 'pages/user/center/share', storage: 'user', data: tid('share-preview'), requests: false },
+  { name: 'stock account', path: 'pages/user/stock-account', storage: 'user', data: tid('stock-account-image'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

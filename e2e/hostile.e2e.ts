@@ -419,6 +419,34 @@ describe('texts from the server that carry markup, scripts, links and great leng
       assert.ok((await visible(page, 'plate-row-name').allInnerTexts()).some((t) => t.includes('<b>粗</b>')), 'the planted name as text')
     })
   })
+
+  it('feedback with planted texts in the list and the detail, and the stock-account promotion with a planted link', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const post = async (path: string, body: unknown) =>
+        (await fetch(app.server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${String(storage.token)}` }, body: JSON.stringify(body) })).json() as Promise<{ code: number; data: { id: number } }>
+      const sent = await post('/asset/api/Feedback', { feedbackType: 'Sector', fundName: HOSTILE.markup.slice(0, 50), description: HOSTILE.mixed.slice(0, 2000), screenshotUrls: [], contact: HOSTILE.link })
+      assert.equal(sent.code, 200)
+      assert.equal((await post('/__standin/feedback/reply', { reply: HOSTILE.mixed })).code, 200)
+      for (const [path, selector] of [
+        ['pages/user/center/feedback-list', '[data-testid=feedback-item]'],
+        [`pages/user/center/feedback-detail?id=${sent.data.id}`, '[data-testid=feedback-detail-reply]'],
+      ] as const) {
+        await openRoute(app, storage, '#/' + path)
+        await page.locator(`${selector}:visible`).first().waitFor()
+        await assertHolds(page, path.split('?')[0], path)
+        await assertOnScreen(page, `${selector}:visible`, path)
+      }
+      await openRoute(app, storage, '#/pages/user/stock-account')
+      await page.waitForTimeout(800)
+      await assertHolds(page, 'pages/user/stock-account', 'stock account')
+      const image = page.locator('[data-testid=stock-account-image]:visible')
+      if (await image.count()) await image.tap()
+      await page.waitForTimeout(500)
+      assert.equal(await flagSet(page), false)
+      assert.ok(!(await page.evaluate(() => location.hash)).includes('webview'), 'a javascript: link leads nowhere')
+    })
+  })
 })
 
 /** Values of the wrong kind for a key, as raw storage text (some not even the app's envelope). */
@@ -493,6 +521,8 @@ const TOUR: Array<[string, string, string]> = [
   ['AI analysis', 'pages/market/fund-analysis-demo', '[data-testid=analysis-status]'],
   ['market detail', 'pages/market/details?symbolId=1031859&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0', '[data-testid=md-fund]'],
   ['sector detail', 'pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=%E5%8D%8A%E5%AF%BC%E4%BD%93', '[data-testid=sd-fund]'],
+  ['points', 'pages/user/points', '[data-testid=points-balance]'],
+  ['feedback kinds', 'pages/user/center/feedback', '[data-testid=feedback-kind-issue]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {

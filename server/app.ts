@@ -58,7 +58,7 @@ export interface BuildAppOptions {
 }
 
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
-const API_PREFIXES = ['/usercenter/api/', '/asset/api/', '/asset/hubs/']
+const API_PREFIXES = ['/usercenter/api/', '/asset/api/', '/asset/hubs/', '/adnet/api/']
 const ROUTES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'routes')
 const NO_BUILD_PAGE = '澄禾簿 stand-in server\n\n尚未找到构建好的前端 (dist/index.html)。请先运行 npm run build，然后重启服务。\n'
 

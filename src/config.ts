@@ -14,7 +14,10 @@ export const APP_CONFIG = {
   imageHost: trimSlash(env.VITE_IMAGE_HOST ?? ''),
   packageName: env.VITE_PACKAGE_NAME ?? 'com.chenghebu.app',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
-  rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID ?? '',
+  /** The rewarded-video unit; the web build's development ads play under their own. */
+  rewardedAdUnitId: env.VITE_REWARDED_AD_UNIT_ID || 'dev-rewarded-video',
+  /** Where the stock-account promotion leads when the server gives it no link. */
+  stockAccountFallbackLink: env.VITE_STOCK_ACCOUNT_FALLBACK_LINK ?? 'https://example.com/chenghebu/stock-account-service',
   bannerAdUnitId: env.VITE_BANNER_AD_UNIT_ID ?? '',
   /** The package's version unless the build sets another (vite.config.ts). */
   versionName: env.VITE_VERSION_NAME ?? '',
@@ -41,4 +44,9 @@ export function ApiBaseUrl(): string {
   if (APP_CONFIG.apiBaseUrl) return APP_CONFIG.apiBaseUrl
   if (typeof location !== 'undefined' && /^https?:/.test(location.origin)) return location.origin
   return ''
+}
+
+/** The link of the stock-account promotion when the server's item has none. */
+export function stockAccountFallbackLink(): string {
+  return APP_CONFIG.stockAccountFallbackLink
 }

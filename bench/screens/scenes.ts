@@ -194,4 +194,15 @@ export const SCENES: Scene[] = [
   { name: 'market-tab-groups', who: 'session', hash: 'pages/market/index', ready: '[data-testid=sector-group-row]', act: (page) => page.locator('[data-testid=sector-group]').last().scrollIntoViewIfNeeded() },
   { name: 'market-index2', who: 'session', hash: 'pages/market/index2', ready: '[data-testid=alt-pick-row]' },
   { name: 'market-plate-ranking', who: 'session', hash: 'pages/market/plate-ranking', ready: '[data-testid=sector-table-row]' },
+  // Points, feedback, the share poster and the stock-account promotion.
+  { name: 'user-points', who: 'session', hash: 'pages/user/points', ready: '[data-testid=points-balance]' },
+  { name: 'pop-points-claim', who: 'session', hash: 'pages/user/points', ready: '[data-testid=points-balance]', act: click('[data-testid=points-claim]') },
+  { name: 'user-points-records', who: 'session', hash: 'pages/user/points-records', ready: '[data-testid=points-line]' },
+  { name: 'user-feedback', who: 'session', hash: 'pages/user/center/feedback', ready: '[data-testid=feedback-kind-issue]' },
+  { name: 'user-feedback-problems', who: 'session', hash: 'pages/user/center/feedback-problems', ready: '[data-testid=feedback-problem]' },
+  { name: 'user-feedback-form', who: 'session', hash: 'pages/user/center/feedback-form?type=sector&fundName=%E6%BE%84%E7%A6%BE%E7%A8%B3%E5%81%A5%E5%A2%9E%E9%95%BF%E6%B7%B7%E5%90%88A', ready: '[data-testid=feedback-fund]' },
+  { name: 'user-feedback-list', who: 'session', hash: 'pages/user/center/feedback-list', ready: '[data-testid=paged-list-empty]' },
+  { name: 'user-feedback-detail', who: 'session', hash: 'pages/user/center/feedback-detail', ready: '[data-testid=feedback-detail-missing]' },
+  { name: 'user-share', who: 'guest', hash: 'pages/user/center/share', ready: '[data-testid=share-preview]' },
+  { name: 'user-stock-account', who: 'guest', hash: 'pages/user/stock-account', ready: '[data-testid=stock-account-image]' },
 ]

@@ -2,7 +2,7 @@
 import type { Reply, Id, Query } from './calls-base'
 import { AS } from './calls-base'
 import type { Announcement, FundNote, FundNotePage, PopupAdAnswer, UnreadCount } from './content'
-import type { AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
+import type { AdRewardAnswer, AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
 import { isFilled } from './read'
 import { $api } from './req'
 
@@ -47,6 +47,10 @@ export const deleteFundNote = (noteId: Id): Reply<unknown> => $api.DELETE(`${AS}
 export const getPointsStatus = (): Reply<PointsStatus> => $api.Get(`${AS}/Points/status`)
 
 export const getPointsLogs = (query: Query = {}): Reply<unknown> => $api.Get(`${AS}/Points/logs`, query)
+
+/** Claims the points of a rewarded video; the server decides whether the view counts. */
+export const createPointsAdReward = (body: { adUnitId: string; transactionId: string }): Reply<AdRewardAnswer> =>
+  $api.Post(`${AS}/Points/ad-rewards`, { ...body })
 
 export interface DiagnosisAccessBody {
   businessNo?: string

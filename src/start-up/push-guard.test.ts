@@ -85,8 +85,8 @@ describe('a push that opens nothing', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
 
   it.each([
-    ['a screen this version lacks', () => pushAt(0, '/pages/user/points'), '功能即将上线'],
-    ['a redirect to a screen this version lacks', () => redirectTo({ url: '/pages/user/center/feedback' }), '功能即将上线'],
+    ['a screen this version lacks', () => pushAt(0, '/pages/market/kline'), '功能即将上线'],
+    ['a redirect to a screen this version lacks', () => redirectTo({ url: '/pages/member/contrast' }), '功能即将上线'],
     ['a screen whose code cannot be fetched offline', () => pushAt(0, '/pages/user/center/about'), '当前网络异常，请检查网络链接再试~'],
   ])('%s says so in a toast', async (_name, push, text) => {
     expect((await push()).ok).toBe(false)
@@ -96,7 +96,7 @@ describe('a push that opens nothing', () => {
 
   it('shows nothing for a push the guard refused', async () => {
     await pushAt(0, '/pages/login/wxLogin')
-    await pushAt(100, '/pages/user/points')
+    await pushAt(100, '/pages/market/kline')
     expect(fake.toasts).toEqual([])
   })
 })

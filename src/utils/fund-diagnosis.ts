@@ -68,7 +68,7 @@ export function pointsCheckErrorText(err: unknown): string {
   return message || '积分检查失败，请稍后重试'
 }
 
-/** Opens the points screen; until it exists the push fails quietly with a log line. */
+/** Opens the points screen; a push that fails is logged. */
 export async function openPointsScreen(how: (opts: { url: string }) => Promise<{ ok: boolean; errMsg: string }> = navigateTo): Promise<void> {
   const res = await how({ url: POINTS_ROUTE })
   if (!res.ok) console.warn('[FundDiagnosis] points screen unavailable:', res.errMsg)

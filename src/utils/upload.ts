@@ -153,6 +153,20 @@ export async function postObjectForm(filePath: string, url: string, fields: Arra
   throw new Error(`OBS 上传失败，状态码：${res.statusCode}，响应：${detail}`)
 }
 
+/** The fields of a COS-style form, in the order the store reads them, declaring `contentType`. */
+export function cosFormFields(signature: unknown, contentType: string): Array<[string, string]> {
+  const s = signatureOf(signature)
+  return [
+    ['key', text(s.key)],
+    ['policy', text(s.policy)],
+    ['q-sign-algorithm', text(s.qSignAlgorithm)],
+    ['q-ak', text(s.qAk)],
+    ['q-key-time', text(s.qKeyTime)],
+    ['q-signature', text(s.signature)],
+    ['Content-Type', contentType],
+  ]
+}
+
 /** Uploads a local image under a COS-style form; resolves with the object's address. */
 export async function uploadToCos(filePath: string, signature: unknown): Promise<CosUploadResult> {
   const s = signatureOf(signature)
@@ -161,15 +175,7 @@ export async function uploadToCos(filePath: string, signature: unknown): Promise
   if (!filePath) throw new Error('缺少待上传文件路径')
   const required = [key, s.policy, s.qSignAlgorithm, s.qAk, s.qKeyTime, s.signature].map(text)
   if (!host || required.some((v) => !v) || !isSafeUploadTarget(host)) throw new Error('COS 上传签名参数不完整')
-  const fields: Array<[string, string]> = [
-    ['key', key],
-    ['policy', text(s.policy)],
-    ['q-sign-algorithm', text(s.qSignAlgorithm)],
-    ['q-ak', text(s.qAk)],
-    ['q-key-time', text(s.qKeyTime)],
-    ['q-signature', text(s.signature)],
-    ['Content-Type', imageContentType(key)],
-  ]
+  const fields = cosFormFields(s, imageContentType(key))
   if (s.qSecurityToken !== undefined && s.qSecurityToken !== null) fields.push(['x-cos-security-token', text(s.qSecurityToken)])
   let res: HttpResponse
   try {
