@@ -1,6 +1,6 @@
 // Replies of the notice, advertisement and fund-note services.
 import type { PagedList } from './holdings'
-import { asObject, isFilled, readPage, recordOf, text } from './read'
+import { asObject, asRecord, isFilled, isGiven, numeric, readPage, recordOf, text } from './read'
 
 /** One announcement (`Announcement`); `position` says where it shows (2: the holdings tab). */
 export interface Announcement {
@@ -70,4 +70,12 @@ export function readNote(reply: unknown): { title: string; content: string } {
 /** Whether a note has an id to open or delete it by. */
 export function hasNoteId(note: FundNote): boolean {
   return isFilled(note.id)
+}
+
+/** The unread count of a `Notify/unread-count` reply: count, else unreadCount, under data or on the reply. */
+export function unreadCountOf(reply: unknown): number {
+  const body = asRecord(reply) ?? {}
+  const data = asRecord(body.data) ?? body
+  const raw = isGiven(data.count) ? data.count : isGiven(data.unreadCount) ? data.unreadCount : 0
+  return numeric(raw) ?? 0
 }

@@ -4,6 +4,7 @@
 import { showToast } from '@/platform'
 import { NETWORK_TOAST_TEXT, SSL_TOAST_TEXT, failureKinds } from './req'
 import type { ResponseEnvelope } from './types'
+import { asRecord, isGiven } from './read'
 
 /**
  * The reply's data when that is an object, else the reply itself. Of a typed reply it gives the
@@ -99,4 +100,11 @@ export function failureMessage(err: unknown, options: { platformText?: boolean }
   }
   if (typeof e.message === 'string' && e.message) return e.message
   return ''
+}
+
+/** A write's reply counts as done on code 200, or without a code. */
+export function isWriteDone(reply: unknown): boolean {
+  const body = asRecord(reply)
+  if (!body || !('code' in body) || !isGiven(body.code)) return true
+  return Number(body.code) === 200
 }

@@ -1,9 +1,12 @@
 // The fund detail's bottom bar: its items, the unread badge, whether the watchlist reply means
 // "watched", which book a trade is for, and the routes the bar opens. No Vue, no platform.
-import { asRecord, isGiven, numeric, text } from '@/api/read'
+import { unreadCountOf } from '@/api/content'
+import { isWriteDone } from '@/api/reply'
 import type { HoldingView } from '@/api/holdings'
 import type { BookHolding } from './detail-model'
 import { roundedText } from '@/utils/number-format'
+
+export { isWriteDone, unreadCountOf }
 
 export type BottomAction =
   | { label: string; icon: string; size: number; type?: undefined }
@@ -32,31 +35,18 @@ export function badgeText(count: unknown): string {
   return n > 99 ? '99+' : String(n)
 }
 
-/** The unread count of a `Notify/unread-count` reply: count, else unreadCount, under data or on the reply. */
-export function unreadCountOf(reply: unknown): number {
-  const body = asRecord(reply) ?? {}
-  const data = asRecord(body.data) ?? body
-  const raw = isGiven(data.count) ? data.count : isGiven(data.unreadCount) ? data.unreadCount : 0
-  return numeric(raw) ?? 0
-}
-
-/** A write's reply counts as done on code 200, or without a code. */
-export function isWriteDone(reply: unknown): boolean {
-  const body = asRecord(reply)
-  if (!body || !('code' in body) || !isGiven(body.code)) return true
-  return Number(body.code) === 200
-}
-
 /** The book a 定投 or 加减仓 is for: the lowest book in the all-books view, else the current one. */
 export function tradeBookId(allOrNone: boolean, books: readonly BookHolding[], currentBookId: number | null): number | '' {
   if (allOrNone) return books[0]?.bookId ?? ''
   return currentBookId ?? ''
 }
 
-const enc = (v: unknown): string => encodeURIComponent(isGiven(v) ? text(v) : '')
+// A route value's text: nothing for undefined and null.
+const fieldText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const enc = (v: unknown): string => encodeURIComponent(fieldText(v))
 
 function url(route: string, fields: ReadonlyArray<[string, unknown, boolean?]>): string {
-  return `/${route}?${fields.map(([k, v, raw]) => `${k}=${raw ? text(v) : enc(v)}`).join('&')}`
+  return `/${route}?${fields.map(([k, v, raw]) => `${k}=${raw ? fieldText(v) : enc(v)}`).join('&')}`
 }
 
 export interface TradeEntryTarget {
