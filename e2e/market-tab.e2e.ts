@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
-import { clearFaults, pullToRefresh, setFaults, waitForToast } from './support/quality'
+import { clearFaults, pullToRefresh, setFaults } from './support/quality'
 import { until } from './support/waits'
 
 const NOW = '2026-12-30T21:00:00+08:00'
@@ -118,8 +118,10 @@ describe('market tab', { concurrency: false }, () => {
       (JSON.parse(stored) as { v: unknown }).v,
       cn.items.map((r) => ({ symbolId: r.symbolId, code: String(r.code ?? r.symbolCode ?? ''), name: nameOf(r) })),
     )
-    // The market detail screen is not in this version yet: the push says so and the tab stays.
-    await waitForToast(page, '功能即将上线')
+    // The tapped index opens its market detail.
+    await page.waitForURL(new RegExp(`#/pages/market/details\\?.*symbolId=${cn.items[0].symbolId}`))
+    await page.goBack()
+    await tab3(page).waitFor()
 
     const hot = await api<{ all: Row[] }>(app, '/asset/api/Market/FundHeatTop')
     await page.waitForTimeout(800)
