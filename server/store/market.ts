@@ -28,7 +28,7 @@ import { ownSymbols } from './own-symbols.ts'
 import { SeedSymbolFacts } from './symbol-extras.ts'
 import type { DailyClose, MarketData, NavInfo, Quote, SymbolRecord } from '../domain/types.ts'
 
-const ANCHOR_DATE = '2025-01-02'
+const ANCHOR_DATE = '2023-06-01'
 const REFERENCE_DATE = '2026-12-30'
 const MAX_DAILY_MOVE = 0.02
 const NAV_PUBLISH_TIME = '20:00:00'
