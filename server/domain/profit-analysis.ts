@@ -233,14 +233,18 @@ export function profitTrend(ledger: ProfitLedger, market: MarketData, period: Pe
   return { points }
 }
 
-/** Each holding's profit on one day (the latest ledger day when none is named). */
+/** Each fund's profit on one day (the latest ledger day when none is named); a fund held in two books is one row. */
 export function profitDay(ledger: ProfitLedger, market: MarketData, date: string | undefined) {
   const day = date ? ledger.days.find((d) => d.date === date) : [...ledger.days].reverse().find((d) => d.date <= ledger.today)
   if (!day) return []
-  return ledger.holdings.flatMap((h) => {
+  const bySymbol = new Map<number, Big>()
+  for (const h of ledger.holdings) {
     const e = day.byAsset.get(h.assetId)
-    const s = market.getSymbol(h.symbolId)
-    return e && s ? [{ symbolId: h.symbolId, assetId: h.assetId, shortName: s.shortName, name: s.name, changeAmount: money(e.amount) }] : []
+    if (e) bySymbol.set(h.symbolId, (bySymbol.get(h.symbolId) ?? new Big(0)).plus(e.amount))
+  }
+  return [...bySymbol.entries()].flatMap(([symbolId, amount]) => {
+    const s = market.getSymbol(symbolId)
+    return s ? [{ symbolId, shortName: s.shortName, name: s.name, changeAmount: money(amount) }] : []
   })
 }
 

@@ -53,6 +53,8 @@ describe('profit analysis of the books', () => {
     const rows = (await get('/asset/api/Profit/day?date=2026-12-29&bookId=102')).data as Array<{ changeAmount: number; shortName: string }>
     expect(rows.length).toBe(5)
     expect(cents(rows.map((r) => r.changeAmount))).toBe(cal.daily.find((d) => d.date === '2026-12-29')?.changeAmount)
+    const all = (await get('/asset/api/Profit/day?date=2026-12-29')).data as Array<{ symbolId: number }>
+    expect(new Set(all.map((r) => r.symbolId)).size).toBe(all.length)
     // Without a date the server picks the latest day: today.
     const latest = (await get('/asset/api/Profit/day?bookId=102')).data as Array<{ changeAmount: number }>
     expect(cents(latest.map((r) => r.changeAmount))).toBe(cal.daily.find((d) => d.date === '2026-12-30')?.changeAmount)

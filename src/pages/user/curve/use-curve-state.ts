@@ -131,6 +131,8 @@ export function useCurveState() {
       if (at >= 0) tabIndex.value = at
     }
     trackCurveEvent('user_curve_page_load', { route_book_id: raw })
+    // Load fires once the screen is mounted: the first display starts here, with the query's book.
+    start()
   })
   onShow(() => trackCurveEvent('user_curve_page_show'))
 
