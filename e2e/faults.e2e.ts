@@ -89,6 +89,9 @@ const SCREENS: ScreenCase[] = [
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
+  { name: 'profit analysis', path: 'pages/user/curve', storage: 'user', data: tid('structure-item'), requests: true },
+  { name: 'holding distribution', path: 'pages/user/distribution?bookId=all&type=fund', storage: 'user', data: tid('distribution-row'), requests: true },
+  { name: 'day profit detail', path: 'pages/user/profit-detail?bookId=all', storage: 'user', data: tid('profit-top-row'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

@@ -170,7 +170,7 @@ export const SCENES: Scene[] = [
   { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
   // The profit analysis, its lower half, the distribution and the day detail.
   { name: 'chart-profit-curve', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=summary-main]' },
-  { name: 'chart-profit-calendar', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=calendar-cell]', act: (p) => p.locator('[data-testid=day-card]').scrollIntoViewIfNeeded() },
+  { name: 'chart-profit-calendar', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=calendar-footer]', act: (p) => p.locator('[data-testid=day-card]').scrollIntoViewIfNeeded() },
   { name: 'chart-profit-structure', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=structure-item]', act: (p) => p.locator('[data-testid=structure-card]').scrollIntoViewIfNeeded() },
   { name: 'chart-profit-distribution', who: 'session', hash: 'pages/user/distribution?bookId=all&type=sector', ready: '[data-testid=distribution-row]' },
   { name: 'profit-detail', who: 'session', hash: 'pages/user/profit-detail?bookId=102&date=2026-12-29', ready: '[data-testid=profit-top-row]' },
