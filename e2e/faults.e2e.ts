@@ -91,7 +91,7 @@ const SCREENS: ScreenCase[] = [
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
   { name: 'profit analysis', path: 'pages/user/curve', storage: 'user', data: tid('structure-item'), requests: true },
   { name: 'holding distribution', path: 'pages/user/distribution?bookId=all&type=fund', storage: 'user', data: tid('distribution-row'), requests: true },
-  { name: 'day profit detail', path: 'pages/user/profit-detail?bookId=all', storage: 'user', data: tid('profit-top-row'), requests: true },
+  { name: 'day profit detail', path: 'pages/user/profit-detail?bookId=all&date=2026-12-29', storage: 'user', data: tid('profit-top-row'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

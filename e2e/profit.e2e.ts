@@ -179,6 +179,38 @@ describe('profit analysis', () => {
     assert.equal(requests.filter((u) => u.includes('dailyLines') || u.includes('minuteKline')).length, 0)
   })
 
+  it('follows a finger over the chart and returns to the latest point when it lifts', async () => {
+    const { page } = app
+    await visible(page, 'trend-period-day').tap()
+    await until('the day\'s lines', async () => (await visible(page, 'trend-legend-own').count()) === 1)
+    const left = () => page.locator('[data-testid=trend-pointer]:visible').evaluate((el) => (el as HTMLElement).style.left)
+    await visible(page, 'trend-pointer').waitFor()
+    const latest = await left()
+    const box = (await visible(page, 'trend-chart').boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const at = (x: number) => [{ x: box.x + x, y: box.y + box.height / 2 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(60) })
+    for (let x = 60; x <= 100; x += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
+    await until('the pointer under the finger', async () => (await left()) !== latest)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await until('the latest point again', async () => (await left()) === latest)
+    await cdp.detach()
+  })
+
+  it('opens from the holdings tab\'s statistics with the book shown', async () => {
+    const context = await app.newContext()
+    const page = await context.newPage()
+    const seen: string[] = []
+    page.on('request', (r) => seen.push(decodeURIComponent(r.url())))
+    await page.goto(`${app.server.url}/`)
+    await writeStorage(page, { ...CONSENTED, token, userInfo: user })
+    await page.goto('about:blank')
+    await page.goto(`${app.server.url}/#/pages/positionv1/index`)
+    await push(page, 'total-card-curve', 'summary-main')
+    await until('the summary request', () => seen.find((u) => u.includes('/ProfitAnalysis/summary')))
+    await context.close()
+  })
+
   it('opens on the book of the route, and on all books for a book that does not exist', async () => {
     for (const [bookId, tab, query] of [
       ['101', '稳健账本', '?bookId=101'],
