@@ -16,15 +16,22 @@ const LONG_TASKS = `(() => {
   new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push(e.duration) }).observe({ type: 'longtask', buffered: false })
 })()`
 
-// Every card drawn: figures in, the chart canvases made, a day chosen with its rows.
-const ALL_DRAWN = `(() => {
+// Resolves on the first frame at which every card is drawn: figures in, the chart canvases
+// made, a day chosen with its rows. (A string: the page's policy allows no eval of functions.)
+const ALL_DRAWN = `new Promise((resolve) => {
   const q = (s) => document.querySelector(s)
-  const main = q('[data-testid=summary-main]')
-  const rings = document.querySelectorAll('[data-testid=structure-card] canvas').length
-  return !!main && main.textContent.trim() !== '0.00' && !!q('[data-testid=trend-chart] canvas') && rings >= 3
-    && !!q('[data-testid=calendar-cell].is-selected') && !!q('[data-testid=day-card] [data-testid=profit-top-row]')
-    && !/0\\.00%击败/.test(q('[data-testid=ranking-line]').textContent)
-})()`
+  const check = () => {
+    const main = q('[data-testid=summary-main]')
+    const rank = q('[data-testid=ranking-line]')
+    const done = !!main && main.textContent.trim() !== '0.00' && !!q('[data-testid=trend-chart] canvas')
+      && document.querySelectorAll('[data-testid=structure-card] canvas').length >= 3
+      && !!q('[data-testid=calendar-cell].is-selected') && !!q('[data-testid=day-card] [data-testid=profit-top-row]')
+      && !!rank && !/^当日击败了0\\.00%/.test(rank.textContent)
+    if (done) resolve(performance.now())
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})`
 
 async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
@@ -49,10 +56,10 @@ async function main(): Promise<void> {
       await page.waitForTimeout(1500)
       chartEarly ||= loaded.some((r) => r.type === 'js' && /echarts|installCanvasRenderer|chart-kit/i.test(r.url))
       await page.evaluate(LONG_TASKS)
-      const start = Date.now()
+      const start = (await page.evaluate('performance.now()')) as number
       await page.locator('[data-testid=user-menu-curve]').tap()
-      await page.waitForFunction(ALL_DRAWN, undefined, { timeout: 60000, polling: 'raf' })
-      times.push(Date.now() - start)
+      const drawn = (await page.evaluate(ALL_DRAWN)) as number
+      times.push(drawn - start)
       await page.waitForTimeout(300)
       tasks.push(...((await page.evaluate('window.__bench.tasks')) as number[]))
       chartAfter ||= loaded.some((r) => r.type === 'js' && /chart-kit|installCanvasRenderer|echarts/i.test(r.url))
