@@ -8,6 +8,9 @@ describe('axis keys', () => {
     ['2026-12-30 09:31:00', '2026-12-30T09:31'],
     ['2026-12-30T09:05:00Z', '2026-12-30T09:05'],
     ['9:05', '09:05'],
+    // An instant without a date text keys by the market's clock.
+    [Date.parse('2026-12-30T01:31:00Z'), '2026-12-30T09:31'],
+    ['Wed, 30 Dec 2026 01:31:00 GMT', '2026-12-30T09:31'],
     ['', null],
     [null, null],
     ['no time', null],

@@ -4,6 +4,7 @@ import Big from 'big.js'
 import { KnownSymbolIds } from '@/api/known-symbols'
 import type { DailyBar } from '@/api/market-records'
 import type { TrendPeriodKey, TrendPoint } from '@/api/profit'
+import { toBeijingParts } from '@/utils/market-clock'
 import { aShareAxisLabel, aShareMinuteAxis } from '@/utils/market-session'
 import { roundedText } from '@/utils/number-format'
 
@@ -27,15 +28,16 @@ export function trendTimeKey(stamp: string | number | null): string | null {
     const time = clockKey(text.slice((dated.index ?? 0) + 10))
     return time ? `${dated[1]}T${time}` : dated[1]
   }
+  // An instant in another form: its date and time on the market's clock, whatever the device's zone.
   const ms = typeof stamp === 'number' ? stamp : Date.parse(text)
   if (Number.isFinite(ms) && (typeof stamp === 'number' || /\d/.test(text))) {
-    const d = new Date(ms)
-    if (!Number.isNaN(d.getTime())) return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`
+    const p = toBeijingParts(ms)
+    return `${p.year}-${two(p.month)}-${two(p.day)}T${two(p.hour)}:${two(p.minute)}`
   }
   return clockKey(text)
 }
 
-/** Where a key stands in time: dated keys as UTC instants, time-only keys as minutes of the epoch day. */
+/** Where a key stands in time: dated keys as instants (read as UTC, the same for all), time-only keys as minutes of the epoch day. */
 export function trendKeyOrder(key: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?$/.exec(key)
   if (m) return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0))
