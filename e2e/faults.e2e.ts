@@ -89,8 +89,10 @@ const SCREENS: ScreenCase[] = [
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
-  { name: 'profit analysis', path: 'pages/user/curve', storage: 'user', data: tid('structure-item'), requests: true },
-  { name: 'holding distribution', path: 'pages/user/distribution?bookId=all&type=fund', storage: 'user', data: tid('distribution-row'), requests: true },
+  // The shares move with the day's valuations; the slices' names show the server's answer arrived.
+  { name: 'profit analysis', path: 'pages/user/curve', storage: 'user', data: `${tid('structure-item')} .structure__name`, requests: true },
+  // Likewise for the distribution's rows.
+  { name: 'holding distribution', path: 'pages/user/distribution?bookId=all&type=fund', storage: 'user', data: tid('distribution-name'), requests: true },
   { name: 'day profit detail', path: 'pages/user/profit-detail?bookId=all&date=2026-12-29', storage: 'user', data: tid('profit-top-row'), requests: true },
 ]
 
