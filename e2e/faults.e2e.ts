@@ -111,6 +111,11 @@ const SCREENS: ScreenCase[] = [
   { name: 'feedback detail', path: 'pages/user/center/feedback-detail?id=5001', storage: 'user', requests: true },
   { name: 'share poster', path: 'pages/user/center/share', storage: 'user', data: tid('share-preview'), requests: false },
   { name: 'stock account', path: 'pages/user/stock-account', storage: 'user', data: tid('stock-account-image'), requests: true },
+  // The shares move with the day's valuations; the slices' names show the server's answer arrived.
+  { name: 'profit analysis', path: 'pages/user/curve', storage: 'user', data: `${tid('structure-item')} .structure__name`, requests: true },
+  // Likewise for the distribution's rows.
+  { name: 'holding distribution', path: 'pages/user/distribution?bookId=all&type=fund', storage: 'user', data: tid('distribution-name'), requests: true },
+  { name: 'day profit detail', path: 'pages/user/profit-detail?bookId=all&date=2026-12-29', storage: 'user', data: tid('profit-top-row'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

@@ -205,4 +205,10 @@ export const SCENES: Scene[] = [
   { name: 'user-feedback-detail', who: 'session', hash: 'pages/user/center/feedback-detail', ready: '[data-testid=feedback-detail-missing]' },
   { name: 'user-share', who: 'guest', hash: 'pages/user/center/share', ready: '[data-testid=share-preview]' },
   { name: 'user-stock-account', who: 'guest', hash: 'pages/user/stock-account', ready: '[data-testid=stock-account-image]' },
+  // The profit analysis, its lower half, the distribution and the day detail.
+  { name: 'chart-profit-curve', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=summary-main]' },
+  { name: 'chart-profit-calendar', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=calendar-footer]', act: (p) => p.locator('[data-testid=day-card]').scrollIntoViewIfNeeded() },
+  { name: 'chart-profit-structure', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=structure-item]', act: (p) => p.locator('[data-testid=structure-card]').scrollIntoViewIfNeeded() },
+  { name: 'chart-profit-distribution', who: 'session', hash: 'pages/user/distribution?bookId=all&type=sector', ready: '[data-testid=distribution-row]' },
+  { name: 'profit-detail', who: 'session', hash: 'pages/user/profit-detail?bookId=102&date=2026-12-29', ready: '[data-testid=profit-top-row]' },
 ]

@@ -19,3 +19,16 @@ export const getProfitDistribution = (bookId?: Id | null): Reply<unknown> => {
   const book = finiteId(bookId)
   return $api.Get(book === undefined ? `${AS}/Profit/distribution` : `${AS}/Profit/distribution?bookId=${book}`)
 }
+
+const bookQuery = (bookId?: number) => (bookId === undefined ? {} : { bookId })
+
+/** The summary card of a book (all books without one). */
+export const getProfitAnalysisSummary = (bookId?: number): Reply<unknown> => $api.Get(`${AS}/ProfitAnalysis/summary`, bookQuery(bookId))
+
+export const getProfitAnalysisRanking = (bookId?: number): Reply<unknown> => $api.Get(`${AS}/ProfitAnalysis/ranking`, bookQuery(bookId))
+
+export const getProfitAnalysisTrend = (period: string, bookId?: number): Reply<unknown> =>
+  $api.Get(`${AS}/ProfitAnalysis/trend`, { period: period || 'day', ...bookQuery(bookId) })
+
+/** The profit calendar of one book. */
+export const getProfitBook = (bookId: number): Reply<unknown> => $api.Get(`${AS}/Profit/book/${bookId}`)
