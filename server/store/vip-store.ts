@@ -33,7 +33,10 @@ function seedState(store: MemoryStore, seed: number, nowMs: number): VipState {
   const days = recentTradingDays(beijingDate(nowMs), DAYS)
   const funds = store.market.listSymbols().filter((s) => s.assetType === 3)
   const rankings = days.slice(0, 10).map((date, i) => rankAttention(seed, 5001 + i, 'today', date, funds))
-  rankings.push(rankAttention(seed, 6001, 'week', days[0], funds), rankAttention(seed, 6002, 'month', days[0], funds))
+  // The week's and month's rankings come out with the day's: before then the previous day's stand.
+  days.slice(0, 2).forEach((date, i) => {
+    rankings.push(rankAttention(seed, 6001 + 2 * i, 'week', date, funds), rankAttention(seed, 6002 + 2 * i, 'month', date, funds))
+  })
   return {
     days,
     reports: seedReports(days, funds),
