@@ -82,13 +82,18 @@ const SCREENS: ScreenCase[] = [
     requests: false,
   },
   { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('tab-3'), requests: false },
-  { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: tid('tab-4'), requests: false },
+  { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: `${tid('vip-section-header', 'tab-4')} >> nth=0`, requests: true },
   { name: 'sign-in', path: 'pages/login/wxLogin', storage: 'guest', data: tid('login-wechat'), requests: false },
   { name: 'phone sign-in', path: 'pages/login/phone', storage: 'guest', data: tid('phone-input'), requests: false },
   { name: 'SMS code', path: 'pages/login/phone-code?phone=13800138000', storage: 'guest', data: tid('code-boxes'), requests: false },
   { name: 'password sign-in', path: 'pages/login/password', storage: 'guest', data: tid('password-input'), requests: false },
   { name: 'consent', path: 'pages/common/privacy-auth', storage: 'noConsent', data: tid('privacy-dialog'), requests: false, signInOn401: false },
   { name: 'first-launch guide', path: 'pages/guide/index', storage: 'noGuide', data: tid('guide-next'), requests: false, signInOn401: 'either' },
+  { name: 'VIP morning list', path: 'pages/member/morningnews', storage: 'user', data: tid('report-line-title'), requests: true },
+  { name: 'VIP closing list', path: 'pages/member/closingnews', storage: 'user', data: tid('report-line-title'), requests: true },
+  { name: 'VIP report', path: 'pages/member/details?type=morning&id=10002', storage: 'user', data: tid('report-content'), requests: true },
+  { name: 'attention-rise ranking', path: 'pages/member/risingchart', storage: 'user', data: tid('rising-line'), requests: true },
+  { name: 'inflow/outflow comparison', path: 'pages/member/contrast', storage: 'user', data: tid('contrast-inflow'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

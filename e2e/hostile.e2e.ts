@@ -391,6 +391,37 @@ describe('texts from the server that carry markup, scripts, links and great leng
       }
     })
   })
+
+  it('VIP reports whose titles and HTML carry scripts, handlers, script links and frames', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const html = `${HOSTILE.mixed}<p onclick="${RUN}">段落</p><a href="${JS_LINK}">链接</a><iframe src="${JS_LINK}"></iframe><table><tr><td>${LONG_LATIN}</td></tr></table>`
+      await plant(app, {
+        vipReports: [
+          { kind: 'morning', id: 10001, title: HOSTILE.markup, summary: HOSTILE.mixed, content: html },
+          { kind: 'closing', id: 20002, title: HOSTILE.link, content: SCRIPT },
+        ],
+      })
+      await openRoute(app, storage, '#/pages/member/index')
+      await page.locator('[data-testid=tab-4] [data-testid=vip-card-report]').first().waitFor()
+      await assertHolds(page, 'pages/member/index', 'VIP tab')
+      for (const [route, label] of [
+        ['pages/member/details?type=morning&id=10001', 'morning report'],
+        ['pages/member/details?type=closing&id=20002', 'closing report'],
+      ]) {
+        await openRoute(app, storage, '#/' + route)
+        await page.locator('[data-testid=report-title]').waitFor()
+        assert.equal(await page.locator('[data-testid=report-content] iframe, [data-testid=report-content] script').count(), 0)
+        const link = page.locator('[data-testid=report-content] a')
+        if (await link.count()) {
+          await link.first().tap()
+          await page.waitForTimeout(400)
+        }
+        await assertHolds(page, 'pages/member/details', label)
+      }
+      assert.equal(await page.locator('[data-testid=report-title]').innerText(), HOSTILE.link)
+    })
+  })
 })
 
 /** Values of the wrong kind for a key, as raw storage text (some not even the app's envelope). */
@@ -462,6 +493,11 @@ const TOUR: Array<[string, string, string]> = [
   ['fund detail', 'pages/index/fund/position-details?symbolId=2000001&bookId=0&assetId=3000001&assetType=3&fromAllBooks=0', '[data-testid=hero-name]'],
   // Without a code in the route the screen takes up the task it stored last time.
   ['AI analysis', 'pages/market/fund-analysis-demo', '[data-testid=analysis-status]'],
+  ['VIP tab', 'pages/member/index', '[data-testid=tab-4] [data-testid=vip-section-header]'],
+  ['VIP report list', 'pages/member/morningnews', '[data-testid=report-line-title]'],
+  ['VIP report', 'pages/member/details?type=morning&id=10002', '[data-testid=report-content]'],
+  ['attention-rise ranking', 'pages/member/risingchart', '[data-testid=rising-line]'],
+  ['inflow/outflow comparison', 'pages/member/contrast', '[data-testid=contrast-inflow]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {

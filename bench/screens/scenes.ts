@@ -168,4 +168,12 @@ export const SCENES: Scene[] = [
   { name: 'chart-metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1', ready: '[data-testid=profit-curve]' },
   { name: 'pop-metal-book', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: click('[data-testid=pm-book-chip]') },
   { name: 'pop-metal-calendar', who: 'session', hash: 'pages/index/precious-metals/index?metalType=1', ready: '[data-testid=pm-card]', act: steps(click('[data-testid=pm-add]'), click('[data-testid=entry-date]')) },
+  // The VIP area.
+  { name: 'vip-tab', who: 'session', hash: 'pages/member/index', ready: '[data-testid=vip-section-header]' },
+  { name: 'vip-morning-list', who: 'session', hash: 'pages/member/morningnews', ready: '[data-testid=report-line]' },
+  { name: 'vip-closing-list', who: 'session', hash: 'pages/member/closingnews', ready: '[data-testid=report-line]' },
+  { name: 'vip-report', who: 'session', hash: 'pages/member/details?type=morning&id=10002', ready: '[data-testid=report-content]' },
+  { name: 'vip-ranking', who: 'session', hash: 'pages/member/risingchart', ready: '[data-testid=rising-line]' },
+  { name: 'vip-ranking-menu', who: 'session', hash: 'pages/member/risingchart', ready: '[data-testid=rising-line]', act: click('[data-testid=rising-filter]') },
+  { name: 'vip-contrast', who: 'session', hash: 'pages/member/contrast', ready: '[data-testid=contrast-bar-in]' },
 ]
