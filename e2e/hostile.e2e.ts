@@ -411,6 +411,7 @@ describe('texts from the server that carry markup, scripts, links and great leng
       ]) {
         await openRoute(app, storage, '#/' + route)
         await page.locator('[data-testid=report-title]').waitFor()
+        await page.locator('[data-testid=report-content][data-drawn=all], [data-testid=report-content]:not([data-drawn])').first().waitFor()
         assert.equal(await page.locator('[data-testid=report-content] iframe, [data-testid=report-content] script').count(), 0)
         const link = page.locator('[data-testid=report-content] a')
         if (await link.count()) {

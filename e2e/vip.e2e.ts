@@ -131,7 +131,8 @@ describe('VIP area', { concurrency: false }, () => {
     await page.waitForURL(/#\/pages\/member\/details\?type=morning&id=10001$/)
     await visible(page, 'report-title').waitFor()
     assert.equal(await visible(page, 'report-subtitle').innerText(), 'VIP早报 12-30 08:30')
-    const content = visible(page, 'report-content')
+    const content = page.locator('[data-testid=report-content][data-drawn=all]:visible')
+    await content.waitFor()
     assert.equal(await content.locator('table').count(), 1)
     const overflow = await content.evaluate((el) => Array.from(el.querySelectorAll('*')).filter((c) => (c as HTMLElement).getBoundingClientRect().right > el.getBoundingClientRect().right + 1).length)
     assert.equal(overflow, 0, 'everything stays inside the content width')
@@ -146,7 +147,7 @@ describe('VIP area', { concurrency: false }, () => {
     await plant(app, { vipReports: [{ kind: 'closing', id: 20001, content: hostile }] })
     await app.open({ storage, hash: '#/pages/member/details?type=closing&id=20001' })
     const page = app.page
-    const content = visible(page, 'report-content')
+    const content = page.locator('[data-testid=report-content][data-drawn=all]:visible')
     await content.waitFor()
     assert.match(await content.innerText(), /安全正文[\s\S]*坏链接[\s\S]*好链接[\s\S]*悬停/)
     assert.equal(await content.locator('iframe, object, embed, script').count(), 0)
@@ -164,15 +165,23 @@ describe('VIP area', { concurrency: false }, () => {
     assert.deepEqual(app.pageErrors.map((e) => e.message), [])
   })
 
-  it('turns #333 text #D7DAE0 in the dark skin and leaves it in the light one', async () => {
-    for (const [mode, colour] of [
-      ['dark', 'rgb(215, 218, 224)'],
-      ['light', 'rgb(51, 51, 51)'],
+  it('turns #333 text #D7DAE0 in the dark skin and leaves every colour as written in the light one', async () => {
+    // The seeded report writes its heading #333333, its lead #333, a notice #8b0000 on a light
+    // background, and a light grey that stays.
+    for (const [mode, dark, kept] of [
+      ['dark', 'rgb(215, 218, 224)', 'rgb(215, 218, 224)'],
+      ['light', 'rgb(51, 51, 51)', 'rgb(139, 0, 0)'],
     ] as const) {
       await app.open({ storage: { ...storage, appSkinMode: mode }, hash: '#/pages/member/details?type=morning&id=10002' })
-      const para = visible(app.page, 'report-content').locator('p').first()
-      await para.waitFor()
-      assert.equal(await para.evaluate((p) => getComputedStyle(p).color), colour, mode)
+      const content = app.page.locator('[data-testid=report-content][data-drawn=all]:visible')
+      await content.waitFor()
+      const [heading, lead, notice, background] = await content.evaluate((el) =>
+        ['h2', 'p', 'p:last-of-type']
+          .map((sel) => getComputedStyle(el.querySelector(sel)!).color)
+          .concat(getComputedStyle(el.querySelector('p:last-of-type')!).backgroundColor),
+      )
+      const colours = { heading, lead, notice, background }
+      assert.deepEqual(colours, { heading: dark, lead: dark, notice: kept, background: 'rgb(255, 244, 229)' }, mode)
     }
   })
 

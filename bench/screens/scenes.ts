@@ -172,7 +172,7 @@ export const SCENES: Scene[] = [
   { name: 'vip-tab', who: 'session', hash: 'pages/member/index', ready: '[data-testid=vip-section-header]' },
   { name: 'vip-morning-list', who: 'session', hash: 'pages/member/morningnews', ready: '[data-testid=report-line]' },
   { name: 'vip-closing-list', who: 'session', hash: 'pages/member/closingnews', ready: '[data-testid=report-line]' },
-  { name: 'vip-report', who: 'session', hash: 'pages/member/details?type=morning&id=10002', ready: '[data-testid=report-content]' },
+  { name: 'vip-report', who: 'session', hash: 'pages/member/details?type=morning&id=10002', ready: '[data-testid=report-content][data-drawn=all]' },
   { name: 'vip-ranking', who: 'session', hash: 'pages/member/risingchart', ready: '[data-testid=rising-line]' },
   { name: 'vip-ranking-menu', who: 'session', hash: 'pages/member/risingchart', ready: '[data-testid=rising-line]', act: click('[data-testid=rising-filter]') },
   { name: 'vip-contrast', who: 'session', hash: 'pages/member/contrast', ready: '[data-testid=contrast-bar-in]' },

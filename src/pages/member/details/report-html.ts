@@ -4,11 +4,11 @@
 
 export const DARK_TEXT_COLOR = '#D7DAE0'
 
-const IMG_STYLE =
+export const IMG_STYLE =
   'max-width:100% !important;width:100% !important;height:auto !important;display:block !important;box-sizing:border-box;float:none !important;'
-const TABLE_STYLE =
+export const TABLE_STYLE =
   'width:100% !important;max-width:100% !important;table-layout:fixed !important;box-sizing:border-box;float:none !important;display:table;'
-const BLOCK_MEDIA_STYLE = 'max-width:100% !important;box-sizing:border-box;display:block !important;float:none !important;'
+export const BLOCK_MEDIA_STYLE = 'max-width:100% !important;box-sizing:border-box;display:block !important;float:none !important;'
 export const TEXT_WIDTH_RULES = 'max-width:100% !important;box-sizing:border-box;word-break:break-word;overflow-wrap:anywhere;'
 
 const MEDIA_DROPPED = [
@@ -34,12 +34,14 @@ const MEDIA_TAG_RE = /<(img|table|video|iframe|object|embed)(?=[\s/>])([^>]*)>/g
 const TEXT_TAG_RE = new RegExp(`<(${TEXT_TAGS})(?=[\\s/>])([^>]*)>`, 'gi')
 
 /** Removes the named attributes (quoted values first, then unquoted); each must follow white space. */
-function dropAttributes(attrs: string, names: readonly string[]): string {
+function attributeDropper(names: readonly string[]): (attrs: string) => string {
   const list = names.map((n) => n.replace('-', '\\-')).join('|')
-  return attrs
-    .replace(new RegExp(`\\s(?:${list})\\s*=\\s*(?:"[^"]*"|'[^']*')`, 'gi'), '')
-    .replace(new RegExp(`\\s(?:${list})\\s*=\\s*[^\\s>"']+`, 'gi'), '')
+  const quoted = new RegExp(`\\s(?:${list})\\s*=\\s*(?:"[^"]*"|'[^']*')`, 'gi')
+  const bare = new RegExp(`\\s(?:${list})\\s*=\\s*[^\\s>"']+`, 'gi')
+  return (attrs) => attrs.replace(quoted, '').replace(bare, '')
 }
+const dropMediaAttributes = attributeDropper(MEDIA_DROPPED)
+const dropTextAttributes = attributeDropper(TEXT_DROPPED)
 
 /** Whether a body is HTML: a "<", an optional "/", a letter, and a ">" somewhere after. */
 export function isReportHtml(body: string): boolean {
@@ -103,13 +105,13 @@ const withoutSelfClose = (attrs: string): string => attrs.replace(/\s*\/\s*$/, '
 /** The report's HTML with media fitted to the width and text tags restyled for the skin. */
 export function adaptReportHtml(html: string, dark: boolean): string {
   const media = html.replace(MEDIA_TAG_RE, (_whole, name: string, attrs: string) => {
-    const rest = withoutSelfClose(dropAttributes(attrs, MEDIA_DROPPED))
+    const rest = withoutSelfClose(dropMediaAttributes(attrs))
     const lower = name.toLowerCase()
     if (lower === 'img') return `<img${rest} style="${IMG_STYLE}" />`
     if (lower === 'table') return `<table${rest} style="${TABLE_STYLE}">`
     return `<${name}${rest} style="${BLOCK_MEDIA_STYLE}">`
   })
   return media.replace(TEXT_TAG_RE, (_whole, name: string, attrs: string) => {
-    return `<${name}${restyleTextTag(dropAttributes(attrs, TEXT_DROPPED), TEXT_WIDTH_RULES, dark)}>`
+    return `<${name}${restyleTextTag(dropTextAttributes(attrs), TEXT_WIDTH_RULES, dark)}>`
   })
 }

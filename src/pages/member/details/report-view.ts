@@ -3,8 +3,7 @@
 import { getVipBullMarketGoldPoint, getVipClosingReport, getVipMorningReport } from '@/api/catalogue'
 import type { VipReportDetail } from '@/api/vip'
 import { shortTimeText } from '../vip-rules'
-import { adaptReportHtml, isReportHtml } from './report-html'
-import { sanitizeReportHtml } from './report-sanitize'
+import { isReportHtml } from './report-html'
 
 export type VipReportKind = 'morning' | 'closing' | 'bull-market-gold-point'
 
@@ -25,8 +24,9 @@ export interface ReportView {
   summary: string
   cover: string
   isHtml: boolean
-  /** Safe HTML when `isHtml`, else the plain text. */
+  /** The body: HTML when `isHtml` (the content area fits it to the skin and sanitises it as it draws it), else plain text. */
   content: string
+  dark: boolean
 }
 
 export function reportView(record: VipReportDetail, kind: VipReportKind, dark: boolean): ReportView {
@@ -38,7 +38,7 @@ export function reportView(record: VipReportDetail, kind: VipReportKind, dark: b
     summary: record.summary,
     cover: record.cover,
     isHtml,
-    // Sanitised last, after the restyling, so nothing the restyling writes can slip past it.
-    content: isHtml ? sanitizeReportHtml(adaptReportHtml(record.body, dark)) : record.body,
+    content: record.body,
+    dark,
   }
 }
