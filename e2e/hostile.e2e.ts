@@ -9,7 +9,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, PHONE, encodeStorage, type AppHarness } from './support/app'
 import { assertNoHorizontalOverflow, assertScreenAlive, harnessPool, openRoute, plant, toasts } from './support/quality'
-import { trackRequests } from './support/waits'
+import { trackRequests, until } from './support/waits'
 
 const pool = harnessPool(4)
 /** Every token handed out in this file, and the harnesses that ran, for the console check. */
@@ -410,17 +410,19 @@ describe('texts from the server that carry markup, scripts, links and great leng
         ['pages/member/details?type=closing&id=20002', 'closing report'],
       ]) {
         await openRoute(app, storage, '#/' + route)
-        await page.locator('[data-testid=report-title]').waitFor()
-        await page.locator('[data-testid=report-content][data-drawn=all], [data-testid=report-content]:not([data-drawn])').first().waitFor()
+        await page.locator('[data-testid=report-title]:visible').waitFor()
+        // A report whose every piece was dropped draws an empty area: wait for its drawing, not its box.
+        const area = page.locator('.page-shell:not(.page-shell--hidden) [data-testid=report-content]').last()
+        await until('the report drawn', async () => (await area.getAttribute('data-drawn')) === 'all')
         assert.equal(await page.locator('[data-testid=report-content] iframe, [data-testid=report-content] script').count(), 0)
-        const link = page.locator('[data-testid=report-content] a')
+        const link = page.locator('[data-testid=report-content]:visible a')
         if (await link.count()) {
           await link.first().tap()
           await page.waitForTimeout(400)
         }
         await assertHolds(page, 'pages/member/details', label)
       }
-      assert.equal(await page.locator('[data-testid=report-title]').innerText(), HOSTILE.link)
+      assert.equal(await page.locator('[data-testid=report-title]:visible').innerText(), HOSTILE.link)
     })
   })
 })
