@@ -129,7 +129,9 @@ async function main(): Promise<void> {
     console.log(`tap to first screen drawn (request included): ${runs.map((r) => r.tapMs.toFixed(0)).join(', ')} ms`)
     console.log(`answer to first screen drawn: p50 ${p50.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (goal under ${DRAW_GOAL_MS} ms: ${worst < DRAW_GOAL_MS ? 'met' : 'NOT met'})`)
     console.log(`answer to the whole report drawn: p50 ${percentile(all, 50).toFixed(0)} ms, worst ${Math.max(...all).toFixed(0)} ms`)
-    console.log(`tasks from the answer until the whole report is drawn: ${long} over ${TASK_GOAL_MS} ms, longest ${longest.toFixed(0)} ms (goal no task over ${TASK_GOAL_MS} ms: ${longest <= TASK_GOAL_MS ? 'met' : 'NOT met'})`)
+    // The long-task timing reports only tasks over 50 ms: none seen means none that long.
+    const longestText = long ? `longest ${longest.toFixed(0)} ms` : 'none seen'
+    console.log(`tasks from the answer until the whole report is drawn: ${long} over ${TASK_GOAL_MS} ms, ${longestText} (goal no task over ${TASK_GOAL_MS} ms: ${long === 0 ? 'met' : 'NOT met'})`)
     await context.close()
   } finally {
     await browser.close()

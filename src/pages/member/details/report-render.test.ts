@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adaptReportHtml } from './report-html'
-import { drawReport, prepareReportHtml } from './report-render'
+import { drawReport, fitPieces, prepareReportHtml } from './report-render'
 
 let frames: Array<() => void> = []
 beforeEach(() => {
@@ -17,6 +17,18 @@ describe('prepareReportHtml', () => {
   it('drops the written-in layout rules and renames style attributes only inside tags', () => {
     const fitted = adaptReportHtml('<p style="color:#333">style= in text</p><img src="a.png">', true)
     expect(prepareReportHtml(fitted)).toBe('<p data-report-style="color:#D7DAE0 !important;">style= in text</p><img src="a.png" data-report-style="" />')
+  })
+})
+
+describe('fitPieces', () => {
+  it('cuts only before a tag, and the pieces fitted one by one make the whole fitted', () => {
+    const body = Array.from({ length: 50 }, (_, i) => `<p style="color:#333">段落${i}</p><img src="a${i}.png" width=9>`).join('')
+    const pieces = fitPieces(body, 200)
+    expect(pieces.length).toBeGreaterThan(5)
+    expect(pieces.join('')).toBe(body)
+    expect(pieces.slice(1).every((p) => p.startsWith('<'))).toBe(true)
+    expect(pieces.map((p) => adaptReportHtml(p, true)).join('')).toBe(adaptReportHtml(body, true))
+    expect(fitPieces('plain text', 3)).toEqual(['plain text'])
   })
 })
 

@@ -27,6 +27,21 @@ function applyKeptStyles(root: Element): void {
 }
 
 const SLICE_MS = 6
+const FIT_CHUNK = 40_000
+
+/** The body cut before a "<" every so many characters, so each piece can be fitted in a frame of its own. */
+export function fitPieces(body: string, size = FIT_CHUNK): string[] {
+  const pieces: string[] = []
+  let start = 0
+  while (body.length - start > size) {
+    const cut = body.indexOf('<', start + size)
+    if (cut === -1) break
+    pieces.push(body.slice(start, cut))
+    start = cut
+  }
+  pieces.push(body.slice(start))
+  return pieces
+}
 
 /**
  * Replaces the area's content with the report body: fitted to the skin, prepared and parsed in a
@@ -61,22 +76,30 @@ export function drawReport(area: HTMLElement, body: string, dark: boolean, clock
     if (pending.length) nextFrame(drawSlice)
   }
 
-  // Fitting, preparing and parsing get a frame each: a long report holds no frame for long.
-  nextFrame(() => {
+  // Fitting (a piece a frame), preparing and parsing each get frames of their own: a long report
+  // holds no frame for long.
+  const pieces = fitPieces(body)
+  let fitted = ''
+  const fitPiece = (): void => {
     if (stopped) return
-    const fitted = adaptReportHtml(body, dark)
+    fitted += adaptReportHtml(pieces.shift()!, dark)
+    if (pieces.length) {
+      nextFrame(fitPiece)
+      return
+    }
     nextFrame(() => {
       if (stopped) return
       const prepared = prepareReportHtml(fitted)
       nextFrame(() => {
-      if (stopped) return
+        if (stopped) return
         template = document.createElement('template')
         template.innerHTML = prepared
         pending = Array.from(template.content.childNodes)
         nextFrame(drawSlice)
       })
     })
-  })
+  }
+  nextFrame(fitPiece)
   return () => {
     stopped = true
   }
