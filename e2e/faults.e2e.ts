@@ -83,6 +83,8 @@ const SCREENS: ScreenCase[] = [
   },
   { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('market-grid-name', 'tab-3'), requests: true },
   { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: tid('tab-4'), requests: false },
+  { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('tab-3'), requests: false },
+  { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: `${tid('vip-section-header', 'tab-4')} >> nth=0`, requests: true },
   { name: 'sign-in', path: 'pages/login/wxLogin', storage: 'guest', data: tid('login-wechat'), requests: false },
   { name: 'phone sign-in', path: 'pages/login/phone', storage: 'guest', data: tid('phone-input'), requests: false },
   { name: 'SMS code', path: 'pages/login/phone-code?phone=13800138000', storage: 'guest', data: tid('code-boxes'), requests: false },
@@ -116,6 +118,11 @@ const SCREENS: ScreenCase[] = [
   // Likewise for the distribution's rows.
   { name: 'holding distribution', path: 'pages/user/distribution?bookId=all&type=fund', storage: 'user', data: tid('distribution-name'), requests: true },
   { name: 'day profit detail', path: 'pages/user/profit-detail?bookId=all&date=2026-12-29', storage: 'user', data: tid('profit-top-row'), requests: true },
+  { name: 'VIP morning list', path: 'pages/member/morningnews', storage: 'user', data: tid('report-line-title'), requests: true },
+  { name: 'VIP closing list', path: 'pages/member/closingnews', storage: 'user', data: tid('report-line-title'), requests: true },
+  { name: 'VIP report', path: 'pages/member/details?type=morning&id=10002', storage: 'user', data: tid('report-content'), requests: true },
+  { name: 'attention-rise ranking', path: 'pages/member/risingchart', storage: 'user', data: tid('rising-line'), requests: true },
+  { name: 'inflow/outflow comparison', path: 'pages/member/contrast', storage: 'user', data: tid('contrast-inflow'), requests: true },
 ]
 
 describeScreenMatrix(fixture, SCREENS)

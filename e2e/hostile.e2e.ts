@@ -9,7 +9,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, PHONE, encodeStorage, type AppHarness } from './support/app'
 import { assertNoHorizontalOverflow, assertScreenAlive, harnessPool, openRoute, plant, toasts } from './support/quality'
-import { trackRequests } from './support/waits'
+import { trackRequests, until } from './support/waits'
 
 const pool = harnessPool(4)
 /** Every token handed out in this file, and the harnesses that ran, for the console check. */
@@ -447,6 +447,40 @@ describe('texts from the server that carry markup, scripts, links and great leng
       assert.ok(!(await page.evaluate(() => location.hash)).includes('webview'), 'a javascript: link leads nowhere')
     })
   })
+
+  it('VIP reports whose titles and HTML carry scripts, handlers, script links and frames', async () => {
+    await withPlantedTexts(async (app, storage) => {
+      const { page } = app
+      const html = `${HOSTILE.mixed}<p onclick="${RUN}">段落</p><a href="${JS_LINK}">链接</a><iframe src="${JS_LINK}"></iframe><table><tr><td>${LONG_LATIN}</td></tr></table>`
+      await plant(app, {
+        vipReports: [
+          { kind: 'morning', id: 10001, title: HOSTILE.markup, summary: HOSTILE.mixed, content: html },
+          { kind: 'closing', id: 20002, title: HOSTILE.link, content: SCRIPT },
+        ],
+      })
+      await openRoute(app, storage, '#/pages/member/index')
+      await page.locator('[data-testid=tab-4] [data-testid=vip-card-report]').first().waitFor()
+      await assertHolds(page, 'pages/member/index', 'VIP tab')
+      for (const [route, label] of [
+        ['pages/member/details?type=morning&id=10001', 'morning report'],
+        ['pages/member/details?type=closing&id=20002', 'closing report'],
+      ]) {
+        await openRoute(app, storage, '#/' + route)
+        await page.locator('[data-testid=report-title]:visible').waitFor()
+        // A report whose every piece was dropped draws an empty area: wait for its drawing, not its box.
+        const area = page.locator('.page-shell:not(.page-shell--hidden) [data-testid=report-content]').last()
+        await until('the report drawn', async () => (await area.getAttribute('data-drawn')) === 'all')
+        assert.equal(await page.locator('[data-testid=report-content] iframe, [data-testid=report-content] script').count(), 0)
+        const link = page.locator('[data-testid=report-content]:visible a')
+        if (await link.count()) {
+          await link.first().tap()
+          await page.waitForTimeout(400)
+        }
+        await assertHolds(page, 'pages/member/details', label)
+      }
+      assert.equal(await page.locator('[data-testid=report-title]:visible').innerText(), HOSTILE.link)
+    })
+  })
 })
 
 /** Values of the wrong kind for a key, as raw storage text (some not even the app's envelope). */
@@ -523,6 +557,11 @@ const TOUR: Array<[string, string, string]> = [
   ['sector detail', 'pages/market/sector-details?symbolId=1060001&fundSectorId=501&name=%E5%8D%8A%E5%AF%BC%E4%BD%93', '[data-testid=sd-fund]'],
   ['points', 'pages/user/points', '[data-testid=points-balance]'],
   ['feedback kinds', 'pages/user/center/feedback', '[data-testid=feedback-kind-issue]'],
+  ['VIP tab', 'pages/member/index', '[data-testid=tab-4] [data-testid=vip-section-header]'],
+  ['VIP report list', 'pages/member/morningnews', '[data-testid=report-line-title]'],
+  ['VIP report', 'pages/member/details?type=morning&id=10002', '[data-testid=report-content]'],
+  ['attention-rise ranking', 'pages/member/risingchart', '[data-testid=rising-line]'],
+  ['inflow/outflow comparison', 'pages/member/contrast', '[data-testid=contrast-inflow]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {

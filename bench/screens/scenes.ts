@@ -211,4 +211,12 @@ export const SCENES: Scene[] = [
   { name: 'chart-profit-structure', who: 'session', hash: 'pages/user/curve', ready: '[data-testid=structure-item]', act: (p) => p.locator('[data-testid=structure-card]').scrollIntoViewIfNeeded() },
   { name: 'chart-profit-distribution', who: 'session', hash: 'pages/user/distribution?bookId=all&type=sector', ready: '[data-testid=distribution-row]' },
   { name: 'profit-detail', who: 'session', hash: 'pages/user/profit-detail?bookId=102&date=2026-12-29', ready: '[data-testid=profit-top-row]' },
+  // The VIP area.
+  { name: 'vip-tab', who: 'session', hash: 'pages/member/index', ready: '[data-testid=vip-section-header]' },
+  { name: 'vip-morning-list', who: 'session', hash: 'pages/member/morningnews', ready: '[data-testid=report-line]' },
+  { name: 'vip-closing-list', who: 'session', hash: 'pages/member/closingnews', ready: '[data-testid=report-line]' },
+  { name: 'vip-report', who: 'session', hash: 'pages/member/details?type=morning&id=10002', ready: '[data-testid=report-content][data-drawn=all]' },
+  { name: 'vip-ranking', who: 'session', hash: 'pages/member/risingchart', ready: '[data-testid=rising-line]' },
+  { name: 'vip-ranking-menu', who: 'session', hash: 'pages/member/risingchart', ready: '[data-testid=rising-line]', act: click('[data-testid=rising-filter]') },
+  { name: 'vip-contrast', who: 'session', hash: 'pages/member/contrast', ready: '[data-testid=contrast-bar-in]' },
 ]

@@ -56,12 +56,16 @@ export function flag(fields: Fields, name: string): boolean {
 
 const MAX_PAGE_SIZE = 100
 
-/** Page index and size of a paged list query (PageIndex from 1). */
-export function pageParams(query: unknown, defaultSize: number): { pageIndex: number; pageSize: number } {
+/** Page index and size of a paged list query (PageIndex from 1; some lists name them pageNum and pageSize). */
+export function pageParams(
+  query: unknown,
+  defaultSize: number,
+  names: { index: string; size: string } = { index: 'PageIndex', size: 'PageSize' },
+): { pageIndex: number; pageSize: number } {
   const fields = fieldsOf(query)
-  const pageIndex = optionalInt(fields, 'PageIndex') ?? 1
-  const pageSize = optionalInt(fields, 'PageSize') ?? defaultSize
-  if (pageIndex < 1) throw badRequest('参数 PageIndex 必须大于 0')
-  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badRequest(`参数 PageSize 必须在 1 到 ${MAX_PAGE_SIZE} 之间`)
+  const pageIndex = optionalInt(fields, names.index) ?? 1
+  const pageSize = optionalInt(fields, names.size) ?? defaultSize
+  if (pageIndex < 1) throw badRequest(`参数 ${names.index} 必须大于 0`)
+  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw badRequest(`参数 ${names.size} 必须在 1 到 ${MAX_PAGE_SIZE} 之间`)
   return { pageIndex, pageSize }
 }

@@ -1,4 +1,4 @@
-// Notices, ads, fund notes, points, the AI diagnosis charge and the VIP reports.
+// Notices, ads, fund notes, points and the AI diagnosis charge.
 import type { Reply, Id, Query } from './calls-base'
 import { AS } from './calls-base'
 import type { Announcement, FundNote, FundNotePage, PopupAdAnswer, UnreadCount } from './content'
@@ -61,10 +61,3 @@ export const queryPointsAiDiagnosisAccess = (body: DiagnosisAccessBody = {}): Re
 /** Confirms the charge of a finished paid analysis; the server charges once per businessNo. */
 export const chargePointsAiDiagnosis = (body: { businessNo: string }): Reply<AiDiagnosisChargeAnswer> =>
   $api.Post(`${AS}/Points/ai-diagnosis/charge`, { ...body })
-
-export const getVipMorningReport = (id: Id): Reply<unknown> => $api.Get(`${AS}/Vip/morning-reports/${id}`)
-
-export const getVipClosingReport = (id: Id): Reply<unknown> => $api.Get(`${AS}/Vip/closing-reports/${id}`)
-
-export const getVipBullMarketGoldPoint = (id: Id): Reply<unknown> =>
-  $api.Get(`${AS}/Vip/bull-market-gold-points/${id}`)

@@ -7,7 +7,8 @@
 //   browser test meets the 401 of an expired session.
 // - Dev/plant: puts texts of the test's choosing into the store — names of users, books and
 //   funds, notes, announcements and advertisements — so that browser tests can see how the app
-//   shows whatever a server might send.
+//   shows whatever a server might send. `vipReports` re-writes the title, summary or HTML of a
+//   VIP report (`kind` morning, closing or bull-market-gold-point, and its `id`).
 import { userView } from '../../domain/users.ts'
 import { defineController } from '../../http/context.ts'
 import { badRequest, missing, ok } from '../../http/envelope.ts'
@@ -15,6 +16,7 @@ import { fieldsOf, optionalInt, optionalText } from '../../http/params.ts'
 import { notesOf, plantNoteTexts } from '../../store/note-store.ts'
 import { DemoUser } from '../../store/seed.ts'
 import { isAdClientType, plantAdvertisement, type AdItem } from '../../store/advertisement-store.ts'
+import { findReport, plantVipReport, vipOf } from '../../store/vip-store.ts'
 
 type Fields = Record<string, unknown>
 
@@ -97,6 +99,16 @@ export default defineController((app, ctx) => {
         if (v !== undefined) fields[name] = v
       }
       changes.push(() => plantAdvertisement(ctx.store, clientType, fields))
+    }
+    for (const r of listOf(body, 'vipReports')) {
+      const kind = String(r.kind ?? '')
+      if (kind !== 'morning' && kind !== 'closing' && kind !== 'bull-market-gold-point') {
+        throw badRequest('kind 只能是 morning、closing 或 bull-market-gold-point')
+      }
+      const id = idOf(r, 'id')
+      if (!findReport(vipOf(ctx.store, ctx.settings.seed, ctx.now()), kind, id, ctx.now())) throw missing('报告不存在')
+      const fields = { title: textOf(r, 'title'), summary: textOf(r, 'summary'), content: textOf(r, 'content') }
+      changes.push(() => void plantVipReport(ctx.store, ctx.settings.seed, ctx.now(), kind, id, fields))
     }
     for (const change of changes) change()
     return ok(true)
