@@ -82,8 +82,6 @@ const SCREENS: ScreenCase[] = [
     requests: false,
   },
   { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('market-grid-name', 'tab-3'), requests: true },
-  { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: tid('tab-4'), requests: false },
-  { name: 'market tab', path: 'pages/market/index', storage: 'user', data: tid('tab-3'), requests: false },
   { name: 'VIP tab', path: 'pages/member/index', storage: 'user', data: `${tid('vip-section-header', 'tab-4')} >> nth=0`, requests: true },
   { name: 'sign-in', path: 'pages/login/wxLogin', storage: 'guest', data: tid('login-wechat'), requests: false },
   { name: 'phone sign-in', path: 'pages/login/phone', storage: 'guest', data: tid('phone-input'), requests: false },
