@@ -98,7 +98,8 @@ const SCREENS: ScreenCase[] = [
   // The night screen asks the valuation service itself, without the request function's toasts.
   { name: 'night-session references', path: 'pages/market/night-market', storage: 'user', data: tid('night-row-name'), requests: false },
   { name: 'pre-market grid', path: 'pages/market/cube', storage: 'user', data: tid('cube-anchor'), requests: true },
-  { name: 'sector capital flow', path: 'pages/market/capital-flow-demo', storage: 'user', data: tid('flow-out-row'), requests: true },
+  // The amounts move with the trading minute; the sectors named are the data that stays.
+  { name: 'sector capital flow', path: 'pages/market/capital-flow-demo', storage: 'user', data: `${tid('flow-out-row')} .flow-row__name`, requests: true },
   { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', data: tid('ff-out-row'), requests: true },
   { name: 'alternative market', path: 'pages/market/index2', storage: 'user', data: tid('hot-index-name'), requests: true },
   { name: 'sector ranking', path: 'pages/market/plate-ranking', storage: 'user', data: tid('sector-rank'), requests: true },
@@ -118,7 +119,9 @@ const SCREENS: ScreenCase[] = [
   { name: 'day profit detail', path: 'pages/user/profit-detail?bookId=all&date=2026-12-29', storage: 'user', data: tid('profit-top-row'), requests: true },
   { name: 'VIP morning list', path: 'pages/member/morningnews', storage: 'user', data: tid('report-line-title'), requests: true },
   { name: 'VIP closing list', path: 'pages/member/closingnews', storage: 'user', data: tid('report-line-title'), requests: true },
-  { name: 'VIP report', path: 'pages/member/details?type=morning&id=10002', storage: 'user', data: tid('report-content'), requests: true },
+  // The report's body draws in slices laid out only near the screen (its text reads empty until
+  // then); the title is the data read back.
+  { name: 'VIP report', path: 'pages/member/details?type=morning&id=10002', storage: 'user', data: tid('report-title'), requests: true },
   { name: 'attention-rise ranking', path: 'pages/member/risingchart', storage: 'user', data: tid('rising-line'), requests: true },
   { name: 'inflow/outflow comparison', path: 'pages/member/contrast', storage: 'user', data: tid('contrast-inflow'), requests: true },
 ]
