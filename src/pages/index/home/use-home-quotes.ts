@@ -114,6 +114,8 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
     }
     if (push.rows.length === 0) return
     const res = applyPricePush(memory, topSymbols.value, marketList.value, push.rows)
+    // A push of symbols the tab does not show (the holdings' own) changes nothing here.
+    if (res.cards === topSymbols.value && res.roll === marketList.value) return
     topSymbols.value = res.cards
     marketList.value = res.roll
     for (const f of res.rollFlashes) flashRoll(String(f.target), f.direction)
