@@ -4,6 +4,18 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 
+// The drawing layer: its handlers by event name, and the elements the app added to it.
+const zr = vi.hoisted(() => ({
+  handlers: new Map<string, (e: { offsetX: number; offsetY: number }) => void>(),
+  added: [] as unknown[],
+  on(name: string, fn: (e: { offsetX: number; offsetY: number }) => void) {
+    this.handlers.set(name, fn)
+  },
+  add(el: unknown) {
+    this.added.push(el)
+  },
+  remove: () => {},
+}))
 const chart = vi.hoisted(() => ({
   setOption: vi.fn(),
   clear: vi.fn(),
@@ -12,11 +24,43 @@ const chart = vi.hoisted(() => ({
   on: vi.fn(),
   off: vi.fn(),
   dispatchAction: vi.fn(),
+  getWidth: () => 360,
+  getHeight: () => 200,
   convertFromPixel: vi.fn(() => [3.4, 0]),
-  getZr: vi.fn(() => ({ on: vi.fn() })),
+  convertToPixel: vi.fn((_finder: unknown, i: number) => 10 + i * 5),
+  getZr: vi.fn(() => zr),
 }))
+// Just enough of the kit's graphic classes to see where the crosshair was put.
+const graphic = vi.hoisted(() => {
+  class El {
+    shape: Record<string, number> = {}
+    style: Record<string, unknown> = {}
+    visible = true
+    children: El[] = []
+    constructor(props: { shape?: Record<string, number>; style?: Record<string, unknown> } = {}) {
+      Object.assign(this.shape, props.shape)
+      Object.assign(this.style, props.style)
+    }
+    setShape(shape: Record<string, number>) {
+      Object.assign(this.shape, shape)
+    }
+    setStyle(style: Record<string, unknown>) {
+      Object.assign(this.style, style)
+    }
+    show() {
+      this.visible = true
+    }
+    hide() {
+      this.visible = false
+    }
+    add(child: El) {
+      this.children.push(child)
+    }
+  }
+  return { Group: El, Line: El }
+})
 const createDetailChart = vi.hoisted(() => vi.fn(() => chart))
-vi.mock('./chart-kit', () => ({ init: createDetailChart }))
+vi.mock('./chart-kit', () => ({ init: createDetailChart, graphic }))
 
 const { useChartHost } = await import('./use-chart-host')
 
@@ -39,7 +83,9 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-30T02:15:00Z') })
   installFakePlatform()
   createDetailChart.mockClear()
-  Object.values(chart).forEach((f) => 'mockClear' in f && f.mockClear())
+  Object.values(chart).forEach((f) => typeof f === 'function' && 'mockClear' in f && f.mockClear())
+  zr.handlers.clear()
+  zr.added.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -82,5 +128,37 @@ describe('chart host', () => {
     expect(createDetailChart).toHaveBeenCalledTimes(1)
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalled()
+  })
+
+  it('a finger moving over the chart moves the header and one crosshair element, once a frame, without the kit\'s pointer', async () => {
+    const { api, onPointer, wrapper } = host(() => ({ grid: { top: 0, bottom: 24 }, series: [] }))
+    const surface = document.createElement('div')
+    document.body.appendChild(surface)
+    api.el.value = surface
+    await api.initChart(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(zr.added).toHaveLength(1)
+    const cross = zr.added[0] as InstanceType<typeof graphic.Group>
+    expect(cross.visible).toBe(false)
+    onPointer.mockClear()
+    // Three moves within one frame: the last one counts.
+    for (const [x, index] of [[40, 1.2], [60, 2.4], [80, 3.4]] as const) {
+      chart.convertFromPixel.mockReturnValueOnce([index, 0])
+      zr.handlers.get('mousemove')!({ offsetX: x, offsetY: 50 })
+    }
+    expect(onPointer).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(onPointer.mock.calls).toEqual([[3]])
+    expect(api.crosshairAt()).toEqual({ x: 25, y: null })
+    expect(cross.visible).toBe(true)
+    expect(cross.children[0].shape).toMatchObject({ x1: 25, x2: 25, y1: 0, y2: 176 })
+    // Leaving hides it and clears the header.
+    zr.handlers.get('globalout')!({ offsetX: 0, offsetY: 0 })
+    expect(onPointer).toHaveBeenLastCalledWith(-1)
+    expect(api.crosshairAt()).toBeNull()
+    expect(cross.visible).toBe(false)
+    expect(chart.dispatchAction).not.toHaveBeenCalled()
+    expect(chart.on).not.toHaveBeenCalledWith('updateAxisPointer', expect.anything())
+    wrapper.unmount()
   })
 })
