@@ -6,7 +6,7 @@ import type { EChartsType, graphic as Graphic } from 'echarts/core'
 
 /** What the crosshair needs of a screen's kit module: echarts' graphic classes. */
 export interface CrosshairKit {
-  graphic: Pick<typeof Graphic, 'Group' | 'Line'>
+  graphic: Pick<typeof Graphic, 'Group' | 'Line' | 'Text'>
 }
 
 export interface CrosshairStyle {
@@ -14,6 +14,15 @@ export interface CrosshairStyle {
   dashed?: boolean
   /** A horizontal line through the point as well (a cross), not only the vertical one. */
   horizontal?: boolean
+  /** The labels' box and text colours (labels are drawn only when given). */
+  labelBg?: string
+  labelText?: string
+}
+
+/** Texts at the ends of the lines: under the vertical one, and at the right of the horizontal one. */
+export interface CrosshairLabels {
+  x?: string
+  y?: string
 }
 
 /** The plot's edges inside the chart, in pixels from its top left. */
@@ -25,8 +34,8 @@ export interface PlotBand {
 }
 
 export interface Crosshair {
-  /** Puts the crosshair at pixel x (and y for a cross); null hides it. */
-  moveTo(x: number | null, y?: number | null): void
+  /** Puts the crosshair at pixel x (and y for a cross) with its labels; null hides it. */
+  moveTo(x: number | null, y?: number | null, labels?: CrosshairLabels): void
   restyle(style: CrosshairStyle): void
   /** Whether it is shown, and where (tests and benches read it). */
   readonly at: { x: number; y: number | null } | null
@@ -40,15 +49,21 @@ export function addCrosshair(chart: EChartsType, kit: CrosshairKit, style: Cross
   const group = new kit.graphic.Group({ silent: true })
   const vertical = new kit.graphic.Line({ silent: true, z: 100, style: lineStyle(style), shape: { x1: 0, y1: 0, x2: 0, y2: 0 } })
   const across = new kit.graphic.Line({ silent: true, z: 100, style: lineStyle(style), shape: { x1: 0, y1: 0, x2: 0, y2: 0 } })
+  let current = style
+  const labelStyle = (s: CrosshairStyle) => ({ fill: s.labelText, backgroundColor: s.labelBg, fontSize: 10, padding: [2, 4] })
+  const xLabel = new kit.graphic.Text({ silent: true, style: { ...labelStyle(style), text: '', align: 'center', verticalAlign: 'top' } })
+  const yLabel = new kit.graphic.Text({ silent: true, style: { ...labelStyle(style), text: '', align: 'left', verticalAlign: 'middle' } })
   group.add(vertical)
   group.add(across)
+  group.add(xLabel)
+  group.add(yLabel)
   group.hide()
   const zr = chart.getZr()
   zr.add(group)
   let at: Crosshair['at'] = null
 
   return {
-    moveTo(x, y = null) {
+    moveTo(x, y = null, labels = {}) {
       const b = band()
       if (x === null || !Number.isFinite(x) || x < b.left - 0.5 || x > b.right + 0.5) {
         if (at) group.hide()
@@ -61,11 +76,23 @@ export function addCrosshair(chart: EChartsType, kit: CrosshairKit, style: Cross
         across.setShape({ x1: b.left, y1: y, x2: b.right, y2: y })
         across.show()
       } else across.hide()
+      const withLabels = current.labelBg !== undefined
+      if (withLabels && labels.x) {
+        xLabel.setStyle({ text: labels.x, x: x, y: b.bottom + 2 })
+        xLabel.show()
+      } else xLabel.hide()
+      if (withLabels && showAcross && labels.y) {
+        yLabel.setStyle({ text: labels.y, x: b.right + 2, y: y })
+        yLabel.show()
+      } else yLabel.hide()
       if (!at) group.show()
       at = { x, y: showAcross ? y : null }
     },
     restyle(next) {
+      current = next
       horizontal = !!next.horizontal
+      xLabel.setStyle(labelStyle(next))
+      yLabel.setStyle(labelStyle(next))
       vertical.setStyle(lineStyle(next))
       across.setStyle(lineStyle(next))
     },

@@ -4,18 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 
-// The drawing layer: its handlers by event name, and the elements the app added to it.
-const zr = vi.hoisted(() => ({
-  handlers: new Map<string, (e: { offsetX: number; offsetY: number }) => void>(),
-  added: [] as unknown[],
-  on(name: string, fn: (e: { offsetX: number; offsetY: number }) => void) {
-    this.handlers.set(name, fn)
-  },
-  add(el: unknown) {
-    this.added.push(el)
-  },
-  remove: () => {},
-}))
+const zr = vi.hoisted(() => ({ layer: null as unknown as ReturnType<typeof import('@/test/fake-chart-graphic').fakeZr> }))
 const chart = vi.hoisted(() => ({
   setOption: vi.fn(),
   clear: vi.fn(),
@@ -28,41 +17,14 @@ const chart = vi.hoisted(() => ({
   getHeight: () => 200,
   convertFromPixel: vi.fn(() => [3.4, 0]),
   convertToPixel: vi.fn((_finder: unknown, i: number) => 10 + i * 5),
-  getZr: vi.fn(() => zr),
+  getZr: vi.fn(() => zr.layer),
 }))
-// Just enough of the kit's graphic classes to see where the crosshair was put.
-const graphic = vi.hoisted(() => {
-  class El {
-    shape: Record<string, number> = {}
-    style: Record<string, unknown> = {}
-    visible = true
-    children: El[] = []
-    constructor(props: { shape?: Record<string, number>; style?: Record<string, unknown> } = {}) {
-      Object.assign(this.shape, props.shape)
-      Object.assign(this.style, props.style)
-    }
-    setShape(shape: Record<string, number>) {
-      Object.assign(this.shape, shape)
-    }
-    setStyle(style: Record<string, unknown>) {
-      Object.assign(this.style, style)
-    }
-    show() {
-      this.visible = true
-    }
-    hide() {
-      this.visible = false
-    }
-    add(child: El) {
-      this.children.push(child)
-    }
-  }
-  return { Group: El, Line: El }
-})
 const createDetailChart = vi.hoisted(() => vi.fn(() => chart))
-vi.mock('./chart-kit', () => ({ init: createDetailChart, graphic }))
+vi.mock('./chart-kit', async () => ({ init: createDetailChart, graphic: (await import('@/test/fake-chart-graphic')).fakeGraphic }))
 
 const { useChartHost } = await import('./use-chart-host')
+const { fakeZr } = await import('@/test/fake-chart-graphic')
+zr.layer = fakeZr()
 
 function host(option: () => object | null = () => ({ series: [] })) {
   let api!: ReturnType<typeof useChartHost>
@@ -84,8 +46,7 @@ beforeEach(() => {
   installFakePlatform()
   createDetailChart.mockClear()
   Object.values(chart).forEach((f) => typeof f === 'function' && 'mockClear' in f && f.mockClear())
-  zr.handlers.clear()
-  zr.added.length = 0
+  zr.layer.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -137,14 +98,14 @@ describe('chart host', () => {
     api.el.value = surface
     await api.initChart(0)
     await vi.advanceTimersByTimeAsync(0)
-    expect(zr.added).toHaveLength(1)
-    const cross = zr.added[0] as InstanceType<typeof graphic.Group>
+    expect(zr.layer.added).toHaveLength(1)
+    const cross = zr.layer.added[0]
     expect(cross.visible).toBe(false)
     onPointer.mockClear()
     // Three moves within one frame: the last one counts.
     for (const [x, index] of [[40, 1.2], [60, 2.4], [80, 3.4]] as const) {
       chart.convertFromPixel.mockReturnValueOnce([index, 0])
-      zr.handlers.get('mousemove')!({ offsetX: x, offsetY: 50 })
+      zr.layer.handlers.get('mousemove')!({ offsetX: x, offsetY: 50 })
     }
     expect(onPointer).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(20)
@@ -153,7 +114,7 @@ describe('chart host', () => {
     expect(cross.visible).toBe(true)
     expect(cross.children[0].shape).toMatchObject({ x1: 25, x2: 25, y1: 0, y2: 176 })
     // Leaving hides it and clears the header.
-    zr.handlers.get('globalout')!({ offsetX: 0, offsetY: 0 })
+    zr.layer.handlers.get('globalout')!({ offsetX: 0, offsetY: 0 })
     expect(onPointer).toHaveBeenLastCalledWith(-1)
     expect(api.crosshairAt()).toBeNull()
     expect(cross.visible).toBe(false)
