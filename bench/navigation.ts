@@ -7,7 +7,8 @@
 import type { CDPSession } from 'playwright-core'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { startServer } from '../e2e/support/server'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
+import { measureFloor, printGoals, type Floor } from './support/floor'
 
 const CYCLES = 30
 const ROWS = ['显示设置', '导入背景', '商务合作', '关于我们']
@@ -144,17 +145,20 @@ async function main() {
   await page.waitForTimeout(1000)
   const heapAfter = await heap()
   const liveAfter = await live()
+  const floor: Floor = await measureFloor(browser)
+  floor.stop()
   await browser.close()
   await server.stop()
 
   const mb = (b: number) => (b / 1048576).toFixed(2) + ' MB'
   const growth = (a: number, b: number) => ((b - a) / a) * 100
   const p95 = percentile(times, 95)
-  console.log(`bench/navigation — ${version}, ${CPU_THROTTLE}× CPU throttling, 390×844, ${CYCLES} push/pop cycles of ${ROWS.join(', ')}`)
-  console.log(`tap to first frame: p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (goal p95 < 100 ms: ${p95 < 100 ? 'met' : 'NOT met'})`)
   const g = growth(heapBefore.used, heapAfter.used)
   const gObjects = growth(heapBefore.objects, heapAfter.objects)
-  console.log(`JS heap after GC: before ${mb(heapBefore.used)}, after ${mb(heapAfter.used)}, growth ${g.toFixed(1)} % (goal < 5 %: ${g < 5 ? 'met' : 'NOT met'})`)
+  printGoals(`bench/navigation — ${version}, ${CYCLES} push/pop cycles of ${ROWS.join(', ')}`, floor, [
+    [`navigation bench, heap growth over ${CYCLES} cycles`, `${g.toFixed(1)} % (${mb(heapBefore.used)} → ${mb(heapAfter.used)})`, '≤ 5 %', g <= 5],
+    ['tap to first frame, p95', `${p95.toFixed(0)} ms (p50 ${percentile(times, 50).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`, '< 100 ms', p95 < 100],
+  ])
   console.log(
     `  by heap snapshot: JS objects ${mb(heapBefore.objects)} → ${mb(heapAfter.objects)} (${gObjects.toFixed(1)} %), compiled code ${mb(heapBefore.code)} → ${mb(heapAfter.code)}, browser-native ${mb(heapBefore.native)} → ${mb(heapAfter.native)}`,
   )
