@@ -59,7 +59,9 @@ describe('intraday view pointer', () => {
     const { api, wrapper } = view()
     await api.initIntradayView()
     await vi.advanceTimersByTimeAsync(0)
-    const option = chart.setOption.mock.calls[0][0] as Record<string, { show?: boolean }>
+    // The instance comes up on an empty option; the line follows after a frame.
+    expect(chart.setOption.mock.calls.map((c) => Object.keys(c[0] as object).length > 0)).toEqual([false, true])
+    const option = chart.setOption.mock.calls[1][0] as Record<string, { show?: boolean }>
     expect(option.tooltip.show).toBe(false)
     expect(option.axisPointer.show).toBe(false)
     expect(zr.layer.added).toHaveLength(1)

@@ -3,7 +3,7 @@
 // pointer is the app's own crosshair element, moved once a frame under the finger.
 import { nextTick, type Ref } from 'vue'
 import type { EChartsType } from 'echarts/core'
-import { nextFrame } from '@/platform'
+import { afterNextFrame, nextFrame } from '@/platform'
 import { useChart } from '@/components/charts/use-chart'
 import { addCrosshair, type Crosshair } from '@/components/charts/chart-crosshair'
 import { buildIntradayOptions, followsEnd, INTRADAY_GRID, intradayColours, intradayUpdate, pointerAt } from './intraday-options'
@@ -89,7 +89,14 @@ export function useIntradayView(options: IntradayViewOptions) {
       await options.loadRows().catch(() => undefined)
       if (mine !== starting || !options.active() || options.el.value !== el) return
       host.current()?.resize()
-      await host.draw(() => (mine === starting && options.active() ? buildIntradayOptions(options.rows(), colours()) : null))
+      const fresh = !host.current()
+      // A first view makes the instance on an empty option and draws the line in the task after
+      // the next frame: the instance's set-up and the first full draw were one long task.
+      const drawn = await host.draw(() => (mine === starting && options.active() ? (fresh ? {} : buildIntradayOptions(options.rows(), colours())) : null))
+      if (!drawn || !fresh) return
+      await afterNextFrame()
+      if (mine !== starting || !options.active() || host.current() !== drawn) return
+      drawn.setOption(buildIntradayOptions(options.rows(), colours()), { notMerge: true })
     } catch (error) {
       console.error('分时图初始化失败:', error)
     }
