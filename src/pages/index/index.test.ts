@@ -247,6 +247,18 @@ describe('home tab, requests at start', () => {
     expect(text('index-roll-item')[0]).toContain('上证指数')
   })
 
+  it('asks for the banner picture with the first show, at a low priority, while the data is still out', async () => {
+    const release = holdAnswers()
+    screen = await mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    const banner = screen.wrapper.find('.home__banner img')
+    expect(banner.exists()).toBe(true)
+    expect(banner.attributes('fetchpriority')).toBe('low')
+    expect(urls().filter((u) => u.endsWith('/App/version/check'))).toHaveLength(0)
+    release()
+    await flushPromises()
+  })
+
   it('asks again for the assets of all books when the chosen book is gone', async () => {
     signIn()
     setStorageSync('home_asset_book_v1_10001', '555')
