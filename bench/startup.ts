@@ -67,6 +67,8 @@ interface Figures {
   lcpMs: number
   /** Long tasks' time past 50 ms, up to a second after the data. */
   tbtMs: number
+  /** When the first request to the server left, ms since navigation start. */
+  firstApiMs: number
 }
 
 async function milestones(page: Page, names: string[]): Promise<Record<string, number>> {
@@ -109,6 +111,9 @@ async function measure(
     const before = loaded.filter((r) => r.at <= start + (app ? dataMs : paintMs) + 50)
     await page.waitForTimeout(1000)
     const seenPaint = (await page.evaluate('window.__paint')) as { lcp: number; tasks: Array<[number, number]> }
+    const firstApiMs = (await page.evaluate(
+      "(() => { const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/')); return e ? e.startTime : NaN })()",
+    )) as number
     const until = (app ? dataMs : paintMs) + 1000
     const tbtMs = seenPaint.tasks.filter(([at]) => at <= until).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
     const js = before.filter((r) => r.type === 'js')
@@ -123,6 +128,7 @@ async function measure(
       cssGzip: before.filter((r) => r.type === 'css').reduce((s, r) => s + r.gzip, 0),
       lcpMs: seenPaint.lcp,
       tbtMs,
+      firstApiMs,
     }
   }
   const cold = await once()
@@ -196,7 +202,7 @@ async function main() {
   ]
   printGoals(`bench/startup — ${version}, median of ${RUNS}, floor and app in turn`, { paintMs: floorPaint, runs: runs.floor.map((f) => f.paintMs) }, rows)
   const detail = (name: string, f: Figures[]) =>
-    `${name.padEnd(34)} seen ${ms(med(f, (x) => x.paintMs)).padStart(8)}   metal cards ${ms(med(f, (x) => x.metalsMs)).padStart(8)}   fund list ${ms(med(f, (x) => x.fundsMs)).padStart(8)}`
+    `${name.padEnd(34)} first request ${ms(med(f, (x) => x.firstApiMs)).padStart(8)}   seen ${ms(med(f, (x) => x.paintMs)).padStart(8)}   metal cards ${ms(med(f, (x) => x.metalsMs)).padStart(8)}   fund list ${ms(med(f, (x) => x.fundsMs)).padStart(8)}`
   console.log(detail('app, first launch, loopback', runs.cold))
   if (runs.warm.length) console.log(detail('app, next launch (page cache)', runs.warm))
   console.log(detail('app, first launch, signed in', runs.user))
