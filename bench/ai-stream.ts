@@ -7,7 +7,8 @@
 import { startServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
+import { measureFloor, printGoals } from './support/floor'
 
 const CHUNKS = Number(process.env.BENCH_CHUNKS ?? 300)
 const REPORT_BYTES = Number(process.env.BENCH_REPORT_BYTES ?? 30 * 1024)
@@ -92,10 +93,12 @@ async function main(): Promise<void> {
     const longest = Math.max(0, ...tasks)
     if (process.env.BENCH_VERBOSE) console.log(tasks.map((t, i) => `${at[i]}:${Math.round(t)}`).join(' '))
     const meta = await page.getByTestId('analysis-meta').innerText()
-    console.log(`bench/ai-stream — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`report: ${meta} (${Math.round(REPORT_BYTES / 1024)} KB of filler), ${CHUNKS} chunks at ${CHUNK_HZ}/s, streamed in ${seconds.toFixed(1)} s`)
-    console.log(`long tasks: ${tasks.length}, longest ${longest.toFixed(0)} ms; frames ${frames.length}, p95 ${percentile(frames.slice(1), 95).toFixed(1)} ms; DOM updates ${draws}`)
-    console.log(`goal (no task over 50 ms): ${longest <= 50 ? 'met' : 'NOT met'}`)
+    const floor = await measureFloor(browser)
+    floor.stop()
+    printGoals(`bench/ai-stream — ${chromiumVersion(browser)}, report ${meta} (${Math.round(REPORT_BYTES / 1024)} KB of filler), ${CHUNKS} chunks at ${CHUNK_HZ}/s, streamed in ${seconds.toFixed(1)} s`, floor, [
+      [`AI stream (${Math.round(REPORT_BYTES / 1024)} KB, ${CHUNKS} chunks), longest task`, `${longest.toFixed(0)} ms (${tasks.length} long tasks)`, '≤ 50 ms', longest <= 50],
+      ['AI stream, p95 frame / DOM updates', `${percentile(frames.slice(1), 95).toFixed(1)} ms over ${frames.length} frames / ${draws}`, 'at most one draw a frame', draws <= frames.length],
+    ])
     await context.close()
   } finally {
     await browser.close()

@@ -1,14 +1,17 @@
 // The fund detail's chart tabs under 4× CPU throttling: a tab switch until the chart has painted
-// its first frame (goal: p95 under 300 ms), a pointer dragged across the related-index chart
-// (goal: p95 frame under 20 ms), and the gzip size of the scripts the detail screen loads
-// before any chart tab opens (the chart library must not be among them).
+// its first frame (goal: p95 under 300 ms), a finger dragged across the related-index chart by
+// touch, and the same drag by mouse (goal: p95 frame ≤ 17 ms, one frame), and the gzip size of
+// the scripts the detail screen loads before any chart tab opens (the chart library must not be
+// among them). Printed beside the floor page's first paint measured in the same run.
 import type { Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, kb, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, kb, launch, percentile, throttledPage } from './support/browser'
+import { measureFloor, printGoals } from './support/floor'
 
 const STANDIN_NOW = '2026-12-30T14:40:00+08:00'
+const FRAME_GOAL_MS = 17
 const TABS = ['关联涨跌', '业绩走势', '资金流向', '关联涨跌', '业绩走势', '我的收益', '关联涨跌', '业绩走势']
 
 const RECORDER = `(() => {
@@ -67,17 +70,34 @@ async function main(): Promise<void> {
     await page.waitForTimeout(800)
 
     const box = (await page.locator('[data-testid=detail-chart]').boundingBox())!
+    const y = box.y + box.height / 2
+    const xAt = (round: number, i: number) => box.x + (box.width * (round % 2 ? 60 - i : i)) / 60
+    const readFrames = async () => (await page.evaluate('(() => { window.__bench.stop = true; return window.__bench.frames.slice(1) })()')) as number[]
+    // By touch, as a phone sends it: one finger down, moved, lifted.
+    const cdp = await context.newCDPSession(page)
+    await page.evaluate(RECORDER)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xAt(0, 0), y }] })
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i <= 60; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: xAt(round, i), y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const touchFrames = await readFrames()
+    await cdp.detach()
     await page.evaluate(RECORDER)
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i <= 60; i++) await page.mouse.move(box.x + (box.width * (round % 2 ? 60 - i : i)) / 60, box.y + box.height / 2)
+      for (let i = 0; i <= 60; i++) await page.mouse.move(xAt(round, i), y)
     }
-    const frames = ((await page.evaluate('(() => { window.__bench.stop = true; return window.__bench.frames.slice(1) })()')) as number[])
+    const mouseFrames = await readFrames()
+    const floor = await measureFloor(browser)
+    floor.stop()
     const p95Switch = percentile(times, 95)
-    const p95Frame = percentile(frames, 95)
-    console.log(`bench/fund-charts — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`detail screen before a chart tab: ${kb(detailJs)} gzip of JavaScript in ${beforeCharts.length} files; chart code among them: ${chartCodeEarly ? 'YES' : 'no'}`)
-    console.log(`tab switch to first chart frame: ${times.map((t) => t.toFixed(0)).join(', ')} ms; p95 ${p95Switch.toFixed(0)} ms (goal under 300 ms: ${p95Switch < 300 ? 'met' : 'NOT met'})`)
-    console.log(`pointer drag over the related chart: p95 frame ${p95Frame.toFixed(1)} ms over ${frames.length} frames (goal under 20 ms: ${p95Frame < 20 ? 'met' : 'NOT met'})`)
+    const p95Touch = percentile(touchFrames, 95)
+    const p95Mouse = percentile(mouseFrames, 95)
+    printGoals(`bench/fund-charts — ${chromiumVersion(browser)}`, floor, [
+      ['related-chart touch drag, p95 frame (mouse drag)', `${p95Touch.toFixed(1)} ms over ${touchFrames.length} frames (${p95Mouse.toFixed(1)} ms)`, `≤ ${FRAME_GOAL_MS} ms`, p95Touch <= FRAME_GOAL_MS && p95Mouse <= FRAME_GOAL_MS],
+      ['tab switch to first chart frame, p95', `${p95Switch.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`, '< 300 ms', p95Switch < 300],
+      ['detail screen before a chart tab: scripts, chart code among them', `${kb(detailJs)} gzip in ${beforeCharts.length} files; ${chartCodeEarly ? 'YES' : 'no'}`, 'no chart code', !chartCodeEarly],
+    ])
     await context.close()
   } finally {
     await browser.close()

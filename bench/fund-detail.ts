@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
+import { measureFloor, printGoals } from './support/floor'
 import { startRecording, stopRecording } from './support/recording'
 
 const OPENS = Number(process.env.BENCH_DETAIL_OPENS ?? 20)
@@ -123,15 +124,17 @@ async function main(): Promise<void> {
     const rec = await stopRecording(page)
     const p50 = percentile(times, 50)
     const p95 = percentile(times, 95)
-    console.log(`bench/fund-detail — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`${OPENS} opens of ${fund} from the holdings tab${retaps ? ` (${retaps} taps repeated after a back)` : ''}`)
-    console.log(`tap to hero figures: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
-    console.log(`tap to hero figures: p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms (goal p95 under ${TAP_GOAL_MS} ms: ${p95 < TAP_GOAL_MS ? 'met' : 'NOT met'})`)
-    console.log(
-      `longest task during the opens and backs: ${rec.longestTaskMs.toFixed(0)} ms, ${rec.taskCount} tasks over 50 ms (goal no task over ${TASK_GOAL_MS} ms: ${rec.longestTaskMs <= TASK_GOAL_MS ? 'met' : 'NOT met'})`,
-    )
-    for (const phase of ['open', 'back'] as const)
-      console.log(`  in the ${phase}s: ${byPhase[phase].count} tasks over ${TASK_GOAL_MS} ms, longest ${byPhase[phase].longestMs.toFixed(0)} ms`)
+    const floor = await measureFloor(browser)
+    floor.stop()
+    printGoals(`bench/fund-detail — ${chromiumVersion(browser)}, ${OPENS} opens of ${fund} from the holdings tab${retaps ? ` (${retaps} taps repeated after a back)` : ''}`, floor, [
+      [
+        'fund detail opens and backs, longest task (open / back)',
+        `${byPhase.open.longestMs.toFixed(0)} / ${byPhase.back.longestMs.toFixed(0)} ms (${byPhase.open.count} / ${byPhase.back.count} over ${TASK_GOAL_MS} ms)`,
+        `≤ ${TASK_GOAL_MS} ms`,
+        rec.longestTaskMs <= TASK_GOAL_MS,
+      ],
+      ['tap to hero figures, p95', `${p95.toFixed(0)} ms (p50 ${p50.toFixed(0)} ms; ${times.map((t) => t.toFixed(0)).join(', ')})`, `< ${TAP_GOAL_MS} ms`, p95 < TAP_GOAL_MS],
+    ])
     await context.close()
   } finally {
     await browser.close()

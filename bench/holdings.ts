@@ -6,27 +6,37 @@
 // - the longest main-thread task while the stand-in's own market hub pushes (every 3 s, a row
 //   for every fund whose price moved) for 10 s;
 // - the localStorage the app uses after that (the browser's quota is about 5 M characters);
-// - for 300 and 1000 holdings (BENCH_PUSH_SIZES): the 95th-percentile frame time while a played
-//   hub on the page's own WebSocket pushes a price row for every holding 10 times a second.
+// - the DOM nodes of the whole document with the tab shown (the hidden home tab counts too);
+// - for every size (BENCH_PUSH_SIZES): the 95th-percentile frame time while a played hub on the
+//   page's own WebSocket pushes a price row for every holding 10 times a second, and the share of
+//   the page's script time spent under the home tab's code (it stays mounted, hidden).
+// Every figure is printed beside the floor page's first paint measured in the same run.
 //
-// Goals: tap → rows ≤ 0.8 / 1.0 / 1.2 s; longest task ≤ 50 ms under the live hub; p95 frame
-// ≤ 20 ms under 10 pushes a second; DOM nodes flat; localStorage ≤ 1 M characters.
+// Goals: tap → rows ≤ 0.6 / 0.7 / 0.8 s; longest task ≤ 50 ms under the live hub; p95 frame
+// ≤ 17 ms (one frame) under 10 pushes a second; document DOM nodes ≤ 3,000 at any size;
+// localStorage ≤ 1 M characters.
 import type { Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, throttledPage } from './support/browser'
 import { playHub, startRecording, stopRecording, type HubSend, type Recording } from './support/recording'
+import { measureFloor, printGoals, type GoalRow } from './support/floor'
+import { builtFileWith, startProfile } from './support/profile'
 import type { Browser } from 'playwright-core'
 
 const SIZES = (process.env.BENCH_HOLDINGS_SIZES ?? '300,1000,2000').split(',').map(Number)
-const PUSH_SIZES = new Set((process.env.BENCH_PUSH_SIZES ?? '300,1000').split(',').map(Number))
+const PUSH_SIZES = new Set((process.env.BENCH_PUSH_SIZES ?? '300,1000,2000').split(',').map(Number))
 const PUSH_HZ = Number(process.env.BENCH_PUSH_HZ ?? 10)
 const PUSH_SECONDS = Number(process.env.BENCH_PUSH_SECONDS ?? 10)
 const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 10)
 // A trading morning, so the quotes the pushes start from are live ones.
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
-const TAP_GOALS_MS: Record<number, number> = { 300: 800, 1000: 1000, 2000: 1200 }
+const TAP_GOALS_MS: Record<number, number> = { 300: 600, 1000: 700, 2000: 800 }
+const FRAME_GOAL_MS = 17
+const DOCUMENT_NODES_GOAL = 3000
+// A text only the home tab's push handler holds: it names the built file of the home tab's code.
+const HOME_MARKER = '首页行情推送数据解析失败'
 const FIRST_SCREENFUL = 8
 
 // Notes the tap's time (its event's time stamp) and the first frame on which the tab shows its
@@ -120,12 +130,16 @@ interface SizeFigures {
   firstRenderTaskMs: number
   rowsInDom: number
   domNodes: number
+  documentNodes: number
   liveTaskMs: number
   liveTasks: number
   storageChars: number
   refusedWrites: number
   push?: Recording
   shownChange?: string
+  /** Share of the script time under the pushes spent under the home tab's code. */
+  homeShare?: number
+  pushBusyMs?: number
 }
 
 async function measureSize(browser: Browser, holdings: number): Promise<SizeFigures> {
@@ -140,6 +154,9 @@ async function measureSize(browser: Browser, holdings: number): Promise<SizeFigu
     const domNodes = (await live.page.evaluate(
       "(() => { const root = document.querySelector('[data-testid=tab-1]'); if (!root) return 0; const w = document.createTreeWalker(root); let n = 0; while (w.nextNode()) n++; return n })()",
     )) as number
+    const documentNodes = (await live.page.evaluate(
+      '(() => { const w = document.createTreeWalker(document.documentElement); let n = 1; while (w.nextNode()) n++; return n })()',
+    )) as number
     await startRecording(live.page)
     await live.page.waitForTimeout(LIVE_SECONDS * 1000)
     const liveRun = await stopRecording(live.page)
@@ -153,6 +170,7 @@ async function measureSize(browser: Browser, holdings: number): Promise<SizeFigu
       firstRenderTaskMs: firstRender.longestTaskMs,
       rowsInDom,
       domNodes,
+      documentNodes,
       liveTaskMs: liveRun.longestTaskMs,
       liveTasks: liveRun.taskCount,
       storageChars,
@@ -166,29 +184,11 @@ async function measureSize(browser: Browser, holdings: number): Promise<SizeFigu
 }
 
 /** 10 pushes a second of a price row for every holding, from a hub played by the script. */
-// BENCH_PROFILE=1: the functions that took the most main-thread time under the pushes.
-async function startProfile(page: Page): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Profiler.enable')
-  await cdp.send('Profiler.start')
-  return async () => {
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: Array<{ id: number; hitCount?: number; callFrame: { functionName: string; url: string; lineNumber: number } }>; samples?: number[]; timeDeltas?: number[] } }
-    const self = new Map<string, number>()
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-    const samples = profile.samples ?? []
-    const deltas = profile.timeDeltas ?? []
-    for (let i = 0; i < samples.length; i++) {
-      const f = byId.get(samples[i])?.callFrame
-      if (!f) continue
-      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
-      self.set(name, (self.get(name) ?? 0) + (deltas[i] ?? 0) / 1000)
-    }
-    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)
-    for (const [name, msTotal] of top) console.log(`  ${msTotal.toFixed(0).padStart(6)} ms  ${name}`)
-  }
-}
-
-async function measurePushes(browser: Browser, server: RunningServer, session: Session): Promise<{ push: Recording; shownChange: string }> {
+async function measurePushes(
+  browser: Browser,
+  server: RunningServer,
+  session: Session,
+): Promise<{ push: Recording; shownChange: string; homeShare: number; pushBusyMs: number }> {
   let push: HubSend | null = null
   const app = await openApp(browser, server, session, (send) => (push = send))
   await tapHoldings(app.page)
@@ -197,7 +197,7 @@ async function measurePushes(browser: Browser, server: RunningServer, session: S
   if (!push) throw new Error('the holdings tab never connected to the market hub')
   const send = push as HubSend
   const quotes = session.quotes.map((q) => ({ ...q }))
-  const profiler = process.env.BENCH_PROFILE ? await startProfile(app.page) : null
+  const profiler = await startProfile(app.page)
   await startRecording(app.page)
   const ticks = PUSH_HZ * PUSH_SECONDS
   const started = Date.now()
@@ -213,55 +213,56 @@ async function measurePushes(browser: Browser, server: RunningServer, session: S
   }
   await app.page.waitForTimeout(300)
   const recording = await stopRecording(app.page)
-  if (profiler) await profiler()
+  const profile = await profiler()
+  const homeFile = builtFileWith(HOME_MARKER)
+  const homeMs = homeFile ? profile.underFile(homeFile) : NaN
+  // BENCH_PROFILE=1: the functions that took the most main-thread time under the pushes.
+  if (process.env.BENCH_PROFILE) for (const [name, msTotal] of profile.top(20)) console.log(`  ${msTotal.toFixed(0).padStart(6)} ms  ${name}`)
   const shownChange = await app.page.locator('[data-testid=tab-1] [data-testid=holding-row]').first().getByTestId('cell-1').innerText()
   await app.context.close()
-  return { push: recording, shownChange }
+  return { push: recording, shownChange, homeShare: homeMs / profile.busyMs, pushBusyMs: profile.busyMs }
 }
 
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 const list = (xs: string[]) => xs.join(' / ')
 
 async function main(): Promise<void> {
   const { browser } = await launch()
   const results: SizeFigures[] = []
+  const floor = await measureFloor(browser)
   try {
-    for (const size of SIZES) results.push(await measureSize(browser, size))
+    for (const size of SIZES) {
+      results.push(await measureSize(browser, size))
+      await floor.again()
+    }
   } finally {
+    floor.stop()
     await browser.close()
   }
   const sizes = list(results.map((r) => String(r.holdings)))
-  const tapOk = results.every((r) => r.tapMs <= (TAP_GOALS_MS[r.holdings] ?? 1200))
+  const tapGoal = (r: SizeFigures) => TAP_GOALS_MS[r.holdings] ?? 800
   const liveRuns = results.filter((r) => r.holdings >= 1000)
   const pushRuns = results.filter((r) => r.push)
   const perHolding = results.map((r) => r.domNodes / r.holdings)
-  const flat = results.length < 2 || results[results.length - 1].domNodes <= results[0].domNodes * 1.5
   const biggest = results[results.length - 1]
-  console.log(`bench/holdings — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-  console.log(`| measure | now | goal | |`)
-  console.log(`|---|---|---|---|`)
-  console.log(
-    `| holdings tab, tap → rows drawn, ${sizes} holdings | ${list(results.map((r) => (r.tapMs / 1000).toFixed(2)))} s | ≤ ${list(results.map((r) => ((TAP_GOALS_MS[r.holdings] ?? 1200) / 1000).toFixed(1)))} s | ${met(tapOk)} |`,
-  )
-  if (liveRuns.length) {
-    console.log(
-      `| holdings, longest task under the stand-in's live hub, ${list(liveRuns.map((r) => String(r.holdings)))} | ${list(liveRuns.map((r) => r.liveTaskMs.toFixed(0)))} ms | ≤ 50 ms at each | ${met(liveRuns.every((r) => r.liveTaskMs <= 50))} |`,
-    )
-  }
+  const pct = (x: number | undefined) => (x === undefined || !Number.isFinite(x) ? '--' : `${(x * 100).toFixed(1)} %`)
+  const rows: GoalRow[] = [
+    [`holdings tap → first screenful, ${sizes}`, `${list(results.map((r) => (r.tapMs / 1000).toFixed(2)))} s`, `≤ ${list(results.map((r) => (tapGoal(r) / 1000).toFixed(1)))} s`, results.every((r) => r.tapMs <= tapGoal(r))],
+    [`document DOM nodes with the holdings tab shown, ${sizes}`, list(results.map((r) => r.documentNodes.toLocaleString('en'))), `≤ ${DOCUMENT_NODES_GOAL.toLocaleString('en')} at any size`, results.every((r) => r.documentNodes <= DOCUMENT_NODES_GOAL)],
+    [`DOM nodes on the holdings tab itself, ${sizes}`, `${list(results.map((r) => String(r.domNodes)))} (${list(perHolding.map((n) => n.toFixed(1)))} per holding)`, 'flat in the number of holdings', results.length < 2 || biggest.domNodes <= results[0].domNodes * 1.5],
+  ]
   if (pushRuns.length) {
-    console.log(
-      `| p95 frame at ${PUSH_HZ} pushes a second, ${list(pushRuns.map((r) => String(r.holdings)))} rows | ${list(pushRuns.map((r) => r.push!.p95FrameMs.toFixed(0)))} ms | ≤ 20 ms at each | ${met(pushRuns.every((r) => r.push!.p95FrameMs <= 20))} |`,
-    )
+    const pushSizes = list(pushRuns.map((r) => String(r.holdings)))
+    rows.push([`p95 frame at ${PUSH_HZ} pushes/s, ${pushSizes}`, `${list(pushRuns.map((r) => r.push!.p95FrameMs.toFixed(1)))} ms`, `≤ ${FRAME_GOAL_MS} ms (one frame)`, pushRuns.every((r) => r.push!.p95FrameMs <= FRAME_GOAL_MS)])
+    rows.push([`home tab's share of script time under the pushes, ${pushSizes}`, `${list(pushRuns.map((r) => pct(r.homeShare)))} of ${list(pushRuns.map((r) => (r.pushBusyMs ?? 0).toFixed(0)))} ms`, '≤ 5 % (a hidden tab costs next to nothing)', pushRuns.every((r) => (r.homeShare ?? 1) <= 0.05)])
   }
-  console.log(
-    `| DOM nodes on the holdings tab, ${sizes} holdings | ${list(results.map((r) => String(r.domNodes)))} (${list(perHolding.map((n) => n.toFixed(0)))} per holding) | flat in the number of holdings | ${met(flat)} |`,
-  )
-  console.log(
-    `| localStorage used at ${biggest.holdings} holdings | ${(biggest.storageChars / 1e6).toFixed(2)} M characters, ${biggest.refusedWrites} refused writes logged | ≤ 1 M | ${met(biggest.storageChars <= 1e6)} |`,
-  )
+  if (liveRuns.length) {
+    rows.push([`longest task under the stand-in's live hub, ${list(liveRuns.map((r) => String(r.holdings)))}`, `${list(liveRuns.map((r) => r.liveTaskMs.toFixed(0)))} ms`, '≤ 50 ms at each', liveRuns.every((r) => r.liveTaskMs <= 50)])
+  }
+  rows.push([`localStorage used at ${biggest.holdings} holdings`, `${(biggest.storageChars / 1e6).toFixed(2)} M characters, ${biggest.refusedWrites} refused writes logged`, '≤ 1 M', biggest.storageChars <= 1e6])
+  printGoals(`bench/holdings — ${chromiumVersion(browser)}`, floor, rows)
   for (const r of results) {
     console.log(
-      `${String(r.holdings).padStart(5)} holdings: rows in the DOM ${r.rowsInDom}; first render longest task ${r.firstRenderTaskMs.toFixed(0)} ms; live hub ${r.liveTasks} tasks over 50 ms; localStorage ${(r.storageChars / 1e6).toFixed(2)} M` +
+      `${String(r.holdings).padStart(5)} holdings: tap ${(r.tapMs / floor.paintMs).toFixed(1)}× floor; rows in the DOM ${r.rowsInDom}; first render longest task ${r.firstRenderTaskMs.toFixed(0)} ms; live hub ${r.liveTasks} tasks over 50 ms; localStorage ${(r.storageChars / 1e6).toFixed(2)} M` +
         (r.push ? `; under pushes longest task ${r.push.longestTaskMs.toFixed(0)} ms over ${r.push.frames} frames, first row's change after them ${r.shownChange}` : ''),
     )
   }

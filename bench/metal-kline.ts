@@ -2,11 +2,15 @@
 // (goal: p95 under 300 ms), then 2 metal pushes a second for 20 s on 5分 (goal: no task over
 // 50 ms, p95 frame under 20 ms). The stand-in serves the daily rows since its first trading day
 // and four days of minute rows; the hub is played by the script on the page's own WebSocket.
+// Also the 分时 view: its first drawing (the chart kit's first load and draw) and a later switch
+// back to it, each until its canvas has painted, with the longest task meanwhile (goal: drawn
+// ≤ 300 ms, no task over 100 ms). Printed beside the floor page's first paint of the same run.
 import type { Page, WebSocketRoute } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
+import { measureFloor, printGoals } from './support/floor'
 
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
 const PUSH_HZ = 2
@@ -63,6 +67,27 @@ async function switchTime(page: Page, testId: string, periodId: number): Promise
   })`)) as number
 }
 
+/** Time from the tap on 分时 until its canvas has painted, and the longest task meanwhile. */
+async function intradayTime(page: Page): Promise<{ drawnMs: number; longestTaskMs: number }> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const tasks = []
+    const seen = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration) })
+    seen.observe({ type: 'longtask' })
+    const start = performance.now()
+    document.querySelector('[data-testid=period-time]').click()
+    const check = () => {
+      const canvas = document.querySelector('[data-testid=intraday-view] canvas')
+      if (canvas) requestAnimationFrame(() => {
+        const drawnMs = performance.now() - start
+        // Long tasks are reported a little late: give them a moment.
+        setTimeout(() => { seen.disconnect(); resolve({ drawnMs, longestTaskMs: Math.max(0, ...tasks) }) }, 300)
+      })
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })`)) as { drawnMs: number; longestTaskMs: number }
+}
+
 async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
@@ -89,6 +114,12 @@ async function main(): Promise<void> {
       times.push(await switchTime(page, id, pid))
       await page.waitForTimeout(400)
     }
+    const firstIntraday = await intradayTime(page)
+    await page.waitForTimeout(800)
+    await switchTime(page, 'period-day', 0)
+    await page.waitForTimeout(800)
+    const laterIntraday = await intradayTime(page)
+    await page.waitForTimeout(800)
     await switchTime(page, 'period-5m', 5)
     await page.waitForTimeout(800)
 
@@ -111,10 +142,30 @@ async function main(): Promise<void> {
     const p95Frame = percentile(frames, 95)
     const p95Switch = percentile(times, 95)
     const barsShown = await page.getByTestId('kline-chart').getAttribute('data-bars')
-    console.log(`bench/metal-kline — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`period switch to drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms; p95 ${p95Switch.toFixed(0)} ms (goal under 300 ms: ${p95Switch < 300 ? 'met' : 'NOT met'})`)
-    console.log(`pushes ${PUSH_HZ}/s for ${PUSH_SECONDS} s: longest task ${longest.toFixed(0)} ms (${tasks.length} over 50 ms), p95 frame ${p95Frame.toFixed(1)} ms (${frames.length} frames), ${barsShown} bars on the chart`)
-    console.log(`goal (no task over 50 ms, p95 frame under 20 ms) under pushes: ${longest <= 50 && p95Frame < 20 ? 'met' : 'NOT met'}`)
+    const floor = await measureFloor(browser)
+    floor.stop()
+    const worstIntraday = Math.max(firstIntraday.longestTaskMs, laterIntraday.longestTaskMs)
+    printGoals(`bench/metal-kline — ${chromiumVersion(browser)}`, floor, [
+      [
+        'metal screen 分时 view: longest task, first / switch back',
+        `${firstIntraday.longestTaskMs.toFixed(0)} / ${laterIntraday.longestTaskMs.toFixed(0)} ms`,
+        '≤ 100 ms',
+        worstIntraday <= 100,
+      ],
+      [
+        'metal screen 分时 view drawn, first / switch back',
+        `${firstIntraday.drawnMs.toFixed(0)} / ${laterIntraday.drawnMs.toFixed(0)} ms`,
+        '≤ 300 ms',
+        Math.max(firstIntraday.drawnMs, laterIntraday.drawnMs) <= 300,
+      ],
+      ['period switch to drawn, p95', `${p95Switch.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`, '< 300 ms', p95Switch < 300],
+      [
+        `pushes ${PUSH_HZ}/s for ${PUSH_SECONDS} s: longest task / p95 frame`,
+        `${longest.toFixed(0)} ms (${tasks.length} over 50 ms) / ${p95Frame.toFixed(1)} ms over ${frames.length} frames, ${barsShown} bars`,
+        '≤ 50 ms / < 20 ms',
+        longest <= 50 && p95Frame < 20,
+      ],
+    ])
     await context.close()
   } finally {
     await browser.close()

@@ -3,11 +3,16 @@
 // heap after a forced GC, the app's live counts (event-bus listeners, open pages, hub handlers,
 // hub reconnect callbacks), pending device timers and listeners on window and document.
 //
+// A second round of as many cycles follows: what grew in the first round and stops growing in
+// the second is bounded (the engine compiling more of the screens' code as they are revisited),
+// what grows on is a leak.
+//
 // Goals: tap to first frame p95 under 100 ms; heap growth under 5 %; nothing left behind.
 import type { CDPSession } from 'playwright-core'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { startServer } from '../e2e/support/server'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
+import { measureFloor, printGoals, type Floor } from './support/floor'
 
 const CYCLES = 30
 const ROWS = ['显示设置', '导入背景', '商务合作', '关于我们']
@@ -144,19 +149,31 @@ async function main() {
   await page.waitForTimeout(1000)
   const heapAfter = await heap()
   const liveAfter = await live()
+  for (let i = 0; i < CYCLES; i++) times.push(await cycle(ROWS[i % ROWS.length]))
+  await page.waitForTimeout(1000)
+  const heapSecond = await heap()
+  const floor: Floor = await measureFloor(browser)
+  floor.stop()
   await browser.close()
   await server.stop()
 
   const mb = (b: number) => (b / 1048576).toFixed(2) + ' MB'
   const growth = (a: number, b: number) => ((b - a) / a) * 100
   const p95 = percentile(times, 95)
-  console.log(`bench/navigation — ${version}, ${CPU_THROTTLE}× CPU throttling, 390×844, ${CYCLES} push/pop cycles of ${ROWS.join(', ')}`)
-  console.log(`tap to first frame: p50 ${percentile(times, 50).toFixed(0)} ms, p95 ${p95.toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (goal p95 < 100 ms: ${p95 < 100 ? 'met' : 'NOT met'})`)
   const g = growth(heapBefore.used, heapAfter.used)
   const gObjects = growth(heapBefore.objects, heapAfter.objects)
-  console.log(`JS heap after GC: before ${mb(heapBefore.used)}, after ${mb(heapAfter.used)}, growth ${g.toFixed(1)} % (goal < 5 %: ${g < 5 ? 'met' : 'NOT met'})`)
+  printGoals(`bench/navigation — ${version}, ${CYCLES} push/pop cycles of ${ROWS.join(', ')}`, floor, [
+    [`navigation bench, heap growth over ${CYCLES} cycles`, `${g.toFixed(1)} % (${mb(heapBefore.used)} → ${mb(heapAfter.used)})`, '≤ 5 %', g <= 5],
+    [
+      `heap growth over the next ${CYCLES} cycles (JS objects alone, first ${CYCLES})`,
+      `${growth(heapAfter.used, heapSecond.used).toFixed(1)} % (${gObjects.toFixed(1)} %)`,
+      '≤ 5 % (bounded)',
+      growth(heapAfter.used, heapSecond.used) <= 5 && gObjects <= 5,
+    ],
+    ['tap to first frame, p95', `${p95.toFixed(0)} ms (p50 ${percentile(times, 50).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`, '< 100 ms', p95 < 100],
+  ])
   console.log(
-    `  by heap snapshot: JS objects ${mb(heapBefore.objects)} → ${mb(heapAfter.objects)} (${gObjects.toFixed(1)} %), compiled code ${mb(heapBefore.code)} → ${mb(heapAfter.code)}, browser-native ${mb(heapBefore.native)} → ${mb(heapAfter.native)}`,
+    `  by heap snapshot, before → after ${CYCLES} → after ${2 * CYCLES} cycles: JS objects ${mb(heapBefore.objects)} → ${mb(heapAfter.objects)} → ${mb(heapSecond.objects)}, compiled code ${mb(heapBefore.code)} → ${mb(heapAfter.code)} → ${mb(heapSecond.code)}, browser-native ${mb(heapBefore.native)} → ${mb(heapAfter.native)} → ${mb(heapSecond.native)}`,
   )
   const dom = (d: typeof heapBefore.dom) => `${d.nodes} DOM nodes, ${d.jsEventListeners} listeners, ${d.documents} documents`
   console.log(`  DOM after GC: before ${dom(heapBefore.dom)}; after ${dom(heapAfter.dom)}`)

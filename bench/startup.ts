@@ -7,29 +7,29 @@
 // install shows what a returning user sees, with the home tab's page cache in storage. Floor and
 // app take turns, so a busy machine slows both alike.
 //
-// Goals: home tab seen within 2× the floor's first paint; home data within 3× of it on loopback
-// and 2× on the phone network; at most 90 KB gzip of JavaScript before the home data.
-import { build } from 'vite'
-import { join } from 'node:path'
+// A signed-in launch is measured too, and the page's largest contentful paint and total blocking
+// time (long tasks' time past 50 ms, to a second after the data) on the guest's first launch.
+//
+// Goals: home tab seen within 2× the floor's first paint, guest and signed in; home data within
+// 3× of it on loopback (1.5× on a next launch, from the page cache) and 2× on the phone network;
+// at most 90 KB gzip of JavaScript before the home data; LCP ≤ 2.0 s, TBT ≤ 100 ms.
 import type { Browser, Page } from 'playwright-core'
-import { startServer, ROOT } from '../e2e/support/server'
+import { startServer } from '../e2e/support/server'
 import { encodeStorage, CONSENTED } from '../e2e/support/app'
-import { chromiumVersion, kb, launch, serveStatic, throttledPage, CPU_THROTTLE, PHONE_NETWORK, type NetworkProfile } from './support/browser'
+import { chromiumVersion, kb, launch, serveStatic, throttledPage, PHONE_NETWORK, type NetworkProfile } from './support/browser'
+import { buildFloor, median, printGoals, type GoalRow } from './support/floor'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const GOALS = { seenRatio: 2, dataRatio: 3, phoneDataRatio: 2, jsBytes: 90 * 1024 }
-
-async function buildFloor(): Promise<string> {
-  const outDir = join(ROOT, '.tmp', 'floor-dist')
-  await build({ configFile: join(ROOT, 'vite.config.ts'), root: join(ROOT, 'bench', 'floor'), logLevel: 'silent', build: { outDir, emptyOutDir: true } })
-  return outDir
-}
+const GOALS = { seenRatio: 2, dataRatio: 3, warmDataRatio: 1.5, phoneDataRatio: 2, jsBytes: 90 * 1024, lcpMs: 2000, tbtMs: 100 }
 
 // Watches the page from its first byte and notes (performance.now, i.e. since navigation start)
 // the first frame on which each milestone holds. Kept as text: the script runner would otherwise
 // wrap the function in helpers the page does not have.
 const WATCHER = `(() => {
   const marks = (window.__startup = {})
+  const paint = (window.__paint = { lcp: 0, tasks: [] })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) paint.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) paint.tasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   const visible = (el) => !!el && el.getClientRects().length > 0
   const filled = (sel) => { const els = document.querySelectorAll(sel); return els.length > 0 && [...els].every((e) => e.textContent.trim() !== '') }
   const tests = {
@@ -63,6 +63,12 @@ interface Figures {
   /** Each of those scripts with its gzip size, largest first. */
   jsList: string
   cssGzip: number
+  /** Largest contentful paint, ms since navigation start. */
+  lcpMs: number
+  /** Long tasks' time past 50 ms, up to a second after the data. */
+  tbtMs: number
+  /** When the first request to the server left, ms since navigation start. */
+  firstApiMs: number
 }
 
 async function milestones(page: Page, names: string[]): Promise<Record<string, number>> {
@@ -103,6 +109,13 @@ async function measure(
     const paintMs = app ? m.screen : m.floor
     const dataMs = app ? Math.max(m.metals, m.funds) : NaN
     const before = loaded.filter((r) => r.at <= start + (app ? dataMs : paintMs) + 50)
+    await page.waitForTimeout(1000)
+    const seenPaint = (await page.evaluate('window.__paint')) as { lcp: number; tasks: Array<[number, number]> }
+    const firstApiMs = (await page.evaluate(
+      "(() => { const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/')); return e ? e.startTime : NaN })()",
+    )) as number
+    const until = (app ? dataMs : paintMs) + 1000
+    const tbtMs = seenPaint.tasks.filter(([at]) => at <= until).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
     const js = before.filter((r) => r.type === 'js')
     return {
       paintMs,
@@ -113,6 +126,9 @@ async function measure(
       jsFiles: js.length,
       jsList: [...js].sort((a, b) => b.gzip - a.gzip).map((r) => `${r.url.split('/').pop()} ${kb(r.gzip)}`).join(', '),
       cssGzip: before.filter((r) => r.type === 'css').reduce((s, r) => s + r.gzip, 0),
+      lcpMs: seenPaint.lcp,
+      tbtMs,
+      firstApiMs,
     }
   }
   const cold = await once()
@@ -127,12 +143,6 @@ async function measure(
   return { cold, warm }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
-}
-
-const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 
 async function main() {
   const floorDir = await buildFloor()
@@ -140,14 +150,17 @@ async function main() {
   const server = await startServer()
   const { browser } = await launch()
   const version = chromiumVersion(browser)
-  const runs = { floor: [] as Figures[], cold: [] as Figures[], warm: [] as Figures[], phoneFloor: [] as Figures[], phone: [] as Figures[] }
+  const runs = { floor: [] as Figures[], cold: [] as Figures[], warm: [] as Figures[], user: [] as Figures[], phoneFloor: [] as Figures[], phone: [] as Figures[] }
   const storage = encodeStorage(CONSENTED)
+  const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
+  const userStorage = encodeStorage({ ...CONSENTED, token: session.data.token, userInfo: session.data.user })
   try {
     for (let i = 0; i < RUNS; i++) {
       runs.floor.push((await measure(browser, floor.url + '/', false)).cold)
       const run = await measure(browser, server.url + '/', true, { storage, now: server.now(), again: true })
       runs.cold.push(run.cold)
       if (run.warm) runs.warm.push(run.warm)
+      runs.user.push((await measure(browser, server.url + '/', true, { storage: userStorage, now: server.now() })).cold)
       runs.phoneFloor.push((await measure(browser, floor.url + '/', false, { network: PHONE_NETWORK })).cold)
       runs.phone.push((await measure(browser, server.url + '/', true, { storage, now: server.now(), network: PHONE_NETWORK })).cold)
     }
@@ -165,25 +178,34 @@ async function main() {
   const phoneData = med(runs.phone, (x) => x.dataMs)
   const js = med(runs.cold, (x) => x.jsGzip)
   const jsFiles = med(runs.cold, (x) => x.jsFiles)
-  const rows: Array<[string, string, string, boolean]> = [
-    ['home tab seen / floor seen, loopback', `${ms(seen)} / ${ms(floorPaint)} = ${(seen / floorPaint).toFixed(1)}×`, `≤ ${GOALS.seenRatio}×`, seen / floorPaint <= GOALS.seenRatio],
-    ['home data (metal cards + fund list), guest, loopback', `${ms(data)} = ${(data / floorPaint).toFixed(1)}× floor`, `≤ ${GOALS.dataRatio}× floor`, data / floorPaint <= GOALS.dataRatio],
+  const seenUser = med(runs.user, (x) => x.paintMs)
+  const warmData = runs.warm.length ? med(runs.warm, (x) => x.dataMs) : NaN
+  const lcp = med(runs.cold, (x) => x.lcpMs)
+  const tbt = med(runs.cold, (x) => x.tbtMs)
+  const x = (v: number) => `${(v / floorPaint).toFixed(1)}×`
+  const rows: GoalRow[] = [
+    ['home tab seen ÷ floor paint, loopback, guest / signed in', `${x(seen)} / ${x(seenUser)} (${ms(seen)} / ${ms(seenUser)})`, `≤ ${GOALS.seenRatio}×`, seen / floorPaint <= GOALS.seenRatio && seenUser / floorPaint <= GOALS.seenRatio],
+    [
+      'home data ÷ floor, first launch / next launch (page cache)',
+      `${x(data)} / ${x(warmData)} (${ms(data)} / ${ms(warmData)})`,
+      `≤ ${GOALS.dataRatio}× / ≤ ${GOALS.warmDataRatio}×`,
+      data / floorPaint <= GOALS.dataRatio && warmData / floorPaint <= GOALS.warmDataRatio,
+    ],
     [
       `home data, ${PHONE_NETWORK.name}`,
       `${(phoneData / 1000).toFixed(2)} s = ${(phoneData / phoneFloorPaint).toFixed(1)}× floor (${ms(phoneFloorPaint)})`,
       `≤ ${GOALS.phoneDataRatio}× floor`,
       phoneData / phoneFloorPaint <= GOALS.phoneDataRatio,
     ],
+    ['LCP / TBT, home after consent (guest, loopback)', `${(lcp / 1000).toFixed(2)} s / ${ms(tbt)}`, `≤ ${(GOALS.lcpMs / 1000).toFixed(1)} s / ≤ ${GOALS.tbtMs} ms`, lcp <= GOALS.lcpMs && tbt <= GOALS.tbtMs],
     ['JavaScript before home data', `${kb(js)} gzip in ${jsFiles} files`, `≤ ${kb(GOALS.jsBytes)}`, js <= GOALS.jsBytes],
   ]
-  console.log(`bench/startup — ${version}, ${CPU_THROTTLE}× CPU throttling, 390×844, median of ${RUNS}, floor and app in turn`)
-  console.log(`| measure | now | goal | |`)
-  console.log(`|---|---|---|---|`)
-  for (const [name, now, goal, ok] of rows) console.log(`| ${name} | ${now} | ${goal} | ${met(ok)} |`)
+  printGoals(`bench/startup — ${version}, median of ${RUNS}, floor and app in turn`, { paintMs: floorPaint, runs: runs.floor.map((f) => f.paintMs) }, rows)
   const detail = (name: string, f: Figures[]) =>
-    `${name.padEnd(34)} seen ${ms(med(f, (x) => x.paintMs)).padStart(8)}   metal cards ${ms(med(f, (x) => x.metalsMs)).padStart(8)}   fund list ${ms(med(f, (x) => x.fundsMs)).padStart(8)}`
+    `${name.padEnd(34)} first request ${ms(med(f, (x) => x.firstApiMs)).padStart(8)}   seen ${ms(med(f, (x) => x.paintMs)).padStart(8)}   metal cards ${ms(med(f, (x) => x.metalsMs)).padStart(8)}   fund list ${ms(med(f, (x) => x.fundsMs)).padStart(8)}`
   console.log(detail('app, first launch, loopback', runs.cold))
   if (runs.warm.length) console.log(detail('app, next launch (page cache)', runs.warm))
+  console.log(detail('app, first launch, signed in', runs.user))
   console.log(detail('app, first launch, phone network', runs.phone))
   console.log(`floor: JS ${kb(med(runs.floor, (x) => x.jsGzip))} gzip, CSS ${kb(med(runs.floor, (x) => x.cssGzip))}; app before home data: CSS ${kb(med(runs.cold, (x) => x.cssGzip))} gzip`)
   if (process.env.BENCH_SCRIPTS) console.log(`scripts before home data (last loopback run): ${runs.cold.at(-1)?.jsList}`)

@@ -105,6 +105,38 @@ describe('fund detail charts and tables', () => {
     }
   })
 
+  it('a finger dragged over the related chart moves the header to the minute under it', async () => {
+    const { page } = app
+    await page.getByRole('tab', { name: '关联涨跌' }).click()
+    await visible(page, 'detail-chart').locator('canvas').first().waitFor()
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="related-entry"]').length === 2)
+    const box = (await visible(page, 'detail-chart').boundingBox())!
+    const headerTime = () =>
+      page.evaluate(() => {
+        const header = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="related-header"]')).find((el) => el.offsetParent !== null)
+        return /日期: \d{2}-\d{2} (\d{2}:\d{2})/.exec(header?.innerText ?? '')?.[1] ?? ''
+      })
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + box.height * 0.5
+    const seen: string[] = []
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.1, y }] })
+    for (const share of [0.15, 0.3, 0.45]) {
+      for (let step = 0; step < 4; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (share + step * 0.01), y }] })
+      await page.waitForFunction((before) => {
+        const header = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="related-header"]')).find((el) => el.offsetParent !== null)
+        const time = /日期: \d{2}-\d{2} (\d{2}:\d{2})/.exec(header?.innerText ?? '')?.[1] ?? ''
+        return time !== '' && time !== before
+      }, seen.at(-1) ?? '')
+      seen.push(await headerTime())
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    // Left to right: later minutes, all of the morning session's first half.
+    assert.deepEqual([...seen].sort(), seen, seen.join(' '))
+    assert.ok(seen.every((t) => t >= '09:30' && t < '11:30'), seen.join(' '))
+    assert.deepEqual(app.pageErrors, [])
+  })
+
   it('draws the trend with the cost line and the stage and NAV tables', async () => {
     const { page } = app
     await page.getByRole('tab', { name: '业绩走势' }).click()

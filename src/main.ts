@@ -12,7 +12,7 @@ import { initialUrlFromLocation, installBrowserHistory } from './platform/router
 import { startAppLifecycle } from './platform/app-lifecycle'
 import { findRoute, hasPage } from './platform'
 import { installPushGuard } from './start-up/push-guard'
-import { appHooks } from './start-up/launch'
+import { appHooks, sendEntryRequests } from './start-up/launch'
 import { $api, setNetworkToastMute, watchDeviceOffline } from './api/req'
 import { isLaunchFlowQuiet, isPrivacyAccepted } from './utils/privacy'
 import { $utils } from './utils'
@@ -33,14 +33,17 @@ async function main() {
   })
   app.provide('$api', $api)
   app.provide('$utils', $utils)
-  app.mount('#app')
 
-  installBrowserHistory()
-  watchDeviceOffline()
   // Before consent the entry screen opens whatever the address asks for: it waits for consent
   // before it asks the server anything, and the consent screen replaces it at once.
   const wanted = isPrivacyAccepted() ? initialUrlFromLocation() : ''
   const first = wanted && findRoute(wanted) && hasPage(wanted) ? '/' + wanted.replace(/^\/+/, '') : '/pages/index/index'
+  // The home tab's data is asked for before the mount's long task, not after it.
+  sendEntryRequests(first)
+  app.mount('#app')
+
+  installBrowserHistory()
+  watchDeviceOffline()
   void reLaunch({ url: first })
   startAppLifecycle(app, appHooks)
 

@@ -4,6 +4,7 @@ import { createMemoryStorageBackend, installStorageBackend, type StorageBackend 
 import { installUiBackend, type ActionSheetResult, type ModalOptions, type ModalResult, type ToastOptions } from './ui'
 import { defaultSystemInfo, installDeviceBackend, type NetworkStatus, type ShellBackend, type SystemInfo } from './device'
 import { installHttpBackend, type HttpRequest, type HttpResponse, type UploadRequest } from './http'
+import { installFrameYield } from './timers'
 
 export type FakeHttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -58,6 +59,8 @@ export function installFakePlatform(initialStorage: Record<string, unknown> = {}
     lastToast: () => fake.toasts[fake.toasts.length - 1],
   }
   installStorageBackend(storage)
+  // Work split across frames runs on at once: tests wait for promises, not for paints.
+  installFrameYield(() => Promise.resolve())
   for (const [k, v] of Object.entries(initialStorage)) {
     storage.setItem(k, JSON.stringify(typeof v === 'string' ? { t: 's', v } : { t: 'j', v }))
   }

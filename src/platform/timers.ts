@@ -23,3 +23,19 @@ export function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn())
   else setTimeout(fn, 16)
 }
+
+const frameYield = (): Promise<void> => new Promise((resolve) => nextFrame(() => setTimeout(resolve, 0)))
+let yieldBackend: () => Promise<void> = frameYield
+
+/**
+ * Resolves in a task of its own after the next frame: a long piece of work split by it lets the
+ * browser paint (and take input) between its steps. (The fake platform resolves it at once.)
+ */
+export function afterNextFrame(): Promise<void> {
+  return yieldBackend()
+}
+
+/** Replaces how `afterNextFrame` waits; no argument puts the browser's frame back. */
+export function installFrameYield(fn?: () => Promise<void>): void {
+  yieldBackend = fn ?? frameYield
+}

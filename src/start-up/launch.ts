@@ -12,10 +12,11 @@ import {
   type AppHooks,
 } from '@/platform'
 import { applyThemeShell } from '@/utils/theme'
-import { isPrivacyAccepted, whenPrivacyAccepted } from '@/utils/privacy'
+import { hasSeenGuide, isPrivacyAccepted, whenPrivacyAccepted } from '@/utils/privacy'
 import { beijingNow } from '@/utils/market-clock'
 import { startAnalytics } from '@/utils/umeng'
 import { runWhiteScreenRecovery } from '@/utils/webview-recovery'
+import { sendHomeFirstRequests } from '@/pages/index/home/home-first-requests'
 
 const SPLASH_SAFETY_MS = 8000
 
@@ -46,6 +47,15 @@ export async function preloadEntryTab(): Promise<void> {
  */
 export function preloadOtherTabs(): void {
   for (const url of OTHER_TABS) if (hasPage(url)) void preloadPage({ url })
+}
+
+/**
+ * Sends the entry screen's first requests when the launch goes straight to the home tab (consent
+ * given, guide seen); the tab takes their answers when it mounts.
+ */
+export function sendEntryRequests(firstUrl: string): void {
+  if (firstUrl !== ENTRY_TAB || !isPrivacyAccepted() || !hasSeenGuide()) return
+  sendHomeFirstRequests()
 }
 
 export async function routeAfterLaunch(): Promise<void> {

@@ -8,6 +8,7 @@ import type { HttpRequest } from '@/platform/http'
 import { registerSignalRHandler } from '@/utils/signalr'
 import { loadPricePushClient } from '@/utils/price-push'
 import { loadUpdateFlow } from '@/utils/update/use-update-check'
+import { dropHomeFirstRequests, sendHomeFirstRequests } from './home/home-first-requests'
 import HomeScreen from './index.vue'
 
 vi.mock('@/utils/signalr', () => ({ initSignalR: vi.fn(), registerSignalRHandler: vi.fn(), removeSignalRHandler: vi.fn() }))
@@ -70,6 +71,7 @@ beforeEach(() => {
 afterEach(async () => {
   await screen?.unload()
   screen = undefined
+  dropHomeFirstRequests()
   setClockOffset(0)
 })
 
@@ -190,6 +192,71 @@ describe('home tab, requests at start', () => {
     expect(text('home-notice-title')).toEqual(['基金交流群'])
     expect(text('fund-title')).toEqual([signedIn ? '持有基金A' : '热门基金A'])
     expect(urls().filter((u) => u.startsWith('GET /asset/api/advertisements/popup'))).toHaveLength(1)
+  })
+
+  const FIRST = {
+    guest: ['GET /asset/api/Market/hotMetals', 'GET /asset/api/advertisements/popup', 'GET /asset/api/Market/hotIndex', 'GET /asset/api/Market/FundHeatTop'],
+    user: ['GET /asset/api/Market/hotMetals', 'GET /asset/api/advertisements/popup', 'GET /asset/api/Market/hotIndex', 'GET /asset/api/Asset/books', 'GET /asset/api/Asset'],
+  }
+
+  it.each([
+    ['guest', false, FIRST.guest, '热门基金A'],
+    ['signed in', true, FIRST.user, '稳健基金'],
+  ])('%s: the tab takes the requests sent before its mount, each once, and a later load asks again', async (_who, signedIn, first, fund) => {
+    if (signedIn) {
+      signIn()
+      setStorageSync('home_asset_book_v1_10001', '101')
+    }
+    const release = holdAnswers()
+    sendHomeFirstRequests()
+    const sent = urls()
+    expect(sent.map((u) => u.split('?')[0]).sort()).toEqual([...first].sort())
+    screen = await mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    // The mount and the first show asked for nothing the entry had asked for.
+    expect(urls()).toEqual(sent)
+    release()
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(text('metal-name')).toEqual(['黄金', '白银'])
+    expect(text('index-roll-item')[0]).toContain('上证指数')
+    expect(text('home-notice-title')).toEqual(['基金交流群'])
+    expect(text('fund-title')).toEqual([fund])
+    const count = (path: string) => urls().filter((u) => u.split('?')[0] === path).length
+    for (const path of first) expect(count(path)).toBe(1)
+    if (signedIn) expect(fake.requests.find((r) => r.url.split('?')[0].endsWith('/asset/api/Asset'))?.data).toMatchObject({ bookId: 101 })
+    fake.http = answer
+    setClockOffset(31000)
+    await screen!.hide()
+    await screen!.show()
+    await flushPromises()
+    expect(count('GET /asset/api/Market/hotIndex')).toBe(2)
+    expect(count(signedIn ? 'GET /asset/api/Asset' : 'GET /asset/api/Market/FundHeatTop')).toBe(2)
+  })
+
+  it.each([
+    ['too old', () => setClockOffset(16000)],
+    ['sent for another user', () => signIn(10002)],
+  ])('leaves requests sent before the mount when they are %s, and asks afresh', async (_why, meanwhile) => {
+    signIn()
+    sendHomeFirstRequests()
+    meanwhile()
+    await mountHome()
+    expect(urls().filter((u) => u.split('?')[0] === 'GET /asset/api/Market/hotIndex')).toHaveLength(2)
+    expect(text('index-roll-item')[0]).toContain('上证指数')
+  })
+
+  it('asks for the banner picture with the first show, at a low priority, while the data is still out', async () => {
+    const release = holdAnswers()
+    screen = await mountScreen(HomeScreen, { route: 'pages/index/index' })
+    await flushPromises()
+    const banner = screen.wrapper.find('.home__banner img')
+    expect(banner.exists()).toBe(true)
+    expect(banner.attributes('fetchpriority')).toBe('low')
+    expect(urls().filter((u) => u.endsWith('/App/version/check'))).toHaveLength(0)
+    release()
+    await flushPromises()
   })
 
   it('asks again for the assets of all books when the chosen book is gone', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetEvents } from '@/platform'
+import { installFrameYield, resetEvents } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen, type MountedScreen } from '@/platform/testing'
 import { answerRoutes, deferred, ok, refused, sentTo } from '@/test/fake-routes'
@@ -35,6 +35,24 @@ function routes(over: Record<string, () => unknown> = {}) {
 
 const figure = (label: string) =>
   screen!.wrapper.findAll('[data-testid=hero-figure]').find((c) => c.text().startsWith(label))?.find('[data-testid=hero-figure-value]').text()
+
+describe('fund detail open in two steps', () => {
+  it('draws the hero with its answer and the chart card and the bottom bar only after the next frame', async () => {
+    routes()
+    const frames: Array<() => void> = []
+    installFrameYield(() => new Promise<void>((resolve) => frames.push(resolve)))
+    screen = await mountScreen(PositionDetails, { route: 'pages/index/fund/position-details', query: { symbolId: '7', bookId: '0' } })
+    await flushPromises()
+    const w = screen.wrapper
+    expect(figure('持有金额')).toBe('100.00')
+    expect(w.find('[data-testid=chart-card]').exists()).toBe(false)
+    expect(frames).toHaveLength(1)
+    frames.shift()!()
+    await flushPromises()
+    expect(w.find('[data-testid=chart-card]').exists()).toBe(true)
+    expect(w.find('[data-testid=unread-badge]').exists()).toBe(true)
+  })
+})
 
 describe('fund detail', () => {
   it('shows the all-books row, switches books from the menu, and badges 120 unread as 99+', async () => {

@@ -102,3 +102,52 @@ describe('applyPricePush: index roll', () => {
     expect(res.cards).toEqual([gold, silver])
   })
 })
+
+describe('applyPricePush: rows the tab does not show', () => {
+  /** A row whose quote and fields count every read past its id. */
+  function watched(row: PricePushRow, reads: string[]): PricePushRow {
+    const spy = <T extends object>(target: T, name: string): T =>
+      new Proxy(target, { get: (t, key, r) => (reads.push(`${name}.${String(key)}`), Reflect.get(t, key, r)) })
+    return row.kind === 'object' ? { ...row, quote: spy(row.quote, 'quote'), fields: spy(row.fields, 'fields') } : { ...row, quote: spy(row.quote, 'quote'), values: spy(row.values, 'values') }
+  }
+
+  const holdingsPush = (): readonly PricePushRow[] => {
+    const parsed = decodePricePush([[
+      [161725, '2026-12-30 10:16:00', 1, 1.234, 1.2, 2.83],
+      [110011, '2026-12-30 10:16:00', 2, 3.21, 3.2, 0.31],
+      { symbolId: 519001, code: '519001', price: 2.5, latestTime: '2026-12-30 10:16:00' },
+    ]])
+    if (!parsed.ok) throw new Error('parse')
+    return parsed.rows
+  }
+
+  it.each([
+    ['cards and roll shown', [gold, silver], roll],
+    ['cards only', [gold, silver], []],
+    ['nothing shown yet', [], []],
+  ] as const)('builds nothing and hands back the same arrays (%s)', (_name, cards, shownRoll) => {
+    const memory = loaded()
+    const before = structuredClone({ prices: memory.cardPrices, absorb: memory.cardAbsorb, roll: [...memory.rollPrices], noFlash: [...memory.rollNoFlash] })
+    const reads: string[] = []
+    const rows = holdingsPush().map((row) => watched(row, reads))
+    const res = applyPricePush(memory, cards, shownRoll, rows)
+    expect(res.cards).toBe(cards)
+    expect(res.roll).toBe(shownRoll)
+    expect(res.cardFlashes).toEqual([])
+    expect(res.rollFlashes).toEqual([])
+    // Only an object row's key fields are looked at; no quote, time or price is read.
+    expect(reads.every((r) => /^fields\.(uniqueSymbol|code|symbolId)$/.test(r))).toBe(true)
+    expect({ prices: memory.cardPrices, absorb: memory.cardAbsorb, roll: [...memory.rollPrices], noFlash: [...memory.rollNoFlash] }).toEqual(before)
+  })
+
+  it('takes the one shown row out of a big push and leaves the untouched part as it was', () => {
+    const memory = loaded()
+    const rows = [...holdingsPush(), ...tick([1000300, 't', 1, 3880, 3910, -0.77])]
+    const cards = [gold, silver]
+    const res = applyPricePush(memory, cards, roll, rows)
+    expect(res.cards).toBe(cards)
+    expect(res.roll).not.toBe(roll)
+    expect(res.roll[0]).toBe(roll[0])
+    expect(res.roll[1]).toMatchObject({ name: '沪深300', value: '3880.00', trend: 'down' })
+  })
+})

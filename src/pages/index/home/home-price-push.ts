@@ -66,15 +66,45 @@ export function rememberRoll(memory: PushMemory, items: readonly IndexRollItem[]
   }
 }
 
-/** Applies the rows of a price push to the cards and the roll. */
+/** The keys the cards and the roll are found by: what a pushed row must name to matter here. */
+function shownKeys(cards: readonly MetalCard[], roll: readonly IndexRollItem[]): Set<string> {
+  const keys = new Set<string>()
+  for (const card of cards.slice(0, 2)) {
+    if (!card) continue
+    keys.add(homeQuoteKey(card))
+    keys.add(trimmedText(card.symbolId))
+  }
+  for (const item of roll) keys.add(trimmedText(item.symbolId))
+  keys.delete('')
+  return keys
+}
+
+/**
+ * The rows that name a shown card or roll symbol. A push carries every followed symbol (all the
+ * holdings too), and the tab shows a handful: the rest is dropped on its id alone, before any
+ * tick is read, so a hidden tab costs next to nothing.
+ */
+function shownRows(rows: readonly PricePushRow[], keys: ReadonlySet<string>): PricePushRow[] {
+  if (keys.size === 0) return []
+  return rows.filter((row) => keys.has(row.id) || (row.kind === 'object' && keys.has(homeQuoteKey(row.fields))))
+}
+
+/**
+ * Applies the rows of a price push to the cards and the roll. The cards and the roll come back
+ * as the same arrays when no row touched them, so a caller can skip the redraw and the save.
+ */
 export function applyPricePush(
   memory: PushMemory,
   cards: readonly MetalCard[],
   roll: readonly IndexRollItem[],
   rows: readonly PricePushRow[],
 ): PushResult {
-  const byKey = indexPushedTicks(rows)
-  const nextCards = cards.slice(0, 2)
+  // The tab shows two cards; the same array back when nothing is to change.
+  const sameCards = (cards.length > 2 ? cards.slice(0, 2) : cards) as MetalCard[]
+  const relevant = shownRows(rows, shownKeys(cards, roll))
+  if (relevant.length === 0) return { cards: sameCards, roll: roll as IndexRollItem[], cardFlashes: [], rollFlashes: [] }
+  const byKey = indexPushedTicks(relevant)
+  let nextCards = cards.slice(0, 2)
   const mergedFrom: Array<PushedTick | undefined> = [undefined, undefined]
 
   nextCards.forEach((card, i) => {
@@ -88,11 +118,15 @@ export function applyPricePush(
     mergedFrom[i] = tick
   })
 
+  if (!mergedFrom[0] && !mergedFrom[1]) nextCards = sameCards
+
   const rollFlashes: Flash[] = []
-  const nextRoll = roll.map((item, position) => {
+  let rollTouched = false
+  const mappedRoll = roll.map((item, position) => {
     const id = trimmedText(item.symbolId)
     const tick = id ? byKey.get(id) : undefined
     if (!tick || !id) return item
+    rollTouched = true
     const rebuilt = rollItemAfter(tick, item, position)
     rebuilt.name = item.name
     rebuilt.symbolId = item.symbolId
@@ -105,6 +139,7 @@ export function applyPricePush(
     }
     return rebuilt
   })
+  const nextRoll = rollTouched ? mappedRoll : (roll as IndexRollItem[])
 
   const cardFlashes: Flash[] = []
   for (const i of [0, 1] as const) {

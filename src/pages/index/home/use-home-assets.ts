@@ -2,7 +2,7 @@
 // book (with their streaks), a guest's hot list; the card's profit mode and eye.
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { getAssets, getFundHeatTop, querySymbolFundStreaks } from '@/api/catalogue'
+import { querySymbolFundStreaks, type getAssets, type getFundHeatTop } from '@/api/catalogue'
 import { decodeHoldings } from '@/api/holdings'
 import type { FundListItem } from '@/api/market'
 import { marketTabRankList } from '@/api/market-records'
@@ -24,6 +24,7 @@ import {
   type ProfitDisplayMode,
 } from './home-assets'
 import { logFailure, startedEarly } from './home-failure'
+import { homeAssetsRequest, homeRequest } from './home-first-requests'
 import type { StoredHomeCache } from './use-home-cache'
 import type { HomeTrack } from './use-home-notice'
 import type { createLatest } from '@/utils/latest-answer'
@@ -67,7 +68,7 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     const book = selectedBook.value
     // Only the answer for the book still chosen when it arrives is shown.
     const isCurrent = latest.begin('funds')
-    const pending = startedEarly(getAssets(book === 'all' ? undefined : Number(book)))
+    const pending = startedEarly(homeAssetsRequest(book))
     return async () => {
       if (!isCurrent()) return
       if (selectedBook.value !== book) return loadHomeAssets()
@@ -98,7 +99,7 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
   /** Asks for the guest list now; the returned step applies the answer when its turn comes. */
   function requestHotFundList(): () => Promise<void> {
     const isCurrent = latest.begin('funds')
-    const pending = startedEarly(getFundHeatTop())
+    const pending = startedEarly(homeRequest('hotFunds'))
     return () => applyHotFundList(isCurrent, pending)
   }
 

@@ -1,17 +1,19 @@
 // The asset card's book switch: the user's books, the chosen one (kept per user) and its menu.
 import { computed, ref } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform'
-import { getAssetBooks } from '@/api/catalogue'
+import { setStorageSync } from '@/platform'
+import type { getAssetBooks } from '@/api/catalogue'
 import { decodeBook, decodeBooks, type BookView } from '@/api/holdings'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey } from '@/api/session'
 import { bookLabel } from './home-assets'
+import { homeBookKey, storedBookChoice } from './home-book-choice'
 import { logFailure, startedEarly } from './home-failure'
+import { homeRequest } from './home-first-requests'
 import type { StoredHomeCache } from './use-home-cache'
 import type { HomeTrack } from './use-home-notice'
 import type { createLatest } from '@/utils/latest-answer'
 
-export const homeBookKey = (userKey: string) => 'home_asset_book_v1_' + userKey
+export { homeBookKey } from './home-book-choice'
 
 /** `latest` drops answers meant for a previous user; `onChosen` loads the chosen book's assets. */
 export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: HomeTrack, onChosen: () => void) {
@@ -26,8 +28,8 @@ export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: Hom
 
   /** Takes the book the user chose last, when there is one. */
   function restoreChoice(): void {
-    const stored = getStorageSync(homeBookKey(currentUserCacheKey()))
-    if (stored !== '' && stored !== null && stored !== undefined) selectedBook.value = String(stored)
+    const stored = storedBookChoice(currentUserCacheKey())
+    if (stored !== null) selectedBook.value = stored
   }
 
   function restoreBooks(cached: StoredHomeCache): void {
@@ -45,7 +47,7 @@ export function useHomeBooks(latest: ReturnType<typeof createLatest>, track: Hom
   /** Asks for the books now; the returned step applies the answer when its turn comes. */
   function requestBooks(): () => Promise<void> {
     const isCurrent = latest.begin('books')
-    const pending = startedEarly(getAssetBooks())
+    const pending = startedEarly(homeRequest('books'))
     return () => applyBooks(isCurrent, pending)
   }
 

@@ -1,11 +1,11 @@
 // The notice above the asset box: the server's home advertisement as one line, its link and its
 // close button (closed for the rest of the run).
 import { computed, reactive } from 'vue'
-import { getAdvertisementPopup } from '@/api/catalogue'
 import { popupAdItemOf } from '@/api/content'
 import { trimmedText } from '@/api/read'
 import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
 import { logFailure } from './home-failure'
+import { homeRequest } from './home-first-requests'
 
 export type HomeTrack = (event: string, fields?: Record<string, unknown>) => void
 
@@ -26,7 +26,7 @@ export function useHomeNotice(track: HomeTrack) {
 
   async function askHomeNotice(): Promise<void> {
     try {
-      const item = popupAdItemOf(await getAdvertisementPopup('HOME'))
+      const item = popupAdItemOf(await homeRequest('notice'))
       notice.title = trimmedText(item?.title)
       notice.link = unwrapAdLink(item?.linkUrl)
     } catch (err) {

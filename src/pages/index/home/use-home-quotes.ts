@@ -2,13 +2,14 @@
 // flash of a card or roll entry whose price moved. Pushes keep arriving while the tab is hidden.
 import { ref } from 'vue'
 import { usePageTimer, type TimerId } from '@/platform'
-import { getMarketHotIndex, getMarketHotMetals } from '@/api/catalogue'
+import type { getMarketHotIndex } from '@/api/catalogue'
 import { listOf } from '@/api/read'
 import { isReadableReply } from '@/api/reply'
 import { usePricePush, type PricePush } from '@/utils/price-push'
 import { diffIndexRoll, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard, type QuoteRecord } from './home-quotes'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
 import { logFailure } from './home-failure'
+import { homeRequest } from './home-first-requests'
 import type { StoredHomeCache } from './use-home-cache'
 
 const FLASH_MS = 500
@@ -73,7 +74,7 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
 
   async function loadHotMetals(): Promise<void> {
     try {
-      const reply = await getMarketHotMetals()
+      const reply = await homeRequest('metals')
       // A refusal (its message shown already) or a body that is not JSON keeps the cards.
       if (!isReadableReply(reply)) return
       const entries = listOf<QuoteRecord>(reply?.data)
@@ -86,7 +87,7 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
   }
 
   /** `pending`: the roll's request when it was started ahead of its turn. */
-  async function loadHotIndexRoll(pending: ReturnType<typeof getMarketHotIndex> = getMarketHotIndex()): Promise<void> {
+  async function loadHotIndexRoll(pending: ReturnType<typeof getMarketHotIndex> = homeRequest('roll')): Promise<void> {
     try {
       const reply = await pending
       if (!isReadableReply(reply)) return
@@ -114,6 +115,8 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
     }
     if (push.rows.length === 0) return
     const res = applyPricePush(memory, topSymbols.value, marketList.value, push.rows)
+    // A push of symbols the tab does not show (the holdings' own) changes nothing here.
+    if (res.cards === topSymbols.value && res.roll === marketList.value) return
     topSymbols.value = res.cards
     marketList.value = res.roll
     for (const f of res.rollFlashes) flashRoll(String(f.target), f.direction)

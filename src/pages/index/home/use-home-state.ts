@@ -6,8 +6,8 @@ import { now, shell } from '@/platform'
 import type { UserProfile } from '@/api/account'
 import { readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
-import { getMarketHotIndex } from '@/api/catalogue'
 import { logFailure, startedEarly } from './home-failure'
+import { homeRequest } from './home-first-requests'
 import { useHomeAssets } from './use-home-assets'
 import { useHomeBooks } from './use-home-books'
 import { useHomeCache } from './use-home-cache'
@@ -90,7 +90,7 @@ export function useHomeState() {
   async function loadHomeData(): Promise<void> {
     lastLoadStart = now()
     const noticeLoad = homeNotice.loadHomeNotice()
-    const rollRequest = startedEarly(getMarketHotIndex())
+    const rollRequest = startedEarly(homeRequest('roll'))
     const user = storedUserRecord()
     let applyBooks: (() => Promise<void>) | null = null
     let applyFunds: () => Promise<void>

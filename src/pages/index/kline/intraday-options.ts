@@ -61,23 +61,27 @@ export function lastPriceMarkLine(v: number, p: IntradayColours) {
   }
 }
 
+/** The plot's margins: the price axis on the right, the times below. */
+export const INTRADAY_GRID = { left: 0, right: 52, top: 28, bottom: 24 } as const
+
+/** What the crosshair shows at a data index and a price under the finger; null off the rows. */
+export function pointerAt(rows: readonly MetalMinuteRow[], index: number, price: number): { index: number; time: string; price: string } | null {
+  const i = Math.round(index)
+  if (!rows.length || !Number.isFinite(i) || i < 0 || i >= rows.length) return null
+  return { index: i, time: timeLabel(rows[i].time), price: Number.isFinite(price) ? roundedText(price, 2) : '' }
+}
+
 export function buildIntradayOptions(rows: readonly MetalMinuteRow[], p: IntradayColours) {
   const labels = rows.map((r) => timeLabel(r.time))
   const values = rows.map((r) => r.price)
   const last = rows.at(-1)?.price ?? 0
-  const pointerLabel = { backgroundColor: p.pointerBg, color: p.pointerText, fontSize: 10, padding: [2, 4] }
   return {
     animation: false,
-    grid: { left: 0, right: 52, top: 28, bottom: 24 },
-    tooltip: {
-      trigger: 'axis',
-      formatter: () => '',
-      backgroundColor: 'transparent',
-      borderWidth: 0,
-      padding: 0,
-      textStyle: { color: 'transparent', fontSize: 0 },
-      axisPointer: { type: 'cross', lineStyle: { color: p.pointerLine, width: 1 }, crossStyle: { color: p.pointerLine, width: 1 }, label: pointerLabel },
-    },
+    grid: INTRADAY_GRID,
+    // The pointer is the app's crosshair element (see pointerAt); the kit's axis pointer ran a
+    // full update and its animation on every move of a finger.
+    tooltip: { show: false },
+    axisPointer: { show: false },
     xAxis: {
       type: 'category',
       data: labels,
@@ -85,7 +89,6 @@ export function buildIntradayOptions(rows: readonly MetalMinuteRow[], p: Intrada
       axisLine: { lineStyle: { color: p.grid } },
       axisTick: { show: false },
       axisLabel: { color: p.text, fontSize: 10, hideOverlap: true, interval: (index: number) => index % 10 === 0 },
-      axisPointer: { label: { ...pointerLabel, formatter: (o: { value: unknown }) => String(o.value) } },
     },
     yAxis: {
       type: 'value',
@@ -94,7 +97,6 @@ export function buildIntradayOptions(rows: readonly MetalMinuteRow[], p: Intrada
       splitNumber: 5,
       splitLine: { lineStyle: { color: p.grid } },
       axisLabel: { color: p.text, fontSize: 10, margin: 4, formatter: (v: number) => roundedText(v, 2) },
-      axisPointer: { label: { ...pointerLabel, formatter: (o: { value: unknown }) => roundedText(Number(o.value), 2) } },
     },
     dataZoom: [{ type: 'inside', ...zoomWindow(rows.length), zoomLock: false }],
     series: [

@@ -79,6 +79,7 @@ export function categoryAxis(keys: string[], labelOf: (key: string, i: number) =
     axisTick: { show: false },
     splitLine: { show: false },
     axisLabel: { interval: 0, fontSize: 11, margin: 10, color: c.axisLabel, formatter: (v: string, i: number) => labelOf(v, i) },
-    axisPointer: { show: true, type: 'line', animation: false, lineStyle: { type: 'dashed', width: 1, color: c.axisLabel }, label: { show: false } },
+    // The pointer is the app's own crosshair element; the kit's would run a full update per move.
+    axisPointer: { show: false },
   }
 }

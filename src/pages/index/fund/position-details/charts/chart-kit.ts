@@ -6,4 +6,5 @@ import { CanvasRenderer } from 'echarts/renderers'
 
 use([LineChart, GridComponent, GraphicComponent, MarkLineComponent, CanvasRenderer])
 
-export { init } from 'echarts/core'
+// `graphic`: the app's own crosshair element.
+export { graphic, init } from 'echarts/core'

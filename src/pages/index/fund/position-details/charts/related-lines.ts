@@ -206,7 +206,9 @@ export function buildRelatedOption(lines: readonly RelatedLine[], axis: Intraday
       z: 2,
       lineStyle: { width: 1.5, color: l.colour },
       itemStyle: { color: l.colour },
-      emphasis: { itemStyle: { color: c.pointFill, borderColor: l.colour, borderWidth: 2 } },
+      // No hover states: the pointer is the app's crosshair, and a hovered line would animate.
+      silent: true,
+      emphasis: { disabled: true },
       // The area runs down to the plot's bottom edge; filled to the zero line it would flip over
       // the line wherever a change is negative.
       areaStyle: { origin: 'start', color: areaGradient(withOpacity(l.colour, 0.28), withOpacity(l.colour, 0.1), c.areaEnd) },

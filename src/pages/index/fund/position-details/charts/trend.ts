@@ -82,7 +82,9 @@ export function buildTrendOption(points: readonly TrendPoint[], avgCostPrice: nu
         z: 2,
         lineStyle: { width: 1.5, color: red },
         itemStyle: { color: red },
-        emphasis: { itemStyle: { color: c.pointFill, borderColor: red, borderWidth: 2 } },
+        // No hover states: the pointer is the app's crosshair, and a hovered line would animate.
+        silent: true,
+        emphasis: { disabled: true },
         areaStyle: { color: areaGradient(c.trendFillTop, c.trendFillMid, c.areaEnd) },
         ...(cost !== undefined
           ? { markLine: { silent: true, symbol: ['none', 'none'], animation: false, label: { show: false }, lineStyle: { type: 'dashed', width: 1, color: c.axisLabel }, data: [{ yAxis: cost }] } }

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installFakePlatform } from '@/platform/fake'
 
+const zr = vi.hoisted(() => ({ layer: null as unknown as ReturnType<typeof import('@/test/fake-chart-graphic').fakeZr> }))
 const chart = vi.hoisted(() => ({
   setOption: vi.fn(),
   clear: vi.fn(),
@@ -12,13 +13,18 @@ const chart = vi.hoisted(() => ({
   on: vi.fn(),
   off: vi.fn(),
   dispatchAction: vi.fn(),
+  getWidth: () => 360,
+  getHeight: () => 200,
   convertFromPixel: vi.fn(() => [3.4, 0]),
-  getZr: vi.fn(() => ({ on: vi.fn() })),
+  convertToPixel: vi.fn((_finder: unknown, i: number) => 10 + i * 5),
+  getZr: vi.fn(() => zr.layer),
 }))
 const createDetailChart = vi.hoisted(() => vi.fn(() => chart))
-vi.mock('./chart-kit', () => ({ init: createDetailChart }))
+vi.mock('./chart-kit', async () => ({ init: createDetailChart, graphic: (await import('@/test/fake-chart-graphic')).fakeGraphic }))
 
 const { useChartHost } = await import('./use-chart-host')
+const { fakeZr } = await import('@/test/fake-chart-graphic')
+zr.layer = fakeZr()
 
 function host(option: () => object | null = () => ({ series: [] })) {
   let api!: ReturnType<typeof useChartHost>
@@ -39,7 +45,8 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-12-30T02:15:00Z') })
   installFakePlatform()
   createDetailChart.mockClear()
-  Object.values(chart).forEach((f) => 'mockClear' in f && f.mockClear())
+  Object.values(chart).forEach((f) => typeof f === 'function' && 'mockClear' in f && f.mockClear())
+  zr.layer.reset()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -82,5 +89,37 @@ describe('chart host', () => {
     expect(createDetailChart).toHaveBeenCalledTimes(1)
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalled()
+  })
+
+  it('a finger moving over the chart moves the header and one crosshair element, once a frame, without the kit\'s pointer', async () => {
+    const { api, onPointer, wrapper } = host(() => ({ grid: { top: 0, bottom: 24 }, series: [] }))
+    const surface = document.createElement('div')
+    document.body.appendChild(surface)
+    api.el.value = surface
+    await api.initChart(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(zr.layer.added).toHaveLength(1)
+    const cross = zr.layer.added[0]
+    expect(cross.visible).toBe(false)
+    onPointer.mockClear()
+    // Three moves within one frame: the last one counts.
+    for (const [x, index] of [[40, 1.2], [60, 2.4], [80, 3.4]] as const) {
+      chart.convertFromPixel.mockReturnValueOnce([index, 0])
+      zr.layer.handlers.get('mousemove')!({ offsetX: x, offsetY: 50 })
+    }
+    expect(onPointer).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(onPointer.mock.calls).toEqual([[3]])
+    expect(api.crosshairAt()).toEqual({ x: 25, y: null })
+    expect(cross.visible).toBe(true)
+    expect(cross.children[0].shape).toMatchObject({ x1: 25, x2: 25, y1: 0, y2: 176 })
+    // Leaving hides it and clears the header.
+    zr.layer.handlers.get('globalout')!({ offsetX: 0, offsetY: 0 })
+    expect(onPointer).toHaveBeenLastCalledWith(-1)
+    expect(api.crosshairAt()).toBeNull()
+    expect(cross.visible).toBe(false)
+    expect(chart.dispatchAction).not.toHaveBeenCalled()
+    expect(chart.on).not.toHaveBeenCalledWith('updateAxisPointer', expect.anything())
+    wrapper.unmount()
   })
 })
