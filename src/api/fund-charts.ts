@@ -1,6 +1,10 @@
 // Replies of the fund detail's charts and tables, as the server sends them (every field may be
 // missing or loosely typed), and the decoders that read them once into closed figures.
-import { asRecord, firstFilled, isFilled, isGiven, num, numeric, objectsOf, recordOf, text, trimmedText } from './read'
+import { asRecord, firstFilled, num, numeric, recordOf, text, trimmedText } from './read'
+import { chartFigure, rowsOf } from './fund-chart-figures'
+
+export { chartFigure } from './fund-chart-figures'
+export * from './fund-profit-calendar'
 
 /** One minute of a symbol's intraday path. */
 export interface MinuteBar {
@@ -52,27 +56,6 @@ export interface TopHolding {
   quarterlyChangeRate?: number | string | null
 }
 
-export interface ProfitCalendarData {
-  daily?: Array<{ date?: string; changeAmount?: number | string | null; changeRate?: number | string | null }>
-  monthly?: Array<{ period?: string; changeAmount?: number | string | null; changeRate?: number | string | null }>
-  annual?: Array<{ period?: string; changeAmount?: number | string | null }>
-  summary?: ProfitSummary | null
-}
-
-export interface ProfitSummary {
-  maxProfit?: number | string | null
-  maxProfitDate?: string | null
-  minProfit?: number | string | null
-  minProfitDate?: string | null
-  riseDays?: number | null
-  fallDays?: number | null
-  totalDays?: number | null
-  maxConsecutiveRise?: number | null
-  maxConsecutiveRiseRange?: string | null
-  maxConsecutiveFall?: number | null
-  maxConsecutiveFallRange?: string | null
-}
-
 export interface FlowRound {
   roundId?: number | string
   roundTime?: string
@@ -121,11 +104,6 @@ export interface FlowDetails {
 }
 
 // ------------------------------------------------------------------------------- decoded
-
-/** A figure as the tables read it: numbers and texts that are one number; anything else, null and blanks too, is none. */
-export const chartFigure = (v: unknown): number | null => numeric(v) ?? null
-
-const rowsOf = <T>(v: unknown, row: (r: Record<string, unknown>) => T): T[] => objectsOf(v).map((r) => row(recordOf(r)))
 
 export interface FundFlowRound {
   roundId: string
@@ -330,73 +308,3 @@ export interface RelatedSymbolView {
 
 export const decodeRelatedSymbols = (list: unknown): RelatedSymbolView[] =>
   rowsOf(list, (r) => ({ symbolId: Number(r.symbolId), name: text(r.shortName) || text(r.name), colour: text(r.color) }))
-
-export interface ProfitDay {
-  date: string
-  /** Null when not sent or no number: the day shows no amount. */
-  changeAmount: number | null
-  changeRate: number
-}
-export interface ProfitPeriod {
-  period: string
-  changeAmount: number
-  changeRate: number
-}
-/** A count of days: its text as sent (null when none) and its number for the shares. */
-export interface DayCount {
-  text: string | null
-  count: number | null
-}
-export interface ProfitSummaryView {
-  maxProfit: number
-  maxProfitDate: string
-  minProfit: number
-  minProfitDate: string
-  riseDays: DayCount
-  fallDays: DayCount
-  totalDays: number | null
-  maxConsecutiveRise: DayCount
-  maxConsecutiveRiseRange: string
-  maxConsecutiveFall: DayCount
-  maxConsecutiveFallRange: string
-}
-export interface ProfitCalendarView {
-  daily: ProfitDay[]
-  /** Null when the reply carries no such list: the totals shown before stay. */
-  monthly: ProfitPeriod[] | null
-  annual: ProfitPeriod[] | null
-  summary: ProfitSummaryView | null
-}
-
-/** A profit figure: null and missing read 0; so does a text that is no number. */
-const profitOf = (v: unknown): number => num(v ?? 0) ?? 0
-const dayCountOf = (v: unknown): DayCount => ({ text: isFilled(v) ? text(v) : null, count: isGiven(v) ? (num(v) ?? null) : null })
-const periodsOfProfit = (v: unknown): ProfitPeriod[] | null =>
-  Array.isArray(v) ? rowsOf(v, (e) => ({ period: text(e.period), changeAmount: profitOf(e.changeAmount), changeRate: profitOf(e.changeRate) })) : null
-
-export function decodeProfitCalendar(reply: unknown): ProfitCalendarView {
-  const d = recordOf(reply)
-  const s = isGiven(d.summary) ? recordOf(d.summary) : null
-  return {
-    daily: rowsOf(d.daily, (e) => ({
-      date: text(e.date),
-      changeAmount: isGiven(e.changeAmount) ? (num(e.changeAmount) ?? null) : null,
-      changeRate: isGiven(e.changeRate) ? profitOf(e.changeRate) : 0,
-    })),
-    monthly: periodsOfProfit(d.monthly),
-    annual: periodsOfProfit(d.annual),
-    summary: s && {
-      maxProfit: profitOf(s.maxProfit),
-      maxProfitDate: text(s.maxProfitDate),
-      minProfit: profitOf(s.minProfit),
-      minProfitDate: text(s.minProfitDate),
-      riseDays: dayCountOf(s.riseDays),
-      fallDays: dayCountOf(s.fallDays),
-      totalDays: num(s.totalDays) ?? null,
-      maxConsecutiveRise: dayCountOf(s.maxConsecutiveRise),
-      maxConsecutiveRiseRange: text(s.maxConsecutiveRiseRange),
-      maxConsecutiveFall: dayCountOf(s.maxConsecutiveFall),
-      maxConsecutiveFallRange: text(s.maxConsecutiveFallRange),
-    },
-  }
-}

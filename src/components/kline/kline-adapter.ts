@@ -2,17 +2,14 @@
 // settings; the adapter turns the chart's loads into the screen's data requests, builds the bars
 // of the chosen period from the rows it is answered with, and draws them. Unit tests mock it.
 import { themeColours } from '@/utils/chart-theme'
-import { dispose, init, type Chart, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Period, type Styles } from 'klinecharts'
+import { dispose, init, type Chart, type DataLoaderGetBarsParams, type DeepPartial, type KLineData, type Styles } from 'klinecharts'
 import { barsForPeriod, isDayPeriodId, MINUTE_SPANS, type ChartBar } from './bar-aggregation'
 import { barIndexAt, markDayChanges } from './kline-axis'
 import { dailyRowsOfAnswer, minuteRowsOfAnswer, type ChartAnswer, type ChartRequest } from './chart-answers'
 import type { MetalDailyRow, MetalMinuteRow } from './chart-rows'
+import { CHART_COLOUR_VARS, chartStyles, kitName, kitPeriod, type KLinePalette } from './kline-styles'
 
-export interface KLinePalette {
-  dark: boolean
-  rise: string
-  fall: string
-}
+export type { KLinePalette } from './kline-styles'
 
 export interface KLineChartSettings {
   periodId: number
@@ -57,90 +54,9 @@ const BAR_SPACE = 3.5
 const SUB_PRECISION = 2
 // The chart drops a touch cursor when the next touch lands this far from the last one.
 const TOUCH_RADIUS = 10
-const KIT_INDICATORS: Readonly<Record<string, string>> = { MACD2: 'MACD' }
-const kitName = (name: string): string => KIT_INDICATORS[name] ?? name
 
-/** The chart's period for one of our period ids. */
-function kitPeriod(id: number): Period {
-  switch (id) {
-    case 0:
-    case 3:
-      return { type: 'day', span: 1 }
-    case 1:
-      return { type: 'week', span: 1 }
-    case 2:
-      return { type: 'month', span: 1 }
-    case 4:
-      return { type: 'minute', span: 1 }
-    case 5:
-      return { type: 'minute', span: 5 }
-    case 6:
-      return { type: 'minute', span: 15 }
-    case 7:
-      return { type: 'minute', span: 30 }
-    case 8:
-      return { type: 'hour', span: 1 }
-    case 9:
-      return { type: 'hour', span: 4 }
-    case 10:
-      return { type: 'hour', span: 6 }
-    case 11:
-      return { type: 'hour', span: 8 }
-    default:
-      return { type: 'hour', span: 12 }
-  }
-}
-
-// Canvas colours of the chart, from the theme at its element (the skin's own values there); the
-// page around it takes its own from the same theme.
-const CHART_COLOUR_VARS = {
-  grid: '--chart-kline-grid',
-  text: '--chart-axis-label-dim',
-  crossLabel: '--chart-pointer-bg',
-  crossText: '--chart-pointer-text',
-  crossLine: '--chart-pointer-line',
-  priceLine: '--chart-kline-price-line',
-} as const
-const FONT = 'PingFang SC, sans-serif'
-
-function chartStyles(p: KLinePalette, el: HTMLElement, asLine = false): DeepPartial<Styles> {
-  const skin = themeColours(el, CHART_COLOUR_VARS)
-  const line = { color: skin.grid }
-  const crossLine = { color: skin.crossLine, size: 1 }
-  const crossText = { color: skin.crossText, backgroundColor: skin.crossLabel, borderColor: skin.crossLabel, size: 12, family: FONT }
-  return {
-    grid: { horizontal: line, vertical: { show: false } },
-    candle: {
-      type: asLine ? 'area' : 'candle_solid',
-      // The line period draws the close as a plain line: no fill under it.
-      area: { lineColor: skin.priceLine, lineSize: 1.5, backgroundColor: 'transparent', point: { show: false } },
-      bar: {
-        compareRule: 'current_open',
-        upColor: p.rise,
-        downColor: p.fall,
-        noChangeColor: p.rise,
-        upBorderColor: p.rise,
-        downBorderColor: p.fall,
-        noChangeBorderColor: p.rise,
-        upWickColor: p.rise,
-        downWickColor: p.fall,
-        noChangeWickColor: p.rise,
-      },
-      // Our own tooltip box replaces the chart's; the highest and lowest marks stay off.
-      tooltip: { showRule: 'none' },
-      priceMark: { high: { show: false }, low: { show: false }, last: { upColor: p.rise, downColor: p.fall, noChangeColor: p.rise } },
-    },
-    indicator: {
-      ohlc: { upColor: p.rise, downColor: p.fall, noChangeColor: p.rise },
-      bars: [{ upColor: p.rise, downColor: p.fall, noChangeColor: p.rise }],
-      tooltip: { showRule: 'none' },
-    },
-    xAxis: { axisLine: line, tickLine: line, tickText: { color: skin.text, size: 10, family: FONT } },
-    yAxis: { axisLine: line, tickLine: line, tickText: { color: skin.text, size: 10, family: FONT } },
-    separator: { color: skin.grid },
-    crosshair: { horizontal: { line: crossLine, text: crossText }, vertical: { line: crossLine, text: crossText } },
-  }
-}
+// The skin's colours are read at the chart's element each time, so a skin change restyles it.
+const kitStyles = (p: KLinePalette, el: HTMLElement, asLine: boolean): DeepPartial<Styles> => chartStyles(p, themeColours(el, CHART_COLOUR_VARS), asLine)
 
 const toKLine = (bar: ChartBar): KLineData => ({ ...bar })
 const fromKLine = (data: KLineData | undefined): ChartBar | null =>
@@ -151,7 +67,7 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
   const isLine = (id: number) => id === settings.linePeriodId
   // Spread bars may be far wider than a zoom would ever make them.
   const layoutOptions = settings.spreadPeriodId === undefined && !settings.lineSlots ? {} : { layout: { barSpaceLimit: { min: 1, max: 400 } } }
-  const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: chartStyles(settings.palette, el, isLine(settings.periodId)), ...layoutOptions }) as Chart
+  const chart = init(el, { locale: 'zh-CN', timezone: 'Asia/Shanghai', styles: kitStyles(settings.palette, el, isLine(settings.periodId)), ...layoutOptions }) as Chart
   let periodId = settings.periodId
   let palette = settings.palette
   let destroyed = false
@@ -366,12 +282,12 @@ export function createKLineChart(el: HTMLElement, settings: KLineChartSettings):
       const restyle = isLine(id) !== isLine(periodId)
       periodId = id
       generation++
-      if (restyle) chart.setStyles(chartStyles(palette, el, isLine(id)))
+      if (restyle) chart.setStyles(kitStyles(palette, el, isLine(id)))
       chart.setPeriod(kitPeriod(id))
     },
     applyChartStyle(next) {
       palette = next
-      chart.setStyles(chartStyles(palette, el, isLine(periodId)))
+      chart.setStyles(kitStyles(palette, el, isLine(periodId)))
       el.dataset.rise = palette.rise
     },
     setMainIndicators(names) {
