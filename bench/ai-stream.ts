@@ -5,9 +5,8 @@
 // The stand-in streams the report itself: its development switches lengthen the report and set
 // the pace of the chunks.
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { devSession, seedApp, signedIn } from './support/seed'
 
 const CHUNKS = Number(process.env.BENCH_CHUNKS ?? 300)
 const REPORT_BYTES = Number(process.env.BENCH_REPORT_BYTES ?? 30 * 1024)
@@ -44,9 +43,7 @@ async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
-      data: { token: string; user: Record<string, unknown> }
-    }
+    const session = await devSession(server.url)
     const appendMarkdown = filler(REPORT_BYTES)
     const chars = [...appendMarkdown].length
     await fetch(server.url + '/__standin/fund-analysis', {
@@ -55,14 +52,7 @@ async function main(): Promise<void> {
       body: JSON.stringify({ appendMarkdown, chunkSize: Math.ceil(chars / CHUNKS), chunkIntervalMs: Math.round(1000 / CHUNK_HZ), queuedMs: 3000 }),
     })
     const { context, page } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user })
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, storage)
+    await seedApp(context, server.now(), signedIn(session))
     await page.goto(server.url + '/#/pages/market/fund-analysis-demo?fundCode=960001&entry=position&autoStart=1&businessNo=bench-ai-stream-1')
     await page.getByTestId('analysis-status').waitFor({ timeout: 60000 })
     await page.getByTestId('analysis-waiting').waitFor({ timeout: 60000 })

@@ -4,9 +4,8 @@
 // before any chart tab opens (the chart library must not be among them).
 import type { Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, kb, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { devSession, seedApp, signedIn } from './support/seed'
 
 const STANDIN_NOW = '2026-12-30T14:40:00+08:00'
 const TABS = ['关联涨跌', '业绩走势', '资金流向', '关联涨跌', '业绩走势', '我的收益', '关联涨跌', '业绩走势']
@@ -38,15 +37,9 @@ async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
+    const session = await devSession(server.url)
     const { context, page, loaded } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user }))
+    await seedApp(context, server.now(), signedIn(session))
     await page.goto(server.url + '/#/pages/index/fund/position-details?symbolId=2000001&bookId=0')
     await page.waitForSelector('[data-testid=flow-round]', { timeout: 60000 })
     await page.waitForTimeout(1500)

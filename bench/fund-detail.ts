@@ -4,10 +4,9 @@
 // and backs run (goal: none over 50 ms).
 import type { Locator, Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
 import { startRecording, stopRecording } from './support/recording'
+import { devSession, seedApp, signedIn } from './support/seed'
 
 const OPENS = Number(process.env.BENCH_DETAIL_OPENS ?? 20)
 // An evening after the NAVs are out: no figure moves while the opens run.
@@ -81,15 +80,9 @@ async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
+    const session = await devSession(server.url)
     const { context, page } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user }))
+    await seedApp(context, server.now(), signedIn(session))
     await page.goto(server.url + '/#/pages/positionv1/index')
     await visible(page, 'tab-1').waitFor({ timeout: 60000 })
     const row = visible(page, 'holding-name').filter({ hasText: FUND_NAME }).first()

@@ -13,11 +13,10 @@
 // ≤ 20 ms under 10 pushes a second; DOM nodes flat; localStorage ≤ 1 M characters.
 import type { Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, throttledPage, CPU_THROTTLE } from './support/browser'
 import { playHub, startRecording, stopRecording, type HubSend, type Recording } from './support/recording'
 import type { Browser } from 'playwright-core'
+import { devSession, seedApp, signedIn } from './support/seed'
 
 const SIZES = (process.env.BENCH_HOLDINGS_SIZES ?? '300,1000,2000').split(',').map(Number)
 const PUSH_SIZES = new Set((process.env.BENCH_PUSH_SIZES ?? '300,1000').split(',').map(Number))
@@ -52,28 +51,19 @@ interface Session {
 }
 
 async function signIn(server: RunningServer): Promise<Session> {
-  const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
-    data: { token: string; user: Record<string, unknown> }
-  }
-  const book = (await (await fetch(server.url + '/asset/api/Asset?bookId=0', { headers: { authorization: `Bearer ${session.data.token}` } })).json()) as {
+  const session = await devSession(server.url)
+  const book = (await (await fetch(server.url + '/asset/api/Asset?bookId=0', { headers: { authorization: `Bearer ${session.token}` } })).json()) as {
     data: { list: Array<{ symbolId: number; latestPrice: { latestPrice: number; preClose: number } }> }
   }
   const quotes = book.data.list.map((r) => ({ id: r.symbolId, price: r.latestPrice.latestPrice, preClose: r.latestPrice.preClose }))
-  return { token: session.data.token, user: session.data.user, quotes }
+  return { token: session.token, user: session.user, quotes }
 }
 
 /** A signed-in app on the home tab, the day's popup already seen, 极简 mode (every row's change shown). */
 async function openApp(browser: Browser, server: RunningServer, session: Session, played?: (send: HubSend) => void) {
   const { context, page } = await throttledPage(browser, { now: server.now() })
   if (played) await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, { result: true, onConnected: played }))
-  const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-  const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.token, userInfo: session.user, tableShowMode: 2, listMunActive: 2 })
-  await context.addInitScript((s) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      sessionStorage.setItem('__seeded', '1')
-    }
-  }, storage)
+  await seedApp(context, server.now(), { ...signedIn(session), tableShowMode: 2, listMunActive: 2 })
   await context.addInitScript(TAP_WATCHER)
   const refusedWrites: string[] = []
   page.on('console', (m) => {

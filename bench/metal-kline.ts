@@ -4,9 +4,8 @@
 // and four days of minute rows; the hub is played by the script on the page's own WebSocket.
 import type { Page, WebSocketRoute } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { seedApp } from './support/seed'
 
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
 const PUSH_HZ = 2
@@ -70,13 +69,7 @@ async function main(): Promise<void> {
     const { context, page } = await throttledPage(browser, { now: server.now() })
     let push: ((target: string, args: unknown[]) => void) | null = null
     await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, (send) => (push = send)))
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup }))
+    await seedApp(context, server.now())
     await page.goto(server.url + '/#/pages/index/kline?symbolId=1032768&metalType=1')
     await page.waitForFunction(() => Number(document.querySelector('[data-testid=kline-chart]')?.getAttribute('data-bars')) > 0, undefined, { timeout: 60000 })
     // Both row lists in memory, as after the first visits of a day and a minute period.

@@ -8,6 +8,7 @@ import type { CDPSession } from 'playwright-core'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { startServer } from '../e2e/support/server'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { devSession, seedEncoded, signedIn } from './support/seed'
 
 const CYCLES = 30
 const ROWS = ['显示设置', '导入背景', '商务合作', '关于我们']
@@ -83,18 +84,10 @@ async function main() {
   const server = await startServer()
   const { browser } = await launch()
   const version = chromiumVersion(browser)
-  const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
-    data: { token: string; user: Record<string, unknown> }
-  }
+  const session = await devSession(server.url)
   const { context, page } = await throttledPage(browser, { now: server.now() })
   const cdp = await context.newCDPSession(page)
-  const storage = encodeStorage({ ...CONSENTED, token: session.data.token, userInfo: session.data.user })
-  await context.addInitScript((s) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      sessionStorage.setItem('__seeded', '1')
-    }
-  }, storage)
+  await seedEncoded(context, encodeStorage({ ...CONSENTED, ...signedIn(session) }))
   await context.addInitScript(INSTRUMENT)
   await page.goto(server.url + '/#/pages/user/index')
   await page.getByTestId('tab-5').waitFor({ state: 'visible' })

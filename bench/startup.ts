@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core'
 import { startServer, ROOT } from '../e2e/support/server'
 import { encodeStorage, CONSENTED } from '../e2e/support/app'
 import { chromiumVersion, kb, launch, serveStatic, throttledPage, CPU_THROTTLE, PHONE_NETWORK, type NetworkProfile } from './support/browser'
+import { seedEncoded } from './support/seed'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const GOALS = { seenRatio: 2, dataRatio: 3, phoneDataRatio: 2, jsBytes: 90 * 1024 }
@@ -86,12 +87,7 @@ async function measure(
 ): Promise<{ cold: Figures; warm?: Figures }> {
   const { context, page, loaded } = await throttledPage(browser, { now: opts.now, network: opts.network })
   if (opts.storage) {
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, opts.storage)
+    await seedEncoded(context, opts.storage)
   }
   await context.addInitScript(WATCHER)
   const names = app ? ['screen', 'metals', 'funds'] : ['floor']
