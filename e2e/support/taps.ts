@@ -1,5 +1,6 @@
-// Reaching what a test taps: the visible copy of a test id (a kept-alive screen hides its own), and
-// a push to another screen that survives the app's double-tap guard.
+// Reaching what a test taps: the visible copy of a test id (a kept-alive screen hides its own), a
+// push to another screen that survives the app's double-tap guard, and a long press by touch.
+import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 
 /** The visible elements with the test id `testid`. */
@@ -21,4 +22,16 @@ export async function push(page: Page, testid: string, ready: string, opts: { to
       if (attempt >= 4) throw err
     }
   }
+}
+
+/** Holds a finger on `target` (40 px in from its left edge) for 700 ms, by touch events. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  assert.ok(box, 'row not on screen')
+  const cdp = await page.context().newCDPSession(page)
+  const point = { x: box.x + 40, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(700)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
