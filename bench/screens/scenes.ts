@@ -90,6 +90,7 @@ export const SCENES: Scene[] = [
   { name: 'metal-profit', who: 'session', hash: 'pages/index/precious-metals/profit-analysis?bookId=5001&metalType=1' },
   { name: 'capital-flow', who: 'session', hash: 'pages/index/capital-flow' },
   { name: 'metal-trade-entry', who: 'session', hash: 'pages/index/fund/gjs-bookkeeping?symbolId=1032768&bookId=101', ready: '[data-testid=metal-entry-name]' },
+  { name: 'pop-metal-trade-confirm', who: 'session', hash: 'pages/index/fund/gjs-bookkeeping?symbolId=1032768&bookId=101', ready: '[data-testid=metal-entry-name]', act: steps((p) => p.locator('[data-testid=metal-weight]').fill('2'), (p) => p.locator('[data-testid=metal-total]').fill('1200'), click('[data-testid=metal-submit]')) },
   { name: 'fund-trade-entry', who: 'session', hash: 'pages/index/fund/running-tab?activeTab=sell&uniqueSymbol=960001&shortName=%E6%BE%84%E7%A6%BE%E7%A8%B3%E5%81%A5%E5%A2%9E%E9%95%BF%E6%B7%B7%E5%90%88A&symbolId=2000001&bookId=101&assetType=3', ready: '[data-testid=time-row]' },
   { name: 'metal-holding-edit', who: 'session', hash: 'pages/index/fund/gjs-holding-edit?assetId=3000014&bookId=101&symbolId=1032768' },
   { name: 'kline-gold', who: 'session', hash: `pages/index/kline?symbolId=1032768&name=${encodeURIComponent('黄金')}&metalType=1` },
