@@ -4,9 +4,8 @@
 // no timer, interval or frame request that its code started may still be pending.
 import type { CDPSession } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { seedApp } from './support/seed'
 
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
 const LIVE_SECONDS = 30
@@ -57,13 +56,7 @@ async function main(): Promise<void> {
   const { browser } = await launch()
   try {
     const { context, page } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup }))
+    await seedApp(context, server.now())
     await context.addInitScript(TRACKER)
     const cdp = await context.newCDPSession(page)
     await page.goto(server.url + '/#/pages/market/capital-flow-demo')

@@ -3,10 +3,9 @@
 // follows. Figures: the 95th-percentile frame time (goal under 20 ms) and the longest main-thread
 // task (goal: none over 50 ms).
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, throttledPage, CPU_THROTTLE } from './support/browser'
 import { startRecording, stopRecording } from './support/recording'
+import { seedApp } from './support/seed'
 
 const GROUPS = 20
 const CELLS = 30
@@ -27,13 +26,7 @@ async function main(): Promise<void> {
   const { browser } = await launch()
   try {
     const { context, page } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup }))
+    await seedApp(context, server.now())
     let served = 0
     await page.route(/\/asset\/api\/Market\/cube(\?.*)?$/, async (route) => {
       const reply = await route.fetch()

@@ -6,11 +6,10 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { DIST_DIR, startServer } from '../e2e/support/server'
 import { chromiumVersion, CPU_THROTTLE, launch, percentile, throttledPage } from './support/browser'
 import { startRecording, stopRecording } from './support/recording'
+import { seedApp } from './support/seed'
 
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
 const SWITCHES: Array<[string, number]> = [
@@ -46,13 +45,7 @@ async function main(): Promise<void> {
   const { browser } = await launch()
   try {
     const { context, page } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup }))
+    await seedApp(context, server.now())
     await page.goto(server.url + '/#/pages/market/kline')
     await page.waitForFunction(() => Number(document.querySelector('[data-testid=index-kline-chart]')?.getAttribute('data-bars')) > 0, undefined, { timeout: 60000 })
     await switchTime(page, 'period-day', 0)

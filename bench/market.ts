@@ -6,9 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { ROOT, startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, kb, launch, throttledPage, CPU_THROTTLE } from './support/browser'
+import { devSession, seedApp, signedIn } from './support/seed'
 
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
 const CHART_CODE = /echarts|installCanvasRenderer|chart-kit|kline|klinecharts/i
@@ -81,15 +80,9 @@ async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
+    const session = await devSession(server.url)
     const { context, page, loaded } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user }))
+    await seedApp(context, server.now(), signedIn(session))
     await page.goto(server.url + '/')
     await page.waitForSelector('[data-testid=tab-0] [data-testid=fund-title]', { timeout: 60000 })
     await page.waitForTimeout(4000)

@@ -6,10 +6,9 @@
 // The records are entered through the stand-in's own API; the hub is played by the script on the
 // page's own WebSocket, so the push rate is exactly the one asked for.
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, throttledPage, CPU_THROTTLE } from './support/browser'
 import { playHub, startRecording, stopRecording, type HubSend, type Recording } from './support/recording'
+import { devSession, seedApp, signedIn } from './support/seed'
 
 const RECORDS = Number(process.env.BENCH_ROWS ?? 300)
 const PUSH_HZ = Number(process.env.BENCH_PUSH_HZ ?? 2)
@@ -20,10 +19,8 @@ async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
-      data: { token: string; user: Record<string, unknown> }
-    }
-    const headers = { authorization: `Bearer ${session.data.token}`, 'content-type': 'application/json' }
+    const session = await devSession(server.url)
+    const headers = { authorization: `Bearer ${session.token}`, 'content-type': 'application/json' }
     for (let i = 0; i < RECORDS - 3; i++) {
       const body = { bookId: BOOK_ID, purchaseType: 1 + (i % 5), purchaseChannel: 1 + (i % 5), weightGrams: 1 + (i % 9), totalAmount: (1 + (i % 9)) * (580 + (i % 40)), purchaseDate: '2026-12-2' + (i % 9) + 'T10:00:00', sourceType: 'manual', remark: `第${i}笔` }
       await fetch(server.url + '/asset/api/GoldSaving/records?metalType=1', { method: 'POST', headers, body: JSON.stringify(body) })
@@ -40,14 +37,7 @@ async function main(): Promise<void> {
         },
       }),
     )
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user })
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, storage)
+    await seedApp(context, server.now(), signedIn(session))
     await page.goto(server.url + '/')
     await page.getByTestId('tab-0').waitFor({ timeout: 60000 })
     await page.waitForTimeout(1500)

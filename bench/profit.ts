@@ -4,9 +4,8 @@
 // thread meanwhile (goal: none over 50 ms), and whether any chart code loaded before the push
 // (it must load with these screens only).
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { devSession, seedApp, signedIn } from './support/seed'
 
 const STANDIN_NOW = '2026-12-30T14:40:00+08:00'
 const ROUNDS = 5
@@ -37,20 +36,14 @@ async function main(): Promise<void> {
   const server = await startServer({ STANDIN_NOW })
   const { browser } = await launch()
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
+    const session = await devSession(server.url)
     const times: number[] = []
     const tasks: number[] = []
     let chartEarly = false
     let chartAfter = false
     for (let round = 0; round < ROUNDS; round++) {
       const { context, page, loaded } = await throttledPage(browser, { now: server.now() })
-      const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-      await context.addInitScript((s) => {
-        if (!sessionStorage.getItem('__seeded')) {
-          for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-          sessionStorage.setItem('__seeded', '1')
-        }
-      }, encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user }))
+      await seedApp(context, server.now(), signedIn(session))
       await page.goto(server.url + '/#/pages/user/index')
       await page.waitForSelector('[data-testid=user-menu-curve]', { timeout: 60000 })
       await page.waitForTimeout(1500)

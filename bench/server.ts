@@ -9,6 +9,7 @@
 import { Agent, request } from 'node:http'
 import { startServer } from '../e2e/support/server'
 import { percentile } from './support/browser'
+import { devSession } from './support/seed'
 
 const HOLDINGS = Number(process.env.BENCH_SERVER_HOLDINGS ?? 1000)
 const CONNECTIONS = Number(process.env.BENCH_SERVER_CONNECTIONS ?? 50)
@@ -64,8 +65,8 @@ function line(name: string, answers: Answer[], seconds: number): string {
 async function main(): Promise<void> {
   const server = await startServer({ STANDIN_BULK_HOLDINGS: String(HOLDINGS), STANDIN_NOW })
   try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string } }
-    const auth = { authorization: `Bearer ${session.data.token}` }
+    const session = await devSession(server.url)
+    const auth = { authorization: `Bearer ${session.token}` }
     const listUrl = server.url + '/asset/api/Asset?bookId=0'
     const plainAgent = new Agent({ keepAlive: true })
     const plain = await get(plainAgent, listUrl, { ...auth, 'accept-encoding': 'identity' })

@@ -5,9 +5,8 @@
 // until all is drawn (goal: none over 50 ms).
 import type { Page } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
 import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
+import { seedApp } from './support/seed'
 
 const OPENS = Number(process.env.BENCH_VIP_OPENS ?? 10)
 const STANDIN_NOW = '2026-12-30T16:40:00+08:00'
@@ -91,13 +90,7 @@ async function main(): Promise<void> {
     })
     if (!planted.ok) throw new Error(`bench: planting the report failed (${planted.status})`)
     const { context, page } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup, appSkinMode: 'dark' }))
+    await seedApp(context, server.now(), { appSkinMode: 'dark' })
     await page.goto(server.url + '/#/pages/member/morningnews')
     await page.locator('[data-testid=report-line]:visible').nth(1).waitFor({ timeout: 60000 })
     await page.evaluate(WATCHER)

@@ -4,28 +4,15 @@
 // three screens behind the "more" links.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { toasts } from './support/toasts'
 import { tapWheelRow } from './support/wheel'
+import { push, visible } from './support/taps'
 
 // Wednesday afternoon in Beijing: seven flow rounds are in and the minute lines run to 14:40.
 const AFTERNOON = '2026-12-30T14:40:00+08:00'
 const FUND = { symbolId: 2000001, code: '960001', name: '澄禾稳健增长混合A', bookId: 0 }
 
-const visible = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
-
-async function push(page: Page, testid: string, ready: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await visible(page, testid).first().click()
-    try {
-      await visible(page, ready).first().waitFor({ timeout: 2500 })
-      return
-    } catch (err) {
-      if (attempt >= 4) throw err
-    }
-  }
-}
 
 const flowText = (v: number) => {
   const sign = v > 0 ? '+' : v < 0 ? '-' : ''

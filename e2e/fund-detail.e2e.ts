@@ -12,6 +12,7 @@ import { createSeedState } from '../server/store/seed'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { toastShown } from './support/toasts'
 import { tapWheelRow } from './support/wheel'
+import { push, visible } from './support/taps'
 
 // A trading day after the NAVs are out (20:00): no figure moves while the road runs.
 const EVENING = '2026-12-30T21:00:00+08:00'
@@ -22,23 +23,7 @@ const NEW_ENERGY = { symbolId: 2000004, name: '澄禾新能源产业混合C', bo
 const TECH = { symbolId: 2000005, name: '澄禾科技创新混合A', bookId: 102 }
 const VALUE = { symbolId: 2000002, name: '澄禾价值精选股票' }
 
-const visible = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
 
-/**
- * Taps what opens another screen until that screen shows `ready`: the app ignores a push that
- * comes right after the previous one (its double-tap guard), as a quick test would send it.
- */
-async function push(page: Page, testid: string, ready: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await visible(page, testid).click()
-    try {
-      await visible(page, ready).first().waitFor({ timeout: 2000 })
-      return
-    } catch (err) {
-      if (attempt >= 4) throw err
-    }
-  }
-}
 const cut = (v: Big, dp: number) => v.round(dp, Big.roundDown).toFixed(dp)
 const signed = (v: Big, dp = 2) => `${v.round(dp, Big.roundDown).gt(0) ? '+' : ''}${cut(v, dp)}`
 

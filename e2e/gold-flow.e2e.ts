@@ -6,9 +6,10 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import Big from 'big.js'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { dailyFlow, tradingDaysBack } from '../server/domain/gold-flow'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { waitDrawn } from './support/charts'
 
 const NOW = '2026-12-30T14:40:00+08:00'
 const TODAY = '2026-12-30'
@@ -18,24 +19,6 @@ const amount = (v: Big) => `${v.gte(0) ? '+' : ''}${v.toFixed(2)}亿元`
 const sumOf = (category: Parameters<typeof dailyFlow>[0], days: number) =>
   tradingDaysBack(TODAY, days).reduce((s, d) => s.plus(dailyFlow(category, d)), new Big(0))
 
-async function drawn(area: Locator): Promise<boolean> {
-  return area.evaluate((el) =>
-    Array.from(el.querySelectorAll('canvas')).some((c) => {
-      const ctx = c.getContext('2d')
-      if (!ctx || c.width === 0 || c.height === 0) return false
-      const data = ctx.getImageData(0, 0, c.width, c.height).data
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
-      return false
-    }),
-  )
-}
-async function waitDrawn(area: Locator): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (await drawn(area)) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail('the chart stayed blank')
-}
 const visible = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
 const textOf = async (page: Page, testid: string) => (await visible(page, testid).first().innerText()).trim()
 async function textBecomes(page: Page, testid: string, expected: string): Promise<void> {

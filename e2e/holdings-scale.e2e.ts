@@ -3,8 +3,9 @@
 // of the whole book; a restart shows the cached first screenful before the refresh completes.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { longPress } from './support/taps'
 
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
 const HOLDINGS = 2000
@@ -24,17 +25,6 @@ async function scrollTo(page: Page, share: number): Promise<number[]> {
   }, share)
   await page.waitForTimeout(400)
   return (await drawnRows(page).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.rowIndex)))) as number[]
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  assert.ok(box, 'row not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const point = { x: box.x + 40, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /**

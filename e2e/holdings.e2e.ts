@@ -10,6 +10,7 @@ import { createSeedState } from '../server/store/seed'
 import type { HoldingRecord } from '../server/domain/types'
 import { CONSENTED, encodeStorage, startApp, type AppHarness } from './support/app'
 import { clearFaults, setFaults } from './support/quality'
+import { longPress } from './support/taps'
 
 // A trading day after the NAVs of the day are out (20:00): every figure stays put during the run.
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
@@ -57,17 +58,6 @@ async function expectedTotals(baseUrl: string, keep: (h: HoldingRecord) => boole
     }
   }
   return out
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  assert.ok(box, 'row not on screen')
-  const cdp = await page.context().newCDPSession(page)
-  const point = { x: box.x + 40, y: box.y + box.height / 2 }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(700)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** The colours the holdings tab gives rising and falling figures (read from the figures shown). */

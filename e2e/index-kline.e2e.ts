@@ -6,24 +6,14 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { barsOf, priceText } from './support/charts'
 import { until } from './support/waits'
 
 // A trading morning: today's minute line has run for three quarters of an hour.
 const NOW = '2026-12-30T10:15:00+08:00'
 const INDEX_ID = 1031859
 
-const priceText = (v: number) =>
-  v
-    .toFixed(Math.abs(v) >= 100 ? 2 : 3)
-    .replace(/(\.\d*?)0+$/, '$1')
-    .replace(/\.$/, '')
-
 const chart = (page: Page) => page.getByTestId('index-kline-chart')
-
-async function drawnBars(page: Page, periodId: number): Promise<number> {
-  await page.waitForFunction((id) => document.querySelector('[data-testid=index-kline-chart]')?.getAttribute('data-period') === String(id), periodId)
-  return Number(await chart(page).getAttribute('data-bars'))
-}
 
 describe('index K-line screen', () => {
   let app: AppHarness
@@ -43,7 +33,7 @@ describe('index K-line screen', () => {
     await page.getByText('000001').first().waitFor()
     await until('the header shows the last minute', async () => (await page.getByTestId('ikl-price').textContent()) === priceText(Number(last.close ?? last.price)))
     assert.equal(await chart(page).getAttribute('data-kind'), 'minute')
-    assert.ok((await drawnBars(page, 4)) > 30, 'the minute line draws today')
+    assert.ok((await barsOf(page, 'index-kline-chart', 4)) > 30, 'the minute line draws today')
 
     // A finger on the minute line: the header takes the minute under it.
     const box = await chart(page).boundingBox()
@@ -55,13 +45,13 @@ describe('index K-line screen', () => {
 
     for (const [testid, id] of [['period-day', 0], ['period-week', 1], ['period-month', 2]] as const) {
       await page.getByTestId(testid).tap()
-      assert.ok((await drawnBars(page, id)) > 0, `${testid} draws`)
+      assert.ok((await barsOf(page, 'index-kline-chart', id)) > 0, `${testid} draws`)
     }
-    const days = await drawnBars(page, 2)
+    const days = await barsOf(page, 'index-kline-chart', 2)
     assert.ok(days < 40, 'months of three years')
 
     await page.getByTestId('period-5d').tap()
-    assert.equal(await drawnBars(page, 3), 5, '五日 holds five days')
+    assert.equal(await barsOf(page, 'index-kline-chart', 3), 5, '五日 holds five days')
     const spread = async () => {
       const space = Number(await chart(page).getAttribute('data-bar-space'))
       const width = Number(await chart(page).getAttribute('data-bars-width'))
@@ -70,7 +60,7 @@ describe('index K-line screen', () => {
     await until('five candles fill the width', spread)
 
     await page.getByTestId('period-day').tap()
-    await drawnBars(page, 0)
+    await barsOf(page, 'index-kline-chart', 0)
     await page.getByTestId('kline-settings-open').tap()
     const sheet = page.getByTestId('kline-settings')
     await sheet.getByText('KDJ', { exact: true }).tap()

@@ -4,45 +4,14 @@
 // moves the header, and dragging the chart to its left end loads older rows.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
+import { barsOf, priceText, waitDrawn } from './support/charts'
 
 // A trading morning: prices move and the market hub pushes the metal every few seconds.
 const NOW = '2026-12-30T10:15:00+08:00'
 
-const priceText = (v: number) =>
-  v
-    .toFixed(Math.abs(v) >= 100 ? 2 : 3)
-    .replace(/(\.\d*?)0+$/, '$1')
-    .replace(/\.$/, '')
-
-/** Whether a canvas inside the element has any pixel drawn. */
-async function drawn(area: Locator): Promise<boolean> {
-  return area.evaluate((el) =>
-    Array.from(el.querySelectorAll('canvas')).some((c) => {
-      const ctx = c.getContext('2d')
-      if (!ctx || c.width === 0 || c.height === 0) return false
-      const data = ctx.getImageData(0, 0, c.width, c.height).data
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true
-      return false
-    }),
-  )
-}
-
-async function waitDrawn(area: Locator): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (await drawn(area)) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail('the chart stayed blank')
-}
-
 const chart = (page: Page) => page.getByTestId('kline-chart')
-
-async function barsFor(page: Page, periodId: number): Promise<number> {
-  await page.waitForFunction((id) => document.querySelector('[data-testid=kline-chart]')?.getAttribute('data-period') === String(id), periodId)
-  return Number(await chart(page).getAttribute('data-bars'))
-}
 
 describe('metal price screen', () => {
   let app: AppHarness
@@ -78,7 +47,7 @@ describe('metal price screen', () => {
     assert.ok(Math.abs(shown - latest) < latest * 0.002, `header ${shown} against the stand-in's ${latest}`)
 
     // The default period is 15分, drawn as bars.
-    assert.ok((await barsFor(page, 6)) > 10)
+    assert.ok((await barsOf(page, 'kline-chart', 6)) > 10)
     await waitDrawn(chart(page))
 
     // 分时: the line.
@@ -87,17 +56,17 @@ describe('metal price screen', () => {
 
     // 日线, 5分 and 周线: bars the adapter built from the rows.
     await page.getByTestId('period-day').click()
-    const days = await barsFor(page, 0)
+    const days = await barsOf(page, 'kline-chart', 0)
     assert.ok(days > 200, `${days} daily bars`)
     await waitDrawn(chart(page))
     await page.getByTestId('period-5m').click()
-    const fives = await barsFor(page, 5)
+    const fives = await barsOf(page, 'kline-chart', 5)
     assert.ok(fives > 0)
     assert.equal(await chart(page).getAttribute('data-step'), '5')
     await waitDrawn(chart(page))
     await page.getByTestId('period-more').click()
     await page.getByTestId('period-week').click()
-    const weeks = await barsFor(page, 1)
+    const weeks = await barsOf(page, 'kline-chart', 1)
     assert.ok(weeks > 0 && weeks < days / 4, `${weeks} weekly bars from ${days} days`)
     assert.equal(await chart(page).getAttribute('data-step'), String(7 * 24 * 60))
     await waitDrawn(chart(page))
@@ -136,7 +105,7 @@ describe('metal price screen', () => {
       .waitFor({ timeout: Math.max(1, tick.at + 1000 - Date.now()) })
 
     // Dragging the chart to the right, past its left end, loads older minute rows.
-    const bars0 = await barsFor(page, 5)
+    const bars0 = await barsOf(page, 'kline-chart', 5)
     const b = (await chart(page).boundingBox())!
     for (let i = 0; i < 6; i++) {
       await page.mouse.move(b.x + 40, b.y + 80)
@@ -152,7 +121,7 @@ describe('metal price screen', () => {
     await app.open({ storage: CONSENTED, hash: '#/pages/index/kline?symbolId=1032769' })
     const page = app.page
     await page.getByText('国际白银(元/克)').waitFor()
-    await barsFor(page, 6)
+    await barsOf(page, 'kline-chart', 6)
     await waitDrawn(chart(page))
     const box = (await chart(page).boundingBox())!
     const tip = page.getByTestId('kline-tooltip')

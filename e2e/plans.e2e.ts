@@ -10,26 +10,13 @@ import type { Page } from 'playwright-core'
 import { CONSENTED, startApp, type AppHarness } from './support/app'
 import { toastShown } from './support/toasts'
 import { tapWheelRow } from './support/wheel'
+import { push, visible } from './support/taps'
 
 // Wednesday evening after the NAVs are out: the fund figures hold still while the roads run.
 const EVENING = '2026-12-30T21:00:00+08:00'
 const VALUE = { symbolId: 2000002, name: '澄禾价值精选股票' }
 const DIVIDEND = { symbolId: 2000003, name: '澄禾中证红利指数A' }
 
-const visible = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
-
-/** Taps what opens another screen until that screen shows `ready` (pushes right after another are ignored). */
-async function push(page: Page, testid: string, ready: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await visible(page, testid).click()
-    try {
-      await visible(page, ready).first().waitFor({ timeout: 2000 })
-      return
-    } catch (err) {
-      if (attempt >= 4) throw err
-    }
-  }
-}
 
 async function figure(page: Page, label: string): Promise<string> {
   const cells = visible(page, 'hero-figure')

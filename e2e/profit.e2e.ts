@@ -8,29 +8,17 @@ import type { Page, Request } from 'playwright-core'
 import { CONSENTED, startApp, writeStorage, type AppHarness } from './support/app'
 import { until } from './support/waits'
 import { tapWheelRow } from './support/wheel'
+import { push, visible } from './support/taps'
 
 // A Wednesday afternoon in Beijing: today's valuations move, the closes up to Tuesday are out.
 const AFTERNOON = '2026-12-30T14:40:00+08:00'
 
-const visible = (page: Page, testid: string) => page.locator(`[data-testid="${testid}"]:visible`)
 const money = (v: number, plus = true) => `${plus && v > 0 ? '+' : ''}${v.toFixed(2)}`
 /** The back arrow of the screen on top (the screens under it keep theirs). */
 const back = async (page: Page) => {
   const before = await page.evaluate(() => location.hash)
   await page.locator('[data-testid=navbar-back]:visible').last().tap()
   await until('the screen under it', async () => (await page.evaluate(() => location.hash)) !== before)
-}
-/** Taps what opens a screen until `ready` shows: a push right after another is ignored for a moment. */
-async function push(page: Page, testid: string, ready: string): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await visible(page, testid).first().tap()
-    try {
-      await visible(page, ready).first().waitFor({ timeout: 2500 })
-      return
-    } catch (err) {
-      if (attempt >= 4) throw err
-    }
-  }
 }
 const texts = async (page: Page, testid: string) => (await visible(page, testid).allInnerTexts()).map((t) => t.trim())
 
@@ -63,7 +51,7 @@ describe('profit analysis', () => {
 
   it('opens from the me tab with the holdings list\'s figures to the cent', async () => {
     const { page } = app
-    await push(page, 'user-menu-curve', 'summary-main')
+    await push(page, 'user-menu-curve', 'summary-main', { touch: true })
     await visible(page, 'summary-main').waitFor()
     const holdings = await api<{ totalMarketValue: number; totalDayProfit: number; totalDayChangeRatio: number; list: Array<{ marketValue: number }> }>('/asset/api/Asset')
     // The total is the rows' cents added up.
@@ -146,7 +134,7 @@ describe('profit analysis', () => {
     const side = day.filter((d) => (tab === 'gain' ? d.changeAmount > 0 : d.changeAmount < 0)).sort((a, b) => Math.abs(b.changeAmount) - Math.abs(a.changeAmount))
     await until('the list of the 20th', async () => (await texts(page, 'profit-top-value'))[0] === money(side[0].changeAmount))
 
-    await push(page, 'day-all', 'detail-tab-gain')
+    await push(page, 'day-all', 'detail-tab-gain', { touch: true })
     await page.getByText('11月20日盈亏明细').waitFor()
     await visible(page, 'detail-tab-gain').waitFor()
     assert.ok(requests.some((u) => u.endsWith('/Profit/day?date=2026-11-20')))
@@ -156,7 +144,7 @@ describe('profit analysis', () => {
     await back(page)
 
     const dist = await api<{ fundDistribution: Array<{ name: string; ratio: number }> }>('/asset/api/Profit/distribution')
-    await push(page, 'structure-more-fund', 'distribution-chart')
+    await push(page, 'structure-more-fund', 'distribution-chart', { touch: true })
     await until('the distribution', async () => (await visible(page, 'distribution-row').count()) === dist.fundDistribution.length)
     assert.equal(await visible(page, 'distribution-count').innerText(), `${dist.fundDistribution.length}个`)
     assert.equal((await texts(page, 'distribution-ratio'))[0], `${dist.fundDistribution[0].ratio.toFixed(2)}%`)
@@ -206,7 +194,7 @@ describe('profit analysis', () => {
     await writeStorage(page, { ...CONSENTED, token, userInfo: user })
     await page.goto('about:blank')
     await page.goto(`${app.server.url}/#/pages/positionv1/index`)
-    await push(page, 'total-card-curve', 'summary-main')
+    await push(page, 'total-card-curve', 'summary-main', { touch: true })
     await until('the summary request', () => seen.find((u) => u.includes('/ProfitAnalysis/summary')))
     await context.close()
   })

@@ -2,25 +2,14 @@
 // signed-in demo users, the page's list request answered with exactly those records, a signed-in
 // throttled page, and the frame and task figures printed against their goals.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { CONSENTED, encodeStorage } from '../../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../../e2e/support/clock'
 import { throttledPage } from './browser'
 import { startRecording, stopRecording } from './recording'
+import { devSession, seedApp, signedIn } from './seed'
 
 export const FRAME_GOAL_MS = 20
 export const TASK_GOAL_MS = 50
 export const PHRASES = ['牛回速归', '倒车接人，今天又是绿油油的一天', '拿住别慌', '加仓了加仓了', '这波稳了', '别怕，这是技术性回调', '坐等反弹', '定投不止', '老乡别走，牛来了', '回本就跑', '越跌越买', '稳住别慌，长期持有']
 export const TONES = ['gray', 'red', 'green']
-
-export interface Session {
-  token: string
-  user: Record<string, unknown>
-}
-
-export async function devSession(url: string): Promise<Session> {
-  const body = (await (await fetch(url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: Session }
-  return body.data
-}
 
 /** Sends `count` comments to `path` from `senders` users (the stand-in takes five a minute from each); the records it returned. */
 export async function sendComments(url: string, path: string, count: number, senders: number, body: (i: number) => Record<string, unknown>): Promise<unknown[]> {
@@ -55,13 +44,7 @@ export async function listAll(page: Page, pattern: RegExp, sent: unknown[]): Pro
 export async function signedInPage(browser: Browser, url: string, now: number): Promise<{ context: BrowserContext; page: Page }> {
   const session = await devSession(url)
   const { context, page } = await throttledPage(browser, { now })
-  const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(now, DEFAULT_TIMEZONE)) }
-  await context.addInitScript((s) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      sessionStorage.setItem('__seeded', '1')
-    }
-  }, encodeStorage({ ...CONSENTED, ...popup, token: session.token, userInfo: session.user }))
+  await seedApp(context, now, signedIn(session))
   return { context, page }
 }
 
