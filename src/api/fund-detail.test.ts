@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
-import { decodeDetailRow, decodeDetailRows, relatedIndexIds, symbolRecordOf } from './fund-detail'
+import { decodeDetailRow, decodeDetailRows, detailSymbolOf, relatedIndexIds, symbolRecordOf, symbolRelatedIds } from './fund-detail'
 
 describe('a holding row of the detail decoded', () => {
   it.each(AWKWARD)('reads %s', (_name, v, asNumber, asText) => {
@@ -30,6 +30,13 @@ describe('the symbol record', () => {
     [{ code: 200, data: [1] }, {}],
     [null, {}],
   ])('of %j', (reply, record) => expect(symbolRecordOf(reply)).toEqual(record))
+
+  it('fills in the id and type the server left out from the route, and reads the related ids it names', () => {
+    expect(detailSymbolOf({ data: { symbolId: 9, assetType: null } }, { symbolId: 4, assetType: 7 })).toEqual({ symbolId: 9, assetType: 7 })
+    expect(detailSymbolOf({ data: { assetType: 3 } }, { symbolId: 4, assetType: null })).toEqual({ symbolId: 4, assetType: 3 })
+    expect(detailSymbolOf(null, { symbolId: 4, assetType: null })).toEqual({ symbolId: 4, assetType: undefined })
+    expect(symbolRelatedIds({ relatedIndexSymbolIds: '5,6' })).toEqual([5, 6])
+  })
 
   it.each([
     ['1,2，3', [1, 2, 3]],

@@ -76,6 +76,15 @@ export function symbolRecordOf(reply: unknown): SymbolDetail {
   return asRecord<SymbolDetail>(asRecord(reply)?.data) ?? {}
 }
 
+/** The symbol record of the detail: the reply's, its id and type filled in from the route when the server left them out. */
+export function detailSymbolOf(reply: unknown, route: { symbolId: number; assetType: number | null }): SymbolDetail {
+  const data = symbolRecordOf(reply)
+  return { ...data, symbolId: data.symbolId ?? route.symbolId, assetType: data.assetType ?? route.assetType ?? undefined }
+}
+
+/** The related index ids a symbol record names. */
+export const symbolRelatedIds = (symbol: SymbolDetail): number[] => relatedIndexIds(symbol.relatedIndexSymbolIds)
+
 /** The ids of the related indices, from a list of ids or records, or a text of ids. */
 export function relatedIndexIds(value: unknown): number[] {
   const parts: unknown[] = typeof value === 'string' ? value.split(/[,，]/) : Array.isArray(value) ? value : []

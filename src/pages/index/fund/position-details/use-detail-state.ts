@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { onHide, onLoad, onShow } from '@/platform'
 import { getSymbol } from '@/api/catalogue'
 import { decodeSymbol, type SymbolDetail } from '@/api/fund'
-import { relatedIndexIds, symbolRecordOf } from '@/api/fund-detail'
+import { detailSymbolOf, symbolRelatedIds } from '@/api/fund-detail'
 import { trackEvent } from '@/utils/umeng'
 import { headlineFigures, type Figure } from './detail-figures'
 import { effectiveAssetType, isQdiiType, readDetailQuery } from './detail-model'
@@ -75,10 +75,9 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
     try {
       const held = holdings.loadHoldings(id).catch((err: unknown) => console.warn('获取持仓信息失败:', err))
       const [reply] = await Promise.all([getSymbol(id), held])
-      const data: DetailSymbol = symbolRecordOf(reply)
-      symbol.value = { ...data, symbolId: data.symbolId ?? id, assetType: data.assetType ?? q.assetType ?? undefined }
+      symbol.value = detailSymbolOf(reply, { symbolId: id, assetType: q.assetType })
       headline.value = headlineFigures(view.value, metal.value)
-      relatedIds.value = relatedIndexIds(symbol.value.relatedIndexSymbolIds)
+      relatedIds.value = symbolRelatedIds(symbol.value)
       hooks.onFirstLoad?.()
     } catch (err) {
       console.error('获取标的信息失败:', err)
