@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
-import { decodeFeeEstimate, decodeSyncInit, scheduleItemsOf, syncInitOf } from './plan-forms'
+import { decodeFeeEstimate, decodeScheduleOptions, decodeSchedulePreview, decodeSyncInit, scheduleItemsOf, syncInitOf } from './plan-forms'
 
 describe('the plan form defaults decoded', () => {
   it.each(AWKWARD)('reads %s', (_name, v, asNumber, asText) => {
@@ -51,4 +51,20 @@ describe('the schedule items', () => {
     [{ data: { items: null }, items: [3] }, [3]],
     [null, undefined],
   ])('of %j', (reply, items) => expect(scheduleItemsOf(reply)).toEqual(items))
+})
+
+describe('the schedule preview and options', () => {
+  it('keeps the calendar days of the preview, each once, written in full', () => {
+    const items = [{ executeDate: ' 2027/1/6 ' }, { executeDate: '2027-01-06T00:00:00' }, { executeDate: '2027-02-29' }, { executeDate: '2028-02-29' }, { executeDate: 20270107 }, null]
+    expect(decodeSchedulePreview({ code: 200, data: { items } })).toEqual(['2027-01-06', '2028-02-29'])
+    expect(decodeSchedulePreview({ code: 200, data: {} })).toEqual([])
+  })
+
+  it.each<[unknown, Array<{ label: string; value: number; date: string }>]>([
+    [{ label: '周三', value: '3', date: '2027-01-06' }, [{ label: '周三', value: 3, date: '2027-01-06' }]],
+    [{ label: 5, value: 5 }, [{ label: '', value: 5, date: '' }]],
+    [{ label: '空', value: ' ' }, []],
+    [{ label: '无', value: null }, []],
+    ['x', []],
+  ])('an option %j', (item, options) => expect(decodeScheduleOptions({ items: [item] })).toEqual(options))
 })

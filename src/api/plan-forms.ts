@@ -64,3 +64,50 @@ export function scheduleItemsOf(reply: unknown): unknown {
   const data = asRecord(asRecord(reply)?.data)
   return data?.items ?? asRecord(reply)?.items
 }
+
+/** One choice of a cycle the server offers: a weekday or a day of the month. */
+export interface ScheduleOption {
+  label: string
+  value: number
+  date: string
+}
+
+/** The server's choices of a cycle: those with a value, as {label, value, date}. */
+export function scheduleOptions(items: unknown): ScheduleOption[] {
+  if (!Array.isArray(items)) return []
+  const out: ScheduleOption[] = []
+  for (const item of items) {
+    if (!item || typeof item !== 'object') continue
+    const r = item as { label?: unknown; value?: unknown; date?: unknown }
+    const value = typeof r.value === 'number' ? r.value : typeof r.value === 'string' && r.value.trim() !== '' ? Number(r.value) : NaN
+    if (!Number.isFinite(value)) continue
+    out.push({ label: typeof r.label === 'string' ? r.label : '', value, date: typeof r.date === 'string' ? r.date : '' })
+  }
+  return out
+}
+
+/** The choices of a schedule options reply. */
+export const decodeScheduleOptions = (reply: unknown): ScheduleOption[] => scheduleOptions(scheduleItemsOf(reply))
+
+const pad2 = (n: number): string => String(n).padStart(2, '0')
+
+/** The days of preview items ("YYYY-MM-DD", from "YYYY-M-D" or "YYYY/M/D" texts), each once; an item that names no calendar day is dropped. */
+export function previewDays(items: unknown): string[] {
+  if (!Array.isArray(items)) return []
+  const out: string[] = []
+  for (const item of items) {
+    const raw = item && typeof item === 'object' ? (item as { executeDate?: unknown }).executeDate : undefined
+    if (typeof raw !== 'string') continue
+    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(raw.trim())
+    if (!m) continue
+    const [y, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+    const d = new Date(Date.UTC(y, month - 1, day))
+    if (d.getUTCFullYear() !== y || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) continue
+    const value = `${m[1]}-${pad2(month)}-${pad2(day)}`
+    if (!out.includes(value)) out.push(value)
+  }
+  return out
+}
+
+/** The days of a schedule preview reply. */
+export const decodeSchedulePreview = (reply: unknown): string[] => previewDays(scheduleItemsOf(reply))
