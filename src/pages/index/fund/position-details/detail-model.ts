@@ -38,11 +38,6 @@ export function readDetailQuery(query: Record<string, unknown>): DetailQuery {
   return { symbolId, assetType, assetId, bookId, fromAllBooks: from === '1' || bookId === -1 || assetId === '-1' }
 }
 
-/** Whether a row holds something: a record with at least one field. */
-export function hasFields(row: object | null | undefined): boolean {
-  return !!row && Object.keys(row).length > 0
-}
-
 /** bookId → the book's name, else "账本" and the id. */
 export function bookNames(books: readonly BookView[]): Map<number, string> {
   const names = new Map<number, string>()
