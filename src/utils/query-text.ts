@@ -1,6 +1,6 @@
 // Values of a route's query, read once: texts decoded once (names arrive URL-encoded in pushed
 // queries), numbers by their decoded text.
-import { isFilled, numeric } from '@/api/read'
+import { asRecord, isFilled, numeric, text } from '@/api/read'
 import { safeDecode } from '@/platform'
 
 /** The value as text (numbers as written), "" for anything else. */
@@ -16,4 +16,37 @@ export function decodedQueryText(v: unknown): string {
 /** The number the value reads as once decoded; undefined when absent, blank or no number. */
 export function queryNumber(v: unknown): number | undefined {
   return isFilled(v) ? numeric(safeDecode(v)) : undefined
+}
+
+/** The record a route passes as JSON text (a tapped row), raw or URI-encoded; an empty record otherwise. */
+export function queryRecord(raw: unknown): Record<string, unknown> {
+  if (typeof raw !== 'string' || raw === '') return {}
+  for (const attempt of [() => raw, () => decodeURIComponent(raw)]) {
+    try {
+      const parsed: unknown = JSON.parse(attempt())
+      return asRecord(parsed) ?? {}
+    } catch {
+      // The next form, else an empty record.
+    }
+  }
+  return {}
+}
+
+/** A value of a query, or of the record passed in it, read as its text and its number. */
+export interface QueryValue {
+  text: string
+  number: number | null
+}
+
+const isAbsentValue = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 'undefined'
+
+/**
+ * The query's value (decoded once), else the record's, each absent when missing, empty or
+ * "undefined"; undefined when both are. Its number: a finite number or a text that is one.
+ */
+export function queryOrRecordValue(query: Record<string, unknown>, record: Record<string, unknown>, key: string): QueryValue | undefined {
+  const raw = query[key]
+  const q = typeof raw === 'string' ? safeDecode(raw) : raw
+  const v = !isAbsentValue(q) ? q : !isAbsentValue(record[key]) ? record[key] : undefined
+  return v === undefined ? undefined : { text: text(v), number: numeric(v) ?? null }
 }

@@ -80,9 +80,9 @@ export interface MetalEditTarget {
   symbolId: number | string | null
   uniqueSymbol: string
   shortName: string
-  holdQuantity: unknown
-  holdCostAmount: unknown
-  comment: unknown
+  holdQuantity: number | null
+  holdCostAmount: number | null
+  comment: string
 }
 
 /** The metal holding editor with the holding's quantity, cost and comment. */

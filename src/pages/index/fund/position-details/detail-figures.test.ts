@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeSymbol } from '@/api/fund'
-import type { DetailRow } from './detail-model'
+import { decodeDetailRow } from '@/api/fund-detail'
 import { headlineFigures, holderRankingText, holdingFigures, streakTag } from './detail-figures'
 
 const change = (chgRate: unknown) => headlineFigures(decodeSymbol({ latestPrice: { chgRate } }), false)[0]
@@ -35,7 +35,7 @@ describe('headline figures', () => {
 
 describe('holding figures', () => {
   it('cuts toward zero and colours by sign', () => {
-    const figures = holdingFigures({ marketValue: 20496.76, holdQuantity: 100.019, avgCostPrice: 1.23456, holdProfit: -0.019, holdChangeRatio: 0, holdingRatio: null, dayProfit: 'x', yesterdayProfit: 3.456, holdDay: 12 } as unknown as DetailRow, false)
+    const figures = holdingFigures(decodeDetailRow({ marketValue: 20496.76, holdQuantity: 100.019, avgCostPrice: 1.23456, holdProfit: -0.019, holdChangeRatio: 0, holdingRatio: null, dayProfit: 'x', yesterdayProfit: 3.456, holdDay: 12 }), false)
     expect(figures.map((f) => [f.label, f.value, f.tone])).toEqual([
       ['持有金额', '20496.76', ''],
       ['持有份额', '100.01', ''],
@@ -50,8 +50,8 @@ describe('holding figures', () => {
   })
 
   it('names a metal holding in grams and its average price; days held of null read --', () => {
-    expect(holdingFigures({ holdDay: null }, true).map((f) => f.label === '持有天数' ? f.value : f.label).slice(1, 3)).toEqual(['持有克重', '持仓均价'])
-    expect(holdingFigures({ holdDay: null }, true)[8].value).toBe('--')
+    expect(holdingFigures(decodeDetailRow({ holdDay: null }), true).map((f) => f.label === '持有天数' ? f.value : f.label).slice(1, 3)).toEqual(['持有克重', '持仓均价'])
+    expect(holdingFigures(decodeDetailRow({ holdDay: null }), true)[8].value).toBe('--')
   })
 })
 

@@ -2,7 +2,6 @@
 // of the symbol's quote and the nine figures of the holding shown. Every figure is the
 // server's; these only cut (never round) and colour it. No Vue, no platform.
 import type { SymbolView } from '@/api/fund'
-import { numeric, text } from '@/api/read'
 import { keepTwoDecimalWithoutRound } from '@/utils'
 import type { DetailRow } from './detail-model'
 
@@ -15,30 +14,22 @@ export interface Figure {
   tone: FigureTone
 }
 
-/** The value as a number: null and "" read 0, anything that is no number gives undefined. */
-function figureNumber(v: unknown): number | undefined {
-  return numeric(v, { empty: 0 })
-}
-
 const cut = (value: number, n: number): string => String(keepTwoDecimalWithoutRound(value, n))
 
-/** Cut toward zero to n decimals, always n of them; "--" for a value that is no number. */
-export function cutText(v: unknown, n: number): string {
-  const value = figureNumber(v)
-  return value === undefined ? '--' : cut(value, n)
+/** Cut toward zero to n decimals, always n of them; "--" for no figure. */
+export function cutText(value: number | null, n: number): string {
+  return value === null ? '--' : cut(value, n)
 }
 
 /** `cutText` with "+" before values above 0. */
-export function signedCutText(v: unknown, n: number): string {
-  const value = figureNumber(v)
-  if (value === undefined) return '--'
+export function signedCutText(value: number | null, n: number): string {
+  if (value === null) return '--'
   return `${value > 0 ? '+' : ''}${cut(value, n)}`
 }
 
-/** Rise above 0, fall at 0 and below, no colour for a value that is no number. */
-export function toneBySign(v: unknown): FigureTone {
-  const value = figureNumber(v)
-  if (value === undefined) return ''
+/** Rise above 0, fall at 0 and below, no colour for no figure. */
+export function toneBySign(value: number | null): FigureTone {
+  if (value === null) return ''
   return value > 0 ? 'rise' : 'fall'
 }
 
@@ -73,8 +64,7 @@ export function headlineFigures(symbol: SymbolView, metal: boolean): Figure[] {
     value: Number(t) > 0 ? `+${t} %` : `${t}%`,
     tone: c > 0 ? 'rise' : 'fall',
   }
-  // A decoded figure is null only when there is none: the cutters read a raw null as 0.
-  const yearRate = nav.year1Rate ?? undefined
+  const yearRate = nav.year1Rate
   const yearText = signedCutText(yearRate, 2)
   const year: Figure = {
     label: '近一年',
@@ -83,21 +73,21 @@ export function headlineFigures(symbol: SymbolView, metal: boolean): Figure[] {
   }
   const price: Figure = metal
     ? { label: `克价${monthDay(quote.latestTime)}`, value: quote.latestPrice === null ? '--' : String(quote.latestPrice), tone: '' }
-    : { label: `净值${monthDay(nav.latestNavDate)}`, value: cutText(nav.latestNav ?? undefined, 3), tone: '' }
+    : { label: `净值${monthDay(nav.latestNavDate)}`, value: cutText(nav.latestNav, 3), tone: '' }
   return [change, year, price]
 }
 
 /** The nine figures of a holding. */
 export function holdingFigures(holding: DetailRow, metal: boolean): Figure[] {
-  const plain = (label: string, v: unknown, n: number, unit = ''): Figure => {
+  const plain = (label: string, v: number | null, n: number, unit = ''): Figure => {
     const t = cutText(v, n)
     return { label, value: t === '--' ? t : t + unit, tone: '' }
   }
-  const signed = (label: string, v: unknown, unit = ''): Figure => {
+  const signed = (label: string, v: number | null, unit = ''): Figure => {
     const t = signedCutText(v, 2)
     return { label, value: t === '--' ? t : t + unit, tone: toneBySign(v) }
   }
-  const days = typeof holding.holdDay === 'number' ? String(holding.holdDay) : numeric(holding.holdDay) !== undefined ? text(holding.holdDay) : '--'
+  const days = holding.holdDay === null ? '--' : String(holding.holdDay)
   return [
     plain('持有金额', holding.marketValue, 2),
     plain(metal ? '持有克重' : '持有份额', holding.holdQuantity, 2),

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { decodeDetailRow } from '@/api/fund-detail'
+import { decodeSymbol } from '@/api/fund'
 import {
   buildBookHoldings,
   buildBookMenu,
@@ -17,13 +19,14 @@ import {
 
 const names = new Map([[0, '默认账本'], [101, '稳健账本'], [102, '进取账本']])
 // The fund in three books and the all-books row, as the server lists them.
-const ALL_BOOKS: DetailRow[] = [
+const rowsOf = (rows: object[]): DetailRow[] => rows.map(decodeDetailRow)
+const ALL_BOOKS: DetailRow[] = rowsOf([
   { assetId: 12, bookId: 102, marketValue: 3 },
   { assetId: 10, bookId: 0, marketValue: 1 },
   { assetId: 11, bookId: 101, marketValue: 2 },
   { assetId: -1, bookId: -1, marketValue: 6 },
-]
-const view = (rows: DetailRow[], over: Partial<HoldingsView> = {}): HoldingsView => ({ rows, currentBookId: null, currentAssetId: '', currentHolding: {}, ...over })
+])
+const view = (rows: DetailRow[], over: Partial<HoldingsView> = {}): HoldingsView => ({ rows, currentBookId: null, currentAssetId: '', currentHolding: null, ...over })
 
 describe('the query', () => {
   it('takes what the query lacks from the URI-encoded item', () => {
@@ -83,7 +86,7 @@ describe('books and holdings', () => {
   })
 
   it('selecting a book the fund is not in, without an all-books row, shows the first row', () => {
-    const rows = [{ assetId: 20, bookId: 2 }]
+    const rows = rowsOf([{ assetId: 20, bookId: 2 }])
     expect(selectBook(view(rows), 5)).toMatchObject({ currentBookId: 2, currentAssetId: '20' })
   })
 
@@ -117,7 +120,7 @@ describe('what the screen is', () => {
     [null, [{ assetType: 0 }], { assetType: '' }, 3],
     [8, [], {}, 8],
   ])('route type %s with rows %j and symbol %j: %s', (route, rows, symbol, type) => {
-    expect(effectiveAssetType(route, {}, [], rows as DetailRow[], symbol)).toBe(type)
+    expect(effectiveAssetType(route, null, [], rowsOf(rows), decodeSymbol(symbol))).toBe(type)
   })
 
   it('hides the fund-flow tab of a QDII fund in any letter case, and 我的收益 without a holding', () => {

@@ -1,12 +1,14 @@
 // The fund detail screen's model: the query it accepts, the holding rows of one symbol across
 // the books, which book and holding the screen shows, and the asset ids that the bottom bar
 // hands on. No Vue, no platform.
-import type { BookView, HoldingRecord } from '@/api/holdings'
-import type { SymbolDetail } from '@/api/fund'
-import { asRecord, isFilled, numeric, safeInteger, text } from '@/api/read'
+import type { BookView } from '@/api/holdings'
+import type { SymbolView } from '@/api/fund'
+import type { DetailRow } from '@/api/fund-detail'
+import { textNumber } from '@/utils/numbers'
+import { queryOrRecordValue, queryRecord } from '@/utils/query-text'
 
-/** A holding row as the detail screen keeps it (the server's row, fields passed through). */
-export type DetailRow = HoldingRecord & { bookName?: string; holdingRatio?: unknown; yesterdayProfit?: unknown; avgCostPrice?: unknown; holdDay?: unknown }
+export type { DetailRow }
+export { relatedIndexIds } from '@/api/fund-detail'
 
 /** One book's holding of the symbol, named for the book menu. */
 export type BookHolding = DetailRow & { bookId: number; bookName: string }
@@ -21,59 +23,19 @@ export interface DetailQuery {
   fromAllBooks: boolean
 }
 
-const isAbsent = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 'undefined'
-
 /** The tapped row a caller passed as JSON, raw or URI-encoded; an empty record otherwise. */
-export function parseItem(raw: unknown): Record<string, unknown> {
-  if (typeof raw !== 'string' || raw === '') return {}
-  for (const attempt of [() => raw, () => decodeURIComponent(raw)]) {
-    try {
-      const parsed: unknown = JSON.parse(attempt())
-      return asRecord(parsed) ?? {}
-    } catch {
-      // The next form, else an empty record.
-    }
-  }
-  return {}
-}
-
-function decoded(v: unknown): unknown {
-  if (typeof v !== 'string') return v
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
-/** The query value, else the item's, each read as absent when missing, empty or "undefined". */
-function pick(query: Record<string, unknown>, item: Record<string, unknown>, key: string): unknown {
-  const q = decoded(query[key])
-  if (!isAbsent(q)) return q
-  const i = item[key]
-  return isAbsent(i) ? undefined : i
-}
-
-const idOf = (v: unknown): number | null => numeric(v) ?? null
+export const parseItem = queryRecord
 
 /** Reads the detail screen's query (raw route values) with the `item` fallbacks. */
 export function readDetailQuery(query: Record<string, unknown>): DetailQuery {
-  const item = parseItem(query.item)
-  const assetIdRaw = pick(query, item, 'assetId')
-  const assetId = assetIdRaw === undefined ? '' : text(assetIdRaw)
-  const bookId = idOf(pick(query, item, 'bookId'))
-  const symbolId = idOf(pick(query, item, 'symbolId'))
-  const assetType = idOf(pick(query, item, 'assetType'))
-  const from = pick(query, item, 'fromAllBooks')
-  return { symbolId, assetType, assetId, bookId, fromAllBooks: text(from) === '1' || bookId === -1 || assetId === '-1' }
-}
-
-const bookIdOf = (row: DetailRow): number | null => numeric(row.bookId) ?? null
-const assetIdText = (row: DetailRow | undefined): string => (row && isFilled(row.assetId) ? text(row.assetId) : '')
-
-/** Whether a row holds something: a record with at least one field. */
-export function hasFields(row: object | null | undefined): boolean {
-  return !!row && Object.keys(row).length > 0
+  const item = queryRecord(query.item)
+  const pick = (key: string) => queryOrRecordValue(query, item, key)
+  const assetId = pick('assetId')?.text ?? ''
+  const bookId = pick('bookId')?.number ?? null
+  const symbolId = pick('symbolId')?.number ?? null
+  const assetType = pick('assetType')?.number ?? null
+  const from = pick('fromAllBooks')?.text ?? ''
+  return { symbolId, assetType, assetId, bookId, fromAllBooks: from === '1' || bookId === -1 || assetId === '-1' }
 }
 
 /** bookId → the book's name, else "账本" and the id. */
@@ -91,7 +53,7 @@ export function buildBookHoldings(rows: readonly DetailRow[], names: ReadonlyMap
   const seen = new Set<number>()
   const out: BookHolding[] = []
   for (const row of rows) {
-    const id = bookIdOf(row)
+    const id = row.bookId
     if (id === null || id === -1 || seen.has(id)) continue
     seen.add(id)
     out.push({ ...row, bookId: id, bookName: names.get(id) ?? `账本${id}` })
@@ -101,14 +63,14 @@ export function buildBookHoldings(rows: readonly DetailRow[], names: ReadonlyMap
 
 /** The all-books row: assetId and bookId -1, else the first row of bookId -1. */
 export function aggregateRow(rows: readonly DetailRow[]): DetailRow | undefined {
-  return rows.find((r) => numeric(r.assetId) === -1 && bookIdOf(r) === -1) ?? rows.find((r) => bookIdOf(r) === -1)
+  return rows.find((r) => r.assetId === -1 && r.bookId === -1) ?? rows.find((r) => r.bookId === -1)
 }
 
 /** The book menu of the all-books view: "全部" (when there is one to show) and the books. */
 export function buildBookMenu(rows: readonly DetailRow[], books: readonly BookHolding[], fromAllBooks: boolean): BookHolding[] {
   const aggregate = aggregateRow(rows)
   if (aggregate) return [{ ...aggregate, bookId: -1, bookName: '全部' }, ...books]
-  if (fromAllBooks && books.length > 1) return [{ ...books[0], bookId: -1, assetId: -1, bookName: '全部' }, ...books]
+  if (fromAllBooks && books.length > 1) return [{ ...books[0], bookId: -1, assetId: -1, assetIdText: '-1', bookName: '全部' }, ...books]
   return [...books]
 }
 
@@ -117,55 +79,58 @@ export interface HoldingsView {
   rows: readonly DetailRow[]
   currentBookId: number | null
   currentAssetId: string
-  currentHolding: DetailRow
+  /** null: the symbol is not held. */
+  currentHolding: DetailRow | null
 }
 
+const bookIdOf = (bookId: number | '' | null): number | null => (typeof bookId === 'number' && Number.isFinite(bookId) ? bookId : null)
+
 /** The asset id that belongs to a book ("" when none does). */
-export function resolveAssetId(view: HoldingsView, bookId: unknown): string {
-  const b = isFilled(bookId) ? (numeric(bookId) ?? null) : null
-  const nonEmpty = (v: unknown): boolean => isFilled(v) && v !== 0 && v !== '0'
+export function resolveAssetId(view: HoldingsView, bookId: number | '' | null): string {
+  const b = bookIdOf(bookId)
+  const nonEmpty = (r: DetailRow): boolean => r.assetIdText !== '' && r.assetIdText !== '0'
   if (b === -1) {
-    const agg = view.rows.find((r) => numeric(r.assetId) === -1 && bookIdOf(r) === -1)
-    return agg ? assetIdText(agg) : ''
+    const agg = view.rows.find((r) => r.assetId === -1 && r.bookId === -1)
+    return agg ? agg.assetIdText : ''
   }
   if (b !== null) {
-    const row = view.rows.find((r) => bookIdOf(r) === b && nonEmpty(r.assetId))
-    if (row) return assetIdText(row)
+    const row = view.rows.find((r) => r.bookId === b && nonEmpty(r))
+    if (row) return row.assetIdText
   }
   if (view.currentAssetId !== '') {
     if (b === null) return view.currentAssetId
-    if (view.rows.some((r) => assetIdText(r) === view.currentAssetId && bookIdOf(r) === b)) return view.currentAssetId
+    if (view.rows.some((r) => r.assetIdText === view.currentAssetId && r.bookId === b)) return view.currentAssetId
   }
   if (view.rows.length === 0) return ''
-  if (nonEmpty(view.currentHolding.assetId)) return assetIdText(view.currentHolding)
-  const first = view.rows.find((r) => bookIdOf(r) !== -1 && nonEmpty(r.assetId))
-  return first ? assetIdText(first) : ''
+  if (view.currentHolding && nonEmpty(view.currentHolding)) return view.currentHolding.assetIdText
+  const first = view.rows.find((r) => r.bookId !== -1 && nonEmpty(r))
+  return first ? first.assetIdText : ''
 }
 
 /** The outcome of choosing a book: the holding shown, the book, the menu choice, the asset id. */
 export interface BookSelection {
-  currentHolding: DetailRow
+  currentHolding: DetailRow | null
   currentBookId: number | null
   menuSelection: number | null
   currentAssetId: string
 }
 
 /** Makes a book current (-1: the all-books row). */
-export function selectBook(view: HoldingsView, bookId: unknown): BookSelection {
-  const b = isFilled(bookId) ? (numeric(bookId) ?? null) : null
+export function selectBook(view: HoldingsView, bookId: number | '' | null): BookSelection {
+  const b = bookIdOf(bookId)
   const aggregate = aggregateRow(view.rows)
-  let holding: DetailRow
+  let holding: DetailRow | null
   let current: number | null
   if (b === -1) {
-    holding = aggregate ?? view.rows[0] ?? {}
+    holding = aggregate ?? view.rows[0] ?? null
     current = -1
   } else {
-    const bookRow = b === null ? undefined : view.rows.find((r) => bookIdOf(r) === b)
-    holding = bookRow ?? aggregate ?? view.rows[0] ?? {}
-    current = bookRow ? b : bookIdOf(holding)
+    const bookRow = b === null ? undefined : view.rows.find((r) => r.bookId === b)
+    holding = bookRow ?? aggregate ?? view.rows[0] ?? null
+    current = bookRow ? b : (holding?.bookId ?? null)
   }
   const resolved = resolveAssetId({ ...view, currentHolding: holding, currentBookId: current }, current)
-  return { currentHolding: holding, currentBookId: current, menuSelection: current, currentAssetId: resolved || assetIdText(holding) }
+  return { currentHolding: holding, currentBookId: current, menuSelection: current, currentAssetId: resolved || (holding?.assetIdText ?? '') }
 }
 
 /** The book and holding the trade list opens with. */
@@ -173,29 +138,29 @@ export function resolveTradeListTarget(
   view: HoldingsView & { menuSelection: number | null; bookHoldings: readonly BookHolding[] },
 ): { bookId: number | ''; assetId: string } {
   const isId = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v !== -1
-  const valid = view.rows.filter((r) => isId(numeric(r.bookId)) && isId(numeric(r.assetId)))
-  const current = numeric(view.currentAssetId)
-  const matched = view.currentAssetId !== '' && isId(current) ? valid.find((r) => numeric(r.assetId) === current) : undefined
-  const candidates = [view.menuSelection, view.currentBookId, numeric(view.currentHolding.bookId), matched ? numeric(matched.bookId) : undefined]
+  const valid = view.rows.filter((r) => isId(r.bookId) && isId(r.assetId))
+  const current = textNumber(view.currentAssetId)
+  const matched = view.currentAssetId !== '' && isId(current) ? valid.find((r) => r.assetId === current) : undefined
+  const candidates = [view.menuSelection, view.currentBookId, view.currentHolding?.bookId, matched?.bookId]
   const found = candidates.find(isId)
-  const bookId: number | '' = found ?? (matched ? (numeric(matched.bookId) ?? '') : (view.bookHoldings[0]?.bookId ?? ''))
-  const row = bookId === '' ? undefined : valid.find((r) => numeric(r.bookId) === bookId)
-  const assetId = row ? assetIdText(row) : matched ? assetIdText(matched) : resolveAssetId(view, bookId)
+  const bookId: number | '' = found ?? (matched ? (matched.bookId ?? '') : (view.bookHoldings[0]?.bookId ?? ''))
+  const row = bookId === '' ? undefined : valid.find((r) => r.bookId === bookId)
+  const assetId = row ? row.assetIdText : matched ? matched.assetIdText : resolveAssetId(view, bookId)
   return { bookId, assetId }
 }
 
 /** The asset type that decides the screen's wording: 7 when any source says metal, else the first, else 3. */
 export function effectiveAssetType(
   routeAssetType: number | null,
-  current: DetailRow,
+  current: DetailRow | null,
   books: readonly DetailRow[],
   rows: readonly DetailRow[],
-  symbol: SymbolDetail,
+  symbol: SymbolView,
 ): number {
-  const sources: unknown[] = [routeAssetType, current.assetType, current.asset_type]
-  for (const r of [...books, ...rows]) sources.push(r.assetType, r.asset_type)
+  const sources = [routeAssetType, current?.assetType, current?.legacyAssetType]
+  for (const r of [...books, ...rows]) sources.push(r.assetType, r.legacyAssetType)
   sources.push(symbol.assetType)
-  const types = sources.map((v) => numeric(v)).filter((n): n is number => n !== undefined && n !== 0)
+  const types = sources.filter((n): n is number => typeof n === 'number' && n !== 0)
   if (types.includes(7)) return 7
   return types[0] ?? 3
 }
@@ -203,18 +168,6 @@ export function effectiveAssetType(
 /** A fund whose category names QDII (any letter case) has no fund-flow tab. */
 export function isQdiiType(typeName: string): boolean {
   return typeName.toUpperCase().includes('QDII')
-}
-
-/** The ids of the related indices, from a list of ids or records, or a text of ids. */
-export function relatedIndexIds(value: unknown): number[] {
-  const parts: unknown[] = typeof value === 'string' ? value.split(/[,，]/) : Array.isArray(value) ? value : []
-  const ids: number[] = []
-  for (const p of parts) {
-    const record = asRecord(p)
-    const id = safeInteger(record ? (record.symbolId ?? record.id) : typeof p === 'string' ? p.trim() : p)
-    if (id !== undefined && !ids.includes(id)) ids.push(id)
-  }
-  return ids
 }
 
 export type ChartTab = 'fundFlow' | 'sector' | 'trend' | 'profit'

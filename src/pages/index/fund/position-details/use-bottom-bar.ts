@@ -5,7 +5,6 @@ import { computed, ref } from 'vue'
 import { navigateTo, showToast } from '@/platform'
 import { getAssets, getNotifyUnreadCount } from '@/api/catalogue'
 import { decodeHoldings } from '@/api/holdings'
-import { text } from '@/api/read'
 import {
   bookHoldingFigures,
   bottomActions,
@@ -101,13 +100,13 @@ export function useBottomBar(detail: DetailState, isFavorite: () => boolean) {
       void open(
         buildMetalEditUrl({
           assetId: holdings.resolveAssetId() || holdings.currentAssetId.value,
-          bookId: holdings.currentBookId.value ?? text(holding.bookId),
+          bookId: holdings.currentBookId.value ?? holding?.bookIdText ?? '',
           symbolId: detail.symbolId.value,
-          uniqueSymbol: shownCode() || text(holding.uniqueSymbol),
-          shortName: shownName() || text(holding.shortName),
-          holdQuantity: holding.holdQuantity,
-          holdCostAmount: holding.holdCostAmount,
-          comment: holding.comment,
+          uniqueSymbol: shownCode() || (holding?.uniqueSymbol ?? ''),
+          shortName: shownName() || (holding?.shortName ?? ''),
+          holdQuantity: holding?.holdQuantity ?? null,
+          holdCostAmount: holding?.holdCostAmount ?? null,
+          comment: holding?.comment ?? '',
         }),
       )
       return

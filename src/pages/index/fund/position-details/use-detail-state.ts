@@ -5,10 +5,10 @@ import { computed, ref, shallowRef } from 'vue'
 import { onHide, onLoad, onShow } from '@/platform'
 import { getSymbol } from '@/api/catalogue'
 import { decodeSymbol, type SymbolDetail } from '@/api/fund'
-import { asRecord, text } from '@/api/read'
+import { detailSymbolOf, symbolRelatedIds } from '@/api/fund-detail'
 import { trackEvent } from '@/utils/umeng'
 import { headlineFigures, type Figure } from './detail-figures'
-import { effectiveAssetType, isQdiiType, readDetailQuery, relatedIndexIds } from './detail-model'
+import { effectiveAssetType, isQdiiType, readDetailQuery } from './detail-model'
 import { useDetailHoldings } from './use-detail-holdings'
 
 export type DetailSymbol = SymbolDetail & { isFavorite?: boolean }
@@ -34,7 +34,7 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
     typeName: view.value.fundTypeName,
   }))
   const assetType = computed(() =>
-    effectiveAssetType(routeAssetType.value, holdings.currentHolding.value, holdings.bookHoldings.value, holdings.rows.value, symbol.value),
+    effectiveAssetType(routeAssetType.value, holdings.currentHolding.value, holdings.bookHoldings.value, holdings.rows.value, view.value),
   )
   const metal = computed(() => assetType.value === 7)
   const qdii = computed(() => isQdiiType(names.value.typeName))
@@ -52,8 +52,8 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
       symbol_id: symbolId.value ?? '',
       symbol_code: names.value.code,
       symbol_name: names.value.name,
-      asset_id: holdings.currentAssetId.value || text(holding.assetId),
-      book_id: holdings.currentBookId.value ?? text(holding.bookId),
+      asset_id: holdings.currentAssetId.value || (holding?.assetIdText ?? ''),
+      book_id: holdings.currentBookId.value ?? holding?.bookIdText ?? '',
       ...params,
     })
   }
@@ -75,10 +75,9 @@ export function useDetailState(hooks: { onShown?: () => void; onFirstLoad?: () =
     try {
       const held = holdings.loadHoldings(id).catch((err: unknown) => console.warn('获取持仓信息失败:', err))
       const [reply] = await Promise.all([getSymbol(id), held])
-      const data = asRecord<DetailSymbol>(reply?.data) ?? {}
-      symbol.value = { ...data, symbolId: data.symbolId ?? id, assetType: data.assetType ?? q.assetType ?? undefined }
+      symbol.value = detailSymbolOf(reply, { symbolId: id, assetType: q.assetType })
       headline.value = headlineFigures(view.value, metal.value)
-      relatedIds.value = relatedIndexIds(symbol.value.relatedIndexSymbolIds)
+      relatedIds.value = symbolRelatedIds(symbol.value)
       hooks.onFirstLoad?.()
     } catch (err) {
       console.error('获取标的信息失败:', err)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeEntryHolding, decodeEntrySymbol } from '@/api/trade-entry'
 import { effectiveNav, getSubmitErrorText, navDateText, pickHolding, rateText, readEntryQuery, signedPercentText } from './entry-model'
 
 describe('submit error text', () => {
@@ -24,7 +25,7 @@ describe('the unit NAV of the arithmetic', () => {
     [{}, { curUnitPrice: 0, netValue: 0, costPrice: 1.1 }, 1.1],
     [{}, {}, 0],
   ])('%j with holding %j gives %s', (symbol, holding, nav) => {
-    expect(effectiveNav(symbol, holding)).toBe(nav)
+    expect(effectiveNav(decodeEntrySymbol(symbol), decodeEntryHolding(holding))).toBe(nav)
   })
 })
 
@@ -53,7 +54,7 @@ describe('frame readers', () => {
 
   it('writes signed percents and NAV dates', () => {
     expect([signedPercentText(0), signedPercentText(-1.234), signedPercentText(undefined)]).toEqual(['+0.00%', '-1.23%', '--'])
-    expect(navDateText({ latestPrice: { nav: { latestNavDate: '2026-12-29' } } })).toBe('2026-12-29')
-    expect(navDateText({})).toBe('--')
+    expect(navDateText(decodeEntrySymbol({ latestPrice: { nav: { latestNavDate: '2026-12-29' } } }))).toBe('2026-12-29')
+    expect(navDateText(decodeEntrySymbol({}))).toBe('--')
   })
 })

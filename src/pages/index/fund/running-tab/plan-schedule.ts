@@ -2,6 +2,7 @@
 // Days are Beijing calendar dates ("YYYY-MM-DD"); the trading-day test is handed in, so the
 // rules can be checked against a small holiday calendar. No Vue, no platform.
 import { DcaCycleCode } from '@/api/catalogue'
+import { previewDays, type ScheduleOption } from '@/api/plan-forms'
 import { DAY_MS, daysInMonth } from '@/utils/market-clock'
 
 export type CycleWord = 'daily' | 'weekly' | 'biweekly' | 'monthly'
@@ -20,11 +21,8 @@ export const CYCLES: readonly CycleOption[] = [
   { word: 'monthly', code: DcaCycleCode.Monthly, label: '每月' },
 ]
 
-export interface ChoiceOption {
-  label: string
-  value: number
-  date: string
-}
+export type ChoiceOption = ScheduleOption
+export { scheduleOptions } from '@/api/plan-forms'
 
 export const WEEKDAYS: readonly ChoiceOption[] = ['周一', '周二', '周三', '周四', '周五'].map((label, i) => ({ label, value: i + 1, date: '' }))
 export const MONTH_DAYS: readonly ChoiceOption[] = Array.from({ length: 31 }, (_, i) => ({ label: `${i + 1}号`, value: i + 1, date: '' }))
@@ -150,32 +148,4 @@ export function shortDateText(value: string | undefined): string {
 }
 
 /** The server's preview dates as entries; an entry that is no date is dropped. */
-export function previewDates(items: unknown): DateEntry[] {
-  if (!Array.isArray(items)) return []
-  const out: DateEntry[] = []
-  for (const item of items) {
-    const raw = item && typeof item === 'object' ? (item as { executeDate?: unknown }).executeDate : undefined
-    if (typeof raw !== 'string') continue
-    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(raw.trim())
-    if (!m) continue
-    const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-    const value = keyOf(ms)
-    if (value !== `${m[1]}-${pad2(Number(m[2]))}-${pad2(Number(m[3]))}`) continue
-    if (!out.some((e) => e.value === value)) out.push(dateEntry(value))
-  }
-  return out
-}
-
-/** The server's choices of a cycle: those with a value, as {label, value, date}. */
-export function scheduleOptions(items: unknown): ChoiceOption[] {
-  if (!Array.isArray(items)) return []
-  const out: ChoiceOption[] = []
-  for (const item of items) {
-    if (!item || typeof item !== 'object') continue
-    const r = item as { label?: unknown; value?: unknown; date?: unknown }
-    const value = typeof r.value === 'number' ? r.value : typeof r.value === 'string' && r.value.trim() !== '' ? Number(r.value) : NaN
-    if (!Number.isFinite(value)) continue
-    out.push({ label: typeof r.label === 'string' ? r.label : '', value, date: typeof r.date === 'string' ? r.date : '' })
-  }
-  return out
-}
+export const previewDates = (items: unknown): DateEntry[] => previewDays(items).map(dateEntry)

@@ -6,10 +6,10 @@ import { computed, reactive, ref } from 'vue'
 import { navigateBack, now, showModal, showToast, usePageTimer } from '@/platform'
 import { buyAsset, sellAsset } from '@/api/catalogue'
 import { isReplyAccepted } from '@/api/reply'
-import { asRecord, numeric } from '@/api/read'
-import { toFiniteNumber } from '@/utils/numbers'
+import { getSubmitErrorText, isBadRequest } from '@/api/trade-entry'
+import { textNumber, toFiniteNumber } from '@/utils/numbers'
 import { createSubmissionIds, newRequestId } from '@/utils/request-id'
-import { fixedText, getSubmitErrorText } from './entry-model'
+import { fixedText } from './entry-model'
 import { readNumberField } from '@/utils/input-rules'
 import { TRADE_FIELD_RULES, buyFee, buyShares, chipShares, sellFee, sellPlaceholder, sellProceeds, sellQuantity, type SellFeeMode, type ShareChip, type TradeTextKey } from './trade-math'
 import type { TradeEntryState } from './use-trade-entry-state'
@@ -119,7 +119,7 @@ export function useBuySell(frame: TradeEntryState, time: TradeTime) {
     console.error('提交交易失败:', err)
     const message = getSubmitErrorText(err, '提交失败')
     frame.trackRunningTab('running_tab_submit_result', { result: 'fail', error_message: message })
-    if (asRecord(err)?.statusCode === 400) await showModal({ title: '提交失败', content: message, showCancel: false, confirmText: '知道了' })
+    if (isBadRequest(err)) await showModal({ title: '提交失败', content: message, showCancel: false, confirmText: '知道了' })
     else showToast({ title: message, icon: 'none' })
   }
 
@@ -138,7 +138,7 @@ export function useBuySell(frame: TradeEntryState, time: TradeTime) {
       if (shares.value.eq(0)) return close('买入金额需大于手续费', 'buy_quantity')
       return buyAsset(requestIds.stamp({ bookId: frame.bookId.value, symbolId: frame.symbolId.value, quantity: shares.value.toNumber(), totalAmount: amount, ...common }))
     }
-    const assetId = numeric(frame.assetIdText.value) ?? 0
+    const assetId = textNumber(frame.assetIdText.value) ?? 0
     if (!frame.assetIdText.value || assetId === 0) return fail('当前暂无可卖出的持仓', 'asset_id'), undefined
     if (!checkTexts()) return closeConfirm('validation'), undefined
     const quantity = sellQuantity(form.value.sellSharesText)

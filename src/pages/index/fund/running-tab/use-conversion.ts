@@ -5,11 +5,10 @@ import { computed, ref } from 'vue'
 import { navigateBack, navigateTo, now, showModal, showToast, useGlobalEvent, usePageTimer } from '@/platform'
 import { createAssetFundConversion } from '@/api/catalogue'
 import { isReplyAccepted } from '@/api/reply'
-import { asRecord, numeric, text } from '@/api/read'
+import { getSubmitErrorText, isBadRequest, messageOf } from '@/api/trade-entry'
 import { beijingToday } from '@/utils/market-clock'
-import { toFiniteNumber } from '@/utils/numbers'
+import { textNumber, toFiniteNumber } from '@/utils/numbers'
 import { conversionBody, conversionProblem, createConversionKey, isConversionReady, pickedFund, type ConversionInputs } from './conversion-model'
-import { getSubmitErrorText } from './entry-model'
 import { shortDateText } from './plan-schedule'
 import { buildRecentDateOptions } from './trade-dates'
 import type { TradeEntryState } from './use-trade-entry-state'
@@ -26,7 +25,7 @@ export function useConversion(frame: TradeEntryState) {
   const datePickerOpen = ref(false)
   const converting = ref(false)
 
-  const sourceAssetId = computed(() => numeric(frame.assetIdText.value) || numeric(frame.holding.value.assetId) || 0)
+  const sourceAssetId = computed(() => textNumber(frame.assetIdText.value) || frame.holding.value.assetId || 0)
   const chosenDate = computed(() => convertDates[dateIndex.value] ?? convertDates[convertDates.length - 1])
   const inputs = computed((): ConversionInputs => ({ sourceAssetId: sourceAssetId.value, ...form.value, dateValue: chosenDate.value?.value ?? '' }))
   const ready = computed(() => isConversionReady(inputs.value))
@@ -49,9 +48,8 @@ export function useConversion(frame: TradeEntryState) {
     void navigateTo({ url: `/pages/index/fund/upload/search?selectMode=emit&entryKey=${CONVERT_ENTRY_KEY}&assetType=3${book}` })
   }
 
-  useGlobalEvent('manualMassUploadSelect', (payload: unknown) => {
-    const p = asRecord(payload)
-    if (!p || p.entryKey !== CONVERT_ENTRY_KEY) return
+  useGlobalEvent('manualMassUploadSelect', (p?: { entryKey?: unknown; result?: unknown } | null) => {
+    if (!p || typeof p !== 'object' || p.entryKey !== CONVERT_ENTRY_KEY) return
     const fund = pickedFund(p.result)
     if (!fund) return showToast({ title: '未获取到转入基金信息', icon: 'none', duration: 3000 })
     if (fund.id === frame.symbolId.value) return showToast({ title: '转入基金不能与转出基金相同', icon: 'none', duration: 3000 })
@@ -92,14 +90,14 @@ export function useConversion(frame: TradeEntryState) {
     converting.value = true
     try {
       const reply = await createAssetFundConversion(conversionBody(i, key.ensureIdempotencyKey(i.sourceAssetId, Number(i.targetSymbolId), i.dateValue)))
-      if (!isReplyAccepted(reply)) throw new Error(text(asRecord(reply)?.message) || '转换同步失败')
+      if (!isReplyAccepted(reply)) throw new Error(messageOf(reply) || '转换同步失败')
       frame.trackRunningTab('running_tab_convert_complete_result', { result: 'success', source_asset_id: i.sourceAssetId, target_symbol_id: i.targetSymbolId })
       showToast({ title: '转换记录已同步', icon: 'none', duration: 3000 })
       timers.timeout(() => void navigateBack({ delta: 1 }), 300)
     } catch (err) {
       const message = getSubmitErrorText(err, '转换同步失败')
       frame.trackRunningTab('running_tab_convert_complete_result', { result: 'fail', error_message: message })
-      if (asRecord(err)?.statusCode === 400) await showModal({ title: '同步失败', content: message, showCancel: false, confirmText: '知道了' })
+      if (isBadRequest(err)) await showModal({ title: '同步失败', content: message, showCancel: false, confirmText: '知道了' })
       else showToast({ title: message, icon: 'none' })
     } finally {
       converting.value = false

@@ -12,13 +12,14 @@ import {
   pauseFundDcaPlan,
   updateFundDcaPlan,
 } from '@/api/catalogue'
-import { decodePlans, type DcaPlanBody, type DcaSyncInit, type Plan } from '@/api/plans'
+import { decodePlans, type DcaPlanBody, type Plan } from '@/api/plans'
+import { decodeFeeEstimate, decodeSyncInit, syncInitOf, type SyncInit } from '@/api/plan-forms'
 import { isReplyAccepted } from '@/api/reply'
-import { asRecord, isFilled, numeric, text } from '@/api/read'
+import { failureText as failureOf, getSubmitErrorText, isBadRequest, messageOf, refusalError } from '@/api/trade-entry'
 import { toFiniteNumber } from '@/utils/numbers'
 import { readNumberField } from '@/utils/input-rules'
 import { roundedText } from '@/utils/number-format'
-import { getSubmitErrorText, rateText } from './entry-model'
+import { rateText } from './entry-model'
 import { PLAN_FIELDS, currentPlan, isPlanActive, planIdOf } from './plan-model'
 import { buyFee } from './trade-math'
 import type { DcaSchedule } from './use-dca-schedule'
@@ -27,12 +28,11 @@ import { createLatest } from '@/utils/latest-answer'
 
 const FEE_DELAY_MS = 400
 
-const failureText = (err: unknown): string => (err instanceof Error ? err.message : text(asRecord(err)?.message) || text(asRecord(err)?.errMsg) || String(err))
+const failureText = (err: unknown): string => failureOf(err, ['message', 'errMsg'])
 
 /** A reply the server refused (a code other than 200) counts as a failure with its message. */
 function refusal(reply: unknown): Error | undefined {
-  if (isReplyAccepted(reply)) return undefined
-  return Object.assign(new Error(text(asRecord(reply)?.message)), { reply })
+  return isReplyAccepted(reply) ? undefined : refusalError(reply)
 }
 
 export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
@@ -41,7 +41,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
   const plans = shallowRef<Plan[]>([])
   const plansLoading = ref(false)
   const plansError = ref('')
-  const initData = shallowRef<DcaSyncInit>({})
+  const initData = shallowRef<SyncInit>(decodeSyncInit(null))
   const initLoading = ref(false)
   const formOpen = ref(false)
   const editingPlanId = ref<number | null>(null)
@@ -66,12 +66,11 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
     } finally {
       initLoading.value = false
     }
-    const data = asRecord<DcaSyncInit>(reply?.data)
+    const data = syncInitOf(reply)
     if (!data || !isReplyAccepted(reply)) return
     initData.value = data
     frame.applyDefaults(data)
-    const rate = numeric(data.buyFeeRate)
-    if (rate !== undefined) form.value.feeRateText = rateText(rate)
+    if (data.buyFeeRate !== null) form.value.feeRateText = rateText(data.buyFeeRate)
     schedule.applyCycleDefaults(data)
   }
 
@@ -123,13 +122,9 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
     try {
       const reply = await estimateFundDcaFee({ symbolId, amount })
       if (!isLatest()) return
-      const data = reply && typeof reply === 'object' && 'data' in reply ? reply.data : reply
-      const record = asRecord<Record<string, unknown>>(data)
-      const raw = record ? (record.estimatedFee ?? record.fee ?? record.serviceFee) : data
-      const n = isFilled(raw) ? Number(raw) : NaN
-      estimatedFee.value = isReplyAccepted(reply) && Number.isFinite(n) ? n : null
-      const rate = numeric(record?.buyFeeRate)
-      if (rate !== undefined) form.value.feeRateText = rateText(rate)
+      const { fee, buyFeeRate } = decodeFeeEstimate(reply)
+      estimatedFee.value = isReplyAccepted(reply) ? fee : null
+      if (buyFeeRate !== null) form.value.feeRateText = rateText(buyFeeRate)
     } catch (err) {
       if (!isLatest()) return
       console.error('估算定投手续费失败:', err)
@@ -144,7 +139,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
     schedule.resetChoices()
     schedule.applyCycleDefaults(initData.value)
     void schedule.refreshDcaDates()
-    if (!isFilled(initData.value.symbolId) && !initLoading.value) {
+    if (initData.value.symbolId === null && !initLoading.value) {
       loadDcaSyncInit().catch((err: unknown) => console.error('获取定投初始化信息失败:', err))
     }
     formOpen.value = true
@@ -185,7 +180,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
       } catch (err) {
         console.error(words.log, err)
         frame.trackRunningTab(words.result, { result: 'fail', error_message: failureText(err) })
-        showToast({ title: (err instanceof Error && err.message) || text(asRecord(err)?.message) || words.failed, icon: 'none' })
+        showToast({ title: (err instanceof Error && err.message) || messageOf(err) || words.failed, icon: 'none' })
       }
     } finally {
       busy.value = false
@@ -230,7 +225,7 @@ export function useDcaPlan(frame: TradeEntryState, schedule: DcaSchedule) {
       console.error('保存定投计划失败:', err)
       const message = getSubmitErrorText(err, '保存定投计划失败')
       frame.trackRunningTab('running_tab_plan_create_result', { result: 'fail', is_editing: editing ? 1 : 0, error_message: message })
-      if (asRecord(err)?.statusCode === 400) await showModal({ title: '保存失败', content: message, showCancel: false, confirmText: '知道了' })
+      if (isBadRequest(err)) await showModal({ title: '保存失败', content: message, showCancel: false, confirmText: '知道了' })
       else showToast({ title: message, icon: 'none' })
     } finally {
       saving.value = false

@@ -4,7 +4,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { createLatest } from '@/utils/latest-answer'
 import { getFundDcaScheduleOptions, previewFundDcaSchedule } from '@/api/catalogue'
-import { asRecord } from '@/api/read'
+import { decodeScheduleOptions, decodeSchedulePreview } from '@/api/plan-forms'
 import { beijingToday } from '@/utils/market-clock'
 import { isTradingDay, loadTradeDatesFor } from '@/utils/trading-calendar'
 import {
@@ -14,8 +14,7 @@ import {
   applyCycleDefaults as applyDefaults,
   buildLocalDcaDates,
   periodText,
-  previewDates,
-  scheduleOptions,
+  dateEntry,
   shortDateText,
   type ChoiceOption,
   type CycleWord,
@@ -24,11 +23,6 @@ import {
 import type { TradeEntryState } from './use-trade-entry-state'
 
 export type CloseSource = 'cancel' | 'confirm' | 'overlay'
-
-const itemsOf = (reply: unknown): unknown => {
-  const data = asRecord(asRecord(reply)?.data)
-  return data?.items ?? asRecord(reply)?.items
-}
 
 export function useDcaSchedule(frame: TradeEntryState) {
   const choice = ref({ cycleIndex: 0, weekdayIndex: 0, monthDayIndex: 0 })
@@ -91,7 +85,7 @@ export function useDcaSchedule(frame: TradeEntryState) {
     try {
       const reply = await previewFundDcaSchedule({ cycleType: cycle.value.code, startDate: beijingToday(), ...days.value, count: 5 })
       if (!isLatest()) return
-      const server = previewDates(itemsOf(reply))
+      const server = decodeSchedulePreview(reply).map(dateEntry)
       if (server.length === 0) return
       const chosen = nextDate.value?.value
       const pendingValue = datePickerOpen.value ? dcaDates.value[pendingDateIndex.value]?.value : undefined
@@ -112,7 +106,7 @@ export function useDcaSchedule(frame: TradeEntryState) {
     const [y, m] = beijingToday().split('-').map(Number)
     try {
       const reply = await getFundDcaScheduleOptions(monthly ? { CycleType: code, Year: y, Month: m } : { CycleType: code })
-      const items = scheduleOptions(itemsOf(reply))
+      const items = decodeScheduleOptions(reply)
       if (items.length === 0) return
       if (monthly) serverMonthDays.value = items
       else serverWeekdays.value = items

@@ -4,8 +4,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { navigateTo, onLoad, onShow } from '@/platform'
 import { addSymbolSearchOperate, getAssetSymbol, getSymbol } from '@/api/catalogue'
 import type { SymbolDetail } from '@/api/fund'
-import { readHoldings } from '@/api/holdings'
-import { asRecord, numeric, text } from '@/api/read'
+import type { SyncInit } from '@/api/plan-forms'
+import { decodeEntryHolding, decodeEntrySymbol, entryHoldingOf, failureText, withSymbolReply, withSyncDefaults } from '@/api/trade-entry'
 import { trackEvent } from '@/utils/umeng'
 import {
   dayChange,
@@ -13,7 +13,6 @@ import {
   entryTitle,
   holdingQuantity,
   navDateText,
-  pickHolding,
   readEntryQuery,
   shownCode,
   shownName,
@@ -29,18 +28,19 @@ export function useTradeEntryState() {
   const assetIdText = ref('')
   const bookId = ref(0)
   const symbol = shallowRef<SymbolDetail>({})
-  const holding = shallowRef<EntryHolding>({})
+  const holding = shallowRef<EntryHolding>(decodeEntryHolding(null))
   /** Fields the active tab adds to every event (has_input_amount, fee_mode). */
   let tabFields: () => Record<string, unknown> = () => ({ has_input_amount: 0, fee_mode: 'rate' })
   /** The plan tab's loads: its form defaults and its plan list. */
   let planLoads: { init: () => Promise<void>; plans: () => Promise<void> } = { init: async () => {}, plans: async () => {} }
 
+  const symbolView = computed(() => decodeEntrySymbol(symbol.value))
   const header = computed(() => ({
-    name: shownName(fundNameText.value, symbol.value),
-    code: shownCode(fundCodeText.value, symbol.value),
-    navDate: navDateText(symbol.value),
-    nav: effectiveNav(symbol.value, holding.value),
-    change: dayChange(symbol.value),
+    name: shownName(fundNameText.value, symbolView.value),
+    code: shownCode(fundCodeText.value, symbolView.value),
+    navDate: navDateText(symbolView.value),
+    nav: effectiveNav(symbolView.value, holding.value),
+    change: dayChange(symbolView.value),
   }))
   const title = computed(() => entryTitle(activeTab.value))
   const quantity = computed(() => holdingQuantity(holding.value))
@@ -52,7 +52,7 @@ export function useTradeEntryState() {
       symbol_id: symbolId.value ?? '',
       symbol_code: header.value.code,
       symbol_name: header.value.name,
-      asset_id: assetIdText.value || text(holding.value.assetId),
+      asset_id: assetIdText.value || holding.value.assetIdText,
       book_id: bookId.value === 0 ? '' : bookId.value,
       ...tabFields(),
       ...extra,
@@ -75,33 +75,11 @@ export function useTradeEntryState() {
   }
 
   /** Lays the plan form's defaults over the fund: its id, names and NAV until the symbol loads. */
-  function applyDefaults(data: Record<string, unknown>): void {
-    const id = numeric(data.symbolId)
-    if (id !== undefined) symbolId.value = id
-    if (text(data.fundCode)) fundCodeText.value = text(data.fundCode)
-    if (text(data.fundName)) fundNameText.value = text(data.fundName)
-    const old = symbol.value
-    const quote = asRecord(old.latestPrice) ?? {}
-    const nav = asRecord(quote.nav) ?? {}
-    const given = (v: unknown) => v !== undefined && v !== null
-    symbol.value = {
-      ...old,
-      symbolId: id ?? old.symbolId,
-      code: text(data.fundCode) || old.code,
-      shortName: text(data.fundName) || old.shortName,
-      name: text(data.fundName) || old.name,
-      latestPrice: {
-        ...quote,
-        ...(given(data.nav) ? { latestPrice: data.nav as number } : {}),
-        ...(given(data.dailyChangeRate) ? { changeRatio: data.dailyChangeRate as number } : {}),
-        nav: {
-          ...nav,
-          ...(given(data.nav) ? { latestNav: data.nav as number } : {}),
-          ...(text(data.navDate) ? { latestNavDate: text(data.navDate) } : {}),
-          ...(given(data.dailyChangeRate) ? { changeRatio: data.dailyChangeRate as number } : {}),
-        },
-      },
-    }
+  function applyDefaults(data: SyncInit): void {
+    if (data.symbolId !== null) symbolId.value = data.symbolId
+    if (data.fundCode) fundCodeText.value = data.fundCode
+    if (data.fundName) fundNameText.value = data.fundName
+    symbol.value = withSyncDefaults(symbol.value, data)
   }
 
   function switchTab(tab: TradeEntryTab): void {
@@ -115,11 +93,11 @@ export function useTradeEntryState() {
 
   async function loadSymbol(id: number): Promise<void> {
     const reply = await getSymbol(id)
-    symbol.value = { ...symbol.value, ...(asRecord<SymbolDetail>(reply?.data) ?? {}) }
+    symbol.value = withSymbolReply(symbol.value, reply)
   }
 
   async function loadHolding(id: number): Promise<void> {
-    holding.value = pickHolding(readHoldings(await getAssetSymbol(id)).rows as EntryHolding[], bookId.value)
+    holding.value = entryHoldingOf(await getAssetSymbol(id), bookId.value)
   }
 
   async function load(query: Record<string, unknown>): Promise<void> {
@@ -136,10 +114,10 @@ export function useTradeEntryState() {
       if (q.activeTab === 'plan') await planLoads.init()
       const id = symbolId.value
       if (id) await Promise.all([loadSymbol(id), loadHolding(id), planLoads.plans()])
-      trackRunningTab('running_tab_init_result', { result: 'success', has_position: text(holding.value.assetId) ? 1 : 0 })
+      trackRunningTab('running_tab_init_result', { result: 'success', has_position: holding.value.assetIdText ? 1 : 0 })
     } catch (err) {
       console.error('交易页初始化失败:', err)
-      trackRunningTab('running_tab_init_result', { result: 'fail', error_message: err instanceof Error ? err.message : text(asRecord(err)?.errMsg) || String(err) })
+      trackRunningTab('running_tab_init_result', { result: 'fail', error_message: failureText(err, ['errMsg']) })
     }
   }
 
