@@ -10,11 +10,11 @@ import { cosFormFields, isSafeUploadTarget, joinObjectUrl, normalizeCosHost } fr
 const UPLOAD_TIMEOUT_MS = 30000
 
 /** Uploads one screenshot; resolves with the object's address. */
-export async function uploadFeedbackScreenshot(filePath: string, s: FeedbackUploadForm): Promise<string> {
-  const host = normalizeCosHost(s.cosHost)
-  const key = s.key
+export async function uploadFeedbackScreenshot(filePath: string, form: FeedbackUploadForm): Promise<string> {
+  const host = normalizeCosHost(form.cosHost)
+  const key = form.key
   if (!host || !key || !isSafeUploadTarget(host)) throw new Error('上传签名无效')
-  const fields = cosFormFields(s, 'image/jpeg')
+  const fields = cosFormFields(form, 'image/jpeg')
   let status: number
   try {
     const file = await images().readFile(filePath)
