@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { breakOf, importsOf } from './layers.ts'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { breakOf, importsOf, LOOSE_READERS_STILL_ALLOWED, staleLooseReaderAllowances } from './layers.ts'
 
 describe('which imports break the layering', () => {
   it.each<[string, string, string | null, boolean]>([
@@ -23,8 +26,44 @@ describe('which imports break the layering', () => {
     ['a test using the shared fixtures', 'src/api/req.test.ts', 'src/test/fake-routes.ts', false],
     ['a route using the store', 'server/routes/asset/asset.ts', 'server/store/memory-store.ts', false],
     ['a package', 'src/api/req.ts', null, false],
+    ['a screen module reading loose replies', 'src/pages/user/points/points-log.ts', 'src/api/read.ts', true],
+    ['a screen reading loose replies', 'src/pages/user/points.vue', 'src/api/read.ts', true],
+    ['a shared component reading loose replies', 'src/components/SkinnedPage.vue', 'src/api/read.ts', true],
+    ['start-up reading loose replies', 'src/start-up/launch.ts', 'src/api/read.ts', true],
+    ['an api module decoding with the loose readers', 'src/api/points.ts', 'src/api/read.ts', false],
+    ['a service decoding with the loose readers', 'src/utils/query-text.ts', 'src/api/read.ts', false],
+    ['a screen module\'s test building its input', 'src/pages/user/points/points-log.test.ts', 'src/api/read.ts', false],
+    ['a screen module using its area\'s decoder', 'src/pages/user/points/points-log.ts', 'src/api/points.ts', false],
   ])('%s', (_name, from, to, breaks) => {
     expect(breakOf(from, to) !== null).toBe(breaks)
+  })
+})
+
+describe('the loose readers', () => {
+  it('name the importing file when refused', () => {
+    expect(breakOf('src/pages/user/points/points-log.ts', 'src/api/read.ts')).toContain('src/pages/user/points/points-log.ts imports src/api/read.ts')
+  })
+
+  it('let the files still allowed through', () => {
+    for (const from of LOOSE_READERS_STILL_ALLOWED) expect(breakOf(from, 'src/api/read.ts')).toBeNull()
+  })
+
+  let root = ''
+  afterEach(() => rmSync(root, { recursive: true, force: true }))
+
+  it('call an allowance stale once its file no longer imports them, or is gone', () => {
+    root = mkdtempSync(join(tmpdir(), 'layers-'))
+    const files: Record<string, string> = {
+      'src/api/read.ts': 'export const text = String',
+      'src/pages/a.ts': "import { text } from '@/api/read'",
+      'src/pages/b/b.ts': "import { text } from '../../api/read'",
+      'src/pages/c.ts': "import { readPointsLogs } from '@/api/points'",
+    }
+    for (const [path, body] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true })
+      writeFileSync(join(root, path), body)
+    }
+    expect(staleLooseReaderAllowances(root, ['src/pages/a.ts', 'src/pages/b/b.ts', 'src/pages/c.ts', 'src/pages/gone.ts'])).toEqual(['src/pages/c.ts', 'src/pages/gone.ts'])
   })
 })
 

@@ -20,6 +20,53 @@ const FLOORS: ReadonlyArray<readonly [RegExp, number, string]> = [
   [/^src\/(start-up\/|main\.ts$|App\.vue$)/, 4, 'start-up'],
 ]
 
+/** The readers of loose server JSON: only the api edge and the shared services decode with them. */
+const LOOSE_READERS = 'src/api/read.ts'
+const MAY_READ_LOOSE = /^src\/(api|utils)\//
+
+/**
+ * Files that still read replies through the loose readers, each until its area decodes at the
+ * api edge (the areas are being moved one by one). The list only shrinks: the layer check fails
+ * on a line whose file no longer imports them. Tests are not listed: they may always import them.
+ */
+export const LOOSE_READERS_STILL_ALLOWED: ReadonlySet<string> = new Set([
+  'src/components/book-ledger/book-rows.ts',
+  'src/components/market/market-rows.ts',
+  'src/components/symbol-search/search-items.ts',
+  'src/pages/index/fund/position-details/components/charts/DetailCharts.vue',
+  'src/pages/index/fund/position-details/detail-figures.ts',
+  'src/pages/index/fund/position-details/detail-model.ts',
+  'src/pages/index/fund/position-details/use-bottom-bar.ts',
+  'src/pages/index/fund/position-details/use-detail-state.ts',
+  'src/pages/index/fund/running-tab/entry-model.ts',
+  'src/pages/index/fund/running-tab/use-buy-sell.ts',
+  'src/pages/index/fund/running-tab/use-conversion.ts',
+  'src/pages/index/fund/running-tab/use-dca-plan.ts',
+  'src/pages/index/fund/running-tab/use-dca-schedule.ts',
+  'src/pages/index/fund/running-tab/use-trade-entry-state.ts',
+  'src/pages/index/home/home-assets.ts',
+  'src/pages/index/home/home-format.ts',
+  'src/pages/index/home/home-price-push.ts',
+  'src/pages/index/home/home-quotes.ts',
+  'src/pages/index/home/home-routes.ts',
+  'src/pages/index/home/use-home-assets.ts',
+  'src/pages/index/home/use-home-notice.ts',
+  'src/pages/index/home/use-home-quotes.ts',
+  'src/pages/market/capital-flow-demo/flow-day.ts',
+  'src/pages/market/index2/use-alt-market-state.ts',
+  'src/pages/market/market-tab/tab-rows.ts',
+  'src/pages/market/market-tab/use-market-tab-state.ts',
+  'src/pages/market/use-fund-analysis-state.ts',
+  'src/pages/market/use-report-export.ts',
+  'src/pages/positionv1/holding-order.ts',
+  'src/pages/positionv1/holdings/holdings-model.ts',
+  'src/pages/positionv1/holdings/holdings-prices.ts',
+  'src/pages/positionv1/holdings/holdings-routes.ts',
+  'src/pages/positionv1/holdings/holdings-row-view.ts',
+  'src/pages/user/curve/use-trend-card.ts',
+  'src/pages/user/user-menu.ts',
+])
+
 /** Styles, images and test support belong to no floor: anyone may use them. */
 const OPEN = /^src\/(styles|static|test)\//
 
@@ -54,6 +101,9 @@ export function breakOf(from: string, to: string | null): string | null {
       : 'only the page host loads screens'
   }
   if (OPEN.test(to) || OPEN.test(from)) return null
+  if (to === LOOSE_READERS && !isTest(from) && !MAY_READ_LOOSE.test(from) && !LOOSE_READERS_STILL_ALLOWED.has(from)) {
+    return `${from} imports ${LOOSE_READERS}, which only src/api/ and src/utils/ may: take decoded values from the area's module in src/api/`
+  }
   const a = floorOf(from)
   const b = floorOf(to)
   if (!a || !b || b.floor <= a.floor) return null
@@ -119,6 +169,15 @@ function sourceFiles(root: string, dir: string): string[] {
     else if (/\.(ts|vue)$/.test(name)) out.push(rel)
   }
   return out
+}
+
+/** Files of the still-allowed list that no longer import the loose readers (or are gone): their lines must go. */
+export function staleLooseReaderAllowances(root: string, allowed: Iterable<string> = LOOSE_READERS_STILL_ALLOWED): string[] {
+  return [...allowed].filter((from) => {
+    const abs = join(root, from)
+    if (!existsSync(abs)) return true
+    return !importsOf(readFileSync(abs, 'utf8')).some((spec) => resolveImport(root, from, spec) === LOOSE_READERS)
+  })
 }
 
 /** Every import in the repository at `root` that breaks a rule, sorted by file. */

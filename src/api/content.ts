@@ -79,3 +79,17 @@ export function unreadCountOf(reply: unknown): number {
   const raw = isGiven(data.count) ? data.count : isGiven(data.unreadCount) ? data.unreadCount : 0
   return numeric(raw) ?? 0
 }
+
+/** A popup-ad item's fields as texts ("" where not given); links and pictures as the console typed them. */
+export interface PopupAdTexts {
+  id: string
+  title: string
+  imageUrl: string
+  linkUrl: string
+}
+
+/** The texts of the enabled item of a popup-ad reply; null when the reply enables none. */
+export function readPopupAdTexts(reply: unknown): PopupAdTexts | null {
+  const item = popupAdItemOf(reply)
+  return item && { id: text(item.id), title: text(item.title), imageUrl: text(item.imageUrl), linkUrl: text(item.linkUrl) }
+}

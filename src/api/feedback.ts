@@ -52,3 +52,34 @@ export function readFeedbackPage(reply: unknown): { items: FeedbackRecord[]; tot
   const total = num(data.totalCount)
   return total === undefined ? { items } : { items, totalCount: total }
 }
+
+/** A screenshot's upload form as the feedback posts it: the bucket host, the key and the signed fields, as texts. */
+export interface FeedbackUploadForm {
+  cosHost: string
+  key: string
+  policy: string
+  qSignAlgorithm: string
+  qAk: string
+  qKeyTime: string
+  signature: string
+}
+
+/** The form of an `ocrSignForm` reply's `data`; "" for every field it does not give. */
+export function readFeedbackUploadForm(reply: unknown): FeedbackUploadForm {
+  const s = recordOf<Record<string, unknown>>((reply as { data?: unknown } | null | undefined)?.data)
+  return {
+    cosHost: text(s.cosHost),
+    key: text(s.key),
+    policy: text(s.policy),
+    qSignAlgorithm: text(s.qSignAlgorithm),
+    qAk: text(s.qAk),
+    qKeyTime: text(s.qKeyTime),
+    signature: text(s.signature),
+  }
+}
+
+/** Why a sent feedback was refused: null when the code reads 200, else its message ("" when it has none). */
+export function feedbackRefusal(reply: unknown): string | null {
+  const r = recordOf<{ code?: unknown; message?: unknown }>(reply)
+  return Number(r.code) === 200 ? null : text(r.message)
+}

@@ -49,8 +49,32 @@ export interface PointsLogItem {
   remark?: string | null
 }
 
+/** A ledger line decoded: texts ("" where the server sent none) and the amount as a finite number. */
+export interface PointsLogLine {
+  logId: string
+  /** 0 where the server sent none, or no number. */
+  changeAmount: number
+  businessType: string
+  businessDate: string
+  createdAt: string
+  remark: string
+}
+
+/** One ledger line; anything that is no record reads as a line without fields. */
+export function readPointsLogLine(value: unknown): PointsLogLine {
+  const item = recordOf<PointsLogItem>(value)
+  return {
+    logId: text(item.logId),
+    changeAmount: numeric(item.changeAmount, { empty: 0 }) ?? 0,
+    businessType: text(item.businessType),
+    businessDate: text(item.businessDate),
+    createdAt: text(item.createdAt),
+    remark: text(item.remark),
+  }
+}
+
 export interface PointsLogPage {
-  list: PointsLogItem[]
+  list: PointsLogLine[]
   /** Absent when the server sent no finite number. */
   total?: number
 }
@@ -59,9 +83,15 @@ export interface PointsLogPage {
 export function readPointsLogs(reply: unknown): PointsLogPage {
   const data = recordOf<Record<string, unknown>>((reply as { data?: unknown } | null)?.data)
   const source = asRecord<Record<string, unknown>>(data.data) ?? data
-  const list = objectsOf<PointsLogItem>(listOf(source.list))
+  const list = objectsOf(listOf(source.list)).map(readPointsLogLine)
   const total = numeric(source.total)
   return total === undefined ? { list } : { list, total }
+}
+
+/** Why the server refused a points call: its message ("" when it has none) when the reply carries a code other than 200, else null. */
+export function pointsRefusal(reply: unknown): string | null {
+  const r = recordOf<{ code?: unknown; message?: unknown }>(reply)
+  return isGiven(r.code) && Number(r.code) !== 200 ? text(r.message) : null
 }
 
 /** The claim's answer: granted only when exactly true. */

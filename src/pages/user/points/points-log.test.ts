@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readPointsLogLine } from '@/api/points'
 import { pointsEarnings, signedPoints, toPointsLogView, wholePoints } from './points-log'
 
 // The unit-test clock stands at 2026-12-30 10:15 Beijing time.
@@ -12,12 +13,12 @@ describe('a ledger line as shown', () => {
     ['nothing to read', {}, true, ['--', '--', '']],
     ['an unreadable text', { createdAt: 'yesterday' }, true, ['--', '--', 'yesterday']],
   ])('%s', (_name, item, showToday, [dateText, timeText, businessDate]) => {
-    const view = toPointsLogView(item, 0, { showToday })
+    const view = toPointsLogView(readPointsLogLine(item), 0, { showToday })
     expect([view.dateText, view.timeText, view.businessDate]).toEqual([dateText, timeText, businessDate])
   })
 
   it('counts the ledger date, not the time written, for today', () => {
-    const view = toPointsLogView({ businessDate: '2026-12-30', createdAt: '2026-12-29 22:00:00', changeAmount: 10 }, 0, { showToday: true })
+    const view = toPointsLogView(readPointsLogLine({ businessDate: '2026-12-30', createdAt: '2026-12-29 22:00:00', changeAmount: 10 }), 0, { showToday: true })
     expect([view.dateText, view.businessDate]).toEqual(['12-29', '2026-12-30'])
     expect(pointsEarnings([view]).today).toBe(10)
   })
@@ -28,7 +29,7 @@ describe('a ledger line as shown', () => {
     ['position and businessDate', { businessDate: '2026-12-29' }, 4, '4-2026-12-29'],
     ['position alone', {}, 5, '5-'],
   ])('is keyed by %s', (_name, item, position, key) => {
-    expect(toPointsLogView(item, position, { showToday: true }).key).toBe(key)
+    expect(toPointsLogView(readPointsLogLine(item), position, { showToday: true }).key).toBe(key)
   })
 
   it.each([
@@ -38,7 +39,7 @@ describe('a ledger line as shown', () => {
     ['SIGN_UP_BONUS', '新用户注册奖励', ['新用户注册奖励', '奖励到账', 'system', '#B88344']],
     [undefined, '', ['积分奖励', '奖励到账', 'system', '#B88344']],
   ])('of type %s with remark "%s"', (businessType, remark, [title, second, kind, colour]) => {
-    const v = toPointsLogView({ businessType, remark }, 0, { showToday: true })
+    const v = toPointsLogView(readPointsLogLine({ businessType, remark }), 0, { showToday: true })
     expect([v.title, v.remark, v.kind, v.iconColor]).toEqual([title, second, kind, colour])
   })
 
@@ -49,7 +50,7 @@ describe('a ledger line as shown', () => {
     ['x', 0],
     [Infinity, 0],
   ])('reads the amount %s as %s', (changeAmount, amount) => {
-    expect(toPointsLogView({ changeAmount }, 0, { showToday: true }).changeAmount).toBe(amount)
+    expect(toPointsLogView(readPointsLogLine({ changeAmount }), 0, { showToday: true }).changeAmount).toBe(amount)
   })
 })
 
@@ -61,7 +62,7 @@ describe('earnings', () => {
       { businessDate: '2026-12-30', changeAmount: 0.1 },
       { businessDate: '2026-12-29', changeAmount: 0.2 },
       {},
-    ].map((item, i) => toPointsLogView(item, i, { showToday: true }))
+    ].map((item, i) => toPointsLogView(readPointsLogLine(item), i, { showToday: true }))
     expect(pointsEarnings(log)).toEqual({ today: 10.1, total: 10.3 })
   })
 })

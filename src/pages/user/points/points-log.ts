@@ -2,8 +2,7 @@
 // date and time texts, today's and total earnings, and the two point formats. Times are read
 // and shown in Beijing time, whatever the device's zone, like every other time of the app.
 import Big from 'big.js'
-import { numeric, text } from '@/api/read'
-import type { PointsLogItem } from '@/api/points'
+import type { PointsLogLine } from '@/api/points'
 import { beijingToday, formatBeijing, parseBeijing } from '@/utils/market-clock'
 import { groupDigits } from '@/utils/number-format'
 
@@ -37,16 +36,15 @@ const LOOKS: Record<PointsLogKind, KindLook> = {
 }
 
 /** Title, second line and look of a line by its business type. */
-export function pointsLogKind(businessType: unknown, remark: string): { title: string; remark: string } & KindLook {
-  const type = text(businessType)
+export function pointsLogKind(type: string, remark: string): { title: string; remark: string } & KindLook {
   if (type === 'AD_POINTS_INCOME') return { title: '观看激励视频', remark: remark || '奖励到账', ...LOOKS.video }
   if (type === 'AI_DIAGNOSIS') return { title: 'AI基金诊断', remark: remark || '诊断扣费', ...LOOKS.diagnosis }
   return { title: remark || '积分奖励', remark: '奖励到账', ...LOOKS.system }
 }
 
 /** Date and time texts of a line from createdAt, else businessDate. */
-export function pointsLogTimes(item: PointsLogItem, showToday: boolean): { parsedDate: string; dateText: string; timeText: string } {
-  const raw = text(item.createdAt) || text(item.businessDate)
+export function pointsLogTimes(item: PointsLogLine, showToday: boolean): { parsedDate: string; dateText: string; timeText: string } {
+  const raw = item.createdAt || item.businessDate
   const ms = raw === '' ? NaN : parseBeijing(raw)
   if (!Number.isFinite(ms)) return { parsedDate: raw.slice(0, 10), dateText: '--', timeText: '--' }
   const parsedDate = formatBeijing(ms, 'YYYY-MM-DD')
@@ -58,17 +56,16 @@ export function pointsLogTimes(item: PointsLogItem, showToday: boolean): { parse
 }
 
 /** A ledger line as the screens show it; `position` keys a line without an id. */
-export function toPointsLogView(item: PointsLogItem, position: number, options: { showToday: boolean }): PointsLogView {
+export function toPointsLogView(item: PointsLogLine, position: number, options: { showToday: boolean }): PointsLogView {
   const times = pointsLogTimes(item, options.showToday)
-  const id = text(item.logId)
-  const ownDate = text(item.businessDate).slice(0, 10)
+  const ownDate = item.businessDate.slice(0, 10)
   return {
-    key: id !== '' ? id : `${position}-${text(item.createdAt) || text(item.businessDate)}`,
-    changeAmount: numeric(item.changeAmount, { empty: 0 }) ?? 0,
+    key: item.logId !== '' ? item.logId : `${position}-${item.createdAt || item.businessDate}`,
+    changeAmount: item.changeAmount,
     businessDate: ownDate !== '' ? ownDate : times.parsedDate,
     dateText: times.dateText,
     timeText: times.timeText,
-    ...pointsLogKind(item.businessType, text(item.remark)),
+    ...pointsLogKind(item.businessType, item.remark),
   }
 }
 

@@ -8,10 +8,11 @@ import { APP_CONFIG } from '@/config'
 import { now, showToast } from '@/platform'
 import { rewardedAdProvider, type RewardedAd, type RewardedAdCloseResult } from '@/platform/rewarded-ad'
 import { createPointsAdReward, getPointsLogs, getPointsStatus } from '@/api/catalogue'
-import { EMPTY_POINTS_STATUS, readAdReward, readPointsLogs, readPointsStatus, type PointsLogItem, type PointsStatusView } from '@/api/points'
-import { isGiven, recordOf, text, trimmedText } from '@/api/read'
+import { EMPTY_POINTS_STATUS, pointsRefusal, readAdReward, readPointsLogs, readPointsStatus, type PointsLogLine, type PointsStatusView } from '@/api/points'
 import { currentUserCacheKey } from '@/api/session'
+import { failureMessage } from '@/utils/failure-text'
 import { isPrivacyAccepted } from '@/utils/privacy'
+import { closedAdTransactionId } from '@/utils/rewarded-ad-close'
 import { toPointsLogView, type PointsLogView } from './points-log'
 
 const LOG_PAGE_SIZE = 100
@@ -26,19 +27,9 @@ export function newPendingTransactionId(nowMs: number = now(), random: () => num
   return `points-ad-${nowMs}-${tail}`
 }
 
-/** The message of a failure (an Error or an envelope), else ""; a transport's errMsg is no text for users. */
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message
-  return text(recordOf<{ message?: unknown }>(err).message)
-}
 
 /** A refusal the server sent: an envelope with a code other than 200. */
 class Refusal extends Error {}
-
-const refusedCode = (reply: unknown): boolean => {
-  const code = recordOf<{ code?: unknown }>(reply).code
-  return isGiven(code) && Number(code) !== 200
-}
 
 export function usePointsState() {
   const status = shallowRef<PointsStatusView>({ ...EMPTY_POINTS_STATUS })
@@ -60,13 +51,14 @@ export function usePointsState() {
     statusError.value = ''
     try {
       const reply = await getPointsStatus()
-      if (refusedCode(reply)) throw new Refusal(text(reply.message) || '积分状态获取失败')
+      const refusal = pointsRefusal(reply)
+      if (refusal !== null) throw new Refusal(refusal || '积分状态获取失败')
       status.value = readPointsStatus(reply)
       statusLoaded.value = true
     } catch (err) {
       console.warn('获取积分状态失败:', err)
       statusLoaded.value = false
-      statusError.value = messageOf(err) || '积分状态获取失败'
+      statusError.value = failureMessage(err) || '积分状态获取失败'
     } finally {
       statusLoading.value = false
     }
@@ -76,7 +68,7 @@ export function usePointsState() {
     logLoading.value = true
     try {
       const first = readPointsLogs(await getPointsLogs({ pageNum: 1, pageSize: LOG_PAGE_SIZE }))
-      const items: PointsLogItem[] = [...first.list]
+      const items: PointsLogLine[] = [...first.list]
       const pages = Math.max(1, Math.ceil((first.total ?? 0) / LOG_PAGE_SIZE))
       for (let page = 2; page <= pages; page++) {
         items.push(...readPointsLogs(await getPointsLogs({ pageNum: page, pageSize: LOG_PAGE_SIZE })).list)
@@ -100,8 +92,7 @@ export function usePointsState() {
 
   async function claimAdReward(result?: RewardedAdCloseResult): Promise<void> {
     if (claimRunning.value) return
-    const r = recordOf<Record<string, unknown>>(result)
-    const transactionId = trimmedText(r.transactionId) || trimmedText(r.transId) || trimmedText(r.orderId) || trimmedText(pendingTransactionId.value)
+    const transactionId = closedAdTransactionId(result) || pendingTransactionId.value.trim()
     claimRunning.value = true
     // The id sent is the one a retry sends again: the network's, not the one made on the device.
     pendingTransactionId.value = transactionId
@@ -112,11 +103,12 @@ export function usePointsState() {
       } catch (err) {
         // No answer: the same id goes again with the next confirmation.
         console.warn('领取积分广告奖励失败:', err)
-        showToast({ title: messageOf(err) || '积分领取失败，请稍后重试', icon: 'none' })
+        showToast({ title: failureMessage(err) || '积分领取失败，请稍后重试', icon: 'none' })
         return
       }
       const answer = readAdReward(reply)
-      const refusal = refusedCode(reply) ? text(reply.message) || '积分领取失败' : !answer.granted ? answer.message || '今日领取次数已达上限' : ''
+      const refused = pointsRefusal(reply)
+      const refusal = refused !== null ? refused || '积分领取失败' : !answer.granted ? answer.message || '今日领取次数已达上限' : ''
       pendingTransactionId.value = ''
       if (refusal) {
         console.warn('领取积分广告奖励失败:', refusal)

@@ -6,7 +6,7 @@ import { stockAccountFallbackLink } from '@/config'
 import { showToast } from '@/platform'
 import { systemLinkOpener } from '@/platform/system-links'
 import { getAdvertisementPopup } from '@/api/catalogue'
-import { recordOf, text } from '@/api/read'
+import { readPopupAdTexts } from '@/api/content'
 import { isWebLink } from '@/utils/links/ad-link'
 import { openWebviewPage } from '@/utils/links/wechat-article'
 import { unwrapLinkText } from '@/utils/upload'
@@ -34,11 +34,10 @@ export interface PromoLoad {
 /** Asks for the promotion; the message says why nothing shows ("" when the picture is there). */
 export async function loadStockAccountPromo(): Promise<PromoLoad> {
   try {
-    const data = recordOf<{ enabled?: unknown; item?: unknown }>((await getAdvertisementPopup('QW'))?.data)
-    const raw = recordOf<Record<string, unknown>>(data.item)
-    const imageUrl = unwrapMarkdownLink(raw.imageUrl)
-    if (data.enabled !== true || imageUrl === '') return { item: { ...EMPTY_PROMO }, message: '暂无开户信息' }
-    const item = { id: text(raw.id), title: text(raw.title), imageUrl, linkUrl: unwrapMarkdownLink(raw.linkUrl) }
+    const ad = readPopupAdTexts(await getAdvertisementPopup('QW'))
+    const imageUrl = unwrapMarkdownLink(ad?.imageUrl)
+    if (!ad || imageUrl === '') return { item: { ...EMPTY_PROMO }, message: '暂无开户信息' }
+    const item = { id: ad.id, title: ad.title, imageUrl, linkUrl: unwrapMarkdownLink(ad.linkUrl) }
     trackEvent('stock_account_ad_show', { page_name: PAGE, ad_id: item.id })
     return { item, message: '' }
   } catch (err) {

@@ -1,10 +1,13 @@
 // What the feedback screens decide without the device: the kinds and their texts, the built-in
 // problems, the badge text, the form's query, whether it can be sent (and why not), the body
 // sent, a screenshot's extension and the time texts of the list and the detail.
-import { text, trimmedText } from '@/api/read'
 import type { FeedbackBody } from '@/api/catalogue'
 import { safeDecode } from '@/platform'
+import type { DeviceFacts } from '@/utils/device-facts'
 import { formatBeijing, parseBeijing } from '@/utils/market-clock'
+import { queryText } from '@/utils/query-text'
+
+export type { DeviceFacts } from '@/utils/device-facts'
 
 export type FeedbackKind = 'sector' | 'issue' | 'product'
 
@@ -55,7 +58,7 @@ export interface FeedbackFormQuery {
 
 /** The form's query: the kind (product unless sector or issue), the problem and the fund, decoded. */
 export function readFeedbackFormQuery(query: Record<string, string | undefined>): FeedbackFormQuery {
-  const type = text(query.type)
+  const type = queryText(query.type)
   const kind: FeedbackKind = type === 'sector' || type === 'issue' ? type : 'product'
   const fund = query.fundName !== undefined && query.fundName !== '' ? query.fundName : query.fundCode
   return { kind, problem: safeDecode(query.problem), fundName: safeDecode(fund) }
@@ -80,12 +83,6 @@ export function canSubmitFeedback(draft: FeedbackDraft, submitting: boolean): bo
   return !submitting && submitRefusal(draft) === ''
 }
 
-export interface DeviceFacts {
-  appVersion: string
-  osVersion: string
-  deviceModel: string
-}
-
 /** The body sent; fields of other kinds and an empty contact are left out. */
 export function feedbackBody(draft: FeedbackDraft, screenshotUrls: string[], device: DeviceFacts): FeedbackBody {
   const body: FeedbackBody = {
@@ -104,23 +101,23 @@ export function feedbackBody(draft: FeedbackDraft, screenshotUrls: string[], dev
 }
 
 /** ".png" of "a/b.PNG?x=1"; ".jpg" for a path without an extension. */
-export function feedbackImageExtension(path: unknown): string {
-  const bare = text(path).split('?')[0]
+export function feedbackImageExtension(path: string | undefined): string {
+  const bare = (path ?? '').split('?')[0]
   const m = /\.([A-Za-z0-9]+)$/.exec(bare)
   return m && !/\/$/.test(bare) ? `.${m[1].toLowerCase()}` : '.jpg'
 }
 
 /** "YYYY-MM-DD HH:mm" in Beijing time; "" for nothing; a text that is no time as it is. */
-export function formatFeedbackTime(value: unknown): string {
-  const t = trimmedText(value)
+export function formatFeedbackTime(value: string | undefined): string {
+  const t = (value ?? '').trim()
   if (t === '') return ''
   const ms = parseBeijing(t)
-  return Number.isFinite(ms) ? formatBeijing(ms, 'YYYY-MM-DD HH:mm') : text(value)
+  return Number.isFinite(ms) ? formatBeijing(ms, 'YYYY-MM-DD HH:mm') : (value ?? '')
 }
 
 /** The picked paths appended and cut to the first four. */
-export function addScreenshots(current: readonly string[], picked: readonly unknown[]): string[] {
-  return [...current, ...picked.map(text).filter((p) => p !== '')].slice(0, MAX_SCREENSHOTS)
+export function addScreenshots(current: readonly string[], picked: readonly string[]): string[] {
+  return [...current, ...picked.filter((p) => p !== '')].slice(0, MAX_SCREENSHOTS)
 }
 
 export const FEEDBACK_PAGE_SIZE = 20

@@ -3,25 +3,25 @@
 // host sent with its scheme, or the development store on plain HTTP, is posted to as it should.
 import { uploadFile } from '@/platform'
 import { images } from '@/platform/images'
-import { text } from '@/api/read'
+import type { FeedbackUploadForm } from '@/api/feedback'
+import { platformFailureText } from '@/utils/failure-text'
 import { cosFormFields, isSafeUploadTarget, joinObjectUrl, normalizeCosHost } from '@/utils/upload'
 
 const UPLOAD_TIMEOUT_MS = 30000
 
 /** Uploads one screenshot; resolves with the object's address. */
-export async function uploadFeedbackScreenshot(filePath: string, signature: unknown): Promise<string> {
-  const s = (signature && typeof signature === 'object' ? signature : {}) as Record<string, unknown>
-  const host = normalizeCosHost(s.cosHost)
-  const key = text(s.key)
+export async function uploadFeedbackScreenshot(filePath: string, form: FeedbackUploadForm): Promise<string> {
+  const host = normalizeCosHost(form.cosHost)
+  const key = form.key
   if (!host || !key || !isSafeUploadTarget(host)) throw new Error('上传签名无效')
-  const fields = cosFormFields(s, 'image/jpeg')
+  const fields = cosFormFields(form, 'image/jpeg')
   let status: number
   try {
     const file = await images().readFile(filePath)
     const res = await uploadFile({ url: `${host}/`, formData: fields, fileField: 'file', file, fileName: key.split('/').pop() || 'screenshot.jpg', timeout: UPLOAD_TIMEOUT_MS })
     status = res.statusCode
   } catch (err) {
-    throw new Error(text((err as { errMsg?: unknown } | null)?.errMsg) || '图片上传失败')
+    throw new Error(platformFailureText(err) || '图片上传失败')
   }
   if (status !== 200 && status !== 204) throw new Error(`图片上传失败: ${status}`)
   return joinObjectUrl(host, key)

@@ -2,9 +2,11 @@
 // permission, and the submission: each screenshot signed and uploaded one after another, then
 // the feedback sent. Any failure stops there and keeps everything for another try.
 import { computed, reactive, ref } from 'vue'
-import { getSystemInfoSync, hideLoading, navigateBack, setTimer, showLoading, showToast } from '@/platform'
+import { hideLoading, navigateBack, setTimer, showLoading, showToast } from '@/platform'
 import { createFeedback, getOcrSignForm } from '@/api/catalogue'
-import { recordOf, text } from '@/api/read'
+import { feedbackRefusal, readFeedbackUploadForm } from '@/api/feedback'
+import { deviceFacts } from '@/utils/device-facts'
+import { failureMessage, thrownText } from '@/utils/failure-text'
 import { chooseImageWithPermission } from '@/utils/image-permission'
 import { trackEvent } from '@/utils/umeng'
 import { addScreenshots, canSubmitFeedback, feedbackBody, feedbackImageExtension, MAX_SCREENSHOTS, submitRefusal, type FeedbackDraft, type FeedbackKind } from './feedback-rules'
@@ -12,8 +14,6 @@ import { uploadFeedbackScreenshot } from './feedback-upload'
 
 const PAGE = 'feedback_form'
 const BACK_AFTER_MS = 800
-
-const errorText = (err: unknown): string => (err instanceof Error ? err.message : text(recordOf<{ message?: unknown }>(err).message))
 
 export function useFeedbackForm() {
   const draft = reactive<FeedbackDraft>({ kind: 'product', problem: '', fundName: '', description: '', contact: '' })
@@ -62,26 +62,19 @@ export function useFeedbackForm() {
       const urls: string[] = []
       for (const path of screenshots.value) {
         const form = await getOcrSignForm(feedbackImageExtension(path))
-        urls.push(await uploadFeedbackScreenshot(path, form?.data))
+        urls.push(await uploadFeedbackScreenshot(path, readFeedbackUploadForm(form)))
       }
-      const info = getSystemInfoSync()
-      const reply = await createFeedback(
-        feedbackBody(draft, urls, {
-          appVersion: text(info.appVersion),
-          osVersion: text(info.system),
-          deviceModel: text(info.model),
-        }),
-      )
-      if (Number(reply?.code) !== 200) throw new Error(text(reply?.message) || '提交失败')
+      const refusal = feedbackRefusal(await createFeedback(feedbackBody(draft, urls, deviceFacts())))
+      if (refusal !== null) throw new Error(refusal || '提交失败')
       trackEvent('feedback_submit_result', { ...base(), result: 'success', image_count: urls.length })
       hideLoading()
       showToast({ title: '提交成功，感谢反馈', icon: 'success' })
       setTimer(() => void navigateBack(), BACK_AFTER_MS)
     } catch (err) {
       console.warn('反馈提交失败:', err)
-      trackEvent('feedback_submit_result', { ...base(), result: 'fail', error_message: errorText(err) || text(err) })
+      trackEvent('feedback_submit_result', { ...base(), result: 'fail', error_message: failureMessage(err) || thrownText(err) })
       hideLoading()
-      showToast({ title: errorText(err) || '提交失败', icon: 'none' })
+      showToast({ title: failureMessage(err) || '提交失败', icon: 'none' })
     } finally {
       submitting.value = false
       hideLoading()

@@ -4,7 +4,7 @@
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { imageCompose, type ComposeLayer } from '@/platform/image-compose'
 import { shareImageToWechat } from '@/platform/wechat-share'
-import { recordOf, text } from '@/api/read'
+import { platformFailureText } from '@/utils/failure-text'
 import { saveImageWithPermission } from '@/utils/image-permission'
 import { trackEvent } from '@/utils/umeng'
 
@@ -39,7 +39,6 @@ export async function composeSharePoster(pictures: PosterPictures): Promise<stri
 }
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : '')
-const platformText = (err: unknown): string => text(recordOf<{ errMsg?: unknown }>(err).errMsg)
 
 export async function saveSharePoster(pictures: PosterPictures): Promise<void> {
   trackEvent('share_save_image_click', { page_name: PAGE })
@@ -66,7 +65,7 @@ export async function saveSharePoster(pictures: PosterPictures): Promise<void> {
         fail: (err: unknown) => {
           hideLoading()
           console.warn('save poster failed', err)
-          trackEvent('share_save_image_result', { page_name: PAGE, result: 'fail', error_message: platformText(err) })
+          trackEvent('share_save_image_result', { page_name: PAGE, result: 'fail', error_message: platformFailureText(err) })
           showToast({ title: '保存失败', icon: 'none' })
           done()
         },
@@ -89,7 +88,7 @@ export async function shareSharePosterToWechat(pictures: PosterPictures): Promis
   } catch (err) {
     hideLoading()
     console.warn('wechat share error:', err)
-    trackEvent('share_wechat_result', { page_name: PAGE, result: 'fail', error_message: messageOf(err) || platformText(err) })
+    trackEvent('share_wechat_result', { page_name: PAGE, result: 'fail', error_message: messageOf(err) || platformFailureText(err) })
     showToast({ title: messageOf(err) || '微信分享失败', icon: 'none' })
   }
 }

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { defaultSystemInfo } from '@/platform/device'
+import { deviceFacts } from './device-facts'
+import { failureMessage, platformFailureText, thrownText } from './failure-text'
+import { closedAdTransactionId } from './rewarded-ad-close'
+
+describe('what a failure says', () => {
+  it.each([
+    ['an Error', new Error('坏了'), '坏了', '', 'Error: 坏了'],
+    ['an envelope', { code: 500, message: '服务繁忙' }, '服务繁忙', '', '[object Object]'],
+    ['a platform failure', { errMsg: 'request:fail timeout' }, '', 'request:fail timeout', '[object Object]'],
+    ['a number as message', { message: 7, errMsg: 8 }, '7', '8', '[object Object]'],
+    ['a text', 'x', '', '', 'x'],
+    ['undefined', undefined, '', '', ''],
+    ['null', null, '', '', ''],
+    ['a list', ['m'], '', '', 'm'],
+  ])('%s', (_name, err, message, platform, thrown) => {
+    expect([failureMessage(err), platformFailureText(err), thrownText(err)]).toEqual([message, platform, thrown])
+  })
+})
+
+describe('the transaction a rewarded video names on close', () => {
+  it.each([
+    ['transactionId first', { transactionId: ' t1 ', transId: 't2', orderId: 'o' }, 't1'],
+    ['transId when transactionId is blank', { transactionId: '  ', transId: 't2' }, 't2'],
+    ['orderId as a number', { orderId: 42 }, '42'],
+    ['none', { isEnded: true }, ''],
+    ['no close record', undefined, ''],
+  ])('%s', (_name, result, id) => {
+    expect(closedAdTransactionId(result)).toBe(id)
+  })
+})
+
+describe('the device a report names', () => {
+  it('reads version, system and model as texts, "" for what is missing', () => {
+    const info = { ...defaultSystemInfo(), appVersion: '1.3.6', system: 'Android 14', model: 'Pixel 8' }
+    expect(deviceFacts(info)).toEqual({ appVersion: '1.3.6', osVersion: 'Android 14', deviceModel: 'Pixel 8' })
+    const odd = { ...info, appVersion: 136, system: null, model: undefined } as unknown as typeof info
+    expect(deviceFacts(odd)).toEqual({ appVersion: '136', osVersion: '', deviceModel: '' })
+  })
+})
