@@ -270,6 +270,16 @@ export function netValueText(v: number | null): string {
   return v === null ? '--' : v.toFixed(4)
 }
 
+/** The keys a rank item is known by (symbolId, code, symbolCode), those given and not empty, as texts. */
+export function fundRankKeys(item: FundRankItem): string[] {
+  return [item.symbolId, item.code, item.symbolCode].filter((k) => isGiven(k) && text(k) !== '').map((k) => text(k))
+}
+
+/** The name of the item's first sector; "" without one. */
+export function fundRankSectorName(item: FundRankItem): string {
+  return text(firstSector(item.sectors).name)
+}
+
 /** A rank list reply in any of its shapes: a bare list, or an object with `all` and the category lists. */
 export type FundRankReply =
   | FundRankItem[]
