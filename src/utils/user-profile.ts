@@ -56,3 +56,8 @@ export function clearLocalSession(): void {
 
 /** The picture shown for a user without an avatar (addressed from the document: relative base). */
 export const DEFAULT_AVATAR_URL = './static/image/user/default-avatar.svg'
+
+/** The texts a stored user shows on the user centre's card ("" for a field it lacks). */
+export function userCardTexts(user: UserProfile): { avatarUrl: string; nickname: string; username: string; phone: string } {
+  return { avatarUrl: text(user.avatarUrl), nickname: text(user.nickname), username: text(user.username), phone: text(user.phoneNumber) }
+}

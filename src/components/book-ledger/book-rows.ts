@@ -1,8 +1,8 @@
 // The rows of the book management screens and the order they save. Higher sortOrder lists
 // first, as the holdings tab lists the books. No Vue, no platform.
 import type { AssetBook } from '@/api/holdings'
-import { finiteNumber } from '@/api/read'
-import { hasBookId, isDefaultBook } from '@/utils/asset-books'
+import { decodeLedgerBook, type LedgerBook } from '@/api/ledger-books'
+import { hasBookId } from '@/utils/asset-books'
 
 /** One listed book as the management screens keep it. */
 export interface BookRow {
@@ -17,28 +17,24 @@ export interface BookRow {
   isDefault: boolean
 }
 
-/** The label these screens show: name first, then bookName, else "账本" and the id. */
-export function rowName(book: AssetBook): string {
-  return String(book.name || book.bookName || `账本${book.bookId ?? ''}`)
-}
-
 /**
  * A book of the reply at position p. Without a sortOrder a book gets -(p + 1), so such books
  * keep their reply order after every book whose sortOrder is 0 or more.
  */
-export function toBookRow(book: AssetBook, p: number): BookRow {
-  const isDefault = isDefaultBook(book)
-  const id = hasBookId(book.bookId) ? (book.bookId as number | string) : p
+export function toBookRow(book: LedgerBook, p: number): BookRow {
   return {
-    id,
-    name: rowName(book),
-    visible: book.isVisible !== false,
+    id: book.bookId ?? p,
+    name: book.name,
+    visible: book.visible,
     canEdit: true,
-    bookId: isDefault ? 0 : hasBookId(book.bookId) ? (book.bookId as number | string) : undefined,
-    sortOrder: finiteNumber(book.sortOrder) ?? -(p + 1),
-    isDefault,
+    bookId: book.isDefault ? 0 : book.bookId,
+    sortOrder: book.sortOrder ?? -(p + 1),
+    isDefault: book.isDefault,
   }
 }
+
+/** The rows of a book list as it enters, each book decoded once. */
+const bookRows = (books: readonly AssetBook[]): BookRow[] => books.map((b, p) => toBookRow(decodeLedgerBook(b), p))
 
 /** Rows by sortOrder, highest first; equal values keep their order (a new array). */
 export function byOrderDesc(rows: readonly BookRow[]): BookRow[] {
@@ -50,13 +46,13 @@ export function byOrderDesc(rows: readonly BookRow[]): BookRow[] {
 
 /** The holdings screen's list: the default rows in reply order, then the others by sortOrder. */
 export function holdingsBookRows(books: readonly AssetBook[]): BookRow[] {
-  const rows = books.map(toBookRow)
+  const rows = bookRows(books)
   return [...rows.filter((r) => r.isDefault), ...byOrderDesc(rows.filter((r) => !r.isDefault))]
 }
 
 /** The watchlist screen's list: every group by sortOrder, the default one included. */
 export function watchlistGroupRows(books: readonly AssetBook[]): BookRow[] {
-  return byOrderDesc(books.map(toBookRow))
+  return byOrderDesc(bookRows(books))
 }
 
 /** The key that tells rows apart in an order: "0" for a default row, else its bookId, else its id. */
@@ -86,5 +82,10 @@ export function bookOrdersOf(rows: readonly BookRow[]): Record<string, number> {
  * default flag), highest sortOrder first like the holdings tab.
  */
 export function settingsBookRows(books: readonly AssetBook[]): BookRow[] {
-  return byOrderDesc(books.map((b, p) => ({ ...toBookRow(b, p), isDefault: false, bookId: hasBookId(b.bookId) ? (b.bookId as number | string) : undefined })))
+  return byOrderDesc(
+    books.map((b, p) => {
+      const book = decodeLedgerBook(b)
+      return { ...toBookRow(book, p), isDefault: false, bookId: book.bookId }
+    }),
+  )
 }

@@ -1,8 +1,8 @@
 // What the market tab and the alternative market screen show alike: index quotes as texts, the
 // day's change distribution with its totals, sector rows and the routes they open. No Vue and no
 // platform; the figures arrive decoded (src/api/market-records.ts).
-import { firstMarketNumber, readFundChangeDistribution, readIndexQuote, type FundChangeBucketKind, type FundSectorItemFields, type IndexQuoteReader } from '@/api/market-records'
-import { asRecord, firstFilled, objectsOf, replyBody, safeInteger, text } from '@/api/read'
+import { readFundChangeDistribution, type FundChangeBucketKind, type IndexQuoteReader, type IndexQuoteView } from '@/api/market-records'
+import { readIndexQuotes, type SectorItemView } from '@/api/market-tab-lists'
 import { roundedText, signed } from '@/utils/number-format'
 
 export type Trend = 'up' | 'down' | 'flat'
@@ -32,8 +32,12 @@ export interface IndexTile {
 
 /** The index entries of a reply's list, in the server's order, read the way `reader` reads them. */
 export function indexTiles(entries: unknown, reader: Exclude<IndexQuoteReader, 'list'>): IndexTile[] {
-  return objectsOf(entries).map((entry, i) => {
-    const q = readIndexQuote(entry, i + 1, reader)
+  return tilesOf(readIndexQuotes(entries, reader))
+}
+
+/** Decoded index quotes as tiles. */
+export function tilesOf(quotes: readonly IndexQuoteView[]): IndexTile[] {
+  return quotes.map((q) => {
     return {
       symbolId: q.symbolId,
       name: q.name,
@@ -98,12 +102,7 @@ export function distributionView(reply: unknown): DistributionView | null {
 
 // ------------------------------------------------------------------------------- sectors
 
-/** The items of `Market/fundSectorRanking`: data.items, else the body when it is a list. */
-export function sectorItems(reply: unknown): FundSectorItemFields[] {
-  const body = replyBody(reply)
-  if (Array.isArray(body)) return objectsOf(body)
-  return objectsOf(asRecord<{ items?: unknown }>(body)?.items)
-}
+export { sectorItems } from '@/api/market-tab-lists'
 
 /** A sector of the alternative market screen and the sector ranking. */
 export interface RankedSectorRow {
@@ -115,15 +114,15 @@ export interface RankedSectorRow {
 }
 
 /** Sector rows in the server's order: the rate is latestPrice.chgRate alone, 0 without one. */
-export function rankedSectorRows(items: readonly FundSectorItemFields[]): RankedSectorRow[] {
+export function rankedSectorRows(items: readonly SectorItemView[]): RankedSectorRow[] {
   return items.map((item, i) => {
-    const rate = firstMarketNumber(asRecord<Record<string, unknown>>(item.latestPrice)?.chgRate) ?? 0
+    const rate = item.chgRate ?? 0
     return {
       rank: i + 1,
-      name: text(firstFilled(item.shortName, item.name, item.symbolName)) || `板块${i + 1}`,
+      name: item.rankName || `板块${i + 1}`,
       rateText: signedFixed(rate, '%'),
       trend: rate < 0 ? 'down' : 'up',
-      symbolId: safeInteger(item.symbolId) ?? null,
+      symbolId: item.symbolId,
     }
   })
 }

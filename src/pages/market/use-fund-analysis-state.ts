@@ -4,9 +4,10 @@
 // unload: nothing it started outlives the screen.
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { chargePointsAiDiagnosis } from '@/api/catalogue'
-import { asRecord, isGiven, text } from '@/api/read'
+import { decodeChargeAnswer } from '@/api/ai-charge'
+import { messageOrErrMsg as errorMessage, storedText } from '@/utils/failure-text'
 import { isReportedFailure } from '@/api/req'
-import { getStorageSync, nextFrame, onLoad, onUnload, redirectTo, removeStorageSync, setStorageSync, showToast, usePageTimer } from '@/platform'
+import { nextFrame, onLoad, onUnload, redirectTo, removeStorageSync, setStorageSync, showToast, usePageTimer } from '@/platform'
 import { clearCachedFundReport, getCachedFundReport, saveCachedFundReport } from '@/utils/fund-analysis-cache'
 import { FundAnalysisRequestError, FundAnalysisTaskClient, type FundAnalysisCallbacks } from '@/utils/fund-analysis-client'
 import {
@@ -27,8 +28,6 @@ interface CallbackOptions {
   store: boolean
 }
 
-const storedText = (key: string): string => text(getStorageSync(key))
-const errorMessage = (err: unknown): string => (err instanceof Error ? err.message : text(asRecord(err)?.message ?? asRecord(err)?.errMsg))
 
 /** The task of the AI analysis screen; `client` may be handed in by tests. */
 export function useFundAnalysisTask(client: FundAnalysisTaskClient = new FundAnalysisTaskClient()) {
@@ -108,10 +107,9 @@ export function useFundAnalysisTask(client: FundAnalysisTaskClient = new FundAna
     charging = true
     try {
       const reply = await chargePointsAiDiagnosis({ businessNo: no })
-      if (isGiven(reply?.code) && Number(reply.code) !== 200) throw Object.assign(new Error(text(reply.message) || '分析积分扣费失败'), { reported: isReportedFailure(reply) })
-      let record = asRecord(reply?.data) ?? {}
-      record = asRecord(record.data) ?? record
-      if (record.charged !== true && record.duplicate !== true) throw new Error(text(record.message) || '分析积分扣费失败')
+      const answer = decodeChargeAnswer(reply)
+      if (answer.refused) throw Object.assign(new Error(answer.refusalText || '分析积分扣费失败'), { reported: isReportedFailure(reply) })
+      if (!answer.settled) throw new Error(answer.message || '分析积分扣费失败')
       chargedBusinessNo = no
     } catch (err) {
       console.warn('AI分析积分扣费失败:', err)

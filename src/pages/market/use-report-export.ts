@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { ApiBaseUrl } from '@/config'
 import { sessionToken } from '@/api/session'
-import { text } from '@/api/read'
+import { deviceFailureText as failureText } from '@/utils/failure-text'
 import { hideLoading, showActionSheet, showLoading, showToast } from '@/platform'
 import { previewImage } from '@/platform/image-preview'
 import { downloadToFile } from '@/platform/file-download'
@@ -16,9 +16,6 @@ const SHARE_SCENES: Array<{ label: string; scene: WechatScene }> = [
   { label: '分享到朋友圈', scene: 'WXSceneTimeline' },
   { label: '分享给微信好友', scene: 'WXSceneSession' },
 ]
-
-const failureText = (err: unknown): string =>
-  err instanceof Error ? err.message : err && typeof err === 'object' ? text((err as { errMsg?: unknown; message?: unknown }).errMsg ?? (err as { message?: unknown }).message) : text(err)
 
 /** Downloads the report image of a task; resolves with its local path, rejects with the user's text. */
 export async function getFundAnalysisTaskImage(taskId: string): Promise<string> {

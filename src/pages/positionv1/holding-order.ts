@@ -1,7 +1,7 @@
 // The order screen's rows and the rules of its order: renumbering after every change, pinning
 // a row to the top, the order map it saves, and what a move takes. No Vue, no platform.
 import { readHoldings } from '@/api/holdings'
-import { finiteNumber, safeInteger } from '@/api/read'
+import { sentBookNumber, sentSortOrder } from '@/api/holding-rows'
 import { assetRowBase, distinctPositiveIds, isPositiveId, type AssetRowBase } from '@/utils/asset-rows'
 import { newRequestId } from '@/utils/request-id'
 
@@ -10,14 +10,14 @@ export interface HoldingOrderRow extends AssetRowBase {
   sortOrder: number
 }
 
-const orderOf = (v: unknown, missing: number): number => finiteNumber(v) ?? missing
+const orderOf = (row: { sortOrder?: unknown }, missing: number): number => sentSortOrder(row) ?? missing
 
 /** The rows of a getAssets reply, highest sortOrder first (a missing one counts as -1), ties in server order. */
 export function toOrderRows(reply: unknown, screenBookId: string | undefined): HoldingOrderRow[] {
   return readHoldings(reply).rows
     .map((row, i) => ({ row, i }))
-    .sort((a, b) => orderOf(b.row.sortOrder, -1) - orderOf(a.row.sortOrder, -1) || a.i - b.i)
-    .map(({ row, i }) => ({ ...assetRowBase(row, i, screenBookId), sortOrder: orderOf(row.sortOrder, 0) }))
+    .sort((a, b) => orderOf(b.row, -1) - orderOf(a.row, -1) || a.i - b.i)
+    .map(({ row, i }) => ({ ...assetRowBase(row, i, screenBookId), sortOrder: orderOf(row, 0) }))
 }
 
 /** The rows numbered from n (top) down to 1 (copies). */
@@ -46,7 +46,7 @@ export function sendableAssetIds(rows: readonly { assetId: unknown }[]): number[
   return distinctPositiveIds(rows.map((r) => r.assetId))
 }
 
-const isBookNumber = (v: unknown): boolean => (safeInteger(v) ?? -1) >= 0
+const isBookNumber = (v: unknown): boolean => sentBookNumber(v) !== undefined
 
 /**
  * The book a move takes its holdings from: the screen's book, else the one book all selected

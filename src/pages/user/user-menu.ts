@@ -1,6 +1,6 @@
 // The me tab's entries: where each leads, whether it needs a signed-in user, and what it reports.
 import type { UserProfile } from '@/api/account'
-import { text } from '@/api/read'
+import { userCardTexts } from '@/utils/user-profile'
 
 export interface UserMenuEntry {
   /** "" for the user card. */
@@ -65,11 +65,6 @@ export interface UserCardView {
 /** What the card shows for a stored user (null: nobody signed in). */
 export function userCardView(user: UserProfile | null): UserCardView {
   if (!user) return { signedIn: false, avatarUrl: '', name: '登陆/注册', phone: '' }
-  const nickname = text(user.nickname)
-  return {
-    signedIn: true,
-    avatarUrl: text(user.avatarUrl),
-    name: nickname === '' ? text(user.username) : nickname,
-    phone: text(user.phoneNumber),
-  }
+  const t = userCardTexts(user)
+  return { signedIn: true, avatarUrl: t.avatarUrl, name: t.nickname === '' ? t.username : t.nickname, phone: t.phone }
 }

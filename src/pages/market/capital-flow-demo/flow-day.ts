@@ -3,7 +3,7 @@
 // a failed or data-less answer goes to the app's trading calendar, holidays included.
 import { getIsTradingDate, getTradeDateList } from '@/api/catalogue'
 import { decodeIsTradingDate } from '@/api/sector-flow'
-import { replyBody } from '@/api/read'
+import { decodeTradeDays } from '@/api/trade-dates'
 import { beijingDateString, formatBeijing, toBeijingParts } from '@/utils/market-clock'
 import { addCalendarDays, isTradingDay, prevTradingDay } from '@/utils/trading-calendar'
 
@@ -32,8 +32,7 @@ export async function getPreviousTradeDate(date: string): Promise<string> {
   const end = addCalendarDays(date, -1)
   try {
     const reply = await getTradeDateList({ startDate: addCalendarDays(end, -LIST_WINDOW_DAYS), endDate: end })
-    const body = replyBody(reply)
-    const days = (Array.isArray(body) ? body : []).map((d) => String(d ?? '').slice(0, 10)).filter((d) => /^\d{4}-\d{2}-\d{2}$/.test(d) && d < date)
+    const days = decodeTradeDays(reply).filter((d) => d < date)
     if (days.length > 0) return days.sort()[days.length - 1]
   } catch (err) {
     console.warn('获取上一交易日失败，使用交易日历回退:', err)

@@ -2,8 +2,8 @@
 // each failing on its own with its log line, and its taps with the screen's common parameters.
 import { reactive } from 'vue'
 import { getFundChangeCount, getFundPickTop, getFundSectorRanking, getMarketHotIndex } from '@/api/catalogue'
-import { replyBody } from '@/api/read'
-import { distributionView, EMPTY_DISTRIBUTION, indexTiles, rankedSectorRows, sectorItems, type DistributionView, type IndexTile, type RankedSectorRow } from '@/components/market/market-rows'
+import { hotIndexQuotes } from '@/api/market-tab-lists'
+import { distributionView, EMPTY_DISTRIBUTION, rankedSectorRows, sectorItems, tilesOf, type DistributionView, type IndexTile, type RankedSectorRow } from '@/components/market/market-rows'
 import { fundDetailUrl, marketDetailUrl, PLATE_RANKING_ROUTE, SEARCH_ROUTE, SELECTED_LIST_ROUTE } from '@/components/market/market-routes'
 import { navigateTo } from '@/platform'
 import { trackEvent } from '@/utils/umeng'
@@ -21,8 +21,7 @@ export function useAltMarketState() {
 
   async function loadCards(): Promise<void> {
     try {
-      const body = replyBody(await getMarketHotIndex())
-      state.cards = Array.isArray(body) ? indexTiles(body, 'hot') : []
+      state.cards = tilesOf(hotIndexQuotes(await getMarketHotIndex()))
     } catch (err) {
       console.error('获取热门指数失败:', err)
       state.cards = []

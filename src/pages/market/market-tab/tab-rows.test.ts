@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeSectorItem } from '@/api/market-tab-lists'
 import { fundRowParams, relookSectorNames, sectorGroups, sectorOverviewRows, storedGrid, tabEventBase, tabFundRows, type SectorNameMap } from './tab-rows'
 
 const fund = (over: Record<string, unknown>) => ({ symbolId: 1, shortName: '测试基金', code: '000001', todayChangeRate: 1.234, ...over })
@@ -14,7 +15,7 @@ describe('sector overview', () => {
       { symbolId: 6, shortName: 'F', latestPrice: { chgRate: 5 } },
       { symbolId: 7, shortName: 'G', latestPrice: { chgRate: 0.5 } },
     ]
-    const rows = sectorOverviewRows(items)
+    const rows = sectorOverviewRows(items.map(decodeSectorItem))
     expect(rows.map((r) => [r.name, r.rateText, r.trend])).toEqual([
       ['F', '+5.00%', 'up'],
       ['B', '+3.00%', 'up'],
@@ -22,8 +23,8 @@ describe('sector overview', () => {
       ['G', '+0.50%', 'up'],
       ['D', '-2.00%', 'down'],
     ])
-    expect(sectorOverviewRows([items[3]])[0]).toMatchObject({ fundCountText: '7只基金', trend: 'down', rateText: '-2.00%' })
-    expect(sectorOverviewRows([{ latestPrice: { chgRate: 1 }, fundCount: 'x', fundSectorId: 0 }])[0]).toMatchObject({ name: '--', fundCountText: '0只基金', symbolId: null })
+    expect(sectorOverviewRows([decodeSectorItem(items[3])])[0]).toMatchObject({ fundCountText: '7只基金', trend: 'down', rateText: '-2.00%' })
+    expect(sectorOverviewRows([decodeSectorItem({ latestPrice: { chgRate: 1 }, fundCount: 'x', fundSectorId: 0 })])[0]).toMatchObject({ name: '--', fundCountText: '0只基金', symbolId: null })
   })
 })
 

@@ -1,17 +1,14 @@
 // The market tab's lists as rows: the sector overview, the hot and pick lists with the sector
 // names they lend each other, and the sector fund groups; and the parameters every event of the
 // tab carries. Pure; tested with tables of cases.
-import { firstMarketNumber, marketNumber, marketTabRankList, netValueText, readMarketTabFundRow, type FundRankItem, type FundSectorItemFields } from '@/api/market-records'
-import { asRecord, firstFilled, isGiven, listOf, objectsOf, replyBody, safeInteger, text } from '@/api/read'
+import { fundRankKeys as keysOf, fundRankSectorName as firstSectorName, marketTabRankList, netValueText, readMarketTabFundRow, type FundRankItem } from '@/api/market-records'
+import { decodeSectorGroups, type SectorItemView } from '@/api/market-tab-lists'
 import { signedFixed, type Trend } from '@/components/market/market-rows'
 import { roundedText } from '@/utils/number-format'
 
 export const MARKET_CHOICES = ['A股', '港股', '美股'] as const
 export type MarketChoice = (typeof MARKET_CHOICES)[number]
 export const MARKET_TYPE_OF: Readonly<Record<MarketChoice, 'CN' | 'HK' | 'US'>> = { A股: 'CN', 港股: 'HK', 美股: 'US' }
-
-type Fields = Record<string, unknown>
-const fieldsOf = (v: unknown): Fields => asRecord<Fields>(v) ?? {}
 
 // ------------------------------------------------------------------------------- sector overview
 
@@ -27,19 +24,15 @@ export interface SectorOverviewRow {
 const OVERVIEW_ROWS = 5
 
 /** The five sectors of the overview: items without a rate left out, the highest rate first. */
-export function sectorOverviewRows(items: readonly FundSectorItemFields[]): SectorOverviewRow[] {
-  const rated: Array<{ item: FundSectorItemFields; rate: number }> = []
-  for (const item of items) {
-    const lp = fieldsOf(item.latestPrice)
-    const rate = firstMarketNumber(lp.chgRate, lp.changeRatio)
-    if (rate !== undefined) rated.push({ item, rate })
-  }
+export function sectorOverviewRows(items: readonly SectorItemView[]): SectorOverviewRow[] {
+  const rated: Array<{ item: SectorItemView; rate: number }> = []
+  for (const item of items) if (item.rate !== null) rated.push({ item, rate: item.rate })
   rated.sort((a, b) => b.rate - a.rate)
   return rated.slice(0, OVERVIEW_ROWS).map(({ item, rate }) => ({
-    symbolId: safeInteger(item.symbolId) ?? null,
-    fundSectorId: safeInteger(item.fundSectorId) ?? null,
-    name: text(firstFilled(item.shortName, item.name)) || '--',
-    fundCountText: `${marketNumber(item.fundCount) ?? 0}只基金`,
+    symbolId: item.symbolId,
+    fundSectorId: item.fundSectorId,
+    name: item.name || '--',
+    fundCountText: `${item.fundCount}只基金`,
     rateText: signedFixed(rate, '%'),
     trend: rate < 0 ? 'down' : 'up',
   }))
@@ -71,12 +64,6 @@ const LIST_ROWS = 6
 /** A fund's change: two decimals, "+" before a rise only, "%". */
 const plusWhenPositive = (rate: number): string => `${rate > 0 ? '+' : ''}${roundedText(rate, 2)}%`
 const SECTOR_NAME_LENGTH = 5
-
-function keysOf(item: FundRankItem): string[] {
-  return [item.symbolId, item.code, item.symbolCode].filter((k) => isGiven(k) && text(k) !== '').map((k) => text(k))
-}
-
-const firstSectorName = (item: FundRankItem): string => text(fieldsOf(listOf(item.sectors)[0]).name)
 
 const cutName = (name: string): string => Array.from(name).slice(0, SECTOR_NAME_LENGTH).join('')
 
@@ -149,23 +136,20 @@ export interface SectorGroup {
 
 /** `Market/FundSectorTop`: the body when a list, else body.items; groups in the server's order. */
 export function sectorGroups(reply: unknown): SectorGroup[] {
-  const body = replyBody(reply)
-  const groups = Array.isArray(body) ? objectsOf<Fields>(body) : objectsOf<Fields>(fieldsOf(body).items)
-  return groups.map((g) => {
-    const id = safeInteger(g.sectorId)
+  return decodeSectorGroups(reply).map((g) => {
     return {
-      sectorId: id ? id : null,
-      sectorName: text(firstFilled(g.sectorName)) || '--',
-      funds: objectsOf<Fields>(g.funds).map((f) => {
-        const rate = marketNumber(f.todayChangeRate)
+      sectorId: g.sectorId,
+      sectorName: g.sectorName || '--',
+      funds: g.funds.map((f) => {
+        const rate = f.rate
         const moved = rate !== undefined && rate !== 0
-        const rank = safeInteger(f.rank) ?? null
+        const rank = f.rank
         return {
           rank,
           rankText: rank === null ? '--' : String(rank).padStart(2, '0'),
-          symbolId: safeInteger(f.symbolId) ?? null,
-          name: text(firstFilled(f.fundName)) || '--',
-          code: text(firstFilled(f.fundCode)) || '--',
+          symbolId: f.symbolId,
+          name: f.name || '--',
+          code: f.code || '--',
           isUpdated: moved,
           rateText: moved ? plusWhenPositive(rate) : '--',
           trend: !moved ? 'flat' : rate < 0 ? 'down' : 'up',

@@ -4,8 +4,8 @@
 // Each block fails on its own and logs its line; a pull to refresh runs all six again.
 import { reactive } from 'vue'
 import { getFundChangeCount, getFundHeatTop, getFundPickTop, getFundSectorRanking, getFundSectorTop, getSymbolIndexes } from '@/api/catalogue'
-import { distributionView, EMPTY_DISTRIBUTION, indexTiles, sectorItems, type DistributionView, type IndexTile } from '@/components/market/market-rows'
-import { asRecord, replyBody } from '@/api/read'
+import { distributionView, EMPTY_DISTRIBUTION, sectorItems, tilesOf, type DistributionView, type IndexTile } from '@/components/market/market-rows'
+import { gridIndexQuotes } from '@/api/market-tab-lists'
 import { createLatest } from '@/utils/latest-answer'
 import { MARKET_TYPE_OF, relookSectorNames, sectorGroups, sectorOverviewRows, tabFundRows, type MarketChoice, type SectorGroup, type SectorNameMap, type SectorOverviewRow, type TabFundRow } from './tab-rows'
 
@@ -32,7 +32,7 @@ export function useMarketTabState() {
     try {
       const reply = await getSymbolIndexes(MARKET_TYPE_OF[choice], 1, GRID_SIZE)
       if (!wanted()) return
-      state.grid = indexTiles(asRecord<{ items?: unknown }>(replyBody(reply))?.items, 'grid')
+      state.grid = tilesOf(gridIndexQuotes(reply))
     } catch (err) {
       console.error('获取行情宫格失败:', err)
       if (wanted()) state.grid = []

@@ -2,7 +2,7 @@
 // no platform: the state composable owns the state and calls these.
 import { backgroundUrlOf } from '@/api/account'
 import { readHoldings, type AssetBook as ApiAssetBook, type HoldingRecord, type HoldingTotalsView, type OverviewCardView } from '@/api/holdings'
-import { isTrueFlag, num, numeric } from '@/api/read'
+export { readUnreadCount } from '@/api/holding-rows'
 
 /** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
 export interface AssetBook extends ApiAssetBook {
@@ -177,21 +177,10 @@ export function isFundRow(row: HoldingRow): boolean {
   return row._assetType === 'fund' || Number(row.assetType) === 3
 }
 
-/** Whether the row's flag holds (true, 1 or "true"). */
-export const rowFlag = isTrueFlag
-
-/** The unread count of a reply: data.count, else data.unreadCount (or the reply's own); 0 otherwise. */
-export function readUnreadCount(reply: unknown): number {
-  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {}
-  const src = r.data && typeof r.data === 'object' ? (r.data as Record<string, unknown>) : r
-  return numeric(src.count) ?? numeric(src.unreadCount) ?? 0
-}
-
 /** The badge of the unread count: empty at 0 or below, "99+" above 99. */
-export function unreadBadgeText(count: unknown): string {
-  const n = num(count)
-  if (n === undefined || n <= 0) return ''
-  return n > 99 ? '99+' : String(n)
+export function unreadBadgeText(count: number): string {
+  if (!Number.isFinite(count) || count <= 0) return ''
+  return count > 99 ? '99+' : String(count)
 }
 
 /** The items of a getAnnouncements reply. */

@@ -4,7 +4,7 @@
 // rows and no others.
 import type { PricePushRow, PushedQuote } from '@/utils/price-push'
 import type { QuoteSnapshot } from '@/api/holdings'
-import { trimmedText } from '@/api/read'
+import { holdingSymbolKey } from '@/api/holding-rows'
 import type { HoldingRow } from './holdings-model'
 
 function patchedQuote(old: QuoteSnapshot | null | undefined, q: PushedQuote): QuoteSnapshot | undefined {
@@ -38,7 +38,7 @@ export function applyPushedQuotes(rows: readonly HoldingRow[], pushed: readonly 
   if (quotes.size === 0) return undefined
   let changed = false
   const next = rows.map((row) => {
-    const q = quotes.get(trimmedText(row.symbolId))
+    const q = quotes.get(holdingSymbolKey(row))
     if (!q) return row
     const latestPrice = patchedQuote(row.latestPrice, q)
     if (!latestPrice) return row

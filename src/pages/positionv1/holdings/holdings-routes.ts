@@ -1,21 +1,11 @@
 // Where the holdings tab sends the user: one route (path and query) per navigation. No Vue and no
 // platform; the screen's navigation composable tracks the tap and pushes what this builds.
-import { isFilled, text } from '@/api/read'
+import { filledQuery as filled, routeUrl, type RouteQuery as Query } from '@/utils/route-url'
 import type { AssetBook, HoldingRow } from './holdings-model'
 
-type Query = Record<string, unknown>
+export { routeUrl }
+
 type BookId = AssetBook['bookId']
-
-/** A route with its query; absent values go in as empty texts, every value percent-encoded. */
-export function routeUrl(path: string, query: Query = {}): string {
-  const parts = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
-
-/** Only the fields that hold a value (for queries whose empty fields are left out). */
-function filled(query: Query): Query {
-  return Object.fromEntries(Object.entries(query).filter(([, v]) => isFilled(v)))
-}
 
 /** The row's own fields under their own names, absent ones too (they go in empty). */
 const fieldsOf = (row: HoldingRow, ...keys: Array<keyof HoldingRow>): Query => Object.fromEntries(keys.map((k) => [k, row[k]]))

@@ -1,7 +1,7 @@
 // What one row of the holdings table shows, in each display mode and masking level: the texts
 // and colour classes of its cells and the badges of its sub-line. Built once per row object and
 // setting, so a price push redraws only the rows it changed.
-import { isTrueFlag } from '@/api/read'
+import { holdingBadges } from '@/api/holding-rows'
 import {
   formatSignedTruncated,
   formatSignedTruncatedPercent,
@@ -51,6 +51,7 @@ export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings)
   const dayProfit = maskedFigure(formatSignedTruncated(row.dayProfit), row.dayProfit, s.mask, 'profit')
   const holdProfit = maskedFigure(formatSignedTruncated(row.holdProfit), row.holdProfit, s.mask, 'profit')
   const latest = latestChange(row)
+  const badges = holdingBadges(row)
   const cells: RowView['cells'] = []
   if (s.mode === 0) {
     cells.push({ main: dayProfit, sub: maskedFigure(formatSignedTruncatedPercent(row.dayChangeRatio), row.dayChangeRatio, s.mask, 'ratio') })
@@ -73,10 +74,10 @@ export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings)
   return {
     key: row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`,
     name,
-    updated: isTrueFlag(row.isLatestNav),
+    updated: badges.navUpdated,
     amount: `￥${maskText(formatTruncated(row.marketValue), s.mask, 'amount')}`,
     navDate: s.mode === 0 ? navDateLabel(row.latestPrice, s.tradeDate, s.nowMs) : '',
-    dca: isTrueFlag(row.hasDcaPlan),
+    dca: badges.dcaPlan,
     note: !!row.hasNote,
     cells,
   }

@@ -1,33 +1,28 @@
-// The holdings tab's loads, page cache and totals: the loading order of books, views, overview
-// cards and all-books totals, the per-user page cache, and the totals each view shows. The tab
+// The holdings tab's loads and totals: the loading order of books, views, overview cards and
+// all-books totals, and the totals each view shows; the per-user page cache is its own composable. The tab
 // strip, the rows and the settings are composables of their own that this fills and follows.
-import { nextTick, ref, shallowRef, watch, type Ref } from 'vue'
-import { getStorageSync, now, setStorageSync, showToast, useGlobalEvent, usePageTimer, type TimerId } from '@/platform'
+import { ref, shallowRef, watch, type Ref } from 'vue'
+import { getStorageSync, showToast, useGlobalEvent, usePageTimer } from '@/platform'
 import { getAssetBooks, getAssetOverviewCards, getAssets } from '@/api/catalogue'
-import { decodeHoldingTotals, decodeOverviewCard, decodeOverviewCards, readHoldings, type OverviewCardView } from '@/api/holdings'
-import { currentUserCacheKey } from '@/api/session'
+import { decodeHoldingTotals, decodeOverviewCards, readHoldings, type OverviewCardView } from '@/api/holdings'
 import {
   bookKeyOf,
   emptyTotals,
   indexAfterVisibility,
-  pageCacheKey,
   readAllBookVisible,
   readBookList,
   readHoldingRows,
-  readPageCache,
-  restoredTabIndex,
   StorageKey,
   toBookTotals,
   type AssetBook,
   type BookHoldings,
   type BookTotals,
-  type TabPageCache,
 } from './holdings-model'
 import type { HoldingRows } from './use-holding-rows'
 import type { HoldingsTabs } from './use-holdings-tabs'
 import { createLatest } from '@/utils/latest-answer'
-
-const CACHE_WRITE_DELAY_MS = 80
+import { errorMessage, isRefused, sharedLoad } from './shared-load'
+import { useHoldingsPageCache } from './use-holdings-page-cache'
 
 /** What the overview view offers the state: its chart passes. */
 export interface OverviewChartsApi {
@@ -46,43 +41,10 @@ export interface HoldingsStateOptions {
 
 type LoadResult = { kind: 'ok'; data: BookHoldings } | { kind: 'failed' } | { kind: 'stale' }
 
-/** A load shared while in flight; a caller that wants error toasts turns them on for it. */
-function sharedLoad(run: (errorsOn: () => boolean) => Promise<boolean>) {
-  let pending: Promise<boolean> | null = null
-  let showErrors = false
-  return (opts: { showErrors?: boolean } = {}): Promise<boolean> => {
-    const want = opts.showErrors ?? true
-    if (pending) {
-      if (want) showErrors = true
-      return pending
-    }
-    showErrors = want
-    pending = run(() => showErrors).finally(() => {
-      pending = null
-      showErrors = false
-    })
-    return pending
-  }
-}
-
-function errorMessage(err: unknown, fallback: string): string {
-  if (err && typeof err === 'object') {
-    const e = err as { message?: unknown; data?: { message?: unknown } }
-    const m = e.data?.message ?? e.message
-    if (typeof m === 'string' && m) return m
-  }
-  return fallback
-}
-
-const isRefused = (reply: unknown): boolean => {
-  const code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
-  return code !== undefined && code !== null && Number(code) !== 200
-}
-
 export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options: HoldingsStateOptions = {}) {
   const timers = usePageTimer()
   const latest = createLatest()
-  const { books, booksKnown, allBookVisible, tabIndex, tabNames, isOverview, showsOverview, currentBook, currentBookKey } = tabs
+  const { books, booksKnown, allBookVisible, tabIndex, isOverview, showsOverview, currentBook, currentBookKey } = tabs
 
   const bookStats = ref<BookTotals>(emptyTotals())
   const overviewStats = ref<BookTotals>(emptyTotals())
@@ -93,92 +55,12 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
   /** A pull-to-refresh of either view is running. */
   const refreshing = ref(false)
 
-  let lastCacheKey = ''
-  let restoring = false
   let overviewCharts: OverviewChartsApi | null = null
   /** Hooks of the screen's other parts, run on every tab switch (menus close). */
   const tabSwitchHooks = new Set<() => void>()
 
-  // ----------------------------------------------------------------------------- page cache
-  function cacheValue(): TabPageCache {
-    return {
-      bookList: books.value,
-      taberList: tabNames.value,
-      taberIndex: tabIndex.value,
-      allBookVisible: allBookVisible.value,
-      ...rows.keptRows(),
-      bookStatsData: bookStats.value,
-      overviewCards: overviewCards.value,
-      overviewStatsData: overviewStats.value,
-      curTradeDate: tradeDate.value,
-      cacheTime: now(),
-    }
-  }
-
-  let cacheTimer: TimerId | null = null
-
-  /** Writes the whole cache now, under the key of the user whose state this is. */
-  function writePageCache(): void {
-    timers.clear(cacheTimer)
-    cacheTimer = null
-    const key = pageCacheKey(currentUserCacheKey())
-    // The state on screen belongs to the user it was restored or loaded for; after a change of
-    // user it must not land under the new user's key before the next show has switched over.
-    if (!lastCacheKey || key !== lastCacheKey) return
-    setStorageSync(key, cacheValue())
-  }
-
-  function schedulePageCacheWrite(): void {
-    timers.clear(cacheTimer)
-    cacheTimer = timers.timeout(() => {
-      cacheTimer = null
-      writePageCache()
-    }, CACHE_WRITE_DELAY_MS)
-  }
-
-  function emptyScreen(): void {
-    books.value = []
-    tabIndex.value = 0
-    rows.restoreRows(undefined)
-    overviewCards.value = []
-    overviewStats.value = emptyTotals()
-    bookStats.value = emptyTotals()
-    tradeDate.value = ''
-    booksKnown.value = false
-  }
-
-  /** Applies the cache of the signed-in user (or empties the screen for a user without one). */
-  function restorePageCache(): void {
-    const key = pageCacheKey(currentUserCacheKey())
-    if (key === lastCacheKey) return
-    const switched = lastCacheKey !== ''
-    // Answers still under way were asked for the previous user.
-    if (switched) latest.invalidate()
-    const cache = readPageCache(getStorageSync(key))
-    restoring = true
-    if (!cache) {
-      if (switched) emptyScreen()
-      lastCacheKey = key
-      void nextTick(() => (restoring = false))
-      return
-    }
-    lastCacheKey = key
-    books.value = Array.isArray(cache.bookList) ? cache.bookList : []
-    allBookVisible.value = readAllBookVisible(getStorageSync(StorageKey.allBookVisible))
-    tabIndex.value = restoredTabIndex(cache.taberIndex, {
-      cachedVisible: cache.allBookVisible !== false,
-      visible: allBookVisible.value,
-      bookCount: books.value.length,
-    })
-    rows.restoreRows(cache)
-    overviewCards.value = Array.isArray(cache.overviewCards) ? cache.overviewCards.map(decodeOverviewCard) : []
-    overviewStats.value = { ...emptyTotals(), ...(cache.overviewStatsData ?? {}) }
-    bookStats.value = { ...emptyTotals(), ...(cache.bookStatsData ?? {}) }
-    tradeDate.value = typeof cache.curTradeDate === 'string' ? cache.curTradeDate : ''
-    booksKnown.value = true
-    refreshing.value = false
-    void nextTick(() => (restoring = false))
-  }
+  const pageCache = useHoldingsPageCache({ tabs, rows, latest, timers, views: { bookStats, overviewStats, overviewCards, tradeDate, refreshing } })
+  const { schedulePageCacheWrite } = pageCache
 
   // ----------------------------------------------------------------------------- loads
   /** Loads one view; the answer is kept under its book key unless a newer load of it began. */
@@ -369,7 +251,7 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
   watch(
     tabIndex,
     () => {
-      if (!restoring) onTabChanged()
+      if (!pageCache.isRestoring()) onTabChanged()
     },
     { flush: 'sync' },
   )
@@ -404,8 +286,8 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     cardsLoading,
     totalsLoading,
     refreshing,
-    restorePageCache,
-    writePageCache,
+    restorePageCache: pageCache.restorePageCache,
+    writePageCache: pageCache.writePageCache,
     schedulePageCacheWrite,
     refreshHoldingsTab,
     refreshOverview,
