@@ -30,20 +30,6 @@ const MAY_READ_LOOSE = /^src\/(api|utils)\//
  * on a line whose file no longer imports them. Tests are not listed: they may always import them.
  */
 export const LOOSE_READERS_STILL_ALLOWED: ReadonlySet<string> = new Set([
-  'src/components/book-ledger/book-rows.ts',
-  'src/components/market/market-rows.ts',
-  'src/components/symbol-search/search-items.ts',
-  'src/pages/index/fund/position-details/components/charts/DetailCharts.vue',
-  'src/pages/index/fund/position-details/detail-figures.ts',
-  'src/pages/index/fund/position-details/detail-model.ts',
-  'src/pages/index/fund/position-details/use-bottom-bar.ts',
-  'src/pages/index/fund/position-details/use-detail-state.ts',
-  'src/pages/index/fund/running-tab/entry-model.ts',
-  'src/pages/index/fund/running-tab/use-buy-sell.ts',
-  'src/pages/index/fund/running-tab/use-conversion.ts',
-  'src/pages/index/fund/running-tab/use-dca-plan.ts',
-  'src/pages/index/fund/running-tab/use-dca-schedule.ts',
-  'src/pages/index/fund/running-tab/use-trade-entry-state.ts',
   'src/pages/index/home/home-assets.ts',
   'src/pages/index/home/home-format.ts',
   'src/pages/index/home/home-price-push.ts',
@@ -52,19 +38,7 @@ export const LOOSE_READERS_STILL_ALLOWED: ReadonlySet<string> = new Set([
   'src/pages/index/home/use-home-assets.ts',
   'src/pages/index/home/use-home-notice.ts',
   'src/pages/index/home/use-home-quotes.ts',
-  'src/pages/market/capital-flow-demo/flow-day.ts',
-  'src/pages/market/index2/use-alt-market-state.ts',
-  'src/pages/market/market-tab/tab-rows.ts',
-  'src/pages/market/market-tab/use-market-tab-state.ts',
-  'src/pages/market/use-fund-analysis-state.ts',
-  'src/pages/market/use-report-export.ts',
-  'src/pages/positionv1/holding-order.ts',
-  'src/pages/positionv1/holdings/holdings-model.ts',
-  'src/pages/positionv1/holdings/holdings-prices.ts',
-  'src/pages/positionv1/holdings/holdings-routes.ts',
-  'src/pages/positionv1/holdings/holdings-row-view.ts',
   'src/pages/user/curve/use-trend-card.ts',
-  'src/pages/user/user-menu.ts',
 ])
 
 /** Styles, images and test support belong to no floor: anyone may use them. */
