@@ -103,6 +103,9 @@ const SCREENS: ScreenCase[] = [
   { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', data: tid('ff-out-row'), requests: true },
   { name: 'alternative market', path: 'pages/market/index2', storage: 'user', data: tid('hot-index-name'), requests: true },
   { name: 'sector ranking', path: 'pages/market/plate-ranking', storage: 'user', data: tid('sector-rank'), requests: true },
+  // The index charts draw figures that move with the trading minute: they are checked alive, not read back.
+  { name: 'index K-line', path: 'pages/market/kline', storage: 'user', requests: true },
+  { name: 'index candle detail', path: 'pages/market/index-details?symbolId=1031859&code=000001&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0', storage: 'user', requests: true },
   { name: 'points', path: 'pages/user/points', storage: 'user', data: tid('points-balance'), requests: true },
   { name: 'points records', path: 'pages/user/points-records', storage: 'user', data: tid('points-line'), requests: true },
   { name: 'feedback kinds', path: 'pages/user/center/feedback', storage: 'user', requests: true },

@@ -562,6 +562,11 @@ const TOUR: Array<[string, string, string]> = [
   ['VIP report', 'pages/member/details?type=morning&id=10002', '[data-testid=report-content]'],
   ['attention-rise ranking', 'pages/member/risingchart', '[data-testid=rising-line]'],
   ['inflow/outflow comparison', 'pages/member/contrast', '[data-testid=contrast-inflow]'],
+  ['market tab', 'pages/market/index', '[data-testid=tab-3] [data-testid=market-grid-name]'],
+  ['alternative market', 'pages/market/index2', '[data-testid=hot-index-name]'],
+  ['sector ranking', 'pages/market/plate-ranking', '[data-testid=sector-rank]'],
+  ['index K-line', 'pages/market/kline', '[data-testid=index-kline-chart][data-bars]'],
+  ['index candle detail', 'pages/market/index-details?symbolId=1031859&code=000001&name=%E4%B8%8A%E8%AF%81%E6%8C%87%E6%95%B0', '[data-testid=idx-chart]'],
 ]
 
 describe('every stored key corrupt or of the wrong type', { concurrency: 4 }, () => {

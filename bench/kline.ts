@@ -82,7 +82,7 @@ async function main(): Promise<void> {
     const drag = await stopRecording(page)
     const kit = kitChunkGzip()
     const worst = Math.max(...times)
-    console.log(`bench/index-kline — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844, ${days} day bars, MA+BOLL, MACD, KDJ, VOL`)
+    console.log(`bench/kline — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844, ${days} day bars, MA+BOLL, MACD, KDJ, VOL`)
     console.log(`period switch to drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms; p95 ${percentile(times, 95).toFixed(0)} ms (goal under 200 ms each: ${worst < 200 ? 'met' : 'NOT met'})`)
     console.log(`2 s drag: p95 frame ${drag.p95FrameMs.toFixed(1)} ms over ${drag.frames} frames, longest task ${drag.longestTaskMs.toFixed(0)} ms (goal p95 frame under 20 ms: ${drag.p95FrameMs < 20 ? 'met' : 'NOT met'})`)
     console.log(`chart kit chunk ${kit.file}: ${(kit.bytes / 1024).toFixed(1)} KB gzip`)
