@@ -1,6 +1,6 @@
 // Values of a route's query, read once: texts decoded once (names arrive URL-encoded in pushed
 // queries), numbers by their decoded text.
-import { isFilled, numeric } from '@/api/read'
+import { isFilled, numeric, text } from '@/api/read'
 import { safeDecode } from '@/platform'
 
 /** The value as text (numbers as written), "" for anything else. */
@@ -16,4 +16,9 @@ export function decodedQueryText(v: unknown): string {
 /** The number the value reads as once decoded; undefined when absent, blank or no number. */
 export function queryNumber(v: unknown): number | undefined {
   return isFilled(v) ? numeric(safeDecode(v)) : undefined
+}
+
+/** A value put into a route's query: its text ("" for undefined and null) URL-encoded. */
+export function encodedQueryValue(v: unknown): string {
+  return encodeURIComponent(text(v))
 }

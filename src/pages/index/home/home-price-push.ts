@@ -1,7 +1,7 @@
 // What one price push does to the metal cards and the index roll, and which of them flash. The
 // bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
 // in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
-import { trimmedText } from '@/api/read'
+import { quoteSymbolId } from '@/api/market-quotes'
 import type { PricePushRow } from '@/utils/price-push'
 import {
   homeQuoteKey,
@@ -58,7 +58,7 @@ export function rememberRoll(memory: PushMemory, items: readonly IndexRollItem[]
   memory.rollPrices.clear()
   memory.rollNoFlash.clear()
   for (const item of items) {
-    const id = trimmedText(item.symbolId)
+    const id = quoteSymbolId(item)
     if (!id) continue
     const price = rollMapPrice(item)
     if (price !== undefined) memory.rollPrices.set(id, price)
@@ -72,9 +72,9 @@ function shownKeys(cards: readonly MetalCard[], roll: readonly IndexRollItem[]):
   for (const card of cards.slice(0, 2)) {
     if (!card) continue
     keys.add(homeQuoteKey(card))
-    keys.add(trimmedText(card.symbolId))
+    keys.add(quoteSymbolId(card))
   }
-  for (const item of roll) keys.add(trimmedText(item.symbolId))
+  for (const item of roll) keys.add(quoteSymbolId(item))
   keys.delete('')
   return keys
 }
@@ -109,7 +109,7 @@ export function applyPricePush(
 
   nextCards.forEach((card, i) => {
     if (!card) return
-    const tick = byKey.get(homeQuoteKey(card)) ?? byKey.get(trimmedText(card.symbolId))
+    const tick = byKey.get(homeQuoteKey(card)) ?? byKey.get(quoteSymbolId(card))
     if (!tick) return
     const cardTime = quoteTime(card)
     // A tick older than what the card shows (a late delivery) must not move it back.
@@ -123,7 +123,7 @@ export function applyPricePush(
   const rollFlashes: Flash[] = []
   let rollTouched = false
   const mappedRoll = roll.map((item, position) => {
-    const id = trimmedText(item.symbolId)
+    const id = quoteSymbolId(item)
     const tick = id ? byKey.get(id) : undefined
     if (!tick || !id) return item
     rollTouched = true
