@@ -1,21 +1,18 @@
 // What one price push does to the metal cards and the index roll, and which of them flash. The
 // bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
 // in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
-import { quoteSymbolId } from '@/api/market-quotes'
+import { homeQuoteKey, quoteSymbolId, readHomeNumber, rollMapPrice } from '@/api/market-quotes'
 import type { PricePushRow } from '@/utils/price-push'
 import {
-  homeQuoteKey,
   indexPushedTicks,
   mergeTick,
   quoteDirection,
   quoteTime,
   rollItemAfter,
-  rollMapPrice,
   type IndexRollItem,
   type MetalCard,
   type PushedTick,
 } from './home-quotes'
-import { readHomeNumber } from './home-format'
 
 export interface PushMemory {
   /** Last known price of the left and right card. */

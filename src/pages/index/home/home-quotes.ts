@@ -10,7 +10,6 @@ import {
   rollEntryFigures,
   rollEntryName,
   rollItemFigures,
-  rollMapPrice,
   sentIncrease,
   type QuoteRecord,
 } from '@/api/market-quotes'
@@ -18,7 +17,7 @@ import { parseBeijing } from '@/utils/market-clock'
 import type { PricePushRow, PushedQuote } from '@/utils/price-push'
 import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText } from './home-format'
 
-export { homeQuoteKey, recordPrice, rollMapPrice, type QuoteRecord }
+export { homeQuoteKey, type QuoteRecord }
 
 /** One metal card: the server's record merged with later pushes, plus its display fields. */
 export interface MetalCard extends QuoteRecord {
