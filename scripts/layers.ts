@@ -30,14 +30,6 @@ const MAY_READ_LOOSE = /^src\/(api|utils)\//
  * on a line whose file no longer imports them. Tests are not listed: they may always import them.
  */
 export const LOOSE_READERS_STILL_ALLOWED: ReadonlySet<string> = new Set([
-  'src/pages/index/home/home-assets.ts',
-  'src/pages/index/home/home-format.ts',
-  'src/pages/index/home/home-price-push.ts',
-  'src/pages/index/home/home-quotes.ts',
-  'src/pages/index/home/home-routes.ts',
-  'src/pages/index/home/use-home-assets.ts',
-  'src/pages/index/home/use-home-notice.ts',
-  'src/pages/index/home/use-home-quotes.ts',
   'src/pages/user/curve/use-trend-card.ts',
 ])
 

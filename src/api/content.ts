@@ -1,6 +1,6 @@
 // Replies of the notice, advertisement and fund-note services.
 import type { PagedList } from './holdings'
-import { asObject, asRecord, isFilled, isGiven, numeric, readPage, recordOf, text } from './read'
+import { asObject, asRecord, isFilled, isGiven, numeric, readPage, recordOf, text, trimmedText } from './read'
 
 /** One announcement (`Announcement`); `position` says where it shows (2: the holdings tab). */
 export interface Announcement {
@@ -40,6 +40,12 @@ export interface PopupAdAnswer {
 export function popupAdItemOf(reply: unknown): PopupAdItem | null {
   const data = asObject<PopupAdAnswer>((reply as { data?: unknown } | null | undefined)?.data)
   return data?.enabled === true ? (asObject<PopupAdItem>(data.item) ?? null) : null
+}
+
+/** The home's one-line notice of a popup-ad reply: its trimmed title and its link as sent ("" when none). */
+export function homeNoticeOf(reply: unknown): { title: string; linkUrl: string } {
+  const item = popupAdItemOf(reply)
+  return { title: trimmedText(item?.title), linkUrl: text(item?.linkUrl) }
 }
 
 /** One fund note. */

@@ -50,3 +50,8 @@ export function queryOrRecordValue(query: Record<string, unknown>, record: Recor
   const v = !isAbsentValue(q) ? q : !isAbsentValue(record[key]) ? record[key] : undefined
   return v === undefined ? undefined : { text: text(v), number: numeric(v) ?? null }
 }
+
+/** A value put into a route's query: its text ("" for undefined and null) URL-encoded. */
+export function encodedQueryValue(v: unknown): string {
+  return encodeURIComponent(text(v))
+}

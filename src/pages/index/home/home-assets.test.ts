@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { decodeBooks, decodeHolding, decodeHoldings } from '@/api/holdings'
+import { decodeFundStreakList, decodeHotFund } from '@/api/hot-funds'
 import {
   EMPTY_SUMMARY,
   applyFundStreaks,
@@ -61,12 +62,12 @@ describe('home fund rows', () => {
   })
 
   it('reads a hot-list item without sector, quote or streak', () => {
-    const row = homeRowOfHot({ symbolId: 1, name: 'X', code: '1' })
+    const row = homeRowOfHot(decodeHotFund({ symbolId: 1, name: 'X', code: '1' }))
     expect(row).toMatchObject({ title: 'X', rate: '+0.00%', rateValue: undefined, sectorName: '--', sectorRate: '--', streakText: '', streakDays: 0 })
   })
 
   it('takes the first of sectors in a hot list', () => {
-    const row = homeRowOfHot({ sectors: [{ name: '红利', chgRate: -1.2 }], latestPrice: { chgRate: 0.8 } })
+    const row = homeRowOfHot(decodeHotFund({ sectors: [{ name: '红利', chgRate: -1.2 }], latestPrice: { chgRate: 0.8 } }))
     expect(row).toMatchObject({ sectorName: '红利', sectorRate: '-1.20%', rateValue: 0.8, rate: '+0.80%' })
   })
 })
@@ -83,10 +84,13 @@ describe('applyFundStreaks', () => {
   })
 
   it('takes answers; a word direction counts; 0 days and missing answers clear the streak', () => {
-    const out = applyFundStreaks(rows, [
-      { symbolId: 1, streakDays: 4, streakDirection: 'down' },
-      { symbolId: '3', streakDays: 0, streakDirection: 0 },
-    ])
+    const out = applyFundStreaks(
+      rows,
+      decodeFundStreakList([
+        { symbolId: 1, streakDays: 4, streakDirection: 'down' },
+        { symbolId: '3', streakDays: 0, streakDirection: 0 },
+      ]),
+    )
     expect(out.map((r) => r.streakText)).toEqual(['连跌4天', '', ''])
     expect(out[1]).toMatchObject({ streakDays: 0, streakDirection: null })
   })

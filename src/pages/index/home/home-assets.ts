@@ -1,13 +1,11 @@
 // The home's asset card and fund rows: rows from holdings or from the hot list, their streaks,
 // the card's figures and what each eye state and profit mode shows. No Vue, no platform.
 import Big from 'big.js'
-import { idOf, mainSector, type BookView, type HoldingTotalsView, type HoldingView, type HoldingsView, type QuoteSnapshot, type SectorView } from '@/api/holdings'
-import type { FundListItem, FundStreak } from '@/api/market'
-import { asObject, firstText } from '@/api/read'
+import type { BookView, HoldingTotalsView, HoldingView, HoldingsView, SectorView } from '@/api/holdings'
+import { parseStreakDirection, type FundStreakView, type HotFundView, type StreakDirectionCode } from '@/api/hot-funds'
 import { cutText, formatSignedPercent, formatSignedText, homeTone, readHomeNumber, type HomeTone } from './home-format'
 
-/** 0 rising, 1 falling. */
-export type StreakDirectionCode = 0 | 1
+export { parseStreakDirection, type StreakDirectionCode }
 
 /** A fund row of the home list: the fund it opens and what the list shows. */
 export interface HomeFundRow {
@@ -56,21 +54,6 @@ export const EMPTY_SUMMARY: Readonly<AssetSummary> = Object.freeze({
   metalProfit: '--',
   metalProfitRatio: '--',
 })
-
-const RISING_WORDS = ['up', 'rise', 'bull', 'bullish', '上涨', '连涨']
-const FALLING_WORDS = ['down', 'fall', 'bear', 'bearish', '下跌', '连跌']
-
-/** A streak direction given as a code or a word; null when it reads as neither. */
-export function parseStreakDirection(value: unknown): StreakDirectionCode | null {
-  if (value === 0 || value === '0') return 0
-  if (value === 1 || value === '1') return 1
-  if (value === undefined || value === null) return null
-  const text = String(value).trim().toLowerCase()
-  if (!text) return null
-  if (RISING_WORDS.some((w) => text.includes(w))) return 0
-  if (FALLING_WORDS.some((w) => text.includes(w))) return 1
-  return null
-}
 
 /** "连涨N天" / "连跌N天", or empty unless days > 0 and the direction is 0 or 1. */
 export function streakText(days: unknown, direction: unknown): string {
@@ -138,23 +121,21 @@ export function homeRowOfHolding(h: HoldingView): HomeFundRow {
   })
 }
 
-/** A fund row of a guest: one item of the hot list. */
-export function homeRowOfHot(item: FundListItem): HomeFundRow {
-  const q = asObject<QuoteSnapshot>(item.latestPrice)
-  const direction = readHomeNumber(item.streakDirection)
+/** A fund row of a guest: one fund of the hot list. */
+export function homeRowOfHot(fund: HotFundView): HomeFundRow {
   return homeRow({
-    symbolId: idOf(item.symbolId),
+    symbolId: fund.symbolId,
     assetId: null,
-    assetType: idOf(item.assetType),
-    shortName: firstText(item.shortName),
-    title: firstText(item.shortName, item.name),
-    code: firstText(item.symbolCode, item.code),
-    typeName: firstText(item.fundTypeName),
-    dayRate: readHomeNumber(q?.chgRate ?? q?.changeRatio) ?? null,
-    rateValue: readHomeNumber(q?.chgRate),
-    sector: mainSector(item),
-    streakDays: readHomeNumber(item.streakDays) ?? null,
-    streakDirection: direction === 0 || direction === 1 ? direction : null,
+    assetType: fund.assetType,
+    shortName: fund.shortName,
+    title: fund.title,
+    code: fund.code,
+    typeName: fund.fundTypeName,
+    dayRate: fund.dayRate,
+    rateValue: fund.chgRate,
+    sector: fund.sector,
+    streakDays: fund.streakDays,
+    streakDirection: fund.streakDirection,
   })
 }
 
@@ -182,17 +163,14 @@ export function streakIdSlices(ids: readonly number[], size = STREAK_IDS_PER_REQ
  * Rows with the server's streak answers; a row without an answer loses its streak. With
  * `asked`, only rows whose id was asked for (and answered) change; the others keep theirs.
  */
-export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly unknown[], asked?: ReadonlySet<number>): HomeFundRow[] {
-  const byId = new Map<number, FundStreak>()
-  for (const a of answers) {
-    const answer = asObject<FundStreak>(a)
-    if (answer) byId.set(Number(answer.symbolId), answer)
-  }
+export function applyFundStreaks(rows: readonly HomeFundRow[], answers: readonly FundStreakView[], asked?: ReadonlySet<number>): HomeFundRow[] {
+  const byId = new Map<number, FundStreakView>()
+  for (const answer of answers) byId.set(answer.symbolId, answer)
   return rows.map((row) => {
     if (asked && !asked.has(Number(row.symbolId))) return row
     const answer = byId.get(Number(row.symbolId))
     if (!answer) return { ...row, ...NO_STREAK }
-    return { ...row, ...streakOf(readHomeNumber(answer.streakDays), parseStreakDirection(answer.streakDirection)) }
+    return { ...row, ...streakOf(answer.streakDays, answer.streakDirection) }
   })
 }
 

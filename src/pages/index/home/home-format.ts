@@ -1,20 +1,14 @@
 // Number texts and colours of the home panels. They are the home's own: cut toward zero, a sign
 // only away from zero, and exactly 0 neutral (the holdings table counts 0 as a rise).
 import Big from 'big.js'
-import { numeric } from '@/api/read'
+import { readHomeNumber } from '@/api/market-quotes'
 import { keepTwoDecimalWithoutRound } from '@/utils'
 import { roundedText } from '@/utils/number-format'
 
 export const HOME_RISE_COLOR = '#ea5d70'
 export const HOME_FALL_COLOR = '#10b4a1'
 
-/**
- * A value read the home's way: finite numbers, and texts that are one number as a whole
- * (blanks around allowed); null and blank text read as 0; anything else is no number.
- */
-export function readHomeNumber(value: unknown): number | undefined {
-  return numeric(value, { empty: 0 })
-}
+export { readHomeNumber }
 
 /** The value cut toward zero to exactly `decimals` decimals, or the fallback when it is no number. */
 export function cutText(value: unknown, decimals: number, fallback: string): string {

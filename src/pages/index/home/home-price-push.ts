@@ -1,21 +1,18 @@
 // What one price push does to the metal cards and the index roll, and which of them flash. The
 // bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
 // in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
-import { trimmedText } from '@/api/read'
+import { homeQuoteKey, quoteSymbolId, readHomeNumber, rollMapPrice } from '@/api/market-quotes'
 import type { PricePushRow } from '@/utils/price-push'
 import {
-  homeQuoteKey,
   indexPushedTicks,
   mergeTick,
   quoteDirection,
   quoteTime,
   rollItemAfter,
-  rollMapPrice,
   type IndexRollItem,
   type MetalCard,
   type PushedTick,
 } from './home-quotes'
-import { readHomeNumber } from './home-format'
 
 export interface PushMemory {
   /** Last known price of the left and right card. */
@@ -58,7 +55,7 @@ export function rememberRoll(memory: PushMemory, items: readonly IndexRollItem[]
   memory.rollPrices.clear()
   memory.rollNoFlash.clear()
   for (const item of items) {
-    const id = trimmedText(item.symbolId)
+    const id = quoteSymbolId(item)
     if (!id) continue
     const price = rollMapPrice(item)
     if (price !== undefined) memory.rollPrices.set(id, price)
@@ -72,9 +69,9 @@ function shownKeys(cards: readonly MetalCard[], roll: readonly IndexRollItem[]):
   for (const card of cards.slice(0, 2)) {
     if (!card) continue
     keys.add(homeQuoteKey(card))
-    keys.add(trimmedText(card.symbolId))
+    keys.add(quoteSymbolId(card))
   }
-  for (const item of roll) keys.add(trimmedText(item.symbolId))
+  for (const item of roll) keys.add(quoteSymbolId(item))
   keys.delete('')
   return keys
 }
@@ -109,7 +106,7 @@ export function applyPricePush(
 
   nextCards.forEach((card, i) => {
     if (!card) return
-    const tick = byKey.get(homeQuoteKey(card)) ?? byKey.get(trimmedText(card.symbolId))
+    const tick = byKey.get(homeQuoteKey(card)) ?? byKey.get(quoteSymbolId(card))
     if (!tick) return
     const cardTime = quoteTime(card)
     // A tick older than what the card shows (a late delivery) must not move it back.
@@ -123,7 +120,7 @@ export function applyPricePush(
   const rollFlashes: Flash[] = []
   let rollTouched = false
   const mappedRoll = roll.map((item, position) => {
-    const id = trimmedText(item.symbolId)
+    const id = quoteSymbolId(item)
     const tick = id ? byKey.get(id) : undefined
     if (!tick || !id) return item
     rollTouched = true

@@ -1,12 +1,23 @@
 // Quote records of the home's metal cards and index roll: how a server entry or a pushed tick
 // becomes a card or roll item, and what a pushed row is to them. No Vue, no platform.
-import { firstGiven, isGiven, text, trimmedText } from '@/api/read'
+import {
+  cardQuoteFigures,
+  homeQuoteKey,
+  quoteTimeText,
+  readIncomingQuote,
+  recordPrice,
+  rollComparePrice,
+  rollEntryFigures,
+  rollEntryName,
+  rollItemFigures,
+  sentIncrease,
+  type QuoteRecord,
+} from '@/api/market-quotes'
 import { parseBeijing } from '@/utils/market-clock'
 import type { PricePushRow, PushedQuote } from '@/utils/price-push'
-import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText, readHomeNumber } from './home-format'
+import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText } from './home-format'
 
-/** A quote as a list or a push gives it; its fields are read through their aliases. */
-export type QuoteRecord = Record<string, unknown>
+export { homeQuoteKey, type QuoteRecord }
 
 /** One metal card: the server's record merged with later pushes, plus its display fields. */
 export interface MetalCard extends QuoteRecord {
@@ -34,31 +45,6 @@ export const UP_ICON = '/static/image/img/upico.png'
 export const DOWN_ICON = '/static/image/img/down.png'
 
 
-/** The first candidate that reads as a number. */
-function firstNumber(...values: unknown[]): number | undefined {
-  for (const v of values) {
-    if (!isGiven(v)) continue
-    const n = readHomeNumber(v)
-    if (n !== undefined) return n
-  }
-  return undefined
-}
-
-function nested(record: QuoteRecord | undefined): QuoteRecord | undefined {
-  const q = record?.latestPrice
-  return q && typeof q === 'object' && !Array.isArray(q) ? (q as QuoteRecord) : undefined
-}
-
-
-/** The key a quote is matched by: uniqueSymbol, else "UNKN:PR:" + code, else the symbolId. */
-export function homeQuoteKey(record: QuoteRecord | undefined): string {
-  if (!record) return ''
-  const unique = trimmedText(record.uniqueSymbol)
-  if (unique) return unique
-  if (trimmedText(record.code)) return 'UNKN:PR:' + record.code
-  return trimmedText(record.symbolId)
-}
-
 /** Metal prices: 3 decimals below 100 yuan a gram, 2 from 100 up; cut, never rounded. */
 export function metalPriceText(price: number): string {
   return cutText(price, price < 100 ? 3 : 2, '0.00')
@@ -67,49 +53,12 @@ export function metalPriceText(price: number): string {
 /** Merges an incoming quote (a server entry or a pushed record) into a card. */
 export function mergeMetalQuote(incoming: QuoteRecord, card: MetalCard = {}): MetalCard {
   const merged: QuoteRecord = { ...card, ...incoming }
-  const inQ = nested(incoming)
-  const mQ = nested(merged)
-
-  const price = readHomeNumber(
-    firstGiven(incoming.price, inQ?.latestPrice, incoming.currentPrice, merged.price, mQ?.latestPrice, merged.currentPrice),
-  )
-  const preCloseValue = firstGiven(
-    incoming.preClose,
-    incoming.netValue,
-    inQ?.preClose,
-    merged.preClose,
-    merged.netValue,
-    mQ?.preClose,
-    card.preClose,
-    card.netValue,
-  )
-  const preClose = readHomeNumber(preCloseValue)
-  const time = firstGiven(incoming.latestTime, inQ?.latestTime, merged.latestTime, mQ?.latestTime) ?? ''
-
-  const changeFallback = [merged.increase, merged.change, mQ?.change]
-  let change: number | undefined
-  if (isGiven(incoming.increase) || isGiven(incoming.change) || isGiven(inQ?.change)) {
-    change = readHomeNumber(
-      firstGiven(incoming.increase, incoming.change, inQ?.change, incoming.chgAmt, inQ?.chgAmt, ...changeFallback),
-    )
-  } else if (price !== undefined && preClose !== undefined) {
-    change = exactMinus(price, preClose)
-  } else {
-    change = readHomeNumber(firstGiven(...changeFallback))
-  }
-
-  const ratioFallback = [merged.increaseRatio, merged.changeRatio, mQ?.changeRatio, mQ?.chgRate]
-  const incomingRatios = [incoming.increaseRatio, incoming.changeRatio, incoming.chgRate, inQ?.changeRatio, inQ?.chgRate]
-  let ratio: number | undefined
-  if (incomingRatios.some(isGiven)) {
-    ratio = readHomeNumber(firstGiven(...incomingRatios, ...ratioFallback))
-  } else if (change !== undefined && preClose !== undefined && preClose !== 0) {
-    ratio = exactRatio(change, preClose)
-  } else {
-    ratio = readHomeNumber(firstGiven(...ratioFallback))
-  }
-
-  return cardWith(merged, card, { price, change, ratio, time: String(time) })
+  const read = readIncomingQuote(incoming, card)
+  const { price, preClose } = read
+  const change = read.changeSent || price === undefined || preClose === undefined ? read.change : exactMinus(price, preClose)
+  const ratio =
+    read.ratioSent || change === undefined || preClose === undefined || preClose === 0 ? read.ratio : exactRatio(change, preClose)
+  return cardWith(merged, card, { price, change, ratio, time: read.time })
 }
 
 /** The figures a quote brings to a card or a roll item, each read or worked out already. */
@@ -149,9 +98,10 @@ function ratioOf(change: number | undefined, preClose: number | undefined): numb
  * the change worked out from price and close, else the card's.
  */
 export function mergePushedQuote(quote: PushedQuote, card: MetalCard): MetalCard {
-  const price = quote.latestPrice ?? readHomeNumber(card.currentPrice)
-  const preClose = quote.preClose ?? readHomeNumber(firstGiven(card.netValue, card.preClose))
-  const change = changeOf(price, preClose) ?? readHomeNumber(card.change)
+  const own = cardQuoteFigures(card)
+  const price = quote.latestPrice ?? own.price
+  const preClose = quote.preClose ?? own.preClose
+  const change = changeOf(price, preClose) ?? own.change
   const ratio = quote.changeRatio ?? ratioOf(change, preClose)
   const merged: QuoteRecord = { ...card, preClose: preClose ?? card.preClose }
   if (quote.priceType !== undefined) merged.priceType = quote.priceType
@@ -176,18 +126,12 @@ export function metalTypeOfQuoteCard(card: QuoteRecord | undefined): 1 | 2 | 3 {
   return 1
 }
 
-/** The price a roll item stands at, for comparing two fetches. */
-function rollComparePrice(item: QuoteRecord): number | undefined {
-  return firstNumber(nested(item)?.latestPrice, typeof item.latestPrice === 'number' ? item.latestPrice : undefined, item.price, item.currentPrice, item.value)
-}
-
 /** One entry of the hot index list as a roll item. */
 export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRollItem {
-  const q = nested(entry)
-  const price = firstNumber(q?.latestPrice, typeof entry.latestPrice === 'number' ? entry.latestPrice : undefined, entry.price, entry.currentPrice)
-  const preClose = firstNumber(q?.preClose, entry.preClose, entry.netValue)
-  const change = firstNumber(q?.change, entry.increase, entry.changeAmount, entry.change) ?? changeOf(price, preClose)
-  const ratio = firstNumber(q?.changeRatio, entry.increaseRatio, entry.changeRatio, entry.chgRate, entry.riseRatio) ?? ratioOf(change, preClose)
+  const sent = rollEntryFigures(entry)
+  const { price, preClose } = sent
+  const change = sent.change ?? changeOf(price, preClose)
+  const ratio = sent.ratio ?? ratioOf(change, preClose)
   return rollItemWith(entry, position, { price, change, ratio })
 }
 
@@ -195,7 +139,7 @@ export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRoll
 function rollItemWith(entry: QuoteRecord, position: number, { price, change, ratio }: QuoteFigures): IndexRollItem {
   // The change carries the sign when a ratio was rounded to 0 on its way (a -0.14 point move).
   const trend: 'up' | 'down' = (change !== undefined && change !== 0 ? change : (ratio ?? 0)) < 0 ? 'down' : 'up'
-  const name = [entry.shortName, entry.name, entry.symbolName].map(trimmedText).find(Boolean) || `热门指数${position + 1}`
+  const name = rollEntryName(entry) || `热门指数${position + 1}`
   return {
     ...entry,
     symbolId: entry.symbolId as IndexRollItem['symbolId'],
@@ -215,20 +159,19 @@ function rollItemWith(entry: QuoteRecord, position: number, { price, change, rat
  * worked out. The item keeps the pushed price as its own.
  */
 export function rollItemAfterTick(item: IndexRollItem, quote: PushedQuote, position: number): IndexRollItem {
-  const price = quote.latestPrice ?? firstNumber(item.currentPrice)
-  const preClose = quote.preClose ?? firstNumber(item.netValue)
-  const change = changeOf(quote.latestPrice, quote.preClose) ?? firstNumber(item.changeAmount, item.change) ?? changeOf(price, preClose)
-  const ratio = quote.changeRatio ?? firstNumber(item.chgRate, item.riseRatio) ?? ratioOf(change, preClose)
+  const own = rollItemFigures(item)
+  const price = quote.latestPrice ?? own.price
+  const preClose = quote.preClose ?? own.preClose
+  const change = changeOf(quote.latestPrice, quote.preClose) ?? own.change ?? changeOf(price, preClose)
+  const ratio = quote.changeRatio ?? own.ratio ?? ratioOf(change, preClose)
   const entry: QuoteRecord = quote.latestPrice === undefined ? item : { ...item, price: quote.latestPrice }
   return rollItemWith(entry, position, { price, change, ratio })
 }
 
-/** The price the roll's price map keeps for an item. */
-export function rollMapPrice(item: QuoteRecord): number | undefined {
-  return firstNumber(item.price, nested(item)?.latestPrice, item.value)
-}
-
 const ROLL_TEXT_FIELDS = ['symbolId', 'name', 'value', 'change', 'rate', 'trend', 'icon'] as const
+
+/** An item's symbol id as text ("" when it has none). */
+const idText = (item: IndexRollItem): string => String(item.symbolId ?? '')
 
 export interface RollDiff {
   /** Whether the shown roll is to be replaced by the new list. */
@@ -240,20 +183,19 @@ export interface RollDiff {
 /** Compares a fresh fetch of the roll with the previous fetch (not with pushed values). */
 export function diffIndexRoll(previous: readonly IndexRollItem[] | null, next: readonly IndexRollItem[]): RollDiff {
   const changed = new Map<string, number>()
-  const before = new Map((previous ?? []).map((item) => [text(item.symbolId), item]))
+  const before = new Map((previous ?? []).map((item) => [idText(item), item]))
   for (const item of next) {
-    const old = before.get(text(item.symbolId))
-    if (!old || !isGiven(item.symbolId)) continue
+    const old = before.get(idText(item))
+    if (!old || item.symbolId === undefined || item.symbolId === null) continue
     const a = rollComparePrice(old)
     const b = rollComparePrice(item)
     if (a === undefined || b === undefined || a === b) continue
-    const increase = isGiven(item.increase) ? readHomeNumber(item.increase) : undefined
-    changed.set(text(item.symbolId), increase ?? (b > a ? 1 : -1))
+    changed.set(idText(item), sentIncrease(item) ?? (b > a ? 1 : -1))
   }
   const replace =
     previous === null ||
     previous.length !== next.length ||
-    next.some((item, i) => ROLL_TEXT_FIELDS.some((f) => text(item[f]) !== text(previous[i][f])))
+    next.some((item, i) => ROLL_TEXT_FIELDS.some((f) => String(item[f] ?? '') !== String(previous[i][f] ?? '')))
   return { replace, changed }
 }
 
@@ -274,7 +216,7 @@ export interface PushedTick {
 export function pushedTick(row: PricePushRow): PushedTick {
   if (row.kind === 'object') {
     const fields = row.fields
-    return { row, time: quoteTime(fields), price: recordPrice(fields), increase: isGiven(fields.increase) ? readHomeNumber(fields.increase) : undefined }
+    return { row, time: quoteTime(fields), price: recordPrice(fields), increase: sentIncrease(fields) }
   }
   const { latestTime, latestPrice, preClose } = row.quote
   return { row, time: latestTime ? parseBeijing(latestTime) : NaN, price: latestPrice, increase: changeOf(latestPrice, preClose) }
@@ -307,11 +249,6 @@ export function rollItemAfter(tick: PushedTick, item: IndexRollItem, position: n
 
 /** The time of a quote (its own, else its nested quote's) in epoch ms, NaN when unreadable. */
 export function quoteTime(record: QuoteRecord | undefined): number {
-  const time = record?.latestTime || nested(record)?.latestTime
-  return typeof time === 'string' && time ? parseBeijing(time) : NaN
-}
-
-/** A record's price (`price`, else its quote's latestPrice) when it is a number. */
-export function recordPrice(record: QuoteRecord): number | undefined {
-  return firstNumber(record.price, nested(record)?.latestPrice)
+  const time = quoteTimeText(record)
+  return time ? parseBeijing(time) : NaN
 }

@@ -1,5 +1,5 @@
 // Where the home tab's taps lead: pure, so the queries each screen reads are checked in one table.
-import { text } from '@/api/read'
+import { encodedQueryValue as enc } from '@/utils/query-text'
 import { metalTypeOfQuoteCard, type IndexRollItem, type MetalCard } from './home-quotes'
 import type { HomeFundRow } from './home-assets'
 
@@ -7,7 +7,6 @@ export const SIGN_IN_ROUTE = '/pages/login/wxLogin'
 export const HOLDINGS_TAB_ROUTE = '/pages/positionv1/index'
 const SEARCH_ROUTE = '/pages/positionv1/search'
 
-const enc = (v: unknown) => encodeURIComponent(text(v))
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 /** Search for a signed-in user; for a guest, sign-in that comes back to the home tab. */

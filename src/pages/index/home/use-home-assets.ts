@@ -4,9 +4,7 @@ import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { querySymbolFundStreaks, type getAssets, type getFundHeatTop } from '@/api/catalogue'
 import { decodeHoldings } from '@/api/holdings'
-import type { FundListItem } from '@/api/market'
-import { marketTabRankList } from '@/api/market-records'
-import { replyList } from '@/api/read'
+import { decodeFundStreaks, decodeHotFunds, type FundStreakView } from '@/api/hot-funds'
 import { isReadableReply } from '@/api/reply'
 import { currentUserCacheKey } from '@/api/session'
 import {
@@ -35,14 +33,14 @@ export const homeProfitKey = (userKey: string) => 'home_profit_display_v1_' + us
 export async function attachFundStreaks(rows: HomeFundRow[]): Promise<HomeFundRow[]> {
   const ids = streakIds(rows)
   if (ids.length === 0) return rows
-  const answers: unknown[] = []
+  const answers: FundStreakView[] = []
   const asked = new Set<number>()
   await Promise.all(
     streakIdSlices(ids).map(async (slice) => {
       try {
         const reply = await querySymbolFundStreaks(slice)
         if (!isReadableReply(reply)) return
-        answers.push(...(replyList(reply) ?? []))
+        answers.push(...decodeFundStreaks(reply))
         for (const id of slice) asked.add(id)
       } catch (err) {
         console.error('获取基金连涨连跌失败:', err)
@@ -111,9 +109,7 @@ export function useHomeAssets(opts: { latest: ReturnType<typeof createLatest>; s
     try {
       const reply = await pending
       if (!isCurrent() || !isReadableReply(reply)) return
-      // The whole list is `all` of the rank reply (a bare list from older services).
-      const list = marketTabRankList(reply) as FundListItem[]
-      fundList.value = list.slice(0, 10).map(homeRowOfHot)
+      fundList.value = decodeHotFunds(reply, 10).map(homeRowOfHot)
       save()
     } catch (err) {
       logFailure('获取基金热搜榜失败:', err)

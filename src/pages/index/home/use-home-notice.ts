@@ -1,8 +1,7 @@
 // The notice above the asset box: the server's home advertisement as one line, its link and its
 // close button (closed for the rest of the run).
 import { computed, reactive } from 'vue'
-import { popupAdItemOf } from '@/api/content'
-import { trimmedText } from '@/api/read'
+import { homeNoticeOf } from '@/api/content'
 import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
 import { logFailure } from './home-failure'
 import { homeRequest } from './home-first-requests'
@@ -26,9 +25,9 @@ export function useHomeNotice(track: HomeTrack) {
 
   async function askHomeNotice(): Promise<void> {
     try {
-      const item = popupAdItemOf(await homeRequest('notice'))
-      notice.title = trimmedText(item?.title)
-      notice.link = unwrapAdLink(item?.linkUrl)
+      const item = homeNoticeOf(await homeRequest('notice'))
+      notice.title = item.title
+      notice.link = unwrapAdLink(item.linkUrl)
     } catch (err) {
       notice.title = ''
       notice.link = ''

@@ -3,10 +3,10 @@
 import { ref } from 'vue'
 import { usePageTimer, type TimerId } from '@/platform'
 import type { getMarketHotIndex } from '@/api/catalogue'
-import { listOf } from '@/api/read'
+import { quoteEntriesOf } from '@/api/market-quotes'
 import { isReadableReply } from '@/api/reply'
 import { usePricePush, type PricePush } from '@/utils/price-push'
-import { diffIndexRoll, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard, type QuoteRecord } from './home-quotes'
+import { diffIndexRoll, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard } from './home-quotes'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
 import { logFailure } from './home-failure'
 import { homeRequest } from './home-first-requests'
@@ -77,7 +77,7 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
       const reply = await homeRequest('metals')
       // A refusal (its message shown already) or a body that is not JSON keeps the cards.
       if (!isReadableReply(reply)) return
-      const entries = listOf<QuoteRecord>(reply?.data)
+      const entries = quoteEntriesOf(reply)
       topSymbols.value = entries.slice(0, 2).map((entry) => mergeMetalQuote(entry, {}))
       rememberCards(memory, topSymbols.value)
       save()
@@ -91,7 +91,7 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
     try {
       const reply = await pending
       if (!isReadableReply(reply)) return
-      const items = listOf<QuoteRecord>(reply?.data).map((entry, i) => toIndexRollItem(entry, i))
+      const items = quoteEntriesOf(reply).map((entry, i) => toIndexRollItem(entry, i))
       const previous = lastFetchedRoll
       const diff = diffIndexRoll(previous, items)
       lastFetchedRoll = items
