@@ -17,6 +17,10 @@ export const TREND_GRID = { left: 8, right: 8, top: 12, bottom: 24 }
 
 export function trendChartOption(axis: readonly string[], labels: readonly string[], series: readonly TrendSeries[], range: ValueRange, colours: TrendChartColours) {
   const colourOf = (role: LineRole) => (role === 'own' ? colours.own : colours.index)
+  // Most slots carry no label: only the labelled ones (and both ends, which keep their
+  // alignment) are laid out and measured, not an empty text on every point of a long line.
+  const last = axis.length - 1
+  const labelled = (i: number) => i === 0 || i === last || (labels[i] ?? '') !== ''
   return {
     animation: false,
     grid: { ...TREND_GRID, containLabel: true },
@@ -28,7 +32,7 @@ export function trendChartOption(axis: readonly string[], labels: readonly strin
       axisLine: { show: false },
       axisTick: { show: false },
       axisLabel: {
-        interval: 0,
+        interval: labelled,
         color: colours.label,
         fontSize: 10,
         showMinLabel: true,
