@@ -168,17 +168,18 @@ export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOpt
     const { queue, order } = options.turns!
     const waiting: { option: ChartOption; done: Promise<EChartsType | null> } = {
       option,
-      done: queue.wait(order).then(() => {
+      done: queue.wait(order).then(async () => {
         turn = null
-        if (unmounted || mine !== generation) return null
         const el = surface.value
-        if (!el) return null
-        // A draw in the meantime may have made the chart already: it only takes the option.
+        if (unmounted || mine !== generation || !el) return null
         if (chart && on !== el) dispose()
+        // The instance in this task, its first option in the next: each a step of its own.
+        const target = chart ?? create(lib, el)
+        await new Promise<void>((go) => setTimer(go, 0))
+        if (unmounted || generation !== mine || chart !== target) return null
         const last = waiting.option
         const next = typeof last === 'function' ? last(el) : last
         if (!next) return null
-        const target = chart ?? create(lib, el)
         target.setOption(next, { notMerge: true, lazyUpdate: false })
         return target
       }),

@@ -42,6 +42,7 @@ async function warmUp(init: ChartKit['init']): Promise<void> {
       { animation: false },
       { animation: false, grid, xAxis: x(bare), yAxis: y(bare) },
       { animation: false, grid, xAxis: x({ interval: () => true, fontSize: 10 }), yAxis: y({ fontSize: 10 }) },
+      { animation: false, grid, xAxis: x(bare), yAxis: y(bare), series: [{ ...line, data: [] }] },
       { animation: false, grid, xAxis: x(bare), yAxis: y(bare), series: [line] },
       { animation: false, graphic: [{ type: 'text', left: 'center', top: 'middle', silent: true, style: { text: '澄禾簿', fontSize: 30 } }] },
       { animation: true, series: [{ type: 'pie', radius: ['40%', '75%'], silent: true, label: bare, stillShowZeroSum: true, data: [{ name: 'a', value: 1 }, { name: 'b', value: 2 }] }] },

@@ -6,20 +6,24 @@ import { createChartTurns, type ChartTurns } from '@/components/charts/use-chart
 const TURNS: InjectionKey<ChartTurns> = Symbol('chart turns')
 
 // The first text measured in a font resolves that font (a CJK one the most): the axis figures and
-// the trend's watermark are measured once ahead, in a turn of their own, not inside the first draw.
-function warmTextFonts(): void {
+// the trend's watermark are measured ahead, a font per turn, not inside the first draw.
+const WARM_FONTS: ReadonlyArray<readonly [string, string]> = [
+  ['10px sans-serif', '09:30 -1.23%'],
+  ['bold 30px sans-serif', '澄禾簿'],
+  ['12px sans-serif', '基金'],
+]
+
+function warmTextFont(font: string, text: string): void {
   const ctx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext?.('2d')
   if (!ctx) return
-  for (const [font, text] of [['10px sans-serif', '09:30 -1.23%'], ['bold 30px sans-serif', '澄禾簿'], ['12px sans-serif', '基金']]) {
-    ctx.font = font
-    ctx.measureText(text)
-  }
+  ctx.font = font
+  ctx.measureText(text)
 }
 
 /** The screen's queue, for the cards under it. */
 export function provideChartTurns(): void {
   const queue = createChartTurns()
-  void queue.wait(-1).then(warmTextFonts)
+  WARM_FONTS.forEach(([font, text], i) => void queue.wait(i - WARM_FONTS.length).then(() => warmTextFont(font, text)))
   provide(TURNS, queue)
 }
 
