@@ -70,7 +70,8 @@ export function trendChartOption(axis: readonly string[], labels: readonly strin
       silent: true,
       lineStyle: { width: 1.5, color: colourOf(s.role) },
       itemStyle: { color: colourOf(s.role) },
-      z: 2,
+      // The user's line over the index where they cross, whichever line came in first.
+      z: s.role === 'own' ? 3 : 2,
     })),
   }
 }
