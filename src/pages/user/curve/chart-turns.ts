@@ -6,7 +6,7 @@ import { createChartTurns, type ChartTurns } from '@/components/charts/use-chart
 const TURNS: InjectionKey<ChartTurns> = Symbol('chart turns')
 
 // The first text measured in a font resolves that font (a CJK one the most): the axis figures and
-// the trend's watermark are measured ahead, a font per turn, not inside the first draw.
+// the trend's watermark are measured and drawn ahead, a font per turn, not inside the first draw.
 const WARM_FONTS: ReadonlyArray<readonly [string, string]> = [
   ['10px sans-serif', '09:30 -1.23%'],
   ['bold 30px sans-serif', '澄禾簿'],
@@ -16,8 +16,12 @@ const WARM_FONTS: ReadonlyArray<readonly [string, string]> = [
 function warmTextFont(font: string, text: string): void {
   const ctx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext?.('2d')
   if (!ctx) return
+  // At the screen's pixel ratio, so that the glyphs drawn are the ones the charts draw.
+  const ratio = typeof devicePixelRatio === 'number' ? devicePixelRatio : 1
+  ctx.scale(ratio, ratio)
   ctx.font = font
   ctx.measureText(text)
+  ctx.fillText(text, 0, 20)
 }
 
 /** The screen's queue, for the cards under it. */
