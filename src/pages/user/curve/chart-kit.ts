@@ -37,6 +37,7 @@ async function warmUp(init: ChartKit['init']): Promise<void> {
     const bare = { show: false }
     const x = (axisLabel: object) => ({ type: 'category', data: ['09:30', '15:00'], boundaryGap: false, axisLine: bare, axisTick: bare, axisLabel })
     const y = (axisLabel: object) => ({ type: 'value', axisLabel, splitLine: { lineStyle: { type: 'dashed' } } })
+    const watermark = { type: 'text', left: 'center', top: 'middle', z: -10, silent: true, style: { text: '澄禾簿', fontSize: 30, fontWeight: 'bold' } }
     const line = { type: 'line', data: [1, '-'], connectNulls: true, showSymbol: false, silent: true }
     const steps: EChartsCoreOption[] = [
       { animation: false },
@@ -44,7 +45,8 @@ async function warmUp(init: ChartKit['init']): Promise<void> {
       { animation: false, grid, xAxis: x({ interval: () => true, fontSize: 10 }), yAxis: y({ fontSize: 10 }) },
       { animation: false, grid, xAxis: x(bare), yAxis: y(bare), series: [{ ...line, data: [] }] },
       { animation: false, grid, xAxis: x(bare), yAxis: y(bare), series: [line] },
-      { animation: false, graphic: [{ type: 'text', left: 'center', top: 'middle', silent: true, style: { text: '澄禾簿', fontSize: 30 } }] },
+      { animation: false, graphic: [watermark] },
+      { animation: false, grid, xAxis: x({ interval: () => true, fontSize: 10 }), yAxis: y({ fontSize: 10 }), graphic: [watermark], series: [line, { ...line, data: ['-', 2] }] },
       { animation: true, series: [{ type: 'pie', radius: ['40%', '75%'], silent: true, label: bare, stillShowZeroSum: true, data: [{ name: 'a', value: 1 }, { name: 'b', value: 2 }] }] },
     ]
     for (const option of steps) {
