@@ -47,7 +47,7 @@ async function main(): Promise<void> {
       await page.goto(server.url + '/#/pages/user/index')
       await page.waitForSelector('[data-testid=user-menu-curve]', { timeout: 60000 })
       await page.waitForTimeout(1500)
-      chartEarly ||= loaded.some((r) => r.type === 'js' && /echarts|installCanvasRenderer|chart-kit/i.test(r.url))
+      chartEarly ||= loaded.some((r) => r.type === 'js' && /echarts|installCanvasRenderer|chart-kit|zrender/i.test(r.url))
       await page.evaluate(LONG_TASKS)
       const start = (await page.evaluate('performance.now()')) as number
       await page.locator('[data-testid=user-menu-curve]').tap()
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
       times.push(drawn - start)
       await page.waitForTimeout(300)
       tasks.push(...((await page.evaluate('window.__bench.tasks')) as number[]))
-      chartAfter ||= loaded.some((r) => r.type === 'js' && /chart-kit|installCanvasRenderer|echarts/i.test(r.url))
+      chartAfter ||= loaded.some((r) => r.type === 'js' && /chart-kit|installCanvasRenderer|echarts|zrender/i.test(r.url))
       await context.close()
     }
     const p50 = percentile(times, 50)

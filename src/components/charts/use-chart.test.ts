@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { EChartsType } from 'echarts/core'
-import { useChart, type ChartHost, type ChartKit } from './use-chart'
+import { createChartTurns, useChart, type ChartHost, type ChartKit } from './use-chart'
 
 function fakeChart() {
-  return { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+  return { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn(), getWidth: () => 300, getHeight: () => 200 }
 }
 type FakeChart = ReturnType<typeof fakeChart>
 
@@ -32,6 +32,18 @@ function sized(width: number, height: number): HTMLElement {
   return el
 }
 
+/** Mounts a component whose setup runs `fn`. */
+function mountWith(fn: () => void) {
+  return mount(
+    defineComponent({
+      setup() {
+        fn()
+        return () => h('div')
+      },
+    }),
+  )
+}
+
 function setup(load?: () => Promise<ChartKit>, holdTouch?: boolean) {
   const made: FakeChart[] = []
   const init = vi.fn(() => {
@@ -41,14 +53,9 @@ function setup(load?: () => Promise<ChartKit>, holdTouch?: boolean) {
   })
   const surface = shallowRef<HTMLElement | null>(sized(300, 200))
   let host!: ChartHost
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        host = useChart(surface, { load: load ?? (() => Promise.resolve({ init })), init: { useDirtyRect: true }, holdTouch })
-        return () => h('div')
-      },
-    }),
-  )
+  const wrapper = mountWith(() => {
+    host = useChart(surface, { load: load ?? (() => Promise.resolve({ init })), init: { useDirtyRect: true }, holdTouch })
+  })
   return { host, init, made, surface, wrapper }
 }
 
@@ -159,6 +166,91 @@ describe('chart host', () => {
     const { host, surface, wrapper } = setup(undefined, holdTouch)
     await host.draw({ series: [] })
     expect(surface.value?.style.touchAction).toBe(touchAction)
+    wrapper.unmount()
+  })
+})
+
+describe('chart host with turns', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    // A frame of the test: 16 ms of the fake clock.
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => setTimeout(fn, 16))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function twoHosts() {
+    const queue = createChartTurns()
+    const made: Array<{ at: HTMLElement; chart: FakeChart }> = []
+    const init = vi.fn((at: HTMLElement) => {
+      const chart = fakeChart()
+      made.push({ at, chart })
+      return chart as unknown as EChartsType
+    })
+    const below = shallowRef<HTMLElement | null>(sized(300, 200))
+    const above = shallowRef<HTMLElement | null>(sized(300, 200))
+    const hosts: ChartHost[] = []
+    const wrapper = mountWith(() => {
+      hosts.push(useChart(below, { load: () => Promise.resolve({ init }), turns: { queue, order: 1 } }))
+      hosts.push(useChart(above, { load: () => Promise.resolve({ init }), turns: { queue, order: 0 } }))
+    })
+    // One turn: a painted frame, then a task; the option follows in the task after.
+    const task = () => vi.advanceTimersByTimeAsync(1)
+    const frameAndTask = async () => {
+      await vi.advanceTimersByTimeAsync(16)
+      await task()
+    }
+    return { hosts, made, below, above, wrapper, frameAndTask, task }
+  }
+
+  it('makes each first chart in its own turn after a frame, lowest order first', async () => {
+    const { hosts, made, below, above, wrapper, frameAndTask, task } = twoHosts()
+    const drawn = [hosts[0].draw({ series: ['below'] }), hosts[1].draw({ series: ['above'] })]
+    await task()
+    expect(made).toEqual([])
+    await frameAndTask()
+    await task()
+    expect(made.map((m) => m.at)).toEqual([above.value])
+    expect(made[0].chart.setOption).toHaveBeenCalledWith({ series: ['above'] }, { notMerge: true, lazyUpdate: false })
+    await frameAndTask()
+    await task()
+    expect(made.map((m) => m.at)).toEqual([above.value, below.value])
+    expect(await Promise.all(drawn)).toEqual([made[1].chart, made[0].chart])
+    // Later draws go straight to the instance.
+    await hosts[0].draw({ series: ['again'] })
+    expect(made[1].chart.setOption).toHaveBeenLastCalledWith({ series: ['again'] }, { notMerge: true, lazyUpdate: false })
+    wrapper.unmount()
+  })
+
+  it('draws the newest option asked while waiting, once, and nothing once unmounted', async () => {
+    const { hosts, made, wrapper, frameAndTask, task } = twoHosts()
+    const first = hosts[1].draw({ series: [1] })
+    const second = hosts[1].draw({ series: [2] })
+    const late = hosts[0].draw({ series: [3] })
+    await frameAndTask()
+    await task()
+    expect(made[0].chart.setOption.mock.calls).toEqual([[{ series: [2] }, { notMerge: true, lazyUpdate: false }]])
+    expect(await first).toBe(made[0].chart)
+    expect(await second).toBe(made[0].chart)
+    wrapper.unmount()
+    await frameAndTask()
+    await task()
+    expect(await late).toBeNull()
+    expect(made).toHaveLength(1)
+  })
+
+  it('does not lay the chart out again for the size it was made at', async () => {
+    const { hosts, made, above, wrapper, frameAndTask, task } = twoHosts()
+    const drawn = hosts[1].draw({ series: [] })
+    await frameAndTask()
+    await task()
+    await drawn
+    const resizes = made[0].chart.resize.mock.calls.length
+    const watching = observers.find((o) => o.el === above.value)!
+    watching.report()
+    expect(made[0].chart.resize).toHaveBeenCalledTimes(resizes)
+    Object.defineProperty(above.value!, 'clientWidth', { value: 320, configurable: true })
+    watching.report()
+    expect(made[0].chart.resize).toHaveBeenCalledTimes(resizes + 1)
     wrapper.unmount()
   })
 })

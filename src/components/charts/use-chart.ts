@@ -5,6 +5,7 @@
 // unmounts. A kit that lands after the host was disposed makes nothing.
 import { getCurrentInstance, onBeforeUnmount, type Ref } from 'vue'
 import type { EChartsCoreOption, EChartsInitOpts, EChartsType } from 'echarts/core'
+import { nextFrame, setTimer } from '@/platform'
 
 /** What a screen's kit module exports: echarts' `init`, after registering its chart types. */
 export interface ChartKit {
@@ -20,6 +21,46 @@ export interface ChartHostOptions {
   onCreate?: (chart: EChartsType) => void
   /** The chart keeps the finger: a press or drag on it does not scroll the page. */
   holdTouch?: boolean
+  /**
+   * A screen with several charts: each makes its instance and first drawing in its turn, one per
+   * frame, each in a task of its own, lowest `order` first; the surface's first size report after
+   * that is not drawn again.
+   */
+  turns?: { queue: ChartTurns; order: number }
+}
+
+/**
+ * The turns of a screen's charts. A first drawing (instance, option, layout, paint) is the
+ * costliest step of a chart; several of them in one task hold a slow phone for a long while.
+ */
+export interface ChartTurns {
+  /** Resolves, in a task of its own after a painted frame, when it is this order's turn. */
+  wait(order: number): Promise<void>
+}
+
+export function createChartTurns(): ChartTurns {
+  const waiting: Array<{ order: number; go: () => void }> = []
+  let scheduled = false
+  function pump(): void {
+    if (scheduled || !waiting.length) return
+    scheduled = true
+    nextFrame(() =>
+      setTimer(() => {
+        scheduled = false
+        waiting.sort((a, b) => a.order - b.order)
+        waiting.shift()?.go()
+        pump()
+      }, 0),
+    )
+  }
+  return {
+    wait(order) {
+      return new Promise<void>((go) => {
+        waiting.push({ order, go })
+        pump()
+      })
+    },
+  }
 }
 
 /** The option of one draw, built at draw time from the surface (theme colours are read there); null draws nothing. */
@@ -57,9 +98,12 @@ export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOpt
   // Each dispose starts a new generation; a draw of an older one stops where it stands.
   let generation = 0
   let unmounted = false
+  // A first drawing waiting for its turn: the draws asked meanwhile share it, with the newest option.
+  let turn: { option: ChartOption; done: Promise<EChartsType | null> } | null = null
 
   function dispose(): void {
     generation++
+    turn = null
     sizes?.disconnect()
     sizes = null
     const old = chart
@@ -81,8 +125,10 @@ export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOpt
     options.onCreate?.(made)
     if (typeof ResizeObserver !== 'undefined') {
       // A surface hidden for a moment keeps its drawing; it resizes when it has a size again.
+      // With turns, a report of the size the chart already has (the first one) draws nothing.
+      const same = () => !!options.turns && el.clientWidth === made.getWidth() && el.clientHeight === made.getHeight()
       sizes = new ResizeObserver(() => {
-        if (chart === made && hasSize(el)) made.resize()
+        if (chart === made && hasSize(el) && !same()) made.resize()
       })
       sizes.observe(el)
     }
@@ -107,9 +153,39 @@ export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOpt
     const next = typeof option === 'function' ? option(el) : option
     if (!next) return null
     if (chart && on !== el) dispose()
+    if (!chart && options.turns) return firstInTurn(lib, option)
     const target = chart ?? create(lib, el)
     target.setOption(next, { notMerge: true, lazyUpdate: false })
     return target
+  }
+
+  function firstInTurn(lib: ChartKit, option: ChartOption): Promise<EChartsType | null> {
+    if (turn) {
+      turn.option = option
+      return turn.done
+    }
+    const mine = generation
+    const { queue, order } = options.turns!
+    const waiting: { option: ChartOption; done: Promise<EChartsType | null> } = {
+      option,
+      done: queue.wait(order).then(async () => {
+        turn = null
+        const el = surface.value
+        if (unmounted || mine !== generation || !el) return null
+        if (chart && on !== el) dispose()
+        // The instance in this task, its first option in the next: each a step of its own.
+        const target = chart ?? create(lib, el)
+        await new Promise<void>((go) => setTimer(go, 0))
+        if (unmounted || generation !== mine || chart !== target) return null
+        const last = waiting.option
+        const next = typeof last === 'function' ? last(el) : last
+        if (!next) return null
+        target.setOption(next, { notMerge: true, lazyUpdate: false })
+        return target
+      }),
+    }
+    turn = waiting
+    return waiting.done
   }
 
   if (getCurrentInstance()) {

@@ -17,6 +17,10 @@ export const TREND_GRID = { left: 8, right: 8, top: 12, bottom: 24 }
 
 export function trendChartOption(axis: readonly string[], labels: readonly string[], series: readonly TrendSeries[], range: ValueRange, colours: TrendChartColours) {
   const colourOf = (role: LineRole) => (role === 'own' ? colours.own : colours.index)
+  // Most slots carry no label: only the labelled ones (and both ends, which keep their
+  // alignment) are laid out and measured, not an empty text on every point of a long line.
+  const last = axis.length - 1
+  const labelled = (i: number) => i === 0 || i === last || (labels[i] ?? '') !== ''
   return {
     animation: false,
     grid: { ...TREND_GRID, containLabel: true },
@@ -28,7 +32,7 @@ export function trendChartOption(axis: readonly string[], labels: readonly strin
       axisLine: { show: false },
       axisTick: { show: false },
       axisLabel: {
-        interval: 0,
+        interval: labelled,
         color: colours.label,
         fontSize: 10,
         showMinLabel: true,
@@ -66,7 +70,8 @@ export function trendChartOption(axis: readonly string[], labels: readonly strin
       silent: true,
       lineStyle: { width: 1.5, color: colourOf(s.role) },
       itemStyle: { color: colourOf(s.role) },
-      z: 2,
+      // The user's line over the index where they cross, whichever line came in first.
+      z: s.role === 'own' ? 3 : 2,
     })),
   }
 }
