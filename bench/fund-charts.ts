@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500)
     const beforeCharts = loaded.filter((r) => r.type === 'js')
     const detailJs = beforeCharts.reduce((s, r) => s + r.gzip, 0)
-    const chartCodeEarly = beforeCharts.some((r) => /echarts|installCanvasRenderer|chart-kit/i.test(r.url))
+    const chartCodeEarly = beforeCharts.some((r) => /echarts|installCanvasRenderer|zrender|chart-kit/i.test(r.url))
 
     // The chart library and every range in memory, as after the first visit of each tab.
     await switchTime(page, '关联涨跌')

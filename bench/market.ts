@@ -10,7 +10,7 @@ import { chromiumVersion, kb, launch, throttledPage, CPU_THROTTLE } from './supp
 import { devSession, seedApp, signedIn } from './support/seed'
 
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
-const CHART_CODE = /echarts|installCanvasRenderer|chart-kit|kline|klinecharts/i
+const CHART_CODE = /echarts|installCanvasRenderer|zrender|chart-kit|kline|klinecharts/i
 
 const TAP = (label: string) => `new Promise((resolve) => {
   const b = { tasks: [] }
