@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { CONSENTED, type AppHarness } from './app'
 import { storedValue } from './sign-in'
-import { assertScreenAlive, clearFaults, harnessPool, openRoute, setFaults, toasts, topRoute, waitForToast, type FaultRule } from './quality'
+import { assertScreenAlive, clearFaults, collectGarbage, harnessPool, openRoute, setFaults, toasts, topRoute, waitForToast, type FaultRule } from './quality'
 
 export const NETWORK_TOAST = '当前网络异常，请检查网络链接再试~'
 export const SERVER_MESSAGE = '服务暂时不可用'
@@ -126,6 +126,7 @@ async function waitForData(page: Page, screen: ScreenCase, timeout = 30_000): Pr
 /** Starts the app again on the route, keeping its storage (and so its caches). */
 export async function relaunch(app: AppHarness, path: string): Promise<void> {
   await app.page.goto('about:blank')
+  await collectGarbage(app.page)
   await app.page.goto(app.server.url + '/#/' + path)
 }
 

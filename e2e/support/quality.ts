@@ -1,7 +1,7 @@
 // Helpers of the fault and hostile-input roads: the stand-in's fault mode and planting endpoint,
 // a recorder of every toast the app shows, and the checks that a screen is alive and drawn.
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import type { FaultRule } from '../../server/faults'
 import { startApp, writeStorage, type AppHarness, type StartOptions } from './app'
 import { GROW_FLOOR_MB, hasMemoryRoom } from './memory-room'
@@ -113,10 +113,31 @@ export async function assertNoHorizontalOverflow(page: Page, label: string): Pro
  * Opens a route with the given storage without first loading the app once; the day's popup
  * advertisement counts as shown unless `popupShown` is false (as for `open`).
  */
+// A page relaunched again and again holds a shared-memory file open for each response and frame
+// it had until its next garbage collection; on a busy machine collections come late, and a
+// renderer that reaches the process's open-file limit crashes ("Page crashed",
+// net::ERR_INSUFFICIENT_RESOURCES). The roads that relaunch collect between launches.
+const gcSessions = new WeakMap<Page, Promise<CDPSession>>()
+
+/** Collects the page's garbage now (nothing when the page cannot be reached). */
+export async function collectGarbage(page: Page): Promise<void> {
+  try {
+    let session = gcSessions.get(page)
+    if (!session) {
+      session = page.context().newCDPSession(page)
+      gcSessions.set(page, session)
+    }
+    await (await session).send('HeapProfiler.collectGarbage')
+  } catch {
+    gcSessions.delete(page)
+  }
+}
+
 export async function openRoute(app: AppHarness, storage: Record<string, unknown>, hash: string, opts: { popupShown?: boolean; page?: Page } = {}): Promise<void> {
   const page = opts.page ?? app.page
   // Any page of the origin gives access to its storage; this one does not start the app.
   await page.goto(app.server.url + '/__standin/none')
+  await collectGarbage(page)
   await writeStorage(page, storage, opts.popupShown)
   await page.goto(app.server.url + '/' + hash)
 }
