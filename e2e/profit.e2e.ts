@@ -10,8 +10,10 @@ import { until } from './support/waits'
 import { tapWheelRow } from './support/wheel'
 import { push, visible } from './support/taps'
 
-// A Wednesday afternoon in Beijing: today's valuations move, the closes up to Tuesday are out.
-const AFTERNOON = '2026-12-30T14:40:00+08:00'
+// A Wednesday in Beijing after the close and before the evening's NAVs: today's valuations are
+// the session's last (they no longer move while the test reads two replies against the screen),
+// the closes up to Tuesday are out.
+const AFTERNOON = '2026-12-30T15:40:00+08:00'
 
 const money = (v: number, plus = true) => `${plus && v > 0 ? '+' : ''}${v.toFixed(2)}`
 /** The back arrow of the screen on top (the screens under it keep theirs). */
