@@ -100,7 +100,8 @@ const SCREENS: ScreenCase[] = [
   { name: 'pre-market grid', path: 'pages/market/cube', storage: 'user', data: tid('cube-anchor'), requests: true },
   // The amounts move with the trading minute; the sectors named are the data that stays.
   { name: 'sector capital flow', path: 'pages/market/capital-flow-demo', storage: 'user', data: `${tid('flow-out-row')} .flow-row__name`, requests: true },
-  { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', data: `${tid('ff-out-row')} .ff__name`, requests: true },
+  // Its lists fill as the sweep walks the half-day, so what shows depends on the moment: checked alive.
+  { name: 'fund-flow animation', path: 'pages/market/fund-flow-demo', storage: 'user', requests: true },
   { name: 'alternative market', path: 'pages/market/index2', storage: 'user', data: tid('hot-index-name'), requests: true },
   { name: 'sector ranking', path: 'pages/market/plate-ranking', storage: 'user', data: tid('sector-rank'), requests: true },
   // The index charts draw figures that move with the trading minute: they are checked alive, not read back.
