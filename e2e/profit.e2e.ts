@@ -89,7 +89,8 @@ describe('profit analysis', () => {
     await visible(page, 'index-picker-entry').filter({ hasText: '创业板指' }).tap()
     await asked('symbolId=1031527')
     await until('the blue line renamed', async () => (await visible(page, 'trend-legend-index').innerText()).includes('创业板指'))
-    assert.match(await visible(page, 'trend-footer').innerText(), /跑赢创业板指:[+-]\d+\.\d{2}%/)
+    // The footer follows once the new index line is in.
+    await until('the footer against the new index', async () => /跑赢创业板指:[+-]\d+\.\d{2}%/.test(await visible(page, 'trend-footer').innerText()))
     assert.equal(requests.filter((u) => u.includes('/ProfitAnalysis/trend')).length, 0)
   })
 
