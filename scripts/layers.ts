@@ -30,7 +30,6 @@ const MAY_READ_LOOSE = /^src\/(api|utils)\//
  * on a line whose file no longer imports them. Tests are not listed: they may always import them.
  */
 export const LOOSE_READERS_STILL_ALLOWED: ReadonlySet<string> = new Set([
-  'src/pages/user/curve/use-trend-card.ts',
 ])
 
 /** Styles, images and test support belong to no floor: anyone may use them. */

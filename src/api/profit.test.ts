@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeAnalysisBooks, decodeBookCalendar, decodeProfitRanking, decodeProfitSummary, decodeTrendPoints, tradingDateAnswer } from './profit'
+import { decodeAnalysisBooks, decodeBookCalendar, decodeIndexMinuteTrend, decodeProfitRanking, decodeProfitSummary, decodeTrendPoints, tradingDateAnswer } from './profit'
 
 describe('profit analysis replies', () => {
   it.each([
@@ -47,5 +47,15 @@ describe('profit analysis replies', () => {
     [{ data: 1 }, null],
   ])('counts only true or false as the trading-day answer: %j', (reply, answer) => {
     expect(tradingDateAnswer(reply)).toBe(answer)
+  })
+})
+
+describe('the index minute line as trend points', () => {
+  it('keeps each minute time and its change, from the envelope or a bare list', () => {
+    const points = [{ time: '2026-12-30 09:31', chgRate: '0.5' }, { time: '2026-12-30 09:32', price: 10.1, preClose: 10 }]
+    const want = [{ stamp: '2026-12-30 09:31', rate: 0.5 }, { stamp: '2026-12-30 09:32', rate: 1 }]
+    expect(decodeIndexMinuteTrend({ code: 200, data: points })).toEqual(want)
+    expect(decodeIndexMinuteTrend(points)).toEqual(want)
+    expect(decodeIndexMinuteTrend({ code: 200, data: null })).toEqual([])
   })
 })

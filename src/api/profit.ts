@@ -3,7 +3,7 @@
 // day's results per holding and the distribution slices. Also the rule by which a screen's book
 // becomes what the server is sent.
 import type { ProfitCalendarView } from './fund-charts'
-import { getChangePercent } from './fund-charts'
+import { decodeMinutePoints, getChangePercent } from './fund-charts'
 import { firstGiven, isGiven, num, objectsOf, recordOf, replyList, text } from './read'
 import { replyData } from './reply'
 
@@ -207,4 +207,9 @@ export function decodePickerIndices(reply: unknown): PickerIndex[] {
     const id = num(r.symbolId)
     return id !== undefined && isGiven(r.symbolId) ? [{ symbolId: id, shortName: text(r.shortName) }] : []
   })
+}
+
+/** The index's minute line of today as the trend's points: each minute's time and its change in %. */
+export function decodeIndexMinuteTrend(reply: unknown): TrendPoint[] {
+  return decodeMinutePoints(replyList(reply) ?? []).map((m) => ({ stamp: m.time, rate: m.changePercent }))
 }

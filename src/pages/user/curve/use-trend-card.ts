@@ -2,10 +2,8 @@
 // picker and the pointer. Both lines are rebuilt on one axis whenever either changes.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { getMarketHotIndex, getProfitAnalysisTrend, getSymbolDailyLinesRange, getSymbolMinuteKline } from '@/api/catalogue'
-import { decodeMinutePoints } from '@/api/fund-charts'
 import { readDailyBars } from '@/api/market-records'
-import { bookIdParam, decodePickerIndices, decodeTrendPoints, type PickerIndex, type TrendPeriodKey, type TrendPoint } from '@/api/profit'
-import { replyList } from '@/api/read'
+import { bookIdParam, decodeIndexMinuteTrend, decodePickerIndices, decodeTrendPoints, type PickerIndex, type TrendPeriodKey, type TrendPoint } from '@/api/profit'
 import { createLatest } from '@/utils/latest-answer'
 import { beijingToday } from '@/utils/market-clock'
 import { KnownSymbolIds } from '@/api/known-symbols'
@@ -140,7 +138,7 @@ export function useTrendCard(deps: TrendDeps) {
         if (live) {
           const reply = await getSymbolMinuteKline(id)
           if (!isNewest()) return
-          rows = decodeMinutePoints(replyList(reply) ?? []).map((m) => ({ stamp: m.time, rate: m.changePercent }))
+          rows = decodeIndexMinuteTrend(reply)
         }
       } else {
         intradayLive.value = true
