@@ -80,6 +80,13 @@ describe('mergeMetalQuote', () => {
     expect(next.increase).toBe('12.14')
   })
 
+  it('takes the incoming quote before the card, and the card where the quote says nothing', () => {
+    const card = mergeMetalQuote(entry({ symbolId: 1, shortName: '黄金', price: 9, preClose: 8, change: 1, changeRatio: 12.5, latestTime: '2024-05-06 10:00:00' }))
+    const next = mergeMetalQuote(entry({ latestPrice: { latestPrice: '10.5', preClose: '10' } }), card)
+    expect(next).toMatchObject({ shortName: '黄金', symbolId: 1, price: '10.500', preClose: 10, latestTime: '2024-05-06 10:00:00', increaseRaw: 0.5, increaseRatio: '5.00' })
+    expect(mergeMetalQuote(entry({ change: '2.5' }), card)).toMatchObject({ increase: '2.50', increaseRaw: 2.5, price: '9.000' })
+  })
+
   it('an empty card shows the defaults', () => {
     const card = mergeMetalQuote(entry({}))
     expect(card).toMatchObject({ price: '0.00', increase: '0.00', increaseRatio: '0.00', increaseRaw: 0, increaseRatioRaw: 0 })
