@@ -1,6 +1,6 @@
 // Replies of the capital-flow ETF panel: domestic and global gold ETF holdings and the GLD report.
-import { isGiven, recordOf, text } from './read'
-import { flowValue, labelledValues, rowsOf, type FlowValue, type LabelledValue, type Num } from './capital-flow-values'
+import { isGiven, recordOf, rowsOf, text } from './read'
+import { flowValue, labelledValues, type FlowValue, type LabelledValue, type Num } from './capital-flow-values'
 
 export interface EtfDomestic {
   updatedAt?: string

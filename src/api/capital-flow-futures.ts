@@ -1,7 +1,7 @@
 // Replies of the capital-flow futures panel: the exchange's members and metrics, CFTC positions,
 // COMEX open interest and inventory.
-import { isGiven, recordOf, stringOr, text } from './read'
-import { flowValue, labelledValues, rowsOf, sentFlowValue, type FlowValue, type LabelledValue, type Num } from './capital-flow-values'
+import { isGiven, recordOf, rowsOf, stringOr, text } from './read'
+import { flowValue, labelledValues, sentFlowValue, type FlowValue, type LabelledValue, type Num } from './capital-flow-values'
 
 export interface FuturesMetric {
   totalValue?: Num

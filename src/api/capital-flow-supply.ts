@@ -1,7 +1,7 @@
 // Replies of the capital-flow supply and demand panel: the balance, its compositions and the
 // quarterly history.
-import { recordOf, text } from './read'
-import { flowValue, rowsOf, type FlowValue, type Num } from './capital-flow-values'
+import { recordOf, rowsOf, text } from './read'
+import { flowValue, type FlowValue, type Num } from './capital-flow-values'
 
 export interface CompositionItem {
   name?: string

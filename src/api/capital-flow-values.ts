@@ -1,6 +1,6 @@
 // The figure readers every capital-flow reply shares: a number, numeric text or null read once
 // into a number, or null where the screens write "--".
-import { isGiven, numeric, objectsOf, recordOf, text } from './read'
+import { isGiven, numeric, rowsOf, text } from './read'
 
 /** A figure as sent: a number, numeric text or null. */
 export type Num = number | string | null
@@ -13,8 +13,6 @@ export const flowValue = (v: unknown): FlowValue => numeric(v, { empty: 0 }) ?? 
 
 /** A figure the screens treat as absent when it is not sent at all: undefined and null are none. */
 export const sentFlowValue = (v: unknown): FlowValue => (isGiven(v) ? flowValue(v) : null)
-
-export const rowsOf = <T>(v: unknown, row: (r: Record<string, unknown>) => T): T[] => objectsOf(v).map((r) => row(recordOf(r)))
 
 export interface LabelledValue {
   label: string

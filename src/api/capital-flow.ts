@@ -1,8 +1,8 @@
 // Replies of the gold capital-flow screen and its ETF, futures and supply-demand panels. Every
 // number may come as a number, as numeric text or as null; the decoders below read each figure
 // once into a number, or null where the screens write "--".
-import { asRecord, isGiven, recordOf, text, trimmedText } from './read'
-import { flowValue, rowsOf, type FlowValue, type Num } from './capital-flow-values'
+import { asRecord, isGiven, recordOf, rowsOf, text, trimmedText } from './read'
+import { flowValue, type FlowValue, type Num } from './capital-flow-values'
 
 export { flowValue, type FlowValue, type LabelledValue } from './capital-flow-values'
 export * from './capital-flow-etf'

@@ -1,7 +1,7 @@
 // Replies of the fund detail's charts and tables, as the server sends them (every field may be
 // missing or loosely typed), and the decoders that read them once into closed figures.
-import { asRecord, firstFilled, num, numeric, recordOf, text, trimmedText } from './read'
-import { chartFigure, rowsOf } from './fund-chart-figures'
+import { asRecord, firstFilled, num, numeric, recordOf, rowsOf, text, trimmedText } from './read'
+import { chartFigure } from './fund-chart-figures'
 
 export { chartFigure } from './fund-chart-figures'
 export * from './fund-profit-calendar'

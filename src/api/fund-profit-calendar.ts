@@ -1,7 +1,6 @@
 // Replies of the profit calendar (a fund's or the user's days, months and years of profit), and
 // the decoder that reads them once into figures.
-import { isFilled, isGiven, num, recordOf, text } from './read'
-import { rowsOf } from './fund-chart-figures'
+import { isFilled, isGiven, num, recordOf, rowsOf, text } from './read'
 
 export interface ProfitCalendarData {
   daily?: Array<{ date?: string; changeAmount?: number | string | null; changeRate?: number | string | null }>

@@ -1,7 +1,7 @@
 // Replies of the plan form decoded once: the form's defaults for a fund, the fee estimate of one
 // period, and the item list of the schedule previews and options.
 import type { DcaSyncInit } from './plans'
-import { asRecord, isFilled, isGiven, numberOr, numeric, text, toNumber } from './read'
+import { asRecord, isGiven, numberOr, numeric, objectsOf, recordOf, sentNumber, stringOr, text } from './read'
 
 /** The plan form's defaults for a fund, decoded. */
 export interface SyncInit {
@@ -19,25 +19,23 @@ export interface SyncInit {
   readonly navDate: string
 }
 
-const numberOf = (v: unknown): number | null => numeric(v) ?? null
-
-/** A unit NAV as the arithmetic takes it: a number, or a text that is not blank, when finite and above 0. */
+/** A unit NAV as the arithmetic takes it: a number, or a text that is one number, when finite and above 0. */
 export function unitNav(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? n : undefined
+  const n = numeric(v)
+  return n !== undefined && n > 0 ? n : undefined
 }
 
 /** Decodes the defaults record. */
 export function decodeSyncInit(raw: unknown): SyncInit {
   const d = (asRecord(raw) ?? {}) as DcaSyncInit
   return {
-    symbolId: numberOf(d.symbolId),
+    symbolId: numeric(d.symbolId) ?? null,
     fundCode: text(d.fundCode),
     fundName: text(d.fundName),
-    buyFeeRate: numberOf(d.buyFeeRate),
-    cycleType: numberOf(d.cycleType),
-    weekDay: numberOf(d.weekDay),
-    monthDay: numberOf(d.monthDay),
+    buyFeeRate: numeric(d.buyFeeRate) ?? null,
+    cycleType: numeric(d.cycleType) ?? null,
+    weekDay: numeric(d.weekDay) ?? null,
+    monthDay: numeric(d.monthDay) ?? null,
     nav: isGiven(d.nav) ? (unitNav(d.nav) ?? 0) : null,
     dailyChangeRate: isGiven(d.dailyChangeRate) ? numberOr(d.dailyChangeRate, 0) : null,
     navDate: text(d.navDate),
@@ -55,8 +53,7 @@ export function decodeFeeEstimate(reply: unknown): { fee: number | null; buyFeeR
   const data = reply && typeof reply === 'object' && 'data' in reply ? reply.data : reply
   const record = asRecord(data)
   const raw = record ? (record.estimatedFee ?? record.fee ?? record.serviceFee) : data
-  const n = isFilled(raw) ? toNumber(raw) : NaN
-  return { fee: Number.isFinite(n) ? n : null, buyFeeRate: numberOf(record?.buyFeeRate) }
+  return { fee: sentNumber(raw) ?? null, buyFeeRate: numeric(record?.buyFeeRate) ?? null }
 }
 
 /** The items of a schedule preview or options reply: those of its data, else its own. */
@@ -74,14 +71,12 @@ export interface ScheduleOption {
 
 /** The server's choices of a cycle: those with a value, as {label, value, date}. */
 export function scheduleOptions(items: unknown): ScheduleOption[] {
-  if (!Array.isArray(items)) return []
   const out: ScheduleOption[] = []
-  for (const item of items) {
-    if (!item || typeof item !== 'object') continue
-    const r = item as { label?: unknown; value?: unknown; date?: unknown }
-    const value = typeof r.value === 'number' ? r.value : typeof r.value === 'string' && r.value.trim() !== '' ? Number(r.value) : NaN
-    if (!Number.isFinite(value)) continue
-    out.push({ label: typeof r.label === 'string' ? r.label : '', value, date: typeof r.date === 'string' ? r.date : '' })
+  for (const item of objectsOf(items)) {
+    const r = recordOf(item)
+    const value = numeric(r.value)
+    if (value === undefined) continue
+    out.push({ label: stringOr(r.label), value, date: stringOr(r.date) })
   }
   return out
 }

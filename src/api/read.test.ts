@@ -11,6 +11,7 @@ import {
   num,
   numeric,
   objectsOf,
+  rowsOf,
   readPage,
   replyBody,
   replyList,
@@ -96,6 +97,11 @@ describe('replies', () => {
   it('keeps only the objects of a list', () => {
     expect(objectsOf([{ a: 1 }, null, 'x', 3, [4]])).toEqual([{ a: 1 }, [4]])
     expect(objectsOf({ a: 1 })).toEqual([])
+  })
+
+  it('reads each object of a list as a row, a list among them as an empty record', () => {
+    expect(rowsOf([{ a: 1 }, null, 'x', [4]], (r) => r.a ?? 'none')).toEqual([1, 'none'])
+    expect(rowsOf({ a: 1 }, () => 1)).toEqual([])
   })
 
   it.each<[string, unknown, { items: unknown[]; total?: number }]>([

@@ -156,6 +156,9 @@ export function objectsOf<T extends object = Fields>(v: unknown): T[] {
   return listOf(v).filter((item): item is T => !!item && typeof item === 'object')
 }
 
+/** The objects of a list, each read by `row` (a list among them reads as an empty record); anything that is no list has none. */
+export const rowsOf = <T>(v: unknown, row: (r: Fields) => T): T[] => objectsOf(v).map((r) => row(recordOf(r)))
+
 // ------------------------------------------------------------------------------- replies
 
 /** The reply's `data` when it is given, else the reply itself (older services answer bare). */

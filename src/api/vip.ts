@@ -1,42 +1,24 @@
 // The VIP area's replies decoded once: the feed page and its entries, report list pages and
 // reports, rankings and the flow summary. The server names a value under several aliases and
 // sometimes wraps lists once more in `data`; the readers below fold that into closed records.
-import { firstGiven, isGiven, text } from './read'
+import { asObject, asRecord, finiteNumber, firstGiven, isFilled, isGiven, isNonBlank, listOf, numeric, recordOf, text, trimmedText } from './read'
 import { replyData } from './reply'
 
 type Fields = Record<string, unknown>
 
-const fieldsOf = (v: unknown): Fields => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Fields) : {})
-
 /** The trimmed text of the first value that is given and not blank; "" when none. Numbers count by their text (0 gives "0"). */
 export function pickText(...values: unknown[]): string {
-  for (const v of values) {
-    if (!isGiven(v)) continue
-    const t = text(v).trim()
-    if (t !== '') return t
-  }
-  return ''
+  return trimmedText(values.find(isNonBlank))
 }
 
 /** The first value that is an array, also an empty one; [] when none is. */
 export function firstArray<T = unknown>(...values: unknown[]): T[] {
-  for (const v of values) if (Array.isArray(v)) return v as T[]
-  return []
+  return listOf<T>(values.find(Array.isArray))
 }
 
 /** The first value that is given and neither the empty text nor 0. */
 function firstTruthy(...values: unknown[]): unknown {
-  return values.find((v) => isGiven(v) && v !== '' && v !== 0)
-}
-
-/** A value as a number the way counts and rises are sent: numbers and numeric texts; else undefined. */
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+  return values.find((v) => isFilled(v) && v !== 0)
 }
 
 /** The counts of users who moved money in and out on one day; unreadable counts are 0. */
@@ -46,10 +28,10 @@ export interface VipFlowCounts {
 }
 
 export function readFlowCounts(raw: unknown): VipFlowCounts {
-  const f = fieldsOf(raw)
+  const f = recordOf(raw)
   return {
-    inflow: numberOf(firstGiven(f.inflowCount, f.inCount, f.inflowPeople, f.inflowUsers, f.inflow)) ?? 0,
-    outflow: numberOf(firstGiven(f.outflowCount, f.outCount, f.outflowPeople, f.outflowUsers, f.outflow)) ?? 0,
+    inflow: numeric(firstGiven(f.inflowCount, f.inCount, f.inflowPeople, f.inflowUsers, f.inflow)) ?? 0,
+    outflow: numeric(firstGiven(f.outflowCount, f.outCount, f.outflowPeople, f.outflowUsers, f.outflow)) ?? 0,
   }
 }
 
@@ -67,33 +49,33 @@ export interface AttentionRiseRow {
   symbolId: number | null
 }
 
-const symbolIdOf = (f: Fields): number | null => numberOf(f.symbolId) ?? null
+const symbolIdOf = (f: Fields): number | null => numeric(f.symbolId) ?? null
 
 /** A ranking line as the feed's card reads it: a missing rise counts 0. */
 export function readFeedRankRow(raw: unknown, index: number): AttentionRiseRow {
-  const f = fieldsOf(raw)
-  const place = numberOf(firstTruthy(f.rankNo, f.rank))
+  const f = recordOf(raw)
+  const place = numeric(firstTruthy(f.rankNo, f.rank))
   return {
     place: place ?? index + 1,
     name: pickText(f.shortName, f.symbolName, f.name, f.fundName, f.title) || '--',
     code: pickText(f.symbolCode, f.code, f.displayCode, f.fundCode, f.symbol) || '--',
     riseText: pickText(f.riseText, f.rateText, f.valueText),
     riseValue:
-      numberOf(firstGiven(f.riseRate, f.riseRatio, f.changeRate, f.changeRatio, f.attentionRiseRate, f.rate, f.percent, f.value)) ?? 0,
+      numeric(firstGiven(f.riseRate, f.riseRatio, f.changeRate, f.changeRatio, f.attentionRiseRate, f.rate, f.percent, f.value)) ?? 0,
     symbolId: symbolIdOf(f),
   }
 }
 
 /** A ranking line as the ranking screen reads it: a missing or unreadable rise is no value. */
 export function readRankingRow(raw: unknown, index: number): AttentionRiseRow {
-  const f = fieldsOf(raw)
+  const f = recordOf(raw)
   const given = firstGiven(f.rank, f.rankNo, f.sort, f.order)
   return {
-    place: typeof given === 'number' && Number.isFinite(given) ? given : index + 1,
+    place: finiteNumber(given) ?? index + 1,
     name: pickText(f.shortName, f.symbolName, f.fundName, f.name, f.title),
     code: pickText(f.symbolCode, f.code, f.fundCode, f.symbol),
     riseText: pickText(f.riseText, f.rateText, f.valueText),
-    riseValue: numberOf(firstGiven(f.riseRate, f.riseRatio, f.increaseRate, f.increaseRatio, f.changeRate, f.changeRatio, f.value)) ?? null,
+    riseValue: numeric(firstGiven(f.riseRate, f.riseRatio, f.increaseRate, f.increaseRatio, f.changeRate, f.changeRatio, f.value)) ?? null,
     symbolId: symbolIdOf(f),
   }
 }
@@ -132,8 +114,8 @@ export interface VipFeedPage {
 }
 
 function readFeedItem(raw: unknown, groupDay: string): VipFeedItem {
-  const f = fieldsOf(raw)
-  const nested = fieldsOf(f.data)
+  const f = recordOf(raw)
+  const nested = recordOf(f.data)
   const id = firstGiven(f.id)
   const groupDate = groupDay || pickText(f.groupDate)
   const ranks =
@@ -169,7 +151,7 @@ function readFeedItem(raw: unknown, groupDay: string): VipFeedItem {
 }
 
 function readFeedGroup(raw: unknown): VipFeedGroup {
-  const f = fieldsOf(raw)
+  const f = recordOf(raw)
   const date = pickText(f.date)
   return {
     date,
@@ -181,8 +163,8 @@ function readFeedGroup(raw: unknown): VipFeedGroup {
 
 /** The feed page of a `getVipHome` reply (an answer without data is an empty page). */
 export function readVipFeedPage(reply: unknown): VipFeedPage {
-  const d = fieldsOf(fieldsOf(reply).data)
-  const nested = fieldsOf(d.data)
+  const d = recordOf(recordOf(reply).data)
+  const nested = recordOf(d.data)
   const groups = firstArray(d.groups, d.groupList, nested.groups).map(readFeedGroup)
   const items =
     groups.length > 0
@@ -212,16 +194,16 @@ export type VipReportListKind = 'morning' | 'closing'
 
 /** A page of a report list reply; the morning and closing lists name their ids differently. */
 export function readVipReportPage(reply: unknown, kind: VipReportListKind): VipReportPage {
-  const body = fieldsOf(reply)
+  const body = recordOf(reply)
   const data = body.data
-  const d = fieldsOf(data)
-  const nested = fieldsOf(d.data)
+  const d = recordOf(data)
+  const nested = recordOf(d.data)
   const list = Array.isArray(data) ? data : firstArray(d.items, d.records, d.list, d.rows, nested.items, nested.records, nested.list, nested.rows)
-  const totalFrom = d.data && typeof d.data === 'object' && !Array.isArray(d.data) ? nested : d
-  const total = numberOf(firstGiven(totalFrom.total, totalFrom.totalCount, totalFrom.count))
+  const totalFrom = asRecord(d.data) ? nested : d
+  const total = numeric(firstGiven(totalFrom.total, totalFrom.totalCount, totalFrom.count))
   return {
     items: list.map((raw) => {
-      const f = fieldsOf(raw)
+      const f = recordOf(raw)
       const own = kind === 'morning' ? f.morningReportId : f.closingReportId
       return {
         id: text(firstTruthy(f.id, f.reportId, own)),
@@ -244,8 +226,8 @@ export interface VipReportDetail {
 }
 
 export function readVipReportDetail(reply: unknown): VipReportDetail {
-  const body = fieldsOf(reply)
-  const f = fieldsOf('data' in body && isGiven(body.data) ? body.data : body)
+  const body = recordOf(reply)
+  const f = recordOf('data' in body && isGiven(body.data) ? body.data : body)
   return {
     time: text(firstTruthy(f.time, f.publishTime, f.releaseTime, f.createdTime, f.updateTime, f.date)),
     body: pickText(f.content, f.htmlContent, f.contentHtml, f.body, f.text, f.markdown, f.summary, f.desc, f.description),
@@ -267,10 +249,10 @@ export interface AttentionRiseRanking {
 
 export function readAttentionRiseRanking(reply: unknown): AttentionRiseRanking {
   const data = replyData<unknown>(reply)
-  const outer = fieldsOf(data)
-  const answer = outer.data && typeof outer.data === 'object' ? outer.data : data
-  const f = fieldsOf(answer)
-  const nested = fieldsOf(f.data)
+  const outer = recordOf(data)
+  const answer = asObject(outer.data) ?? data
+  const f = recordOf(answer)
+  const nested = recordOf(f.data)
   const lines = Array.isArray(answer)
     ? answer
     : firstArray(f.items, f.records, f.list, f.rows, f.ranks, f.details, f.rankItems, nested.items, nested.records, nested.list, nested.ranks, nested.details)
@@ -290,8 +272,8 @@ export interface VipFlowSummary {
 }
 
 export function readVipFlowSummary(reply: unknown): VipFlowSummary {
-  const d = fieldsOf(fieldsOf(reply).data)
-  const f = fieldsOf(firstTruthy(d.latest, d.summary, d.latestSummary, d.flowSummary) ?? d)
+  const d = recordOf(recordOf(reply).data)
+  const f = recordOf(firstTruthy(d.latest, d.summary, d.latestSummary, d.flowSummary) ?? d)
   return {
     time: text(firstTruthy(f.recordDate, f.recordTime, f.time, f.updateTime, f.statTime, f.createdTime, f.publishTime)),
     counts: readFlowCounts(f),

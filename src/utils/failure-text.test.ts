@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defaultSystemInfo } from '@/platform/device'
 import { deviceFacts } from './device-facts'
-import { failureMessage, platformFailureText, thrownText } from './failure-text'
+import { deviceFailureText, failureMessage, messageOrErrMsg, platformFailureText, thrownText } from './failure-text'
+import { errorText as analysisFailureText } from './fund-analysis-task'
+import { pointsCheckErrorText } from './fund-diagnosis'
 import { closedAdTransactionId } from './rewarded-ad-close'
 
 describe('what a failure says', () => {
@@ -16,6 +18,27 @@ describe('what a failure says', () => {
     ['a list', ['m'], '', '', 'm'],
   ])('%s', (_name, err, message, platform, thrown) => {
     expect([failureMessage(err), platformFailureText(err), thrownText(err)]).toEqual([message, platform, thrown])
+  })
+})
+
+describe('what the AI analysis shows of a failure', () => {
+  const CHECK_FAILED = '积分检查失败，请稍后重试'
+  it.each([
+    //  name                   failure                                  the task's text          the points check's text
+    ['an Error',              new Error('坏了'),                        '坏了',                  '坏了'],
+    ['an envelope',           { code: 500, message: '服务繁忙' },        '服务繁忙',              '服务繁忙'],
+    ['a platform failure',    { errMsg: 'request:fail timeout' },       'request:fail timeout',  'request:fail timeout'],
+    ['both fields',           { message: '服务繁忙', errMsg: 'request:fail' }, 'request:fail',   '服务繁忙'],
+    ['numbers as fields',     { message: 7, errMsg: 8 },                '8',                     '7'],
+    ['a record without them', { code: 1 },                              '',                      CHECK_FAILED],
+    ['a text',                'x',                                      'x',                     CHECK_FAILED],
+    ['undefined',             undefined,                                '',                      CHECK_FAILED],
+    ['null',                  null,                                     '',                      CHECK_FAILED],
+    ['a list',                ['m'],                                    'm',                     CHECK_FAILED],
+  ])('%s', (_name, err, taskText, checkText) => {
+    expect([analysisFailureText(err), deviceFailureText(err)]).toEqual([taskText, taskText])
+    expect(pointsCheckErrorText(err)).toBe(checkText)
+    expect(messageOrErrMsg(err) || CHECK_FAILED).toBe(checkText)
   })
 })
 

@@ -18,9 +18,11 @@ export function platformFailureText(err: unknown): string {
   return text(recordOf<{ errMsg?: unknown }>(err).errMsg)
 }
 
-/** A device call's failure: an Error's message, else the object's errMsg, then its message, else the value's text. */
+/** A device call's failure: an Error's message, else the record's errMsg, then its message, else the value's text. */
 export function deviceFailureText(err: unknown): string {
-  return err instanceof Error ? err.message : err && typeof err === 'object' ? text((err as { errMsg?: unknown; message?: unknown }).errMsg ?? (err as { message?: unknown }).message) : text(err)
+  if (err instanceof Error) return err.message
+  const record = asRecord<{ errMsg?: unknown; message?: unknown }>(err)
+  return text(record ? (record.errMsg ?? record.message) : err)
 }
 
 /** Whatever was thrown, as text ("" for undefined and null). */

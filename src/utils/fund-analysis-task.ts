@@ -7,6 +7,7 @@ import { text } from '@/api/read'
 import { httpRequest, type HttpResponse } from '@/platform'
 import type { FundAnalysisMessage } from '@/api/fund-analysis'
 import type { AssetHubFactory, AssetHubSettings } from './asset-hub'
+import { deviceFailureText } from './failure-text'
 
 export const TASK_PATH = '/asset/api/FundAnalysis/tasks'
 export const CREATE_PATH = '/asset/api/FundAnalysis/analyze'
@@ -74,7 +75,8 @@ export interface FundAnalysisClientOptions {
 type Record_ = Record<string, unknown>
 const isRecord = (v: unknown): v is Record_ => !!v && typeof v === 'object' && !Array.isArray(v)
 export const trimBase = (base: string): string => base.replace(/\/$/, '')
-export const errorText = (err: unknown): string => (err instanceof Error ? err.message : isRecord(err) ? text(err.errMsg ?? err.message) : text(err))
+/** What a failure of the analysis says: the device-failure rule (errMsg before message). */
+export const errorText = deviceFailureText
 
 /** A refused request: the body's message, with its HTTP status and the body's code. */
 export class FundAnalysisRequestError extends Error {

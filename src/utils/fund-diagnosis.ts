@@ -7,6 +7,7 @@ import { getPointsStatus, queryPointsAiDiagnosisAccess } from '@/api/catalogue'
 import { asRecord, isGiven, numeric, text } from '@/api/read'
 import { getStorageSync, hideLoading, navigateTo, now, setTimer, showLoading, showToast } from '@/platform'
 import { getCachedFundReport, normaliseFundCode } from './fund-analysis-cache'
+import { messageOrErrMsg } from './failure-text'
 import { STORED_TASK_KEYS } from './storage-keys'
 
 export const ANALYSIS_ROUTE = '/pages/market/fund-analysis-demo'
@@ -64,8 +65,7 @@ export async function checkAiDiagnosisPoints(businessNo: string, options: { nest
 
 /** The user's text of a failed check. */
 export function pointsCheckErrorText(err: unknown): string {
-  const message = err instanceof Error ? err.message : text(asRecord(err)?.message ?? asRecord(err)?.errMsg)
-  return message || '积分检查失败，请稍后重试'
+  return messageOrErrMsg(err) || '积分检查失败，请稍后重试'
 }
 
 /** Opens the points screen; a push that fails is logged. */

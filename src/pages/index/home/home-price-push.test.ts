@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
 import { decodePricePush, type PricePushRow } from '@/utils/price-push'
+import { decodeQuoteEntry as entry } from '@/api/home-quotes'
 import { mergeMetalQuote, toIndexRollItem } from './home-quotes'
 
-const gold = mergeMetalQuote({ symbolId: 1032768, uniqueSymbol: 'PR:PRXAUJG', shortName: '黄金', price: 612.34, preClose: 600, latestTime: '2026-12-30 10:15:00' })
-const silver = mergeMetalQuote({ symbolId: 1032769, uniqueSymbol: 'PR:PRXAGJG', shortName: '白银', price: 7.5, preClose: 7.6, latestTime: '2026-12-30 10:15:00' })
+const gold = mergeMetalQuote(entry({ symbolId: 1032768, uniqueSymbol: 'PR:PRXAUJG', shortName: '黄金', price: 612.34, preClose: 600, latestTime: '2026-12-30 10:15:00' }))
+const silver = mergeMetalQuote(entry({ symbolId: 1032769, uniqueSymbol: 'PR:PRXAGJG', shortName: '白银', price: 7.5, preClose: 7.6, latestTime: '2026-12-30 10:15:00' }))
 const roll = [
-  toIndexRollItem({ symbolId: 1000001, shortName: '上证指数', price: 3300, preClose: 3290 }, 0),
-  toIndexRollItem({ symbolId: 1000300, shortName: '沪深300', price: 3900, preClose: 3910 }, 1),
+  toIndexRollItem(entry({ symbolId: 1000001, shortName: '上证指数', price: 3300, preClose: 3290 }), 0),
+  toIndexRollItem(entry({ symbolId: 1000300, shortName: '沪深300', price: 3900, preClose: 3910 }), 1),
 ]
 
 function tick(...rows: unknown[][]): readonly PricePushRow[] {
@@ -45,7 +46,7 @@ describe('applyPricePush: metal cards', () => {
 
   it('ignores an older tick for the card but still moves a roll item of the same id', () => {
     const memory = loaded()
-    const mixedRoll = [...roll, toIndexRollItem({ symbolId: 1032768, shortName: '黄金', price: 612.34, preClose: 600 }, 2)]
+    const mixedRoll = [...roll, toIndexRollItem(entry({ symbolId: 1032768, shortName: '黄金', price: 612.34, preClose: 600 }), 2)]
     rememberRoll(memory, mixedRoll)
     const res = applyPricePush(memory, [gold, silver], mixedRoll, tick([1032768, '2026-12-30 09:00:00', 1, 590, 600, -1.67]))
     expect(res.cards[0]).toBe(gold)
@@ -93,6 +94,15 @@ describe('applyPricePush: index roll', () => {
     const res = applyPricePush(memory, [], roll, tick([1000300, 't', 1, 3880, 3910, -0.77]))
     expect(res.rollFlashes).toEqual([{ target: '1000300', direction: -30 }])
     expect(res.roll[1].trend).toBe('down')
+  })
+
+  it('moves an item by a pushed object row\'s own flat price, over the nested quote of its fetch', () => {
+    const memory = loaded()
+    const fetched = [toIndexRollItem(entry({ symbolId: 1000001, shortName: '上证指数', latestPrice: { latestPrice: 3300, preClose: 3290 } }), 0)]
+    const parsed = decodePricePush([[{ symbolId: 1000001, price: 3310 }]])
+    if (!parsed.ok) throw new Error('parse')
+    const res = applyPricePush(memory, [], fetched, parsed.rows)
+    expect(res.roll[0]).toMatchObject({ name: '上证指数', value: '3310.00', change: '+10.00', rate: '+0.30%' })
   })
 
   it('changes nothing for a symbol not on screen', () => {

@@ -1,10 +1,11 @@
 // What one price push does to the metal cards and the index roll, and which of them flash. The
 // bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
 // in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
-import { homeQuoteKey, quoteSymbolId, readHomeNumber, rollMapPrice } from '@/api/market-quotes'
+import { homeQuoteKey, readHomeNumber } from '@/api/market-quotes'
 import type { PricePushRow } from '@/utils/price-push'
 import {
   indexPushedTicks,
+  shownSymbolId,
   mergeTick,
   quoteDirection,
   quoteTime,
@@ -55,10 +56,10 @@ export function rememberRoll(memory: PushMemory, items: readonly IndexRollItem[]
   memory.rollPrices.clear()
   memory.rollNoFlash.clear()
   for (const item of items) {
-    const id = quoteSymbolId(item)
+    const id = shownSymbolId(item)
     if (!id) continue
-    const price = rollMapPrice(item)
-    if (price !== undefined) memory.rollPrices.set(id, price)
+    const price = item.figures.price
+    if (price !== null) memory.rollPrices.set(id, price)
     memory.rollNoFlash.add(id)
   }
 }
@@ -68,10 +69,10 @@ function shownKeys(cards: readonly MetalCard[], roll: readonly IndexRollItem[]):
   const keys = new Set<string>()
   for (const card of cards.slice(0, 2)) {
     if (!card) continue
-    keys.add(homeQuoteKey(card))
-    keys.add(quoteSymbolId(card))
+    keys.add(card.uniqueSymbol)
+    keys.add(shownSymbolId(card))
   }
-  for (const item of roll) keys.add(quoteSymbolId(item))
+  for (const item of roll) keys.add(shownSymbolId(item))
   keys.delete('')
   return keys
 }
@@ -106,7 +107,7 @@ export function applyPricePush(
 
   nextCards.forEach((card, i) => {
     if (!card) return
-    const tick = byKey.get(homeQuoteKey(card)) ?? byKey.get(quoteSymbolId(card))
+    const tick = byKey.get(card.uniqueSymbol) ?? byKey.get(shownSymbolId(card))
     if (!tick) return
     const cardTime = quoteTime(card)
     // A tick older than what the card shows (a late delivery) must not move it back.
@@ -119,15 +120,12 @@ export function applyPricePush(
 
   const rollFlashes: Flash[] = []
   let rollTouched = false
-  const mappedRoll = roll.map((item, position) => {
-    const id = quoteSymbolId(item)
+  const mappedRoll = roll.map((item) => {
+    const id = shownSymbolId(item)
     const tick = id ? byKey.get(id) : undefined
     if (!tick || !id) return item
     rollTouched = true
-    const rebuilt = rollItemAfter(tick, item, position)
-    rebuilt.name = item.name
-    rebuilt.symbolId = item.symbolId
-    rebuilt.animClass = item.animClass
+    const rebuilt = rollItemAfter(tick, item)
     const price = tick.price
     if (price !== undefined && price !== memory.rollPrices.get(id)) {
       memory.rollPrices.set(id, price)

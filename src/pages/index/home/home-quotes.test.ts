@@ -11,6 +11,7 @@ import {
   quoteDirection,
   toIndexRollItem,
 } from './home-quotes'
+import { decodeQuoteEntry as entry } from '@/api/home-quotes'
 import { decodePricePush } from '@/utils/price-push'
 import { parseBeijing } from '@/utils/market-clock'
 
@@ -47,7 +48,7 @@ describe('homeQuoteKey', () => {
 
 describe('mergeMetalQuote', () => {
   it('turns a server entry into a card with cut texts', () => {
-    const card = mergeMetalQuote(goldEntry, {})
+    const card = mergeMetalQuote(entry(goldEntry))
     expect(card).toMatchObject({ price: '612.34', increase: '12.14', increaseRatio: '2.02', uniqueSymbol: 'PR:PRXAUJG', latestTime: '2026-12-30 10:15:00' })
     expect(card.increaseRaw).toBe(12.149)
   })
@@ -58,11 +59,11 @@ describe('mergeMetalQuote', () => {
     [100.009, '100.00'],
     [612.349, '612.34'],
   ])('a price of %d shows as %s', (price, text) => {
-    expect(mergeMetalQuote({ price }, {}).price).toBe(text)
+    expect(mergeMetalQuote(entry({ price })).price).toBe(text)
   })
 
   it('computes the change from the card\'s own preClose when a tick has none, the ratio from the tick', () => {
-    const card = mergeMetalQuote(goldEntry, {})
+    const card = mergeMetalQuote(entry(goldEntry))
     const pushed = homeTicksOf([[1032768, '2026-12-30 10:16:00', 1, 612.45, null, 2.05]])
     if (!pushed.ok) throw new Error('parse')
     const next = mergeTick(pushed.ticks[0], card)
@@ -73,20 +74,27 @@ describe('mergeMetalQuote', () => {
   })
 
   it('keeps old texts when the tick carries no price', () => {
-    const card = mergeMetalQuote(goldEntry, {})
-    const next = mergeMetalQuote({ symbolId: 1032768, latestTime: 'x' }, card)
+    const card = mergeMetalQuote(entry(goldEntry))
+    const next = mergeMetalQuote(entry({ symbolId: 1032768, latestTime: 'x' }), card)
     expect(next.price).toBe('612.34')
     expect(next.increase).toBe('12.14')
   })
 
+  it('takes the incoming quote before the card, and the card where the quote says nothing', () => {
+    const card = mergeMetalQuote(entry({ symbolId: 1, shortName: '黄金', price: 9, preClose: 8, change: 1, changeRatio: 12.5, latestTime: '2024-05-06 10:00:00' }))
+    const next = mergeMetalQuote(entry({ latestPrice: { latestPrice: '10.5', preClose: '10' } }), card)
+    expect(next).toMatchObject({ shortName: '黄金', symbolId: 1, price: '10.500', preClose: 10, latestTime: '2024-05-06 10:00:00', increaseRaw: 0.5, increaseRatio: '5.00' })
+    expect(mergeMetalQuote(entry({ change: '2.5' }), card)).toMatchObject({ increase: '2.50', increaseRaw: 2.5, price: '9.000' })
+  })
+
   it('an empty card shows the defaults', () => {
-    const card = mergeMetalQuote({}, {})
+    const card = mergeMetalQuote(entry({}))
     expect(card).toMatchObject({ price: '0.00', increase: '0.00', increaseRatio: '0.00', increaseRaw: 0, increaseRatioRaw: 0 })
     expect(quoteDirection(card)).toBe(0)
   })
 
   it('a negative change cuts toward zero', () => {
-    expect(mergeMetalQuote({ price: 7.4, change: -0.0567, preClose: 7.4567 }, {}).increase).toBe('-0.05')
+    expect(mergeMetalQuote(entry({ price: 7.4, change: -0.0567, preClose: 7.4567 })).increase).toBe('-0.05')
   })
 })
 
@@ -106,12 +114,12 @@ describe('metalTypeOfQuoteCard', () => {
 
 describe('toIndexRollItem', () => {
   it('reads the nested quote', () => {
-    const item = toIndexRollItem({ symbolId: 1, shortName: '上证指数', latestPrice: { latestPrice: 3301.456, preClose: 3290, change: 11.456, changeRatio: 0.348 } }, 0)
+    const item = toIndexRollItem(entry({ symbolId: 1, shortName: '上证指数', latestPrice: { latestPrice: 3301.456, preClose: 3290, change: 11.456, changeRatio: 0.348 } }), 0)
     expect(item).toMatchObject({ name: '上证指数', value: '3301.45', change: '+11.45', rate: '+0.34%', trend: 'up', icon: UP_ICON, animClass: '' })
   })
 
   it('computes change and ratio from flat fields', () => {
-    const item = toIndexRollItem({ symbolId: 2, name: 'X', latestPrice: 95, preClose: 100 }, 1)
+    const item = toIndexRollItem(entry({ symbolId: 2, name: 'X', latestPrice: 95, preClose: 100 }), 1)
     expect(item).toMatchObject({ value: '95.00', change: '-5.00', rate: '-5.00%', trend: 'down', icon: DOWN_ICON })
   })
 
@@ -121,19 +129,19 @@ describe('toIndexRollItem', () => {
     [{ change: -0.14, changeRatio: -0.004226 }, '-0.14', '-0.00%'],
     [{ change: 0, changeRatio: -0.004226 }, '0.00', '-0.00%'],
   ])('a small fall %j points down', (quote, change, rate) => {
-    const item = toIndexRollItem({ symbolId: 4, name: 'Y', latestPrice: { latestPrice: 3312.4, preClose: 3312.54, ...quote } }, 3)
+    const item = toIndexRollItem(entry({ symbolId: 4, name: 'Y', latestPrice: { latestPrice: 3312.4, preClose: 3312.54, ...quote } }), 3)
     expect(item).toMatchObject({ change, rate, trend: 'down', icon: DOWN_ICON })
   })
 
   it('names a nameless entry by its position and shows -- without a price', () => {
-    const item = toIndexRollItem({ symbolId: 3 }, 2)
+    const item = toIndexRollItem(entry({ symbolId: 3 }), 2)
     expect(item).toMatchObject({ name: '热门指数3', value: '--', change: '0.00', rate: '0.00%', trend: 'up' })
   })
 })
 
 describe('diffIndexRoll', () => {
-  const a = toIndexRollItem({ symbolId: 1, name: 'A', price: 10, preClose: 9 }, 0)
-  const b = toIndexRollItem({ symbolId: 2, name: 'B', price: 20, preClose: 21 }, 1)
+  const a = toIndexRollItem(entry({ symbolId: 1, name: 'A', price: 10, preClose: 9 }), 0)
+  const b = toIndexRollItem(entry({ symbolId: 2, name: 'B', price: 20, preClose: 21 }), 1)
 
   it('replaces on the first fetch without flashing', () => {
     expect(diffIndexRoll(null, [a, b])).toEqual({ replace: true, changed: new Map() })
@@ -144,8 +152,8 @@ describe('diffIndexRoll', () => {
   })
 
   it('notes a moved price with the entry\'s increase, else the tick direction', () => {
-    const a2 = toIndexRollItem({ symbolId: 1, name: 'A', price: 10.5, preClose: 9, increase: 1.5 }, 0)
-    const b2 = toIndexRollItem({ symbolId: 2, name: 'B', price: 20.5, preClose: 21 }, 1)
+    const a2 = toIndexRollItem(entry({ symbolId: 1, name: 'A', price: 10.5, preClose: 9, increase: 1.5 }), 0)
+    const b2 = toIndexRollItem(entry({ symbolId: 2, name: 'B', price: 20.5, preClose: 21 }), 1)
     const diff = diffIndexRoll([a, b], [a2, b2])
     expect(diff.replace).toBe(true)
     expect(diff.changed).toEqual(new Map([['1', 1.5], ['2', 1]]))

@@ -1,96 +1,84 @@
-// Quote records of the home's metal cards and index roll: how a server entry or a pushed tick
-// becomes a card or roll item, and what a pushed row is to them. No Vue, no platform.
+// The home's metal cards and index roll: how a decoded quote or a pushed tick moves a card or
+// roll item, and what a pushed row is to them. No Vue, no platform.
 import {
-  cardQuoteFigures,
-  homeQuoteKey,
-  quoteTimeText,
-  readIncomingQuote,
-  recordPrice,
-  rollComparePrice,
-  rollEntryFigures,
-  rollEntryName,
-  rollItemFigures,
-  sentIncrease,
-  type QuoteRecord,
-} from '@/api/market-quotes'
+  DOWN_ICON,
+  UP_ICON,
+  decodeQuoteEntry,
+  entryName,
+  symbolIdText,
+  type IndexRollItem,
+  type MetalCard,
+  type QuoteEntry,
+  type QuoteIdentity,
+  type RollFigures,
+} from '@/api/home-quotes'
+import { homeQuoteKey } from '@/api/market-quotes'
 import { parseBeijing } from '@/utils/market-clock'
 import type { PricePushRow, PushedQuote } from '@/utils/price-push'
 import { cutText, exactMinus, exactRatio, formatSignedPercent, formatSignedText } from './home-format'
 
-export { homeQuoteKey, type QuoteRecord }
-
-/** One metal card: the server's record merged with later pushes, plus its display fields. */
-export interface MetalCard extends QuoteRecord {
-  price?: string
-  increase?: string
-  increaseRatio?: string
-  increaseRaw?: number
-  increaseRatioRaw?: number
-  latestTime?: string
-  uniqueSymbol?: string
-}
-
-export interface IndexRollItem extends QuoteRecord {
-  symbolId?: number | string
-  name: string
-  value: string
-  change: string
-  rate: string
-  trend: 'up' | 'down'
-  icon: string
-  animClass: string
-}
-
-export const UP_ICON = '/static/image/img/upico.png'
-export const DOWN_ICON = '/static/image/img/down.png'
-
+export { DOWN_ICON, UP_ICON, homeQuoteKey, type IndexRollItem, type MetalCard, type QuoteEntry }
 
 /** Metal prices: 3 decimals below 100 yuan a gram, 2 from 100 up; cut, never rounded. */
 export function metalPriceText(price: number): string {
   return cutText(price, price < 100 ? 3 : 2, '0.00')
 }
 
-/** Merges an incoming quote (a server entry or a pushed record) into a card. */
-export function mergeMetalQuote(incoming: QuoteRecord, card: MetalCard = {}): MetalCard {
-  const merged: QuoteRecord = { ...card, ...incoming }
-  const read = readIncomingQuote(incoming, card)
-  const { price, preClose } = read
-  const change = read.changeSent || price === undefined || preClose === undefined ? read.change : exactMinus(price, preClose)
-  const ratio =
-    read.ratioSent || change === undefined || preClose === undefined || preClose === 0 ? read.ratio : exactRatio(change, preClose)
-  return cardWith(merged, card, { price, change, ratio, time: read.time })
+/** The change of a price against its previous close, exactly; null unless both are there. */
+function changeOf(price: number | null | undefined, preClose: number | null | undefined): number | null {
+  return price != null && preClose != null ? exactMinus(price, preClose) : null
 }
 
-/** The figures a quote brings to a card or a roll item, each read or worked out already. */
-interface QuoteFigures {
-  price: number | undefined
-  change: number | undefined
-  ratio: number | undefined
+/** The ratio of a change to its previous close, exactly; null without both or at a close of 0. */
+function ratioOf(change: number | null, preClose: number | null): number | null {
+  return change !== null && preClose !== null && preClose !== 0 ? exactRatio(change, preClose) : null
 }
 
-/** A card of the merged fields with the display texts of the figures; the card's own texts where a figure is missing. */
-function cardWith(merged: QuoteRecord, card: MetalCard, figures: QuoteFigures & { time: string }): MetalCard {
-  const { price, change, ratio } = figures
+/** The figures a quote brings to a card, each read or worked out already; null where none. */
+interface CardFigures {
+  price: number | null
+  preClose: number | null
+  change: number | null
+  ratio: number | null
+  time: string
+}
+
+/** A card of the given identity and figures with their shown texts; the card's own where a figure is missing. */
+function cardWith(identity: Omit<QuoteIdentity, 'latestTime'>, card: MetalCard | undefined, figures: CardFigures): MetalCard {
+  const { price, preClose, change, ratio } = figures
   return {
-    ...merged,
+    ...identity,
     latestTime: figures.time,
-    uniqueSymbol: homeQuoteKey(merged),
-    price: price !== undefined ? metalPriceText(price) : card.price || '0.00',
-    increase: change !== undefined ? cutText(change, 2, '0.00') : card.increase || '0.00',
-    increaseRatio: ratio !== undefined ? cutText(ratio, 2, '0.00') : card.increaseRatio || '0.00',
-    increaseRaw: change ?? (typeof card.increaseRaw === 'number' ? card.increaseRaw : 0),
-    increaseRatioRaw: ratio ?? (typeof card.increaseRatioRaw === 'number' ? card.increaseRatioRaw : 0),
+    priceValue: price,
+    preClose,
+    price: price !== null ? metalPriceText(price) : card?.price || '0.00',
+    increase: change !== null ? cutText(change, 2, '0.00') : card?.increase || '0.00',
+    increaseRatio: ratio !== null ? cutText(ratio, 2, '0.00') : card?.increaseRatio || '0.00',
+    increaseRaw: change ?? card?.increaseRaw ?? 0,
+    increaseRatioRaw: ratio ?? card?.increaseRatioRaw ?? 0,
   }
 }
 
-/** The change of a price against its previous close, exactly; undefined unless both are there. */
-function changeOf(price: number | undefined, preClose: number | undefined): number | undefined {
-  return price !== undefined && preClose !== undefined ? exactMinus(price, preClose) : undefined
-}
-
-/** The ratio of a change to its previous close, exactly; undefined without both or at a close of 0. */
-function ratioOf(change: number | undefined, preClose: number | undefined): number | undefined {
-  return change !== undefined && preClose !== undefined && preClose !== 0 ? exactRatio(change, preClose) : undefined
+/**
+ * A card after a quote (a hot-list entry or a pushed object row): the quote's figures, else the
+ * card's; a change not sent is worked out from price and close, a ratio not sent from the change.
+ */
+export function mergeMetalQuote(entry: QuoteEntry, card?: MetalCard): MetalCard {
+  const price = entry.price ?? card?.priceValue ?? null
+  const preClose = entry.preClose ?? card?.preClose ?? null
+  const change = entry.change ?? changeOf(price, preClose) ?? card?.increaseRaw ?? null
+  const ratio = entry.ratio ?? ratioOf(change, preClose) ?? card?.increaseRatioRaw ?? null
+  const identity: Omit<QuoteIdentity, 'latestTime'> = {
+    symbolId: entry.symbolId ?? card?.symbolId ?? null,
+    uniqueSymbol: entry.uniqueSymbol || card?.uniqueSymbol || entry.key,
+    code: entry.code || card?.code || '',
+    symbolCode: entry.symbolCode || card?.symbolCode || '',
+    shortName: entry.shortName || card?.shortName || '',
+    name: entry.name || card?.name || '',
+    symbolName: entry.symbolName || card?.symbolName || '',
+    assetType: entry.assetType ?? card?.assetType ?? null,
+  }
+  return cardWith(identity, card, { price, preClose, change, ratio, time: entry.latestTime || card?.latestTime || '' })
 }
 
 /**
@@ -98,28 +86,23 @@ function ratioOf(change: number | undefined, preClose: number | undefined): numb
  * the change worked out from price and close, else the card's.
  */
 export function mergePushedQuote(quote: PushedQuote, card: MetalCard): MetalCard {
-  const own = cardQuoteFigures(card)
-  const price = quote.latestPrice ?? own.price
-  const preClose = quote.preClose ?? own.preClose
-  const change = changeOf(price, preClose) ?? own.change
+  const price = quote.latestPrice ?? card.priceValue
+  const preClose = quote.preClose ?? card.preClose
+  const change = changeOf(price, preClose) ?? card.increaseRaw
   const ratio = quote.changeRatio ?? ratioOf(change, preClose)
-  const merged: QuoteRecord = { ...card, preClose: preClose ?? card.preClose }
-  if (quote.priceType !== undefined) merged.priceType = quote.priceType
-  return cardWith(merged, card, { price, change, ratio, time: quote.latestTime ?? '' })
+  return cardWith(card, card, { price, preClose, change, ratio, time: quote.latestTime ?? card.latestTime })
 }
 
 /** The sign of the day's change of a card: the change, else the ratio, else 0. */
 export function quoteDirection(card: MetalCard | undefined): number {
   if (!card) return 0
-  if (typeof card.increaseRaw === 'number' && Number.isFinite(card.increaseRaw) && card.increaseRaw !== 0) return card.increaseRaw
-  if (typeof card.increaseRatioRaw === 'number' && Number.isFinite(card.increaseRatioRaw) && card.increaseRatioRaw !== 0) {
-    return card.increaseRatioRaw
-  }
+  if (Number.isFinite(card.increaseRaw) && card.increaseRaw !== 0) return card.increaseRaw
+  if (Number.isFinite(card.increaseRatioRaw) && card.increaseRatioRaw !== 0) return card.increaseRatioRaw
   return 0
 }
 
 /** 1 gold, 2 silver, 3 platinum, from the name (or the silver symbol id). */
-export function metalTypeOfQuoteCard(card: QuoteRecord | undefined): 1 | 2 | 3 {
+export function metalTypeOfQuoteCard(card: Partial<Pick<MetalCard, 'shortName' | 'name' | 'symbolName' | 'symbolId'>> | undefined): 1 | 2 | 3 {
   const name = String(card?.shortName || card?.name || card?.symbolName || '').toLowerCase()
   if (name.includes('白银') || name.includes('silver') || Number(card?.symbolId) === 1032769) return 2
   if (name.includes('铂金') || name.includes('platinum')) return 3
@@ -127,45 +110,52 @@ export function metalTypeOfQuoteCard(card: QuoteRecord | undefined): 1 | 2 | 3 {
 }
 
 /** One entry of the hot index list as a roll item. */
-export function toIndexRollItem(entry: QuoteRecord, position: number): IndexRollItem {
-  const sent = rollEntryFigures(entry)
-  const { price, preClose } = sent
-  const change = sent.change ?? changeOf(price, preClose)
-  const ratio = sent.ratio ?? ratioOf(change, preClose)
-  return rollItemWith(entry, position, { price, change, ratio })
+export function toIndexRollItem(entry: QuoteEntry, position: number): IndexRollItem {
+  const { price, preClose } = entry
+  const change = entry.change ?? changeOf(price, preClose)
+  const ratio = entry.ratio ?? ratioOf(change, preClose)
+  const name = entryName(entry) || `热门指数${position + 1}`
+  return rollItemWith({ symbolId: entry.symbolId, name, animClass: '', increase: entry.increase }, { price, preClose, change, ratio })
 }
 
-/** A roll item of the entry's fields with the display texts of the figures. */
-function rollItemWith(entry: QuoteRecord, position: number, { price, change, ratio }: QuoteFigures): IndexRollItem {
+/** A roll item of the given identity with the figures and their shown texts. */
+function rollItemWith(identity: Pick<IndexRollItem, 'symbolId' | 'name' | 'animClass' | 'increase'>, figures: RollFigures): IndexRollItem {
+  const { price, change, ratio } = figures
   // The change carries the sign when a ratio was rounded to 0 on its way (a -0.14 point move).
-  const trend: 'up' | 'down' = (change !== undefined && change !== 0 ? change : (ratio ?? 0)) < 0 ? 'down' : 'up'
-  const name = rollEntryName(entry) || `热门指数${position + 1}`
+  const trend: 'up' | 'down' = (change !== null && change !== 0 ? change : (ratio ?? 0)) < 0 ? 'down' : 'up'
   return {
-    ...entry,
-    symbolId: entry.symbolId as IndexRollItem['symbolId'],
-    name,
-    value: price !== undefined ? cutText(price, 2, '--') : '--',
+    ...identity,
+    value: price !== null ? cutText(price, 2, '--') : '--',
     change: formatSignedText(change ?? 0),
     rate: formatSignedPercent(ratio ?? 0),
     trend,
     icon: trend === 'down' ? DOWN_ICON : UP_ICON,
-    animClass: typeof entry.animClass === 'string' ? entry.animClass : '',
+    figures,
   }
 }
 
 /**
  * A roll item after a pushed row of values: the pushed price and close, else the item's own;
- * the change from both when both came, else the item's; the pushed ratio, else the item's, else
- * worked out. The item keeps the pushed price as its own.
+ * the change from both when both came, else the item's; the pushed ratio, else worked out, else
+ * the item's.
  */
-export function rollItemAfterTick(item: IndexRollItem, quote: PushedQuote, position: number): IndexRollItem {
-  const own = rollItemFigures(item)
+export function rollItemAfterTick(item: IndexRollItem, quote: PushedQuote): IndexRollItem {
+  const own = item.figures
   const price = quote.latestPrice ?? own.price
   const preClose = quote.preClose ?? own.preClose
   const change = changeOf(quote.latestPrice, quote.preClose) ?? own.change ?? changeOf(price, preClose)
-  const ratio = quote.changeRatio ?? own.ratio ?? ratioOf(change, preClose)
-  const entry: QuoteRecord = quote.latestPrice === undefined ? item : { ...item, price: quote.latestPrice }
-  return rollItemWith(entry, position, { price, change, ratio })
+  const ratio = quote.changeRatio ?? ratioOf(change, preClose) ?? own.ratio
+  return rollItemWith(item, { price, preClose, change, ratio })
+}
+
+/** A roll item after a pushed object row: its figures, else the item's; what neither has is worked out. */
+export function rollItemAfterEntry(item: IndexRollItem, entry: QuoteEntry): IndexRollItem {
+  const own = item.figures
+  const price = entry.price ?? own.price
+  const preClose = entry.preClose ?? own.preClose
+  const change = entry.change ?? own.change ?? changeOf(price, preClose)
+  const ratio = entry.ratio ?? own.ratio ?? ratioOf(change, preClose)
+  return rollItemWith({ ...item, increase: entry.increase ?? item.increase }, { price, preClose, change, ratio })
 }
 
 const ROLL_TEXT_FIELDS = ['symbolId', 'name', 'value', 'change', 'rate', 'trend', 'icon'] as const
@@ -186,11 +176,11 @@ export function diffIndexRoll(previous: readonly IndexRollItem[] | null, next: r
   const before = new Map((previous ?? []).map((item) => [idText(item), item]))
   for (const item of next) {
     const old = before.get(idText(item))
-    if (!old || item.symbolId === undefined || item.symbolId === null) continue
-    const a = rollComparePrice(old)
-    const b = rollComparePrice(item)
-    if (a === undefined || b === undefined || a === b) continue
-    changed.set(idText(item), sentIncrease(item) ?? (b > a ? 1 : -1))
+    if (!old || item.symbolId === null) continue
+    const a = old.figures.price
+    const b = item.figures.price
+    if (a === null || b === null || a === b) continue
+    changed.set(idText(item), item.increase ?? (b > a ? 1 : -1))
   }
   const replace =
     previous === null ||
@@ -205,6 +195,8 @@ export function diffIndexRoll(previous: readonly IndexRollItem[] | null, next: r
 /** What a pushed row is to the cards and the roll: how it is matched, its time, price and change. */
 export interface PushedTick {
   readonly row: PricePushRow
+  /** An object row's quote, decoded; null for a row of values. */
+  readonly entry: QuoteEntry | null
   /** Epoch ms of the tick, NaN when it has no readable time. */
   readonly time: number
   readonly price: number | undefined
@@ -212,14 +204,14 @@ export interface PushedTick {
   readonly increase: number | undefined
 }
 
-/** A pushed row as a tick: a row of values by its decoded quote, an object row by its fields. */
+/** A pushed row as a tick: a row of values by its decoded quote, an object row by its decoded fields. */
 export function pushedTick(row: PricePushRow): PushedTick {
   if (row.kind === 'object') {
-    const fields = row.fields
-    return { row, time: quoteTime(fields), price: recordPrice(fields), increase: sentIncrease(fields) }
+    const entry = decodeQuoteEntry(row.fields)
+    return { row, entry, time: timeOf(entry.latestTime), price: entry.price ?? undefined, increase: entry.increase ?? undefined }
   }
   const { latestTime, latestPrice, preClose } = row.quote
-  return { row, time: latestTime ? parseBeijing(latestTime) : NaN, price: latestPrice, increase: changeOf(latestPrice, preClose) }
+  return { row, entry: null, time: timeOf(latestTime), price: latestPrice, increase: changeOf(latestPrice, preClose) ?? undefined }
 }
 
 /** The keys a row is found by: its quote key (an object row's own fields) and its symbol id; empty keys left out. */
@@ -237,18 +229,21 @@ export function indexPushedTicks(rows: readonly PricePushRow[]): Map<string, Pus
   return byKey
 }
 
-/** A card after a tick: an object row merged field by field, a row of values by its quote. */
+/** A card after a tick: an object row by its decoded quote, a row of values by its values. */
 export function mergeTick(tick: PushedTick, card: MetalCard): MetalCard {
-  return tick.row.kind === 'object' ? mergeMetalQuote(tick.row.fields, card) : mergePushedQuote(tick.row.quote, card)
+  return tick.entry ? mergeMetalQuote(tick.entry, card) : mergePushedQuote(tick.row.quote, card)
 }
 
-/** A roll item after a tick, rebuilt by the same rules as a fetched one. */
-export function rollItemAfter(tick: PushedTick, item: IndexRollItem, position: number): IndexRollItem {
-  return tick.row.kind === 'object' ? toIndexRollItem({ ...item, ...tick.row.fields }, position) : rollItemAfterTick(item, tick.row.quote, position)
+/** A roll item after a tick; it keeps its name, symbol and flash. */
+export function rollItemAfter(tick: PushedTick, item: IndexRollItem): IndexRollItem {
+  return tick.entry ? rollItemAfterEntry(item, tick.entry) : rollItemAfterTick(item, tick.row.quote)
 }
 
-/** The time of a quote (its own, else its nested quote's) in epoch ms, NaN when unreadable. */
-export function quoteTime(record: QuoteRecord | undefined): number {
-  const time = quoteTimeText(record)
-  return time ? parseBeijing(time) : NaN
-}
+/** A Beijing date-time text in epoch ms, NaN when there is none or it is unreadable. */
+const timeOf = (time: string | undefined): number => (time ? parseBeijing(time) : NaN)
+
+/** The time of a card's price in epoch ms, NaN when unreadable. */
+export const quoteTime = (card: MetalCard): number => timeOf(card.latestTime)
+
+/** A card's or roll item's symbol id as trimmed text; "" when it has none. */
+export const shownSymbolId = (shown: MetalCard | IndexRollItem): string => symbolIdText(shown.symbolId)

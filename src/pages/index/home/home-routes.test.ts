@@ -3,7 +3,7 @@ import type { HomeFundRow } from './home-assets'
 import type { IndexRollItem, MetalCard } from './home-quotes'
 import { fundRoute, indexRoute, metalRoute, searchRoute } from './home-routes'
 
-const roll = (fields: Partial<IndexRollItem>): IndexRollItem => ({ name: '上证指数', value: '', change: '', rate: '', trend: 'up', icon: '', animClass: '', ...fields })
+const roll = (fields: Partial<IndexRollItem>): IndexRollItem => ({ symbolId: null, name: '上证指数', value: '', change: '', rate: '', trend: 'up', icon: '', animClass: '', figures: { price: null, preClose: null, change: null, ratio: null }, increase: null, ...fields })
 const fund = (fields: Record<string, unknown>) => fields as unknown as HomeFundRow
 
 describe('home routes', () => {

@@ -4,7 +4,6 @@ import { clearTimer, getStorageSync, now, setStorageSync, setTimer, type TimerId
 import type { BookView } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
 import type { AssetSummary, HomeFundRow } from './home-assets'
-import type { IndexRollItem, MetalCard } from './home-quotes'
 
 const CACHE_WRITE_DELAY_MS = 80
 // Price pushes come several times a second; their cache write waits for a quiet moment, so a
@@ -15,8 +14,9 @@ export const homeCacheKey = (userKey: string) => 'home_page_cache_v1_' + userKey
 
 /** The page cache as storage may hold it: each field is checked before it is used. */
 export interface StoredHomeCache {
-  topSymbols?: MetalCard[]
-  marketList?: IndexRollItem[]
+  /** Metal cards and the index roll, decoded by their api readers (this form or an older one). */
+  topSymbols?: unknown
+  marketList?: unknown
   fundList?: HomeFundRow[]
   assetSummary?: Partial<AssetSummary>
   homeBookList?: BookView[]

@@ -3,10 +3,10 @@
 import { ref } from 'vue'
 import { usePageTimer, type TimerId } from '@/platform'
 import type { getMarketHotIndex } from '@/api/catalogue'
-import { quoteEntriesOf } from '@/api/market-quotes'
+import { decodeQuoteEntries, decodeStoredMetalCards, decodeStoredRollItems } from '@/api/home-quotes'
 import { isReadableReply } from '@/api/reply'
 import { usePricePush, type PricePush } from '@/utils/price-push'
-import { diffIndexRoll, mergeMetalQuote, toIndexRollItem, type IndexRollItem, type MetalCard } from './home-quotes'
+import { diffIndexRoll, mergeMetalQuote, shownSymbolId, toIndexRollItem, type IndexRollItem, type MetalCard } from './home-quotes'
 import { applyPricePush, createPushMemory, rememberCards, rememberRoll } from './home-price-push'
 import { logFailure } from './home-failure'
 import { homeRequest } from './home-first-requests'
@@ -50,7 +50,7 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
   }
 
   function setRollClass(symbolId: string, cls: FlashClass): void {
-    marketList.value = marketList.value.map((item) => (String(item.symbolId ?? '').trim() === symbolId ? { ...item, animClass: cls } : item))
+    marketList.value = marketList.value.map((item) => (shownSymbolId(item) === symbolId ? { ...item, animClass: cls } : item))
   }
 
   function flashRoll(symbolId: string, direction: number): void {
@@ -77,8 +77,8 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
       const reply = await homeRequest('metals')
       // A refusal (its message shown already) or a body that is not JSON keeps the cards.
       if (!isReadableReply(reply)) return
-      const entries = quoteEntriesOf(reply)
-      topSymbols.value = entries.slice(0, 2).map((entry) => mergeMetalQuote(entry, {}))
+      const entries = decodeQuoteEntries(reply)
+      topSymbols.value = entries.slice(0, 2).map((entry) => mergeMetalQuote(entry))
       rememberCards(memory, topSymbols.value)
       save()
     } catch (err) {
@@ -91,7 +91,7 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
     try {
       const reply = await pending
       if (!isReadableReply(reply)) return
-      const items = quoteEntriesOf(reply).map((entry, i) => toIndexRollItem(entry, i))
+      const items = decodeQuoteEntries(reply).map((entry, i) => toIndexRollItem(entry, i))
       const previous = lastFetchedRoll
       const diff = diffIndexRoll(previous, items)
       lastFetchedRoll = items
@@ -148,13 +148,15 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
   }
 
   function restoreQuotes(cached: StoredHomeCache): void {
-    if (Array.isArray(cached.topSymbols) && cached.topSymbols.length) {
-      topSymbols.value = cached.topSymbols
-      rememberCards(memory, topSymbols.value)
+    const cards = decodeStoredMetalCards(cached.topSymbols)
+    if (cards.length) {
+      topSymbols.value = cards
+      rememberCards(memory, cards)
     }
-    if (Array.isArray(cached.marketList) && cached.marketList.length) {
-      marketList.value = cached.marketList.map((item) => ({ ...item, animClass: '' }))
-      rememberRoll(memory, marketList.value)
+    const roll = decodeStoredRollItems(cached.marketList)
+    if (roll.length) {
+      marketList.value = roll
+      rememberRoll(memory, roll)
     }
   }
 
