@@ -1,6 +1,6 @@
 // The readers the fund detail's chart and table replies share.
-import { numeric } from './read'
+import { numericOrNull } from './read'
 
 /** A figure as the tables read it: numbers and texts that are one number; anything else, null and blanks too, is none. */
-export const chartFigure = (v: unknown): number | null => numeric(v) ?? null
+export const chartFigure = numericOrNull
 

@@ -2,7 +2,7 @@
 // (`Asset/symbol/{id}`), the symbol record it shows, and the related index ids it carries.
 import type { SymbolDetail } from './fund'
 import { readHoldings } from './holdings'
-import { asRecord, isFilled, numeric, safeInteger, text } from './read'
+import { asRecord, isFilled, numeric, numericOrNull, safeInteger, text } from './read'
 
 /** One holding row of the symbol, decoded: ids as numbers and as sent, figures as numbers. */
 export interface DetailRow {
@@ -35,7 +35,7 @@ export interface DetailRow {
 }
 
 const figure = (v: unknown): number | null => numeric(v, { empty: 0 }) ?? null
-const idOf = (v: unknown): number | null => numeric(v) ?? null
+const idOf = numericOrNull
 const sentText = (v: unknown): string => (isFilled(v) ? text(v) : '')
 
 /** Decodes one holding row of the symbol. */

@@ -1,9 +1,9 @@
 // The field readers the metal saving replies share: numbers sent as text, the two spellings of
 // the metal field, and option values sent as number or text.
-import { firstGiven, numeric } from './read'
+import { firstGiven, numericOrNull } from './read'
 
 /** A number the server may send as numeric text; null when it is missing, blank or no number. */
-export const amountOf = (v: unknown): number | null => numeric(v) ?? null
+export const amountOf = numericOrNull
 
 /** The metal a reply names under either spelling of the field; null when it names none. */
 export const metalOf = (f: { metalType?: unknown; MetalType?: unknown }): number | null => amountOf(firstGiven(f.metalType, f.MetalType))

@@ -1,6 +1,6 @@
 // Replies of the metal price service and the gold capital-flow overview. Every number may come as
 // a number or as numeric text; the price bars and ticks are decoded here into numbers.
-import { numeric, objectsOf, text } from './read'
+import { numericOrNull, objectsOf, text } from './read'
 
 import { asRecord, safeInteger, sentNumber, stringOr } from './read'
 
@@ -82,7 +82,7 @@ export interface CapitalFlowOverview {
 // ------------------------------------------------------------------------------- decoded
 
 /** A price the server may send as numeric text; null when missing, blank or no number. */
-const priceOf = (v: unknown): number | null => numeric(v) ?? null
+const priceOf = numericOrNull
 
 /** A daily or minute bar: `at` is its trade date or Beijing start time as sent, '' when none. */
 export interface PriceBar {

@@ -1,7 +1,7 @@
 // Replies of the screenshot imports: the recognition channel, recognised holdings rows and
 // trades, and the answers of the writes that store them, as the server sends them and as the
 // import screens read them once decoded here.
-import { asRecord, firstFilled, firstText, isFilled, isGiven, listOf, numberOr, numeric, objectsOf, recordOf, replyList, safeInteger, text } from './read'
+import { asRecord, firstFilled, firstText, isFilled, isGiven, listOf, numberOr, numericOrNull, objectsOf, recordOf, replyList, safeInteger, text } from './read'
 
 /** `Asset/ocr/config`: the channel under data.provider (older services: at the top). */
 export interface OcrConfigAnswer {
@@ -156,7 +156,7 @@ export interface OcrTrade {
 }
 
 /** A figure: numbers and texts that are one number; null for anything else (not sent, blank, no number). */
-const sentFigure = (v: unknown): number | null => numeric(v) ?? null
+const sentFigure = numericOrNull
 
 /** Decodes one recognised trade (a decoded trade decodes to itself). */
 export function decodeOcrTrade(raw: unknown): OcrTrade {

@@ -1,5 +1,5 @@
 // Replies of the regular-investment plans and of fund conversions.
-import { asRecord, firstGiven, isGiven, numeric, text } from './read'
+import { asRecord, firstGiven, isGiven, numeric, numericOrNull, text } from './read'
 
 /** `DcaPlan`: one plan of a fund as the plan list gives it; the server's other fields pass through. */
 export interface DcaPlan {
@@ -94,7 +94,7 @@ export interface FundConversionAnswer {
 
 // ------------------------------------------------------------------------------- decoded
 
-const numberOf = (v: unknown): number | null => numeric(v) ?? null
+const numberOf = numericOrNull
 
 /** A plan as the plan tab uses it, its aliases folded: numbers null and texts '' when left out. */
 export interface Plan {

@@ -105,6 +105,9 @@ export function numeric(v: unknown, options: { empty?: number } = {}): number | 
   return Number.isFinite(n) ? n : undefined
 }
 
+/** `numeric`'s reading as a closed field: null where the server sent no number. */
+export const numericOrNull = (v: unknown): number | null => numeric(v) ?? null
+
 /** The value when it is a finite number; nothing is converted. */
 export function finiteNumber(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined
