@@ -51,6 +51,8 @@ async function warmUp(lib: ChartKit): Promise<void> {
       { animation: false, grid, xAxis: x({ interval: () => true, fontSize: 10 }), yAxis: y({ fontSize: 10 }), graphic: [watermark], series: [line, { ...line, data: ['-', 2] }] },
       { animation: true, series: [{ type: 'pie', radius: ['40%', '75%'], silent: true, label: bare, stillShowZeroSum: true, data: [{ name: 'a', value: 1 }, { name: 'b', value: 2 }] }] },
     ]
+    // The instance is made in this task, each step drawn in one of its own.
+    await host.draw({ animation: false })
     for (const option of steps) {
       await nextTask()
       await host.draw(option)
