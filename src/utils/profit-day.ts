@@ -47,6 +47,3 @@ export function detailRows(items: readonly ProfitDayItem[], side: 'gain' | 'loss
   const scale = Math.max(1, ...rows.map((i) => Math.abs(i.changeAmount)))
   return rows.map((i) => entryOf(i, scale))
 }
-
-/** The medal colours of ranks 1 to 3. */
-export const MEDAL_COLOURS = ['#FFBE37', '#C7D1DD', '#FF944D'] as const

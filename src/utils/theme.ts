@@ -164,6 +164,10 @@ export const SHELL_SETS = Object.freeze({
   'light-white': { lightOnly: true },
   /** Always light, the bar is the warm page (fund settings, the metal holding edit). */
   'light-warm': { lightPageBackground: '#FAF7F7', lightNavBackground: '#FAF7F7', lightOnly: true },
+  /** Quote lists on a cool grey (the index list, the US night session). */
+  quotes: { lightPageBackground: '#F4F5F7' },
+  /** An index or sector quote on a warm grey. */
+  quote: { lightPageBackground: '#f8f5f2' },
 } satisfies Record<string, Readonly<SkinThemeOptions>>)
 
 /** A role of `SHELL_SETS`. */

@@ -36,7 +36,7 @@ describe('grid', () => {
   ])('%j reads %s', (e, text) => expect(gridAmountText(e)).toBe(text))
 
   it('names 主力 and 超大单 by the server, keeping their colours', () => {
-    const s = orderSeries(record([size('main', { name: ' 机构 ' })]))
+    const s = orderSeries(record([size('main', { name: ' 机构 ' })]), { main: '#ff59dd', superLarge: '#d95b5b' })
     expect(s[0]).toEqual({ key: 'main', label: '机构净流入', short: '机构', colour: '#ff59dd' })
     expect(s[1].label).toBe('超大单净流入')
   })

@@ -10,17 +10,27 @@ export interface SeriesLook {
   colour: string
 }
 
-const SERIES: readonly SeriesLook[] = [
-  { key: 'main', label: '主力净流入', short: '主力', colour: '#ff59dd' },
-  { key: 'superLarge', label: '超大单净流入', short: '超大', colour: '#d95b5b' },
-  { key: 'large', label: '大单净流入', short: '大单', colour: '#ff4545' },
-  { key: 'medium', label: '中单净流入', short: '中单', colour: '#ffc14b' },
-  { key: 'small', label: '小单净流入', short: '小单', colour: '#92d8ff' },
+const SERIES: ReadonlyArray<Omit<SeriesLook, 'colour'>> = [
+  { key: 'main', label: '主力净流入', short: '主力' },
+  { key: 'superLarge', label: '超大单净流入', short: '超大' },
+  { key: 'large', label: '大单净流入', short: '大单' },
+  { key: 'medium', label: '中单净流入', short: '中单' },
+  { key: 'small', label: '小单净流入', short: '小单' },
 ]
 
-/** The five series; 主力 and 超大单 take the name the server gives them. */
-export function orderSeries(record: MarketOrderFlows | null): SeriesLook[] {
-  return SERIES.map((s) => {
+/** The theme variables of the five series' colours. */
+export const SERIES_COLOURS: Readonly<Record<OrderSizeKey, string>> = {
+  main: '--cf-series-main',
+  superLarge: '--cf-series-super-large',
+  large: '--cf-series-large',
+  medium: '--cf-series-medium',
+  small: '--cf-series-small',
+}
+
+/** The five series in the given colours (by size); 主力 and 超大单 take the name the server gives them. */
+export function orderSeries(record: MarketOrderFlows | null, colours: Readonly<Partial<Record<OrderSizeKey, string>>> = {}): SeriesLook[] {
+  return SERIES.map((base) => {
+    const s = { ...base, colour: colours[base.key] ?? '' }
     if (s.key !== 'main' && s.key !== 'superLarge') return s
     const name = (record?.sizes[s.key]?.name || record?.items.find((i) => i.type === s.key)?.name || '').trim()
     return name ? { ...s, label: `${name}净流入`, short: name } : s
@@ -107,11 +117,17 @@ export const PIE_RADIUS = 88
 
 type PieSize = 'superLarge' | 'large' | 'medium' | 'small'
 const SIZE_NAMES: Record<PieSize, string> = { superLarge: '超大单', large: '大单', medium: '中单', small: '小单' }
-const COLOURS: Record<PieSize, { in: string; out: string }> = {
-  superLarge: { in: '#8f0000', out: '#006100' },
-  large: { in: '#c70000', out: '#078b08' },
-  medium: { in: '#ff383d', out: '#22bd28' },
-  small: { in: '#ff777c', out: '#65e36d' },
+export type PieColourKey = `${PieSize}${'In' | 'Out'}`
+/** The theme variables of the wedges' colours: inflows red, outflows green. */
+export const PIE_COLOURS: Readonly<Record<PieColourKey, string>> = {
+  superLargeIn: '--cf-pie-super-large-in',
+  superLargeOut: '--cf-pie-super-large-out',
+  largeIn: '--cf-pie-large-in',
+  largeOut: '--cf-pie-large-out',
+  mediumIn: '--cf-pie-medium-in',
+  mediumOut: '--cf-pie-medium-out',
+  smallIn: '--cf-pie-small-in',
+  smallOut: '--cf-pie-small-out',
 }
 const LABEL_Y: Record<PieSize, number> = { superLarge: 18, large: 62, medium: 146, small: 207 }
 const SEGMENTS: ReadonlyArray<[PieSize, 'in' | 'out']> = [
@@ -132,8 +148,8 @@ export interface PieSegment {
   anchor: { x: number; y: number }
 }
 
-/** The wedges and their labelled connectors for a stage `width` px wide; none without any value. */
-export function buildOrderFlowPie(record: MarketOrderFlows | null, width: number): PieSegment[] {
+/** The wedges (in the given colours) and their labelled connectors for a stage `width` px wide; none without any value. */
+export function buildOrderFlowPie(record: MarketOrderFlows | null, width: number, colours: Readonly<Partial<Record<PieColourKey, string>>> = {}): PieSegment[] {
   if (!record) return []
   const raw = SEGMENTS.map(([size, dir]) => {
     const s = record.sizes[size]
@@ -158,7 +174,7 @@ export function buildOrderFlowPie(record: MarketOrderFlows | null, width: number
     const y = LABEL_Y[s.size]
     return {
       name: s.name,
-      colour: COLOURS[s.size][s.dir],
+      colour: colours[`${s.size}${s.dir === 'in' ? 'In' : 'Out'}`] ?? '',
       value: s.value,
       startAngle,
       endAngle: angle,

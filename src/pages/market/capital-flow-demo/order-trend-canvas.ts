@@ -3,28 +3,41 @@
 import type { OrderFlowTrendPoint } from '@/api/sector-flow'
 import { CHART_HEIGHT, PLOT, trendAxisLabel, trendScaleTop, trendX, trendY, type SeriesLook } from './order-panels'
 
-const BACKGROUND = '#0c1512'
-const GRID = 'rgba(160, 180, 175, 0.28)'
-const LABEL = '#7d8a86'
+/** The theme variables of the plot's colours, read at the canvas before each drawing. */
+export const TREND_COLOURS = {
+  background: '--cf-card',
+  grid: '--cf-chart-grid',
+  label: '--cf-text-dim',
+  pointer: '--cf-chart-pointer',
+} as const
 
-export function drawOrderFlowTrend(ctx: CanvasRenderingContext2D, width: number, points: readonly OrderFlowTrendPoint[], series: readonly SeriesLook[], selected: number): void {
+export type TrendColours = Record<keyof typeof TREND_COLOURS, string>
+
+export function drawOrderFlowTrend(
+  ctx: CanvasRenderingContext2D,
+  width: number,
+  points: readonly OrderFlowTrendPoint[],
+  series: readonly SeriesLook[],
+  selected: number,
+  colours: Readonly<TrendColours>,
+): void {
   const top = trendScaleTop(points)
   const right = width - PLOT.right
   ctx.clearRect(0, 0, width, CHART_HEIGHT)
-  ctx.fillStyle = BACKGROUND
+  ctx.fillStyle = colours.background
   ctx.fillRect(0, 0, width, CHART_HEIGHT)
   ctx.font = '10px sans-serif'
   ctx.textBaseline = 'middle'
   for (const v of [top, top / 2, 0, -top / 2, -top]) {
     const y = trendY(v, top)
-    ctx.strokeStyle = GRID
+    ctx.strokeStyle = colours.grid
     ctx.lineWidth = v === 0 ? 1 : 0.6
     ctx.setLineDash(v === 0 ? [] : [2, 2])
     ctx.beginPath()
     ctx.moveTo(PLOT.left, y)
     ctx.lineTo(right, y)
     ctx.stroke()
-    ctx.fillStyle = LABEL
+    ctx.fillStyle = colours.label
     // A label wider than the margin starts at the edge instead of being cut off there.
     const label = trendAxisLabel(v)
     const fits = ctx.measureText(label).width <= PLOT.left - 5
@@ -32,7 +45,7 @@ export function drawOrderFlowTrend(ctx: CanvasRenderingContext2D, width: number,
     ctx.fillText(label, fits ? PLOT.left - 5 : 0, y)
   }
   ctx.setLineDash([])
-  ctx.strokeStyle = GRID
+  ctx.strokeStyle = colours.grid
   ctx.lineWidth = 1
   ctx.beginPath()
   ctx.moveTo(PLOT.left, PLOT.top)
@@ -46,7 +59,7 @@ export function drawOrderFlowTrend(ctx: CanvasRenderingContext2D, width: number,
   ctx.lineTo(mid, PLOT.top + PLOT.height)
   ctx.stroke()
   ctx.setLineDash([])
-  ctx.fillStyle = LABEL
+  ctx.fillStyle = colours.label
   ctx.textBaseline = 'alphabetic'
   for (const [text, x, align] of [['09:30', PLOT.left, 'left'], ['11:30/13:00', mid, 'center'], ['15:00', right, 'right']] as const) {
     ctx.textAlign = align
@@ -56,7 +69,7 @@ export function drawOrderFlowTrend(ctx: CanvasRenderingContext2D, width: number,
   if (sel) {
     const x = trendX(sel.time, width)
     ctx.setLineDash([3, 3])
-    ctx.strokeStyle = 'rgba(220, 230, 226, 0.6)'
+    ctx.strokeStyle = colours.pointer
     ctx.beginPath()
     ctx.moveTo(x, PLOT.top)
     ctx.lineTo(x, PLOT.top + PLOT.height)
@@ -82,7 +95,7 @@ export function drawOrderFlowTrend(ctx: CanvasRenderingContext2D, width: number,
       ctx.fill()
     }
     if (sel) {
-      ctx.fillStyle = BACKGROUND
+      ctx.fillStyle = colours.background
       ctx.lineWidth = 1.2
       ctx.beginPath()
       ctx.arc(trendX(sel.time, width), trendY(sel.values[s.key], top), 3.5, 0, Math.PI * 2)

@@ -5,6 +5,7 @@ import { nextTick, type Ref } from 'vue'
 import { getSystemInfoSync, usePageTimer } from '@/platform'
 import { cancelFrame, requestFrame, type FrameId } from '@/platform/animation-frame'
 import { pixelRatio, queryLayoutAfterRender } from '@/platform/layout-query'
+import { themeColours } from '@/utils/chart-theme'
 import {
   buildFlowLinks,
   carrierIndices,
@@ -25,6 +26,18 @@ const MEASURE_RETRY_MS = 80
 const MEASURE_RETRIES = 8
 const FRAME_GAP_MS = 1000 / 30
 const SEGMENTS = 16
+
+// The theme variables of the links (a gradient from the leaving green to the arriving red, and a
+// plain green where a gradient cannot be made) and of the dots on either half.
+const FLOW_COLOURS = {
+  out: '--cf-link-out',
+  outMid: '--cf-link-out-mid',
+  inMid: '--cf-link-in-mid',
+  in: '--cf-link-in',
+  plain: '--cf-link-plain',
+  dotOut: '--cf-out',
+  dotIn: '--cf-in',
+} as const
 
 interface DrawnLink {
   id: string
@@ -59,6 +72,7 @@ export function useFlowCanvas(input: FlowCanvasInputs) {
   let redraw: ReturnType<typeof timers.timeout> | null = null
   let retries = 0
   let warned = false
+  let look: Record<keyof typeof FLOW_COLOURS, string> | null = null
 
   const windowWidth = (): number => getSystemInfoSync().windowWidth || 375
 
@@ -92,6 +106,7 @@ export function useFlowCanvas(input: FlowCanvasInputs) {
       ctx?.setTransform(ratio, 0, 0, ratio, 0, 0)
       return ctx
     }
+    if (input.stage.value) look = themeColours(input.stage.value, FLOW_COLOURS)
     lineCtx = contextOf(input.lineCanvas.value)
     dotCtx = contextOf(input.dotCanvas.value)
     await measureFlowNodes()
@@ -110,7 +125,7 @@ export function useFlowCanvas(input: FlowCanvasInputs) {
 
   function drawFlowLines(): void {
     const ctx = lineCtx
-    if (!ctx || width <= 0) {
+    if (!ctx || !look || width <= 0) {
       if (width <= 0) void measureFlowStage()
       return
     }
@@ -139,15 +154,15 @@ export function useFlowCanvas(input: FlowCanvasInputs) {
       let stroke: CanvasGradient | string
       try {
         const g = ctx.createLinearGradient(start.x * s, start.y, end.x * s, end.y)
-        g.addColorStop(0, 'rgba(53, 217, 158, .9)')
-        g.addColorStop(0.48, 'rgba(130, 185, 132, .6)')
-        g.addColorStop(0.58, 'rgba(225, 128, 97, .66)')
-        g.addColorStop(1, 'rgba(255, 78, 89, .9)')
+        g.addColorStop(0, look.out)
+        g.addColorStop(0.48, look.outMid)
+        g.addColorStop(0.58, look.inMid)
+        g.addColorStop(1, look.in)
         stroke = g
       } catch (err) {
         if (!warned) console.warn('资金流 Canvas 渐变不可用，使用纯色线条:', err)
         warned = true
-        stroke = 'rgba(53, 217, 158, .72)'
+        stroke = look.plain
       }
       ctx.strokeStyle = stroke
       for (const [lineWidth, alpha] of [
@@ -171,7 +186,7 @@ export function useFlowCanvas(input: FlowCanvasInputs) {
 
   function drawFlowParticles(nowMs: number): void {
     const ctx = dotCtx
-    if (!ctx || width <= 0) return
+    if (!ctx || !look || width <= 0) return
     ctx.clearRect(0, 0, width, input.height())
     if (input.stopped()) return
     const s = width / FRAME_WIDTH
@@ -180,7 +195,7 @@ export function useFlowCanvas(input: FlowCanvasInputs) {
         const u = particlePosition(p, nowMs)
         const at = cubicPoint(link.curve, u)
         ctx.globalAlpha = p.opacity
-        ctx.fillStyle = u < 0.54 ? '#39dca0' : '#ff5962'
+        ctx.fillStyle = u < 0.54 ? look.dotOut : look.dotIn
         ctx.beginPath()
         ctx.arc(at.x * s, at.y, Math.max(1.5, 0.82 * p.radius), 0, Math.PI * 2)
         ctx.fill()

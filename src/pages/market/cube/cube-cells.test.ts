@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { cubeChange, cubePrice, cubeSubtitle, cubeTint, cubeTone, spyGroup } from './cube-cells'
+import { cubeChange, cubePrice, cubeSubtitle, cubeTint, cubeTone, spyGroup, type CubeTints } from './cube-cells'
+
+const LIGHT: CubeTints = {
+  flat: '#F5F6F8',
+  rise: ['rgba(229, 86, 101, 0.08)', 'rgba(229, 86, 101, 0.16)', 'rgba(229, 86, 101, 0.26)'],
+  fall: ['rgba(32, 176, 131, 0.08)', 'rgba(32, 176, 131, 0.16)', 'rgba(32, 176, 131, 0.26)'],
+}
+const DARK: CubeTints = { ...LIGHT, flat: '#202125' }
 
 describe('cube cell', () => {
   it.each([
@@ -12,14 +19,14 @@ describe('cube cell', () => {
     [0, '#F5F6F8', '+0.00%', 'flat'],
     [undefined, '#F5F6F8', '--', 'flat'],
   ])('change %s: tint %s, text %s, %s', (rate, tint, text, tone) => {
-    expect(cubeTint(rate, false)).toBe(tint)
+    expect(cubeTint(rate, LIGHT)).toBe(tint)
     expect(cubeChange(rate)).toBe(text)
     expect(cubeTone(rate)).toBe(tone)
   })
 
   it('uses the dark neutral background in the dark skin', () => {
-    expect(cubeTint(0, true)).toBe('#202125')
-    expect(cubeTint(undefined, true)).toBe('#202125')
+    expect(cubeTint(0, DARK)).toBe('#202125')
+    expect(cubeTint(undefined, DARK)).toBe('#202125')
   })
 
   it.each([

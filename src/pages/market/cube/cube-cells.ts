@@ -23,18 +23,26 @@ export function cubeTone(rate: number | undefined): CubeTone {
   return rate > 0 ? 'rise' : 'fall'
 }
 
-/** The tint's opacity by the size of the change; 0 for the neutral background. */
-export function cubeTintAlpha(rate: number | undefined): number {
-  if (cubeTone(rate) === 'flat') return 0
-  const size = Math.abs(rate as number)
-  return size < 1 ? 0.08 : size < 3 ? 0.16 : 0.26
+/** The tints of a cell: the neutral one, and a rise and a fall tint for each of three sizes of change. */
+export interface CubeTints {
+  flat: string
+  rise: readonly [string, string, string]
+  fall: readonly [string, string, string]
 }
 
-/** The cell's background: a red or green tint by the change, else the skin's neutral colour. */
-export function cubeTint(rate: number | undefined, dark: boolean): string {
-  const a = cubeTintAlpha(rate)
-  if (a === 0) return dark ? '#202125' : '#F5F6F8'
-  return cubeTone(rate) === 'rise' ? `rgba(229, 86, 101, ${a})` : `rgba(32, 176, 131, ${a})`
+/** The screen's tint variables, which follow the skin. */
+export const CUBE_TINTS: Readonly<CubeTints> = {
+  flat: 'var(--cube-tint-flat)',
+  rise: ['var(--cube-tint-rise-1)', 'var(--cube-tint-rise-2)', 'var(--cube-tint-rise-3)'],
+  fall: ['var(--cube-tint-fall-1)', 'var(--cube-tint-fall-2)', 'var(--cube-tint-fall-3)'],
+}
+
+/** The cell's background: a red or green tint that deepens under 1 %, under 3 % and from 3 %, else the neutral one. */
+export function cubeTint(rate: number | undefined, tints: Readonly<CubeTints> = CUBE_TINTS): string {
+  const tone = cubeTone(rate)
+  if (tone === 'flat') return tints.flat
+  const size = Math.abs(rate as number)
+  return tints[tone][size < 1 ? 0 : size < 3 ? 1 : 2]
 }
 
 /**

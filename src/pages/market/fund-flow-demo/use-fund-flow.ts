@@ -7,6 +7,7 @@ import { decodeSectorFlowSnapshot, decodeSectorFlowTimeline, type SectorFlowPoin
 import type { ResponseEnvelope } from '@/api/types'
 import { getSystemInfoSync, now, onHide, onShow, usePageTimer } from '@/platform'
 import { pixelRatio } from '@/platform/layout-query'
+import { themeColours } from '@/utils/chart-theme'
 import { createLatest } from '@/utils/latest-answer'
 import {
   buildTimeMarks,
@@ -43,6 +44,9 @@ function unwrapApiData(reply: ResponseEnvelope<unknown> | null | undefined): unk
   return reply?.data ?? reply ?? {}
 }
 
+// The theme variables of the links' gradient and of the dots on either half of their way.
+const FLOW_COLOURS = { out: '--ff-link-out', mid: '--ff-link-mid', in: '--ff-link-in', dotOut: '--ff-dot-out', dotIn: '--ff-dot-in' } as const
+
 const settle = <T>(p: Promise<T>): Promise<T | null> => p.catch(() => null)
 
 export function useFundFlow(canvas: Ref<HTMLCanvasElement | null>) {
@@ -69,6 +73,7 @@ export function useFundFlow(canvas: Ref<HTMLCanvasElement | null>) {
   let links: FundLink[] = []
   let particles: Particle[] = []
   let ctx: CanvasRenderingContext2D | null = null
+  let look: Record<keyof typeof FLOW_COLOURS, string> | null = null
   let timer: ReturnType<typeof timers.interval> | null = null
   let sweepStart = 0
   let elapsedBase = 0
@@ -113,14 +118,14 @@ export function useFundFlow(canvas: Ref<HTMLCanvasElement | null>) {
 
   function draw(): void {
     const c = ctx
-    if (!c) return
+    if (!c || !look) return
     c.clearRect(0, 0, state.canvasWidth, state.canvasHeight)
     c.lineCap = 'round'
     for (const l of links) {
       const g = c.createLinearGradient(l.p0.x, l.p0.y, l.p2.x, l.p2.y)
-      g.addColorStop(0, 'rgba(52, 211, 153, 0.3)')
-      g.addColorStop(0.5, 'rgba(190, 160, 120, 0.22)')
-      g.addColorStop(1, 'rgba(248, 113, 113, 0.3)')
+      g.addColorStop(0, look.out)
+      g.addColorStop(0.5, look.mid)
+      g.addColorStop(1, look.in)
       c.strokeStyle = g
       c.lineWidth = l.width
       c.beginPath()
@@ -138,12 +143,13 @@ export function useFundFlow(canvas: Ref<HTMLCanvasElement | null>) {
       const link = links[p.link]
       if (!link) continue
       const at = quadPoint(link, p.t)
-      const alpha = (0.4 + 0.6 * Math.sin(Math.PI * p.t)).toFixed(3)
-      c.fillStyle = p.t < 0.5 ? `rgba(74, 222, 128, ${alpha})` : `rgba(255, 100, 100, ${alpha})`
+      c.globalAlpha = Number((0.4 + 0.6 * Math.sin(Math.PI * p.t)).toFixed(3))
+      c.fillStyle = p.t < 0.5 ? look.dotOut : look.dotIn
       c.beginPath()
       c.arc(at.x, at.y, p.size, 0, Math.PI * 2)
       c.fill()
     }
+    c.globalAlpha = 1
   }
 
   function tick(): void {
@@ -268,6 +274,7 @@ export function useFundFlow(canvas: Ref<HTMLCanvasElement | null>) {
     const ratio = pixelRatio()
     c.width = Math.round(state.canvasWidth * ratio)
     c.height = Math.round(state.canvasHeight * ratio)
+    look = themeColours(c, FLOW_COLOURS)
     ctx = c.getContext('2d')
     ctx?.setTransform(ratio, 0, 0, ratio, 0, 0)
   }

@@ -233,8 +233,15 @@ export function indexVolumeText(v: number | null): string {
   return indexPriceText(v)
 }
 
-/** The header's fixed colours (they do not follow the chart's rise and fall setting). */
-export const HEADER_COLOURS = { rise: '#e4545d', fall: '#39b09c', flat: '#8e95a3', price: '#f04f59', up: '#e4545d', low: '#16a77d' } as const
+/** The header's colours, the screen's variables (they do not follow the chart's rise and fall setting). */
+export const HEADER_COLOURS = {
+  rise: 'var(--ikl-head-rise)',
+  fall: 'var(--ikl-head-fall)',
+  flat: 'var(--ikl-head-flat)',
+  price: 'var(--ikl-head-price)',
+  up: 'var(--ikl-head-rise)',
+  low: 'var(--ikl-head-low)',
+} as const
 
 export function changeColour(h: QuoteHeader): string {
   const basis = h.rate ?? h.change

@@ -1,8 +1,8 @@
 // Report HTML fitted to the phone: media drawn full width, text tags kept inside the width and,
 // in the dark skin, dark text colours lightened so that the text stays readable. This only
-// restyles; what may be drawn at all is decided afterwards by the sanitiser.
-
-export const DARK_TEXT_COLOR = '#D7DAE0'
+// restyles; what may be drawn at all is decided afterwards by the sanitiser. Which colours count
+// as dark is a rule on the server's own colours; the colour they turn into is the theme's,
+// handed in by the caller.
 
 export const IMG_STYLE =
   'max-width:100% !important;width:100% !important;height:auto !important;display:block !important;box-sizing:border-box;float:none !important;'
@@ -75,22 +75,23 @@ export function isDarkTextColor(value: string): boolean {
 
 /**
  * A text tag's attributes with the width rules added to its style (a style is added when it has
- * none) and, in the dark skin, dark `color` attributes and declarations lightened.
+ * none) and, given a `lifted` colour (the dark skin), dark `color` attributes and declarations
+ * turned into it.
  */
-export function restyleTextTag(attrs: string, widthRules: string, dark: boolean): string {
+export function restyleTextTag(attrs: string, widthRules: string, lifted: string | null): string {
   let out = attrs
-  if (dark) {
+  if (lifted) {
     out = out.replace(/(\s)color=(["']?)([^"'\s>]+)\2/gi, (whole, ws: string, q: string, value: string) =>
-      isDarkTextColor(value) ? `${ws}color=${q}${DARK_TEXT_COLOR}${q}` : whole,
+      isDarkTextColor(value) ? `${ws}color=${q}${lifted}${q}` : whole,
     )
   }
   const style = /(^|\s)style\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(out)
   if (!style) return `${out} style="${widthRules}"`
   const quote = style[2] !== undefined ? '"' : "'"
   let value = style[2] ?? style[3] ?? ''
-  if (dark) {
+  if (lifted) {
     value = value.replace(/(^|;)\s*color\s*:([^;]*)/gi, (whole, before: string, colour: string) =>
-      isDarkTextColor(colour) ? `${before}color:${DARK_TEXT_COLOR} !important` : whole,
+      isDarkTextColor(colour) ? `${before}color:${lifted} !important` : whole,
     )
   }
   value = value.trim()
@@ -102,8 +103,8 @@ export function restyleTextTag(attrs: string, widthRules: string, dark: boolean)
 
 const withoutSelfClose = (attrs: string): string => attrs.replace(/\s*\/\s*$/, '')
 
-/** The report's HTML with media fitted to the width and text tags restyled for the skin. */
-export function adaptReportHtml(html: string, dark: boolean): string {
+/** The report's HTML with media fitted to the width and text tags restyled (dark text turned `lifted`, when given). */
+export function adaptReportHtml(html: string, lifted: string | null): string {
   const media = html.replace(MEDIA_TAG_RE, (_whole, name: string, attrs: string) => {
     const rest = withoutSelfClose(dropMediaAttributes(attrs))
     const lower = name.toLowerCase()
@@ -112,6 +113,6 @@ export function adaptReportHtml(html: string, dark: boolean): string {
     return `<${name}${rest} style="${BLOCK_MEDIA_STYLE}">`
   })
   return media.replace(TEXT_TAG_RE, (_whole, name: string, attrs: string) => {
-    return `<${name}${restyleTextTag(dropTextAttributes(attrs), TEXT_WIDTH_RULES, dark)}>`
+    return `<${name}${restyleTextTag(dropTextAttributes(attrs), TEXT_WIDTH_RULES, lifted)}>`
   })
 }

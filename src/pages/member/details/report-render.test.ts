@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adaptReportHtml } from './report-html'
 import { drawReport, fitPieces, prepareReportHtml } from './report-render'
 
+const LIFTED = '#D7DAE0'
+
 let frames: Array<() => void> = []
 beforeEach(() => {
   frames = []
@@ -15,7 +17,7 @@ const runFrames = (n = Infinity) => {
 
 describe('prepareReportHtml', () => {
   it('drops the written-in layout rules and renames style attributes only inside tags', () => {
-    const fitted = adaptReportHtml('<p style="color:#333">style= in text</p><img src="a.png">', true)
+    const fitted = adaptReportHtml('<p style="color:#333">style= in text</p><img src="a.png">', LIFTED)
     expect(prepareReportHtml(fitted)).toBe('<p data-report-style="color:#D7DAE0 !important;">style= in text</p><img src="a.png" data-report-style="" />')
   })
 })
@@ -27,7 +29,7 @@ describe('fitPieces', () => {
     expect(pieces.length).toBeGreaterThan(5)
     expect(pieces.join('')).toBe(body)
     expect(pieces.slice(1).every((p) => p.startsWith('<'))).toBe(true)
-    expect(pieces.map((p) => adaptReportHtml(p, true)).join('')).toBe(adaptReportHtml(body, true))
+    expect(pieces.map((p) => adaptReportHtml(p, LIFTED)).join('')).toBe(adaptReportHtml(body, LIFTED))
     expect(fitPieces('plain text', 3)).toEqual(['plain text'])
   })
 })
@@ -35,6 +37,8 @@ describe('fitPieces', () => {
 describe('drawReport', () => {
   it('draws only what the sanitiser lets through, with styles applied through the CSSOM', () => {
     const area = document.createElement('div')
+    // The theme's lifted text colour, as the skin's style gives it.
+    area.style.setProperty('--text-lifted', LIFTED)
     const body = (
       '<p style="color:#333;font-size:14px" onclick="window.__pwned=1">正文</p><script>window.__pwned=1</script>' +
         '<img src=x onerror="window.__pwned=1"><iframe src="javascript:alert(1)"></iframe><a href="javascript:alert(1)">链</a>' +

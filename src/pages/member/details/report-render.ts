@@ -5,6 +5,7 @@
 // through the CSSOM, which the page's content policy allows (it refuses style attributes in
 // parsed HTML).
 import { nextFrame } from '@/platform'
+import { themeColour } from '@/utils/chart-theme'
 import { BLOCK_MEDIA_STYLE, IMG_STYLE, TABLE_STYLE, TEXT_WIDTH_RULES, adaptReportHtml } from './report-html'
 import { KEPT_STYLE, sanitizeReportNode } from './report-sanitize'
 
@@ -50,6 +51,8 @@ export function fitPieces(body: string, size = FIT_CHUNK): string[] {
  */
 export function drawReport(area: HTMLElement, body: string, dark: boolean, clock: () => number = () => performance.now()): () => void {
   let stopped = false
+  // In the dark skin the report's dark text takes the theme's lifted text colour.
+  const lifted = dark ? themeColour(area, '--text-lifted') || null : null
   let template: HTMLTemplateElement | null = null
   let pending: ChildNode[] = []
   area.replaceChildren()
@@ -82,7 +85,7 @@ export function drawReport(area: HTMLElement, body: string, dark: boolean, clock
   let fitted = ''
   const fitPiece = (): void => {
     if (stopped) return
-    fitted += adaptReportHtml(pieces.shift()!, dark)
+    fitted += adaptReportHtml(pieces.shift()!, lifted)
     if (pieces.length) {
       nextFrame(fitPiece)
       return

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { adaptReportHtml } from './report-html'
 import { sanitizeReportHtml } from './report-sanitize'
 
+const LIFTED = '#D7DAE0'
+
 const view = (html: string): HTMLElement => {
   const box = document.createElement('div')
   box.innerHTML = sanitizeReportHtml(html)
@@ -38,7 +40,7 @@ describe('sanitizeReportHtml', () => {
       '<p>正文</p><img src=x onerror="window.__pwned=1"><a href="javascript:window.__pwned=1">链接</a>' +
       '<iframe src="javascript:window.__pwned=1"></iframe><div style="color:#333" onmouseover="window.__pwned=1">d</div>' +
       '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=" width=10>'
-    const box = view(adaptReportHtml(hostile, true))
+    const box = view(adaptReportHtml(hostile, LIFTED))
     expect(box.querySelectorAll('script, iframe, object, embed')).toHaveLength(0)
     const attrs = [...box.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name))
     expect(attrs.filter((a) => a.startsWith('on'))).toEqual([])

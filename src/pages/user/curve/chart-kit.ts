@@ -1,8 +1,9 @@
 // ECharts with only what the analysis draws: the trend lines and the structure rings. It loads
 // with the screen's first chart, in steps (the drawing engine, the chart core, the chart types),
 // each run in a task of its own: the whole library at once holds a slow phone for a long while.
+import { shallowRef } from 'vue'
 import type { EChartsCoreOption } from 'echarts/core'
-import type { ChartKit } from '@/components/charts/use-chart'
+import { useChart, type ChartKit } from '@/components/charts/use-chart'
 import { setTimer } from '@/platform'
 
 const nextTask = () => new Promise<void>((go) => setTimer(go, 0))
@@ -21,18 +22,19 @@ async function loadInSteps(): Promise<ChartKit> {
   const { PieChart } = await import('./chart-kit-rings')
   core.use([LineChart, PieChart, GridComponent, GraphicComponent, CanvasRenderer])
   await nextTask()
-  await warmUp(core.init)
-  return { init: core.init }
+  const loaded: ChartKit = { init: core.init }
+  await warmUp(loaded)
+  return loaded
 }
 
 // The library's first drawing runs its code for the first time, several times slower than any
 // drawing after it. A small chart off the page draws the same kinds first, a step per task, so
-// the screen's first real drawing is a warm one.
-async function warmUp(init: ChartKit['init']): Promise<void> {
+// the screen's first real drawing is a warm one. It is hosted like any other chart, on a surface
+// of its own that never joins the page, and freed when the steps are done.
+async function warmUp(lib: ChartKit): Promise<void> {
   if (typeof document === 'undefined') return
-  let chart: ReturnType<ChartKit['init']> | null = null
+  const host = useChart(shallowRef(document.createElement('div')), { load: () => Promise.resolve(lib), init: { width: 120, height: 80 } })
   try {
-    chart = init(document.createElement('div'), undefined, { renderer: 'canvas', width: 120, height: 80 })
     const grid = { left: 4, right: 4, top: 4, bottom: 4, containLabel: true }
     const bare = { show: false }
     const x = (axisLabel: object) => ({ type: 'category', data: ['09:30', '15:00'], boundaryGap: false, axisLine: bare, axisTick: bare, axisLabel })
@@ -49,14 +51,16 @@ async function warmUp(init: ChartKit['init']): Promise<void> {
       { animation: false, grid, xAxis: x({ interval: () => true, fontSize: 10 }), yAxis: y({ fontSize: 10 }), graphic: [watermark], series: [line, { ...line, data: ['-', 2] }] },
       { animation: true, series: [{ type: 'pie', radius: ['40%', '75%'], silent: true, label: bare, stillShowZeroSum: true, data: [{ name: 'a', value: 1 }, { name: 'b', value: 2 }] }] },
     ]
+    // The instance is made in this task, each step drawn in one of its own.
+    await host.draw({ animation: false })
     for (const option of steps) {
       await nextTask()
-      chart.setOption(option, { notMerge: true })
+      await host.draw(option)
     }
   } catch {
     // A warm-up that fails costs only the speed it was for.
   } finally {
-    chart?.dispose()
+    host.dispose()
   }
 }
 

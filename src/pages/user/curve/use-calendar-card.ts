@@ -11,21 +11,19 @@ import { dayTopLists, type ProfitTopEntry } from '@/utils/profit-day'
 import { roundedText } from '@/utils/number-format'
 import { autoCalendarCell, calendarRateText, calendarYears, chosenMonth, chosenYear, yearRateTexts, type CalendarTotals } from './calendar-card'
 
-export const structurePalette = [
-  '#3D73EB', '#FF9C1C', '#4EB2F0', '#F42A42', '#9033F0', '#FF5B69', '#07B361', '#FFBE37', '#5D7EF6', '#E85F6F',
-  '#00B8D9', '#FF6B35', '#8E6FF7', '#2ECC71', '#E74C3C', '#3498DB', '#F39C12', '#1ABC9C', '#9B59B6', '#E67E22',
-  '#2980B9', '#27AE60', '#C0392B', '#16A085', '#D35400', '#8E44AD', '#2C3E50', '#F1C40F', '#7F8C8D', '#E91E63',
-] as const
+/** The theme variables of the structure rings' slices, in their order. */
+export const structurePalette: readonly string[] = Array.from({ length: 30 }, (_, i) => `--chart-ring-${i + 1}`)
 
 export interface PieItem {
   name: string
   value: string
   number: number
-  colour: string
+  /** The theme variable of the slice's colour. */
+  colourVar: string
 }
 
 export const pieItems = (slices: readonly DistributionSlice[], palette: readonly string[] = structurePalette): PieItem[] =>
-  slices.map((s, i) => ({ name: s.name, number: s.ratio, value: roundedText(s.ratio, 1), colour: palette[i % palette.length] }))
+  slices.map((s, i) => ({ name: s.name, number: s.ratio, value: roundedText(s.ratio, 1), colourVar: palette[i % palette.length] }))
 
 export const DAY_TITLE = '当日盈亏明细'
 export type DetailTab = '盈利TOP5' | '亏损TOP5'
