@@ -3,18 +3,27 @@
 // heap after a forced GC, the app's live counts (event-bus listeners, open pages, hub handlers,
 // hub reconnect callbacks), pending device timers and listeners on window and document.
 //
-// A second round of as many cycles follows: what grew in the first round and stops growing in
-// the second is bounded (the engine compiling more of the screens' code as they are revisited),
-// what grows on is a leak.
+// Two more rounds of as many cycles follow, with a heap snapshot after each round sorted into
+// classes (support/heap-classes.ts): compiled code (machine code, bytecode, feedback) against
+// closures, strings, arrays, objects, DOM wrappers and detached elements, and the nodes new in
+// each round by class and by what holds them. What grew in the first round and stops growing in
+// the next is bounded (the engine compiling more of the screens' code as they are revisited);
+// what grows on is a leak, and a kind that gains a node or more a cycle in the last round is
+// printed with the path of what holds it. With the engine's compilers off (NAV_JS_FLAGS below) the
+// same cycles grow the heap about 1 %: the rest of the first round's growth is machine code.
 //
 // Goals: tap to first frame p95 under 100 ms; heap growth under 5 %; nothing left behind.
-import type { CDPSession } from 'playwright-core'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
 import { startServer } from '../e2e/support/server'
 import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
-import { measureFloor, printGoals, type Floor } from './support/floor'
+import { measureFloor, printGoals, type Floor, type GoalRow } from './support/floor'
+import { classTotals, codeBytes, formatClassTable, formatGrowth, fieldsOf, formatNet, nameKey, netByName, newNodes, retainerPath, takeSnapshot } from './support/heap-classes'
 
 const CYCLES = 30
+// NAV_ROUNDS=1 for a quicker look at the first round alone.
+const ROUNDS = Math.max(1, Number(process.env.NAV_ROUNDS ?? 3))
 const ROWS = ['显示设置', '导入背景', '商务合作', '关于我们']
 
 // Counts, from the page's first byte, the timers still pending and the listeners on window and
@@ -57,36 +66,14 @@ const INSTRUMENT = `(() => {
   addEventListener('pointerdown', (e) => { window.__benchTap = e.timeStamp }, true)
 })()`
 
-/**
- * Sums the heap snapshot's nodes by kind. Compiled code is the engine warming up (it grows while
- * functions get hot and is not the app's doing); native nodes are the browser's own (style
- * caches, its performance timeline); what remains are the app's JS objects.
- */
-async function heapSnapshotBytes(cdp: CDPSession): Promise<{ code: number; native: number; objects: number }> {
-  const chunks: string[] = []
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
-  const fields = snap.snapshot.meta.node_fields
-  const types = snap.snapshot.meta.node_types[0]
-  const typeAt = fields.indexOf('type')
-  const sizeAt = fields.indexOf('self_size')
-  const out = { code: 0, native: 0, objects: 0 }
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]]
-    const size = snap.nodes[i + sizeAt]
-    if (type === 'code') out.code += size
-    else if (type === 'native') out.native += size
-    else out.objects += size
-  }
-  return out
-}
-
 async function main() {
   const server = await startServer()
-  const { browser } = await launch()
+  // NAV_JS_FLAGS passes flags to the engine, for a look at the same cycles with its compilers off
+  // (NAV_JS_FLAGS='--no-opt --no-maglev --no-sparkplug'): what still grows then is not compiled code.
+  const jsFlags = process.env.NAV_JS_FLAGS
+  const browser = jsFlags
+    ? await chromium.launch({ executablePath: findChromium()!, args: [...CHROMIUM_ARGS, `--js-flags=${jsFlags}`], headless: true })
+    : (await launch()).browser
   const version = chromiumVersion(browser)
   const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
     data: { token: string; user: Record<string, unknown> }
@@ -115,7 +102,8 @@ async function main() {
     await cdp.send('HeapProfiler.collectGarbage')
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const dom = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
-    return { used: usage.usedSize, dom, ...(await heapSnapshotBytes(cdp)) }
+    const snap = await takeSnapshot(cdp)
+    return { used: usage.usedSize, dom, snap, totals: classTotals(snap) }
   }
   const live = async () =>
     (await page.evaluate('JSON.stringify({ ...(window.__appDebug ? window.__appDebug() : {}), ...window.__benchLive() })')) as string
@@ -142,41 +130,71 @@ async function main() {
   // One warm-up round so that every screen's chunk is loaded before measuring.
   for (const label of ROWS) await cycle(label)
   await page.waitForTimeout(1000)
-  const heapBefore = await heap()
+  const heaps = [await heap()]
   const liveBefore = await live()
   const times: number[] = []
-  for (let i = 0; i < CYCLES; i++) times.push(await cycle(ROWS[i % ROWS.length]))
-  await page.waitForTimeout(1000)
-  const heapAfter = await heap()
-  const liveAfter = await live()
-  for (let i = 0; i < CYCLES; i++) times.push(await cycle(ROWS[i % ROWS.length]))
-  await page.waitForTimeout(1000)
-  const heapSecond = await heap()
+  let liveAfter = ''
+  for (let round = 1; round <= ROUNDS; round++) {
+    for (let i = 0; i < CYCLES; i++) times.push(await cycle(ROWS[i % ROWS.length]))
+    await page.waitForTimeout(1000)
+    heaps.push(await heap())
+    if (round === 1) liveAfter = await live()
+  }
   const floor: Floor = await measureFloor(browser)
   floor.stop()
   await browser.close()
   await server.stop()
 
   const mb = (b: number) => (b / 1048576).toFixed(2) + ' MB'
+  const kb = (b: number) => (b / 1024).toFixed(0) + ' KB'
   const growth = (a: number, b: number) => ((b - a) / a) * 100
+  const pct = (x: number) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`
   const p95 = percentile(times, 95)
-  const g = growth(heapBefore.used, heapAfter.used)
-  const gObjects = growth(heapBefore.objects, heapAfter.objects)
-  printGoals(`bench/navigation — ${version}, ${CYCLES} push/pop cycles of ${ROWS.join(', ')}`, floor, [
-    [`navigation bench, heap growth over ${CYCLES} cycles`, `${g.toFixed(1)} % (${mb(heapBefore.used)} → ${mb(heapAfter.used)})`, '≤ 5 %', g <= 5],
+  const [h0, h1] = heaps
+  const g = growth(h0.used, h1.used)
+  const code = heaps.map((h) => codeBytes(h.totals))
+  // The used heap less what the snapshot counts as compiled code: the app's own share of it.
+  const objects = heaps.map((h, i) => h.used - code[i])
+  const gObjects = growth(objects[0], objects[1])
+  const later = heaps.slice(1).map((h, i) => growth(heaps[i].used, h.used))
+  const laterObjects = objects.slice(1).map((o, i) => growth(objects[i], o))
+  const cycleSpan = (r: number) => `${r * CYCLES}→${(r + 1) * CYCLES}`
+  const ordinal = ['first', 'second', 'third', 'fourth']
+  printGoals(`bench/navigation — ${version}${jsFlags ? ` (engine flags ${jsFlags})` : ''}, ${ROUNDS} rounds of ${CYCLES} push/pop cycles of ${ROWS.join(', ')}`, floor, [
+    [`navigation bench, heap growth over ${CYCLES} cycles`, `${pct(g)} (${mb(h0.used)} → ${mb(h1.used)})`, '≤ 5 %', g <= 5],
     [
-      `heap growth over the next ${CYCLES} cycles (JS objects alone, first ${CYCLES})`,
-      `${growth(heapAfter.used, heapSecond.used).toFixed(1)} % (${gObjects.toFixed(1)} %)`,
-      '≤ 5 % (bounded)',
-      growth(heapAfter.used, heapSecond.used) <= 5 && gObjects <= 5,
+      `  the same cycles: JS objects (used heap less compiled code) / compiled code`,
+      `${pct(gObjects)} (${mb(objects[0])} → ${mb(objects[1])}) / ${pct(growth(code[0], code[1]))} (${mb(code[0])} → ${mb(code[1])})`,
+      'JS objects ≤ 5 %',
+      gObjects <= 5,
     ],
+    ...later.slice(1).map((x, i): GoalRow => [
+      `heap growth over the ${ordinal[i + 1]} ${CYCLES} cycles (${cycleSpan(i + 1)}): all / JS objects`,
+      `${pct(x)} / ${pct(laterObjects[i + 1])}`,
+      '≤ 5 % (bounded)',
+      x <= 5 && laterObjects[i + 1] <= 5,
+    ]),
     ['tap to first frame, p95', `${p95.toFixed(0)} ms (p50 ${percentile(times, 50).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`, '< 100 ms', p95 < 100],
   ])
-  console.log(
-    `  by heap snapshot, before → after ${CYCLES} → after ${2 * CYCLES} cycles: JS objects ${mb(heapBefore.objects)} → ${mb(heapAfter.objects)} → ${mb(heapSecond.objects)}, compiled code ${mb(heapBefore.code)} → ${mb(heapAfter.code)} → ${mb(heapSecond.code)}, browser-native ${mb(heapBefore.native)} → ${mb(heapAfter.native)} → ${mb(heapSecond.native)}`,
-  )
-  const dom = (d: typeof heapBefore.dom) => `${d.nodes} DOM nodes, ${d.jsEventListeners} listeners, ${d.documents} documents`
-  console.log(`  DOM after GC: before ${dom(heapBefore.dom)}; after ${dom(heapAfter.dom)}`)
+  const labels = heaps.map((_, i) => `${i * CYCLES}:`)
+  console.log(`  heap snapshot by class, after 0 / ${CYCLES} / … / ${ROUNDS * CYCLES} cycles (self sizes):`)
+  for (const line of formatClassTable(labels, heaps.map((h) => h.totals))) console.log(line)
+  const steps = (xs: number[]) => xs.slice(1).map((x, i) => `${x >= xs[i] ? '+' : ''}${kb(x - xs[i])}`).join(', ')
+  console.log(`  compiled code, all classes: ${code.map(kb).join(' → ')} (per round ${steps(code)}); used heap less it: ${objects.map(kb).join(' → ')} (${steps(objects)})`)
+  for (let r = 1; r <= ROUNDS; r++) {
+    console.log(`  nodes new in cycles ${cycleSpan(r - 1)} still alive at ${r * CYCLES}, by class and holder:`)
+    for (const line of formatGrowth(newNodes(heaps[r - 1].snap, heaps[r].snap))) console.log(line)
+    console.log(`    net change by name, outside compiled code: ${formatNet(netByName(heaps[r - 1].snap, heaps[r].snap))}`)
+  }
+  // A kind that gains a node or more a cycle in the last round grows with the cycles: one path of
+  // holders for one of its new nodes says who keeps it.
+  const [prev, last] = [heaps[ROUNDS - 1].snap, heaps[ROUNDS].snap]
+  for (const row of netByName(prev, last, 20).filter((r) => r.count >= CYCLES && r.bytes > 0)) {
+    const n = last.name.findIndex((_, i) => !prev.index.has(last.id[i]) && nameKey(last, i) === row.name)
+    if (n >= 0) console.log(`  GROWS with the cycles: ${row.name} (${fieldsOf(last, n).slice(0, 12).join(', ')}), held by ${retainerPath(last, n)}`)
+  }
+  const dom = (d: typeof h0.dom) => `${d.nodes} DOM nodes, ${d.jsEventListeners} listeners, ${d.documents} documents`
+  console.log(`  DOM after GC: ${heaps.map((h, i) => `${i * CYCLES}: ${dom(h.dom)}`).join('; ')}`)
   console.log(`live counts before ${liveBefore}`)
   console.log(`live counts after  ${liveAfter} (${liveBefore === liveAfter ? 'nothing left behind' : 'CHANGED'})`)
 }
