@@ -5,22 +5,22 @@ import { installFakePlatform } from '@/platform/fake'
 import { BACKGROUND_STEP_GAP_MS, kitLoader, type WarmUpStep } from './chart-warm-up'
 
 /** A kit whose loading and warm-up write what happens, in order, to `log`. */
-function recordedKit(opts: { failPart?: number; failStep?: string } = {}) {
+function recordedKit(opts: { failKit?: boolean; failStep?: string } = {}) {
   const log: string[] = []
   const chart = { dispose: vi.fn(() => log.push('dispose')) } as unknown as EChartsType
   const kit = { init: vi.fn(() => (log.push('init'), chart)) }
-  let calls = 0
+  let kitCalls = 0
   const step = (name: string): WarmUpStep => () => {
     if (opts.failStep === name) throw new Error('no canvas')
     log.push(name)
   }
   const loader = kitLoader({
-    parts: [0, 1].map((i) => async () => {
-      calls++
-      if (opts.failPart === i && calls === 1) throw new Error('chunk failed')
-      log.push(`part ${i}`)
-    }),
-    kit: async () => (log.push('kit'), kit),
+    parts: [0, 1].map((i) => async () => void log.push(`part ${i}`)),
+    kit: async () => {
+      if (opts.failKit && ++kitCalls === 1) throw new Error('chunk failed')
+      log.push('kit')
+      return kit
+    },
     warmUp: () => ({ steps: [step('axes'), step('line')], later: [step('update'), step('resize')] }),
   })
   return { log, loader, kit, chart }
@@ -70,12 +70,13 @@ describe('chart kit loaded in steps and warmed', () => {
     const loaded = loader.load()
     await vi.advanceTimersByTimeAsync(10)
     await expect(loaded).resolves.toBe(kit)
-    expect(log).toEqual(['part 0', 'part 1', 'kit'])
+    // The parts come with the kit's own import.
+    expect(log).toEqual(['kit'])
     expect(loader.isWarm()).toBe(false)
   })
 
   it('a failed chunk fails the load and the next load tries again', async () => {
-    const { log, loader } = recordedKit({ failPart: 0 })
+    const { log, loader } = recordedKit({ failKit: true })
     const first = loader.load()
     const failed = expect(first).rejects.toThrow('chunk failed')
     await vi.advanceTimersByTimeAsync(10)
@@ -83,7 +84,7 @@ describe('chart kit loaded in steps and warmed', () => {
     const second = loader.load()
     await vi.advanceTimersByTimeAsync(10)
     await expect(second).resolves.toBeDefined()
-    expect(log).toEqual(['part 0', 'part 1', 'kit'])
+    expect(log).toEqual(['kit'])
   })
 
   it('a warm-up that cannot draw still gives the kit, not warm', async () => {

@@ -31,8 +31,9 @@ export interface KitSteps<K extends ChartKit> {
 
 export interface KitLoader<K extends ChartKit> {
   /**
-   * The kit, for a chart about to draw: the steps still to come run a task each, without pauses;
-   * a warm-up not begun yet is left out (the chart's own first drawing is then the cold one).
+   * The kit, for a chart about to draw: the parts still to come load with the kit, the warm-up's
+   * steps still to come run a task each, without pauses; a warm-up not begun yet is left out (the
+   * chart's own first drawing is then the cold one).
    */
   load: () => Promise<K>
   /** Whether the warm-up has run the kinds of the first drawing. */
@@ -72,6 +73,9 @@ export function kitLoader<K extends ChartKit>(steps: KitSteps<K>): KitLoader<K> 
 
   async function run(): Promise<K> {
     for (const part of steps.parts) {
+      // For a chart waiting to draw, the kit's own import fetches the parts left all at once: one
+      // after another, each chunk's round trip would come on top of its evaluation.
+      if (urgent) break
       await pause()
       await part()
     }
