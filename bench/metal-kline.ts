@@ -2,9 +2,10 @@
 // (goal: p95 under 300 ms), then 2 metal pushes a second for 20 s on 5分 (goal: no task over
 // 50 ms, p95 frame under 20 ms). The stand-in serves the daily rows since its first trading day
 // and four days of minute rows; the hub is played by the script on the page's own WebSocket.
-// Also the 分时 view: its first drawing (the chart kit's first load and draw) and a later switch
-// back to it, each until its canvas has painted, with the longest task meanwhile (goal: drawn
-// ≤ 300 ms, no task over 100 ms). Printed beside the floor page's first paint of the same run.
+// Also the 分时 view: its first drawing (the chart kit's first draw) and a later switch back to it,
+// each until the whole view is drawn (its surface shows its minute count) and painted, with the
+// longest task meanwhile (goal: drawn ≤ 300 ms, no task over 100 ms). Printed beside the floor
+// page's first paint of the same run.
 import type { Page, WebSocketRoute } from 'playwright-core'
 import { startServer } from '../e2e/support/server'
 import { CONSENTED, encodeStorage } from '../e2e/support/app'
@@ -67,7 +68,7 @@ async function switchTime(page: Page, testId: string, periodId: number): Promise
   })`)) as number
 }
 
-/** Time from the tap on 分时 until its canvas has painted, and the longest task meanwhile. */
+/** Time from the tap on 分时 until its whole view is drawn and painted, and the longest task meanwhile. */
 async function intradayTime(page: Page): Promise<{ drawnMs: number; longestTaskMs: number }> {
   return (await page.evaluate(`new Promise((resolve) => {
     const tasks = []
@@ -76,8 +77,8 @@ async function intradayTime(page: Page): Promise<{ drawnMs: number; longestTaskM
     const start = performance.now()
     document.querySelector('[data-testid=period-time]').click()
     const check = () => {
-      const canvas = document.querySelector('[data-testid=intraday-view] canvas')
-      if (canvas) requestAnimationFrame(() => {
+      const view = document.querySelector('[data-testid=intraday-view]')
+      if (view && view.querySelector('canvas') && Number(view.getAttribute('data-points')) > 0) requestAnimationFrame(() => {
         const drawnMs = performance.now() - start
         // Long tasks are reported a little late: give them a moment.
         setTimeout(() => { seen.disconnect(); resolve({ drawnMs, longestTaskMs: Math.max(0, ...tasks) }) }, 300)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildIntradayOptions, followsEnd, intradayUpdate, lastPriceMarkLine, timeLabel, zoomWindow, type IntradayColours } from './intraday-options'
+import { buildIntradayOptions, followsEnd, intradayDrawSteps, intradayUpdate, lastPriceMarkLine, timeLabel, zoomWindow, type IntradayColours } from './intraday-options'
 import type { MetalMinuteRow } from './metal-rows'
 
 // The light skin's values, as the theme gives them to a draw.
@@ -56,4 +56,30 @@ describe('intraday view', () => {
     expect(buildIntradayOptions([], light).series[0].markLine.data).toEqual([{ yAxis: 0 }])
     expect(lastPriceMarkLine(7.5, light).label.formatter).toBe('7.5')
   })
+
+  it('drawn kind by kind, the merges come to the whole option, the window set from the first', () => {
+    const steps = intradayDrawSteps(rows(80), light)
+    const first = plain(steps[0])
+    expect('series' in first).toBe(false)
+    expect(first.dataZoom).toEqual(plain(buildIntradayOptions(rows(80), light).dataZoom))
+    expect([first.xAxis.axisLabel, first.yAxis.axisLabel]).toEqual([{ show: false }, { show: false }])
+    const whole = plain(buildIntradayOptions(rows(80), light))
+    for (const part of [whole.xAxis.axisLine, whole.xAxis.axisLabel, whole.yAxis.splitLine, whole.yAxis.axisLabel]) part.show = true
+    expect(plain(steps.reduce(merged, {}))).toEqual(whole)
+  })
 })
+
+// Data only (the label functions are made anew by each build).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const plain = (o: unknown): any => JSON.parse(JSON.stringify(o))
+
+/** A merge as the chart makes one: objects key by key, component lists item by item. */
+function merged(into: unknown, next: unknown): unknown {
+  if (Array.isArray(into) && Array.isArray(next) && next.every((n) => typeof n === 'object')) return next.map((n, i) => merged(into[i], n))
+  if (into && next && typeof into === 'object' && typeof next === 'object' && !Array.isArray(next)) {
+    const out: Record<string, unknown> = { ...(into as Record<string, unknown>) }
+    for (const [k, v] of Object.entries(next)) out[k] = merged(out[k], v)
+    return out
+  }
+  return next
+}

@@ -135,3 +135,27 @@ export function intradayUpdate(rows: readonly MetalMinuteRow[], p: IntradayColou
     ...(follow ? { dataZoom: [zoomWindow(rows.length)] } : {}),
   }
 }
+
+/**
+ * The view's whole option as merges, each adding one kind to the last: the grid, axes and window
+ * with their labels and lines hidden, then the labels and lines, the price line, its fill, the
+ * last-price line. On a chart library whose code has not run yet, each kind's first drawing
+ * compiles much of the library: one merge a task keeps each task short. Merged in order, they
+ * come to `buildIntradayOptions`.
+ */
+export function intradayDrawSteps(rows: readonly MetalMinuteRow[], p: IntradayColours) {
+  const { xAxis, yAxis, series, ...rest } = buildIntradayOptions(rows, p)
+  const { markLine, areaStyle, ...line } = series[0]
+  const shown = <T extends object>(part: T) => ({ ...part, show: true })
+  const hidden = { show: false }
+  return [
+    { ...rest, xAxis: { ...xAxis, axisLine: hidden, axisLabel: hidden }, yAxis: { ...yAxis, splitLine: hidden, axisLabel: hidden } },
+    {
+      xAxis: { axisLine: shown(xAxis.axisLine), axisLabel: shown(xAxis.axisLabel) },
+      yAxis: { splitLine: shown(yAxis.splitLine), axisLabel: shown(yAxis.axisLabel) },
+    },
+    { series: [line] },
+    { series: [{ areaStyle }] },
+    { series: [{ markLine }] },
+  ]
+}

@@ -20,6 +20,9 @@ const chart = vi.hoisted(() => ({
   getZr: vi.fn(() => zr.layer),
 }))
 vi.mock('./intraday-chart-kit', async () => ({ init: vi.fn(() => chart), graphic: (await import('@/test/fake-chart-graphic')).fakeGraphic }))
+// The kit without its stepped load and warm-up (which would draw on the same fake chart).
+const kit = vi.hoisted(() => ({ warm: true }))
+vi.mock('./intraday-kit-loader', () => ({ intradayKit: { load: () => import('./intraday-chart-kit'), prepare: () => undefined, isWarm: () => kit.warm } }))
 
 const { useIntradayView } = await import('./use-intraday-view')
 const { fakeZr } = await import('@/test/fake-chart-graphic')
@@ -43,7 +46,7 @@ function view() {
   Object.defineProperties(surface, { clientWidth: { value: 390 }, clientHeight: { value: 300 } })
   document.body.appendChild(surface)
   el.value = surface
-  return { api, wrapper }
+  return { api, wrapper, surface }
 }
 
 beforeEach(() => {
@@ -98,6 +101,27 @@ describe('intraday view pointer', () => {
     zr.layer.handlers.get('mousemove')!({ offsetX: 1, offsetY: 120 })
     await vi.advanceTimersByTimeAsync(20)
     expect(api.crosshairAt()).toBeNull()
+    wrapper.unmount()
+  })
+})
+
+describe('intraday view first drawing', () => {
+  afterEach(() => (kit.warm = true))
+
+  it.each([
+    ['a warmed kit: the whole option after the instance', true, [true]],
+    ['a cold kit: the option kind by kind, merged', false, [false, false, false, false, false]],
+  ])('%s', async (_case, warm, wholes) => {
+    kit.warm = warm
+    const { api, wrapper, surface } = view()
+    await api.initIntradayView()
+    await vi.advanceTimersByTimeAsync(0)
+    const [made, ...draws] = chart.setOption.mock.calls as unknown as Array<[object, { notMerge?: boolean }?]>
+    expect(made[0]).toEqual({})
+    expect(draws.map(([, o]) => o?.notMerge === true)).toEqual(wholes)
+    expect(draws.at(-1)![0]).toHaveProperty('series')
+    // The surface tells how many minutes it shows once all of it is drawn.
+    expect(surface.getAttribute('data-points')).toBe('5')
     wrapper.unmount()
   })
 })

@@ -6,7 +6,8 @@ import type { EChartsType } from 'echarts/core'
 import { afterNextFrame, nextFrame } from '@/platform'
 import { useChart } from '@/components/charts/use-chart'
 import { addCrosshair, type Crosshair } from '@/components/charts/chart-crosshair'
-import { buildIntradayOptions, followsEnd, INTRADAY_GRID, intradayColours, intradayUpdate, pointerAt } from './intraday-options'
+import { buildIntradayOptions, followsEnd, INTRADAY_GRID, intradayColours, intradayDrawSteps, intradayUpdate, pointerAt } from './intraday-options'
+import { intradayKit } from './intraday-kit-loader'
 import type { MetalMinuteRow } from './metal-rows'
 
 export interface IntradayViewOptions {
@@ -17,7 +18,7 @@ export interface IntradayViewOptions {
 }
 
 export function useIntradayView(options: IntradayViewOptions) {
-  const host = useChart(options.el, { load: () => import('./intraday-chart-kit'), init: { useDirtyRect: true }, onCreate: bindPointer })
+  const host = useChart(options.el, { load: intradayKit.load, init: { useDirtyRect: true }, onCreate: bindPointer })
   let starting = 0
   // Read at each draw, at the surface, so a redraw after a skin change takes the new skin.
   const colours = () => intradayColours(options.el.value ?? document.documentElement)
@@ -91,15 +92,27 @@ export function useIntradayView(options: IntradayViewOptions) {
       host.current()?.resize()
       const fresh = !host.current()
       // A first view makes the instance on an empty option and draws the line in the task after
-      // the next frame: the instance's set-up and the first full draw were one long task.
+      // the next frame: the instance's set-up and the first full draw were one long task. On a kit
+      // that was not warmed, the line comes kind by kind, a merge after each frame.
       const drawn = await host.draw(() => (mine === starting && options.active() ? (fresh ? {} : buildIntradayOptions(options.rows(), colours())) : null))
-      if (!drawn || !fresh) return
-      await afterNextFrame()
-      if (mine !== starting || !options.active() || host.current() !== drawn) return
-      drawn.setOption(buildIntradayOptions(options.rows(), colours()), { notMerge: true })
+      if (!drawn) return
+      if (!fresh) return markDrawn(el)
+      const still = () => mine === starting && options.active() && host.current() === drawn
+      const steps = intradayKit.isWarm() ? [buildIntradayOptions(options.rows(), colours())] : intradayDrawSteps(options.rows(), colours())
+      for (const [i, step] of steps.entries()) {
+        await afterNextFrame()
+        if (!still()) return
+        drawn.setOption(step, { notMerge: steps.length === 1 })
+        if (i === steps.length - 1) markDrawn(el)
+      }
     } catch (error) {
       console.error('分时图初始化失败:', error)
     }
+  }
+
+  // How many minutes the surface shows, once the whole view is drawn (the benches wait for it).
+  function markDrawn(el: HTMLElement | null = options.el.value): void {
+    el?.setAttribute('data-points', String(options.rows().length))
   }
 
   function updateIntradayView(): void {
@@ -113,6 +126,7 @@ export function useIntradayView(options: IntradayViewOptions) {
       follow = true
     }
     chart.setOption(intradayUpdate(rows, colours(), follow))
+    markDrawn()
   }
 
   /** Sizes the view and applies its options afresh; false when there is no view to restore. */
@@ -121,6 +135,7 @@ export function useIntradayView(options: IntradayViewOptions) {
     if (!chart) return false
     chart.resize()
     chart.setOption(buildIntradayOptions(options.rows(), colours()), { notMerge: true })
+    markDrawn()
     crosshair?.restyle(crosshairStyle())
     return true
   }
@@ -132,5 +147,8 @@ export function useIntradayView(options: IntradayViewOptions) {
     host.dispose()
   }
 
-  return { initIntradayView, updateIntradayView, redrawIntradayView, disposeIntradayView, hasView: () => host.current() !== null, crosshairAt: () => crosshair?.at ?? null }
+  /** Loads and warms the kit in the background (small, spaced tasks), for a quick first view later. */
+  const prepareIntradayView = (): void => intradayKit.prepare()
+
+  return { initIntradayView, prepareIntradayView, updateIntradayView, redrawIntradayView, disposeIntradayView, hasView: () => host.current() !== null, crosshairAt: () => crosshair?.at ?? null }
 }
