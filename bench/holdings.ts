@@ -11,6 +11,8 @@
 //   page's own WebSocket pushes a price row for every holding 10 times a second, and the share of
 //   the page's script time spent under the home tab's code (it stays mounted, hidden).
 // Every figure is printed beside the floor page's first paint measured in the same run.
+// BENCH_PROFILE=1 also prints the functions with the most time of their own under the tap and
+// under the pushes.
 //
 // Goals: tap → rows ≤ 0.6 / 0.7 / 0.8 s; longest task ≤ 50 ms under the live hub; p95 frame
 // ≤ 17 ms (one frame) under 10 pushes a second; document DOM nodes ≤ 3,000 at any size;
@@ -99,11 +101,18 @@ async function openApp(browser: Browser, server: RunningServer, session: Session
 }
 
 /** Taps the holdings tab; the time from the tap to its first screenful drawn, and the recording of it. */
-async function tapHoldings(page: Page): Promise<{ tapMs: number; firstRender: Recording }> {
+async function tapHoldings(page: Page, label = ''): Promise<{ tapMs: number; firstRender: Recording }> {
+  // BENCH_PROFILE=1: the functions that took the most main-thread time from the tap to the rows.
+  const profiler = process.env.BENCH_PROFILE && label ? await startProfile(page) : null
   await startRecording(page)
   await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '持仓' }).click()
   // A function, not a text: the page's content security policy forbids evaluating strings.
   await page.waitForFunction(() => (window as unknown as { __tap: { drawn?: number } }).__tap.drawn !== undefined, undefined, { polling: 250, timeout: 60000 })
+  if (profiler) {
+    const profile = await profiler()
+    console.log(`${label}: tap to rows, ${profile.busyMs.toFixed(0)} ms of script; most time of its own:`)
+    for (const [name, msTotal] of profile.top(15)) console.log(`  ${msTotal.toFixed(0).padStart(6)} ms  ${name}`)
+  }
   await page.waitForTimeout(1500)
   const firstRender = await stopRecording(page)
   const tap = (await page.evaluate('window.__tap')) as { at: number; drawn: number }
@@ -148,7 +157,7 @@ async function measureSize(browser: Browser, holdings: number): Promise<SizeFigu
     const session = await signIn(server)
     // The stand-in's own hub: the pushes a user of such a book gets.
     const live = await openApp(browser, server, session)
-    const { tapMs, firstRender } = await tapHoldings(live.page)
+    const { tapMs, firstRender } = await tapHoldings(live.page, `${holdings} holdings`)
     const rowsInDom = await settledRowCount(live.page)
     // Elements and text nodes alike: each is the browser's to keep, style and lay out.
     const domNodes = (await live.page.evaluate(

@@ -289,6 +289,31 @@ describe('overlapping refreshes', () => {
   })
 })
 
+describe('the first open', () => {
+  const order = () => fake.requests.map(keyOf).filter((k) => k.startsWith('GET /asset/api/Asset'))
+
+  it('asks once for the list and the view, and the overview only after the view answered', async () => {
+    const view = deferred()
+    replies['GET /asset/api/Asset?bookId=0'] = () => view.promise
+    screen = await mountScreen(HoldingsScreen, { route: 'pages/positionv1/index' })
+    await flushPromises()
+    // The load and the show both refresh: they share one run, and the overview waits.
+    expect(order()).toEqual(['GET /asset/api/Asset/books', 'GET /asset/api/Asset?bookId=0'])
+    view.reply(list([row(1, 0, '默认基金')], 100))
+    await flushPromises()
+    expect(names()).toEqual(['默认基金'])
+    expect(order().slice(0, 4)).toEqual(['GET /asset/api/Asset/books', 'GET /asset/api/Asset?bookId=0', 'GET /asset/api/Asset/overview/cards', 'GET /asset/api/Asset'])
+    expect(requests('GET /asset/api/Asset/books')).toHaveLength(1)
+    expect(requests('GET /asset/api/Asset?bookId=0')).toHaveLength(1)
+  })
+
+  it('asks for the overview first when the cache opens on it', async () => {
+    setStorageSync('position_page_cache_v1_10001', { bookList: BOOKS, taberIndex: 3, allBookVisible: true, holdings: [], holdingsByBook: {}, loadedBookKeys: [] })
+    await mount()
+    expect(order().slice(0, 3)).toEqual(['GET /asset/api/Asset/overview/cards', 'GET /asset/api/Asset', 'GET /asset/api/Asset/books'])
+  })
+})
+
 describe('tab switches', () => {
   it("drops an older answer of a view, so a fast switch never shows another book's rows", async () => {
     await mount()

@@ -1,56 +1,25 @@
 // The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
 // no platform: the state composable owns the state and calls these.
 import { backgroundUrlOf } from '@/api/account'
-import { readHoldings, type AssetBook as ApiAssetBook, type HoldingRecord, type HoldingTotalsView, type OverviewCardView } from '@/api/holdings'
+import { readHoldings, type HoldingTotalsView } from '@/api/holdings'
+import { tabHoldingRow, type TabBook, type TabBookHoldings, type TabHoldingRow, type TabPageCache, type TabTotals } from '@/api/holdings-tab'
 export { readUnreadCount } from '@/api/holding-rows'
+// The tab's readers of its replies and of its stored page live with the api's decoders.
+export { isBookId, readAnnouncements, readBookList, readPageCache, type RestoredPageCache, type TabPageCache } from '@/api/holdings-tab'
 
 /** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
-export interface AssetBook extends ApiAssetBook {
-  bookId: number | string
-}
-
+export type AssetBook = TabBook
 /** One holding as the holdings tab keeps it: the server's record and what the tab adds. */
-export interface HoldingRow extends HoldingRecord {
-  /** Added on receipt: the code after the last colon of uniqueSymbol. */
-  symbol?: string
-  /** Added for display: "metal" for assetType 7, else "fund". */
-  _assetType?: 'metal' | 'fund'
-}
-
+export type HoldingRow = TabHoldingRow
 /** The totals of one view. */
-export interface BookTotals {
-  totalMarketAmount: number
-  totalDayProfit: number
-  totalDayChangeRatio?: number
-}
+export type BookTotals = TabTotals
+/** The holdings of one view as kept per book key. */
+export type BookHoldings = TabBookHoldings
 
 export const EMPTY_TOTALS: Readonly<BookTotals> = Object.freeze({ totalMarketAmount: 0, totalDayProfit: 0, totalDayChangeRatio: 0 })
 
 export function emptyTotals(): BookTotals {
   return { ...EMPTY_TOTALS }
-}
-
-/** The holdings of one view as kept per book key. */
-export interface BookHoldings {
-  holdings: HoldingRow[]
-  bookStatsData: BookTotals
-  curTradeDate: string
-}
-
-/** The whole page cache as stored under "position_page_cache_v1_" + user key. */
-export interface TabPageCache {
-  bookList: AssetBook[]
-  taberList: string[]
-  taberIndex: number
-  allBookVisible: boolean
-  holdings: HoldingRow[]
-  holdingsByBook: Record<string, BookHoldings>
-  loadedBookKeys: string[]
-  bookStatsData: BookTotals
-  overviewCards: OverviewCardView[]
-  overviewStatsData: BookTotals
-  curTradeDate: string
-  cacheTime: number
 }
 
 /** The tab's own settings in storage. */
@@ -104,13 +73,6 @@ export function bookKeyOf(book: AssetBook | undefined): string {
   return book ? String(book.bookId) : ALL_BOOKS_KEY
 }
 
-/** Whether an id names a real book (0 is the default book; none, "" and -1 do not). */
-export function isBookId(id: unknown): boolean {
-  if (id === undefined || id === null || (typeof id === 'string' && id.trim() === '')) return false
-  const n = Number(id)
-  return Number.isFinite(n) && n !== -1
-}
-
 /** The tab index after "全部" was shown or hidden. */
 export function indexAfterVisibility(
   index: number,
@@ -132,18 +94,6 @@ export function restoredTabIndex(cached: unknown, opts: { cachedVisible: boolean
   return Math.min(Math.max(index, 0), overviewIndexOf(opts.bookCount, opts.visible))
 }
 
-/** The book list of a getAssetBooks reply, or undefined when the reply is a refusal or malformed. */
-export function readBookList(reply: unknown): AssetBook[] | undefined {
-  if (Array.isArray(reply)) return readBookList({ data: reply })
-  if (!reply || typeof reply !== 'object') return undefined
-  const { code, data } = reply as { code?: unknown; data?: unknown }
-  if (code !== undefined && code !== null && Number(code) !== 200) return undefined
-  if (!Array.isArray(data)) return undefined
-  // A book without an id would load (and show) the all-books holdings under its own tab.
-  if (!data.every((b) => b && typeof b === 'object' && isBookId((b as AssetBook).bookId))) return undefined
-  return data as AssetBook[]
-}
-
 /** The totals of a holdings list as the tab shows them; the day ratio stays absent when the server sends none. */
 export function toBookTotals(d: HoldingTotalsView): BookTotals {
   const totals: BookTotals = { totalMarketAmount: d.totalMarketValue ?? 0, totalDayProfit: d.totalDayProfit ?? 0 }
@@ -152,10 +102,7 @@ export function toBookTotals(d: HoldingTotalsView): BookTotals {
 }
 
 /** A received row with its symbol field: the text after the last colon of uniqueSymbol. */
-export function withSymbol(row: HoldingRow): HoldingRow {
-  const unique = typeof row.uniqueSymbol === 'string' ? row.uniqueSymbol : ''
-  return { ...row, symbol: unique ? unique.slice(unique.lastIndexOf(':') + 1) : '' }
-}
+export const withSymbol = tabHoldingRow
 
 /** A row ready for the table: metal rows (assetType 7) and funds are told apart. */
 export function toDisplayRow(row: HoldingRow): HoldingRow {
@@ -183,23 +130,9 @@ export function unreadBadgeText(count: number): string {
   return count > 99 ? '99+' : String(count)
 }
 
-/** The items of a getAnnouncements reply. */
-export function readAnnouncements(reply: unknown): Array<{ position?: unknown; content?: unknown }> {
-  if (Array.isArray(reply)) return reply
-  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined
-  if (Array.isArray(data)) return data
-  const inner = data && typeof data === 'object' ? (data as { data?: unknown }).data : undefined
-  return Array.isArray(inner) ? inner : []
-}
-
 /** The background URL of a getUserBackground reply (`backgroundUrlOf`), without blanks around it. */
 export function readBackgroundUrl(reply: unknown): string {
   return backgroundUrlOf(reply).trim()
-}
-
-/** A stored page cache, or undefined when storage holds no object there. */
-export function readPageCache(stored: unknown): Partial<TabPageCache> | undefined {
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Partial<TabPageCache>) : undefined
 }
 
 /** Rows of each view the page cache keeps: a screenful and a little, enough for the first paint. */

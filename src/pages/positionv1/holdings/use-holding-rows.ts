@@ -4,7 +4,7 @@ import { computed, shallowRef } from 'vue'
 import { nextFrame } from '@/platform'
 import { sortHoldingRows, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import type { PricePush, PricePushRow } from '@/utils/price-push'
-import { cachedRows, copyRows, toDisplayRow, type BookHoldings, type HoldingRow, type TabPageCache } from './holdings-model'
+import { cachedRows, copyRows, toDisplayRow, type BookHoldings, type HoldingRow, type RestoredPageCache, type TabPageCache } from './holdings-model'
 import { applyPushedQuotes } from './holdings-prices'
 import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsTabs } from './use-holdings-tabs'
@@ -128,11 +128,11 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
     return cachedRows({ holdings: displayRows.value, holdingsByBook, loadedBookKeys: loadedBookKeys.value }, order)
   }
 
-  /** Takes the rows of a page cache, or nothing (another user's screen is emptied). */
-  function restoreRows(cache: Partial<KeptRows> | undefined): void {
-    showRows(Array.isArray(cache?.holdings) ? cache.holdings : [])
-    holdingsByBook = cache?.holdingsByBook && typeof cache.holdingsByBook === 'object' ? { ...cache.holdingsByBook } : {}
-    loadedBookKeys.value = Array.isArray(cache?.loadedBookKeys) ? cache.loadedBookKeys.map(String) : []
+  /** Takes the rows of a restored page cache, or nothing (another user's screen is emptied). */
+  function restoreRows(cache: Pick<RestoredPageCache, 'holdings' | 'holdingsByBook' | 'loadedBookKeys'> | undefined): void {
+    showRows(cache?.holdings ?? [])
+    holdingsByBook = { ...cache?.holdingsByBook }
+    loadedBookKeys.value = cache ? [...cache.loadedBookKeys] : []
     failedBookKeys.value = []
   }
 

@@ -2,7 +2,7 @@
 // it (or empties the screen after a change of user).
 import { nextTick, type Ref, type ShallowRef } from 'vue'
 import { getStorageSync, now, setStorageSync, type TimerId, type usePageTimer } from '@/platform'
-import { decodeOverviewCard, type OverviewCardView } from '@/api/holdings'
+import type { OverviewCardView } from '@/api/holdings'
 import { currentUserCacheKey } from '@/api/session'
 import type { createLatest } from '@/utils/latest-answer'
 import { emptyTotals, pageCacheKey, readAllBookVisible, readPageCache, restoredTabIndex, StorageKey, type BookTotals, type TabPageCache } from './holdings-model'
@@ -97,18 +97,18 @@ export function useHoldingsPageCache({ tabs, rows, latest, timers, views }: Page
       return
     }
     lastCacheKey = key
-    books.value = Array.isArray(cache.bookList) ? cache.bookList : []
+    books.value = cache.bookList
     allBookVisible.value = readAllBookVisible(getStorageSync(StorageKey.allBookVisible))
     tabIndex.value = restoredTabIndex(cache.taberIndex, {
-      cachedVisible: cache.allBookVisible !== false,
+      cachedVisible: cache.allBookVisible,
       visible: allBookVisible.value,
       bookCount: books.value.length,
     })
     rows.restoreRows(cache)
-    overviewCards.value = Array.isArray(cache.overviewCards) ? cache.overviewCards.map(decodeOverviewCard) : []
-    overviewStats.value = { ...emptyTotals(), ...(cache.overviewStatsData ?? {}) }
-    bookStats.value = { ...emptyTotals(), ...(cache.bookStatsData ?? {}) }
-    tradeDate.value = typeof cache.curTradeDate === 'string' ? cache.curTradeDate : ''
+    overviewCards.value = cache.overviewCards
+    overviewStats.value = cache.overviewStatsData
+    bookStats.value = cache.bookStatsData
+    tradeDate.value = cache.curTradeDate
     booksKnown.value = true
     refreshing.value = false
     void nextTick(() => (restoring = false))

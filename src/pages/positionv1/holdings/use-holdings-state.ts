@@ -20,6 +20,7 @@ import {
 } from './holdings-model'
 import type { HoldingRows } from './use-holding-rows'
 import type { HoldingsTabs } from './use-holdings-tabs'
+import { currentUserCacheKey } from '@/api/session'
 import { createLatest } from '@/utils/latest-answer'
 import { errorMessage, isRefused, sharedLoad } from './shared-load'
 import { useHoldingsPageCache } from './use-holdings-page-cache'
@@ -35,7 +36,7 @@ export interface OverviewChartsApi {
 }
 
 export interface HoldingsStateOptions {
-  /** Runs first on every refresh of the tab (the switches that decide what the tab offers). */
+  /** Runs on every refresh of the tab, beside the book list (the switches that decide what the tab offers). */
   beforeRefresh?: () => Promise<void>
 }
 
@@ -205,22 +206,45 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
     return true
   }
 
-  /** Refreshes the tab; true when the current view's data arrived. */
-  async function refreshHoldingsTab(): Promise<boolean> {
-    await options.beforeRefresh?.()
+  /**
+   * Refreshes the tab; true when the current view's data arrived. The book list goes first and,
+   * on a book view, the view's holdings right after it: the overview's cards and all-books totals
+   * (a reply as large as the biggest book) follow the view's answer, so they hold neither the
+   * server nor the first screenful of rows behind them.
+   */
+  async function runRefresh(): Promise<boolean> {
     const errorsOn = showsOverview.value
-    const cards = loadOverviewCards({ showErrors: errorsOn })
-    const totals = loadAllBooksTotals({ showErrors: errorsOn })
-    await loadBookList()
+    // Before the first book list the index means nothing yet (it names the overview of no books).
+    const overviewFirst = showsOverview.value
+    const cards = overviewFirst ? loadOverviewCards({ showErrors: errorsOn }) : null
+    const totals = overviewFirst ? loadAllBooksTotals({ showErrors: errorsOn }) : null
+    const bookList = loadBookList()
+    const switches = options.beforeRefresh?.()
+    await bookList
     if (isOverview.value) {
-      const [a, b] = await Promise.all([cards, totals])
+      const [a, b] = await Promise.all([cards ?? loadOverviewCards({ showErrors: errorsOn }), totals ?? loadAllBooksTotals({ showErrors: errorsOn }), switches])
       prefetchBookHoldings()
       return a && b
     }
-    const [ok] = await Promise.all([loadCurrentView(), cards, totals])
+    const ok = await loadCurrentView()
+    await Promise.all([cards ?? loadOverviewCards({ showErrors: errorsOn }), totals ?? loadAllBooksTotals({ showErrors: errorsOn }), switches])
     if (!ok) return false
     prefetchBookHoldings()
     return true
+  }
+
+  // The load and the first show of the tab both refresh it: a refresh asked while one for the
+  // same user runs shares it, so one answer of each kind is read and none is dropped as stale.
+  let running: { user: string; done: Promise<boolean> } | null = null
+  function refreshHoldingsTab(): Promise<boolean> {
+    const user = currentUserCacheKey()
+    if (running && running.user === user) return running.done
+    const run = { user, done: runRefresh() }
+    running = run
+    void run.done.finally(() => {
+      if (running === run) running = null
+    })
+    return run.done
   }
 
   // ----------------------------------------------------------------------------- tab switches
