@@ -68,8 +68,17 @@ function readTasks(events: TraceEvent[], profile: { nodes: ProfileNode[]; startT
   if (!main) return []
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)
   const origin = (from && events.find((e) => e.name === from && e.pid === main.pid)?.ts) || own[0]?.ts || 0
-  // A task is "RunTask" in the timeline's own category, "ThreadControllerImpl::RunTask" in the top level's.
-  const tasks = own.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur! >= minMs * 1000)
+  // A task is "RunTask" in the timeline's own category, "ThreadControllerImpl::RunTask" in the top
+  // level's, where the microtasks it queued run in a checkpoint right after it: counted with it, as
+  // the page's long task entries count them.
+  const tasks: TraceEvent[] = []
+  for (const e of own) {
+    const last = tasks.at(-1)
+    if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') tasks.push({ ...e })
+    else if (e.name === 'BlinkScheduler_PerformMicrotaskCheckpoint' && last && e.ts >= last.ts + last.dur! && e.ts - (last.ts + last.dur!) < 200)
+      last.dur = e.ts + e.dur! - last.ts
+  }
+  const long = tasks.filter((e) => e.dur! >= minMs * 1000)
 
   // Sample times on the trace's clock.
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
@@ -81,9 +90,9 @@ function readTasks(events: TraceEvent[], profile: { nodes: ProfileNode[]; startT
     samples.push([t, byId.get(id), (deltas[i + 1] ?? 0) / 1000])
   }
 
-  return tasks.map((task) => {
+  return long.map((task) => {
     const end = task.ts + task.dur!
-    const inside = own.filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end)
+    const inside = own.filter((e) => e.ts >= task.ts && e.ts + e.dur! <= end && !(e.ts === task.ts && e.name === task.name))
     const self = new Map<string, number>()
     // Each event's own time: its span less the spans of the events directly inside it.
     const stack: Array<{ e: TraceEvent; child: number }> = []

@@ -114,23 +114,24 @@ export function renderBlock(block: string): string {
 
 // One of each kind of block a report is made of, with the inline marks it uses.
 const WARM_UP_SAMPLE = [
-  '# 标题',
-  '## 小节',
-  '### 观察',
-  '段落里有**加粗**、*强调*、`代码`和[链接](https://example.com)。',
-  '- 一\n- 二\n\n1. 甲\n2. 乙',
-  '| 项目 | 数值 |\n| --- | --- |\n| 收益 | +3.2% |',
-  '```\n代码\n```',
-  '> 建议',
-].join('\n\n')
+  '# 标题\n\n段落里有**加粗**、*强调*、`代码`和[链接](https://example.com)。',
+  '## 小节\n\n- 一\n- 二\n\n1. 甲\n2. 乙',
+  '### 观察\n\n| 项目 | 数值 |\n| --- | --- |\n| 收益 | +3.2% |',
+  '```\n代码\n```\n\n> 建议',
+]
+let warmedUp = 0
 
 /**
- * Runs the renderer once over a sample of every block kind, so the first chunk of a stream does
- * not also pay for compiling the parser's and the sanitiser's code on its first call. Nothing is
- * kept; once anything was rendered it does nothing.
+ * Runs the renderer over the next piece of a sample of every block kind, so the first chunk of a
+ * stream does not also pay for compiling the parser's and the sanitiser's code on its first call;
+ * true while pieces remain (each call is kept short: call it again in a later task). Nothing is
+ * kept; once anything else was rendered it does nothing.
  */
-export function warmUpRenderer(): void {
-  if (!rendered) renderMarkdown(WARM_UP_SAMPLE)
+export function warmUpRenderer(): boolean {
+  if (rendered || warmedUp >= WARM_UP_SAMPLE.length) return false
+  renderMarkdown(WARM_UP_SAMPLE[warmedUp++])
+  rendered = false
+  return warmedUp < WARM_UP_SAMPLE.length
 }
 
 /** The web address of a link the user tapped, or "" when it may not be opened. */
