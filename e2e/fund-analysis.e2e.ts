@@ -229,11 +229,17 @@ describe('AI fund analysis', () => {
           return !!el && el.scrollHeight > el.clientHeight * n
         }, times)
       const box = page.getByTestId('analysis-stream')
-      const gap = () => box.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)
+      // The box moves to the end in the frame after the one that drew a chunk: between frames it
+      // may be a chunk short of it, so the end is awaited over the next frames.
+      const atEnd = () =>
+        page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid=analysis-stream]')
+          return !!el && el.scrollHeight - el.scrollTop - el.clientHeight <= 24
+        }, undefined, { polling: 'raf', timeout: 2000 })
       await overflowing(1.5)
-      assert.ok((await gap()) <= 24, 'the box shows the end of what has come')
+      await atEnd()
       await overflowing(2)
-      assert.ok((await gap()) <= 24, 'and keeps to it as more comes')
+      await atEnd()
 
       // A finger drags the text back down to read what came earlier.
       const rect = (await box.boundingBox())!

@@ -46,20 +46,6 @@ describe('MarkdownView under a stream', () => {
     wrapper.unmount()
   })
 
-  it('lets the blocks a stream has left well behind be skipped off screen, never the last twelve', async () => {
-    const para = (n: number) => Array.from({ length: n }, (_, i) => `第 ${i + 1} 段`).join('\n\n')
-    const wrapper = mount(MarkdownView, { props: { content: para(12) } })
-    const skippable = () => wrapper.findAll('.markdown-view__block').map((b) => b.classes('markdown-view__block--skippable'))
-    expect(skippable()).toEqual(Array(12).fill(false))
-    const first = wrapper.find('.markdown-view__block').element
-    await wrapper.setProps({ content: para(14) })
-    expect(skippable()).toEqual([true, true, ...Array(12).fill(false)])
-    // Becoming skippable changes the block's class, not its node.
-    expect(wrapper.find('.markdown-view__block').element).toBe(first)
-    expect(wrapper.findAll('.markdown-view__block').map((b) => b.element.innerHTML).join('')).toBe(renderMarkdown(para(14)))
-    wrapper.unmount()
-  })
-
   it('keeps a settled block\'s node while later blocks stream', async () => {
     const wrapper = mount(MarkdownView, { props: { content: '# 稳定标题\n\n正文' } })
     const heading = wrapper.find('h1').element

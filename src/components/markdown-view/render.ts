@@ -121,6 +121,9 @@ const WARM_UP_SAMPLE = [
 ]
 let warmedUp = 0
 
+/** The sample as one text, for a view that readies the report's typography (fonts, text layout). */
+export const WARM_UP_MARKDOWN = WARM_UP_SAMPLE.join('\n\n')
+
 /**
  * Runs the renderer over the next piece of a sample of every block kind, so the first chunk of a
  * stream does not also pay for compiling the parser's and the sanitiser's code on its first call;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { FOLLOW_SLACK_PX, useStreamFollow } from './use-stream-follow'
 
@@ -20,20 +20,47 @@ function follow(active = true) {
   const on = ref(active)
   const scope = effectScope()
   const { onScroll, onTouchStart, onTouchEnd } = scope.run(() => useStreamFollow(ref(el as unknown as HTMLElement), content, on))!
+  /** More report comes; the view draws it, and the next frame begins. */
   const grow = async (lines: number) => {
     el.lines += lines
     content.value += 'x'.repeat(lines)
     await nextTick()
+    vi.advanceTimersByTime(FRAME_MS)
   }
   /** The reader scrolls to `top`; the browser then sends its scroll event. */
   const scrollTo = (top: number) => {
     el.scrollTop = top
     onScroll()
   }
-  return { el, on, grow, scrollTo, onTouchStart, onTouchEnd, stop: () => scope.stop() }
+  return { el, on, content, grow, scrollTo, onTouchStart, onTouchEnd, stop: () => scope.stop() }
 }
 
+const FRAME_MS = 16
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('useStreamFollow', () => {
+  it('moves the box at the start of the frame after the one that drew the chunk, once for many chunks', async () => {
+    const s = follow()
+    s.el.lines = 30
+    s.content.value = 'a'
+    await nextTick()
+    // Drawn, not yet followed: the sizes are read once that frame has laid them out.
+    expect(s.el.scrollTop).toBe(0)
+    s.el.lines = 40
+    s.content.value = 'ab'
+    await nextTick()
+    vi.advanceTimersByTime(FRAME_MS)
+    expect(atEnd(s.el)).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+    s.stop()
+  })
+
   it('keeps the box on the end of the report as it grows', async () => {
     const s = follow()
     await s.grow(5)

@@ -1,6 +1,7 @@
 // Keeps a scroll box on the end of what streams into it while the reader is there, and leaves it
 // where it is once they scroll away (until they come back to the end).
 import { watch, type Ref, type WatchSource } from 'vue'
+import { nextFrame } from '@/platform'
 
 /** Within this distance of the end, the reader counts as at the end. */
 export const FOLLOW_SLACK_PX = 24
@@ -8,8 +9,8 @@ export const FOLLOW_SLACK_PX = 24
 /**
  * Follows `content` growing inside `box` while `active` holds. The box's text stays in its own
  * place as more comes, so a chunk lays out only what it changed, and the jump to the end is one
- * scroll offset, taken in the frame that draws the chunk (after the view has patched the DOM,
- * where the frame's layout is due anyway).
+ * scroll offset, taken at the start of the next frame: the sizes read there were laid out by the
+ * frame that drew the chunk (blocks skipped off screen included), so reading them costs no layout.
  */
 export function useStreamFollow(box: Ref<HTMLElement | null | undefined>, content: WatchSource<unknown>, active: WatchSource<boolean>) {
   let following = true
@@ -17,9 +18,11 @@ export function useStreamFollow(box: Ref<HTMLElement | null | undefined>, conten
   // While a finger is on the box the reader is scrolling: the box is theirs until it lifts.
   let touching = false
 
+  let queued = false
   function toEnd(): void {
+    queued = false
     const el = box.value
-    if (el) el.scrollTop = el.scrollHeight
+    if (el && enabled && following && !touching) el.scrollTop = el.scrollHeight
   }
 
   // Scroll events come at the start of a frame, before it changes anything: reading the box then
@@ -49,7 +52,9 @@ export function useStreamFollow(box: Ref<HTMLElement | null | undefined>, conten
   watch(
     content,
     () => {
-      if (enabled && following && !touching) toEnd()
+      if (!enabled || !following || touching || queued) return
+      queued = true
+      nextFrame(toEnd)
     },
     { flush: 'post' },
   )
