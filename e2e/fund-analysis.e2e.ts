@@ -216,6 +216,58 @@ describe('AI fund analysis', () => {
     }
   })
 
+  it('the streaming box keeps to the report\'s end, and stays where a finger scrolled it back', async () => {
+    const { page } = app
+    const paragraphs = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 段：从净值走势看，基金在震荡市中的回撤控制能力较好，适合作为组合中的稳健部分。`)
+    await switches({ userId: userId(), balance: 100 })
+    await switches({ appendMarkdown: `\n${paragraphs.join('\n\n')}\n`, chunkSize: 24, chunkIntervalMs: 40 })
+    try {
+      await orderAnalysis(page, '960004', 'fund-analysis-1767060000004-follow')
+      const overflowing = (times: number) =>
+        page.waitForFunction((n) => {
+          const el = document.querySelector('[data-testid=analysis-stream]')
+          return !!el && el.scrollHeight > el.clientHeight * n
+        }, times)
+      const box = page.getByTestId('analysis-stream')
+      // The box moves to the end in the frame after the one that drew a chunk: between frames it
+      // may be a chunk short of it, so the end is awaited over the next frames.
+      const atEnd = () =>
+        page.waitForFunction(() => {
+          const el = document.querySelector('[data-testid=analysis-stream]')
+          return !!el && el.scrollHeight - el.scrollTop - el.clientHeight <= 24
+        }, undefined, { polling: 'raf', timeout: 2000 })
+      await overflowing(1.5)
+      await atEnd()
+      await overflowing(2)
+      await atEnd()
+
+      // A finger drags the text back down to read what came earlier.
+      const rect = (await box.boundingBox())!
+      const cdp = await page.context().newCDPSession(page)
+      const x = rect.x + rect.width / 2
+      let y = rect.y + 100
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let i = 0; i < 12; i++) {
+        y += 20
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+        await page.waitForTimeout(16)
+      }
+      await page.waitForTimeout(100)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+      const read = await box.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }))
+      assert.ok(read.height - read.top - (await box.evaluate((el) => el.clientHeight)) > 100, 'the finger moved the box away from the end')
+      await overflowing((read.height + 300) / (await box.evaluate((el) => el.clientHeight)))
+      assert.equal(await box.evaluate((el) => el.scrollTop), read.top, 'the text being read stays put while the report grows')
+
+      await page.getByText('已完成').waitFor({ timeout: 30000 })
+      // The blocks far below the screen are not laid out: their text is read from the document.
+      assert.match((await page.getByTestId('markdown-view').textContent()) ?? '', /第 60 段/)
+    } finally {
+      await switches({ appendMarkdown: '', chunkSize: 60, chunkIntervalMs: 120 })
+    }
+  })
+
   it('a report carrying hostile markup stays inert', async () => {
     const { page } = app
     await switches({

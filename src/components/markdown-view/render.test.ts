@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openableLink, renderBlock, renderMarkdown, splitBlocks, splitBlocksAfter, type BlockSplit } from './render'
 
 function dom(markdown: string): HTMLElement {
@@ -78,4 +78,30 @@ it('splits a growing text as it would split the whole, at every step', () => {
     expect(split.blocks).toEqual(splitBlocks(whole.slice(0, n)))
   }
   expect(splitBlocksAfter(split, '另一份').blocks).toEqual(['另一份'])
+})
+
+describe('warmUpRenderer', () => {
+  // The renderer's readiness is the module's own: each case takes a fresh copy.
+  const fresh = async () => {
+    vi.resetModules()
+    const purify = (await import('dompurify')).default
+    return { render: await import('./render'), sanitize: vi.spyOn(purify, 'sanitize') }
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it('runs the sample a piece a call, then stops; the first report renders as it would have', async () => {
+    const { render, sanitize } = await fresh()
+    const answers: boolean[] = []
+    for (let i = 0; i < 6; i++) answers.push(render.warmUpRenderer())
+    expect(answers).toEqual([true, true, true, false, false, false])
+    expect(sanitize).toHaveBeenCalledTimes(4)
+    expect(render.renderBlock('# 报告')).toBe(renderMarkdown('# 报告'))
+  })
+
+  it('does nothing once a report was rendered', async () => {
+    const { render, sanitize } = await fresh()
+    render.renderMarkdown('段落')
+    expect(render.warmUpRenderer()).toBe(false)
+    expect(sanitize).toHaveBeenCalledTimes(1)
+  })
 })

@@ -30,9 +30,12 @@ function purifier(): typeof DOMPurify {
   return DOMPurify
 }
 
+let rendered = false
+
 /** Safe HTML of a Markdown text ("" for an empty one). */
 export function renderMarkdown(markdown: string): string {
   if (!markdown) return ''
+  rendered = true
   return purifier().sanitize(md.render(markdown), {
     ALLOWED_URI_REGEXP: WEB_LINK,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
@@ -107,6 +110,31 @@ export function renderBlock(block: string): string {
   if (blockCache.size >= BLOCK_CACHE_LIMIT) blockCache.delete(blockCache.keys().next().value as string)
   blockCache.set(block, html)
   return html
+}
+
+// One of each kind of block a report is made of, with the inline marks it uses.
+const WARM_UP_SAMPLE = [
+  '# 标题\n\n段落里有**加粗**、*强调*、`代码`和[链接](https://example.com)。',
+  '## 小节\n\n- 一\n- 二\n\n1. 甲\n2. 乙',
+  '### 观察\n\n| 项目 | 数值 |\n| --- | --- |\n| 收益 | +3.2% |',
+  '```\n代码\n```\n\n> 建议',
+]
+let warmedUp = 0
+
+/** The sample as one text, for a view that readies the report's typography (fonts, text layout). */
+export const WARM_UP_MARKDOWN = WARM_UP_SAMPLE.join('\n\n')
+
+/**
+ * Runs the renderer over the next piece of a sample of every block kind, so the first chunk of a
+ * stream does not also pay for compiling the parser's and the sanitiser's code on its first call;
+ * true while pieces remain (each call is kept short: call it again in a later task). Nothing is
+ * kept; once anything else was rendered it does nothing.
+ */
+export function warmUpRenderer(): boolean {
+  if (rendered || warmedUp >= WARM_UP_SAMPLE.length) return false
+  renderMarkdown(WARM_UP_SAMPLE[warmedUp++])
+  rendered = false
+  return warmedUp < WARM_UP_SAMPLE.length
 }
 
 /** The web address of a link the user tapped, or "" when it may not be opened. */
