@@ -216,7 +216,7 @@ describe('AI fund analysis', () => {
     }
   })
 
-  it('the streaming box keeps to the report\'s end, and stays where a finger scrolled it back', async () => {
+  it('the streaming box keeps to the report\'s end after every update, also after a finger dragged it back', async () => {
     const { page } = app
     const paragraphs = Array.from({ length: 60 }, (_, i) => `第 ${i + 1} 段：从净值走势看，基金在震荡市中的回撤控制能力较好，适合作为组合中的稳健部分。`)
     await switches({ userId: userId(), balance: 100 })
@@ -241,7 +241,7 @@ describe('AI fund analysis', () => {
       await overflowing(2)
       await atEnd()
 
-      // A finger drags the text back down to read what came earlier.
+      // A finger drags the text back down; the next update scrolls the box to its end again.
       const rect = (await box.boundingBox())!
       const cdp = await page.context().newCDPSession(page)
       const x = rect.x + rect.width / 2
@@ -252,13 +252,11 @@ describe('AI fund analysis', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
         await page.waitForTimeout(16)
       }
-      await page.waitForTimeout(100)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await cdp.detach()
-      const read = await box.evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight }))
-      assert.ok(read.height - read.top - (await box.evaluate((el) => el.clientHeight)) > 100, 'the finger moved the box away from the end')
-      await overflowing((read.height + 300) / (await box.evaluate((el) => el.clientHeight)))
-      assert.equal(await box.evaluate((el) => el.scrollTop), read.top, 'the text being read stays put while the report grows')
+      const read = await box.evaluate((el) => el.scrollHeight)
+      await overflowing((read + 300) / (await box.evaluate((el) => el.clientHeight)))
+      await atEnd()
 
       await page.getByText('已完成').waitFor({ timeout: 30000 })
       // The blocks far below the screen are not laid out: their text is read from the document.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { FOLLOW_SLACK_PX, useStreamFollow } from './use-stream-follow'
+import { useStreamFollow } from './use-stream-follow'
 
 /** A scroll box 200 px high whose content is `lines` × 20 px, scrolled where the test puts it. */
 function box() {
@@ -19,7 +19,7 @@ function follow(active = true) {
   const content = ref('')
   const on = ref(active)
   const scope = effectScope()
-  const { onScroll, onTouchStart, onTouchEnd } = scope.run(() => useStreamFollow(ref(el as unknown as HTMLElement), content, on))!
+  scope.run(() => useStreamFollow(ref(el as unknown as HTMLElement), content, on))
   /** More report comes; the view draws it, and the next frame begins. */
   const grow = async (lines: number) => {
     el.lines += lines
@@ -27,12 +27,7 @@ function follow(active = true) {
     await nextTick()
     vi.advanceTimersByTime(FRAME_MS)
   }
-  /** The reader scrolls to `top`; the browser then sends its scroll event. */
-  const scrollTo = (top: number) => {
-    el.scrollTop = top
-    onScroll()
-  }
-  return { el, on, content, grow, scrollTo, onTouchStart, onTouchEnd, stop: () => scope.stop() }
+  return { el, on, content, grow, stop: () => scope.stop() }
 }
 
 const FRAME_MS = 16
@@ -61,48 +56,14 @@ describe('useStreamFollow', () => {
     s.stop()
   })
 
-  it('keeps the box on the end of the report as it grows', async () => {
+  it('keeps the box on the end of the report after every update, also where the reader had scrolled it', async () => {
     const s = follow()
     await s.grow(5)
     await s.grow(20)
     expect(atEnd(s.el)).toBe(true)
-    // Its own scroll to the end does not count as the reader leaving.
-    s.scrollTo(s.el.scrollTop)
-    await s.grow(3)
-    expect(atEnd(s.el)).toBe(true)
-    s.stop()
-  })
-
-  it('leaves the box where the reader scrolled it, and follows again once they are back at the end', async () => {
-    const s = follow()
-    await s.grow(30)
-    s.scrollTo(100)
+    s.el.scrollTop = 100
     await s.grow(10)
-    await s.grow(10)
-    expect(s.el.scrollTop).toBe(100)
-    // Close enough to the end counts as the end.
-    s.scrollTo(s.el.scrollHeight - s.el.clientHeight - FOLLOW_SLACK_PX)
-    await s.grow(2)
     expect(atEnd(s.el)).toBe(true)
-    s.stop()
-  })
-
-  it('leaves the box to a finger on it: a tap lets it follow on, a drag away keeps it where it was left', async () => {
-    const s = follow()
-    await s.grow(30)
-    const end = s.el.scrollTop
-    // The finger is down before the browser has sent any scroll event for it.
-    s.onTouchStart()
-    await s.grow(10)
-    expect(s.el.scrollTop).toBe(end)
-    s.onTouchEnd()
-    await s.grow(1)
-    expect(atEnd(s.el)).toBe(true)
-    s.onTouchStart()
-    s.scrollTo(200)
-    s.onTouchEnd()
-    await s.grow(5)
-    expect(s.el.scrollTop).toBe(200)
     s.stop()
   })
 
@@ -110,7 +71,7 @@ describe('useStreamFollow', () => {
     const s = follow(false)
     await s.grow(30)
     expect(s.el.scrollTop).toBe(0)
-    s.scrollTo(40)
+    s.el.scrollTop = 40
     s.on.value = true
     await s.grow(1)
     expect(atEnd(s.el)).toBe(true)
