@@ -6,7 +6,7 @@ import 'vant/es/pull-refresh/style/index'
 import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
-import { addGlobalPageListener, installWebPlatform, reLaunch, registerPageLoaders } from './platform'
+import { installWebPlatform, reLaunch, registerPageLoaders } from './platform'
 import { discoverPageLoaders } from './start-up/page-loaders'
 import { initialUrlFromLocation, installBrowserHistory } from './platform/router/history'
 import { startAppLifecycle } from './platform/app-lifecycle'
@@ -16,7 +16,7 @@ import { appHooks, sendEntryRequests } from './start-up/launch'
 import { $api, setNetworkToastMute, watchDeviceOffline } from './api/req'
 import { isLaunchFlowQuiet, isPrivacyAccepted } from './utils/privacy'
 import { $utils } from './utils'
-import { applyThemeShell } from './utils/theme'
+import { followScreensWithShell } from './utils/theme'
 import { readDebugCounters, registerDebugCounter } from './platform/debug'
 import { getCurrentPages, listenerCount } from './platform'
 
@@ -28,9 +28,7 @@ async function main() {
 
   const app = createApp(App)
   // Keeps the shell colours with the stored skin on every screen change.
-  addGlobalPageListener((name) => {
-    if (name === 'load' || name === 'ready' || name === 'show') applyThemeShell()
-  })
+  followScreensWithShell()
   app.provide('$api', $api)
   app.provide('$utils', $utils)
 
