@@ -6,7 +6,7 @@ import 'vant/es/pull-refresh/style/index'
 import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
-import { installWebPlatform, reLaunch, registerPageLoaders } from './platform'
+import { installWebPlatform, reLaunch, registerPageLoaders, setTimer } from './platform'
 import { discoverPageLoaders } from './start-up/page-loaders'
 import { initialUrlFromLocation, installBrowserHistory } from './platform/router/history'
 import { startAppLifecycle } from './platform/app-lifecycle'
@@ -36,8 +36,11 @@ async function main() {
   // before it asks the server anything, and the consent screen replaces it at once.
   const wanted = isPrivacyAccepted() ? initialUrlFromLocation() : ''
   const first = wanted && findRoute(wanted) && hasPage(wanted) ? '/' + wanted.replace(/^\/+/, '') : '/pages/index/index'
-  // The home tab's data is asked for before the mount's long task, not after it.
+  // The home tab's data is asked for before the mount's long task, not after it; the mount then
+  // runs in a task of its own, so the entry code's evaluation and the mount are two shorter
+  // tasks instead of one long one.
   sendEntryRequests(first)
+  await new Promise<void>((resolve) => setTimer(resolve, 0))
   app.mount('#app')
 
   installBrowserHistory()
