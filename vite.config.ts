@@ -59,10 +59,20 @@ function preloadEntryScreen(screenFile: string, alsoFiles: string[] = []): Plugi
           return seen
         }
         const loadedWithEntry = graph(entry)
-        const files = [...new Set([screen, ...extra].flatMap((c) => [...graph(c)]))].filter((f) => !loadedWithEntry.has(f))
-        const styles = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
-        const tags: HtmlTagDescriptor[] = files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' }))
-        for (const f of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' })
+        const screenFiles = [...graph(screen)].filter((f) => !loadedWithEntry.has(f))
+        // The other modules' files come at a low priority: on a slow network they must not take
+        // bandwidth from the entry code and the screen, whose requests start the first data.
+        const laterFiles = [...new Set(extra.flatMap((c) => [...graph(c)]))].filter((f) => !loadedWithEntry.has(f) && !screenFiles.includes(f))
+        const stylesOf = (files: string[]) => new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+        const screenStyles = stylesOf(screenFiles)
+        const laterStyles = [...stylesOf(laterFiles)].filter((f) => !screenStyles.has(f))
+        const low = { fetchpriority: 'low' }
+        const tags: HtmlTagDescriptor[] = [
+          ...screenFiles.map((f) => ({ attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f } })),
+          ...laterFiles.map((f) => ({ attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f, ...low } })),
+          ...[...screenStyles].map((f) => ({ attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f } })),
+          ...laterStyles.map((f) => ({ attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f, ...low } })),
+        ].map((t) => ({ tag: 'link', injectTo: 'head', ...t }))
         return tags
       },
     },
