@@ -27,8 +27,9 @@ function inlineIconFontOnly(): Plugin {
  * (modulepreload, preload), so the browser fetches them beside the entry code instead of finding
  * them one by one once the entry has run and asked for the screen. The styles are only preloaded:
  * as stylesheets they would hold up the splash's first paint. `alsoFiles` are other lazy modules
- * every launch loads right after the first screen (the dialog and toast kit): fetched in the
- * same round, they are in the cache when the app asks for them.
+ * every launch loads right after the first screen (the dialog and toast kit): their files are
+ * named in the page for the entry to fetch right after the first requests, so they are in the
+ * cache when the app asks for them.
  */
 function preloadEntryScreen(screenFile: string, alsoFiles: string[] = []): Plugin {
   return {
@@ -60,19 +61,20 @@ function preloadEntryScreen(screenFile: string, alsoFiles: string[] = []): Plugi
         }
         const loadedWithEntry = graph(entry)
         const screenFiles = [...graph(screen)].filter((f) => !loadedWithEntry.has(f))
-        // The other modules' files come at a low priority: on a slow network they must not take
-        // bandwidth from the entry code and the screen, whose requests start the first data.
+        // The other modules' files must not take bandwidth from the entry code and the screen on a
+        // slow network: the screen's requests wait on those.
         const laterFiles = [...new Set(extra.flatMap((c) => [...graph(c)]))].filter((f) => !loadedWithEntry.has(f) && !screenFiles.includes(f))
         const stylesOf = (files: string[]) => new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
         const screenStyles = stylesOf(screenFiles)
         const laterStyles = [...stylesOf(laterFiles)].filter((f) => !screenStyles.has(f))
-        const low = { fetchpriority: 'low' }
         const tags: HtmlTagDescriptor[] = [
-          ...screenFiles.map((f) => ({ attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f } })),
-          ...laterFiles.map((f) => ({ attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f, ...low } })),
-          ...[...screenStyles].map((f) => ({ attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f } })),
-          ...laterStyles.map((f) => ({ attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f, ...low } })),
-        ].map((t) => ({ tag: 'link', injectTo: 'head', ...t }))
+          ...screenFiles.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...screenStyles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+        // The other files are only named here; the entry asks for them once it has sent the
+        // first screen's requests (see start-up/later-files.ts).
+        const later = [...laterFiles, ...laterStyles].map((f) => './' + f)
+        if (later.length) tags.push({ tag: 'meta', attrs: { name: 'app-later-files', content: later.join(' ') }, injectTo: 'head' })
         return tags
       },
     },

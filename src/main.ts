@@ -13,6 +13,7 @@ import { startAppLifecycle } from './platform/app-lifecycle'
 import { findRoute, hasPage } from './platform'
 import { installPushGuard } from './start-up/push-guard'
 import { appHooks, sendEntryRequests } from './start-up/launch'
+import { preloadLaterFiles } from './start-up/later-files'
 import { $api, setNetworkToastMute, watchDeviceOffline } from './api/req'
 import { isLaunchFlowQuiet, isPrivacyAccepted } from './utils/privacy'
 import { $utils } from './utils'
@@ -40,6 +41,7 @@ async function main() {
   // runs in a task of its own, so the entry code's evaluation and the mount are two shorter
   // tasks instead of one long one.
   sendEntryRequests(first)
+  preloadLaterFiles()
   await new Promise<void>((resolve) => setTimer(resolve, 0))
   app.mount('#app')
 
