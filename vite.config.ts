@@ -26,9 +26,12 @@ function inlineIconFontOnly(): Plugin {
  * Names the entry screen's chunk, the chunks it imports and its styles in the page itself
  * (modulepreload, preload), so the browser fetches them beside the entry code instead of finding
  * them one by one once the entry has run and asked for the screen. The styles are only preloaded:
- * as stylesheets they would hold up the splash's first paint.
+ * as stylesheets they would hold up the splash's first paint. `alsoFiles` are other lazy modules
+ * every launch loads right after the first screen (the dialog and toast kit): their files are
+ * named in the page for the entry to fetch right after the first requests, so they are in the
+ * cache when the app asks for them.
  */
-function preloadEntryScreen(screenFile: string): Plugin {
+function preloadEntryScreen(screenFile: string, alsoFiles: string[] = []): Plugin {
   return {
     name: 'preload-entry-screen',
     apply: 'build',
@@ -37,9 +40,15 @@ function preloadEntryScreen(screenFile: string): Plugin {
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenFile))
+        const chunkOf = (file: string) => chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(file))
+        const screen = chunkOf(screenFile)
         const entry = chunks.find((c) => c.isEntry)
         if (!screen || !entry) return []
+        const extra = alsoFiles.map((f) => {
+          const chunk = chunkOf(f)
+          if (!chunk) throw new Error(`preload-entry-screen: no chunk is built from ${f}`)
+          return chunk
+        })
         const graph = (start: Rollup.OutputChunk): Set<string> => {
           const seen = new Set<string>()
           const visit = (file: string) => {
@@ -51,10 +60,21 @@ function preloadEntryScreen(screenFile: string): Plugin {
           return seen
         }
         const loadedWithEntry = graph(entry)
-        const files = [...graph(screen)].filter((f) => !loadedWithEntry.has(f))
-        const styles = new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
-        const tags: HtmlTagDescriptor[] = files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' }))
-        for (const f of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' })
+        const screenFiles = [...graph(screen)].filter((f) => !loadedWithEntry.has(f))
+        // The other modules' files must not take bandwidth from the entry code and the screen on a
+        // slow network: the screen's requests wait on those.
+        const laterFiles = [...new Set(extra.flatMap((c) => [...graph(c)]))].filter((f) => !loadedWithEntry.has(f) && !screenFiles.includes(f))
+        const stylesOf = (files: string[]) => new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))
+        const screenStyles = stylesOf(screenFiles)
+        const laterStyles = [...stylesOf(laterFiles)].filter((f) => !screenStyles.has(f))
+        const tags: HtmlTagDescriptor[] = [
+          ...screenFiles.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+          ...[...screenStyles].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + f }, injectTo: 'head' as const })),
+        ]
+        // The other files are only named here; the entry asks for them once it has sent the
+        // first screen's requests (see start-up/later-files.ts).
+        const later = [...laterFiles, ...laterStyles].map((f) => './' + f)
+        if (later.length) tags.push({ tag: 'meta', attrs: { name: 'app-later-files', content: later.join(' ') }, injectTo: 'head' })
         return tags
       },
     },
@@ -69,7 +89,7 @@ export default defineConfig(({ mode }) => {
   const standIn = `http://${process.env.HOST || '127.0.0.1'}:${port}`
   return {
     base: './',
-    plugins: [inlineIconFontOnly(), vue(), preloadEntryScreen('src/pages/index/index.vue')],
+    plugins: [inlineIconFontOnly(), vue(), preloadEntryScreen('src/pages/index/index.vue', ['src/platform/web-ui.ts'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
     server: {

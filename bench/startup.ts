@@ -69,6 +69,8 @@ interface Figures {
   tbtMs: number
   /** When the first request to the server left, ms since navigation start. */
   firstApiMs: number
+  /** The long tasks counted in `tbtMs`, as "start+duration" ms. */
+  longTasks: string
 }
 
 async function milestones(page: Page, names: string[]): Promise<Record<string, number>> {
@@ -115,7 +117,8 @@ async function measure(
       "(() => { const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/')); return e ? e.startTime : NaN })()",
     )) as number
     const until = (app ? dataMs : paintMs) + 1000
-    const tbtMs = seenPaint.tasks.filter(([at]) => at <= until).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+    const counted = seenPaint.tasks.filter(([at]) => at <= until)
+    const tbtMs = counted.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
     const js = before.filter((r) => r.type === 'js')
     return {
       paintMs,
@@ -129,6 +132,7 @@ async function measure(
       lcpMs: seenPaint.lcp,
       tbtMs,
       firstApiMs,
+      longTasks: counted.map(([at, d]) => `${at.toFixed(0)}+${d.toFixed(0)}`).join(' '),
     }
   }
   const cold = await once()
@@ -208,6 +212,8 @@ async function main() {
   console.log(detail('app, first launch, signed in', runs.user))
   console.log(detail('app, first launch, phone network', runs.phone))
   console.log(`floor: JS ${kb(med(runs.floor, (x) => x.jsGzip))} gzip, CSS ${kb(med(runs.floor, (x) => x.cssGzip))}; app before home data: CSS ${kb(med(runs.cold, (x) => x.cssGzip))} gzip`)
+  // Where the blocking time is: the long tasks of each loopback first launch (ms since navigation start).
+  console.log(`long tasks to a second after the home data, first launch, each run: ${runs.cold.map((f) => `[${f.longTasks} | data ${f.dataMs.toFixed(0)}]`).join(' ')}`)
   if (process.env.BENCH_SCRIPTS) console.log(`scripts before home data (last loopback run): ${runs.cold.at(-1)?.jsList}`)
 }
 

@@ -6,17 +6,18 @@ import 'vant/es/pull-refresh/style/index'
 import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
-import { addGlobalPageListener, installWebPlatform, reLaunch, registerPageLoaders } from './platform'
+import { installWebPlatform, reLaunch, registerPageLoaders, setTimer } from './platform'
 import { discoverPageLoaders } from './start-up/page-loaders'
 import { initialUrlFromLocation, installBrowserHistory } from './platform/router/history'
 import { startAppLifecycle } from './platform/app-lifecycle'
 import { findRoute, hasPage } from './platform'
 import { installPushGuard } from './start-up/push-guard'
 import { appHooks, sendEntryRequests } from './start-up/launch'
+import { preloadLaterFiles } from './start-up/later-files'
 import { $api, setNetworkToastMute, watchDeviceOffline } from './api/req'
 import { isLaunchFlowQuiet, isPrivacyAccepted } from './utils/privacy'
 import { $utils } from './utils'
-import { applyThemeShell } from './utils/theme'
+import { followScreensWithShell } from './utils/theme'
 import { readDebugCounters, registerDebugCounter } from './platform/debug'
 import { getCurrentPages, listenerCount } from './platform'
 
@@ -28,9 +29,7 @@ async function main() {
 
   const app = createApp(App)
   // Keeps the shell colours with the stored skin on every screen change.
-  addGlobalPageListener((name) => {
-    if (name === 'load' || name === 'ready' || name === 'show') applyThemeShell()
-  })
+  followScreensWithShell()
   app.provide('$api', $api)
   app.provide('$utils', $utils)
 
@@ -38,8 +37,12 @@ async function main() {
   // before it asks the server anything, and the consent screen replaces it at once.
   const wanted = isPrivacyAccepted() ? initialUrlFromLocation() : ''
   const first = wanted && findRoute(wanted) && hasPage(wanted) ? '/' + wanted.replace(/^\/+/, '') : '/pages/index/index'
-  // The home tab's data is asked for before the mount's long task, not after it.
+  // The home tab's data is asked for before the mount's long task, not after it; the mount then
+  // runs in a task of its own, so the entry code's evaluation and the mount are two shorter
+  // tasks instead of one long one.
   sendEntryRequests(first)
+  preloadLaterFiles()
+  await new Promise<void>((resolve) => setTimer(resolve, 0))
   app.mount('#app')
 
   installBrowserHistory()

@@ -28,21 +28,28 @@ function networkStatus(): NetworkStatus {
   return { isConnected: online, networkType: online ? type : 'none' }
 }
 
+// Each colour is written only when it changes: a write of a custom property on the root makes the
+// browser restyle the whole document, and screens repaint the shell on every show.
 function setVar(name: string, value: string) {
-  document.documentElement.style.setProperty(name, value)
+  const style = document.documentElement.style
+  if (style.getPropertyValue(name) !== value) style.setProperty(name, value)
 }
 
 function createWebShell(): ShellBackend {
+  // The body's colour as given (the browser reads it back in its own notation).
+  let webviewBackground: string | undefined
   return {
     setWebviewBackground(color) {
+      if (webviewBackground === color) return
+      webviewBackground = color
       setVar('--shell-webview-bg', color)
       document.body.style.backgroundColor = color
     },
     setNativeUIStyle(mode) {
       const root = document.documentElement
-      root.dataset.skin = mode
-      root.classList.toggle('van-theme-dark', mode === 'dark')
-      root.style.colorScheme = mode
+      if (root.dataset.skin !== mode) root.dataset.skin = mode
+      if (root.classList.contains('van-theme-dark') !== (mode === 'dark')) root.classList.toggle('van-theme-dark', mode === 'dark')
+      if (root.style.colorScheme !== mode) root.style.colorScheme = mode
     },
     setStatusBar(style, background) {
       setVar('--shell-status-bg', background)
@@ -52,8 +59,8 @@ function createWebShell(): ShellBackend {
         meta.name = 'theme-color'
         document.head.appendChild(meta)
       }
-      meta.content = background
-      document.documentElement.dataset.statusBar = style
+      if (meta.content !== background) meta.content = background
+      if (document.documentElement.dataset.statusBar !== style) document.documentElement.dataset.statusBar = style
     },
     setNavigationBarColor(front, background) {
       setVar('--shell-nav-front', front)

@@ -4,7 +4,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { $emit, PAGE_CONTEXT, createPageContext, firePageHook, installDeviceBackend, listenerCount, resetEvents, setStorageSync, type ShellBackend } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { applyThemeShell, applyThemeShellOnce, useSkinTheme, type ShellRole, type SkinTheme, type SkinThemeOptions } from './theme'
+import { createWebDeviceBackend } from '@/platform/web-device'
+import { applyThemeShell, applyThemeShellOnce, followScreensWithShell, useSkinTheme, type ShellRole, type SkinTheme, type SkinThemeOptions } from './theme'
 
 let fake: FakePlatform
 
@@ -21,9 +22,9 @@ afterEach(() => {
 
 const callsOf = (name: keyof ShellBackend) => fake.shellCalls.filter((c) => c[0] === name).map((c) => c.slice(1))
 
-function mountHook(options?: SkinThemeOptions | ShellRole) {
+function mountHook(options?: SkinThemeOptions | ShellRole, route = 'pages/index/index', isTabBar = false) {
   let theme!: SkinTheme
-  const ctx = createPageContext('pages/index/index', {}, { route: 'pages/index/index', navigationBar: { type: 'default' } })
+  const ctx = createPageContext(route, {}, { route, isTabBar, navigationBar: { type: 'default' } })
   const Host = defineComponent({
     setup() {
       theme = useSkinTheme(options)
@@ -212,5 +213,99 @@ describe('useSkinTheme', () => {
     firePageHook(ctx, 'show')
     expect(theme().isDarkMode.value).toBe(true)
     expect(callsOf('setNativeUIStyle')).toEqual([['dark']])
+  })
+})
+
+describe('the document root over a screen show', () => {
+  let undo: () => void
+  let writes: string[]
+  let mutations: MutationObserver
+  let changed: number
+
+  beforeEach(() => {
+    installDeviceBackend(createWebDeviceBackend())
+    document.documentElement.removeAttribute('style')
+    undo = followScreensWithShell()
+    writes = []
+    const style = document.documentElement.style
+    const setProperty = style.setProperty.bind(style)
+    vi.spyOn(style, 'setProperty').mockImplementation((name, value, priority) => {
+      writes.push(name)
+      setProperty(name, value, priority)
+    })
+    changed = 0
+    mutations = new MutationObserver((records) => (changed += records.length))
+    for (const el of [document.documentElement, document.body, document.head]) mutations.observe(el, { attributes: true, subtree: el === document.head })
+  })
+
+  afterEach(() => {
+    undo()
+    mutations.disconnect()
+  })
+
+  // Load, show and ready as the page stack fires them, then the repeats.
+  async function showScreen(ctx: ReturnType<typeof mountHook>['ctx'], first: boolean): Promise<void> {
+    if (first) firePageHook(ctx, 'load', {})
+    firePageHook(ctx, 'show')
+    if (first) firePageHook(ctx, 'ready')
+    vi.advanceTimersByTime(300)
+    await Promise.resolve()
+    mutations.takeRecords()
+  }
+
+  const countOf = (names: string[]) => names.reduce<Record<string, number>>((acc, n) => ({ ...acc, [n]: (acc[n] ?? 0) + 1 }), {})
+
+  it('a screen with its own colours writes each variable once; a show in an unchanged skin writes nothing', async () => {
+    const { ctx } = mountHook('muted')
+    await showScreen(ctx, true)
+    expect(countOf(writes)).toEqual({
+      '--shell-webview-bg': 1,
+      '--shell-status-bg': 1,
+      '--shell-nav-front': 1,
+      '--shell-nav-bg': 1,
+      '--shell-window-bg': 1,
+      '--shell-window-top': 1,
+      '--shell-window-bottom': 1,
+      'color-scheme': 1,
+    })
+    expect(document.documentElement.style.getPropertyValue('--shell-status-bg')).toBe('#f5f5f5')
+
+    writes = []
+    changed = 0
+    await showScreen(ctx, false)
+    await showScreen(ctx, false)
+    expect(writes).toEqual([])
+    expect(changed).toBe(0)
+  })
+
+  it('a skin changed while the screen was hidden is written once at its next show', async () => {
+    const { ctx } = mountHook('muted')
+    await showScreen(ctx, true)
+    writes = []
+    setStorageSync('appSkinMode', 'dark')
+    await showScreen(ctx, false)
+    // Every colour that differs between the skins is written, each once.
+    expect(Object.values(countOf(writes)).every((n) => n === 1)).toBe(true)
+    expect(writes).toEqual(expect.arrayContaining(['--shell-status-bg', '--shell-nav-bg', '--shell-window-bg']))
+    expect(document.documentElement.dataset.skin).toBe('dark')
+    expect(document.documentElement.style.getPropertyValue('--shell-status-bg')).toBe('#111315')
+  })
+
+  it('on a tab screen the hook leaves the shell to the tab bar, and the app-wide default stays off it', async () => {
+    setStorageSync('appSkinMode', 'dark')
+    const { ctx, theme } = mountHook('muted', 'pages/market/index', true)
+    await showScreen(ctx, true)
+    expect(theme().isDarkMode.value).toBe(true)
+    expect(writes).toEqual([])
+  })
+
+  it('a screen without colours of its own gets the stored skin at its show', async () => {
+    const ctx = createPageContext('pages/user/about', {}, { route: 'pages/user/about', navigationBar: { type: 'default' } })
+    setStorageSync('appSkinMode', 'dark')
+    firePageHook(ctx, 'load', {})
+    firePageHook(ctx, 'show')
+    vi.advanceTimersByTime(300)
+    expect(document.documentElement.style.getPropertyValue('--shell-status-bg')).toBe('#111315')
+    expect(Object.values(countOf(writes)).every((n) => n === 1)).toBe(true)
   })
 })

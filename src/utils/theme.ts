@@ -1,8 +1,19 @@
 // The two skins and the shell around the screens: web-view backgrounds, status bar, native
 // navigation-bar and window colours, native UI style. Screens paint their own content; this module
 // keeps what lies outside it in the same skin, and `useSkinTheme` keeps a screen in step.
-import { computed, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { getStorageSync, hasAppRuntime, onShow, setTimer, shell, useGlobalEvent, usePageContext } from '@/platform'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
+import {
+  addGlobalPageListener,
+  clearTimer,
+  getStorageSync,
+  hasAppRuntime,
+  onShow,
+  setTimer,
+  shell,
+  useGlobalEvent,
+  usePageContext,
+  type PageContext,
+} from '@/platform'
 
 /** The skin the user chose, as stored under "appSkinMode". */
 export type SkinMode = 'light' | 'dark'
@@ -72,8 +83,22 @@ export function resolveShellMode(options: ThemeShellOptions = {}): SkinMode {
   return readSkinMode()
 }
 
+// The repeats of the latest `applyThemeShell`. A later application supersedes them: left running,
+// an earlier screen's colours would come back over the later ones for a moment.
+let repeats: Array<ReturnType<typeof setTimer>> = []
+
+function cancelRepeats(): void {
+  for (const t of repeats) clearTimer(t)
+  repeats = []
+}
+
 /** Paints the shell once in the resolved skin; does nothing outside the app's page framework. */
 export function applyThemeShellOnce(options: ThemeShellOptions = {}): void {
+  cancelRepeats()
+  paintShell(options)
+}
+
+function paintShell(options: ThemeShellOptions): void {
   if (!hasAppRuntime()) return
   const mode = resolveShellMode(options)
   const palette = SHELL_PALETTES[mode]
@@ -102,7 +127,21 @@ export function applyThemeShellOnce(options: ThemeShellOptions = {}): void {
 /** `applyThemeShellOnce` now, after 80 ms and after 240 ms, with the same options. */
 export function applyThemeShell(options: ThemeShellOptions = {}): void {
   applyThemeShellOnce(options)
-  for (const delay of REAPPLY_DELAYS_MS) setTimer(() => applyThemeShellOnce(options), delay)
+  repeats = REAPPLY_DELAYS_MS.map((delay) => setTimer(() => paintShell(options), delay))
+}
+
+// Screens whose `useSkinTheme` keeps the shell in their own colours.
+const screensWithOwnShell = new WeakMap<PageContext, number>()
+
+/**
+ * Keeps the shell in the stored skin on every screen's load, show and ready, except on screens
+ * that keep it in their own colours: painting the default there as well would change the
+ * document's colours twice a show, and back again with each repeat. Returns the undo.
+ */
+export function followScreensWithShell(): () => void {
+  return addGlobalPageListener((name, ctx) => {
+    if ((name === 'load' || name === 'ready' || name === 'show') && !screensWithOwnShell.get(ctx)) applyThemeShell()
+  })
 }
 
 // One failing native call must not keep the others from running.
@@ -220,18 +259,27 @@ export function useSkinTheme(shell: ShellRole | SkinThemeOptions = 'default'): S
     }
   }
 
-  watch(isDarkMode, () => applyThemeShellStyle())
+  // A hook used outside any screen (a dialog mounted on its own) has no show to follow. On a tab
+  // screen the tab bar keeps the shell in the tab colours, after the screen's hooks: painting the
+  // screen's own colours first would change the document's colours twice on every show.
+  const page = usePageContext()
+  const paintsShell = !page?.meta.isTabBar
+  const paint = () => {
+    if (paintsShell) applyThemeShellStyle()
+  }
+  watch(isDarkMode, paint)
   onMounted(() => {
     refreshSkinMode()
-    applyThemeShellStyle()
+    paint()
   })
   // Registered after the mount hook above, so the listener starts once the first refresh ran.
   useGlobalEvent(SKIN_EVENT, refreshSkinMode)
-  // A hook used outside any screen (a dialog mounted on its own) has no show to follow.
-  if (usePageContext()) {
+  if (page) {
+    screensWithOwnShell.set(page, (screensWithOwnShell.get(page) ?? 0) + 1)
+    onBeforeUnmount(() => screensWithOwnShell.set(page, (screensWithOwnShell.get(page) ?? 1) - 1))
     onShow(() => {
       refreshSkinMode()
-      applyThemeShellStyle()
+      paint()
     })
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { getStorageSync, removeStorageSync, setClockOffset, setStorageSync } from '@/platform'
+import { getStorageSync, installFrameYield, removeStorageSync, setClockOffset, setStorageSync } from '@/platform'
 import { installFakePlatform, jsonReply, type FakePlatform } from '@/platform/fake'
 import { mountScreen, type MountedScreen } from '@/platform/testing'
 import type { HttpRequest } from '@/platform/http'
@@ -267,6 +267,26 @@ describe('home tab, requests at start', () => {
     expect(assetAsks).toEqual([555, undefined])
     expect(text('fund-title')).toEqual(['持有基金A'])
     expect(getStorageSync('home_asset_book_v1_10001')).toBe('all')
+  })
+})
+
+describe('home tab, mount', () => {
+  afterEach(() => installFrameYield(() => Promise.resolve()))
+
+  it('draws the asset box and the fund list after the frame that drew the top, and keeps them', async () => {
+    let frame!: () => void
+    installFrameYield(() => new Promise<void>((resolve) => (frame = resolve)))
+    await mountHome()
+    expect(text('metal-name')).toEqual(['黄金', '白银'])
+    expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(false)
+    expect(text('fund-row')).toEqual([])
+    frame()
+    await flushPromises()
+    expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
+    expect(text('fund-row')).toHaveLength(1)
+    await screen!.hide()
+    await screen!.show()
+    expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
   })
 })
 
