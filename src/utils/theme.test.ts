@@ -22,9 +22,9 @@ afterEach(() => {
 
 const callsOf = (name: keyof ShellBackend) => fake.shellCalls.filter((c) => c[0] === name).map((c) => c.slice(1))
 
-function mountHook(options?: SkinThemeOptions | ShellRole, route = 'pages/index/index', isTabBar = false) {
+function mountHook(options?: SkinThemeOptions | ShellRole) {
   let theme!: SkinTheme
-  const ctx = createPageContext(route, {}, { route, isTabBar, navigationBar: { type: 'default' } })
+  const ctx = createPageContext('pages/index/index', {}, { route: 'pages/index/index', navigationBar: { type: 'default' } })
   const Host = defineComponent({
     setup() {
       theme = useSkinTheme(options)
@@ -289,14 +289,6 @@ describe('the document root over a screen show', () => {
     expect(writes).toEqual(expect.arrayContaining(['--shell-status-bg', '--shell-nav-bg', '--shell-window-bg']))
     expect(document.documentElement.dataset.skin).toBe('dark')
     expect(document.documentElement.style.getPropertyValue('--shell-status-bg')).toBe('#111315')
-  })
-
-  it('on a tab screen the hook leaves the shell to the tab bar, and the app-wide default stays off it', async () => {
-    setStorageSync('appSkinMode', 'dark')
-    const { ctx, theme } = mountHook('muted', 'pages/market/index', true)
-    await showScreen(ctx, true)
-    expect(theme().isDarkMode.value).toBe(true)
-    expect(writes).toEqual([])
   })
 
   it('a screen without colours of its own gets the stored skin at its show', async () => {

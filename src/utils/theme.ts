@@ -259,27 +259,21 @@ export function useSkinTheme(shell: ShellRole | SkinThemeOptions = 'default'): S
     }
   }
 
-  // A hook used outside any screen (a dialog mounted on its own) has no show to follow. On a tab
-  // screen the tab bar keeps the shell in the tab colours, after the screen's hooks: painting the
-  // screen's own colours first would change the document's colours twice on every show.
-  const page = usePageContext()
-  const paintsShell = !page?.meta.isTabBar
-  const paint = () => {
-    if (paintsShell) applyThemeShellStyle()
-  }
-  watch(isDarkMode, paint)
+  watch(isDarkMode, () => applyThemeShellStyle())
   onMounted(() => {
     refreshSkinMode()
-    paint()
+    applyThemeShellStyle()
   })
   // Registered after the mount hook above, so the listener starts once the first refresh ran.
   useGlobalEvent(SKIN_EVENT, refreshSkinMode)
+  // A hook used outside any screen (a dialog mounted on its own) has no show to follow.
+  const page = usePageContext()
   if (page) {
     screensWithOwnShell.set(page, (screensWithOwnShell.get(page) ?? 0) + 1)
     onBeforeUnmount(() => screensWithOwnShell.set(page, (screensWithOwnShell.get(page) ?? 1) - 1))
     onShow(() => {
       refreshSkinMode()
-      paint()
+      applyThemeShellStyle()
     })
   }
 
