@@ -2,10 +2,9 @@
 // at up to 30 frames a second, the 1 s clock and the stand-in's hub ticks (goals: p95 frame under
 // 20 ms, no task over 50 ms, heap growth under 5 % after a forced GC). Then the screen is left:
 // no timer, interval or frame request that its code started may still be pending.
-import type { CDPSession } from 'playwright-core'
-import { startServer } from '../e2e/support/server'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
-import { seedApp } from './support/seed'
+import { benchTitle } from './support/browser'
+import { clearRecording, FRAME_GOAL_MS, heapAfterGc, startRecording, stopRecording, TASK_GOAL_MS } from './support/recording'
+import { runBench } from './support/stand-in'
 
 const STANDIN_NOW = '2026-12-30T10:15:00+08:00'
 const LIVE_SECONDS = 30
@@ -36,63 +35,32 @@ const TRACKER = `(() => {
   window.cancelAnimationFrame = function (id) { t.frames.delete(id); return caf.call(window, id) }
 })()`
 
-const RECORDER = `(() => {
-  const b = (window.__bench = { tasks: [], frames: [], stop: false })
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push(e.duration) }).observe({ type: 'longtask' })
-  let last = performance.now()
-  const loop = (t) => { if (b.stop) return; b.frames.push(t - last); last = t; requestAnimationFrame(loop) }
-  requestAnimationFrame(loop)
-})()`
+runBench({ STANDIN_NOW }, async ({ server, browser, phonePage }) => {
+  const { context, page } = await phonePage()
+  await context.addInitScript(TRACKER)
+  const cdp = await context.newCDPSession(page)
+  await page.goto(server.url + '/#/pages/market/capital-flow-demo')
+  await page.getByTestId('flow-out-row').first().waitFor({ timeout: 60000 })
+  // Settled first: the lazy chunks, the first hub ticks and the optimiser's first passes.
+  await startRecording(page)
+  await page.waitForTimeout(10000)
+  await clearRecording(page)
+  const heapBefore = await heapAfterGc(cdp)
+  await page.waitForTimeout(LIVE_SECONDS * 1000)
+  const live = await stopRecording(page)
+  const heapAfter = await heapAfterGc(cdp)
+  const dotsMoving = await page.evaluate(`(() => { const c = document.querySelector('[data-testid=flow-dots]'); return !!c && c.width > 0 })()`)
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return usedSize
-}
+  await page.getByTestId('cf-back').tap()
+  await page.getByTestId('capital-flow-demo').waitFor({ state: 'detached' })
+  await page.waitForTimeout(1500)
+  const pending = (await page.evaluate('(() => { const t = window.__pending; return { timeouts: t.timeouts.size, intervals: t.intervals.size, frames: t.frames.size } })()')) as { timeouts: number; intervals: number; frames: number }
 
-async function main(): Promise<void> {
-  const server = await startServer({ STANDIN_NOW })
-  const { browser } = await launch()
-  try {
-    const { context, page } = await throttledPage(browser, { now: server.now() })
-    await seedApp(context, server.now())
-    await context.addInitScript(TRACKER)
-    const cdp = await context.newCDPSession(page)
-    await page.goto(server.url + '/#/pages/market/capital-flow-demo')
-    await page.getByTestId('flow-out-row').first().waitFor({ timeout: 60000 })
-    // Settled first: the lazy chunks, the first hub ticks and the optimiser's first passes.
-    await page.evaluate(RECORDER)
-    await page.waitForTimeout(10000)
-    await page.evaluate('(() => { window.__bench.tasks.length = 0; window.__bench.frames.length = 0 })()')
-    const heapBefore = await heapAfterGc(cdp)
-    await page.waitForTimeout(LIVE_SECONDS * 1000)
-    const { tasks, frames } = (await page.evaluate('(() => { window.__bench.stop = true; return { tasks: window.__bench.tasks, frames: window.__bench.frames.slice(1) } })()')) as { tasks: number[]; frames: number[] }
-    const heapAfter = await heapAfterGc(cdp)
-    const dotsMoving = await page.evaluate(`(() => { const c = document.querySelector('[data-testid=flow-dots]'); return !!c && c.width > 0 })()`)
-
-    await page.getByTestId('cf-back').tap()
-    await page.getByTestId('capital-flow-demo').waitFor({ state: 'detached' })
-    await page.waitForTimeout(1500)
-    const pending = (await page.evaluate('(() => { const t = window.__pending; return { timeouts: t.timeouts.size, intervals: t.intervals.size, frames: t.frames.size } })()')) as { timeouts: number; intervals: number; frames: number }
-
-    const longest = Math.max(0, ...tasks)
-    const p95Frame = percentile(frames, 95)
-    const growth = ((heapAfter - heapBefore) / heapBefore) * 100
-    const left = pending.timeouts + pending.intervals + pending.frames
-    console.log(`bench/capital-flow — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`live ${LIVE_SECONDS} s${dotsMoving ? ' with the dots moving' : ''}: p95 frame ${p95Frame.toFixed(1)} ms (${frames.length} frames; goal under 20 ms: ${p95Frame < 20 ? 'met' : 'NOT met'})`)
-    console.log(`longest task ${longest.toFixed(0)} ms, ${tasks.length} over 50 ms (goal none: ${tasks.length === 0 ? 'met' : 'NOT met'})`)
-    console.log(`heap after forced GC ${(heapBefore / 1e6).toFixed(2)} → ${(heapAfter / 1e6).toFixed(2)} MB, ${growth.toFixed(1)} % (goal under 5 %: ${growth < 5 ? 'met' : 'NOT met'})`)
-    console.log(`after leaving: ${pending.timeouts} timeouts, ${pending.intervals} intervals, ${pending.frames} frame requests of the screen pending (goal none: ${left === 0 ? 'met' : 'NOT met'})`)
-    await context.close()
-  } finally {
-    await browser.close()
-    await server.stop()
-  }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
+  const growth = ((heapAfter - heapBefore) / heapBefore) * 100
+  const left = pending.timeouts + pending.intervals + pending.frames
+  console.log(benchTitle('capital-flow', browser))
+  console.log(`live ${LIVE_SECONDS} s${dotsMoving ? ' with the dots moving' : ''}: p95 frame ${live.p95FrameMs.toFixed(1)} ms (${live.frames} frames; goal under ${FRAME_GOAL_MS} ms: ${live.p95FrameMs < FRAME_GOAL_MS ? 'met' : 'NOT met'})`)
+  console.log(`longest task ${live.longestTaskMs.toFixed(0)} ms, ${live.taskCount} over ${TASK_GOAL_MS} ms (goal none: ${live.taskCount === 0 ? 'met' : 'NOT met'})`)
+  console.log(`heap after forced GC ${(heapBefore / 1e6).toFixed(2)} → ${(heapAfter / 1e6).toFixed(2)} MB, ${growth.toFixed(1)} % (goal under 5 %: ${growth < 5 ? 'met' : 'NOT met'})`)
+  console.log(`after leaving: ${pending.timeouts} timeouts, ${pending.intervals} intervals, ${pending.frames} frame requests of the screen pending (goal none: ${left === 0 ? 'met' : 'NOT met'})`)
 })

@@ -4,108 +4,72 @@
 // the scripts the detail screen loads before any chart tab opens (the chart library must not be
 // among them). Printed beside the floor page's first paint measured in the same run.
 import type { Page } from 'playwright-core'
-import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, kb, launch, percentile, throttledPage } from './support/browser'
+import { chromiumVersion, kb, percentile } from './support/browser'
 import { measureFloor, printGoals } from './support/floor'
+import { clickToDrawn, startRecording, stopRecording } from './support/recording'
+import { runBench } from './support/stand-in'
 
 const STANDIN_NOW = '2026-12-30T14:40:00+08:00'
 const FRAME_GOAL_MS = 17
 const TABS = ['关联涨跌', '业绩走势', '资金流向', '关联涨跌', '业绩走势', '我的收益', '关联涨跌', '业绩走势']
 
-const RECORDER = `(() => {
-  const b = (window.__bench = { frames: [], stop: false })
-  let last = performance.now()
-  const loop = (t) => { if (b.stop) return; b.frames.push(t - last); last = t; requestAnimationFrame(loop) }
-  requestAnimationFrame(loop)
-})()`
-
 /** Time from the tap until the tab's chart canvas exists and one more frame has painted. */
-async function switchTime(page: Page, label: string): Promise<number> {
+function switchTime(page: Page, label: string): Promise<number> {
   const chart = label === '关联涨跌' || label === '业绩走势'
-  return (await page.evaluate(`new Promise((resolve) => {
-    const tab = [...document.querySelectorAll('[role=tab]')].find((b) => b.textContent.trim() === '${label}')
-    const start = performance.now()
-    tab.click()
-    const check = () => {
-      const ready = ${chart} ? document.querySelector('[data-testid=detail-chart] canvas') : document.querySelector('[data-testid=fund-flow], [data-testid=profit-calendar]')
-      if (ready) requestAnimationFrame(() => resolve(performance.now() - start))
-      else requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  })`)) as number
+  return clickToDrawn(
+    page,
+    `[...document.querySelectorAll('[role=tab]')].find((b) => b.textContent.trim() === '${label}')`,
+    chart ? `document.querySelector('[data-testid=detail-chart] canvas')` : `document.querySelector('[data-testid=fund-flow], [data-testid=profit-calendar]')`,
+  )
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ STANDIN_NOW })
-  const { browser } = await launch()
-  try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
-    const { context, page, loaded } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user }))
-    await page.goto(server.url + '/#/pages/index/fund/position-details?symbolId=2000001&bookId=0')
-    await page.waitForSelector('[data-testid=flow-round]', { timeout: 60000 })
-    await page.waitForTimeout(1500)
-    const beforeCharts = loaded.filter((r) => r.type === 'js')
-    const detailJs = beforeCharts.reduce((s, r) => s + r.gzip, 0)
-    const chartCodeEarly = beforeCharts.some((r) => /echarts|installCanvasRenderer|zrender|chart-kit/i.test(r.url))
+runBench({ STANDIN_NOW }, async ({ server, browser, phonePage }) => {
+  const { context, page, loaded } = await phonePage({ user: true })
+  await page.goto(server.url + '/#/pages/index/fund/position-details?symbolId=2000001&bookId=0')
+  await page.waitForSelector('[data-testid=flow-round]', { timeout: 60000 })
+  await page.waitForTimeout(1500)
+  const beforeCharts = loaded.filter((r) => r.type === 'js')
+  const detailJs = beforeCharts.reduce((s, r) => s + r.gzip, 0)
+  const chartCodeEarly = beforeCharts.some((r) => /echarts|installCanvasRenderer|zrender|chart-kit/i.test(r.url))
 
-    // The chart library and every range in memory, as after the first visit of each tab.
-    await switchTime(page, '关联涨跌')
-    await switchTime(page, '业绩走势')
-    await page.waitForTimeout(1000)
-    const times: number[] = []
-    for (const label of TABS) {
-      times.push(await switchTime(page, label))
-      await page.waitForTimeout(400)
-    }
-    await switchTime(page, '关联涨跌')
-    await page.waitForTimeout(800)
-
-    const box = (await page.locator('[data-testid=detail-chart]').boundingBox())!
-    const y = box.y + box.height / 2
-    const xAt = (round: number, i: number) => box.x + (box.width * (round % 2 ? 60 - i : i)) / 60
-    const readFrames = async () => (await page.evaluate('(() => { window.__bench.stop = true; return window.__bench.frames.slice(1) })()')) as number[]
-    // By touch, as a phone sends it: one finger down, moved, lifted.
-    const cdp = await context.newCDPSession(page)
-    await page.evaluate(RECORDER)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xAt(0, 0), y }] })
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i <= 60; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: xAt(round, i), y }] })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    const touchFrames = await readFrames()
-    await cdp.detach()
-    await page.evaluate(RECORDER)
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i <= 60; i++) await page.mouse.move(xAt(round, i), y)
-    }
-    const mouseFrames = await readFrames()
-    const floor = await measureFloor(browser)
-    floor.stop()
-    const p95Switch = percentile(times, 95)
-    const p95Touch = percentile(touchFrames, 95)
-    const p95Mouse = percentile(mouseFrames, 95)
-    printGoals(`bench/fund-charts — ${chromiumVersion(browser)}`, floor, [
-      ['related-chart touch drag, p95 frame (mouse drag)', `${p95Touch.toFixed(1)} ms over ${touchFrames.length} frames (${p95Mouse.toFixed(1)} ms)`, `≤ ${FRAME_GOAL_MS} ms`, p95Touch <= FRAME_GOAL_MS && p95Mouse <= FRAME_GOAL_MS],
-      ['tab switch to first chart frame, p95', `${p95Switch.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`, '< 300 ms', p95Switch < 300],
-      ['detail screen before a chart tab: scripts, chart code among them', `${kb(detailJs)} gzip in ${beforeCharts.length} files; ${chartCodeEarly ? 'YES' : 'no'}`, 'no chart code', !chartCodeEarly],
-    ])
-    await context.close()
-  } finally {
-    await browser.close()
-    await server.stop()
+  // The chart library and every range in memory, as after the first visit of each tab.
+  await switchTime(page, '关联涨跌')
+  await switchTime(page, '业绩走势')
+  await page.waitForTimeout(1000)
+  const times: number[] = []
+  for (const label of TABS) {
+    times.push(await switchTime(page, label))
+    await page.waitForTimeout(400)
   }
-}
+  await switchTime(page, '关联涨跌')
+  await page.waitForTimeout(800)
 
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
+  const box = (await page.locator('[data-testid=detail-chart]').boundingBox())!
+  const y = box.y + box.height / 2
+  const xAt = (round: number, i: number) => box.x + (box.width * (round % 2 ? 60 - i : i)) / 60
+  // By touch, as a phone sends it: one finger down, moved, lifted.
+  const cdp = await context.newCDPSession(page)
+  await startRecording(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xAt(0, 0), y }] })
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i <= 60; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: xAt(round, i), y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const touch = await stopRecording(page)
+  await cdp.detach()
+  await startRecording(page)
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i <= 60; i++) await page.mouse.move(xAt(round, i), y)
+  }
+  const mouse = await stopRecording(page)
+  const floor = await measureFloor(browser)
+  floor.stop()
+  const p95Switch = percentile(times, 95)
+  const p95Touch = touch.p95FrameMs
+  const p95Mouse = mouse.p95FrameMs
+  printGoals(`bench/fund-charts — ${chromiumVersion(browser)}`, floor, [
+    ['related-chart touch drag, p95 frame (mouse drag)', `${p95Touch.toFixed(1)} ms over ${touch.frames} frames (${p95Mouse.toFixed(1)} ms)`, `≤ ${FRAME_GOAL_MS} ms`, p95Touch <= FRAME_GOAL_MS && p95Mouse <= FRAME_GOAL_MS],
+    ['tab switch to first chart frame, p95', `${p95Switch.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join(', ')})`, '< 300 ms', p95Switch < 300],
+    ['detail screen before a chart tab: scripts, chart code among them', `${kb(detailJs)} gzip in ${beforeCharts.length} files; ${chartCodeEarly ? 'YES' : 'no'}`, 'no chart code', !chartCodeEarly],
+  ])
 })

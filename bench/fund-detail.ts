@@ -3,12 +3,10 @@
 // show their values (goal: p95 under 400 ms), and the longest main-thread task while the opens
 // and backs run (goal: none over 50 ms).
 import type { Locator, Page } from 'playwright-core'
-import { startServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
+import { chromiumVersion, percentile } from './support/browser'
 import { measureFloor, printGoals } from './support/floor'
 import { startRecording, stopRecording } from './support/recording'
+import { runBench } from './support/stand-in'
 
 const OPENS = Number(process.env.BENCH_DETAIL_OPENS ?? 20)
 // An evening after the NAVs are out: no figure moves while the opens run.
@@ -78,71 +76,50 @@ async function openOnce(page: Page): Promise<{ ms: number; taps: number }> {
   }
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ STANDIN_NOW })
-  const { browser } = await launch()
-  try {
-    const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
-    const { context, page } = await throttledPage(browser, { now: server.now() })
-    const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, encodeStorage({ ...CONSENTED, ...popup, token: session.data.token, userInfo: session.data.user }))
-    await page.goto(server.url + '/#/pages/positionv1/index')
-    await visible(page, 'tab-1').waitFor({ timeout: 60000 })
-    const row = visible(page, 'holding-name').filter({ hasText: FUND_NAME }).first()
-    await row.waitFor({ timeout: 30000 })
-    const fund = (await row.innerText()).trim()
-    await page.evaluate(TAP_WATCHER)
+runBench({ STANDIN_NOW }, async ({ server, browser, phonePage }) => {
+  const { page } = await phonePage({ user: true })
+  await page.goto(server.url + '/#/pages/positionv1/index')
+  await visible(page, 'tab-1').waitFor({ timeout: 60000 })
+  const row = visible(page, 'holding-name').filter({ hasText: FUND_NAME }).first()
+  await row.waitFor({ timeout: 30000 })
+  const fund = (await row.innerText()).trim()
+  await page.evaluate(TAP_WATCHER)
 
-    // One open before the figures are taken: the detail screen's code and the fund's replies
-    // are then as warm as on a phone after its first visit.
-    await openOnce(page)
+  // One open before the figures are taken: the detail screen's code and the fund's replies
+  // are then as warm as on a phone after its first visit.
+  await openOnce(page)
+  await visible(page, 'navbar-back').click()
+  await visible(page, 'tab-1').waitFor()
+  await page.waitForTimeout(1200)
+
+  const times: number[] = []
+  let retaps = 0
+  await startRecording(page)
+  await page.evaluate(PHASES)
+  for (let i = 0; i < OPENS; i++) {
+    const open = await openOnce(page)
+    times.push(open.ms)
+    retaps += open.taps - 1
+    await page.waitForTimeout(600)
+    await mark(page, 'back')
     await visible(page, 'navbar-back').click()
     await visible(page, 'tab-1').waitFor()
-    await page.waitForTimeout(1200)
-
-    const times: number[] = []
-    let retaps = 0
-    await startRecording(page)
-    await page.evaluate(PHASES)
-    for (let i = 0; i < OPENS; i++) {
-      const open = await openOnce(page)
-      times.push(open.ms)
-      retaps += open.taps - 1
-      await page.waitForTimeout(600)
-      await mark(page, 'back')
-      await visible(page, 'navbar-back').click()
-      await visible(page, 'tab-1').waitFor()
-      await visible(page, 'hero-figures').waitFor({ state: 'hidden' })
-      await page.waitForTimeout(900)
-    }
-    const byPhase = await phaseTasks(page)
-    const rec = await stopRecording(page)
-    const p50 = percentile(times, 50)
-    const p95 = percentile(times, 95)
-    const floor = await measureFloor(browser)
-    floor.stop()
-    printGoals(`bench/fund-detail — ${chromiumVersion(browser)}, ${OPENS} opens of ${fund} from the holdings tab${retaps ? ` (${retaps} taps repeated after a back)` : ''}`, floor, [
-      [
-        'fund detail opens and backs, longest task (open / back)',
-        `${byPhase.open.longestMs.toFixed(0)} / ${byPhase.back.longestMs.toFixed(0)} ms (${byPhase.open.count} / ${byPhase.back.count} over ${TASK_GOAL_MS} ms)`,
-        `≤ ${TASK_GOAL_MS} ms`,
-        rec.longestTaskMs <= TASK_GOAL_MS,
-      ],
-      ['tap to hero figures, p95', `${p95.toFixed(0)} ms (p50 ${p50.toFixed(0)} ms; ${times.map((t) => t.toFixed(0)).join(', ')})`, `< ${TAP_GOAL_MS} ms`, p95 < TAP_GOAL_MS],
-    ])
-    await context.close()
-  } finally {
-    await browser.close()
-    await server.stop()
+    await visible(page, 'hero-figures').waitFor({ state: 'hidden' })
+    await page.waitForTimeout(900)
   }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
+  const byPhase = await phaseTasks(page)
+  const rec = await stopRecording(page)
+  const p50 = percentile(times, 50)
+  const p95 = percentile(times, 95)
+  const floor = await measureFloor(browser)
+  floor.stop()
+  printGoals(`bench/fund-detail — ${chromiumVersion(browser)}, ${OPENS} opens of ${fund} from the holdings tab${retaps ? ` (${retaps} taps repeated after a back)` : ''}`, floor, [
+    [
+      'fund detail opens and backs, longest task (open / back)',
+      `${byPhase.open.longestMs.toFixed(0)} / ${byPhase.back.longestMs.toFixed(0)} ms (${byPhase.open.count} / ${byPhase.back.count} over ${TASK_GOAL_MS} ms)`,
+      `≤ ${TASK_GOAL_MS} ms`,
+      rec.longestTaskMs <= TASK_GOAL_MS,
+    ],
+    ['tap to hero figures, p95', `${p95.toFixed(0)} ms (p50 ${p50.toFixed(0)} ms; ${times.map((t) => t.toFixed(0)).join(', ')})`, `< ${TAP_GOAL_MS} ms`, p95 < TAP_GOAL_MS],
+  ])
 })

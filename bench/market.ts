@@ -5,9 +5,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { ROOT, startServer } from '../e2e/support/server'
-import { chromiumVersion, kb, launch, throttledPage, CPU_THROTTLE } from './support/browser'
-import { devSession, seedApp, signedIn } from './support/seed'
+import { ROOT } from '../e2e/support/server'
+import { benchTitle, kb } from './support/browser'
+import { median } from './support/floor'
+import { runBench } from './support/stand-in'
 
 const STANDIN_NOW = '2026-12-30T21:00:00+08:00'
 const CHART_CODE = /echarts|installCanvasRenderer|zrender|chart-kit|kline|klinecharts/i
@@ -76,47 +77,31 @@ function ownChunks(): Array<{ file: string; gzip: number }> {
   return [...own, ...styles].map((file) => ({ file, gzip: gzipSync(readFileSync(join(assets, file)), { level: 9 }).length }))
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ STANDIN_NOW })
-  const { browser } = await launch()
-  try {
-    const session = await devSession(server.url)
-    const { context, page, loaded } = await throttledPage(browser, { now: server.now() })
-    await seedApp(context, server.now(), signedIn(session))
-    await page.goto(server.url + '/')
-    await page.waitForSelector('[data-testid=tab-0] [data-testid=fund-title]', { timeout: 60000 })
-    await page.waitForTimeout(4000)
-    const idle = (await page.evaluate(IDLE)) as number[]
-    // The first tap, then four more after a visit of the home tab: every show of the tab counts.
-    const r = (await page.evaluate(TAP('行情'))) as { first: number; grid: number; all: number; tasks: number[] }
-    const again: Array<{ first: number; tasks: number[] }> = []
-    for (let i = 0; i < 4; i++) {
-      await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '首页' }).tap()
-      await page.waitForTimeout(1500)
-      again.push((await page.evaluate(TAP('行情'))) as { first: number; tasks: number[] })
-      await page.waitForTimeout(500)
-    }
-    const shows = [r, ...again]
-    const firsts = shows.map((x) => x.first)
-    const worst = shows.map((x) => (x.tasks.length ? Math.max(...x.tasks) : 0))
-    const own = ownChunks()
-    const size = own.reduce((s, f) => s + f.gzip, 0)
-    const charts = own.filter((f) => CHART_CODE.test(f.file) || CHART_CODE.test(readFileSync(join(ROOT, 'dist', 'assets', f.file), 'utf8').slice(0, 4000)))
-    const preloaded = loaded.some((f) => own.some((o) => f.url.endsWith(o.file)))
-    const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]
-    console.log(`bench/market — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`tap on 行情 to first content: ${firsts.map((t) => t.toFixed(0)).join(', ')} ms; median ${median(firsts).toFixed(0)} ms (goal every one within 200 ms: ${Math.max(...firsts) <= 200 ? 'met' : 'NOT met'}); first show: the index grid at ${r.grid.toFixed(0)} ms, every block at ${r.all.toFixed(0)} ms`)
-    console.log(`longest task of each show: ${worst.map((t) => (t ? t.toFixed(0) : '-')).join(', ')} ms; '-' is none over 50 ms (goal none over 50 ms: ${Math.max(...worst) <= 50 ? 'met' : 'NOT met'}); on the home tab at rest before: ${idle.length ? idle.map((t) => t.toFixed(0)).join(', ') + ' ms' : 'none'}`)
-    console.log(`the tab's own chunks: ${kb(size)} gzip in ${own.length} files, ${preloaded ? 'fetched in the background before the tap' : 'fetched on the tap'} (goal under 40 KB: ${size < 40 * 1024 ? 'met' : 'NOT met'}); chart code among them: ${charts.length ? 'YES ' + charts.map((c) => c.file).join(', ') : 'no'}`)
-    for (const f of own) console.log(`  ${f.file} ${kb(f.gzip)}`)
-    await context.close()
-  } finally {
-    await browser.close()
-    await server.stop()
+runBench({ STANDIN_NOW }, async ({ server, browser, phonePage }) => {
+  const { page, loaded } = await phonePage({ user: true })
+  await page.goto(server.url + '/')
+  await page.waitForSelector('[data-testid=tab-0] [data-testid=fund-title]', { timeout: 60000 })
+  await page.waitForTimeout(4000)
+  const idle = (await page.evaluate(IDLE)) as number[]
+  // The first tap, then four more after a visit of the home tab: every show of the tab counts.
+  const r = (await page.evaluate(TAP('行情'))) as { first: number; grid: number; all: number; tasks: number[] }
+  const again: Array<{ first: number; tasks: number[] }> = []
+  for (let i = 0; i < 4; i++) {
+    await page.locator('[data-testid=custom-tab-bar]:visible').getByRole('tab', { name: '首页' }).tap()
+    await page.waitForTimeout(1500)
+    again.push((await page.evaluate(TAP('行情'))) as { first: number; tasks: number[] })
+    await page.waitForTimeout(500)
   }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
+  const shows = [r, ...again]
+  const firsts = shows.map((x) => x.first)
+  const worst = shows.map((x) => (x.tasks.length ? Math.max(...x.tasks) : 0))
+  const own = ownChunks()
+  const size = own.reduce((s, f) => s + f.gzip, 0)
+  const charts = own.filter((f) => CHART_CODE.test(f.file) || CHART_CODE.test(readFileSync(join(ROOT, 'dist', 'assets', f.file), 'utf8').slice(0, 4000)))
+  const preloaded = loaded.some((f) => own.some((o) => f.url.endsWith(o.file)))
+  console.log(benchTitle('market', browser))
+  console.log(`tap on 行情 to first content: ${firsts.map((t) => t.toFixed(0)).join(', ')} ms; median ${median(firsts).toFixed(0)} ms (goal every one within 200 ms: ${Math.max(...firsts) <= 200 ? 'met' : 'NOT met'}); first show: the index grid at ${r.grid.toFixed(0)} ms, every block at ${r.all.toFixed(0)} ms`)
+  console.log(`longest task of each show: ${worst.map((t) => (t ? t.toFixed(0) : '-')).join(', ')} ms; '-' is none over 50 ms (goal none over 50 ms: ${Math.max(...worst) <= 50 ? 'met' : 'NOT met'}); on the home tab at rest before: ${idle.length ? idle.map((t) => t.toFixed(0)).join(', ') + ' ms' : 'none'}`)
+  console.log(`the tab's own chunks: ${kb(size)} gzip in ${own.length} files, ${preloaded ? 'fetched in the background before the tap' : 'fetched on the tap'} (goal under 40 KB: ${size < 40 * 1024 ? 'met' : 'NOT met'}); chart code among them: ${charts.length ? 'YES ' + charts.map((c) => c.file).join(', ') : 'no'}`)
+  for (const f of own) console.log(`  ${f.file} ${kb(f.gzip)}`)
 })

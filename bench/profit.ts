@@ -3,9 +3,9 @@
 // chosen day, its top five and the three rings; goal under 1.5 s), the longest task on the main
 // thread meanwhile (goal: none over 50 ms), and whether any chart code loaded before the push
 // (it must load with these screens only).
-import { startServer } from '../e2e/support/server'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
-import { devSession, seedApp, signedIn } from './support/seed'
+import { benchTitle, percentile } from './support/browser'
+import { devSession } from './support/seed'
+import { runBench } from './support/stand-in'
 
 const STANDIN_NOW = '2026-12-30T14:40:00+08:00'
 const ROUNDS = 5
@@ -32,45 +32,32 @@ const ALL_DRAWN = `new Promise((resolve) => {
   requestAnimationFrame(check)
 })`
 
-async function main(): Promise<void> {
-  const server = await startServer({ STANDIN_NOW })
-  const { browser } = await launch()
-  try {
-    const session = await devSession(server.url)
-    const times: number[] = []
-    const tasks: number[] = []
-    let chartEarly = false
-    let chartAfter = false
-    for (let round = 0; round < ROUNDS; round++) {
-      const { context, page, loaded } = await throttledPage(browser, { now: server.now() })
-      await seedApp(context, server.now(), signedIn(session))
-      await page.goto(server.url + '/#/pages/user/index')
-      await page.waitForSelector('[data-testid=user-menu-curve]', { timeout: 60000 })
-      await page.waitForTimeout(1500)
-      chartEarly ||= loaded.some((r) => r.type === 'js' && /echarts|installCanvasRenderer|chart-kit|zrender/i.test(r.url))
-      await page.evaluate(LONG_TASKS)
-      const start = (await page.evaluate('performance.now()')) as number
-      await page.locator('[data-testid=user-menu-curve]').tap()
-      const drawn = (await page.evaluate(ALL_DRAWN)) as number
-      times.push(drawn - start)
-      await page.waitForTimeout(300)
-      tasks.push(...((await page.evaluate('window.__bench.tasks')) as number[]))
-      chartAfter ||= loaded.some((r) => r.type === 'js' && /chart-kit|installCanvasRenderer|echarts|zrender/i.test(r.url))
-      await context.close()
-    }
-    const p50 = percentile(times, 50)
-    const longest = tasks.length ? Math.max(...tasks) : 0
-    console.log(`bench/profit — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844`)
-    console.log(`push to every card drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${p50.toFixed(0)} ms (goal under 1500 ms: ${p50 < 1500 ? 'met' : 'NOT met'})`)
-    console.log(`longest main-thread task meanwhile: ${longest.toFixed(0)} ms over ${tasks.length} long tasks (goal none over 50 ms: ${longest <= 50 ? 'met' : 'NOT met'})`)
-    console.log(`chart code before the push: ${chartEarly ? 'YES' : 'no'}; with the screen: ${chartAfter ? 'yes' : 'NO'} (goal: only with the screen: ${!chartEarly && chartAfter ? 'met' : 'NOT met'})`)
-  } finally {
-    await browser.close()
-    await server.stop()
+runBench({ STANDIN_NOW }, async ({ server, browser, phonePage }) => {
+  const session = await devSession(server.url)
+  const times: number[] = []
+  const tasks: number[] = []
+  let chartEarly = false
+  let chartAfter = false
+  for (let round = 0; round < ROUNDS; round++) {
+    const { context, page, loaded } = await phonePage({ user: session })
+    await page.goto(server.url + '/#/pages/user/index')
+    await page.waitForSelector('[data-testid=user-menu-curve]', { timeout: 60000 })
+    await page.waitForTimeout(1500)
+    chartEarly ||= loaded.some((r) => r.type === 'js' && /echarts|installCanvasRenderer|chart-kit|zrender/i.test(r.url))
+    await page.evaluate(LONG_TASKS)
+    const start = (await page.evaluate('performance.now()')) as number
+    await page.locator('[data-testid=user-menu-curve]').tap()
+    const drawn = (await page.evaluate(ALL_DRAWN)) as number
+    times.push(drawn - start)
+    await page.waitForTimeout(300)
+    tasks.push(...((await page.evaluate('window.__bench.tasks')) as number[]))
+    chartAfter ||= loaded.some((r) => r.type === 'js' && /chart-kit|installCanvasRenderer|echarts|zrender/i.test(r.url))
+    await context.close()
   }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
+  const p50 = percentile(times, 50)
+  const longest = tasks.length ? Math.max(...tasks) : 0
+  console.log(benchTitle('profit', browser))
+  console.log(`push to every card drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms; median ${p50.toFixed(0)} ms (goal under 1500 ms: ${p50 < 1500 ? 'met' : 'NOT met'})`)
+  console.log(`longest main-thread task meanwhile: ${longest.toFixed(0)} ms over ${tasks.length} long tasks (goal none over 50 ms: ${longest <= 50 ? 'met' : 'NOT met'})`)
+  console.log(`chart code before the push: ${chartEarly ? 'YES' : 'no'}; with the screen: ${chartAfter ? 'yes' : 'NO'} (goal: only with the screen: ${!chartEarly && chartAfter ? 'met' : 'NOT met'})`)
 })

@@ -4,9 +4,8 @@
 // 200 ms) and to the frame on which it holds all of it, and the main-thread tasks from the answer
 // until all is drawn (goal: none over 50 ms).
 import type { Page } from 'playwright-core'
-import { startServer } from '../e2e/support/server'
-import { chromiumVersion, launch, percentile, throttledPage, CPU_THROTTLE } from './support/browser'
-import { seedApp } from './support/seed'
+import { benchTitle, percentile } from './support/browser'
+import { runBench } from './support/stand-in'
 
 const OPENS = Number(process.env.BENCH_VIP_OPENS ?? 10)
 const STANDIN_NOW = '2026-12-30T16:40:00+08:00'
@@ -78,61 +77,47 @@ async function openOnce(page: Page): Promise<OpenFigures> {
   throw new Error('bench: the report did not show')
 }
 
-async function main(): Promise<void> {
-  const server = await startServer({ STANDIN_NOW })
-  const { browser } = await launch()
-  try {
-    const html = bigReport()
-    const planted = await fetch(server.url + '/usercenter/api/Dev/plant', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ vipReports: [{ kind: 'morning', id: REPORT_ID, content: html }] }),
-    })
-    if (!planted.ok) throw new Error(`bench: planting the report failed (${planted.status})`)
-    const { context, page } = await throttledPage(browser, { now: server.now() })
-    await seedApp(context, server.now(), { appSkinMode: 'dark' })
-    await page.goto(server.url + '/#/pages/member/morningnews')
-    await page.locator('[data-testid=report-line]:visible').nth(1).waitFor({ timeout: 60000 })
-    await page.evaluate(WATCHER)
+runBench({ STANDIN_NOW }, async ({ server, browser, phonePage }) => {
+  const html = bigReport()
+  const planted = await fetch(server.url + '/usercenter/api/Dev/plant', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ vipReports: [{ kind: 'morning', id: REPORT_ID, content: html }] }),
+  })
+  if (!planted.ok) throw new Error(`bench: planting the report failed (${planted.status})`)
+  const { page } = await phonePage({ storage: { appSkinMode: 'dark' } })
+  await page.goto(server.url + '/#/pages/member/morningnews')
+  await page.locator('[data-testid=report-line]:visible').nth(1).waitFor({ timeout: 60000 })
+  await page.evaluate(WATCHER)
 
-    // One open before the figures are taken, so the detail screen's code is loaded, as on a phone
-    // after its first visit.
-    await openOnce(page)
+  // One open before the figures are taken, so the detail screen's code is loaded, as on a phone
+  // after its first visit.
+  await openOnce(page)
+  await page.locator('[data-testid=navbar-back]:visible').click()
+  await page.locator('[data-testid=report-line]:visible').nth(1).waitFor()
+  await page.waitForTimeout(800)
+
+  const runs: OpenFigures[] = []
+  for (let i = 0; i < OPENS; i++) {
+    runs.push(await openOnce(page))
+    await page.waitForTimeout(500)
     await page.locator('[data-testid=navbar-back]:visible').click()
     await page.locator('[data-testid=report-line]:visible').nth(1).waitFor()
     await page.waitForTimeout(800)
-
-    const runs: OpenFigures[] = []
-    for (let i = 0; i < OPENS; i++) {
-      runs.push(await openOnce(page))
-      await page.waitForTimeout(500)
-      await page.locator('[data-testid=navbar-back]:visible').click()
-      await page.locator('[data-testid=report-line]:visible').nth(1).waitFor()
-      await page.waitForTimeout(800)
-    }
-    const times = runs.map((r) => r.firstMs)
-    const p50 = percentile(times, 50)
-    const worst = Math.max(...times)
-    const all = runs.map((r) => r.drawMs)
-    const longest = Math.max(...runs.map((r) => r.longestMs))
-    const long = runs.reduce((n, r) => n + r.longTasks, 0)
-    console.log(`bench/vip-report — ${chromiumVersion(browser)}, ${CPU_THROTTLE}× CPU throttling, 390×844, dark skin`)
-    console.log(`${OPENS} opens of a ${(html.length / 1024).toFixed(0)} KB report from the morning list`)
-    console.log(`answer to first screen drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
-    console.log(`tap to first screen drawn (request included): ${runs.map((r) => r.tapMs.toFixed(0)).join(', ')} ms`)
-    console.log(`answer to first screen drawn: p50 ${p50.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (goal under ${DRAW_GOAL_MS} ms: ${worst < DRAW_GOAL_MS ? 'met' : 'NOT met'})`)
-    console.log(`answer to the whole report drawn: p50 ${percentile(all, 50).toFixed(0)} ms, worst ${Math.max(...all).toFixed(0)} ms`)
-    // The long-task timing reports only tasks over 50 ms: none seen means none that long.
-    const longestText = long ? `longest ${longest.toFixed(0)} ms` : 'none seen'
-    console.log(`tasks from the answer until the whole report is drawn: ${long} over ${TASK_GOAL_MS} ms, ${longestText} (goal no task over ${TASK_GOAL_MS} ms: ${long === 0 ? 'met' : 'NOT met'})`)
-    await context.close()
-  } finally {
-    await browser.close()
-    await server.stop()
   }
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
+  const times = runs.map((r) => r.firstMs)
+  const p50 = percentile(times, 50)
+  const worst = Math.max(...times)
+  const all = runs.map((r) => r.drawMs)
+  const longest = Math.max(...runs.map((r) => r.longestMs))
+  const long = runs.reduce((n, r) => n + r.longTasks, 0)
+  console.log(benchTitle('vip-report', browser, 'dark skin'))
+  console.log(`${OPENS} opens of a ${(html.length / 1024).toFixed(0)} KB report from the morning list`)
+  console.log(`answer to first screen drawn: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
+  console.log(`tap to first screen drawn (request included): ${runs.map((r) => r.tapMs.toFixed(0)).join(', ')} ms`)
+  console.log(`answer to first screen drawn: p50 ${p50.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (goal under ${DRAW_GOAL_MS} ms: ${worst < DRAW_GOAL_MS ? 'met' : 'NOT met'})`)
+  console.log(`answer to the whole report drawn: p50 ${percentile(all, 50).toFixed(0)} ms, worst ${Math.max(...all).toFixed(0)} ms`)
+  // The long-task timing reports only tasks over 50 ms: none seen means none that long.
+  const longestText = long ? `longest ${longest.toFixed(0)} ms` : 'none seen'
+  console.log(`tasks from the answer until the whole report is drawn: ${long} over ${TASK_GOAL_MS} ms, ${longestText} (goal no task over ${TASK_GOAL_MS} ms: ${long === 0 ? 'met' : 'NOT met'})`)
 })

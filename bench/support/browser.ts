@@ -10,6 +10,12 @@ import { dateOnlyClockScript, DEFAULT_NOW, DEFAULT_TIMEZONE, type Instant } from
 
 export const CPU_THROTTLE = 4
 
+/** The phone screen every bench page has, in CSS pixels. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+/** How a bench's figures were taken: CPU throttling and screen, as its first line says. */
+export const PHONE_SETUP = `${CPU_THROTTLE}× CPU throttling, ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`
+
 /** A network the page is held to (Chrome's network emulation): added round trip and bandwidths. */
 export interface NetworkProfile {
   name: string
@@ -25,6 +31,11 @@ export const PHONE_NETWORK: NetworkProfile = { name: 'phone network (150 ms roun
  * script may print shell noise for `--version`. */
 export function chromiumVersion(browser: Browser): string {
   return `Chromium ${browser.version()}`
+}
+
+/** A bench's first line: `bench/<name>`, the browser, the phone setup, then what else sets the run apart. */
+export function benchTitle(name: string, browser: Browser, ...more: string[]): string {
+  return [`bench/${name} — ${chromiumVersion(browser)}`, PHONE_SETUP, ...more].join(', ')
 }
 
 export async function launch(): Promise<{ browser: Browser; path: string }> {
@@ -45,7 +56,7 @@ export async function launch(): Promise<{ browser: Browser; path: string }> {
  */
 export async function throttledPage(browser: Browser, clock: { now?: Instant; timezoneId?: string; network?: NetworkProfile } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

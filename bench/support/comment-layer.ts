@@ -1,13 +1,13 @@
 // What the comment-layer benchmarks share: comments sent through the stand-in's API by a few
 // signed-in demo users, the page's list request answered with exactly those records, a signed-in
-// throttled page, and the frame and task figures printed against their goals.
+// throttled page, and the most comments on the layer at once beside its frame and task figures.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { throttledPage } from './browser'
+import { BARRAGE_PER_MINUTE } from '../../server/domain/barrage'
 import { startRecording, stopRecording } from './recording'
-import { devSession, seedApp, signedIn } from './seed'
+import { devSession } from './seed'
+import { phonePage } from './stand-in'
 
-export const FRAME_GOAL_MS = 20
-export const TASK_GOAL_MS = 50
+export { FRAME_GOAL_MS, printFigures, TASK_GOAL_MS } from './recording'
 export const PHRASES = ['牛回速归', '倒车接人，今天又是绿油油的一天', '拿住别慌', '加仓了加仓了', '这波稳了', '别怕，这是技术性回调', '坐等反弹', '定投不止', '老乡别走，牛来了', '回本就跑', '越跌越买', '稳住别慌，长期持有']
 export const TONES = ['gray', 'red', 'green']
 
@@ -28,6 +28,24 @@ export async function sendComments(url: string, path: string, count: number, sen
   return sent
 }
 
+/** A comment's own fields: its text and tone, and what names the fund or sector it is on. */
+export type CommentBody = { content: string; color: string } & Record<string, unknown>
+
+/**
+ * `count` comment records on `path`: as many as the stand-in takes from one user in a minute
+ * sent through its API by the demo user, the rest copies of those records with their own ids,
+ * texts and tones. `real` is how many went through the stand-in.
+ */
+export async function plantedComments(url: string, path: string, count: number, body: (i: number) => CommentBody): Promise<{ sent: unknown[]; real: number }> {
+  const real = await sendComments(url, path, Math.min(count, BARRAGE_PER_MINUTE), 1, body)
+  const sent = Array.from({ length: count }, (_, i) => {
+    if (i < real.length) return real[i]
+    const { content, color } = body(i)
+    return { ...(real[i % real.length] as Record<string, unknown>), id: 9_900_000 + i, content, color }
+  })
+  return { sent, real: real.length }
+}
+
 /** Answers the page's list requests matching `pattern` with all the sent records, in the stand-in's envelope. */
 export async function listAll(page: Page, pattern: RegExp, sent: unknown[]): Promise<{ answered: number }> {
   const counter = { answered: 0 }
@@ -42,10 +60,16 @@ export async function listAll(page: Page, pattern: RegExp, sent: unknown[]): Pro
 
 /** A throttled phone page of a signed-in user, the popup advertisement already seen today. */
 export async function signedInPage(browser: Browser, url: string, now: number): Promise<{ context: BrowserContext; page: Page }> {
-  const session = await devSession(url)
-  const { context, page } = await throttledPage(browser, { now })
-  await seedApp(context, now, signedIn(session))
+  const { context, page } = await phonePage(browser, { url, now: () => now }, { user: true })
   return { context, page }
+}
+
+/** Once the layer shows its first comment from the answered list, lets it settle and records `seconds` of it. */
+export async function recordShownLayer(page: Page, list: { answered: number }, seconds: number) {
+  await page.locator('[data-testid=danmu-item]:visible').first().waitFor({ timeout: 30000 })
+  if (!list.answered) throw new Error('bench: the page never asked for the comment list')
+  await page.waitForTimeout(500)
+  return recordLayer(page, seconds)
 }
 
 /** Records `seconds` of the page and returns the figures with the most comments seen at once. */
@@ -57,10 +81,4 @@ export async function recordLayer(page: Page, seconds: number) {
     await page.waitForTimeout(500)
   }
   return { ...(await stopRecording(page)), most }
-}
-
-/** The two figure lines against their goals. */
-export function printFigures(rec: { p95FrameMs: number; frames: number; longestTaskMs: number; taskCount: number }): void {
-  console.log(`frames: p95 ${rec.p95FrameMs.toFixed(1)} ms over ${rec.frames} frames (goal under ${FRAME_GOAL_MS} ms: ${rec.p95FrameMs < FRAME_GOAL_MS ? 'met' : 'NOT met'})`)
-  console.log(`longest task: ${rec.longestTaskMs.toFixed(0)} ms, ${rec.taskCount} tasks over 50 ms (goal no task over ${TASK_GOAL_MS} ms: ${rec.longestTaskMs <= TASK_GOAL_MS ? 'met' : 'NOT met'})`)
 }

@@ -6,7 +6,7 @@ import { build } from 'vite'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { ROOT } from '../../e2e/support/server'
-import { serveStatic, throttledPage, CPU_THROTTLE, type NetworkProfile } from './browser'
+import { serveStatic, throttledPage, PHONE_SETUP, type NetworkProfile } from './browser'
 
 /** Builds the floor page once per process; resolves to its folder. */
 let built: Promise<string> | null = null
@@ -84,7 +84,7 @@ export const met = (ok: boolean) => (ok ? 'met' : 'NOT met')
 
 /** Prints a bench's rows with the floor measured in the same run as its first line. */
 export function printGoals(title: string, floor: Pick<Floor, 'paintMs' | 'runs'>, rows: readonly GoalRow[]): void {
-  console.log(`${title} — ${CPU_THROTTLE}× CPU throttling, 390×844`)
+  console.log(`${title} — ${PHONE_SETUP}`)
   console.log(`| measure | now | goal | |`)
   console.log(`|---|---|---|---|`)
   console.log(`| floor page (Vue + Vant) first paint, this run | ${floor.paintMs.toFixed(0)} ms (median of ${floor.runs.length}) | the yardstick | |`)

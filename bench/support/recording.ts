@@ -1,6 +1,6 @@
 // What the benchmark scripts measure on a page and how they play a hub on the page's own
 // WebSocket, so that a push rate is exactly the one asked for.
-import type { Page, WebSocketRoute } from 'playwright-core'
+import type { CDPSession, Page, WebSocketRoute } from 'playwright-core'
 import { percentile } from './browser'
 
 /** Long tasks and frame times of one window of a page's life. */
@@ -10,6 +10,10 @@ export interface Recording {
   p95FrameMs: number
   frames: number
 }
+
+/** What a smooth window is held to: the 95th-percentile frame, and the longest main-thread task. */
+export const FRAME_GOAL_MS = 20
+export const TASK_GOAL_MS = 50
 
 /** Sends a hub push: the target and its arguments. */
 export type HubSend = (target: string, args: unknown[]) => void
@@ -43,6 +47,43 @@ export async function stopRecording(page: Page): Promise<Recording> {
     frames: number[]
   }
   return { longestTaskMs: Math.max(0, ...tasks), taskCount: tasks.length, p95FrameMs: percentile(frames, 95), frames: frames.length }
+}
+
+/** Forgets what `startRecording` noted so far and notes on (after a settling time that must not count). */
+export async function clearRecording(page: Page): Promise<void> {
+  await page.evaluate('(() => { window.__bench.tasks.length = 0; window.__bench.frames.length = 0 })()')
+}
+
+/**
+ * Milliseconds from a click on `target` (page code naming the element, found before the clock
+ * starts) until `ready` (page code, true once the result is drawn) holds and one more frame has
+ * painted. Both are texts: the script runner would wrap a function in helpers the page lacks.
+ */
+export async function clickToDrawn(page: Page, target: string, ready: string): Promise<number> {
+  return (await page.evaluate(`new Promise((resolve) => {
+    const el = ${target}
+    const start = performance.now()
+    el.click()
+    const check = () => {
+      if (${ready}) requestAnimationFrame(() => resolve(performance.now() - start))
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })`)) as number
+}
+
+/** The page's used heap after two forced garbage collections, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize
+}
+
+/** The frame and task lines of a recording against their goals. */
+export function printFigures(rec: Recording): void {
+  console.log(`frames: p95 ${rec.p95FrameMs.toFixed(1)} ms over ${rec.frames} frames (goal under ${FRAME_GOAL_MS} ms: ${rec.p95FrameMs < FRAME_GOAL_MS ? 'met' : 'NOT met'})`)
+  console.log(`longest task: ${rec.longestTaskMs.toFixed(0)} ms, ${rec.taskCount} tasks over 50 ms (goal no task over ${TASK_GOAL_MS} ms: ${rec.longestTaskMs <= TASK_GOAL_MS ? 'met' : 'NOT met'})`)
 }
 
 export interface PlayedHub {
