@@ -3,6 +3,14 @@
 //   node --import tsx bench/screens/compare.ts BEFORE_DIR AFTER_DIR [DIFF_DIR]
 // "most" is the largest difference of one colour channel (0-255); a few units along glyph and
 // corner edges is anti-aliasing.
+//
+// An older tree against this one, scene for scene and with the same stand-in data on both sides
+// (each tree built first; OLD is that tree's folder):
+//   SCENES_FROM=OLD/bench/screens/scenes.ts E2E_DIST_DIR=OLD/dist node --import tsx bench/screens/shoot.ts /tmp/old
+//   SCENES_FROM=OLD/bench/screens/scenes.ts node --import tsx bench/screens/shoot.ts /tmp/new
+//   node --import tsx bench/screens/compare.ts /tmp/old /tmp/new
+// What still differs then is the app's look, or a live figure: the stand-in's clock runs on from
+// its start (times and countdowns), captcha questions are random.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'

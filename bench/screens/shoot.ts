@@ -2,8 +2,11 @@
 // with a fixed clock and time zone, so that two builds can be compared pixel by pixel:
 //   E2E_DIST_DIR=/path/to/build node --import tsx bench/screens/shoot.ts OUT_DIR [part-of-name …]
 // The stand-in starts on a fixed instant after the day's NAVs, when no price moves.
+// SCENES_FROM=/other/tree/bench/screens/scenes.ts shoots only the scenes whose names that file
+// also holds (an older tree's list), so that two trees' shots compare scene for scene; a build of
+// that tree run here (E2E_DIST_DIR) sees this tree's stand-in, with the same data as this build.
 import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium'
 import { startServer } from '../../e2e/support/server'
@@ -18,6 +21,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('no Chromium')
   mkdirSync(OUT, { recursive: true })
+  const shared = process.env.SCENES_FROM ? new Set(((await import(resolve(process.env.SCENES_FROM))) as { SCENES: Scene[] }).SCENES.map((s) => s.name)) : null
   const server = await startServer({ STANDIN_NOW: AT })
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
   const failed: string[] = []
@@ -56,6 +60,7 @@ async function main(): Promise<void> {
     for (const skin of ['light', 'dark'] as const) {
       for (const scene of SCENES) {
         if (ONLY.length && !ONLY.some((o) => scene.name.includes(o))) continue
+        if (shared && !shared.has(scene.name)) continue
         try {
           await shoot(scene, skin)
         } catch (e) {
