@@ -19,12 +19,12 @@
 // localStorage ≤ 1 M characters.
 import type { Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../e2e/support/server'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { DEFAULT_TIMEZONE, localDate, POPUP_RECORD_KEY, popupShownRecord } from '../e2e/support/clock'
-import { chromiumVersion, launch, throttledPage } from './support/browser'
+import { chromiumVersion, launch } from './support/browser'
 import { playHub, startRecording, stopRecording, type HubSend, type Recording } from './support/recording'
 import { measureFloor, printGoals, type GoalRow } from './support/floor'
 import { builtFileWith, startProfile } from './support/profile'
+import { devSession, type Session as SignedIn } from './support/seed'
+import { phonePage } from './support/stand-in'
 import type { Browser } from 'playwright-core'
 
 const SIZES = (process.env.BENCH_HOLDINGS_SIZES ?? '300,1000,2000').split(',').map(Number)
@@ -57,35 +57,23 @@ const TAP_WATCHER = `(() => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true })
 })()`
 
-interface Session {
-  token: string
-  user: Record<string, unknown>
+interface Session extends SignedIn {
   quotes: Array<{ id: number; price: number; preClose: number }>
 }
 
 async function signIn(server: RunningServer): Promise<Session> {
-  const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
-    data: { token: string; user: Record<string, unknown> }
-  }
-  const book = (await (await fetch(server.url + '/asset/api/Asset?bookId=0', { headers: { authorization: `Bearer ${session.data.token}` } })).json()) as {
+  const session = await devSession(server.url)
+  const book = (await (await fetch(server.url + '/asset/api/Asset?bookId=0', { headers: { authorization: `Bearer ${session.token}` } })).json()) as {
     data: { list: Array<{ symbolId: number; latestPrice: { latestPrice: number; preClose: number } }> }
   }
   const quotes = book.data.list.map((r) => ({ id: r.symbolId, price: r.latestPrice.latestPrice, preClose: r.latestPrice.preClose }))
-  return { token: session.data.token, user: session.data.user, quotes }
+  return { ...session, quotes }
 }
 
 /** A signed-in app on the home tab, the day's popup already seen, 极简 mode (every row's change shown). */
 async function openApp(browser: Browser, server: RunningServer, session: Session, played?: (send: HubSend) => void) {
-  const { context, page } = await throttledPage(browser, { now: server.now() })
+  const { context, page } = await phonePage(browser, server, { user: session, storage: { tableShowMode: 2, listMunActive: 2 } })
   if (played) await page.routeWebSocket(/\/asset\/hubs\/market/, (ws) => playHub(ws, { result: true, onConnected: played }))
-  const popup = { [POPUP_RECORD_KEY]: popupShownRecord(localDate(server.now(), DEFAULT_TIMEZONE)) }
-  const storage = encodeStorage({ ...CONSENTED, ...popup, token: session.token, userInfo: session.user, tableShowMode: 2, listMunActive: 2 })
-  await context.addInitScript((s) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      sessionStorage.setItem('__seeded', '1')
-    }
-  }, storage)
   await context.addInitScript(TAP_WATCHER)
   const refusedWrites: string[] = []
   page.on('console', (m) => {

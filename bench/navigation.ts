@@ -15,10 +15,10 @@
 // Goals: tap to first frame p95 under 100 ms; heap growth under 5 %; nothing left behind.
 import { chromium } from 'playwright-core'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
-import { CONSENTED, encodeStorage } from '../e2e/support/app'
-import { startServer } from '../e2e/support/server'
-import { chromiumVersion, launch, percentile, throttledPage } from './support/browser'
+import { chromiumVersion, percentile } from './support/browser'
 import { measureFloor, printGoals, type Floor, type GoalRow } from './support/floor'
+import { heapAfterGc } from './support/recording'
+import { phonePage, runBench } from './support/stand-in'
 import { classTotals, codeBytes, formatClassTable, formatGrowth, fieldsOf, formatNet, nameKey, netByName, newNodes, retainerPath, takeSnapshot } from './support/heap-classes'
 
 const CYCLES = 30
@@ -66,27 +66,16 @@ const INSTRUMENT = `(() => {
   addEventListener('pointerdown', (e) => { window.__benchTap = e.timeStamp }, true)
 })()`
 
-async function main() {
-  const server = await startServer()
+runBench({}, async ({ server, browser: plain }) => {
   // NAV_JS_FLAGS passes flags to the engine, for a look at the same cycles with its compilers off
   // (NAV_JS_FLAGS='--no-opt --no-maglev --no-sparkplug'): what still grows then is not compiled code.
   const jsFlags = process.env.NAV_JS_FLAGS
   const browser = jsFlags
     ? await chromium.launch({ executablePath: findChromium()!, args: [...CHROMIUM_ARGS, `--js-flags=${jsFlags}`], headless: true })
-    : (await launch()).browser
+    : plain
   const version = chromiumVersion(browser)
-  const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as {
-    data: { token: string; user: Record<string, unknown> }
-  }
-  const { context, page } = await throttledPage(browser, { now: server.now() })
+  const { context, page } = await phonePage(browser, server, { user: true })
   const cdp = await context.newCDPSession(page)
-  const storage = encodeStorage({ ...CONSENTED, token: session.data.token, userInfo: session.data.user })
-  await context.addInitScript((s) => {
-    if (!sessionStorage.getItem('__seeded')) {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-      sessionStorage.setItem('__seeded', '1')
-    }
-  }, storage)
   await context.addInitScript(INSTRUMENT)
   await page.goto(server.url + '/#/pages/user/index')
   await page.getByTestId('tab-5').waitFor({ state: 'visible' })
@@ -96,14 +85,12 @@ async function main() {
   await page.waitForTimeout(1500)
 
   const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
     // The test driver keeps every console message's arguments alive; the app does not.
     await cdp.send('Runtime.discardConsoleEntries')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const used = await heapAfterGc(cdp)
     const dom = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number }
     const snap = await takeSnapshot(cdp)
-    return { used: usage.usedSize, dom, snap, totals: classTotals(snap) }
+    return { used, dom, snap, totals: classTotals(snap) }
   }
   const live = async () =>
     (await page.evaluate('JSON.stringify({ ...(window.__appDebug ? window.__appDebug() : {}), ...window.__benchLive() })')) as string
@@ -142,8 +129,7 @@ async function main() {
   }
   const floor: Floor = await measureFloor(browser)
   floor.stop()
-  await browser.close()
-  await server.stop()
+  if (browser !== plain) await browser.close()
 
   const mb = (b: number) => (b / 1048576).toFixed(2) + ' MB'
   const kb = (b: number) => (b / 1024).toFixed(0) + ' KB'
@@ -197,9 +183,4 @@ async function main() {
   console.log(`  DOM after GC: ${heaps.map((h, i) => `${i * CYCLES}: ${dom(h.dom)}`).join('; ')}`)
   console.log(`live counts before ${liveBefore}`)
   console.log(`live counts after  ${liveAfter} (${liveBefore === liveAfter ? 'nothing left behind' : 'CHANGED'})`)
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
 })

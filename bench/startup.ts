@@ -14,10 +14,11 @@
 // 3× of it on loopback (1.5× on a next launch, from the page cache) and 2× on the phone network;
 // at most 90 KB gzip of JavaScript before the home data; LCP ≤ 2.0 s, TBT ≤ 100 ms.
 import type { Browser, Page } from 'playwright-core'
-import { startServer } from '../e2e/support/server'
 import { encodeStorage, CONSENTED } from '../e2e/support/app'
-import { chromiumVersion, kb, launch, serveStatic, throttledPage, PHONE_NETWORK, type NetworkProfile } from './support/browser'
+import { chromiumVersion, kb, serveStatic, throttledPage, PHONE_NETWORK, type NetworkProfile } from './support/browser'
 import { buildFloor, median, printGoals, type GoalRow } from './support/floor'
+import { devSession, seedEncoded, signedIn } from './support/seed'
+import { runBench } from './support/stand-in'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const GOALS = { seenRatio: 2, dataRatio: 3, warmDataRatio: 1.5, phoneDataRatio: 2, jsBytes: 90 * 1024, lcpMs: 2000, tbtMs: 100 }
@@ -93,14 +94,7 @@ async function measure(
   opts: { storage?: Record<string, string>; now?: number; network?: NetworkProfile; again?: boolean } = {},
 ): Promise<{ cold: Figures; warm?: Figures }> {
   const { context, page, loaded } = await throttledPage(browser, { now: opts.now, network: opts.network })
-  if (opts.storage) {
-    await context.addInitScript((s) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
-        sessionStorage.setItem('__seeded', '1')
-      }
-    }, opts.storage)
-  }
+  if (opts.storage) await seedEncoded(context, opts.storage)
   await context.addInitScript(WATCHER)
   const names = app ? ['screen', 'metals', 'funds'] : ['floor']
   const once = async (): Promise<Figures> => {
@@ -147,17 +141,15 @@ async function measure(
   return { cold, warm }
 }
 
-
-async function main() {
+// A first launch is a fresh install: consent given but no day's popup seen yet (its advert may
+// come up as on a real first launch), so these pages keep their own storage, not a phone page's.
+runBench({}, async ({ server, browser }) => {
   const floorDir = await buildFloor()
   const floor = await serveStatic(floorDir)
-  const server = await startServer()
-  const { browser } = await launch()
   const version = chromiumVersion(browser)
   const runs = { floor: [] as Figures[], cold: [] as Figures[], warm: [] as Figures[], user: [] as Figures[], phoneFloor: [] as Figures[], phone: [] as Figures[] }
   const storage = encodeStorage(CONSENTED)
-  const session = (await (await fetch(server.url + '/usercenter/api/Dev/session', { method: 'POST' })).json()) as { data: { token: string; user: Record<string, unknown> } }
-  const userStorage = encodeStorage({ ...CONSENTED, token: session.data.token, userInfo: session.data.user })
+  const userStorage = encodeStorage({ ...CONSENTED, ...signedIn(await devSession(server.url)) })
   try {
     for (let i = 0; i < RUNS; i++) {
       runs.floor.push((await measure(browser, floor.url + '/', false)).cold)
@@ -169,9 +161,7 @@ async function main() {
       runs.phone.push((await measure(browser, server.url + '/', true, { storage, now: server.now(), network: PHONE_NETWORK })).cold)
     }
   } finally {
-    await browser.close()
     floor.server.close()
-    await server.stop()
   }
   const med = (f: Figures[], pick: (x: Figures) => number) => median(f.map(pick))
   const ms = (v: number) => `${v.toFixed(0)} ms`
@@ -215,9 +205,4 @@ async function main() {
   // Where the blocking time is: the long tasks of each loopback first launch (ms since navigation start).
   console.log(`long tasks to a second after the home data, first launch, each run: ${runs.cold.map((f) => `[${f.longTasks} | data ${f.dataMs.toFixed(0)}]`).join(' ')}`)
   if (process.env.BENCH_SCRIPTS) console.log(`scripts before home data (last loopback run): ${runs.cold.at(-1)?.jsList}`)
-}
-
-void main().catch((err) => {
-  console.error(err)
-  process.exit(1)
 })
