@@ -1,7 +1,8 @@
 // Where the holdings tab sends the user: one route (path and query) per navigation. No Vue and no
 // platform; the screen's navigation composable tracks the tap and pushes what this builds.
 import { filledQuery as filled, routeUrl, type RouteQuery as Query } from '@/utils/route-url'
-import type { AssetBook, HoldingRow } from './holdings-model'
+import type { DecodedHoldingRow as HoldingRow } from '@/api/holding-row'
+import type { AssetBook } from './holdings-model'
 
 export { routeUrl }
 
@@ -12,9 +13,6 @@ const fieldsOf = (row: HoldingRow, ...keys: Array<keyof HoldingRow>): Query => O
 
 /** The book's id as a query of its own, or nothing when no book is meant. */
 const bookQuery = (bookId: BookId | undefined): Query => (bookId === undefined ? {} : { bookId })
-
-/** The fund code a row is known by, whichever field the server filled. */
-export const fundCodeOf = (row: HoldingRow): string => String(row.symbolCode || row.code || row.symbol || row.uniqueSymbol || '')
 
 /** Every place the tab navigates to, with what the route needs to know. */
 export type HoldingsRoute =
@@ -67,8 +65,8 @@ export function holdingsRoute(route: HoldingsRoute): string {
     case 'fundInBooks': {
       const { row } = route
       return routeUrl(ADD_RECORDS, {
-        uniqueSymbol: row.uniqueSymbol || row.code,
-        shortName: row.shortName || row.name,
+        uniqueSymbol: row.uniqueSymbol,
+        shortName: row.shortName,
         symbolId: row.symbolId,
         fromDetails: 1,
       })
@@ -79,10 +77,10 @@ export function holdingsRoute(route: HoldingsRoute): string {
         assetId: row.assetId,
         bookId: route.bookId,
         symbolId: row.symbolId,
-        uniqueSymbol: row.uniqueSymbol || row.code,
-        shortName: row.shortName || row.name,
-        holdQuantity: row.holdQuantity ?? row.quantity,
-        holdCostAmount: row.holdCostAmount ?? row.costAmount ?? row.marketValue,
+        uniqueSymbol: row.uniqueSymbol,
+        shortName: row.shortName,
+        holdQuantity: row.holdQuantity,
+        holdCostAmount: row.holdCostAmount ?? row.marketValue,
         comment: row.comment,
       })
     }
@@ -90,11 +88,11 @@ export function holdingsRoute(route: HoldingsRoute): string {
       return routeUrl(BATCH_ADJUST, { bookId: route.bookId, preSelectedAssetId: route.row.assetId })
     case 'fundNote': {
       const { row } = route
-      return routeUrl('/pages/positionv1/fund-note', filled({ symbolId: row.symbolId ?? '', symbolCode: fundCodeOf(row), fundName: row.shortName || row.name }))
+      return routeUrl('/pages/positionv1/fund-note', filled({ symbolId: row.symbolId, symbolCode: row.fundCode, fundName: row.shortName }))
     }
     case 'fundFeedback': {
       const { row } = route
-      return routeUrl('/pages/user/center/feedback-form', { type: 'sector', ...filled({ fundCode: fundCodeOf(row), fundName: row.shortName || row.name }) })
+      return routeUrl('/pages/user/center/feedback-form', { type: 'sector', ...filled({ fundCode: row.fundCode, fundName: row.shortName }) })
     }
     case 'sortScreen':
       return routeUrl('/pages/positionv1/sort', bookQuery(route.bookId))
