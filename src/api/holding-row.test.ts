@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
 import { decodeHoldingRow, type DecodedHoldingRow } from './holding-row'
 
-const NUMBER_FIELDS = ['assetId', 'assetType', 'marketValue', 'dayProfit', 'holdProfit', 'holdCostAmount', 'holdQuantity', 'sortOrder'] as const
+const NUMBER_FIELDS = ['assetId', 'assetType', 'marketValue', 'dayProfit', 'holdProfit', 'dayChangeRatio', 'holdChangeRatio', 'holdCostAmount', 'holdQuantity', 'sortOrder'] as const
 
 describe('decodeHoldingRow', () => {
   describe.each(AWKWARD)('a field holding %s', (_name, value, asNumber, asText) => {
@@ -41,6 +41,8 @@ describe('decodeHoldingRow', () => {
       marketValue: null,
       dayProfit: null,
       holdProfit: null,
+      dayChangeRatio: null,
+      holdChangeRatio: null,
       holdCostAmount: null,
       holdQuantity: null,
       comment: '',
@@ -49,6 +51,8 @@ describe('decodeHoldingRow', () => {
       hasNote: false,
       sortOrder: null,
       latestChange: null,
+      priceType: null,
+      priceTime: '',
       hasSector: false,
       sectorName: '',
       sectorChange: null,
@@ -58,6 +62,8 @@ describe('decodeHoldingRow', () => {
   it.each<[string, Record<string, unknown>, Partial<DecodedHoldingRow>]>([
     ['the quote change before its ratio and the record', { latestPrice: { chgRate: 1, changeRatio: 2 }, increaseRatio: 3 }, { latestChange: 1 }],
     ['the quote ratio when no change', { latestPrice: { chgRate: null, changeRatio: '2' }, increaseRatio: 3 }, { latestChange: 2 }],
+    ['the quote kind and time', { latestPrice: { priceType: '2', latestTime: '2026-05-06' } }, { priceType: 2, priceTime: '2026-05-06' }],
+    ['no quote time of another kind', { latestPrice: { latestTime: 20260506 } }, { priceType: null, priceTime: '' }],
     ['the record ratio without a quote', { latestPrice: null, increaseRatio: '-1.5' }, { latestChange: -1.5 }],
     ['the code of a unique symbol', { uniqueSymbol: 'OF:960012' }, { uniqueSymbol: 'OF:960012', symbol: '960012', fundCode: '960012' }],
     ['the code where no unique symbol', { code: 'AU9999', name: '黄金' }, { uniqueSymbol: 'AU9999', symbol: '', fundCode: 'AU9999', shortName: '黄金' }],

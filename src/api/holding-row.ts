@@ -22,6 +22,10 @@ export interface DecodedHoldingRow {
   marketValue: number | null
   dayProfit: number | null
   holdProfit: number | null
+  /** The day's change of the holding in percent. */
+  dayChangeRatio: number | null
+  /** The holding's change since bought, in percent. */
+  holdChangeRatio: number | null
   /** holdCostAmount, else costAmount. */
   holdCostAmount: number | null
   /** holdQuantity, else quantity. */
@@ -33,6 +37,10 @@ export interface DecodedHoldingRow {
   sortOrder: number | null
   /** The latest change in percent: the quote's chgRate, else its changeRatio, else increaseRatio. */
   latestChange: number | null
+  /** The quote's kind (2: a published NAV); null without one. */
+  priceType: number | null
+  /** The time of the quote as sent ("" without one). */
+  priceTime: string
   /** Whether the record names a related sector (a non-empty indicators list). */
   hasSector: boolean
   /** The first related sector's name ("" without one). */
@@ -70,6 +78,8 @@ export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
     marketValue: numericOrNull(r.marketValue),
     dayProfit: numericOrNull(r.dayProfit),
     holdProfit: numericOrNull(r.holdProfit),
+    dayChangeRatio: numericOrNull(r.dayChangeRatio),
+    holdChangeRatio: numericOrNull(r.holdChangeRatio),
     holdCostAmount: numericOrNull(firstGiven(r.holdCostAmount, r.costAmount)),
     holdQuantity: numericOrNull(firstGiven(r.holdQuantity, r.quantity)),
     comment: text(r.comment),
@@ -78,6 +88,8 @@ export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
     hasNote: isTrueFlag(r.hasNote),
     sortOrder: numericOrNull(r.sortOrder),
     latestChange: numericOrNull(firstGiven(quote.chgRate, quote.changeRatio, r.increaseRatio)),
+    priceType: numericOrNull(quote.priceType),
+    priceTime: typeof quote.latestTime === 'string' ? quote.latestTime : '',
     hasSector: sectors.length > 0,
     sectorName: text(sector.name),
     sectorChange: numericOrNull(sector.changeRatio),

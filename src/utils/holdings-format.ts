@@ -179,7 +179,11 @@ export function sectorChange(row: HoldingRowLike): number {
 
 /** The first related sector's name cut to 7 characters; "-" when empty. */
 export function sectorName(row: HoldingRowLike): string {
-  const name = text(firstSector(row)?.name)
+  return shownSectorName(text(firstSector(row)?.name))
+}
+
+/** A sector name as the table shows it: cut to 7 characters; "-" when empty. */
+export function shownSectorName(name: string): string {
   return name ? Array.from(name).slice(0, 7).join('') : '-'
 }
 
