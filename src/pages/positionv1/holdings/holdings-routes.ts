@@ -8,8 +8,8 @@ export { routeUrl }
 
 type BookId = AssetBook['bookId']
 
-/** The row's own fields under their own names, absent ones too (they go in empty). */
-const fieldsOf = (row: HoldingRow, ...keys: Array<keyof HoldingRow>): Query => Object.fromEntries(keys.map((k) => [k, row[k]]))
+/** What the holding form is opened with: the holding's fields it shows for editing. */
+export type HoldingFormFields = Pick<HoldingRow, 'symbolId' | 'shortName' | 'marketValue' | 'holdProfit'>
 
 /** The book's id as a query of its own, or nothing when no book is meant. */
 const bookQuery = (bookId: BookId | undefined): Query => (bookId === undefined ? {} : { bookId })
@@ -17,7 +17,7 @@ const bookQuery = (bookId: BookId | undefined): Query => (bookId === undefined ?
 /** Every place the tab navigates to, with what the route needs to know. */
 export type HoldingsRoute =
   | { to: 'holdingDetail'; row: HoldingRow; bookId: BookId | undefined; fromAllBooks: boolean }
-  | { to: 'holdingForm'; row: HoldingRow; bookId: BookId }
+  | { to: 'holdingForm'; row: HoldingFormFields; bookId: BookId }
   | { to: 'fundInBooks'; row: HoldingRow }
   | { to: 'metalEditor'; row: HoldingRow; bookId: BookId | undefined }
   | { to: 'adjustHolding'; row: HoldingRow; bookId: BookId }
@@ -56,12 +56,10 @@ export function holdingsRoute(route: HoldingsRoute): string {
         fromAllBooks: fromAllBooks ? 1 : 0,
       })
     }
-    case 'holdingForm':
-      return routeUrl('/pages/index/fund/upload/mass-upload-maddzx', {
-        bookId: route.bookId,
-        ...fieldsOf(route.row, 'symbolId', 'shortName', 'marketValue', 'holdProfit'),
-        mode: 'edit',
-      })
+    case 'holdingForm': {
+      const { symbolId, shortName, marketValue, holdProfit } = route.row
+      return routeUrl('/pages/index/fund/upload/mass-upload-maddzx', { bookId: route.bookId, symbolId, shortName, marketValue, holdProfit, mode: 'edit' })
+    }
     case 'fundInBooks': {
       const { row } = route
       return routeUrl(ADD_RECORDS, {
