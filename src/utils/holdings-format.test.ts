@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeHoldingRow } from '@/api/holding-row'
 import {
   cycleHeaderSort,
   formatSignedTruncated,
@@ -150,7 +151,7 @@ describe('sortHoldingRows', () => {
     { id: 'c', holdProfit: 10, dayProfit: 'x', increaseRatio: 1.5 },
     { id: 'd', holdProfit: 50, dayProfit: 0, isLatestNav: 1, latestPrice: { chgRate: null, changeRatio: 3 } },
     { id: 'e', holdProfit: 'abc', dayProfit: 5, indicators: [{ changeRatio: 4 }] },
-  ]
+  ].map((r) => ({ id: r.id, ...decodeHoldingRow(r) }))
   const order = (field: HoldingSortField | '', o: 'asc' | 'desc' | '', mode: 0 | 1 | 2 = 0) =>
     sortHoldingRows(rows, { field, order: o }, mode).map((r) => r.id).join('')
 

@@ -1,7 +1,7 @@
 // Number texts, colours, masking and the header sort of the holdings tables. The holdings tab,
 // the watchlist table and the off-hours valuation screen share these rules; each of them states
 // where it differs. No Vue and no platform here: the callers store and report.
-import { firstGiven, isFilled, isTrueFlag, num, numeric, text } from '@/api/read'
+import { firstGiven, isFilled, num, numeric, text } from '@/api/read'
 import { cutDecimal } from './cut'
 import { cutFixedText, signed } from './number-format'
 
@@ -179,42 +179,55 @@ export function sectorChange(row: HoldingRowLike): number {
 
 /** The first related sector's name cut to 7 characters; "-" when empty. */
 export function sectorName(row: HoldingRowLike): string {
-  const name = text(firstSector(row)?.name)
+  return shownSectorName(text(firstSector(row)?.name))
+}
+
+/** A sector name as the table shows it: cut to 7 characters; "-" when empty. */
+export function shownSectorName(name: string): string {
   return name ? Array.from(name).slice(0, 7).join('') : '-'
 }
 
-function sortValue(row: HoldingRowLike, field: HoldingSortField, mode: TableDisplayMode): number {
-  let n: number
+/** The decoded figures the header sort orders by; a figure not given sorts as 0. */
+export interface SortFigures {
+  isLatestNav?: boolean
+  dayProfit?: number | null
+  holdProfit?: number | null
+  /** The latest change in percent. */
+  latestChange?: number | null
+  /** The first related sector's change in percent. */
+  sectorChange?: number | null
+}
+
+function sortValue(row: SortFigures, field: HoldingSortField, mode: TableDisplayMode): number {
   switch (field) {
     case 'dayProfit':
-      n = Number(row.dayProfit)
-      break
+      return row.dayProfit ?? 0
     case 'holdProfit':
-      n = Number(row.holdProfit)
-      break
+      return row.holdProfit ?? 0
     case 'latestPrice.chgRate':
-      n = latestChange(row)
-      break
+      return row.latestChange ?? 0
     case 'increaseRatio':
-      n = mode === 0 ? sectorChange(row) : latestChange(row)
-      break
+      return (mode === 0 ? row.sectorChange : row.latestChange) ?? 0
   }
-  return Number.isFinite(n) ? n : 0
 }
 
 /**
- * The rows in table order: today's published NAVs first, then by the sort field (stable), or in
- * display order without a field. Returns a new array; the rows are not copied.
+ * The rows in table order by the figures `figuresOf` reads off each: today's published NAVs
+ * first, then by the sort field (stable), or in display order without a field. Returns a new
+ * array; the rows are not copied.
  */
-export function sortHoldingRows<T extends HoldingRowLike>(rows: readonly T[], state: HoldingSortState, mode: TableDisplayMode): T[] {
+export function sortByFigures<T>(rows: readonly T[], state: HoldingSortState, mode: TableDisplayMode, figuresOf: (row: T) => SortFigures): T[] {
   const field = state.field
   const dir = state.order === 'asc' ? 1 : -1
-  const keyed = rows.map((row, index) => ({
-    row,
-    index,
-    latest: isTrueFlag(row.isLatestNav) ? 0 : 1,
-    value: field ? sortValue(row, field, mode) : 0,
-  }))
+  const keyed = rows.map((row, index) => {
+    const figures = figuresOf(row)
+    return { row, index, latest: figures.isLatestNav ? 0 : 1, value: field ? sortValue(figures, field, mode) : 0 }
+  })
   keyed.sort((a, b) => a.latest - b.latest || (field ? (a.value - b.value) * dir : 0) || a.index - b.index)
   return keyed.map((k) => k.row)
+}
+
+/** `sortByFigures` over rows that carry their figures themselves. */
+export function sortHoldingRows<T extends SortFigures>(rows: readonly T[], state: HoldingSortState, mode: TableDisplayMode): T[] {
+  return sortByFigures(rows, state, mode, (row) => row)
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { holdingsRoute, routeUrl, type HoldingsRoute } from './holdings-routes'
-import type { AssetBook, HoldingRow } from './holdings-model'
+import { decodeHoldingRow } from '@/api/holding-row'
+import type { AssetBook } from './holdings-model'
 
-const fund: HoldingRow = {
+const fund = decodeHoldingRow({
   assetId: 12,
   bookId: 101,
   symbolId: 2000012,
@@ -12,9 +13,9 @@ const fund: HoldingRow = {
   assetType: 3,
   marketValue: 1200.5,
   holdProfit: -3.2,
-}
-const bare: HoldingRow = { assetId: 7 }
-const metal: HoldingRow = {
+})
+const bare = decodeHoldingRow({ assetId: 7 })
+const metal = decodeHoldingRow({
   assetId: 30,
   symbolId: 9001,
   code: 'AU9999',
@@ -23,7 +24,7 @@ const metal: HoldingRow = {
   quantity: 2.5,
   costAmount: 1000,
   comment: '积存 金',
-}
+})
 const book: AssetBook = { bookId: 101, bookName: '稳健账本' }
 
 const ROUTES: Array<[string, HoldingsRoute, string]> = [
@@ -66,7 +67,7 @@ const ROUTES: Array<[string, HoldingsRoute, string]> = [
   ['a fund note of a bare row', { to: 'fundNote', row: bare }, '/pages/positionv1/fund-note'],
   [
     'feedback on a fund',
-    { to: 'fundFeedback', row: { uniqueSymbol: 'OF:1', name: '某基金' } },
+    { to: 'fundFeedback', row: decodeHoldingRow({ code: 'OF:1', name: '某基金' }) },
     '/pages/user/center/feedback-form?type=sector&fundCode=OF%3A1&fundName=%E6%9F%90%E5%9F%BA%E9%87%91',
   ],
   ['feedback without a code or name', { to: 'fundFeedback', row: bare }, '/pages/user/center/feedback-form?type=sector'],

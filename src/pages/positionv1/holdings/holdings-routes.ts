@@ -1,25 +1,23 @@
 // Where the holdings tab sends the user: one route (path and query) per navigation. No Vue and no
 // platform; the screen's navigation composable tracks the tap and pushes what this builds.
 import { filledQuery as filled, routeUrl, type RouteQuery as Query } from '@/utils/route-url'
-import type { AssetBook, HoldingRow } from './holdings-model'
+import type { DecodedHoldingRow as HoldingRow } from '@/api/holding-row'
+import type { AssetBook } from './holdings-model'
 
 export { routeUrl }
 
 type BookId = AssetBook['bookId']
 
-/** The row's own fields under their own names, absent ones too (they go in empty). */
-const fieldsOf = (row: HoldingRow, ...keys: Array<keyof HoldingRow>): Query => Object.fromEntries(keys.map((k) => [k, row[k]]))
+/** What the holding form is opened with: the holding's fields it shows for editing. */
+export type HoldingFormFields = Pick<HoldingRow, 'symbolId' | 'shortName' | 'marketValue' | 'holdProfit'>
 
 /** The book's id as a query of its own, or nothing when no book is meant. */
 const bookQuery = (bookId: BookId | undefined): Query => (bookId === undefined ? {} : { bookId })
 
-/** The fund code a row is known by, whichever field the server filled. */
-export const fundCodeOf = (row: HoldingRow): string => String(row.symbolCode || row.code || row.symbol || row.uniqueSymbol || '')
-
 /** Every place the tab navigates to, with what the route needs to know. */
 export type HoldingsRoute =
   | { to: 'holdingDetail'; row: HoldingRow; bookId: BookId | undefined; fromAllBooks: boolean }
-  | { to: 'holdingForm'; row: HoldingRow; bookId: BookId }
+  | { to: 'holdingForm'; row: HoldingFormFields; bookId: BookId }
   | { to: 'fundInBooks'; row: HoldingRow }
   | { to: 'metalEditor'; row: HoldingRow; bookId: BookId | undefined }
   | { to: 'adjustHolding'; row: HoldingRow; bookId: BookId }
@@ -58,17 +56,15 @@ export function holdingsRoute(route: HoldingsRoute): string {
         fromAllBooks: fromAllBooks ? 1 : 0,
       })
     }
-    case 'holdingForm':
-      return routeUrl('/pages/index/fund/upload/mass-upload-maddzx', {
-        bookId: route.bookId,
-        ...fieldsOf(route.row, 'symbolId', 'shortName', 'marketValue', 'holdProfit'),
-        mode: 'edit',
-      })
+    case 'holdingForm': {
+      const { symbolId, shortName, marketValue, holdProfit } = route.row
+      return routeUrl('/pages/index/fund/upload/mass-upload-maddzx', { bookId: route.bookId, symbolId, shortName, marketValue, holdProfit, mode: 'edit' })
+    }
     case 'fundInBooks': {
       const { row } = route
       return routeUrl(ADD_RECORDS, {
-        uniqueSymbol: row.uniqueSymbol || row.code,
-        shortName: row.shortName || row.name,
+        uniqueSymbol: row.uniqueSymbol,
+        shortName: row.shortName,
         symbolId: row.symbolId,
         fromDetails: 1,
       })
@@ -79,10 +75,10 @@ export function holdingsRoute(route: HoldingsRoute): string {
         assetId: row.assetId,
         bookId: route.bookId,
         symbolId: row.symbolId,
-        uniqueSymbol: row.uniqueSymbol || row.code,
-        shortName: row.shortName || row.name,
-        holdQuantity: row.holdQuantity ?? row.quantity,
-        holdCostAmount: row.holdCostAmount ?? row.costAmount ?? row.marketValue,
+        uniqueSymbol: row.uniqueSymbol,
+        shortName: row.shortName,
+        holdQuantity: row.holdQuantity,
+        holdCostAmount: row.holdCostAmount ?? row.marketValue,
         comment: row.comment,
       })
     }
@@ -90,11 +86,11 @@ export function holdingsRoute(route: HoldingsRoute): string {
       return routeUrl(BATCH_ADJUST, { bookId: route.bookId, preSelectedAssetId: route.row.assetId })
     case 'fundNote': {
       const { row } = route
-      return routeUrl('/pages/positionv1/fund-note', filled({ symbolId: row.symbolId ?? '', symbolCode: fundCodeOf(row), fundName: row.shortName || row.name }))
+      return routeUrl('/pages/positionv1/fund-note', filled({ symbolId: row.symbolId, symbolCode: row.fundCode, fundName: row.shortName }))
     }
     case 'fundFeedback': {
       const { row } = route
-      return routeUrl('/pages/user/center/feedback-form', { type: 'sector', ...filled({ fundCode: fundCodeOf(row), fundName: row.shortName || row.name }) })
+      return routeUrl('/pages/user/center/feedback-form', { type: 'sector', ...filled({ fundCode: row.fundCode, fundName: row.shortName }) })
     }
     case 'sortScreen':
       return routeUrl('/pages/positionv1/sort', bookQuery(route.bookId))

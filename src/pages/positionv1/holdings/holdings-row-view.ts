@@ -1,18 +1,15 @@
 // What one row of the holdings table shows, in each display mode and masking level: the texts
 // and colour classes of its cells and the badges of its sub-line. Built once per row object and
 // setting, so a price push redraws only the rows it changed.
-import { holdingBadges } from '@/api/holding-rows'
+import { decodeHoldingRow } from '@/api/holding-row'
 import {
   formatSignedTruncated,
   formatSignedTruncatedPercent,
   formatTruncated,
-  hasSector,
-  latestChange,
   maskText,
   maskedFigure,
   riseFallClass,
-  sectorChange,
-  sectorName,
+  shownSectorName,
   type AmountMaskLevel,
   type Figure,
   type TableDisplayMode,
@@ -43,21 +40,24 @@ export interface RowViewSettings {
   nowMs: number
 }
 
+/** A row's key: its assetId as sent, else (rows without one) its place. */
+const rowKey = (row: HoldingRow, index: number): string => (row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`)
+
 const cell = (text: string, value: unknown): Cell => ({ text, cls: riseFallClass(value) })
 
 /** The view of one row. */
-export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings): RowView {
-  const name = maskText(String(row.shortName || row.name || ''), s.mask, 'name')
+export function buildRowView(record: HoldingRow, index: number, s: RowViewSettings): RowView {
+  const row = decodeHoldingRow(record)
+  const name = maskText(row.shortName, s.mask, 'name')
   const dayProfit = maskedFigure(formatSignedTruncated(row.dayProfit), row.dayProfit, s.mask, 'profit')
   const holdProfit = maskedFigure(formatSignedTruncated(row.holdProfit), row.holdProfit, s.mask, 'profit')
-  const latest = latestChange(row)
-  const badges = holdingBadges(row)
+  const latest = row.latestChange ?? 0
   const cells: RowView['cells'] = []
   if (s.mode === 0) {
     cells.push({ main: dayProfit, sub: maskedFigure(formatSignedTruncatedPercent(row.dayChangeRatio), row.dayChangeRatio, s.mask, 'ratio') })
-    if (hasSector(row)) {
-      const change = sectorChange(row)
-      cells.push({ main: cell(formatSignedTruncatedPercent(change), change), sub: { text: sectorName(row), cls: 'is-neutral' } })
+    if (row.hasSector) {
+      const change = row.sectorChange ?? 0
+      cells.push({ main: cell(formatSignedTruncatedPercent(change), change), sub: { text: shownSectorName(row.sectorName), cls: 'is-neutral' } })
     } else {
       cells.push({ main: { text: '-', cls: 'is-neutral' }, sub: { text: '-', cls: 'is-neutral' } })
     }
@@ -72,13 +72,13 @@ export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings)
     cells.push({ main: holdProfit })
   }
   return {
-    key: row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`,
+    key: rowKey(record, index),
     name,
-    updated: badges.navUpdated,
+    updated: row.isLatestNav,
     amount: `￥${maskText(formatTruncated(row.marketValue), s.mask, 'amount')}`,
-    navDate: s.mode === 0 ? navDateLabel(row.latestPrice, s.tradeDate, s.nowMs) : '',
-    dca: badges.dcaPlan,
-    note: !!row.hasNote,
+    navDate: s.mode === 0 ? navDateLabel({ priceType: row.priceType, latestTime: row.priceTime }, s.tradeDate, s.nowMs) : '',
+    dca: row.hasDcaPlan,
+    note: row.hasNote,
     cells,
   }
 }
@@ -99,8 +99,7 @@ export function createRowViewCache() {
       const next = new Map<string, { row: HoldingRow; sig: string; view: RowView }>()
       const out = rows.map((row, at) => {
         const index = at + offset
-        // Rows without an assetId are keyed by their place.
-        const key = row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`
+        const key = rowKey(row, index)
         const hit = entries.get(key)
         if (hit && hit.sig === sig && (hit.row === row || !isLive(key))) {
           next.set(key, hit)

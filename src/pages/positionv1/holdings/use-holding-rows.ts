@@ -2,7 +2,8 @@
 // its last rows at once while its load runs; price pushes move the quotes of the rows shown.
 import { computed, shallowRef } from 'vue'
 import { nextFrame } from '@/platform'
-import { sortHoldingRows, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
+import { decodeHoldingRow } from '@/api/holding-row'
+import { sortByFigures, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import type { PricePush, PricePushRow } from '@/utils/price-push'
 import { cachedRows, copyRows, toDisplayRow, type BookHoldings, type HoldingRow, type RestoredPageCache, type TabPageCache } from './holdings-model'
 import { applyPushedQuotes } from './holdings-prices'
@@ -43,7 +44,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
     if (patch && lastSort && patch.to === rows && lastSort.rows === patch.from && lastSort.sort === sort && lastSort.mode === mode && !pushMovesOrder(sort, mode)) {
       sorted = lastSort.sorted.map((row) => patch.rows.get(row) ?? row)
     } else {
-      sorted = sortHoldingRows(rows, sort, mode)
+      sorted = sortByFigures(rows, sort, mode, decodeHoldingRow)
     }
     lastSort = { rows, sort, mode, sorted }
     return sorted
@@ -124,7 +125,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
 
   /** What the page cache keeps of the rows: each view's first screenful (see `cachedRows`). */
   function keptRows(): KeptRows {
-    const order = (rows: readonly HoldingRow[]) => sortHoldingRows(rows, settings.sortState.value, settings.tableMode.value)
+    const order = (rows: readonly HoldingRow[]) => sortByFigures(rows, settings.sortState.value, settings.tableMode.value, decodeHoldingRow)
     return cachedRows({ holdings: displayRows.value, holdingsByBook, loadedBookKeys: loadedBookKeys.value }, order)
   }
 

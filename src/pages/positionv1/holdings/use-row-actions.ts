@@ -14,6 +14,7 @@ import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsState } from './use-holdings-state'
 import type { HoldingsTabs } from './use-holdings-tabs'
 import type { RowKind } from './use-row-menu'
+import { decodeHoldingRow } from '@/api/holding-row'
 
 export interface RowActionsOptions {
   tabs: HoldingsTabs
@@ -86,7 +87,7 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
       showToast({ title: '请选择具体账本后修改', icon: 'none' })
       return
     }
-    go({ to: 'holdingForm', row, bookId: bookId as NonNullable<typeof bookId> })
+    go({ to: 'holdingForm', row: decodeHoldingRow(row), bookId: bookId as NonNullable<typeof bookId> })
   }
 
   /** The books of all books that hold the fund, each with its own row of it. */
@@ -120,7 +121,7 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
       return
     }
     if (perBook.size >= 2) {
-      go({ to: 'fundInBooks', row })
+      go({ to: 'fundInBooks', row: decodeHoldingRow(row) })
       return
     }
     if (perBook.size === 0) {
@@ -146,7 +147,7 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
       return
     }
     track('position_edit_holding_open', holdingParams(row))
-    go({ to: 'metalEditor', row, bookId: bookOf(row) })
+    go({ to: 'metalEditor', row: decodeHoldingRow(row), bookId: bookOf(row) })
   }
 
   function askDeleteHolding(row: HoldingRow): void {
@@ -186,17 +187,17 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
           showToast({ title: '请选择具体账本后操作', icon: 'none' })
           break
         }
-        go({ to: 'adjustHolding', row, bookId: bookId as NonNullable<typeof bookId> })
+        go({ to: 'adjustHolding', row: decodeHoldingRow(row), bookId: bookId as NonNullable<typeof bookId> })
         break
       }
       case '移动分组':
         void move(row)
         break
       case '基金笔记':
-        go({ to: 'fundNote', row })
+        go({ to: 'fundNote', row: decodeHoldingRow(row) })
         break
       case '基金反馈':
-        go({ to: 'fundFeedback', row })
+        go({ to: 'fundFeedback', row: decodeHoldingRow(row) })
         break
       case '删除':
         askDeleteHolding(row)

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { AWKWARD } from '@/test/awkward-values'
+import { decodeHoldingRow, type DecodedHoldingRow } from './holding-row'
+
+const NUMBER_FIELDS = ['assetId', 'assetType', 'marketValue', 'dayProfit', 'holdProfit', 'dayChangeRatio', 'holdChangeRatio', 'holdCostAmount', 'holdQuantity', 'sortOrder'] as const
+
+describe('decodeHoldingRow', () => {
+  describe.each(AWKWARD)('a field holding %s', (_name, value, asNumber, asText) => {
+    it('reads as a number or null in every figure', () => {
+      const row = decodeHoldingRow(Object.fromEntries(NUMBER_FIELDS.map((f) => [f, value])))
+      for (const f of NUMBER_FIELDS) expect(row[f]).toBe(asNumber)
+    })
+
+    it('reads the quote, the sector and the flags', () => {
+      const row = decodeHoldingRow({ latestPrice: { chgRate: value }, indicators: [{ name: value, changeRatio: value }], isLatestNav: value, hasDcaPlan: value })
+      expect(row).toMatchObject({ latestChange: asNumber, sectorChange: asNumber, sectorName: asText, hasSector: true })
+      expect(row.isLatestNav).toBe(value === true)
+      expect(row.hasDcaPlan).toBe(value === true)
+    })
+
+    it('reads the texts', () => {
+      const row = decodeHoldingRow({ symbolId: value, shortName: value, comment: value })
+      expect(row).toMatchObject({ symbolId: asText.trim(), shortName: asText, comment: asText })
+    })
+  })
+
+  it.each(AWKWARD)('a record of %s reads as an empty holding', (_name, value) => {
+    expect(decodeHoldingRow(value)).toEqual(decodeHoldingRow({}))
+  })
+
+  it('reads an empty record as no figures', () => {
+    expect(decodeHoldingRow({})).toEqual<DecodedHoldingRow>({
+      assetId: null,
+      bookId: null,
+      symbolId: '',
+      uniqueSymbol: '',
+      symbol: '',
+      fundCode: '',
+      shortName: '',
+      assetType: null,
+      marketValue: null,
+      dayProfit: null,
+      holdProfit: null,
+      dayChangeRatio: null,
+      holdChangeRatio: null,
+      holdCostAmount: null,
+      holdQuantity: null,
+      comment: '',
+      isLatestNav: false,
+      hasDcaPlan: false,
+      hasNote: false,
+      sortOrder: null,
+      latestChange: null,
+      priceType: null,
+      priceTime: '',
+      hasSector: false,
+      sectorName: '',
+      sectorChange: null,
+    })
+  })
+
+  it.each<[string, Record<string, unknown>, Partial<DecodedHoldingRow>]>([
+    ['the quote change before its ratio and the record', { latestPrice: { chgRate: 1, changeRatio: 2 }, increaseRatio: 3 }, { latestChange: 1 }],
+    ['the quote ratio when no change', { latestPrice: { chgRate: null, changeRatio: '2' }, increaseRatio: 3 }, { latestChange: 2 }],
+    ['the quote kind and time', { latestPrice: { priceType: '2', latestTime: '2026-05-06' } }, { priceType: 2, priceTime: '2026-05-06' }],
+    ['no quote time of another kind', { latestPrice: { latestTime: 20260506 } }, { priceType: null, priceTime: '' }],
+    ['the record ratio without a quote', { latestPrice: null, increaseRatio: '-1.5' }, { latestChange: -1.5 }],
+    ['the code of a unique symbol', { uniqueSymbol: 'OF:960012' }, { uniqueSymbol: 'OF:960012', symbol: '960012', fundCode: '960012' }],
+    ['the code where no unique symbol', { code: 'AU9999', name: '黄金' }, { uniqueSymbol: 'AU9999', symbol: '', fundCode: 'AU9999', shortName: '黄金' }],
+    ['the symbol code first', { symbolCode: '110011', code: 'x', uniqueSymbol: 'OF:1' }, { fundCode: '110011', symbol: '1' }],
+    ['the short name first', { shortName: '稳健', name: '别名' }, { shortName: '稳健' }],
+    ['the holding fields before the old ones', { holdQuantity: 0, quantity: 5, holdCostAmount: '10', costAmount: 20 }, { holdQuantity: 0, holdCostAmount: 10 }],
+    ['the old fields when the holding ones are not sent', { holdQuantity: null, quantity: '2.5', costAmount: 1000 }, { holdQuantity: 2.5, holdCostAmount: 1000 }],
+    ['flags in any case', { isLatestNav: ' TRUE ', hasDcaPlan: 1, hasNote: 'true' }, { isLatestNav: true, hasDcaPlan: true, hasNote: true }],
+    ['book ids of either kind', { bookId: '0' }, { bookId: '0' }],
+    ['a sector that is no object', { indicators: ['半导体'] }, { hasSector: true, sectorName: '', sectorChange: null }],
+    ['an empty sector list', { indicators: [] }, { hasSector: false }],
+  ])('folds %s', (_name, raw, expected) => {
+    expect(decodeHoldingRow(raw)).toMatchObject(expected)
+  })
+})
