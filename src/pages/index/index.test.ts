@@ -274,8 +274,9 @@ describe('home tab, mount', () => {
   afterEach(() => installFrameYield(() => Promise.resolve()))
 
   it('draws the asset box and the fund list after the frame that drew the top, and keeps them', async () => {
-    let frame!: () => void
-    installFrameYield(() => new Promise<void>((resolve) => (frame = resolve)))
+    const frames: Array<() => void> = []
+    const frame = () => frames.splice(0).forEach((resolve) => resolve())
+    installFrameYield(() => new Promise<void>((resolve) => frames.push(resolve)))
     await mountHome()
     expect(text('metal-name')).toEqual(['黄金', '白银'])
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(false)
