@@ -289,6 +289,18 @@ describe('home tab, mount', () => {
     await screen!.show()
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
   })
+
+  it('draws the whole tab with its top on a launch from the page cache', async () => {
+    await mountHome()
+    // The unload writes the page cache the next launch starts from.
+    await screen!.unload()
+    screen = undefined
+    dropHomeFirstRequests()
+    installFrameYield(() => new Promise<void>(() => undefined))
+    await mountHome()
+    expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
+    expect(text('fund-title')).toEqual(['热门基金A'])
+  })
 })
 
 describe('home tab, signed in', () => {
