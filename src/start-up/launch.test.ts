@@ -2,8 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls: string[] = []
 let settle: () => void = () => undefined
+type PageListener = (name: string, ctx: { route: string }) => void
+let pageListener: PageListener | null = null
 
 vi.mock('@/platform', () => ({
+  addGlobalPageListener: (fn: PageListener) => {
+    pageListener = fn
+    return () => (pageListener = null)
+  },
   getStorageSync: (key: string) => (key === 'hasSeenGuide' ? true : undefined),
   getSystemInfoSync: () => ({ platform: 'web', model: 'browser', brand: 'web', system: 'web' }),
   hasPage: () => true,
@@ -35,7 +41,7 @@ vi.mock('@/utils/trading-calendar', () => ({
 vi.mock('@/utils/umeng', () => ({ startAnalytics: () => undefined }))
 vi.mock('@/utils/webview-recovery', () => ({ runWhiteScreenRecovery: () => undefined }))
 
-const { initAppAfterPrivacyAccepted } = await import('./launch')
+const { closeSplashWithEntryTab, initAppAfterPrivacyAccepted } = await import('./launch')
 
 describe('launch after consent', () => {
   beforeEach(() => {
@@ -55,5 +61,25 @@ describe('launch after consent', () => {
       'preload /pages/optional/index',
       'preload /pages/user/index',
     ])
+  })
+})
+
+describe('the splash of a launch that stays on the home tab', () => {
+  beforeEach(() => {
+    calls.length = 0
+    pageListener = null
+  })
+
+  it.each([
+    ['is lifted in the task that loads the home tab', 'pages/index/index', ['splash closed']],
+    ['stays for the launch flow when another screen loads first', 'pages/fund/search', []],
+  ])('%s', (_name, route, closed) => {
+    closeSplashWithEntryTab()
+    pageListener!('show', { route })
+    expect(calls).toEqual([])
+    pageListener!('load', { route })
+    expect(calls).toEqual(closed)
+    // One screen's load decides; the listener is gone after it.
+    expect(pageListener).toBeNull()
   })
 })

@@ -1,6 +1,7 @@
 // The launch flow: splash, consent check, the entry screen, the first-launch guide, and once the
 // entry screen has its data, the trading calendar and the other tab screens.
 import {
+  addGlobalPageListener,
   getStorageSync,
   getSystemInfoSync,
   hasPage,
@@ -89,7 +90,23 @@ export async function loadTradingCalendar(): Promise<void> {
   }
 }
 
+/**
+ * Lifts the splash in the task that mounted the entry tab, so it goes with the tab's first frame.
+ * Waiting for the tab's first show to be drawn kept it up a frame or two longer, by when the home
+ * data (asked for before the mount) was often in too, and the first sight waited on the data.
+ * Only when the launch stays on the home tab: the guide keeps the splash until it is up.
+ */
+export function closeSplashWithEntryTab(): void {
+  if (!getStorageSync('hasSeenGuide')) return
+  const stop = addGlobalPageListener((name, ctx) => {
+    if (name !== 'load') return
+    stop()
+    if (ctx.route.replace(/^\/+/, '') === ENTRY_TAB.slice(1)) closeSplashscreen()
+  })
+}
+
 export async function initAppAfterPrivacyAccepted(): Promise<void> {
+  closeSplashWithEntryTab()
   await preloadEntryTab()
   await routeAfterLaunch()
   // The calendar is asked for only once the first screen's requests are back (it needs none of

@@ -274,8 +274,9 @@ describe('home tab, mount', () => {
   afterEach(() => installFrameYield(() => Promise.resolve()))
 
   it('draws the asset box and the fund list after the frame that drew the top, and keeps them', async () => {
-    let frame!: () => void
-    installFrameYield(() => new Promise<void>((resolve) => (frame = resolve)))
+    const frames: Array<() => void> = []
+    const frame = () => frames.splice(0).forEach((resolve) => resolve())
+    installFrameYield(() => new Promise<void>((resolve) => frames.push(resolve)))
     await mountHome()
     expect(text('metal-name')).toEqual(['黄金', '白银'])
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(false)
@@ -287,6 +288,18 @@ describe('home tab, mount', () => {
     await screen!.hide()
     await screen!.show()
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
+  })
+
+  it('draws the whole tab with its top on a launch from the page cache', async () => {
+    await mountHome()
+    // The unload writes the page cache the next launch starts from.
+    await screen!.unload()
+    screen = undefined
+    dropHomeFirstRequests()
+    installFrameYield(() => new Promise<void>(() => undefined))
+    await mountHome()
+    expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
+    expect(text('fund-title')).toEqual(['热门基金A'])
   })
 })
 

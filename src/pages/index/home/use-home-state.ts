@@ -8,6 +8,7 @@ import { readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
 import { logFailure, startedEarly } from './home-failure'
 import { homeRequest } from './home-first-requests'
+import { afterFirstDataDrawn } from './after-data-drawn'
 import { useHomeAssets } from './use-home-assets'
 import { useHomeBooks } from './use-home-books'
 import { useHomeCache } from './use-home-cache'
@@ -43,6 +44,7 @@ export function useHomeState() {
   }
 
   let shown = false
+  let unloaded = false
   // A hidden tab keeps taking pushes but files none of them (its unload still writes what is on
   // screen): rewriting a cache of a long fund list every few seconds cost the visible tab frames.
   const save = (fromPush?: boolean) => {
@@ -135,9 +137,15 @@ export function useHomeState() {
     assets.readProfitMode()
     const userChanged = cache.restore()
     if (userChanged || lastLoadStart === 0 || now() - lastLoadStart >= HOME_RELOAD_AFTER_MS) await loadHomeData()
+    const firstData = !firstDataIn
     firstDataIn = true
     track('home_page_show', { fund_count: assets.fundList.value.length, market_count: quotes.marketList.value.length })
-    quotes.connectPrices()
+    // The hub's client loads once the first data is drawn and the browser is idle; a later show
+    // connects at once (the connect registers the price handler again).
+    if (firstData) void afterFirstDataDrawn().then(() => {
+        if (!unloaded) quotes.connectPrices()
+      })
+    else quotes.connectPrices()
   }
 
   /** A hidden tab keeps taking pushes; what they changed is written now rather than lost. */
@@ -148,6 +156,7 @@ export function useHomeState() {
   }
 
   function onScreenUnload(): void {
+    unloaded = true
     cache.writeNow()
     quotes.clearFlashes()
   }
