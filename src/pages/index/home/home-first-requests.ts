@@ -2,8 +2,12 @@
 // and the tab takes a long task on a slow phone; asked for only after it, the tab's data left
 // half a second late. The entry sends them as soon as it has read the consent, and each of the
 // tab's loads takes its answer here once; any later load (a pull, a show after 30 s) asks again.
+// The calls come from their own area modules, not the catalogue's index: this module is in the
+// entry, and the index would bring every area's calls with it.
 import { now } from '@/platform'
-import { getAdvertisementPopup, getAssetBooks, getAssets, getFundHeatTop, getMarketHotIndex, getMarketHotMetals } from '@/api/catalogue'
+import { getAdvertisementPopup } from '@/api/content-calls'
+import { getAssetBooks, getAssets } from '@/api/holdings-calls'
+import { getFundHeatTop, getMarketHotIndex, getMarketHotMetals } from '@/api/market-calls'
 import { currentUserCacheKey, readStoredUser } from '@/api/session'
 import { startedEarly } from './home-failure'
 import { storedBookChoice } from './home-book-choice'
