@@ -14,7 +14,7 @@ import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsState } from './use-holdings-state'
 import type { HoldingsTabs } from './use-holdings-tabs'
 import type { RowKind } from './use-row-menu'
-import { decodeHoldingRow } from '@/api/holding-row'
+import { decodeHoldingRow, type DecodedHoldingRow } from '@/api/holding-row'
 
 export interface RowActionsOptions {
   tabs: HoldingsTabs
@@ -41,7 +41,7 @@ function sameHolding(a: HoldingRow, b: HoldingRow): boolean {
 export function useRowActions({ tabs, rows, settings, state, tracker, navigation, confirm, move }: RowActionsOptions) {
   const { track, holdingParams } = tracker
   const { go } = navigation
-  const bookOf = (row: HoldingRow) => row.bookId ?? tabs.currentBook.value?.bookId
+  const bookOf = (row: DecodedHoldingRow) => row.bookId ?? tabs.currentBook.value?.bookId
 
   async function pinHolding(row: HoldingRow): Promise<void> {
     const shown = rows.displayRows.value
@@ -82,21 +82,23 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
   }
 
   function openHoldingForm(row: HoldingRow): void {
-    const bookId = bookOf(row)
+    const decoded = decodeHoldingRow(row)
+    const bookId = bookOf(decoded)
     if (!isBookId(bookId)) {
       showToast({ title: '请选择具体账本后修改', icon: 'none' })
       return
     }
-    go({ to: 'holdingForm', row: decodeHoldingRow(row), bookId: bookId as NonNullable<typeof bookId> })
+    go({ to: 'holdingForm', row: decoded, bookId: bookId as NonNullable<typeof bookId> })
   }
 
   /** The books of all books that hold the fund, each with its own row of it. */
-  async function booksHolding(row: HoldingRow): Promise<Map<number, HoldingRow>> {
+  async function booksHolding(symbolId: string): Promise<Map<number, HoldingRow>> {
     const perBook = new Map<number, HoldingRow>()
-    for (const r of readHoldings(await getAssetSymbol(row.symbolId as number)).rows) {
-      const bookId = Number(r.bookId)
-      if (r.bookId === null || r.bookId === undefined || !Number.isFinite(bookId) || bookId === -1) continue
-      if (Number(r.assetId) === -1 || String(r.symbolId) !== String(row.symbolId)) continue
+    for (const r of readHoldings(await getAssetSymbol(symbolId)).rows) {
+      const held = decodeHoldingRow(r)
+      const bookId = Number(held.bookId)
+      if (held.bookId === null || !Number.isFinite(bookId) || bookId === -1) continue
+      if (held.assetId === -1 || held.symbolId !== symbolId) continue
       if (!perBook.has(bookId)) perBook.set(bookId, r)
     }
     return perBook
@@ -108,13 +110,14 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
       openHoldingForm(row)
       return
     }
-    if (row.symbolId === undefined || row.symbolId === null || row.symbolId === '') {
+    const { symbolId } = decodeHoldingRow(row)
+    if (symbolId === '') {
       showToast({ title: '当前基金缺少标的ID', icon: 'none' })
       return
     }
     let perBook: Map<number, HoldingRow>
     try {
-      perBook = await booksHolding(row)
+      perBook = await booksHolding(symbolId)
     } catch (err) {
       console.error('获取基金账本持仓失败:', err)
       showToast({ title: '获取账本持仓失败，请重试', icon: 'none' })
@@ -133,8 +136,8 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
     try {
       const bookRows = readHoldings(await getAssets(bookId)).rows
       loaded =
-        bookRows.find((r) => String(r.symbolId) === String(row.symbolId) && Number(r.bookId) === bookId) ??
-        bookRows.find((r) => String(r.symbolId) === String(row.symbolId))
+        bookRows.find((r) => decodeHoldingRow(r).symbolId === symbolId && Number(r.bookId) === bookId) ??
+        bookRows.find((r) => decodeHoldingRow(r).symbolId === symbolId)
     } catch {
       // The book's own row stands in for the freshly loaded one.
     }
@@ -142,22 +145,24 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
   }
 
   function openMetalHoldingEditor(row: HoldingRow): void {
-    if (row.assetId === undefined || row.assetId === null || (row.assetId as unknown) === '') {
+    const decoded = decodeHoldingRow(row)
+    if (decoded.assetId === null) {
       showToast({ title: '当前贵金属缺少资产ID', icon: 'none' })
       return
     }
     track('position_edit_holding_open', holdingParams(row))
-    go({ to: 'metalEditor', row: decodeHoldingRow(row), bookId: bookOf(row) })
+    go({ to: 'metalEditor', row: decoded, bookId: bookOf(decoded) })
   }
 
   function askDeleteHolding(row: HoldingRow): void {
-    confirm.askConfirm({ kind: 'holding', title: '确认删除', content: `确定要删除「${row.shortName ?? ''}」吗？` }, () => void deleteHolding(row))
+    const { assetId } = decodeHoldingRow(row)
+    confirm.askConfirm({ kind: 'holding', title: '确认删除', content: `确定要删除「${row.shortName ?? ''}」吗？` }, () => void deleteHolding(row, assetId))
   }
 
-  async function deleteHolding(row: HoldingRow): Promise<void> {
+  async function deleteHolding(row: HoldingRow, assetId: number | null): Promise<void> {
     track('position_delete_confirm', holdingParams(row))
     try {
-      const reply = await deleteAsset(row.assetId as number)
+      const reply = await deleteAsset(assetId as number)
       if (Number(reply?.code) === 200) {
         showToast({ title: '删除成功', icon: 'none' })
         await state.refreshHoldingsTab()
@@ -182,12 +187,13 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
         navigation.openSortScreen()
         break
       case '批量加减仓': {
-        const bookId = bookOf(row)
+        const decoded = decodeHoldingRow(row)
+        const bookId = bookOf(decoded)
         if (!isBookId(bookId)) {
           showToast({ title: '请选择具体账本后操作', icon: 'none' })
           break
         }
-        go({ to: 'adjustHolding', row: decodeHoldingRow(row), bookId: bookId as NonNullable<typeof bookId> })
+        go({ to: 'adjustHolding', row: decoded, bookId: bookId as NonNullable<typeof bookId> })
         break
       }
       case '移动分组':
