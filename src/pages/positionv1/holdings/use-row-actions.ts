@@ -10,6 +10,7 @@ import { isBookId, type HoldingRow } from './holdings-model'
 import type { DeleteConfirm } from './use-delete-confirm'
 import type { HoldingRows } from './use-holding-rows'
 import type { HoldingsNavigation } from './use-holdings-navigation'
+import { bookFormFields } from './holdings-routes'
 import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsState } from './use-holdings-state'
 import type { HoldingsTabs } from './use-holdings-tabs'
@@ -81,41 +82,42 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
     }
   }
 
-  function openHoldingForm(row: HoldingRow): void {
-    const decoded = decodeHoldingRow(row)
-    const bookId = bookOf(decoded)
+  function openHoldingForm(row: DecodedHoldingRow): void {
+    const bookId = bookOf(row)
     if (!isBookId(bookId)) {
       showToast({ title: '请选择具体账本后修改', icon: 'none' })
       return
     }
-    go({ to: 'holdingForm', row: decoded, bookId: bookId as NonNullable<typeof bookId> })
+    const { symbolId, shortName, marketValue, holdProfit } = row
+    go({ to: 'holdingForm', row: { symbolId, shortName, marketValue, holdProfit }, bookId: bookId as NonNullable<typeof bookId> })
   }
 
   /** The books of all books that hold the fund, each with its own row of it. */
-  async function booksHolding(symbolId: string): Promise<Map<number, HoldingRow>> {
-    const perBook = new Map<number, HoldingRow>()
+  async function booksHolding(symbolId: string): Promise<Map<number, DecodedHoldingRow>> {
+    const perBook = new Map<number, DecodedHoldingRow>()
     for (const r of readHoldings(await getAssetSymbol(symbolId)).rows) {
       const held = decodeHoldingRow(r)
       const bookId = Number(held.bookId)
       if (held.bookId === null || !Number.isFinite(bookId) || bookId === -1) continue
       if (held.assetId === -1 || held.symbolId !== symbolId) continue
-      if (!perBook.has(bookId)) perBook.set(bookId, r)
+      if (!perBook.has(bookId)) perBook.set(bookId, held)
     }
     return perBook
   }
 
   async function openHoldingEditor(row: HoldingRow): Promise<void> {
     track('position_edit_holding_open', holdingParams(row))
+    const own = decodeHoldingRow(row)
     if (!tabs.isAllBooks.value) {
-      openHoldingForm(row)
+      openHoldingForm(own)
       return
     }
-    const { symbolId } = decodeHoldingRow(row)
+    const { symbolId } = own
     if (symbolId === '') {
       showToast({ title: '当前基金缺少标的ID', icon: 'none' })
       return
     }
-    let perBook: Map<number, HoldingRow>
+    let perBook: Map<number, DecodedHoldingRow>
     try {
       perBook = await booksHolding(symbolId)
     } catch (err) {
@@ -124,24 +126,24 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
       return
     }
     if (perBook.size >= 2) {
-      go({ to: 'fundInBooks', row: decodeHoldingRow(row) })
+      go({ to: 'fundInBooks', row: own })
       return
     }
     if (perBook.size === 0) {
-      openHoldingForm(row)
+      openHoldingForm(own)
       return
     }
     const [bookId, bookRow] = [...perBook.entries()][0]
-    let loaded: HoldingRow | undefined
+    let loaded: DecodedHoldingRow | undefined
     try {
-      const bookRows = readHoldings(await getAssets(bookId)).rows
+      const bookRows = readHoldings(await getAssets(bookId)).rows.map(decodeHoldingRow)
       loaded =
-        bookRows.find((r) => decodeHoldingRow(r).symbolId === symbolId && Number(r.bookId) === bookId) ??
-        bookRows.find((r) => decodeHoldingRow(r).symbolId === symbolId)
+        bookRows.find((r) => r.symbolId === symbolId && r.bookId !== null && Number(r.bookId) === bookId) ??
+        bookRows.find((r) => r.symbolId === symbolId)
     } catch {
       // The book's own row stands in for the freshly loaded one.
     }
-    openHoldingForm({ ...row, ...bookRow, ...(loaded ?? {}), bookId, symbolId: row.symbolId, shortName: row.shortName || bookRow.shortName })
+    openHoldingForm({ ...own, bookId, ...bookFormFields(own, bookRow, loaded) })
   }
 
   function openMetalHoldingEditor(row: HoldingRow): void {
