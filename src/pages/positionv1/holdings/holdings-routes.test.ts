@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { holdingsRoute, routeUrl, type HoldingsRoute } from './holdings-routes'
+import { bookFormFields, holdingsRoute, routeUrl, type HoldingsRoute } from './holdings-routes'
 import { decodeHoldingRow } from '@/api/holding-row'
 import type { AssetBook } from './holdings-model'
 
@@ -105,5 +105,22 @@ describe('routeUrl', () => {
     ['reserved characters encoded', { q: 'a b&c=d/é' }, '/p?q=a%20b%26c%3Dd%2F%C3%A9'],
   ])('%s', (_name, query, url) => {
     expect(routeUrl('/p', query)).toBe(url)
+  })
+})
+
+describe('bookFormFields', () => {
+  const own = decodeHoldingRow({ symbolId: 2000012, shortName: '稳健A', marketValue: 900, holdProfit: 9 })
+  const bookRow = decodeHoldingRow({ symbolId: 2000012, bookId: 101, shortName: '稳健A(账本)', marketValue: 1000, holdProfit: 10 })
+  it.each([
+    ['the freshly loaded figures', decodeHoldingRow({ symbolId: 2000012, marketValue: 1100, holdProfit: -1 }), { marketValue: 1100, holdProfit: -1 }],
+    ['the book row where the loaded row has no figure', decodeHoldingRow({ symbolId: 2000012, holdProfit: 0 }), { marketValue: 1000, holdProfit: 0 }],
+    ['the book row without a loaded row', undefined, { marketValue: 1000, holdProfit: 10 }],
+  ])('takes %s, the id and name of the tab', (_name, loaded, figures) => {
+    expect(bookFormFields(own, bookRow, loaded)).toEqual({ symbolId: '2000012', shortName: '稳健A', ...figures })
+  })
+
+  it('falls back to the tab figures and the book name', () => {
+    const nameless = decodeHoldingRow({ symbolId: 5, marketValue: 3 })
+    expect(bookFormFields(nameless, decodeHoldingRow({ symbolId: 5, shortName: 'B' }))).toEqual({ symbolId: '5', shortName: 'B', marketValue: 3, holdProfit: null })
   })
 })

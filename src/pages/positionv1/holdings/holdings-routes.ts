@@ -11,6 +11,22 @@ type BookId = AssetBook['bookId']
 /** What the holding form is opened with: the holding's fields it shows for editing. */
 export type HoldingFormFields = Pick<HoldingRow, 'symbolId' | 'shortName' | 'marketValue' | 'holdProfit'>
 
+/**
+ * The form's fields for a fund of all books that one book holds: the figures are that book's (its
+ * freshly loaded row, else its row of the fund, else the tab's), the id the tab's, the name the
+ * tab's unless it has none.
+ */
+export function bookFormFields(own: HoldingRow, bookRow: HoldingRow, loaded?: HoldingRow): HoldingFormFields {
+  const held = loaded ? [loaded, bookRow, own] : [bookRow, own]
+  const figure = (of: (r: HoldingRow) => number | null) => held.map(of).find((v) => v !== null) ?? null
+  return {
+    symbolId: own.symbolId,
+    shortName: own.shortName || bookRow.shortName,
+    marketValue: figure((r) => r.marketValue),
+    holdProfit: figure((r) => r.holdProfit),
+  }
+}
+
 /** The book's id as a query of its own, or nothing when no book is meant. */
 const bookQuery = (bookId: BookId | undefined): Query => (bookId === undefined ? {} : { bookId })
 

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { now, showToast } from '@/platform'
 import { moveAssetFunds } from '@/api/catalogue'
+import { decodeHoldingRow } from '@/api/holding-row'
 import { moveRequestId } from '../holding-order'
 import type { HoldingsTracker } from './holdings-analytics'
 import { isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
@@ -13,6 +14,8 @@ export function useHoldingMove(tabs: HoldingsTabs, state: HoldingsState, tracker
   const moveDialog = reactive({
     open: false,
     row: null as HoldingRow | null,
+    /** The moved holding's asset id, read once when the dialog opens. */
+    assetId: null as number | null,
     sourceBookId: null as number | null,
     /** The chosen book; null until one is chosen (0 is the default book, a real choice). */
     targetBookId: null as number | null,
@@ -29,30 +32,31 @@ export function useHoldingMove(tabs: HoldingsTabs, state: HoldingsState, tracker
       showToast({ title: '仅基金持仓支持移动分组', icon: 'none' })
       return
     }
-    const assetId = Number(row.assetId)
-    if (!Number.isFinite(assetId) || assetId <= 0) {
+    const { assetId, bookId } = decodeHoldingRow(row)
+    if (assetId === null || assetId <= 0) {
       showToast({ title: '当前持仓不支持移动', icon: 'none' })
       return
     }
-    const source = row.bookId ?? tabs.currentBook.value?.bookId
+    const source = bookId ?? tabs.currentBook.value?.bookId
     if (!isBookId(source)) {
       showToast({ title: '请选择具体账本后操作', icon: 'none' })
       return
     }
     if (tabs.books.value.length === 0) await state.loadBookList()
-    Object.assign(moveDialog, { open: true, row, sourceBookId: Number(source), targetBookId: null, keepSource: true, submitting: false })
+    Object.assign(moveDialog, { open: true, row, assetId, sourceBookId: Number(source), targetBookId: null, keepSource: true, submitting: false })
   }
 
   function closeMoveDialog(): void {
     if (moveDialog.submitting) return
     moveDialog.open = false
     moveDialog.row = null
+    moveDialog.assetId = null
   }
 
   async function submitMove(): Promise<void> {
     if (moveDialog.submitting) return
-    const row = moveDialog.row
-    if (moveDialog.sourceBookId === null || !row) {
+    const { row, assetId } = moveDialog
+    if (moveDialog.sourceBookId === null || !row || assetId === null) {
       showToast({ title: '请选择具体账本后操作', icon: 'none' })
       return
     }
@@ -65,7 +69,7 @@ export function useHoldingMove(tabs: HoldingsTabs, state: HoldingsState, tracker
     const body = {
       sourceBookId: moveDialog.sourceBookId,
       targetBookId: moveDialog.targetBookId,
-      assetIds: [Number(row.assetId)],
+      assetIds: [assetId],
       keepSource,
       requestId: moveRequestId(now(), Math.random()),
     }

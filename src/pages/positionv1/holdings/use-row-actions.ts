@@ -10,11 +10,12 @@ import { isBookId, type HoldingRow } from './holdings-model'
 import type { DeleteConfirm } from './use-delete-confirm'
 import type { HoldingRows } from './use-holding-rows'
 import type { HoldingsNavigation } from './use-holdings-navigation'
+import { bookFormFields } from './holdings-routes'
 import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsState } from './use-holdings-state'
 import type { HoldingsTabs } from './use-holdings-tabs'
 import type { RowKind } from './use-row-menu'
-import { decodeHoldingRow } from '@/api/holding-row'
+import { decodeHoldingRow, type DecodedHoldingRow } from '@/api/holding-row'
 
 export interface RowActionsOptions {
   tabs: HoldingsTabs
@@ -41,7 +42,7 @@ function sameHolding(a: HoldingRow, b: HoldingRow): boolean {
 export function useRowActions({ tabs, rows, settings, state, tracker, navigation, confirm, move }: RowActionsOptions) {
   const { track, holdingParams } = tracker
   const { go } = navigation
-  const bookOf = (row: HoldingRow) => row.bookId ?? tabs.currentBook.value?.bookId
+  const bookOf = (row: DecodedHoldingRow) => row.bookId ?? tabs.currentBook.value?.bookId
 
   async function pinHolding(row: HoldingRow): Promise<void> {
     const shown = rows.displayRows.value
@@ -81,83 +82,89 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
     }
   }
 
-  function openHoldingForm(row: HoldingRow): void {
+  function openHoldingForm(row: DecodedHoldingRow): void {
     const bookId = bookOf(row)
     if (!isBookId(bookId)) {
       showToast({ title: '请选择具体账本后修改', icon: 'none' })
       return
     }
-    go({ to: 'holdingForm', row: decodeHoldingRow(row), bookId: bookId as NonNullable<typeof bookId> })
+    const { symbolId, shortName, marketValue, holdProfit } = row
+    go({ to: 'holdingForm', row: { symbolId, shortName, marketValue, holdProfit }, bookId: bookId as NonNullable<typeof bookId> })
   }
 
   /** The books of all books that hold the fund, each with its own row of it. */
-  async function booksHolding(row: HoldingRow): Promise<Map<number, HoldingRow>> {
-    const perBook = new Map<number, HoldingRow>()
-    for (const r of readHoldings(await getAssetSymbol(row.symbolId as number)).rows) {
-      const bookId = Number(r.bookId)
-      if (r.bookId === null || r.bookId === undefined || !Number.isFinite(bookId) || bookId === -1) continue
-      if (Number(r.assetId) === -1 || String(r.symbolId) !== String(row.symbolId)) continue
-      if (!perBook.has(bookId)) perBook.set(bookId, r)
+  async function booksHolding(symbolId: string): Promise<Map<number, DecodedHoldingRow>> {
+    const perBook = new Map<number, DecodedHoldingRow>()
+    for (const r of readHoldings(await getAssetSymbol(symbolId)).rows) {
+      const held = decodeHoldingRow(r)
+      const bookId = Number(held.bookId)
+      if (held.bookId === null || !Number.isFinite(bookId) || bookId === -1) continue
+      if (held.assetId === -1 || held.symbolId !== symbolId) continue
+      if (!perBook.has(bookId)) perBook.set(bookId, held)
     }
     return perBook
   }
 
   async function openHoldingEditor(row: HoldingRow): Promise<void> {
     track('position_edit_holding_open', holdingParams(row))
+    const own = decodeHoldingRow(row)
     if (!tabs.isAllBooks.value) {
-      openHoldingForm(row)
+      openHoldingForm(own)
       return
     }
-    if (row.symbolId === undefined || row.symbolId === null || row.symbolId === '') {
+    const { symbolId } = own
+    if (symbolId === '') {
       showToast({ title: '当前基金缺少标的ID', icon: 'none' })
       return
     }
-    let perBook: Map<number, HoldingRow>
+    let perBook: Map<number, DecodedHoldingRow>
     try {
-      perBook = await booksHolding(row)
+      perBook = await booksHolding(symbolId)
     } catch (err) {
       console.error('获取基金账本持仓失败:', err)
       showToast({ title: '获取账本持仓失败，请重试', icon: 'none' })
       return
     }
     if (perBook.size >= 2) {
-      go({ to: 'fundInBooks', row: decodeHoldingRow(row) })
+      go({ to: 'fundInBooks', row: own })
       return
     }
     if (perBook.size === 0) {
-      openHoldingForm(row)
+      openHoldingForm(own)
       return
     }
     const [bookId, bookRow] = [...perBook.entries()][0]
-    let loaded: HoldingRow | undefined
+    let loaded: DecodedHoldingRow | undefined
     try {
-      const bookRows = readHoldings(await getAssets(bookId)).rows
+      const bookRows = readHoldings(await getAssets(bookId)).rows.map(decodeHoldingRow)
       loaded =
-        bookRows.find((r) => String(r.symbolId) === String(row.symbolId) && Number(r.bookId) === bookId) ??
-        bookRows.find((r) => String(r.symbolId) === String(row.symbolId))
+        bookRows.find((r) => r.symbolId === symbolId && r.bookId !== null && Number(r.bookId) === bookId) ??
+        bookRows.find((r) => r.symbolId === symbolId)
     } catch {
       // The book's own row stands in for the freshly loaded one.
     }
-    openHoldingForm({ ...row, ...bookRow, ...(loaded ?? {}), bookId, symbolId: row.symbolId, shortName: row.shortName || bookRow.shortName })
+    openHoldingForm({ ...own, bookId, ...bookFormFields(own, bookRow, loaded) })
   }
 
   function openMetalHoldingEditor(row: HoldingRow): void {
-    if (row.assetId === undefined || row.assetId === null || (row.assetId as unknown) === '') {
+    const decoded = decodeHoldingRow(row)
+    if (decoded.assetId === null) {
       showToast({ title: '当前贵金属缺少资产ID', icon: 'none' })
       return
     }
     track('position_edit_holding_open', holdingParams(row))
-    go({ to: 'metalEditor', row: decodeHoldingRow(row), bookId: bookOf(row) })
+    go({ to: 'metalEditor', row: decoded, bookId: bookOf(decoded) })
   }
 
   function askDeleteHolding(row: HoldingRow): void {
-    confirm.askConfirm({ kind: 'holding', title: '确认删除', content: `确定要删除「${row.shortName ?? ''}」吗？` }, () => void deleteHolding(row))
+    const { assetId } = decodeHoldingRow(row)
+    confirm.askConfirm({ kind: 'holding', title: '确认删除', content: `确定要删除「${row.shortName ?? ''}」吗？` }, () => void deleteHolding(row, assetId))
   }
 
-  async function deleteHolding(row: HoldingRow): Promise<void> {
+  async function deleteHolding(row: HoldingRow, assetId: number | null): Promise<void> {
     track('position_delete_confirm', holdingParams(row))
     try {
-      const reply = await deleteAsset(row.assetId as number)
+      const reply = await deleteAsset(assetId as number)
       if (Number(reply?.code) === 200) {
         showToast({ title: '删除成功', icon: 'none' })
         await state.refreshHoldingsTab()
@@ -182,12 +189,13 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
         navigation.openSortScreen()
         break
       case '批量加减仓': {
-        const bookId = bookOf(row)
+        const decoded = decodeHoldingRow(row)
+        const bookId = bookOf(decoded)
         if (!isBookId(bookId)) {
           showToast({ title: '请选择具体账本后操作', icon: 'none' })
           break
         }
-        go({ to: 'adjustHolding', row: decodeHoldingRow(row), bookId: bookId as NonNullable<typeof bookId> })
+        go({ to: 'adjustHolding', row: decoded, bookId: bookId as NonNullable<typeof bookId> })
         break
       }
       case '移动分组':

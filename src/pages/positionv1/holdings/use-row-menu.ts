@@ -5,6 +5,7 @@ import { getSystemInfoSync, usePageTimer, type TimerId } from '@/platform'
 import { useLongPress, type PressPoint } from '@/utils/use-long-press'
 import type { HoldingsTracker } from './holdings-analytics'
 import type { HoldingRow } from './holdings-model'
+import { decodeHoldingRow } from '@/api/holding-row'
 import { createTapGuard, touchPoint } from './touch'
 
 export const ROW_MENU_ITEMS = {
@@ -152,7 +153,7 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
         rowMenu.row = row
         rowMenu.kind = row._assetType === 'metal' ? 'metal' : 'fund'
         rowMenu.highlight = index
-        rowMenu.title = String(row.shortName || row.name || '资产操作')
+        rowMenu.title = decodeHoldingRow(row).shortName || '资产操作'
       }
       const first = measure()
       if (first) return place(first)
