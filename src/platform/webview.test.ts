@@ -57,9 +57,10 @@ describe('a screen’s title bar', () => {
     cycles(2000)
     gc()
     const before = process.memoryUsage().heapUsed
-    cycles(20000)
+    cycles(100_000)
     gc()
-    // A kept dependency per screen would be ~70 bytes each: 1.4 MB over these screens.
-    expect(process.memoryUsage().heapUsed - before).toBeLessThan(400_000)
+    // A kept dependency per screen would be ~170 bytes each: about 17 MB over these screens; the
+    // heap's own noise (code compiled meanwhile, the runner's work) stays well under 4 MB.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(4_000_000)
   })
 })
