@@ -1,6 +1,6 @@
 // The intraday view's chart kit, loaded in steps and warmed on the view's own kinds of option (the
 // bare axes, the line, its fill, the last-price line and window, a merged update, the pointer's
-// pixel reading), so that the view's first drawing is as quick as any later one.
+// pixel reading), so that the view's first drawing is as quick as the ones after it.
 import type { EChartsCoreOption } from 'echarts/core'
 import { kitLoader, type WarmUp, type WarmUpStep } from '@/components/charts/chart-warm-up'
 import { buildIntradayOptions, intradayColours, intradayDrawSteps, intradayUpdate } from './intraday-options'
