@@ -2,7 +2,7 @@
 // the tab's parts (metal cards and index roll, notice, book switch, asset card and fund list,
 // taps). The tab lives for the whole run; price pushes keep arriving while it is hidden.
 import { computed, shallowRef } from 'vue'
-import { now, shell } from '@/platform'
+import { afterNextFrame, now, shell } from '@/platform'
 import type { UserProfile } from '@/api/account'
 import { readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
@@ -44,6 +44,11 @@ export function useHomeState() {
   }
 
   let shown = false
+  // The tab's first frame (the mount) is drawn before any answer is applied: answers already in
+  // at the mount would otherwise render in the mount's own task and make it one long task. One
+  // wait, shared by the load and the first show, so both apply in the task after that frame.
+  let mountDrawn: Promise<void> | null = null
+  const afterMountDrawn = (): Promise<void> => (mountDrawn ??= afterNextFrame())
   let unloaded = false
   // A hidden tab keeps taking pushes but files none of them (its unload still writes what is on
   // screen): rewriting a cache of a long fund list every few seconds cost the visible tab frames.
@@ -96,6 +101,7 @@ export function useHomeState() {
     const user = storedUserRecord()
     let applyBooks: (() => Promise<void>) | null = null
     let applyFunds: () => Promise<void>
+    const firstLoad = !firstDataIn
     if (user) {
       books.restoreChoice()
       applyBooks = books.requestBooks()
@@ -103,6 +109,7 @@ export function useHomeState() {
     } else {
       applyFunds = assets.requestHotFundList()
     }
+    if (firstLoad) await afterMountDrawn()
     await noticeLoad
     await quotes.loadHotIndexRoll(rollRequest)
     userInfo.value = storedUserRecord()
@@ -127,6 +134,7 @@ export function useHomeState() {
     assets.readProfitMode()
     cache.restore()
     quotes.connectPricesSoon()
+    await afterMountDrawn()
     await Promise.all([quotes.loadHotMetals(), homeNotice.loadHomeNotice()])
   }
 
