@@ -44,11 +44,9 @@ export function useHomeState() {
   }
 
   let shown = false
-  // The tab's first frame (the mount) is drawn before any answer is applied: answers already in
-  // at the mount would otherwise render in the mount's own task and make it one long task. One
-  // wait, shared by the load and the first show, so both apply in the task after that frame.
-  let mountDrawn: Promise<void> | null = null
-  const afterMountDrawn = (): Promise<void> => (mountDrawn ??= afterNextFrame())
+  // The first load's answers below the metal cards (notice, roll, books, funds) are applied after
+  // the frame that drew the tab's top: answers already in at the mount would otherwise render in
+  // the mount's own task and make it one long task.
   let unloaded = false
   // A hidden tab keeps taking pushes but files none of them (its unload still writes what is on
   // screen): rewriting a cache of a long fund list every few seconds cost the visible tab frames.
@@ -109,7 +107,7 @@ export function useHomeState() {
     } else {
       applyFunds = assets.requestHotFundList()
     }
-    if (firstLoad) await afterMountDrawn()
+    if (firstLoad) await afterNextFrame()
     await noticeLoad
     await quotes.loadHotIndexRoll(rollRequest)
     userInfo.value = storedUserRecord()
@@ -134,7 +132,6 @@ export function useHomeState() {
     assets.readProfitMode()
     cache.restore()
     quotes.connectPricesSoon()
-    await afterMountDrawn()
     await Promise.all([quotes.loadHotMetals(), homeNotice.loadHomeNotice()])
   }
 
