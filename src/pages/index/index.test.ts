@@ -290,6 +290,18 @@ describe('home tab, mount', () => {
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
   })
 
+  it('applies the first answers below the metal cards in the task after the frame that drew the top', async () => {
+    const frames: Array<() => void> = []
+    installFrameYield(() => new Promise<void>((resolve) => frames.push(resolve)))
+    await mountHome()
+    expect(text('metal-price')).toEqual(['612.34', '7.512'])
+    expect(text('index-roll-item')).toEqual([])
+    frames.splice(0).forEach((resolve) => resolve())
+    await flushPromises()
+    expect(text('index-roll-item')[0]).toContain('上证指数')
+    expect(text('fund-title')).toEqual(['热门基金A'])
+  })
+
   it('draws the whole tab with its top on a launch from the page cache', async () => {
     await mountHome()
     // The unload writes the page cache the next launch starts from.

@@ -2,7 +2,7 @@
 // the tab's parts (metal cards and index roll, notice, book switch, asset card and fund list,
 // taps). The tab lives for the whole run; price pushes keep arriving while it is hidden.
 import { computed, shallowRef } from 'vue'
-import { now, shell } from '@/platform'
+import { afterNextFrame, now, shell } from '@/platform'
 import type { UserProfile } from '@/api/account'
 import { readStoredUser } from '@/api/session'
 import { trackEvent } from '@/utils/umeng'
@@ -44,6 +44,9 @@ export function useHomeState() {
   }
 
   let shown = false
+  // The first load's answers below the metal cards (notice, roll, books, funds) are applied after
+  // the frame that drew the tab's top: answers already in at the mount would otherwise render in
+  // the mount's own task and make it one long task.
   let unloaded = false
   // A hidden tab keeps taking pushes but files none of them (its unload still writes what is on
   // screen): rewriting a cache of a long fund list every few seconds cost the visible tab frames.
@@ -96,6 +99,7 @@ export function useHomeState() {
     const user = storedUserRecord()
     let applyBooks: (() => Promise<void>) | null = null
     let applyFunds: () => Promise<void>
+    const firstLoad = !firstDataIn
     if (user) {
       books.restoreChoice()
       applyBooks = books.requestBooks()
@@ -103,6 +107,7 @@ export function useHomeState() {
     } else {
       applyFunds = assets.requestHotFundList()
     }
+    if (firstLoad) await afterNextFrame()
     await noticeLoad
     await quotes.loadHotIndexRoll(rollRequest)
     userInfo.value = storedUserRecord()
