@@ -44,9 +44,7 @@ export function useHomeState() {
   }
 
   let shown = false
-  // The first load's answers below the metal cards (notice, roll, books, funds) are applied after
-  // the frame that drew the tab's top: answers already in at the mount would otherwise render in
-  // the mount's own task and make it one long task.
+  // Set on unload: a hub connect still waiting for the first data's frame is dropped.
   let unloaded = false
   // A hidden tab keeps taking pushes but files none of them (its unload still writes what is on
   // screen): rewriting a cache of a long fund list every few seconds cost the visible tab frames.
@@ -107,6 +105,9 @@ export function useHomeState() {
     } else {
       applyFunds = assets.requestHotFundList()
     }
+    // The first load's answers below the metal cards (notice, roll, books, funds) are applied after
+    // the frame that drew the tab's top: answers already in at the mount would otherwise render in
+    // the mount's own task and make it one long task.
     if (firstLoad) await afterNextFrame()
     await noticeLoad
     await quotes.loadHotIndexRoll(rollRequest)
@@ -147,10 +148,11 @@ export function useHomeState() {
     track('home_page_show', { fund_count: assets.fundList.value.length, market_count: quotes.marketList.value.length })
     // The hub's client loads once the first data is drawn and the browser is idle; a later show
     // connects at once (the connect registers the price handler again).
-    if (firstData) void afterFirstDataDrawn().then(() => {
+    if (!firstData) quotes.connectPrices()
+    else
+      void afterFirstDataDrawn().then(() => {
         if (!unloaded) quotes.connectPrices()
       })
-    else quotes.connectPrices()
   }
 
   /** A hidden tab keeps taking pushes; what they changed is written now rather than lost. */
