@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ROOT } from '../../e2e/support/server'
+import { DIST_DIR } from '../../e2e/support/server'
 
 interface ProfileNode {
   id: number
@@ -76,7 +76,7 @@ export async function startProfile(page: Page): Promise<() => Promise<Profile>> 
 
 /** The built script file (dist/assets) whose text holds `marker`, or '' when none does. */
 export function builtFileWith(marker: string): string {
-  const dir = join(ROOT, 'dist', 'assets')
+  const dir = join(DIST_DIR, 'assets')
   for (const f of readdirSync(dir)) if (f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(marker)) return f
   return ''
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defaultSystemInfo } from '@/platform/device'
 import { deviceFacts } from './device-facts'
-import { deviceFailureText, failureMessage, messageOrErrMsg, platformFailureText, thrownText } from './failure-text'
+import { deviceFailureText, errorMessage, messageOrErrMsg, platformFailureText, thrownText } from './failure-text'
 import { errorText as analysisFailureText } from './fund-analysis-task'
 import { pointsCheckErrorText } from './fund-diagnosis'
 import { closedAdTransactionId } from './rewarded-ad-close'
@@ -17,7 +17,7 @@ describe('what a failure says', () => {
     ['null', null, '', '', ''],
     ['a list', ['m'], '', '', 'm'],
   ])('%s', (_name, err, message, platform, thrown) => {
-    expect([failureMessage(err), platformFailureText(err), thrownText(err)]).toEqual([message, platform, thrown])
+    expect([errorMessage(err), platformFailureText(err), thrownText(err)]).toEqual([message, platform, thrown])
   })
 })
 

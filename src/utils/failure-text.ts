@@ -4,7 +4,7 @@ import { asRecord, recordOf, text } from '@/api/read'
 import { getStorageSync } from '@/platform'
 
 /** An Error's message, else the text of a `message` field; "" when there is neither. */
-export function failureMessage(err: unknown): string {
+export function errorMessage(err: unknown): string {
   return err instanceof Error ? err.message : text(recordOf<{ message?: unknown }>(err).message)
 }
 

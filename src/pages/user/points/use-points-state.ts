@@ -10,7 +10,7 @@ import { rewardedAdProvider, type RewardedAd, type RewardedAdCloseResult } from 
 import { createPointsAdReward, getPointsLogs, getPointsStatus } from '@/api/catalogue'
 import { EMPTY_POINTS_STATUS, pointsRefusal, readAdReward, readPointsLogs, readPointsStatus, type PointsLogLine, type PointsStatusView } from '@/api/points'
 import { currentUserCacheKey } from '@/api/session'
-import { failureMessage } from '@/utils/failure-text'
+import { errorMessage } from '@/utils/failure-text'
 import { isPrivacyAccepted } from '@/utils/privacy'
 import { closedAdTransactionId } from '@/utils/rewarded-ad-close'
 import { toPointsLogView, type PointsLogView } from './points-log'
@@ -58,7 +58,7 @@ export function usePointsState() {
     } catch (err) {
       console.warn('获取积分状态失败:', err)
       statusLoaded.value = false
-      statusError.value = failureMessage(err) || '积分状态获取失败'
+      statusError.value = errorMessage(err) || '积分状态获取失败'
     } finally {
       statusLoading.value = false
     }
@@ -103,7 +103,7 @@ export function usePointsState() {
       } catch (err) {
         // No answer: the same id goes again with the next confirmation.
         console.warn('领取积分广告奖励失败:', err)
-        showToast({ title: failureMessage(err) || '积分领取失败，请稍后重试', icon: 'none' })
+        showToast({ title: errorMessage(err) || '积分领取失败，请稍后重试', icon: 'none' })
         return
       }
       const answer = readAdReward(reply)

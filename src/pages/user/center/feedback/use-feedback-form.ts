@@ -6,7 +6,7 @@ import { hideLoading, navigateBack, setTimer, showLoading, showToast } from '@/p
 import { createFeedback, getOcrSignForm } from '@/api/catalogue'
 import { feedbackRefusal, readFeedbackUploadForm } from '@/api/feedback'
 import { deviceFacts } from '@/utils/device-facts'
-import { failureMessage, thrownText } from '@/utils/failure-text'
+import { errorMessage, thrownText } from '@/utils/failure-text'
 import { chooseImageWithPermission } from '@/utils/image-permission'
 import { trackEvent } from '@/utils/umeng'
 import { addScreenshots, canSubmitFeedback, feedbackBody, feedbackImageExtension, MAX_SCREENSHOTS, submitRefusal, type FeedbackDraft, type FeedbackKind } from './feedback-rules'
@@ -72,9 +72,9 @@ export function useFeedbackForm() {
       setTimer(() => void navigateBack(), BACK_AFTER_MS)
     } catch (err) {
       console.warn('反馈提交失败:', err)
-      trackEvent('feedback_submit_result', { ...base(), result: 'fail', error_message: failureMessage(err) || thrownText(err) })
+      trackEvent('feedback_submit_result', { ...base(), result: 'fail', error_message: errorMessage(err) || thrownText(err) })
       hideLoading()
-      showToast({ title: failureMessage(err) || '提交失败', icon: 'none' })
+      showToast({ title: errorMessage(err) || '提交失败', icon: 'none' })
     } finally {
       submitting.value = false
       hideLoading()
