@@ -6,7 +6,7 @@
 // task, so that the screen's first real drawing runs code that is already compiled.
 import type { EChartsInitOpts, EChartsType } from 'echarts/core'
 import { afterNextFrame, setTimer } from '@/platform'
-import type { ChartKit } from './use-chart'
+import { makeChart, type ChartKit } from './use-chart'
 
 /** One step of a warm-up: something the screen will do to its chart, done once to a small one. */
 export type WarmUpStep = (chart: EChartsType) => void
@@ -113,7 +113,7 @@ async function warmUp(kit: ChartKit, build: () => WarmUp, init: EChartsInitOpts 
   try {
     const { steps, later = [] } = build()
     await pause()
-    chart = kit.init(document.createElement('div'), undefined, { renderer: 'canvas', ...WARM_SIZE, ...init })
+    chart = makeChart(kit, document.createElement('div'), { ...WARM_SIZE, ...init })
     for (const step of steps) {
       await pause()
       step(chart)

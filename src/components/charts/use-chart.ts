@@ -90,6 +90,11 @@ export interface ChartHost {
 
 const hasSize = (el: HTMLElement) => el.clientWidth > 0 && el.clientHeight > 0
 
+/** An instance of a kit on an element: the canvas renderer unless the options say otherwise. */
+export function makeChart(lib: ChartKit, el: HTMLElement, init?: EChartsInitOpts): EChartsType {
+  return lib.init(el, undefined, { renderer: 'canvas', ...init })
+}
+
 export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOptions): ChartHost {
   let kit: Promise<ChartKit> | null = null
   let chart: EChartsType | null = null
@@ -117,7 +122,7 @@ export function useChart(surface: Ref<HTMLElement | null>, options: ChartHostOpt
   }
 
   function create(lib: ChartKit, el: HTMLElement): EChartsType {
-    const made = lib.init(el, undefined, { renderer: 'canvas', ...options.init })
+    const made = makeChart(lib, el, options.init)
     chart = made
     on = el
     if (options.holdTouch) el.style.touchAction = 'none'
