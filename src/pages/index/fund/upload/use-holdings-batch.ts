@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue'
 import { showToast } from '@/platform'
 import type { OcrHolding } from '@/api/ocr'
+import { deviceFailureText } from '@/utils/failure-text'
 import { batchFailureText, pickScreenshots, recognizeHoldingBatch, resolveOcrChannel, type OcrSteps } from './ocr-pipeline'
 
 export interface HoldingsBatchOptions {
@@ -18,11 +19,6 @@ export interface HoldingsBatchOptions {
     failed?: (message: string) => void
     steps?: OcrSteps
   }
-}
-
-const failureText = (err: unknown): string => {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  return String(e?.errMsg ?? e?.message ?? err ?? '')
 }
 
 export function useHoldingsBatch(options: HoldingsBatchOptions) {
@@ -47,7 +43,7 @@ export function useHoldingsBatch(options: HoldingsBatchOptions) {
     try {
       files = await pickScreenshots('holdings')
     } catch (err) {
-      options.report?.chooseResult?.('fail', 0, failureText(err))
+      options.report?.chooseResult?.('fail', 0, deviceFailureText(err))
       return
     }
     options.report?.chooseResult?.(files.length ? 'success' : 'empty', files.length)
