@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
-import { decodeHoldingRow, type DecodedHoldingRow } from './holding-row'
+import { decodeHoldingRow, restoreHoldingRow, type DecodedHoldingRow } from './holding-row'
 
 const NUMBER_FIELDS = ['assetId', 'assetType', 'marketValue', 'dayProfit', 'holdProfit', 'dayChangeRatio', 'holdChangeRatio', 'holdCostAmount', 'holdQuantity', 'sortOrder'] as const
 
@@ -77,5 +77,43 @@ describe('decodeHoldingRow', () => {
     ['an empty sector list', { indicators: [] }, { hasSector: false }],
   ])('folds %s', (_name, raw, expected) => {
     expect(decodeHoldingRow(raw)).toMatchObject(expected)
+  })
+})
+
+describe('restoreHoldingRow', () => {
+  const stored = (v: unknown): unknown => JSON.parse(JSON.stringify(v))
+  const fund = {
+    assetId: 12,
+    bookId: 101,
+    symbolId: ' 2000012 ',
+    uniqueSymbol: 'OF:960012',
+    symbolCode: '110011',
+    shortName: '稳健',
+    assetType: 3,
+    marketValue: '1200.5',
+    holdProfit: -3.2,
+    quantity: 2.5,
+    isLatestNav: 'true',
+    hasDcaPlan: 1,
+    latestPrice: { chgRate: '-0.37', priceType: 2, latestTime: '2026-05-06' },
+    indicators: [{ name: '半导体', changeRatio: 1.2 }],
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a fund with its quote and sector', fund],
+    ['a metal known by its code', { code: 'AU9999', name: '黄金', assetType: 7, costAmount: 1000 }],
+    ['an empty record', {}],
+  ])('reads a stored decoded row as it was kept: %s', (_name, raw) => {
+    const row = decodeHoldingRow(raw)
+    expect(restoreHoldingRow(stored(row))).toEqual(row)
+  })
+
+  it('decodes a row kept as the server sent it', () => {
+    expect(restoreHoldingRow(stored(fund))).toEqual(decodeHoldingRow(fund))
+  })
+
+  it('reads fields of the wrong kind in a stored decoded row as their empty forms', () => {
+    const damaged = { ...decodeHoldingRow(fund), marketValue: 'x', shortName: 7, isLatestNav: 'true', latestChange: {}, bookId: [1], symbolId: 5 }
+    expect(restoreHoldingRow(stored(damaged))).toMatchObject({ marketValue: null, shortName: '', isLatestNav: false, latestChange: null, bookId: null, symbolId: '' })
   })
 })

@@ -57,6 +57,21 @@ function bookIdOf(v: unknown): number | string | null {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null
 }
 
+/** The ids and figures a record and a stored row both keep under their own names. */
+function figuresOf(r: Fields) {
+  return {
+    assetId: numericOrNull(r.assetId),
+    bookId: bookIdOf(r.bookId),
+    assetType: numericOrNull(r.assetType),
+    marketValue: numericOrNull(r.marketValue),
+    dayProfit: numericOrNull(r.dayProfit),
+    holdProfit: numericOrNull(r.holdProfit),
+    dayChangeRatio: numericOrNull(r.dayChangeRatio),
+    holdChangeRatio: numericOrNull(r.holdChangeRatio),
+    sortOrder: numericOrNull(r.sortOrder),
+  }
+}
+
 /** The holding a record (of a reply or of a stored page) stands for; anything but an object reads as an empty record. */
 export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
   const r = fieldsOf(raw)
@@ -67,31 +82,55 @@ export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
   const sector = fieldsOf(sectors[0])
   const code = text(r.code)
   return {
-    assetId: numericOrNull(r.assetId),
-    bookId: bookIdOf(r.bookId),
+    ...figuresOf(r),
     symbolId: trimmedText(r.symbolId),
     uniqueSymbol: sentUnique || code,
     symbol,
     fundCode: text(r.symbolCode) || code || symbol || sentUnique,
     shortName: text(r.shortName) || text(r.name),
-    assetType: numericOrNull(r.assetType),
-    marketValue: numericOrNull(r.marketValue),
-    dayProfit: numericOrNull(r.dayProfit),
-    holdProfit: numericOrNull(r.holdProfit),
-    dayChangeRatio: numericOrNull(r.dayChangeRatio),
-    holdChangeRatio: numericOrNull(r.holdChangeRatio),
     holdCostAmount: numericOrNull(firstGiven(r.holdCostAmount, r.costAmount)),
     holdQuantity: numericOrNull(firstGiven(r.holdQuantity, r.quantity)),
     comment: text(r.comment),
     isLatestNav: isTrueFlag(r.isLatestNav),
     hasDcaPlan: isTrueFlag(r.hasDcaPlan),
     hasNote: isTrueFlag(r.hasNote),
-    sortOrder: numericOrNull(r.sortOrder),
     latestChange: numericOrNull(firstGiven(quote.chgRate, quote.changeRatio, r.increaseRatio)),
     priceType: numericOrNull(quote.priceType),
     priceTime: typeof quote.latestTime === 'string' ? quote.latestTime : '',
     hasSector: sectors.length > 0,
     sectorName: text(sector.name),
     sectorChange: numericOrNull(sector.changeRatio),
+  }
+}
+
+const storedText = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/**
+ * A holding as a stored page keeps it: a row kept in its decoded form is read field by field (each
+ * of its kind, or its empty form); a row kept as the server sent it (a page stored by an older
+ * version) is decoded as a reply's is.
+ */
+export function restoreHoldingRow(stored: unknown): DecodedHoldingRow {
+  const r = fieldsOf(stored)
+  if (!('latestChange' in r) || 'latestPrice' in r) return decodeHoldingRow(stored)
+  return {
+    ...figuresOf(r),
+    symbolId: trimmedText(storedText(r.symbolId)),
+    uniqueSymbol: storedText(r.uniqueSymbol),
+    symbol: storedText(r.symbol),
+    fundCode: storedText(r.fundCode),
+    shortName: storedText(r.shortName),
+    holdCostAmount: numericOrNull(r.holdCostAmount),
+    holdQuantity: numericOrNull(r.holdQuantity),
+    comment: storedText(r.comment),
+    isLatestNav: r.isLatestNav === true,
+    hasDcaPlan: r.hasDcaPlan === true,
+    hasNote: r.hasNote === true,
+    latestChange: numericOrNull(r.latestChange),
+    priceType: numericOrNull(r.priceType),
+    priceTime: storedText(r.priceTime),
+    hasSector: r.hasSector === true,
+    sectorName: storedText(r.sectorName),
+    sectorChange: numericOrNull(r.sectorChange),
   }
 }
