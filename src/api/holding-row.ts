@@ -1,6 +1,7 @@
 // One holding of the holdings tab as the screen reads it: every field decoded once from the
 // server's record (or from a stored page), the aliases folded and the nested quote flattened into
 // figures, so row views, routes and the sort take plain values.
+import { readHoldings } from './holdings'
 import { firstGiven, isTrueFlag, numericOrNull, text, trimmedText } from './read'
 
 /** A holding, closed: numbers are null where the server sent none. */
@@ -35,6 +36,8 @@ export interface DecodedHoldingRow {
   hasDcaPlan: boolean
   hasNote: boolean
   sortOrder: number | null
+  /** The quote's latest price (a NAV, a valuation or a metal's price). */
+  latestPrice: number | null
   /** The latest change in percent: the quote's chgRate, else its changeRatio, else increaseRatio. */
   latestChange: number | null
   /** The quote's kind (2: a published NAV); null without one. */
@@ -94,6 +97,7 @@ export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
     isLatestNav: isTrueFlag(r.isLatestNav),
     hasDcaPlan: isTrueFlag(r.hasDcaPlan),
     hasNote: isTrueFlag(r.hasNote),
+    latestPrice: numericOrNull(quote.latestPrice),
     latestChange: numericOrNull(firstGiven(quote.chgRate, quote.changeRatio, r.increaseRatio)),
     priceType: numericOrNull(quote.priceType),
     priceTime: typeof quote.latestTime === 'string' ? quote.latestTime : '',
@@ -112,7 +116,9 @@ const storedText = (v: unknown): string => (typeof v === 'string' ? v : '')
  */
 export function restoreHoldingRow(stored: unknown): DecodedHoldingRow {
   const r = fieldsOf(stored)
-  if (!('latestChange' in r) || 'latestPrice' in r) return decodeHoldingRow(stored)
+  // The server's record never carries latestChange, and its latestPrice is the quote's record.
+  const quoteRecord = r.latestPrice !== null && typeof r.latestPrice === 'object'
+  if (!('latestChange' in r) || quoteRecord) return decodeHoldingRow(stored)
   return {
     ...figuresOf(r),
     symbolId: trimmedText(storedText(r.symbolId)),
@@ -126,6 +132,7 @@ export function restoreHoldingRow(stored: unknown): DecodedHoldingRow {
     isLatestNav: r.isLatestNav === true,
     hasDcaPlan: r.hasDcaPlan === true,
     hasNote: r.hasNote === true,
+    latestPrice: numericOrNull(r.latestPrice),
     latestChange: numericOrNull(r.latestChange),
     priceType: numericOrNull(r.priceType),
     priceTime: storedText(r.priceTime),
@@ -133,4 +140,9 @@ export function restoreHoldingRow(stored: unknown): DecodedHoldingRow {
     sectorName: storedText(r.sectorName),
     sectorChange: numericOrNull(r.sectorChange),
   }
+}
+
+/** The rows of a holdings list reply (read as `readHoldings` reads it), each decoded once. */
+export function decodeHoldingRows(reply: unknown): DecodedHoldingRow[] {
+  return readHoldings(reply).rows.map(decodeHoldingRow)
 }
