@@ -1,6 +1,7 @@
 // One holding of the holdings tab as the screen reads it: every field decoded once from the
 // server's record (or from a stored page), the aliases folded and the nested quote flattened into
 // figures, so row views, routes and the sort take plain values.
+import { readHoldings } from './holdings'
 import { firstGiven, isTrueFlag, numericOrNull, text, trimmedText } from './read'
 
 /** A holding, closed: numbers are null where the server sent none. */
@@ -35,6 +36,8 @@ export interface DecodedHoldingRow {
   hasDcaPlan: boolean
   hasNote: boolean
   sortOrder: number | null
+  /** The quote's latest price (a NAV, a valuation or a metal's price). */
+  latestPrice: number | null
   /** The latest change in percent: the quote's chgRate, else its changeRatio, else increaseRatio. */
   latestChange: number | null
   /** The quote's kind (2: a published NAV); null without one. */
@@ -57,6 +60,21 @@ function bookIdOf(v: unknown): number | string | null {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : null
 }
 
+/** The ids and figures a record and a stored row both keep under their own names. */
+function figuresOf(r: Fields) {
+  return {
+    assetId: numericOrNull(r.assetId),
+    bookId: bookIdOf(r.bookId),
+    assetType: numericOrNull(r.assetType),
+    marketValue: numericOrNull(r.marketValue),
+    dayProfit: numericOrNull(r.dayProfit),
+    holdProfit: numericOrNull(r.holdProfit),
+    dayChangeRatio: numericOrNull(r.dayChangeRatio),
+    holdChangeRatio: numericOrNull(r.holdChangeRatio),
+    sortOrder: numericOrNull(r.sortOrder),
+  }
+}
+
 /** The holding a record (of a reply or of a stored page) stands for; anything but an object reads as an empty record. */
 export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
   const r = fieldsOf(raw)
@@ -67,26 +85,19 @@ export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
   const sector = fieldsOf(sectors[0])
   const code = text(r.code)
   return {
-    assetId: numericOrNull(r.assetId),
-    bookId: bookIdOf(r.bookId),
+    ...figuresOf(r),
     symbolId: trimmedText(r.symbolId),
     uniqueSymbol: sentUnique || code,
     symbol,
     fundCode: text(r.symbolCode) || code || symbol || sentUnique,
     shortName: text(r.shortName) || text(r.name),
-    assetType: numericOrNull(r.assetType),
-    marketValue: numericOrNull(r.marketValue),
-    dayProfit: numericOrNull(r.dayProfit),
-    holdProfit: numericOrNull(r.holdProfit),
-    dayChangeRatio: numericOrNull(r.dayChangeRatio),
-    holdChangeRatio: numericOrNull(r.holdChangeRatio),
     holdCostAmount: numericOrNull(firstGiven(r.holdCostAmount, r.costAmount)),
     holdQuantity: numericOrNull(firstGiven(r.holdQuantity, r.quantity)),
     comment: text(r.comment),
     isLatestNav: isTrueFlag(r.isLatestNav),
     hasDcaPlan: isTrueFlag(r.hasDcaPlan),
     hasNote: isTrueFlag(r.hasNote),
-    sortOrder: numericOrNull(r.sortOrder),
+    latestPrice: numericOrNull(quote.latestPrice),
     latestChange: numericOrNull(firstGiven(quote.chgRate, quote.changeRatio, r.increaseRatio)),
     priceType: numericOrNull(quote.priceType),
     priceTime: typeof quote.latestTime === 'string' ? quote.latestTime : '',
@@ -94,4 +105,44 @@ export function decodeHoldingRow(raw: unknown): DecodedHoldingRow {
     sectorName: text(sector.name),
     sectorChange: numericOrNull(sector.changeRatio),
   }
+}
+
+const storedText = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/**
+ * A holding as a stored page keeps it: a row kept in its decoded form is read field by field (each
+ * of its kind, or its empty form); a row kept as the server sent it (a page stored by an older
+ * version) is decoded as a reply's is.
+ */
+export function restoreHoldingRow(stored: unknown): DecodedHoldingRow {
+  const r = fieldsOf(stored)
+  // The server's record never carries latestChange, and its latestPrice is the quote's record.
+  const quoteRecord = r.latestPrice !== null && typeof r.latestPrice === 'object'
+  if (!('latestChange' in r) || quoteRecord) return decodeHoldingRow(stored)
+  return {
+    ...figuresOf(r),
+    symbolId: trimmedText(storedText(r.symbolId)),
+    uniqueSymbol: storedText(r.uniqueSymbol),
+    symbol: storedText(r.symbol),
+    fundCode: storedText(r.fundCode),
+    shortName: storedText(r.shortName),
+    holdCostAmount: numericOrNull(r.holdCostAmount),
+    holdQuantity: numericOrNull(r.holdQuantity),
+    comment: storedText(r.comment),
+    isLatestNav: r.isLatestNav === true,
+    hasDcaPlan: r.hasDcaPlan === true,
+    hasNote: r.hasNote === true,
+    latestPrice: numericOrNull(r.latestPrice),
+    latestChange: numericOrNull(r.latestChange),
+    priceType: numericOrNull(r.priceType),
+    priceTime: storedText(r.priceTime),
+    hasSector: r.hasSector === true,
+    sectorName: storedText(r.sectorName),
+    sectorChange: numericOrNull(r.sectorChange),
+  }
+}
+
+/** The rows of a holdings list reply (read as `readHoldings` reads it), each decoded once. */
+export function decodeHoldingRows(reply: unknown): DecodedHoldingRow[] {
+  return readHoldings(reply).rows.map(decodeHoldingRow)
 }

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
-import { holdingBadges, holdingSymbolKey, sentBookNumber, sentSortOrder } from './holding-rows'
+import { sentBookNumber, sentSortOrder } from './holding-rows'
 import { decodeLedgerBook } from './ledger-books'
 
 describe('holding record fields', () => {
-  it.each(AWKWARD)('reads %s', (_name, v, _n, asText) => {
-    expect(holdingBadges({ isLatestNav: v, hasDcaPlan: v })).toEqual({ navUpdated: v === true, dcaPlan: v === true })
-    expect(holdingSymbolKey({ symbolId: v as string })).toBe(asText.trim())
+  it.each(AWKWARD)('reads %s', (_name, v) => {
     // Only a real number orders a row; a numeric text does not.
     expect(sentSortOrder({ sortOrder: v })).toBe(typeof v === 'number' && Number.isFinite(v) ? v : undefined)
-  })
-
-  it.each([
-    [1, true],
-    ['true', true],
-    [' TRUE ', true],
-    [0, false],
-    ['1', false],
-  ])('a flag of %j holds: %s', (flag, holds) => {
-    expect(holdingBadges({ isLatestNav: flag }).navUpdated).toBe(holds)
   })
 
   it.each([

@@ -1,24 +1,6 @@
-// What the holdings tab and its order screen read off a holding record and the notice replies:
-// the record's flags, its symbol key and order, and the unread count. Each field is read here
-// once so the tab's row views and models take plain values.
-import type { HoldingRecord } from './holdings'
-import { finiteNumber, isTrueFlag, numeric, safeInteger, trimmedText } from './read'
-
-/** The badges a holding record carries: today's net value is out, a DCA plan runs. */
-export interface HoldingBadges {
-  navUpdated: boolean
-  dcaPlan: boolean
-}
-
-/** The badges of a record (a flag holds for true, 1 or "true"). */
-export function holdingBadges(row: HoldingRecord): HoldingBadges {
-  return { navUpdated: isTrueFlag(row.isLatestNav), dcaPlan: isTrueFlag(row.hasDcaPlan) }
-}
-
-/** The key a price push names the record by: its symbolId as text without blanks ("" without one). */
-export function holdingSymbolKey(row: HoldingRecord): string {
-  return trimmedText(row.symbolId)
-}
+// What the holdings order screen and the tab's notices read off their records and replies: a
+// record's order and book number, and the unread count. The tab's rows decode in holding-row.ts.
+import { finiteNumber, numeric, safeInteger } from './read'
 
 /** The record's sortOrder when it is a finite number, else undefined. */
 export function sentSortOrder(record: { sortOrder?: unknown }): number | undefined {

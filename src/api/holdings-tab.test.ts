@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { AWKWARD } from '@/test/awkward-values'
+import { decodeHoldingRow } from './holding-row'
 import { readPageCache, restoredTotals } from './holdings-tab'
+
+// Rows as the server sends them; the tab keeps (and stores) them decoded.
+const sent = { assetId: 9, bookId: 101, symbolId: 2000009, uniqueSymbol: 'OF:960009', shortName: '缓存基金', assetType: 3, latestPrice: { latestPrice: 1.09, chgRate: 0.5, priceType: 2, latestTime: '2026-12-29' } }
+const sentOfBook = { assetId: 9, uniqueSymbol: 'OF:960009', shortName: '缓存基金' }
 
 // A cache as the tab writes it.
 const written = {
@@ -11,9 +16,9 @@ const written = {
   taberList: ['全部', '默认账本', '稳健账本'],
   taberIndex: 2,
   allBookVisible: true,
-  holdings: [{ assetId: 9, bookId: 101, uniqueSymbol: 'OF:960009', symbol: '960009', shortName: '缓存基金', _assetType: 'fund' }],
+  holdings: [decodeHoldingRow(sent)],
   holdingsByBook: {
-    101: { holdings: [{ assetId: 9, uniqueSymbol: 'OF:960009', shortName: '缓存基金' }], bookStatsData: { totalMarketAmount: 900, totalDayProfit: 9, totalDayChangeRatio: 1 }, curTradeDate: '2026-12-29' },
+    101: { holdings: [decodeHoldingRow(sentOfBook)], bookStatsData: { totalMarketAmount: 900, totalDayProfit: 9, totalDayChangeRatio: 1 }, curTradeDate: '2026-12-29' },
   },
   loadedBookKeys: ['101'],
   bookStatsData: { totalMarketAmount: 900, totalDayProfit: 9, totalDayChangeRatio: 1 },
@@ -39,6 +44,14 @@ describe('a stored page cache', () => {
     expect(cache.curTradeDate).toBe('2026-12-29')
   })
 
+  it('restores a cache stored with the rows as the server sent them, decoded', () => {
+    const old = { ...written, holdings: [{ ...sent, symbol: '960009', _assetType: 'fund' }], holdingsByBook: { 101: { ...written.holdingsByBook[101], holdings: [sentOfBook] } } }
+    const cache = readPageCache(JSON.parse(JSON.stringify(old)))!
+    expect(cache.holdings).toEqual([decodeHoldingRow(sent)])
+    expect(cache.holdings[0]).toMatchObject({ symbol: '960009', symbolId: '2000009', latestPrice: 1.09, latestChange: 0.5, priceType: 2, priceTime: '2026-12-29' })
+    expect(cache.holdingsByBook['101'].holdings).toEqual([decodeHoldingRow(sentOfBook)])
+  })
+
   it.each([['undefined', undefined], ['null', null], ['a text', '{"bookList":[]}'], ['a list', [written]], ['a number', 3]])('is nothing when storage holds %s', (_name, stored) => {
     expect(readPageCache(stored)).toBeUndefined()
   })
@@ -51,7 +64,7 @@ describe('a stored page cache', () => {
       loadedBookKeys: ['7', 8, null, {}, NaN],
     })!
     expect(cache.bookList).toEqual([{ bookId: 7 }])
-    expect(cache.holdings).toEqual([{ assetId: 1, symbol: '' }])
+    expect(cache.holdings).toEqual([decodeHoldingRow({ assetId: 1 })])
     expect(cache.holdingsByBook).toEqual({ 7: { holdings: [], bookStatsData: { totalMarketAmount: 0, totalDayProfit: 0, totalDayChangeRatio: 0 }, curTradeDate: '' } })
     expect(cache.loadedBookKeys).toEqual(['7', '8'])
   })

@@ -2,7 +2,8 @@
 // list of its tab strip, the announcements that switch its notices, and its page cache, which a
 // show restores. A stored cache is read as a reply is, field by field, so a cache written by an
 // older version (or damaged in storage) restores what it can and nothing of the wrong kind.
-import { decodeOverviewCard, type AssetBook as ApiAssetBook, type HoldingRecord, type OverviewCardView } from './holdings'
+import { restoreHoldingRow, type DecodedHoldingRow } from './holding-row'
+import { decodeOverviewCard, type AssetBook as ApiAssetBook, type OverviewCardView } from './holdings'
 import { asRecord, listOf, numeric, objectsOf } from './read'
 
 /** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
@@ -10,13 +11,8 @@ export interface TabBook extends ApiAssetBook {
   bookId: number | string
 }
 
-/** One holding as the holdings tab keeps it: the server's record and what the tab adds. */
-export interface TabHoldingRow extends HoldingRecord {
-  /** Added on receipt: the code after the last colon of uniqueSymbol. */
-  symbol?: string
-  /** Added for display: "metal" for assetType 7, else "fund". */
-  _assetType?: 'metal' | 'fund'
-}
+/** One holding as the holdings tab keeps it: decoded once on receipt (or on restore), never changed in place. */
+export type TabHoldingRow = Readonly<DecodedHoldingRow>
 
 /** The totals of one view as the tab shows and stores them. */
 export interface TabTotals {
@@ -82,12 +78,6 @@ export function readAnnouncements(reply: unknown): AnnouncementItem[] {
   return Array.isArray(inner) ? inner : []
 }
 
-/** A holding as received or restored, with its symbol: the text after the last colon of uniqueSymbol. */
-export function tabHoldingRow(row: TabHoldingRow): TabHoldingRow {
-  const unique = typeof row.uniqueSymbol === 'string' ? row.uniqueSymbol : ''
-  return { ...row, symbol: unique ? unique.slice(unique.lastIndexOf(':') + 1) : '' }
-}
-
 /**
  * A page cache as restored: every field of its kind, or its empty form; the index null when it is
  * no whole number, "全部" shown unless a false was stored.
@@ -101,7 +91,8 @@ export function restoredTotals(raw: unknown): TabTotals {
 }
 
 const storedText = (v: unknown): string => (typeof v === 'string' ? v : '')
-const restoredRows = (v: unknown): TabHoldingRow[] => objectsOf<TabHoldingRow>(v).filter((r) => !Array.isArray(r)).map(tabHoldingRow)
+// Rows kept decoded restore as they were; rows of a page stored as the server sent them decode.
+const restoredRows = (v: unknown): TabHoldingRow[] => objectsOf(v).filter((r) => !Array.isArray(r)).map(restoreHoldingRow)
 
 function restoredViews(raw: unknown): Record<string, TabBookHoldings> {
   const views: Record<string, TabBookHoldings> = {}

@@ -6,13 +6,12 @@ import {
   formatSignedTruncatedPercent,
   formatTruncated,
   isMasked,
-  latestChange,
   maskText,
   maskedFigure,
   readHoldingSortState,
   readTableMode,
   riseFallClass,
-  sectorName,
+  shownSectorName,
   sortHoldingRows,
   truncateDecimals,
   type AmountMaskLevel,
@@ -173,11 +172,9 @@ describe('sortHoldingRows', () => {
     expect(rows.map((r) => r.id).join('')).toBe(before)
   })
 
-  it('reads the derived values', () => {
-    expect(latestChange({ latestPrice: { chgRate: 'n/a' } })).toBe(0)
-    expect(latestChange({ increaseRatio: '2.5' })).toBe(2.5)
-    expect(sectorName({ indicators: [{ name: '新能源汽车产业链指数' }] })).toBe('新能源汽车产业')
-    expect(sectorName({ indicators: [{ name: '' }] })).toBe('-')
-    expect(sectorName({})).toBe('-')
+  it('shows a decoded sector name cut to 7 characters, a dash without one', () => {
+    expect(shownSectorName(decodeHoldingRow({ indicators: [{ name: '新能源汽车产业链指数' }] }).sectorName)).toBe('新能源汽车产业')
+    expect(shownSectorName(decodeHoldingRow({ indicators: [{ name: '' }] }).sectorName)).toBe('-')
+    expect(shownSectorName(decodeHoldingRow({}).sectorName)).toBe('-')
   })
 })

@@ -1,7 +1,7 @@
 // Number texts, colours, masking and the header sort of the holdings tables. The holdings tab,
 // the watchlist table and the off-hours valuation screen share these rules; each of them states
 // where it differs. No Vue and no platform here: the callers store and report.
-import { firstGiven, isFilled, num, numeric, text } from '@/api/read'
+import { isFilled, num, numeric } from '@/api/read'
 import { cutDecimal } from './cut'
 import { cutFixedText, signed } from './number-format'
 
@@ -143,45 +143,6 @@ export function cycleHeaderSort<F extends string>(state: SortState<F>, field: F)
 
 // ------------------------------------------------------------------------------- row values
 
-/** The part of a holding row the table reads; the server's other fields pass through. */
-export interface HoldingRowLike {
-  dayProfit?: unknown
-  holdProfit?: unknown
-  increaseRatio?: unknown
-  isLatestNav?: unknown
-  indicators?: unknown
-  latestPrice?: { chgRate?: unknown; changeRatio?: unknown } | null | unknown
-}
-
-/** The latest change in percent: chgRate, else changeRatio, else increaseRatio; 0 when unreadable. */
-export function latestChange(row: HoldingRowLike): number {
-  const q = row.latestPrice && typeof row.latestPrice === 'object' ? (row.latestPrice as { chgRate?: unknown; changeRatio?: unknown }) : undefined
-  const n = Number(firstGiven(q?.chgRate, q?.changeRatio, row.increaseRatio))
-  return Number.isFinite(n) ? n : 0
-}
-
-function firstSector(row: HoldingRowLike): { name?: unknown; changeRatio?: unknown } | undefined {
-  if (!Array.isArray(row.indicators) || row.indicators.length === 0) return undefined
-  const first: unknown = row.indicators[0]
-  return first && typeof first === 'object' ? (first as { name?: unknown; changeRatio?: unknown }) : {}
-}
-
-/** Whether the row carries a related sector (a non-empty indicators array). */
-export function hasSector(row: HoldingRowLike): boolean {
-  return Array.isArray(row.indicators) && row.indicators.length > 0
-}
-
-/** The first related sector's change in percent; 0 without one. */
-export function sectorChange(row: HoldingRowLike): number {
-  const n = Number(firstSector(row)?.changeRatio)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The first related sector's name cut to 7 characters; "-" when empty. */
-export function sectorName(row: HoldingRowLike): string {
-  return shownSectorName(text(firstSector(row)?.name))
-}
-
 /** A sector name as the table shows it: cut to 7 characters; "-" when empty. */
 export function shownSectorName(name: string): string {
   return name ? Array.from(name).slice(0, 7).join('') : '-'
@@ -204,6 +165,7 @@ function sortValue(row: SortFigures, field: HoldingSortField, mode: TableDisplay
       return row.dayProfit ?? 0
     case 'holdProfit':
       return row.holdProfit ?? 0
+    // The stored name of the latest-change sort, kept for the sorts saved in settings.
     case 'latestPrice.chgRate':
       return row.latestChange ?? 0
     case 'increaseRatio':
@@ -212,22 +174,14 @@ function sortValue(row: SortFigures, field: HoldingSortField, mode: TableDisplay
 }
 
 /**
- * The rows in table order by the figures `figuresOf` reads off each: today's published NAVs
- * first, then by the sort field (stable), or in display order without a field. Returns a new
- * array; the rows are not copied.
+ * The rows in table order by the decoded figures they carry: today's published NAVs first, then
+ * by the sort field (stable), or in display order without a field. Returns a new array; the rows
+ * are not copied.
  */
-export function sortByFigures<T>(rows: readonly T[], state: HoldingSortState, mode: TableDisplayMode, figuresOf: (row: T) => SortFigures): T[] {
+export function sortHoldingRows<T extends SortFigures>(rows: readonly T[], state: HoldingSortState, mode: TableDisplayMode): T[] {
   const field = state.field
   const dir = state.order === 'asc' ? 1 : -1
-  const keyed = rows.map((row, index) => {
-    const figures = figuresOf(row)
-    return { row, index, latest: figures.isLatestNav ? 0 : 1, value: field ? sortValue(figures, field, mode) : 0 }
-  })
+  const keyed = rows.map((row, index) => ({ row, index, latest: row.isLatestNav ? 0 : 1, value: field ? sortValue(row, field, mode) : 0 }))
   keyed.sort((a, b) => a.latest - b.latest || (field ? (a.value - b.value) * dir : 0) || a.index - b.index)
   return keyed.map((k) => k.row)
-}
-
-/** `sortByFigures` over rows that carry their figures themselves. */
-export function sortHoldingRows<T extends SortFigures>(rows: readonly T[], state: HoldingSortState, mode: TableDisplayMode): T[] {
-  return sortByFigures(rows, state, mode, (row) => row)
 }

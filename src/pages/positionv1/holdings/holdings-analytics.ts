@@ -2,7 +2,7 @@
 // sent from; row events carry the holding too.
 import { trackEvent } from '@/utils/umeng'
 import type { TableDisplayMode } from '@/utils/holdings-format'
-import type { AssetBook, HoldingRow } from './holdings-model'
+import { isMetalRow, type AssetBook, type HoldingRow } from './holdings-model'
 
 /** Where the user is when an event is sent. */
 export interface TrackContext {
@@ -25,13 +25,12 @@ export function createHoldingsTracker(context: () => TrackContext): HoldingsTrac
       trackEvent(name, { page_name: 'position', tab_index: tabIndex, book_id: book ? book.bookId : '', list_mode: listMode, ...params })
     },
     holdingParams(row) {
-      const metal = Number(row.assetType) === 7 || row._assetType === 'metal'
       return {
         asset_id: row.assetId ?? '',
-        asset_kind: metal ? 'metal' : 'fund',
-        symbol_id: row.symbolId ?? '',
-        symbol_code: row.symbolCode || row.code || row.symbol || '',
-        symbol_name: row.shortName || row.name || '',
+        asset_kind: isMetalRow(row) ? 'metal' : 'fund',
+        symbol_id: row.symbolId,
+        symbol_code: row.fundCode,
+        symbol_name: row.shortName,
         book_id: row.bookId ?? context().book?.bookId ?? '',
       }
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeHoldingRow } from '@/api/holding-row'
 import { decodeHoldingTotals } from '@/api/holdings'
 import {
   buildTabNames,
@@ -119,7 +120,7 @@ describe('replies', () => {
 })
 
 describe('cachedRows', () => {
-  const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ assetId: from + i, dayProfit: (from + i) % 7 }) as HoldingRow)
+  const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => decodeHoldingRow({ assetId: from + i, dayProfit: (from + i) % 7 }))
   const byProfitDesc = (rows: readonly HoldingRow[]) => [...rows].sort((a, b) => Number(b.dayProfit) - Number(a.dayProfit) || Number(a.assetId) - Number(b.assetId))
   const totals = { totalMarketValue: 1 } as unknown as BookHoldings['bookStatsData']
 
@@ -137,7 +138,7 @@ describe('cachedRows', () => {
   })
 
   it('keeps 2000 holdings under a million characters', () => {
-    const wide = rowsOf(2000).map((r) => ({ ...r, shortName: '某某混合型证券投资基金A'.repeat(3), latestPrice: { latestPrice: 1.2345, chgRate: 0.5, latestTime: '2026-12-30 15:00:00' }, note: 'x'.repeat(400) }))
+    const wide = rowsOf(2000).map((r) => ({ ...r, shortName: '某某混合型证券投资基金A'.repeat(3), latestPrice: 1.2345, latestChange: 0.5, priceTime: '2026-12-30 15:00:00', comment: 'x'.repeat(400) }))
     const books = Object.fromEntries(['0', '1', '2', '3'].map((k) => [k, { holdings: wide.slice(Number(k) * 500, Number(k) * 500 + 500), bookStatsData: totals, curTradeDate: '' }]))
     const kept = cachedRows({ holdings: wide, holdingsByBook: { all: { holdings: wide, bookStatsData: totals, curTradeDate: '' }, ...books }, loadedBookKeys: [] }, byProfitDesc)
     expect(JSON.stringify(kept).length).toBeLessThan(1_000_000)

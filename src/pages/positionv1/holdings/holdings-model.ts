@@ -1,15 +1,15 @@
 // The holdings tab's records and the rules of its tab strip, totals and page cache. No Vue and
 // no platform: the state composable owns the state and calls these.
 import { backgroundUrlOf } from '@/api/account'
-import { readHoldings, type HoldingTotalsView } from '@/api/holdings'
-import { tabHoldingRow, type TabBook, type TabBookHoldings, type TabHoldingRow, type TabPageCache, type TabTotals } from '@/api/holdings-tab'
+import type { HoldingTotalsView } from '@/api/holdings'
+import type { TabBook, TabBookHoldings, TabHoldingRow, TabPageCache, TabTotals } from '@/api/holdings-tab'
 export { readUnreadCount } from '@/api/holding-rows'
 // The tab's readers of its replies and of its stored page live with the api's decoders.
 export { isBookId, readAnnouncements, readBookList, readPageCache, type RestoredPageCache, type TabPageCache } from '@/api/holdings-tab'
 
 /** A holdings book of the tab strip: one the server gave an id (other fields pass through unread). */
 export type AssetBook = TabBook
-/** One holding as the holdings tab keeps it: the server's record and what the tab adds. */
+/** One holding as the holdings tab keeps it: decoded once on receipt, never changed in place. */
 export type HoldingRow = TabHoldingRow
 /** The totals of one view. */
 export type BookTotals = TabTotals
@@ -101,27 +101,17 @@ export function toBookTotals(d: HoldingTotalsView): BookTotals {
   return totals
 }
 
-/** A received row with its symbol field: the text after the last colon of uniqueSymbol. */
-export const withSymbol = tabHoldingRow
+/** The rows of a holdings reply, each decoded once on receipt. */
+export { decodeHoldingRows as readHoldingRows } from '@/api/holding-row'
 
-/** A row ready for the table: metal rows (assetType 7) and funds are told apart. */
-export function toDisplayRow(row: HoldingRow): HoldingRow {
-  return { ...row, _assetType: Number(row.assetType) === 7 ? 'metal' : 'fund' }
-}
-
-/** The rows of a holdings reply (`readHoldings`), each with its symbol. */
-export function readHoldingRows(reply: unknown): HoldingRow[] {
-  return readHoldings(reply).rows.map(withSymbol)
-}
-
-/** Copies of rows, so the store, the cache and the table never share row objects. */
-export function copyRows(rows: readonly HoldingRow[]): HoldingRow[] {
-  return rows.map((r) => ({ ...r, latestPrice: r.latestPrice && typeof r.latestPrice === 'object' ? { ...r.latestPrice } : r.latestPrice }))
+/** Whether a row is a metal's (assetType 7): its menu and routes differ from a fund's. */
+export function isMetalRow(row: HoldingRow): boolean {
+  return row.assetType === 7
 }
 
 /** Whether a row is a fund row (menus and routes differ for metals). */
 export function isFundRow(row: HoldingRow): boolean {
-  return row._assetType === 'fund' || Number(row.assetType) === 3
+  return !isMetalRow(row)
 }
 
 /** The badge of the unread count: empty at 0 or below, "99+" above 99. */

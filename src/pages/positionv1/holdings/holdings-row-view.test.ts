@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { decodeHoldingRow } from '@/api/holding-row'
 import { buildRowView, createRowViewCache, type RowViewSettings } from './holdings-row-view'
 
 const NOW = Date.parse('2026-05-07T21:00:00+08:00')
-const row = {
+const record = {
   assetId: 7,
   shortName: '澄禾稳健',
   marketValue: 1234.567,
@@ -16,6 +17,9 @@ const row = {
   latestPrice: { chgRate: -1.239, priceType: 2, latestTime: '2026-05-06' },
   indicators: [{ name: '新能源汽车产业链', changeRatio: 2.5 }],
 }
+const row = decodeHoldingRow(record)
+/** The record with some fields as the server would send them, decoded. */
+const variant = (fields: Record<string, unknown>) => decodeHoldingRow({ ...record, ...fields })
 const s = (mode: 0 | 1 | 2, mask: 0 | 1 | 2 | 3 | 4 = 0): RowViewSettings => ({ mode, mask, tradeDate: '2026-05-07', nowMs: NOW })
 
 describe('row view', () => {
@@ -30,7 +34,7 @@ describe('row view', () => {
   })
 
   it('a ratio too small to show keeps its colour: a fall of 0.004 % reads 0.00% in green, 0 in red', () => {
-    const v = buildRowView({ ...row, dayChangeRatio: -0.004, holdChangeRatio: 0 }, 0, s(0))
+    const v = buildRowView(variant({ dayChangeRatio: -0.004, holdChangeRatio: 0 }), 0, s(0))
     expect([v.cells[0].sub, v.cells[2].sub]).toEqual([
       { text: '0.00%', cls: 'is-down' },
       { text: '0.00%', cls: 'is-up' },
@@ -38,7 +42,7 @@ describe('row view', () => {
   })
 
   it('mode 0 without a sector shows dashes', () => {
-    const v = buildRowView({ ...row, indicators: [] }, 0, s(0))
+    const v = buildRowView(variant({ indicators: [] }), 0, s(0))
     expect([v.cells[1].main.text, v.cells[1].sub?.text]).toEqual(['-', '-'])
   })
 
@@ -70,8 +74,8 @@ describe('row view', () => {
     [3, [4, 2, 2]],
     [4, [4, 2, 2]],
   ] as Array<[1 | 2 | 3 | 4, number[]]>)('at level %d the hidden figures (%j by mode) are all neutral', (mask, counts) => {
-    const falling = { ...row, dayProfit: -5, holdProfit: -5, dayChangeRatio: -2, holdChangeRatio: -3 }
-    const rising = { ...row, dayProfit: 5, holdProfit: 5, dayChangeRatio: 2, holdChangeRatio: 3 }
+    const falling = variant({ dayProfit: -5, holdProfit: -5, dayChangeRatio: -2, holdChangeRatio: -3 })
+    const rising = variant({ dayProfit: 5, holdProfit: 5, dayChangeRatio: 2, holdChangeRatio: 3 })
     for (const mode of [0, 1, 2] as const) {
       for (const source of [falling, rising]) {
         const figures = buildRowView(source, 0, s(mode, mask)).cells.flatMap((c) => (c.sub ? [c.main, c.sub] : [c.main]))
@@ -83,13 +87,13 @@ describe('row view', () => {
   })
 
   it('colours an absent latest change as a rise of 0', () => {
-    expect(buildRowView({ assetId: 1 }, 0, s(1)).cells[1].main).toEqual({ text: '0.00%', cls: 'is-up' })
+    expect(buildRowView(decodeHoldingRow({ assetId: 1 }), 0, s(1)).cells[1].main).toEqual({ text: '0.00%', cls: 'is-up' })
   })
 
   it('keeps the view of an unchanged row and rebuilds a changed one', () => {
     const cache = createRowViewCache()
-    const a = { ...row, assetId: 1 }
-    const b = { ...row, assetId: 2 }
+    const a = variant({ assetId: 1 })
+    const b = variant({ assetId: 2 })
     const first = cache.views([a, b], s(0))
     const b2 = { ...b, dayProfit: 5 }
     const second = cache.views([a, b2], s(0))
@@ -100,9 +104,9 @@ describe('row view', () => {
 
   it('keeps the old view of a changed row far from the screen until it comes near', () => {
     const cache = createRowViewCache()
-    const a = { ...row, assetId: 1 }
+    const a = variant({ assetId: 1 })
     const first = cache.views([a], s(2))
-    const a2 = { ...a, latestPrice: { chgRate: 3 } }
+    const a2 = { ...a, latestChange: 3 }
     expect(cache.views([a2], s(2), () => false)[0]).toBe(first[0])
     const near = cache.views([a2], s(2), () => true)[0]
     expect(near).not.toBe(first[0])

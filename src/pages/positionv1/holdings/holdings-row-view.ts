@@ -1,7 +1,6 @@
 // What one row of the holdings table shows, in each display mode and masking level: the texts
 // and colour classes of its cells and the badges of its sub-line. Built once per row object and
 // setting, so a price push redraws only the rows it changed.
-import { decodeHoldingRow } from '@/api/holding-row'
 import {
   formatSignedTruncated,
   formatSignedTruncatedPercent,
@@ -41,13 +40,12 @@ export interface RowViewSettings {
 }
 
 /** A row's key: its assetId as sent, else (rows without one) its place. */
-const rowKey = (row: HoldingRow, index: number): string => (row.assetId !== undefined && row.assetId !== null ? String(row.assetId) : `i${index}`)
+export const rowKey = (row: HoldingRow, index: number): string => (row.assetId !== null ? String(row.assetId) : `i${index}`)
 
 const cell = (text: string, value: unknown): Cell => ({ text, cls: riseFallClass(value) })
 
 /** The view of one row. */
-export function buildRowView(record: HoldingRow, index: number, s: RowViewSettings): RowView {
-  const row = decodeHoldingRow(record)
+export function buildRowView(row: HoldingRow, index: number, s: RowViewSettings): RowView {
   const name = maskText(row.shortName, s.mask, 'name')
   const dayProfit = maskedFigure(formatSignedTruncated(row.dayProfit), row.dayProfit, s.mask, 'profit')
   const holdProfit = maskedFigure(formatSignedTruncated(row.holdProfit), row.holdProfit, s.mask, 'profit')
@@ -72,7 +70,7 @@ export function buildRowView(record: HoldingRow, index: number, s: RowViewSettin
     cells.push({ main: holdProfit })
   }
   return {
-    key: rowKey(record, index),
+    key: rowKey(row, index),
     name,
     updated: row.isLatestNav,
     amount: `￥${maskText(formatTruncated(row.marketValue), s.mask, 'amount')}`,

@@ -2,7 +2,6 @@
 import { reactive } from 'vue'
 import { now, showToast } from '@/platform'
 import { moveAssetFunds } from '@/api/catalogue'
-import { decodeHoldingRow } from '@/api/holding-row'
 import { moveRequestId } from '../holding-order'
 import type { HoldingsTracker } from './holdings-analytics'
 import { isBookId, isFundRow, type AssetBook, type HoldingRow } from './holdings-model'
@@ -32,7 +31,7 @@ export function useHoldingMove(tabs: HoldingsTabs, state: HoldingsState, tracker
       showToast({ title: '仅基金持仓支持移动分组', icon: 'none' })
       return
     }
-    const { assetId, bookId } = decodeHoldingRow(row)
+    const { assetId, bookId } = row
     if (assetId === null || assetId <= 0) {
       showToast({ title: '当前持仓不支持移动', icon: 'none' })
       return

@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
 import { decodePricePush } from '@/utils/price-push'
+import { decodeHoldingRow } from '@/api/holding-row'
 import type { HoldingRow } from './holdings-model'
 import { useHoldingRows } from './use-holding-rows'
 import { useHoldingsSettings } from './use-holdings-settings'
 import { useHoldingsTabs } from './use-holdings-tabs'
 
 const row = (assetId: number, symbolId: number, dayProfit: number, chgRate: number): HoldingRow =>
-  ({ assetId, symbolId, dayProfit, latestPrice: { latestPrice: 1, chgRate, changeRatio: chgRate } }) as HoldingRow
+  decodeHoldingRow({ assetId, symbolId, dayProfit, latestPrice: { latestPrice: 1, chgRate, changeRatio: chgRate } })
 
 function setUp() {
   const settings = useHoldingsSettings()
@@ -34,7 +35,7 @@ describe('price pushes on the holding rows', () => {
     expect(rows.sortedRows.value).toBe(before)
     await vi.advanceTimersByTimeAsync(20)
     const after = rows.sortedRows.value
-    expect(after.map((r) => r.latestPrice?.chgRate)).toEqual([2.5, 0.2, 0.3])
+    expect(after.map((r) => r.latestChange)).toEqual([2.5, 0.2, 0.3])
     for (const [i, r] of after.entries()) if (r.assetId !== 1) expect(r).toBe(before[i])
   })
 

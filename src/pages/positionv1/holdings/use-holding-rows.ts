@@ -2,10 +2,9 @@
 // its last rows at once while its load runs; price pushes move the quotes of the rows shown.
 import { computed, shallowRef } from 'vue'
 import { nextFrame } from '@/platform'
-import { decodeHoldingRow } from '@/api/holding-row'
-import { sortByFigures, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
+import { sortHoldingRows, type HoldingSortState, type TableDisplayMode } from '@/utils/holdings-format'
 import type { PricePush, PricePushRow } from '@/utils/price-push'
-import { cachedRows, copyRows, toDisplayRow, type BookHoldings, type HoldingRow, type RestoredPageCache, type TabPageCache } from './holdings-model'
+import { cachedRows, type BookHoldings, type HoldingRow, type RestoredPageCache, type TabPageCache } from './holdings-model'
 import { applyPushedQuotes } from './holdings-prices'
 import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsTabs } from './use-holdings-tabs'
@@ -44,7 +43,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
     if (patch && lastSort && patch.to === rows && lastSort.rows === patch.from && lastSort.sort === sort && lastSort.mode === mode && !pushMovesOrder(sort, mode)) {
       sorted = lastSort.sorted.map((row) => patch.rows.get(row) ?? row)
     } else {
-      sorted = sortByFigures(rows, sort, mode, decodeHoldingRow)
+      sorted = sortHoldingRows(rows, sort, mode)
     }
     lastSort = { rows, sort, mode, sorted }
     return sorted
@@ -56,8 +55,10 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
     return failedBookKeys.value.includes(key) ? 'error' : 'loading'
   })
 
+  // Rows are decoded once on receipt and never changed in place (a push or a pin makes new
+  // ones), so the views, the kept lists and the cache share row objects; only the lists are copied.
   function showRows(rows: readonly HoldingRow[]): void {
-    displayRows.value = copyRows(rows).map(toDisplayRow)
+    displayRows.value = [...rows]
   }
 
   /** A load of the view began: it is loading again, not failed. */
@@ -73,7 +74,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
   /** Keeps a loaded view under its book key. */
   function keepView(key: string, data: BookHoldings): void {
     loadStarted(key)
-    holdingsByBook = { ...holdingsByBook, [key]: { ...data, holdings: copyRows(data.holdings) } }
+    holdingsByBook = { ...holdingsByBook, [key]: { ...data, holdings: [...data.holdings] } }
     if (!loadedBookKeys.value.includes(key)) loadedBookKeys.value = [...loadedBookKeys.value, key]
   }
 
@@ -94,7 +95,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
   function reorderRows(rows: HoldingRow[]): void {
     displayRows.value = rows
     const key = tabs.currentBookKey.value
-    if (holdingsByBook[key]) holdingsByBook = { ...holdingsByBook, [key]: { ...holdingsByBook[key], holdings: copyRows(rows) } }
+    if (holdingsByBook[key]) holdingsByBook = { ...holdingsByBook, [key]: { ...holdingsByBook[key], holdings: [...rows] } }
   }
 
   // Pushes that arrive within one frame are applied together, once, before that frame is drawn.
@@ -125,7 +126,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
 
   /** What the page cache keeps of the rows: each view's first screenful (see `cachedRows`). */
   function keptRows(): KeptRows {
-    const order = (rows: readonly HoldingRow[]) => sortByFigures(rows, settings.sortState.value, settings.tableMode.value, decodeHoldingRow)
+    const order = (rows: readonly HoldingRow[]) => sortHoldingRows(rows, settings.sortState.value, settings.tableMode.value)
     return cachedRows({ holdings: displayRows.value, holdingsByBook, loadedBookKeys: loadedBookKeys.value }, order)
   }
 

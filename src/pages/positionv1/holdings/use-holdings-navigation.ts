@@ -6,7 +6,6 @@ import type { HoldingsTracker } from './holdings-analytics'
 import { isFundRow, type HoldingRow } from './holdings-model'
 import { holdingsRoute, type HoldingsRoute } from './holdings-routes'
 import type { HoldingsTabs } from './use-holdings-tabs'
-import { decodeHoldingRow } from '@/api/holding-row'
 
 export interface HoldingsNavigationOptions {
   tabs: HoldingsTabs
@@ -28,7 +27,7 @@ export function useHoldingsNavigation({ tabs, tracker, darkMarketOffered }: Hold
     const fromAllBooks = tabs.isAllBooks.value && isFundRow(row)
     const target = fromAllBooks ? -1 : (row.bookId ?? bookId())
     track('position_detail_open', { ...holdingParams(row), target_book_id: target ?? '' })
-    go({ to: 'holdingDetail', row: decodeHoldingRow(row), bookId: target, fromAllBooks })
+    go({ to: 'holdingDetail', row, bookId: target, fromAllBooks })
   }
 
   function openSortScreen(): void {

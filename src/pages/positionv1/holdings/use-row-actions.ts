@@ -3,7 +3,6 @@
 // and feedback, and delete it after a confirmation.
 import { showToast } from '@/platform'
 import { deleteAsset, getAssetSymbol, getAssets, updateAssetOrder } from '@/api/catalogue'
-import { readHoldings } from '@/api/holdings'
 import { NO_SORT } from '@/utils/holdings-format'
 import type { HoldingsTracker } from './holdings-analytics'
 import { isBookId, type HoldingRow } from './holdings-model'
@@ -15,7 +14,7 @@ import type { HoldingsSettings } from './use-holdings-settings'
 import type { HoldingsState } from './use-holdings-state'
 import type { HoldingsTabs } from './use-holdings-tabs'
 import type { RowKind } from './use-row-menu'
-import { decodeHoldingRow, type DecodedHoldingRow } from '@/api/holding-row'
+import { decodeHoldingRows } from '@/api/holding-row'
 
 export interface RowActionsOptions {
   tabs: HoldingsTabs
@@ -29,20 +28,20 @@ export interface RowActionsOptions {
   move(row: HoldingRow): Promise<void>
 }
 
-const givenAsset = (row: HoldingRow): boolean => row.assetId !== undefined && row.assetId !== null && Number(row.assetId) !== -1
+const givenAsset = (row: HoldingRow): boolean => row.assetId !== null && row.assetId !== -1
 
 function sameHolding(a: HoldingRow, b: HoldingRow): boolean {
-  if (givenAsset(b)) return String(a.assetId) === String(b.assetId)
-  if (b.symbolId !== undefined && b.symbolId !== null && b.symbolId !== '') return String(a.symbolId) === String(b.symbolId)
-  const code = b.uniqueSymbol || b.code || b.symbolCode
+  if (givenAsset(b)) return a.assetId === b.assetId
+  if (b.symbolId !== '') return a.symbolId === b.symbolId
+  const code = b.uniqueSymbol || b.fundCode
   if (!code) return a === b
-  return [a.uniqueSymbol, a.code, a.symbolCode].includes(code)
+  return [a.uniqueSymbol, a.fundCode].includes(code)
 }
 
 export function useRowActions({ tabs, rows, settings, state, tracker, navigation, confirm, move }: RowActionsOptions) {
   const { track, holdingParams } = tracker
   const { go } = navigation
-  const bookOf = (row: DecodedHoldingRow) => row.bookId ?? tabs.currentBook.value?.bookId
+  const bookOf = (row: HoldingRow) => row.bookId ?? tabs.currentBook.value?.bookId
 
   async function pinHolding(row: HoldingRow): Promise<void> {
     const shown = rows.displayRows.value
@@ -82,7 +81,7 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
     }
   }
 
-  function openHoldingForm(row: DecodedHoldingRow): void {
+  function openHoldingForm(row: HoldingRow): void {
     const bookId = bookOf(row)
     if (!isBookId(bookId)) {
       showToast({ title: '请选择具体账本后修改', icon: 'none' })
@@ -93,10 +92,9 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
   }
 
   /** The books of all books that hold the fund, each with its own row of it. */
-  async function booksHolding(symbolId: string): Promise<Map<number, DecodedHoldingRow>> {
-    const perBook = new Map<number, DecodedHoldingRow>()
-    for (const r of readHoldings(await getAssetSymbol(symbolId)).rows) {
-      const held = decodeHoldingRow(r)
+  async function booksHolding(symbolId: string): Promise<Map<number, HoldingRow>> {
+    const perBook = new Map<number, HoldingRow>()
+    for (const held of decodeHoldingRows(await getAssetSymbol(symbolId))) {
       const bookId = Number(held.bookId)
       if (held.bookId === null || !Number.isFinite(bookId) || bookId === -1) continue
       if (held.assetId === -1 || held.symbolId !== symbolId) continue
@@ -105,9 +103,8 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
     return perBook
   }
 
-  async function openHoldingEditor(row: HoldingRow): Promise<void> {
-    track('position_edit_holding_open', holdingParams(row))
-    const own = decodeHoldingRow(row)
+  async function openHoldingEditor(own: HoldingRow): Promise<void> {
+    track('position_edit_holding_open', holdingParams(own))
     if (!tabs.isAllBooks.value) {
       openHoldingForm(own)
       return
@@ -117,7 +114,7 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
       showToast({ title: '当前基金缺少标的ID', icon: 'none' })
       return
     }
-    let perBook: Map<number, DecodedHoldingRow>
+    let perBook: Map<number, HoldingRow>
     try {
       perBook = await booksHolding(symbolId)
     } catch (err) {
@@ -134,9 +131,9 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
       return
     }
     const [bookId, bookRow] = [...perBook.entries()][0]
-    let loaded: DecodedHoldingRow | undefined
+    let loaded: HoldingRow | undefined
     try {
-      const bookRows = readHoldings(await getAssets(bookId)).rows.map(decodeHoldingRow)
+      const bookRows = decodeHoldingRows(await getAssets(bookId))
       loaded =
         bookRows.find((r) => r.symbolId === symbolId && r.bookId !== null && Number(r.bookId) === bookId) ??
         bookRows.find((r) => r.symbolId === symbolId)
@@ -147,18 +144,16 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
   }
 
   function openMetalHoldingEditor(row: HoldingRow): void {
-    const decoded = decodeHoldingRow(row)
-    if (decoded.assetId === null) {
+    if (row.assetId === null) {
       showToast({ title: '当前贵金属缺少资产ID', icon: 'none' })
       return
     }
     track('position_edit_holding_open', holdingParams(row))
-    go({ to: 'metalEditor', row: decoded, bookId: bookOf(decoded) })
+    go({ to: 'metalEditor', row, bookId: bookOf(row) })
   }
 
   function askDeleteHolding(row: HoldingRow): void {
-    const { assetId } = decodeHoldingRow(row)
-    confirm.askConfirm({ kind: 'holding', title: '确认删除', content: `确定要删除「${row.shortName ?? ''}」吗？` }, () => void deleteHolding(row, assetId))
+    confirm.askConfirm({ kind: 'holding', title: '确认删除', content: `确定要删除「${row.shortName}」吗？` }, () => void deleteHolding(row, row.assetId))
   }
 
   async function deleteHolding(row: HoldingRow, assetId: number | null): Promise<void> {
@@ -189,23 +184,22 @@ export function useRowActions({ tabs, rows, settings, state, tracker, navigation
         navigation.openSortScreen()
         break
       case '批量加减仓': {
-        const decoded = decodeHoldingRow(row)
-        const bookId = bookOf(decoded)
+        const bookId = bookOf(row)
         if (!isBookId(bookId)) {
           showToast({ title: '请选择具体账本后操作', icon: 'none' })
           break
         }
-        go({ to: 'adjustHolding', row: decoded, bookId: bookId as NonNullable<typeof bookId> })
+        go({ to: 'adjustHolding', row, bookId: bookId as NonNullable<typeof bookId> })
         break
       }
       case '移动分组':
         void move(row)
         break
       case '基金笔记':
-        go({ to: 'fundNote', row: decodeHoldingRow(row) })
+        go({ to: 'fundNote', row })
         break
       case '基金反馈':
-        go({ to: 'fundFeedback', row: decodeHoldingRow(row) })
+        go({ to: 'fundFeedback', row })
         break
       case '删除':
         askDeleteHolding(row)

@@ -4,8 +4,7 @@ import { nextTick, reactive, type Ref } from 'vue'
 import { getSystemInfoSync, usePageTimer, type TimerId } from '@/platform'
 import { useLongPress, type PressPoint } from '@/utils/use-long-press'
 import type { HoldingsTracker } from './holdings-analytics'
-import type { HoldingRow } from './holdings-model'
-import { decodeHoldingRow } from '@/api/holding-row'
+import { isMetalRow, type HoldingRow } from './holdings-model'
 import { createTapGuard, touchPoint } from './touch'
 
 export const ROW_MENU_ITEMS = {
@@ -151,9 +150,9 @@ export function useRowMenu({ rows, tracker, open, choose }: RowMenuOptions) {
         placeRowMenu(rect)
         rowMenu.open = true
         rowMenu.row = row
-        rowMenu.kind = row._assetType === 'metal' ? 'metal' : 'fund'
+        rowMenu.kind = isMetalRow(row) ? 'metal' : 'fund'
         rowMenu.highlight = index
-        rowMenu.title = decodeHoldingRow(row).shortName || '资产操作'
+        rowMenu.title = row.shortName || '资产操作'
       }
       const first = measure()
       if (first) return place(first)

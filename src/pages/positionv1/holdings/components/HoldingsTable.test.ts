@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installFrameYield } from '@/platform'
 import { installFakePlatform } from '@/platform/fake'
+import { decodeHoldingRow } from '@/api/holding-row'
 import type { HoldingRow } from '../holdings-model'
 import HoldingsTable from './HoldingsTable.vue'
 
-const rows: HoldingRow[] = Array.from({ length: 40 }, (_, i) => ({ assetId: i + 1, shortName: `基金${i + 1}`, marketValue: 100, dayProfit: i, holdProfit: -i, _assetType: 'fund' }))
+const rows: HoldingRow[] = Array.from({ length: 40 }, (_, i) => decodeHoldingRow({ assetId: i + 1, shortName: `基金${i + 1}`, marketValue: 100, dayProfit: i, holdProfit: -i, assetType: 3 }))
 const props = {
   rows,
   listKey: '0',
