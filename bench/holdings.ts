@@ -214,7 +214,11 @@ async function measurePushes(
   const homeFile = builtFileWith(HOME_MARKER)
   const homeMs = homeFile ? profile.underFile(homeFile) : NaN
   // BENCH_PROFILE=1: the functions that took the most main-thread time under the pushes.
-  if (process.env.BENCH_PROFILE) for (const [name, msTotal] of profile.top(20)) console.log(`  ${msTotal.toFixed(0).padStart(6)} ms  ${name}`)
+  if (process.env.BENCH_PROFILE) {
+    for (const [name, msTotal] of profile.top(20)) console.log(`  ${msTotal.toFixed(0).padStart(6)} ms  ${name}`)
+    console.log(`  under the home tab's file (${homeMs.toFixed(0)} ms):`)
+    for (const [name, msTotal] of homeFile ? profile.topUnder(homeFile, 12) : []) console.log(`  ${msTotal.toFixed(0).padStart(6)} ms  ${name}`)
+  }
   const shownChange = await app.page.locator('[data-testid=tab-1] [data-testid=holding-row]').first().getByTestId('cell-1').innerText()
   await app.context.close()
   return { push: recording, shownChange, homeShare: homeMs / profile.busyMs, pushBusyMs: profile.busyMs }

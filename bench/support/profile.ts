@@ -18,9 +18,13 @@ export interface Profile {
   underFile(file: string): number
   /** The functions that took the most time themselves. */
   top(n: number): Array<[string, number]>
+  /** The same, counting only samples with a frame of `file` on the stack: what that file's code spends its time in. */
+  topUnder(file: string, n: number): Array<[string, number]>
 }
 
 const NOT_SCRIPT = new Set(['(idle)', '(program)'])
+
+const frameName = (f: ProfileNode['callFrame']): string => `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
 
 /** Starts a profile of the page; the returned function stops it and reads it. */
 export async function startProfile(page: Page): Promise<() => Promise<Profile>> {
@@ -55,7 +59,7 @@ export async function startProfile(page: Page): Promise<() => Promise<Profile>> 
       if (!f || NOT_SCRIPT.has(f.functionName)) continue
       busyMs += ms
       timed.push([samples[i], ms])
-      const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
+      const name = frameName(f)
       self.set(name, (self.get(name) ?? 0) + ms)
     }
     return {
@@ -70,6 +74,17 @@ export async function startProfile(page: Page): Promise<() => Promise<Profile>> 
         return ms
       },
       top: (n) => [...self].sort((a, b) => b[1] - a[1]).slice(0, n),
+      topUnder(file, n) {
+        const under = new Map<string, number>()
+        for (const [id, t] of timed) {
+          let files = stacks.get(id)
+          if (!files) stacks.set(id, (files = stackFiles(id)))
+          if (!files.has(file)) continue
+          const name = frameName(byId.get(id)!.callFrame)
+          under.set(name, (under.get(name) ?? 0) + t)
+        }
+        return [...under].sort((a, b) => b[1] - a[1]).slice(0, n)
+      },
     }
   }
 }

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mountSetup } from '@/platform/testing'
 import type { ScreenLifetimeOptions } from '@/platform'
 import { useFakeHub } from '@/test/fake-hub'
-import { decodePricePush, loadPricePushClient, pricePushListenerCount, usePricePush, type PricePush, type PricePushRow } from './price-push'
+import { decodePricePush, loadPricePushClient, pushRowIndex, pricePushListenerCount, usePricePush, type PricePush, type PricePushRow } from './price-push'
 import { registerSignalRHandler } from './signalr'
 
 // The hub client loads on demand; here it is there before the first listener.
@@ -84,6 +84,18 @@ function screen(listener: (p: PricePush) => void, options?: ScreenLifetimeOption
     started?.(binding.start)
   })
 }
+
+describe('pushRowIndex', () => {
+  it('finds the last row of each id and the object rows, once per list of rows', () => {
+    const push = decodePricePush([[[1, 't', 1, 1, 1, 0], { symbolId: 2, price: 3 }, [1, 't', 1, 2, 1, 100], ['', 't', 1, 1, 1, 0], { code: 'x' }]])
+    if (!push.ok) throw new Error('parse')
+    const index = pushRowIndex(push.rows)
+    expect([...index.lastById]).toEqual([['1', 2], ['2', 1]])
+    expect(index.objects).toEqual([1, 4])
+    expect(pushRowIndex(push.rows)).toBe(index)
+    expect(pushRowIndex([...push.rows])).not.toBe(index)
+  })
+})
 
 describe('usePricePush', () => {
   it('hands every listener the same decoded push, and one failing listener stops no other', async () => {

@@ -114,6 +114,33 @@ export function decodePricePush(args: readonly unknown[]): PricePush {
   return { ok: true, rows }
 }
 
+/** Where the rows of a push sit: the last row of each symbol id, and the object rows, by position. */
+export interface PushRowIndex {
+  readonly lastById: ReadonlyMap<string, number>
+  readonly objects: readonly number[]
+}
+
+const rowIndexes = new WeakMap<readonly PricePushRow[], PushRowIndex>()
+
+/**
+ * The index of a list of pushed rows, built once per list: every listener of a push gets the same
+ * rows, so a screen that shows a handful of symbols looks them up instead of reading every row.
+ */
+export function pushRowIndex(rows: readonly PricePushRow[]): PushRowIndex {
+  const kept = rowIndexes.get(rows)
+  if (kept) return kept
+  const lastById = new Map<string, number>()
+  const objects: number[] = []
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]
+    if (row.id) lastById.set(row.id, i)
+    if (row.kind === 'object') objects.push(i)
+  }
+  const index = { lastById, objects }
+  rowIndexes.set(rows, index)
+  return index
+}
+
 export type PricePushListener = (push: PricePush) => void
 
 const listeners = new Set<PricePushListener>()
@@ -133,6 +160,9 @@ function withHubClient(fn: (client: typeof HubClient) => void): void {
 function dispatch(...args: unknown[]): void {
   if (listeners.size === 0) return
   const push = decodePricePush(args)
+  // Indexed once, with the decoding, for all listeners: a screen showing a few symbols then looks
+  // them up, and only the screens that show them all read every row.
+  if (push.ok) pushRowIndex(push.rows)
   for (const fn of [...listeners]) {
     try {
       fn(push)

@@ -70,6 +70,17 @@ describe('applyPricePush: metal cards', () => {
     expect(memory.cardPrices[0]).toBe(615.5)
   })
 
+  it.each([
+    ['two rows of one id: the later', [[1032768, '2026-12-30 10:16:00', 1, 613, 600, 2.16], [1032768, '2026-12-30 10:16:30', 1, 614, 600, 2.33]], '614.00'],
+    ['a row by id, then an object row by quote key: the object row', [[1032768, '2026-12-30 10:16:00', 1, 613, 600, 2.16], { uniqueSymbol: 'PR:PRXAUJG', price: 616, latestTime: '2026-12-30 10:16:30' }], '616.00'],
+    ['an object row by quote key, then a row by id: still the object row (a card is found by its quote key first)', [{ uniqueSymbol: 'PR:PRXAUJG', price: 616, latestTime: '2026-12-30 10:16:00' }, [1032768, '2026-12-30 10:16:30', 1, 613, 600, 2.16]], '616.00'],
+    ['an object row naming the card by id only, between holdings rows', [[161725, 't', 1, 1.2, 1.2, 0], { symbolId: 1032768, price: 617, latestTime: '2026-12-30 10:16:00' }, [110011, 't', 1, 3, 3, 0]], '617.00'],
+  ] as const)('takes the last row that names a card: %s', (_name, rows, price) => {
+    const parsed = decodePricePush([rows])
+    if (!parsed.ok) throw new Error('parse')
+    expect(applyPricePush(loaded(), [gold, silver], roll, parsed.rows).cards[0].price).toBe(price)
+  })
+
   it('keeps only two cards and leaves unmatched ones', () => {
     const memory = loaded()
     const res = applyPricePush(memory, [gold, silver, gold], roll, tick([42, 't', 1, 1, 1, 0]))

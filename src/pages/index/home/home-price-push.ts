@@ -2,7 +2,7 @@
 // bookkeeping (last known prices, absorb flags, the roll's price map and no-flash marks) lives
 // in a PushMemory the screen keeps; this module changes it and returns the new cards and items.
 import { homeQuoteKey, readHomeNumber } from '@/api/market-quotes'
-import type { PricePushRow } from '@/utils/price-push'
+import { pushRowIndex, type PricePushRow } from '@/utils/price-push'
 import {
   indexPushedTicks,
   shownSymbolId,
@@ -78,13 +78,25 @@ function shownKeys(cards: readonly MetalCard[], roll: readonly IndexRollItem[]):
 }
 
 /**
- * The rows that name a shown card or roll symbol. A push carries every followed symbol (all the
- * holdings too), and the tab shows a handful: the rest is dropped on its id alone, before any
- * tick is read, so a hidden tab costs next to nothing.
+ * The rows that decide a shown card or roll symbol, in push order: for each shown key the last row
+ * of that symbol id, and the object rows whose quote key is shown. A push carries every followed
+ * symbol (all the holdings too), and the tab shows a handful: they are looked up in the push's
+ * shared index, so a hidden tab costs next to nothing. A later row of a key replaces an earlier
+ * one, so the rows left out would be replaced anyway.
  */
 function shownRows(rows: readonly PricePushRow[], keys: ReadonlySet<string>): PricePushRow[] {
   if (keys.size === 0) return []
-  return rows.filter((row) => keys.has(row.id) || (row.kind === 'object' && keys.has(homeQuoteKey(row.fields))))
+  const { lastById, objects } = pushRowIndex(rows)
+  const at = new Set<number>()
+  for (const key of keys) {
+    const i = lastById.get(key)
+    if (i !== undefined) at.add(i)
+  }
+  for (const i of objects) {
+    const row = rows[i]
+    if (row.kind === 'object' && keys.has(homeQuoteKey(row.fields))) at.add(i)
+  }
+  return [...at].sort((a, b) => a - b).map((i) => rows[i])
 }
 
 /**

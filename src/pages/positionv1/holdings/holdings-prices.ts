@@ -2,7 +2,7 @@
 // its rows (the price, the latest change the table shows, its time and kind). Amounts stay the
 // server's: a push changes no profit or value. Only rows whose quote changed become new objects,
 // so the table redraws those rows and no others.
-import type { PricePushRow, PushedQuote } from '@/utils/price-push'
+import { pushRowIndex, type PricePushRow, type PushedQuote } from '@/utils/price-push'
 import type { HoldingRow } from './holdings-model'
 
 /** The row with the pushed quote, or undefined when the push changes none of its figures. */
@@ -21,12 +21,12 @@ function patchedRow(row: HoldingRow, q: PushedQuote): HoldingRow | undefined {
 /** The rows with the quotes of a push applied, or undefined when no row changed. */
 export function applyPushedQuotes(rows: readonly HoldingRow[], pushed: readonly PricePushRow[]): HoldingRow[] | undefined {
   // By symbol id; a later row of the same symbol wins.
-  const quotes = new Map<string, PushedQuote>()
-  for (const row of pushed) if (row.id) quotes.set(row.id, row.quote)
-  if (quotes.size === 0) return undefined
+  const { lastById } = pushRowIndex(pushed)
+  if (lastById.size === 0) return undefined
   let changed = false
   const next = rows.map((row) => {
-    const q = quotes.get(row.symbolId)
+    const at = lastById.get(row.symbolId)
+    const q = at === undefined ? undefined : pushed[at].quote
     const patched = q && patchedRow(row, q)
     if (!patched) return row
     changed = true

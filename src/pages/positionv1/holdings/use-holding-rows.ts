@@ -99,7 +99,8 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
   }
 
   // Pushes that arrive within one frame are applied together, once, before that frame is drawn.
-  let queued: PricePushRow[] = []
+  // A frame's only push keeps its own rows list, whose index the other listeners share.
+  let queued: readonly PricePushRow[] = []
   let flushQueued = false
 
   function applyQueuedPushes(): void {
@@ -118,7 +119,7 @@ export function useHoldingRows(tabs: HoldingsTabs, settings: HoldingsSettings) {
   /** A price push: the quotes of the rows it names follow it; nothing else changes. */
   function applyPricePush(push: PricePush): void {
     if (!push.ok || push.rows.length === 0) return
-    queued.push(...push.rows)
+    queued = queued.length === 0 ? push.rows : queued.concat(push.rows)
     if (flushQueued) return
     flushQueued = true
     nextFrame(applyQueuedPushes)
