@@ -52,11 +52,12 @@ export function preloadOtherTabs(): void {
 
 /**
  * Sends the entry screen's first requests when the launch goes straight to the home tab (consent
- * given, guide seen); the tab takes their answers when it mounts.
+ * given, guide seen); the tab takes their answers when it mounts. True when it sent them.
  */
-export function sendEntryRequests(firstUrl: string): void {
-  if (firstUrl !== ENTRY_TAB || !isPrivacyAccepted() || !hasSeenGuide()) return
+export function sendEntryRequests(firstUrl: string): boolean {
+  if (firstUrl !== ENTRY_TAB || !isPrivacyAccepted() || !hasSeenGuide()) return false
   sendHomeFirstRequests()
+  return true
 }
 
 export async function routeAfterLaunch(): Promise<void> {
