@@ -95,7 +95,12 @@ export default defineConfig(({ mode }) => {
     // Which routes have a screen file, for the entry code (start-up/page-loaders.ts): it then
     // needs no loader of the other screens to know them. A screen file added while the
     // development server runs is known after its restart.
-    define: { __SCREEN_ROUTES__: JSON.stringify(screenRoutesIn(fileURLToPath(new URL('./src/pages', import.meta.url)))) },
+    define: {
+      __SCREEN_ROUTES__: JSON.stringify(screenRoutesIn(fileURLToPath(new URL('./src/pages', import.meta.url)))),
+      // Every component here (and in the UI kit) is written with setup(): Vue's options API (data,
+      // methods, mixins…) is left out of the entry code and of every component's start.
+      __VUE_OPTIONS_API__: 'false',
+    },
     build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
     server: {
       proxy: {
