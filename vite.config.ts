@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { screenRoutesIn } from './scripts/screen-routes'
 import { fileURLToPath, URL } from 'node:url'
 
 // The version the app reports is the package's, unless the environment (or a .env file) sets
@@ -91,6 +92,15 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [inlineIconFontOnly(), vue(), preloadEntryScreen('src/pages/index/index.vue', ['src/platform/web-ui.ts'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Which routes have a screen file, for the entry code (start-up/page-loaders.ts): it then
+    // needs no loader of the other screens to know them. A screen file added while the
+    // development server runs is known after its restart.
+    define: {
+      __SCREEN_ROUTES__: JSON.stringify(screenRoutesIn(fileURLToPath(new URL('./src/pages', import.meta.url)))),
+      // Every component here (and in the UI kit) is written with setup(): Vue's options API (data,
+      // methods, mixins…) is left out of the entry code and of every component's start.
+      __VUE_OPTIONS_API__: 'false',
+    },
     build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
     server: {
       proxy: {

@@ -7,7 +7,7 @@ import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
 import { installWebPlatform, reLaunch, registerPageLoaders, setTimer } from './platform'
-import { discoverPageLoaders } from './start-up/page-loaders'
+import { discoverPageLoaders, loadScreenTable } from './start-up/page-loaders'
 import { initialUrlFromLocation, installBrowserHistory } from './platform/router/history'
 import { startAppLifecycle } from './platform/app-lifecycle'
 import { findRoute, hasPage } from './platform'
@@ -40,7 +40,9 @@ async function main() {
   // The home tab's data is asked for before the mount's long task, not after it; the mount then
   // runs in a task of its own, so the entry code's evaluation and the mount are two shorter
   // tasks instead of one long one.
-  sendEntryRequests(first)
+  // Any other first screen (the consent screen, the guide, an address) comes from the other
+  // screens' table: it is asked for now, beside the entry code's last files.
+  if (!sendEntryRequests(first)) void loadScreenTable().catch(() => undefined)
   preloadLaterFiles()
   await new Promise<void>((resolve) => setTimer(resolve, 0))
   app.mount('#app')

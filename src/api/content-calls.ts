@@ -1,7 +1,7 @@
 // Notices, ads, fund notes, points and the AI diagnosis charge.
 import type { Reply, Id, Query } from './calls-base'
 import { AS } from './calls-base'
-import type { Announcement, FundNote, FundNotePage, PopupAdAnswer, UnreadCount } from './content'
+import type { Announcement, FundNote, FundNotePage, UnreadCount } from './content'
 import type { AdRewardAnswer, AiDiagnosisAccessAnswer, AiDiagnosisChargeAnswer, PointsStatus } from './points'
 import { isFilled } from './read'
 import { $api } from './req'
@@ -19,9 +19,7 @@ export const readAllNotify = (options: { symbolId?: Id | null } = {}): Reply<unk
       : `${AS}/Notify/read-all`,
   )
 
-export type AdClientType = 'APP' | 'HOME' | 'ZX' | 'QW'
-export const getAdvertisementPopup = (clientType?: AdClientType | null): Reply<PopupAdAnswer> =>
-  $api.Get(`${AS}/advertisements/popup`, { clientType: clientType ?? 'APP' })
+export { getAdvertisementPopup, type AdClientType } from './first-screen-calls'
 
 export interface FundNotesQuery {
   PageIndex: number

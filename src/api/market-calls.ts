@@ -1,7 +1,7 @@
 // Market lists, rankings, sector figures and the exchanges' trading days.
 import type { Reply, Id, Query } from './calls-base'
 import { AS, EXCHANGE_CODE } from './calls-base'
-import type { DataAcquisitionLines, MarketQuote, TradeDates } from './market'
+import type { DataAcquisitionLines, TradeDates } from './market'
 import type { FundChangeCountFields, FundRankReply, FundSectorPage, IndexQuotePage, SectorFundGroupFields, SectorStreakFields } from './market-records'
 import { $api } from './req'
 
@@ -15,9 +15,7 @@ export interface FundSectorRankingQuery {
   Keyword?: string
 }
 
-export const getMarketHotIndex = (): Reply<MarketQuote[]> => $api.Get(`${AS}/Market/hotIndex`)
-
-export const getMarketHotMetals = (): Reply<MarketQuote[]> => $api.Get(`${AS}/Market/hotMetals`)
+export { getFundHeatTop, getMarketHotIndex, getMarketHotMetals } from './first-screen-calls'
 
 /** Index quotes of one market ("CN", "HK" or "US"), paged from 1. */
 export const getSymbolIndexes = (marketType: IndexMarketType, pageIndex: number, pageSize: number): Reply<IndexQuotePage> =>
@@ -30,8 +28,6 @@ export const getFundSectorRanking = (query: FundSectorRankingQuery = {}): Reply<
     PageSize: query.PageSize,
     ...(query.Keyword ? { Keyword: query.Keyword } : {}),
   })
-
-export const getFundHeatTop = (): Reply<FundRankReply> => $api.Get(`${AS}/Market/FundHeatTop`)
 
 export const getFundPickTop = (): Reply<FundRankReply> => $api.Get(`${AS}/Market/FundPickTop`)
 

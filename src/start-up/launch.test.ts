@@ -71,15 +71,15 @@ describe('the splash of a launch that stays on the home tab', () => {
   })
 
   it.each([
-    ['is lifted in the task that loads the home tab', 'pages/index/index', ['splash closed']],
-    ['stays for the launch flow when another screen loads first', 'pages/fund/search', []],
+    ['is lifted in the task that loads and shows the home tab', 'pages/index/index', ['splash closed']],
+    ['stays for the launch flow when another screen shows first', 'pages/fund/search', []],
   ])('%s', (_name, route, closed) => {
     closeSplashWithEntryTab()
-    pageListener!('show', { route })
-    expect(calls).toEqual([])
     pageListener!('load', { route })
+    expect(calls).toEqual([])
+    pageListener!('show', { route })
     expect(calls).toEqual(closed)
-    // One screen's load decides; the listener is gone after it.
+    // One screen's show decides; the listener is gone after it.
     expect(pageListener).toBeNull()
   })
 })

@@ -52,11 +52,12 @@ export function preloadOtherTabs(): void {
 
 /**
  * Sends the entry screen's first requests when the launch goes straight to the home tab (consent
- * given, guide seen); the tab takes their answers when it mounts.
+ * given, guide seen); the tab takes their answers when it mounts. True when it sent them.
  */
-export function sendEntryRequests(firstUrl: string): void {
-  if (firstUrl !== ENTRY_TAB || !isPrivacyAccepted() || !hasSeenGuide()) return
+export function sendEntryRequests(firstUrl: string): boolean {
+  if (firstUrl !== ENTRY_TAB || !isPrivacyAccepted() || !hasSeenGuide()) return false
   sendHomeFirstRequests()
+  return true
 }
 
 export async function routeAfterLaunch(): Promise<void> {
@@ -94,12 +95,15 @@ export async function loadTradingCalendar(): Promise<void> {
  * Lifts the splash in the task that mounted the entry tab, so it goes with the tab's first frame.
  * Waiting for the tab's first show to be drawn kept it up a frame or two longer, by when the home
  * data (asked for before the mount) was often in too, and the first sight waited on the data.
- * Only when the launch stays on the home tab: the guide keeps the splash until it is up.
+ * It goes at the tab's first show, the last step of that task, after the load and the show have
+ * made their changes: the page is then laid out once for the tab's first frame, not once for the
+ * load's changes and again for the show's. Only when the launch stays on the home tab: the guide
+ * keeps the splash until it is up.
  */
 export function closeSplashWithEntryTab(): void {
   if (!getStorageSync('hasSeenGuide')) return
   const stop = addGlobalPageListener((name, ctx) => {
-    if (name !== 'load') return
+    if (name !== 'show') return
     stop()
     if (ctx.route.replace(/^\/+/, '') === ENTRY_TAB.slice(1)) closeSplashscreen()
   })

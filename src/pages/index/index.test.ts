@@ -278,11 +278,11 @@ describe('home tab, mount', () => {
     const frame = () => frames.splice(0).forEach((resolve) => resolve())
     installFrameYield(() => new Promise<void>((resolve) => frames.push(resolve)))
     await mountHome()
-    expect(text('metal-name')).toEqual(['黄金', '白银'])
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(false)
     expect(text('fund-row')).toEqual([])
     frame()
     await flushPromises()
+    expect(text('metal-name')).toEqual(['黄金', '白银'])
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
     expect(text('fund-row')).toHaveLength(1)
     await screen!.hide()
@@ -290,14 +290,15 @@ describe('home tab, mount', () => {
     expect(screen!.wrapper.find('[data-testid=asset-box]').exists()).toBe(true)
   })
 
-  it('applies the first answers below the metal cards in the task after the frame that drew the top', async () => {
+  it('applies the first answers, the metal cards too, after the frame that drew the top', async () => {
     const frames: Array<() => void> = []
     installFrameYield(() => new Promise<void>((resolve) => frames.push(resolve)))
     await mountHome()
-    expect(text('metal-price')).toEqual(['612.34', '7.512'])
+    expect(text('metal-price')).toEqual(['0.00', '0.00'])
     expect(text('index-roll-item')).toEqual([])
     frames.splice(0).forEach((resolve) => resolve())
     await flushPromises()
+    expect(text('metal-price')).toEqual(['612.34', '7.512'])
     expect(text('index-roll-item')[0]).toContain('上证指数')
     expect(text('fund-title')).toEqual(['热门基金A'])
   })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform } from '../fake'
+import { installFrameYield } from '../timers'
 import PageHost from './PageHost.vue'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import {
@@ -124,6 +125,22 @@ describe('lifecycle order', () => {
     await switchTab({ url: '/pages/user/index' })
     await flush()
     expect(take()).toEqual(['home:hide', 'user:show', 'user:ready'])
+  })
+
+  it('loads a preloaded tab in a task after the frame that follows its mount', async () => {
+    const frames: Array<() => void> = []
+    installFrameYield(() => new Promise<void>((resolve) => frames.push(resolve)))
+    try {
+      const done = preloadPage({ url: '/pages/user/index' })
+      await new Promise((r) => setTimeout(r, 30))
+      expect(host.text()).toContain('user')
+      expect(take()).toEqual([])
+      frames.splice(0).forEach((resolve) => resolve())
+      await done
+      expect(take()).toEqual(['user:load'])
+    } finally {
+      installFrameYield(() => Promise.resolve())
+    }
   })
 
   it('hides and shows the top screen with the app', async () => {

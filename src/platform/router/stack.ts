@@ -1,7 +1,7 @@
 // The page stack: screens pushed by route path, tab screens kept alive for the whole run.
 // Every navigation runs in turn (they load screens lazily), so a second call waits for the first.
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { nextFrame } from '../timers'
+import { afterNextFrame, nextFrame } from '../timers'
 import { shell } from '../device'
 import { firePageHook, type PageQuery } from './lifecycle'
 import { createEntry, markTiming, splitUrl, type Interceptor, type NavMethod, type NavOptions, type NavResult, type PageEntry } from './page-entry'
@@ -314,6 +314,13 @@ export function preloadPage(opts: { url: string }): Promise<NavResult> {
       if (!entry) throw new NavError(`preloadPage:fail page "/${route}" is not found`)
       if (entry.meta.isTabBar) {
         const tab = await ensureTab(entry, 'preloadPage')
+        // A tab preloaded hidden loads in a task after the frame that follows its mount: mount and
+        // load (its requests, what it draws from its cache) are two shorter tasks, not one long one
+        // that holds up whatever the screen in front is doing.
+        if (!tab.ctx.loaded) {
+          await tab.mounted
+          await afterNextFrame()
+        }
         await fireLoad(tab)
       } else {
         await loadComponent('preloadPage', route)

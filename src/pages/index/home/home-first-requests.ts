@@ -2,12 +2,11 @@
 // and the tab takes a long task on a slow phone; asked for only after it, the tab's data left
 // half a second late. The entry sends them as soon as it has read the consent, and each of the
 // tab's loads takes its answer here once; any later load (a pull, a show after 30 s) asks again.
-// The calls come from their own area modules, not the catalogue's index: this module is in the
-// entry, and the index would bring every area's calls with it.
+// The calls come from modules of their own, not the catalogue's index or their areas' modules:
+// this module is in the entry, and those would bring every call of their areas with it.
 import { now } from '@/platform'
-import { getAdvertisementPopup } from '@/api/content-calls'
+import { getAdvertisementPopup, getFundHeatTop, getMarketHotIndex, getMarketHotMetals } from '@/api/first-screen-calls'
 import { getAssetBooks, getAssets } from '@/api/holdings-calls'
-import { getFundHeatTop, getMarketHotIndex, getMarketHotMetals } from '@/api/market-calls'
 import { currentUserCacheKey, readStoredUser } from '@/api/session'
 import { startedEarly } from './home-failure'
 import { storedBookChoice } from './home-book-choice'

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { querySymbolFundStreaks } from '@/api/catalogue'
+import { querySymbolFundStreaks } from '@/api/symbols-calls'
 import type { HomeFundRow } from './home-assets'
 import { attachFundStreaks } from './use-home-assets'
 
-vi.mock('@/api/catalogue', () => ({ getAssets: vi.fn(), getFundHeatTop: vi.fn(), querySymbolFundStreaks: vi.fn() }))
+vi.mock('@/api/symbols-calls', () => ({ querySymbolFundStreaks: vi.fn() }))
 const streaks = vi.mocked(querySymbolFundStreaks)
 
 const rows = (n: number): HomeFundRow[] =>

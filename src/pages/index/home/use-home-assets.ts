@@ -2,7 +2,11 @@
 // book (with their streaks), a guest's hot list; the card's profit mode and eye.
 import { ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { querySymbolFundStreaks, type getAssets, type getFundHeatTop } from '@/api/catalogue'
+// Calls from their area modules, not the catalogue's index: the index would bring every area's
+// calls into the first screen's files.
+import type { getAssets } from '@/api/holdings-calls'
+import type { getFundHeatTop } from '@/api/first-screen-calls'
+import { querySymbolFundStreaks } from '@/api/symbols-calls'
 import { decodeHoldings } from '@/api/holdings'
 import { decodeFundStreaks, decodeHotFunds, type FundStreakView } from '@/api/hot-funds'
 import { isReadableReply } from '@/api/reply'

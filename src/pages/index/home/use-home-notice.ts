@@ -2,13 +2,13 @@
 // close button (closed for the rest of the run).
 import { computed, reactive } from 'vue'
 import { homeNoticeOf } from '@/api/content'
-import { adLinkScene, openAdLink, unwrapAdLink } from '@/utils/links/ad-link'
 import { logFailure } from './home-failure'
 import { homeRequest } from './home-first-requests'
 
 export type HomeTrack = (event: string, fields?: Record<string, unknown>) => void
 
 export function useHomeNotice(track: HomeTrack) {
+  // `link` is the link as the server wrote it; it is read (and checked) when tapped.
   const notice = reactive({ title: '', link: '', closed: false })
   const showNotice = computed(() => !!notice.title && !notice.closed)
 
@@ -27,7 +27,7 @@ export function useHomeNotice(track: HomeTrack) {
     try {
       const item = homeNoticeOf(await homeRequest('notice'))
       notice.title = item.title
-      notice.link = unwrapAdLink(item.linkUrl)
+      notice.link = item.linkUrl
     } catch (err) {
       notice.title = ''
       notice.link = ''
@@ -40,11 +40,17 @@ export function useHomeNotice(track: HomeTrack) {
     track('home_fund_group_notice_close')
   }
 
+  // The link's reader and opener load with the first tap: the first screen has no need of them.
   async function openHomeNoticeLink(): Promise<void> {
-    const link = notice.link
-    if (!link) return
-    track('home_fund_group_notice_click', { target_scene: adLinkScene(link) })
-    await openAdLink(link, notice.title)
+    try {
+      const { adLinkScene, openAdLink, unwrapAdLink } = await import('@/utils/links/ad-link')
+      const link = unwrapAdLink(notice.link)
+      if (!link) return
+      track('home_fund_group_notice_click', { target_scene: adLinkScene(link) })
+      await openAdLink(link, notice.title)
+    } catch (err) {
+      logFailure('首页公告链接打开失败:', err)
+    }
   }
 
   return { notice, showNotice, loadHomeNotice, closeNotice, openHomeNoticeLink }

@@ -2,7 +2,7 @@
 // flash of a card or roll entry whose price moved. Pushes keep arriving while the tab is hidden.
 import { ref } from 'vue'
 import { usePageTimer, type TimerId } from '@/platform'
-import type { getMarketHotIndex } from '@/api/catalogue'
+import type { getMarketHotIndex, getMarketHotMetals } from '@/api/first-screen-calls'
 import { decodeQuoteEntries, decodeStoredMetalCards, decodeStoredRollItems } from '@/api/home-quotes'
 import { isReadableReply } from '@/api/reply'
 import { usePricePush, type PricePush } from '@/utils/price-push'
@@ -72,9 +72,10 @@ export function useHomeQuotes(save: (fromPush?: boolean) => void, firstDataIn: (
     if (marketList.value.some((item) => item.animClass)) marketList.value = marketList.value.map((item) => ({ ...item, animClass: '' }))
   }
 
-  async function loadHotMetals(): Promise<void> {
+  /** `pending`: the cards' request when it was started ahead of its turn. */
+  async function loadHotMetals(pending: ReturnType<typeof getMarketHotMetals> = homeRequest('metals')): Promise<void> {
     try {
-      const reply = await homeRequest('metals')
+      const reply = await pending
       // A refusal (its message shown already) or a body that is not JSON keeps the cards.
       if (!isReadableReply(reply)) return
       const entries = decodeQuoteEntries(reply)

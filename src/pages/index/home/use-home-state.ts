@@ -105,9 +105,9 @@ export function useHomeState() {
     } else {
       applyFunds = assets.requestHotFundList()
     }
-    // The first load's answers below the metal cards (notice, roll, books, funds) are applied after
-    // the frame that drew the tab's top: answers already in at the mount would otherwise render in
-    // the mount's own task and make it one long task.
+    // The first load's answers (notice, roll, books, funds) are applied after the frame that drew
+    // the tab's top, each in a task of its own: answers already in at the mount would otherwise
+    // render in the mount's own task and make it one long task.
     if (firstLoad) await afterNextFrame()
     await noticeLoad
     await quotes.loadHotIndexRoll(rollRequest)
@@ -133,7 +133,11 @@ export function useHomeState() {
     assets.readProfitMode()
     cache.restore()
     quotes.connectPricesSoon()
-    await Promise.all([quotes.loadHotMetals(), homeNotice.loadHomeNotice()])
+    // The metal cards' first answer too is drawn after the tab's first frame, in a task of its own.
+    const metals = startedEarly(homeRequest('metals'))
+    const notice = homeNotice.loadHomeNotice()
+    await afterNextFrame()
+    await Promise.all([quotes.loadHotMetals(metals), notice])
   }
 
   async function onScreenShow(): Promise<void> {
