@@ -39,16 +39,15 @@ const WATCHER = `(() => {
     metals: () => tests.screen() && filled('[data-testid=tab-0] [data-testid=metal-name]') && [...document.querySelectorAll('[data-testid=tab-0] [data-testid=metal-price]')].every((e) => e.textContent.trim() !== '0.00'),
     funds: () => tests.screen() && document.querySelectorAll('[data-testid=tab-0] [data-testid=fund-row]').length > 0,
   }
-  const pending = new Set()
-  const check = () => {
-    for (const [name, test] of Object.entries(tests)) {
-      if (marks[name] !== undefined || pending.has(name) || !test()) continue
-      pending.add(name)
-      // The frame that draws the change: its start time is when the user sees it.
-      requestAnimationFrame((t) => { marks[name] = t; pending.delete(name) })
-    }
+  // Read at the start of each frame, where the page is laid out for drawing anyway: a check on
+  // every change (a MutationObserver) forced a layout inside the app's own tasks and made them
+  // longer than they are without a watcher. A milestone that holds here is drawn by this frame.
+  const done = () => marks.floor !== undefined || (marks.screen !== undefined && marks.metals !== undefined && marks.funds !== undefined)
+  const check = (t) => {
+    for (const [name, test] of Object.entries(tests)) if (marks[name] === undefined && test()) marks[name] = t
+    if (!done()) requestAnimationFrame(check)
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+  requestAnimationFrame(check)
 })()`
 
 interface Figures {

@@ -22,12 +22,14 @@ export function buildFloor(): Promise<string> {
 // The first frame that shows the floor's button, in ms since navigation start.
 const FLOOR_WATCHER = `(() => {
   const w = (window.__floor = { at: undefined })
-  const check = () => {
-    if (w.at !== undefined) return
+  // Read at the start of each frame, as the app's start-up watcher reads its page: the frame
+  // that finds the button drawn is the first to show it.
+  const check = (t) => {
     const el = document.querySelector('[data-testid=floor]')
-    if (el && el.getClientRects().length > 0) requestAnimationFrame((t) => { if (w.at === undefined) w.at = t })
+    if (el && el.getClientRects().length > 0) w.at = t
+    else requestAnimationFrame(check)
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+  requestAnimationFrame(check)
 })()`
 
 /** The floor page's first paint in one fresh throttled page (ms since navigation start). */
