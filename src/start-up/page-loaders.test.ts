@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { PAGE_LIST } from '@/platform/router/routes'
 import { screenRoutesIn } from '../../scripts/screen-routes'
-import { discoverPageLoaders, ENTRY_SCREEN, loadOnce } from './page-loaders'
+import { discoverPageLoaders, ENTRY_SCREEN } from './page-loaders'
 import { screenFileRoutes, type ScreenLoader } from './page-files'
 
 const screen = (name: string) => ({ default: { name } })
@@ -33,16 +33,5 @@ describe('the screen loaders', () => {
     expect(await loaders[OTHER]()).toEqual(screen('other'))
     await expect(loaders[third]()).rejects.toThrow(third)
     expect(loadTable).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('loadOnce', () => {
-  it('loads once for every caller, and again after a failed load', async () => {
-    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('table')
-    const get = loadOnce(load)
-    await expect(get()).rejects.toThrow('offline')
-    expect(await Promise.all([get(), get()])).toEqual(['table', 'table'])
-    expect(await get()).toBe('table')
-    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -7,6 +7,7 @@
 // that loads with the first of them (the launch asks for it once the first screen is up).
 import type { Component } from 'vue'
 import { PAGE_LIST } from '@/platform/router/routes'
+import { loadOnce } from '@/utils/load-once'
 
 export type ScreenLoader = () => Promise<{ default: Component }>
 type ScreenTable = typeof import('./page-files')
@@ -22,16 +23,6 @@ export const SCREEN_ROUTES: readonly string[] = typeof __SCREEN_ROUTES__ === 'un
 // The entry screen is found by file as every screen is; its loader alone stays in the entry code.
 const entryFile = import.meta.glob<{ default: Component }>(['../pages/index/index.vue'])
 const entryScreen: ScreenLoader | undefined = entryFile[`../${ENTRY_SCREEN}.vue`]
-
-/** `load` run once and its answer kept; a failed load is tried again on the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null
-  return () =>
-    (pending ??= load().catch((err: unknown) => {
-      pending = null
-      throw err
-    }))
-}
 
 /** Loads the other screens' table (once). */
 export const loadScreenTable = loadOnce(() => import('./page-files'))

@@ -6,6 +6,7 @@
 // task, so that the screen's first real drawing runs code that is already compiled.
 import type { EChartsInitOpts, EChartsType } from 'echarts/core'
 import { afterNextFrame, setTimer } from '@/platform'
+import { loadOnce } from '@/utils/load-once'
 import { makeChart, type ChartKit } from './use-chart'
 
 /** One step of a warm-up: something the screen will do to its chart, done once to a small one. */
@@ -54,7 +55,6 @@ export const BACKGROUND_STEP_GAP_MS = 150
  * that fails (a chunk fetch) is tried again by the next call.
  */
 export function kitLoader<K extends ChartKit>(steps: KitSteps<K>): KitLoader<K> {
-  let loading: Promise<K> | null = null
   let urgent = false
   let warm = false
   let hurry: (() => void) | null = null
@@ -85,12 +85,7 @@ export function kitLoader<K extends ChartKit>(steps: KitSteps<K>): KitLoader<K> 
     return kit
   }
 
-  function start(): Promise<K> {
-    return (loading ??= run().catch((err: unknown) => {
-      loading = null
-      throw err
-    }))
-  }
+  const start = loadOnce(run)
 
   return {
     load: () => {

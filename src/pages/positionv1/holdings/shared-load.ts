@@ -19,7 +19,7 @@ export function sharedLoad(run: (errorsOn: () => boolean) => Promise<boolean>) {
   }
 }
 
-export function errorMessage(err: unknown, fallback: string): string {
+export function loadFailureText(err: unknown, fallback: string): string {
   if (err && typeof err === 'object') {
     const e = err as { message?: unknown; data?: { message?: unknown } }
     const m = e.data?.message ?? e.message

@@ -22,7 +22,7 @@ import type { HoldingRows } from './use-holding-rows'
 import type { HoldingsTabs } from './use-holdings-tabs'
 import { currentUserCacheKey } from '@/api/session'
 import { createLatest } from '@/utils/latest-answer'
-import { errorMessage, isRefused, sharedLoad } from './shared-load'
+import { loadFailureText, isRefused, sharedLoad } from './shared-load'
 import { useHoldingsPageCache } from './use-holdings-page-cache'
 
 /** What the overview view offers the state: its chart passes. */
@@ -134,7 +134,7 @@ export function useHoldingsState(tabs: HoldingsTabs, rows: HoldingRows, options:
         return applied
       } catch (err) {
         console.error(`${failText}:`, err)
-        if (errorsOn()) showToast({ title: errorMessage(err, failText), icon: 'none' })
+        if (errorsOn()) showToast({ title: loadFailureText(err, failText), icon: 'none' })
         return false
       } finally {
         busy.value = false

@@ -7,6 +7,7 @@ import { updateUserAvatar } from '@/api/catalogue'
 import { isReplyAccepted } from '@/api/reply'
 import { chooseImageWithPermission } from '@/utils/image-permission'
 import { uploadUserPicture } from '@/utils/user-upload'
+import { errorMessage } from '@/utils/failure-text'
 import { AVATAR_COMPRESS_QUALITY, fitsAvatarLimit, pickedSize } from './avatar-size'
 import type { useProfileState } from './use-profile-state'
 
@@ -15,11 +16,6 @@ const PICK_TIP = {
   content: '用于更换头像，需访问相册以选择本地图片并上传。仅在您主动选择图片时使用。',
 }
 const TOO_LARGE = '图片过大，请重新选择'
-
-const errorMessage = (err: unknown): string => {
-  const m = (err as { message?: unknown } | null)?.message
-  return typeof m === 'string' ? m : ''
-}
 
 /** One picked picture with the size the picker reported, or null when nothing was picked. */
 function pickOne(): Promise<{ path: string; size: number } | null> {

@@ -5,10 +5,9 @@ import { shallowRef } from 'vue'
 import type { EChartsCoreOption } from 'echarts/core'
 import { useChart, type ChartKit } from '@/components/charts/use-chart'
 import { setTimer } from '@/platform'
+import { loadOnce } from '@/utils/load-once'
 
 const nextTask = () => new Promise<void>((go) => setTimer(go, 0))
-
-let kit: Promise<ChartKit> | null = null
 
 async function loadInSteps(): Promise<ChartKit> {
   await import('zrender/lib/zrender.js')
@@ -65,10 +64,4 @@ async function warmUp(lib: ChartKit): Promise<void> {
 }
 
 /** The kit, loaded once for all the screen's charts; a failed load is tried again by the next chart. */
-export function loadChartKit(): Promise<ChartKit> {
-  kit ??= loadInSteps().catch((err: unknown) => {
-    kit = null
-    throw err
-  })
-  return kit
-}
+export const loadChartKit: () => Promise<ChartKit> = loadOnce(loadInSteps)
